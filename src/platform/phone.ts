@@ -1,0 +1,1 @@
+export function makePhoneCall(_o: { phoneNumber: string }): Promise<void> { return Promise.resolve() }
