@@ -1,0 +1,22 @@
+/** Goods lists, categories, goods detail, cart, default address, batch order save, templates, AI prices. */
+export const GoodsReqUrl = {
+  INDEX_DATA: '/mallapp/main/index/load',
+  CLASSIFTY_DATA: '/mallapp/main/fenlei/load',
+  DETAILS_DATA: '/mallapp/main/shangpin/detail/load',
+  SHOPPING_CART_SAVE: '/mallapp/main/gouwucheshangpin/save',
+  SHOPPING_CART_UPDATE: '/mallapp/main/gouwucheshangpin/update',
+  SHOPPING_CART_DELETE: '/mallapp/main/gouwucheshangpins/delete',
+  SHOPPING_CART_GOODS: '/mallapp/main/gouwuche/load',
+  SHOPPING_CART_TOLEAD: '/mallapp/main/gouwuche/daoru',
+  ADDRESS_DEFAULT: '/mallapp/main/shouhuoxinxi/moren',
+  ORDER_SAVE: '/mallapp/main/dingdans/save',
+  TOLEAD_UPDATE_NUMBER: '/mallapp/main/gouwucheshangpins/update',
+  DELIVERY_EXPORT: '/web/main/peisongmobanselector/load',
+  GET_AI_PRICE: '/web/psyh/pssqd/zhinengdingjia',
+  GET_OPEN_AI_PRICE: '/mallapp/open/zhinengdingjia',
+  GET_AI_COUNT: '/web/psyh/pssqd/zhinengdingjia',
+  OPEN_INDEX_DATA: '/mallapp/open/index/load',
+  OPEN_CLASSIFTY_DATA: '/mallapp/open/fenlei/load',
+  OPEN_DETAILS_DATA: '/mallapp/open/shangpin/detail/load',
+  WUPIN_SELECTOR: '/web/main/wupinselector/load?V=2',
+} as const

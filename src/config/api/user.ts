@@ -1,0 +1,21 @@
+/** Sign-in, session, delivery addresses, shop registration, address parsing and QR codes. */
+export const UserReqUrl = {
+  LOGIN: '/mallapp/session/login',
+  LOGIN_APP: '/mallapp/session/applogin',
+  LOGIN_PHONE: '/mallapp/session/loginByPhone',
+  LOGIN_CODE: '/mallapp/session/loginByCode',
+  GET_CODE: '/mallapp/session/sms/code',
+  LOGOUT: '/mallapp/session/logout',
+  AUTH_HEAD_NICK: '/mallapp/session/auth',
+  BIND_PHONE: '/mallapp/session/bindPhone',
+  USER_SWITCH: '/mallapp/session/switch',
+  SHIPPING_ADDRESS_LIST: '/mallapp/main/shouhuoxinxi/list',
+  SHIPPING_ADDRESS_SAVE: '/mallapp/main/shouhuoxinxi/save',
+  SHIPPING_ADDRESS_DELETE: '/mallapp/main/shouhuoxinxi/delete',
+  GET_SHOP_LIST: '/web/main/zhanghaos/load',
+  REGISTER_SHOP: '/mallapp/open/mendian/regist',
+  GET_REGISTER_SHOP_CODE: '/mallapp/open/mendian/regist/getcode',
+  GET_LOCATION: '/web/main/address/parse',
+  GET_INVITER_INFO: '/mallapp/open/mendian/regist/load',
+  GET_QRCODE_INFO: '/open/qrcode/load',
+} as const
