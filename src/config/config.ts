@@ -1,0 +1,41 @@
+/**
+ * Deployment and system configuration. Every deployment value comes from a
+ * build-time setting (VITE_*); an empty API host means the origin the app is
+ * served from.
+ */
+
+const env: Record<string, unknown> = import.meta.env ?? {}
+
+/** A build-time setting as text; `fallback` when it is unset or empty. */
+export function setting(name: string, fallback = ''): string {
+  const value = env[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+/** Drops trailing "/" so that paths can be appended to a host. */
+function trimHost(host: string): string {
+  return host.replace(/\/+$/, '')
+}
+
+export interface ApiConfig {
+  /** API host with scheme and no trailing "/"; "" = the app's own origin. */
+  readonly host: string
+  /** The app's own app id, sent as `appid` with the app login. */
+  readonly appId: string
+}
+
+export const apiConfig: ApiConfig = Object.freeze({
+  host: trimHost(setting('VITE_API_HOST')),
+  appId: setting('VITE_APP_ID'),
+})
+
+export interface SystemConfig {
+  readonly systemName: string
+  /** Hosted page with the user agreement and privacy policy. */
+  readonly privacyUrl: string
+}
+
+export const systemConfig: SystemConfig = Object.freeze({
+  systemName: '青禾味坊在线商城系统V1',
+  privacyUrl: setting('VITE_PRIVACY_URL'),
+})
