@@ -36,9 +36,8 @@ export interface PromotionMark extends PromotionScheme {
   cuxiaoqianxieyidanjiahanshui?: number
 }
 
-/** One unit in which one supplier sells a goods (server `caigoufangshi`). */
-export interface PurchaseMethod {
-  name: string
+/** The fields of a unit record (server `caigoufangshi`) besides its name. */
+export interface PurchaseMethodFields {
   /** Agreement unit price including tax. */
   xieyidanjiahanshui?: number
   /** AI unit price that the server computed. */
@@ -56,6 +55,18 @@ export interface PurchaseMethod {
   xiaoliang?: number
   cuxiaofangan?: PromotionMark | null
   [extra: string]: unknown
+}
+
+/** One unit in which one supplier sells a goods (server `caigoufangshi`); the name is unique per supplier after merging. */
+export interface PurchaseMethod extends PurchaseMethodFields {
+  name: string
+}
+
+/** Order limits of a unit: absent ones take the defaults, the maximum lies on the step grid. */
+export interface OrderLimits {
+  min: number
+  max: number
+  step: number
 }
 
 /** One of the goods' own units. */
@@ -113,10 +124,9 @@ export interface Goods {
 }
 
 /** The unit record of a cart line with its limits and prices. */
-export interface CartGoodDetail extends PurchaseMethod {
-  min: number
-  max: number
-  step: number
+export interface CartGoodDetail extends PurchaseMethodFields, OrderLimits {
+  /** Unit name; an unorderable line may have no unit record. */
+  name?: string
   /** Agreement price of the unit in the goods' supplier list. */
   originPrice?: number
   /** AI price of an AI-priced unit, else 0. */

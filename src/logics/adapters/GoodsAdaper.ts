@@ -1,0 +1,372 @@
+// Static transforms from the server's goods records to goods cards, home blocks, buy-now groups and price summaries.
+import dayjs from 'dayjs'
+import { isAIPrice, isOpenPrice, isSameGoodsByCart } from '@/config/order'
+import type {
+  CartGoodDetail,
+  CartGoods,
+  Fitment,
+  Goods,
+  GoodsCategory,
+  GoodsDetailAnswer,
+  GoodsListAnswer,
+  GoodsSupplier,
+  GoodsUnit,
+  HotGoodsPaging,
+  PriceSummary,
+  PromotionEntry,
+  PromotionMark,
+  PurchaseMethod,
+  SupplierGroup,
+} from '@/logics/entities/goods'
+import { amountDecimal, formatPrice, getThumbnailUrl, simpleClone } from '@/utils/util'
+
+const THUMB_WIDTH = 375
+const GUIGE_MAX = 13
+const AI_PRICE_ERROR = '智能定价接口异常'
+const FIXED_PRICING = '固定定价'
+const DAY_MS = 24 * 60 * 60 * 1000
+const IMG_TAG = /<img/gi
+const IMG_FIT = '<img style="width:100%;height:auto"'
+
+/** The list transforms' result. */
+export interface IndexData {
+  goodsList: Goods[]
+  classify: GoodsCategory[]
+  fitment?: Fitment
+}
+
+/** The detail transform's result: one goods. */
+export interface DetailData {
+  goodsList: Goods
+}
+
+/** A unit chosen for a goods card, with the "起" marker when the goods has several prices. */
+export interface ComparisonResult {
+  minItem: PurchaseMethod | undefined
+  msg: '起' | ''
+}
+
+/** The goods selector answer, whose entries are shown in their stock unit. */
+export interface WupinSelectorAnswer {
+  wupins?: Array<{ kucundanweiStr?: string; caigoudanweiStr?: string; [extra: string]: unknown }>
+  [extra: string]: unknown
+}
+
+/** Number of a price field; undefined when it holds none. */
+const priceOf = (v: unknown): number | undefined => {
+  if (typeof v === 'number') return Number.isNaN(v) ? undefined : v
+  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v)
+  return undefined
+}
+
+const thumbnails = (images: Goods['images']): string[] =>
+  (images ?? []).map((img) => getThumbnailUrl(img?.url ?? '', THUMB_WIDTH))
+
+/**
+ * The first promotion entry that covers a unit: same goods code, a scheme run by the same supplier,
+ * and the same unit name.
+ */
+export function findPromotionEntry(
+  promotions: readonly PromotionEntry[] | null | undefined,
+  code: string | undefined,
+  supplierId: string | undefined,
+  unitName: string | undefined,
+): PromotionEntry | undefined {
+  return (promotions ?? []).find(
+    (p) =>
+      !!p?.wupin &&
+      !!p.fangan &&
+      p.wupin.code === code &&
+      p.fangan.gonghuojigou?._id === supplierId &&
+      p.wupin.caigoudanweiStr === unitName,
+  )
+}
+
+/** The promotion mark of a unit: the scheme's fields, the promotion price and the price before it. */
+export const promotionMark = (entry: PromotionEntry, priceBefore: number | undefined): PromotionMark => ({
+  ...(entry.fangan ?? {}),
+  cuxiaojiage: entry.wupin?.cuxiaojiage,
+  cuxiaoqianxieyidanjiahanshui: priceBefore,
+})
+
+type PreDiscountRule = (detail: CartGoodDetail, origin: number) => number
+
+const hasField = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
+const stackedPrice = (detail: CartGoodDetail) => priceOf(detail.diejiayouhuiqianjiage) ?? 0
+
+function summarize(lines: CartGoods[], preDiscount: PreDiscountRule): PriceSummary {
+  let pay = 0
+  let origin = 0
+  let pre = 0
+  let sale = 0
+  let noTax = 0
+  for (const line of lines) {
+    const detail: CartGoodDetail = line.goodDetail ?? ({} as CartGoodDetail)
+    const q = line.num || 1
+    const o = priceOf(detail.originPrice) ?? 0
+    const p = priceOf(detail.xieyidanjiahanshui) ?? 0
+    const tax = priceOf(detail.shuilv) ?? 0
+    pay += q * p
+    origin += q * o
+    pre += q * preDiscount(detail, o)
+    noTax += (100 * q * p) / (100 + tax)
+    if (detail.cuxiaofangan) sale += ((priceOf(detail.cuxiaofangan.cuxiaoqianxieyidanjiahanshui) ?? 0) - p) * q
+  }
+  return {
+    payPrice: amountDecimal(pay, 2),
+    originPrice: amountDecimal(origin, 2),
+    singleGoodsDiscount: amountDecimal(origin - pre, 2),
+    totalDiscount: amountDecimal(origin - pay, 2),
+    multipleGoodsDiscount: amountDecimal(origin - pay - (origin - pre) - sale, 2),
+    goodsSalePrice: sale,
+    payPriceNoTaxRate: noTax,
+  }
+}
+
+export default class GoodsAdaper {
+  /** The tab list of the goods screens: "推荐", "全部商品", then the answer's categories. */
+  static classify(fenleis?: GoodsCategory[] | null): GoodsCategory[] {
+    return [{ name: '推荐', _id: -1 }, { name: '全部商品', _id: 0 }, ...(fenleis ?? [])]
+  }
+
+  static getIndexData(answer: GoodsDetailAnswer): DetailData
+  static getIndexData(answer: GoodsListAnswer): IndexData
+  static getIndexData(answer: GoodsListAnswer | GoodsDetailAnswer): IndexData | DetailData {
+    if (Array.isArray(answer.shangpins)) {
+      const list = answer as GoodsListAnswer
+      const aiError = list.error === AI_PRICE_ERROR
+      const goodsList = list.shangpins ?? []
+      for (const goods of goodsList) {
+        goods.isAIPriceError = aiError
+        GoodsAdaper.setGoodsItem(goods)
+      }
+      const classify = GoodsAdaper.classify(list.fenleis)
+      if (!list.zhuangxiu) return { goodsList, classify }
+      return { fitment: GoodsAdaper.completeFitment(list.zhuangxiu), goodsList, classify }
+    }
+    const goods = (answer as GoodsDetailAnswer).shangpin
+    return { goodsList: GoodsAdaper.completeDetail(goods) }
+  }
+
+  private static completeFitment(fitment: Fitment): Fitment {
+    for (const poster of fitment.xuanchuantus ?? []) poster.url = poster.image?.url
+    const { remenshangpins, config } = GoodsAdaper.getHotGoodsData(fitment)
+    fitment.remenshangpins = remenshangpins
+    fitment.remenConfig = config
+    const board = fitment.paihangbang
+    if (!board) {
+      fitment.paihangbang = { actived: false, items: [], showDesc: false }
+    } else if (board.actived) {
+      const items = board.items ?? []
+      for (const item of items) {
+        for (const goods of item.shangpins ?? []) {
+          GoodsAdaper.setGoodsItem(goods)
+          if (goods.hotCover?.url) goods.imgUrl = [getThumbnailUrl(goods.hotCover.url, THUMB_WIDTH), ...(goods.imgUrl ?? [])]
+          goods.xiaoliang = GoodsAdaper.getRankSaleCount(goods.caigoufangshis, goods.originUnit)
+        }
+      }
+      board.showDesc = items.some((item) => !!item.miaoshu)
+    }
+    return fitment
+  }
+
+  private static completeDetail(goods: Goods): Goods {
+    GoodsAdaper.handleOpenGonghuojigous(goods.gonghuojigous ?? [])
+    goods.imgUrl = thumbnails(goods.images)
+    if (typeof goods.detail === 'string') goods.detail = goods.detail.replace(IMG_TAG, IMG_FIT)
+    GoodsAdaper.setSample(goods)
+    const first = goods.gonghuojigous?.[0]?.caigoufangshis?.[0]
+    goods.price = formatPrice(first?.xieyidanjiahanshui ?? 0)
+    goods.unit = first?.name ?? ''
+    goods.bianjiafangshiStr = first?.bianjiafangshiStr ?? ''
+    GoodsAdaper.numberUnits(goods.caigoufangshis)
+    return goods
+  }
+
+  /** Completes the hot goods; more than 20 start on page 0, so they appear once the list end is reached. */
+  static getHotGoodsData(fitment: Fitment | null | undefined): { remenshangpins: Goods[]; config: HotGoodsPaging } {
+    const remenshangpins = fitment?.remenshangpins ?? []
+    for (const goods of remenshangpins) GoodsAdaper.setGoodsItem(goods)
+    return { remenshangpins, config: { page: remenshangpins.length <= 20 ? 1 : 0, size: 20 } }
+  }
+
+  /** Completes a goods as a goods card (in place). */
+  static setGoodsItem<T extends Goods>(goods: T): T {
+    const suppliers = GoodsAdaper.handleOpenGonghuojigous(goods.gonghuojigous ?? [])
+    const { minItem: unit, msg } = GoodsAdaper.comparison(suppliers)
+    goods.imgUrl = thumbnails(goods.images)
+
+    if (unit?.cuxiaofangan?.danpinyouhuijia) {
+      goods.price = formatPrice(priceOf(unit.cuxiaofangan.cuxiaojiage) ?? 0)
+      goods.originPrice = formatPrice(priceOf(unit.xieyidanjiahanshui) ?? 0)
+      goods.showGoodsSale = true
+      goods.hasAIPrice = false
+      goods.bianjiafangshiStr = unit.bianjiafangshiStr || FIXED_PRICING
+    } else if (unit && isAIPrice(unit.bianjiafangshiStr) && unit.caigoudanjiahanshui !== unit.xieyidanjiahanshui) {
+      const agreement = priceOf(unit.xieyidanjiahanshui) ?? 0
+      goods.hasAIPrice = true
+      goods.price = formatPrice(goods.isAIPriceError ? agreement : (priceOf(unit.caigoudanjiahanshui) ?? 0))
+      goods.originPrice = formatPrice(agreement)
+      goods.bianjiafangshiStr = unit.bianjiafangshiStr
+      goods.shuilv = unit.shuilv
+      goods.huansuan = unit.huansuan
+    } else {
+      goods.hasAIPrice = false
+      goods.price = formatPrice(priceOf(unit?.xieyidanjiahanshui) ?? 0)
+      goods.bianjiafangshiStr = unit?.bianjiafangshiStr || FIXED_PRICING
+    }
+
+    goods.unit = unit ? `${unit.name ?? ''}${msg}` : ''
+    goods.originUnit = unit?.name ?? ''
+    goods.sellPoint = goods.guige || ''
+    GoodsAdaper.setSample(goods)
+    if (typeof goods.guige === 'string') {
+      const chars = Array.from(goods.guige)
+      if (chars.length > GUIGE_MAX) goods.guige = `${chars.slice(0, GUIGE_MAX).join('')}...`
+    }
+    goods.categotyGoodName = goods.name
+    GoodsAdaper.numberUnits(goods.caigoufangshis)
+    return goods
+  }
+
+  /** Sample unit: the first of the goods' own sample units that some supplier sells. */
+  private static setSample(goods: Goods): void {
+    const sample = (goods.caigoufangshis ?? []).find((u) => u?.yangpin)
+    const sold =
+      !!sample && (goods.gonghuojigous ?? []).some((s) => (s?.caigoufangshis ?? []).some((u) => u?.name === sample.name))
+    goods.hasSample = sold
+    goods.sampleUnit = sold && sample ? sample.name : ''
+  }
+
+  private static numberUnits(units: GoodsUnit[] | undefined): void {
+    ;(units ?? []).forEach((u, i) => {
+      if (u) u.sort = i
+    })
+  }
+
+  /**
+   * Merges each supplier's units of one name (in place): a later unit replaces the kept one at the
+   * first position unless it is an open price, which is dropped.
+   */
+  static handleOpenGonghuojigous<T extends GoodsSupplier>(suppliers: T[]): T[] {
+    for (const supplier of suppliers) {
+      if (!supplier) continue
+      const kept: PurchaseMethod[] = []
+      const at = new Map<string, number>()
+      for (const unit of supplier.caigoufangshis ?? []) {
+        if (!unit) continue
+        const pos = at.get(unit.name)
+        if (pos === undefined) {
+          at.set(unit.name, kept.length)
+          kept.push(unit)
+        } else if (!isOpenPrice(unit.xieyileixing)) {
+          kept[pos] = unit
+        }
+      }
+      supplier.caigoufangshis = kept
+    }
+    return suppliers
+  }
+
+  /** Chooses the unit with the lowest shown price over all suppliers, and the "起" marker. */
+  static comparison(suppliers: GoodsSupplier[]): ComparisonResult {
+    const units = suppliers.flatMap((s) => (s?.caigoufangshis ?? []).filter(Boolean))
+    const prices = units.map((u) => GoodsAdaper.getShowPrice(u))
+    const msg = units.length > 1 && GoodsAdaper.unique(prices).length > 1 ? '起' : ''
+    return { minItem: GoodsAdaper.getMin(units), msg }
+  }
+
+  /** The first unit of the lowest shown price; a unit without a price is never lower nor higher. */
+  static getMin(units: PurchaseMethod[]): PurchaseMethod | undefined {
+    let best = units[0]
+    if (!best) return undefined
+    let bestPrice = priceOf(GoodsAdaper.getShowPrice(best))
+    for (const unit of units.slice(1)) {
+      const price = priceOf(GoodsAdaper.getShowPrice(unit))
+      if (price !== undefined && bestPrice !== undefined && price < bestPrice) {
+        best = unit
+        bestPrice = price
+      }
+    }
+    return best
+  }
+
+  /** The price a unit competes with: the single-item special price, else the price before a promotion, else the agreement price. */
+  static getShowPrice(unit: PurchaseMethod): number | undefined {
+    const mark = unit.cuxiaofangan
+    if (mark?.danpinyouhuijia) return priceOf(mark.cuxiaojiage) ?? 0
+    if (mark) return priceOf(mark.cuxiaoqianxieyidanjiahanshui)
+    return priceOf(unit.xieyidanjiahanshui)
+  }
+
+  /** The values without repeats (exact equality), first occurrences kept. */
+  static unique<T>(values: T[]): T[] {
+    return values.filter((v, i) => values.indexOf(v) === i)
+  }
+
+  /** Sales count of the named unit; 0 when there is none. */
+  static getRankSaleCount(units: GoodsUnit[] | null | undefined, unitName: string | null | undefined): number {
+    if (!units?.length || !unitName) return 0
+    return units.find((u) => u?.name === unitName)?.xiaoliang || 0
+  }
+
+  /** The buy-now group of the add-to-cart sheet: one line of the given unit and quantity. */
+  static genCloudCartGoods(goods: Goods, supplierIndex: number, unitRecord: CartGoodDetail, quantity: number): SupplierGroup {
+    const organization = goods.gonghuojigous?.[supplierIndex]
+    if (!organization) throw new RangeError('该商品没有所选的供货机构')
+    const copy = simpleClone(goods) as Goods
+    const line: CartGoods = Object.assign(copy, {
+      goodDetail: unitRecord,
+      num: quantity,
+      cartId: goods._id,
+      gonghuojigous: copy.gonghuojigous,
+      select: true,
+    })
+    const now = Date.now()
+    return {
+      organization,
+      goods: [line],
+      dingdanriqi: { min: now, value: now + DAY_MS, max: now + 3650 * DAY_MS },
+      dateVal: GoodsAdaper.format(now + DAY_MS),
+      beizhu: '',
+    }
+  }
+
+  /** Price summary of the selected lines of the cart. */
+  static getTotalPrice(groups: SupplierGroup[]): PriceSummary {
+    const lines = groups.flatMap((g) => (g?.goods ?? []).filter((line) => line?.select === true))
+    return summarize(lines, (detail, origin) => (hasField(detail, 'diejiayouhuiqianjiage') ? stackedPrice(detail) : origin))
+  }
+
+  /** Price summary of all lines of one supplier; only AI-priced lines use the price before stacked discounts. */
+  static getSingleItemPriceData(group: SupplierGroup): PriceSummary {
+    return summarize(group?.goods ?? [], (detail, origin) =>
+      isAIPrice(detail.bianjiafangshiStr) && hasField(detail, 'diejiayouhuiqianjiage') ? stackedPrice(detail) : origin,
+    )
+  }
+
+  /** Carries each line's selection over from the previous groups to the same goods in the loaded ones. */
+  static restoreGoodsSelect(previous: SupplierGroup[], loaded: SupplierGroup[]): SupplierGroup[] {
+    const before = previous.flatMap((g) => g?.goods ?? [])
+    for (const group of loaded) {
+      for (const line of group?.goods ?? []) {
+        const match = before.find((old) => isSameGoodsByCart(old, line))
+        if (match) line.select = match.select
+      }
+    }
+    return loaded
+  }
+
+  /** A copy of a goods selector answer whose entries use the stock unit. */
+  static fromAPIWupinToWupin<T extends WupinSelectorAnswer>(answer: T): T {
+    if (!Array.isArray(answer.wupins)) return { ...answer }
+    return { ...answer, wupins: answer.wupins.map((w) => ({ ...w, caigoudanweiStr: w.kucundanweiStr })) }
+  }
+
+  /** Local date "YYYY-MM-DD" of a time in milliseconds. */
+  static format(time: number): string {
+    return dayjs(time).format('YYYY-MM-DD')
+  }
+}
+
+export { GoodsAdaper }
