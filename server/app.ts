@@ -1,0 +1,196 @@
+// The sample mall server: "/g/api" handlers by path, the built app as static files, and the test hooks.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { fileURLToPath } from 'node:url'
+import type { Handler, ServerSession } from './http.ts'
+import { apiPath, API_PREFIX, HttpError, sendJson } from './http.ts'
+import { createSession, db, sessionByToken } from './db.ts'
+import { buildRouteMap } from './routeMap.ts'
+import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
+import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
+import { serveStatic } from './static.ts'
+import { testHooks, type HookState } from './testHooks.ts'
+
+export const BODY_LIMIT = 1024 * 1024
+const MAX_SESSIONS = 5000
+
+export interface ServerOptions {
+  /** folder of the built app (default dist/) */
+  staticDir?: string
+  /** enable "/__test/" (default: MALL_TEST_HOOKS=1) */
+  testHooks?: boolean
+  /** one line per request on stdout (default: MALL_REQUEST_LOG=1) */
+  log?: boolean
+  routes?: Map<string, Handler>
+}
+
+export interface RecordedHeaders {
+  token?: string
+  route?: string
+  prodVersion?: string
+  /** names of the cookies the request carried */
+  cookies: string[]
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+
+class BodyError extends Error {
+  status: number
+  constructor(status: number, message: string) {
+    super(message)
+    this.status = status
+  }
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0)
+    if (declared > limit) {
+      reject(new BodyError(413, '请求数据过大'))
+      req.resume()
+      return
+    }
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        reject(new BodyError(413, '请求数据过大'))
+        req.removeAllListeners('data')
+        req.resume()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function parseBody(raw: Buffer, contentType: string): { body: unknown; rawBody?: Buffer } {
+  if (raw.length === 0) return { body: {} }
+  const type = contentType.split(';')[0]!.trim().toLowerCase()
+  if (type === '' || type === 'application/json' || type.endsWith('+json') || type === 'text/plain') {
+    try {
+      return { body: JSON.parse(raw.toString('utf8')) }
+    } catch {
+      throw new BodyError(400, '请求数据格式错误')
+    }
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))) }
+  }
+  return { body: {}, rawBody: raw }
+}
+
+
+const header = (req: IncomingMessage, name: string): string | undefined => {
+  const v = req.headers[name]
+  return Array.isArray(v) ? v[0] : v
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function createMallServer(options: ServerOptions = {}): Server {
+  const routes = options.routes ?? buildRouteMap()
+  const hooksOn = options.testHooks ?? process.env.MALL_TEST_HOOKS === '1'
+  const log = options.log ?? process.env.MALL_REQUEST_LOG === '1'
+  const staticDir = options.staticDir ?? process.env.MALL_STATIC_DIR ?? 'dist'
+  const state: HookState = { faults: new FaultPlan(), headers: new Map<string, RecordedHeaders>() }
+  const hooks = hooksOn ? testHooks(state) : undefined
+
+  /** The request's server session: by cookie, else by `token`, else a new one (its cookie set on the answer). */
+  function sessionOf(req: IncomingMessage, res: ServerResponse): ServerSession {
+    const sid = parseCookies(header(req, 'cookie')).get(SESSION_COOKIE)
+    let s = sid ? db.sessions.get(sid) : undefined
+    if (!s) s = sessionByToken(header(req, 'token') ?? '')
+    if (!s) {
+      s = createSession()
+      while (db.sessions.size > MAX_SESSIONS) db.sessions.delete(db.sessions.keys().next().value!)
+    }
+    if (s.id !== sid) res.setHeader('Set-Cookie', sessionCookies(s.id))
+    return s
+  }
+
+  async function answerFault(res: ServerResponse, req: IncomingMessage, fault: Fault): Promise<boolean> {
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (!replacesAnswer(fault)) return false
+    if (fault.drop) {
+      req.socket.destroy()
+      return true
+    }
+    const status = fault.status ?? 500
+    if (fault.empty) {
+      res.writeHead(status, { 'Content-Length': 0, 'Content-Type': 'application/json; charset=utf-8' })
+      res.end()
+    } else if (fault.malformed) {
+      const text = '{"success":tru'
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+      res.end(text)
+    } else {
+      sendJson(res, status, fault.body ?? { success: false, error: '服务器异常' })
+    }
+    return true
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = apiPath(url.pathname)
+    if (req.method !== 'POST' && req.method !== 'GET') {
+      res.setHeader('Allow', 'GET, POST')
+      return sendJson(res, 405, { success: false, error: '不支持的请求方法' })
+    }
+    state.headers.set(path, {
+      token: header(req, 'token'),
+      route: header(req, 'route'),
+      prodVersion: header(req, 'prodversion'),
+      cookies: [...parseCookies(header(req, 'cookie')).keys()],
+    })
+    const handler = routes.get(path)
+    if (!handler) {
+      req.resume()
+      return sendJson(res, 404, { success: false, error: '接口不存在' })
+    }
+    let parsed: { body: unknown; rawBody?: Buffer }
+    try {
+      parsed = req.method === 'GET'
+        ? (req.resume(), { body: Object.fromEntries(url.searchParams) })
+        : parseBody(await readBody(req, BODY_LIMIT), header(req, 'content-type') ?? '')
+    } catch (e) {
+      if (e instanceof BodyError) return sendJson(res, e.status, e.message)
+      throw e
+    }
+    const fault = state.faults.take(path)
+    if (fault && (await answerFault(res, req, fault))) return
+    const session = sessionOf(req, res)
+    try {
+      const result = await handler({ body: parsed.body, rawBody: parsed.rawBody, query: url.searchParams, path, method: req.method, session, req, res, db })
+      if (!res.headersSent) sendJson(res, 200, result === undefined ? {} : result)
+    } catch (e) {
+      if (e instanceof HttpError) return sendJson(res, e.status, e.body)
+      console.error(`[server] ${req.method} ${path} failed:`, e)
+      sendJson(res, 500, { success: false, error: '服务器异常' })
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/')) return api(req, res, url)
+    if (url.pathname.startsWith('/__test/')) {
+      if (!hooks) return sendJson(res, 404, { success: false, error: 'not found' })
+      const body = req.method === 'POST' ? parseBody(await readBody(req, BODY_LIMIT), header(req, 'content-type') ?? '').body : Object.fromEntries(url.searchParams)
+      return hooks(url.pathname.slice('/__test'.length), body as Record<string, unknown>, req, res, sessionOf)
+    }
+    return serveStatic(req, res, url, staticDir, repoRoot)
+  }
+
+  return createServer((req, res) => {
+    const started = Date.now()
+    if (log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`))
+    handle(req, res).catch((e) => {
+      if (e instanceof BodyError) return sendJson(res, e.status, e.message)
+      console.error('[server] request failed:', e)
+      if (!res.headersSent) sendJson(res, 500, { success: false, error: '服务器异常' })
+      else res.end()
+    })
+  })
+}

@@ -1,0 +1,158 @@
+// The sample mall's data, held in memory and rebuilt from the seed builders by resetDb().
+import { randomBytes, randomInt } from 'node:crypto'
+import type { ServerSession } from './http.ts'
+import { buildMall } from './data/mall.ts'
+import { buildJigous, type Jigou } from './data/orgs.ts'
+import { buildUsers, buildZhanghaos, SAMPLE_ACCOUNTS, type User, type Zhanghao } from './data/accounts.ts'
+import { buildFenleis, buildGoods, buildPromotions, buildSuppliers, type Fenlei, type Shangpin, type Supplier } from './data/goods.ts'
+
+export interface CartLine {
+  _id: string
+  zhanghaoId: string
+  /** the organisation the line is ordered for */
+  jigouId: string
+  shangpinId: string
+  gonghuojigouId: string
+  caigoudanweiStr: string
+  shuliang: number
+  [key: string]: unknown
+}
+
+export interface SmsRecord { phone: string; code: string; at: number }
+
+function build() {
+  const mall = buildMall()
+  return {
+    ...mall,
+    jigous: buildJigous() as Jigou[],
+    users: buildUsers() as User[],
+    zhanghaos: buildZhanghaos() as Zhanghao[],
+    suppliers: buildSuppliers() as Supplier[],
+    fenleis: buildFenleis() as Fenlei[],
+    goods: buildGoods() as Shangpin[],
+    promotions: buildPromotions() as Record<string, unknown>[],
+    cartLines: [] as CartLine[],
+    /** SMS codes sent, newest last */
+    sms: [] as SmsRecord[],
+    /** server sessions by `koa:sess` value */
+    sessions: new Map<string, ServerSession>(),
+  }
+}
+
+export type Db = ReturnType<typeof build>
+
+export const db: Db = build()
+
+// Tables that other areas add: rebuilt with the rest on every reset.
+const tables = new Map<string, { build: () => unknown; value: unknown }>()
+
+/**
+ * Registers a table of an area's own (e.g. orders) and gives its getter;
+ * `resetDb()` rebuilds it from `build` together with the core data.
+ */
+export function defineTable<T>(name: string, buildTable: () => T): () => T {
+  if (tables.has(name)) throw new Error(`Table defined twice: ${name}`)
+  const entry = { build: buildTable as () => unknown, value: buildTable() as unknown }
+  tables.set(name, entry)
+  return () => entry.value as T
+}
+
+export function resetDb(): void {
+  Object.assign(db, build())
+  for (const entry of tables.values()) entry.value = entry.build()
+}
+
+// ---- lookups shared by the route files ----
+
+export const findJigou = (id: string | undefined) => db.jigous.find((j) => j._id === id)
+export const findUser = (id: string | undefined) => db.users.find((u) => u._id === id)
+export const findUserByPhone = (phone: string | undefined) => db.users.find((u) => u.phone === phone)
+export const findZhanghao = (id: string | undefined) => db.zhanghaos.find((z) => z._id === id)
+export const zhanghaosOfUser = (userId: string | undefined) => db.zhanghaos.filter((z) => z.userId === userId)
+
+/** An account by its `_id`, a short name of SAMPLE_ACCOUNTS ("md", "zb"...) or the phone of its person (first account). */
+export function resolveAccount(ref: string): Zhanghao | undefined {
+  const id = (SAMPLE_ACCOUNTS as Record<string, string>)[ref] ?? ref
+  return findZhanghao(id) ?? zhanghaosOfUser(findUserByPhone(ref)?._id)[0]
+}
+
+// ---- sessions ----
+
+export const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('hex')}`
+
+export function createSession(): ServerSession {
+  const s: ServerSession = { id: randomBytes(24).toString('base64url'), token: randomBytes(16).toString('hex'), createdAt: Date.now(), data: {} }
+  db.sessions.set(s.id, s)
+  return s
+}
+
+export function sessionByToken(token: string): ServerSession | undefined {
+  if (!token) return undefined
+  for (const s of db.sessions.values()) if (s.token === token) return s
+  return undefined
+}
+
+/** Signs a server session in as the account (and its person). */
+export function signIn(session: ServerSession, zh: Zhanghao): void {
+  session.userId = zh.userId
+  session.zhanghaoId = zh._id
+}
+
+export function signOut(session: ServerSession): void {
+  delete session.userId
+  delete session.zhanghaoId
+}
+
+export function cartCount(zhanghaoId: string): number {
+  return db.cartLines.filter((l) => l.zhanghaoId === zhanghaoId).length
+}
+
+/**
+ * The `session` record the app receives from the sign-in answers: a visitor's
+ * ({token, weapp, shangcheng, app}) or a signed-in one with user, account, organisation and rights.
+ */
+export function sessionRecord(session: ServerSession): Record<string, unknown> {
+  const base = { token: session.token, weapp: { ...db.weapp }, shangcheng: structuredClone(db.shangcheng), app: { ...db.app } }
+  const zh = findZhanghao(session.zhanghaoId)
+  const user = findUser(session.userId)
+  if (!zh || !user) return base
+  const jg = findJigou(zh.jigouId)
+  const addOrder = ['ZB', 'BO', 'RG', 'PS'].includes(jg?.type ?? '')
+  return {
+    ...base,
+    user: { _id: user._id, name: user.name, phone: user.phone },
+    u: { _id: user._id, openid: user.openid },
+    zhanghao: {
+      _id: zh._id,
+      name: zh.name,
+      gouwucheshangpinshuliang: addOrder ? 0 : cartCount(zh._id),
+      guanxiajigous: zh.guanxiajigouIds.map((id) => {
+        const g = findJigou(id)
+        return { _id: id, name: g?.name ?? '', type: g?.type ?? '' }
+      }),
+    },
+    jigou: jg && { _id: jg._id, name: jg.name, type: jg.type, fukuanfangshi: jg.fukuanfangshi, renzhengzhuangtai: jg.renzhengzhuangtai },
+    j: jg && { _id: jg._id, name: jg.name },
+    options: { zaixianzhifuxuruzhu: true },
+    menuGroups: structuredClone(zh.menuGroups),
+    permissions: structuredClone(zh.permissions),
+  }
+}
+
+// ---- SMS codes ----
+
+/** Makes and keeps a six-digit code for the phone; the test hooks read the last one. */
+export function sendSmsCode(phone: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  db.sms.push({ phone, code, at: Date.now() })
+  return code
+}
+
+/** The latest code sent to the phone (or to anyone) when no phone is given. */
+export function lastSmsCode(phone?: string): SmsRecord | undefined {
+  for (let i = db.sms.length - 1; i >= 0; i--) {
+    const r = db.sms[i]!
+    if (!phone || r.phone === phone) return r
+  }
+  return undefined
+}

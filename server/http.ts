@@ -1,0 +1,68 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Db } from './db.ts'
+
+/** Thrown by a handler to answer with a status other than 200; `body` is sent as JSON (omit it for an empty body). */
+export class HttpError extends Error {
+  status: number
+  body: unknown
+  constructor(status: number, body?: unknown) {
+    super(typeof body === 'string' ? body : `HTTP ${status}`)
+    this.status = status
+    this.body = body
+  }
+}
+
+/** What the server keeps per browser (keyed by the `koa:sess` cookie; also found by its `token`). */
+export interface ServerSession {
+  /** value of the `koa:sess` cookie */
+  id: string
+  /** sent to the app as `session.token`; the app sends it back in the `token` header */
+  token: string
+  /** signed-in person (`user` record id); absent for a visitor */
+  userId?: string
+  /** the account (`zhanghao`) in use; absent for a visitor */
+  zhanghaoId?: string
+  /** the app id of the last app login */
+  appid?: string
+  createdAt: number
+  /** free space for route files (e.g. a pending registration) */
+  data: Record<string, unknown>
+}
+
+export interface Ctx {
+  /** parsed JSON body of a POST ({} when empty); for GET the query as a plain record */
+  body: any
+  /** raw bytes when the body was not JSON (e.g. a multipart upload) */
+  rawBody?: Buffer
+  query: URLSearchParams
+  /** path below "/g/api", without the query */
+  path: string
+  method: string
+  session: ServerSession
+  req: IncomingMessage
+  res: ServerResponse
+  db: Db
+}
+
+/** The return value is sent as JSON with status 200 (undefined sends `{}`). */
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+
+export type Routes = Record<string, Handler>
+
+export const API_PREFIX = '/g/api'
+
+/** "/g/api/a/b" or "/a/b" → "/a/b" (the key of the route map). */
+export function apiPath(path: string): string {
+  const p = path.split('?')[0] ?? ''
+  return p.startsWith(API_PREFIX + '/') ? p.slice(API_PREFIX.length) : p
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = body === undefined ? '' : JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
+  res.end(text)
+}

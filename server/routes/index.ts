@@ -1,0 +1,3 @@
+// The route files of the sample server: one line per area, each module exports
+// `routes: Routes` keyed by the path below "/g/api" (e.g. "/mallapp/main/shangcheng/load").
+export * as mall from './mall.ts'

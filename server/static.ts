@@ -1,0 +1,95 @@
+// Static files: the built app (with index.html for unknown screen paths) and the sample pictures.
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { extname, join, resolve, sep } from 'node:path'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.mp4': 'video/mp4',
+}
+
+export const SAMPLE_FILES_PREFIX = '/sample-files/'
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(text)
+}
+
+/** The file under root for a decoded URL path, or null when the path tries to leave root. */
+export function safeJoin(root: string, urlPath: string): string | null {
+  if (urlPath.includes('\0')) return null
+  const segments = urlPath.split(/[/\\]+/)
+  if (segments.includes('..')) return null
+  const base = resolve(root)
+  const file = resolve(join(base, ...segments))
+  return file === base || file.startsWith(base + sep) ? file : null
+}
+
+async function fileAt(path: string): Promise<{ path: string; size: number } | null> {
+  try {
+    const s = await stat(path)
+    if (s.isFile()) return { path, size: s.size }
+    if (s.isDirectory()) return fileAt(join(path, 'index.html'))
+  } catch {
+    // missing
+  }
+  return null
+}
+
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, staticDir: string, repoRoot: string): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD')
+    return plain(res, 405, 'Method not allowed')
+  }
+  let path: string
+  try {
+    path = decodeURIComponent(url.pathname)
+  } catch {
+    return plain(res, 400, 'Bad path')
+  }
+  const fromSamples = path.startsWith(SAMPLE_FILES_PREFIX)
+  const root = fromSamples ? join(repoRoot, 'server', 'assets') : resolve(repoRoot, staticDir)
+  const target = safeJoin(root, fromSamples ? path.slice(SAMPLE_FILES_PREFIX.length) : path)
+  if (!target) return plain(res, 403, 'Forbidden')
+
+  let file = await fileAt(target)
+  let fallback = false
+  // a screen path ("/pages/home/index") gets the app; a missing asset stays a 404
+  if (!file && !fromSamples && !extname(path)) {
+    file = await fileAt(join(root, 'index.html'))
+    fallback = true
+  }
+  if (!file) {
+    if (!fromSamples && !(await fileAt(join(root, 'index.html')))) {
+      return plain(res, 503, `The app is not built: no ${join(root, 'index.html')}. Run "npm run build" first.`)
+    }
+    return plain(res, 404, 'Not found')
+  }
+  const ext = extname(file.path).toLowerCase()
+  const immutable = !fallback && /[\\/]assets[\\/]/.test(file.path) && !fromSamples
+  res.writeHead(200, {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Content-Length': file.size,
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  })
+  if (req.method === 'HEAD') return void res.end()
+  createReadStream(file.path).on('error', () => res.destroy()).pipe(res)
+}

@@ -1,0 +1,78 @@
+// "/__test/" hooks, present only when the server is started for tests (MALL_TEST_HOOKS=1).
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { ServerSession } from './http.ts'
+import type { FaultPlan, Fault } from './faults.ts'
+import type { RecordedHeaders } from './app.ts'
+import { apiPath, sendJson } from './http.ts'
+import { createSession, db, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn } from './db.ts'
+import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
+
+export interface HookState {
+  faults: FaultPlan
+  headers: Map<string, RecordedHeaders>
+}
+
+type SessionOf = (req: IncomingMessage, res: ServerResponse) => ServerSession
+
+const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+export function testHooks(state: HookState) {
+  return (name: string, body: Record<string, unknown>, req: IncomingMessage, res: ServerResponse, sessionOf: SessionOf): void => {
+    switch (name) {
+      case '/reset': {
+        resetDb()
+        state.faults.clear()
+        state.headers.clear()
+        return sendJson(res, 200, { ok: true })
+      }
+      case '/signin': {
+        // signs in a fresh session and sets its cookie (the caller may also copy `cookies` into a browser)
+        const ref = str(body.account)
+        const zh = resolveAccount(ref)
+        if (!zh) return sendJson(res, 404, { ok: false, error: `no account "${ref}"` })
+        const s = createSession()
+        signIn(s, zh)
+        res.setHeader('Set-Cookie', sessionCookies(s.id))
+        return sendJson(res, 200, {
+          ok: true,
+          zhanghaoId: zh._id,
+          token: s.token,
+          cookies: [{ name: SESSION_COOKIE, value: s.id }, { name: SERVER_COOKIE, value: SERVER_ID }],
+          session: sessionRecord(s),
+        })
+      }
+      case '/session': {
+        // the session record of the calling browser, as a sign-in would answer it
+        return sendJson(res, 200, sessionRecord(sessionOf(req, res)))
+      }
+      case '/sms': {
+        const r = lastSmsCode(str(body.phone) || undefined)
+        return r ? sendJson(res, 200, r) : sendJson(res, 404, { ok: false, error: 'no SMS code sent' })
+      }
+      case '/headers': {
+        const rec = state.headers.get(apiPath(str(body.path)))
+        return sendJson(res, 200, rec ?? null)
+      }
+      case '/fail': {
+        const path = apiPath(str(body.path))
+        const n = body.n === undefined ? 1 : Number(body.n)
+        if (!path.startsWith('/') || !Number.isInteger(n) || n < 1) return sendJson(res, 400, { ok: false, error: 'path and a positive n required' })
+        const fault = (body.fault ?? {}) as Fault
+        state.faults.add(path, n, fault)
+        return sendJson(res, 200, { ok: true, pending: state.faults.pending(path) })
+      }
+      case '/clear-faults': {
+        state.faults.clear()
+        return sendJson(res, 200, { ok: true })
+      }
+      case '/data': {
+        // a quick look at a table (read-only), e.g. ?table=cartLines
+        const table = str(body.table) as keyof typeof db
+        const value = table && table !== 'sessions' ? db[table] : undefined
+        return value === undefined ? sendJson(res, 404, { ok: false }) : sendJson(res, 200, value)
+      }
+      default:
+        return sendJson(res, 404, { ok: false, error: `unknown test hook ${name}` })
+    }
+  }
+}
