@@ -180,7 +180,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
       const body = req.method === 'POST' ? parseBody(await readBody(req, BODY_LIMIT), header(req, 'content-type') ?? '').body : Object.fromEntries(url.searchParams)
       return hooks(url.pathname.slice('/__test'.length), body as Record<string, unknown>, req, res, sessionOf)
     }
-    return serveStatic(req, res, url, staticDir, repoRoot)
+    return serveStatic(req, res, staticDir, repoRoot)
   }
 
   return createServer((req, res) => {

@@ -53,14 +53,15 @@ async function fileAt(path: string): Promise<{ path: string; size: number } | nu
   return null
 }
 
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, staticDir: string, repoRoot: string): Promise<void> {
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, staticDir: string, repoRoot: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD')
     return plain(res, 405, 'Method not allowed')
   }
   let path: string
   try {
-    path = decodeURIComponent(url.pathname)
+    // the raw path: URL parsing would quietly fold "..", which is refused here instead
+    path = decodeURIComponent((req.url ?? '/').split('?')[0]!.split('#')[0]!)
   } catch {
     return plain(res, 400, 'Bad path')
   }

@@ -1,0 +1,202 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request as httpRequest, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createMallServer } from './app.ts'
+import { HttpError, type Handler } from './http.ts'
+import { buildRouteMap } from './routeMap.ts'
+import { db, sendSmsCode } from './db.ts'
+
+const staticDir = mkdtempSync(join(tmpdir(), 'mall-static-'))
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+mkdirSync(join(staticDir, 'assets'))
+writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)')
+
+const extra: Record<string, Handler> = {
+  '/t/echo': (ctx) => ({ body: ctx.body, method: ctx.method, sid: ctx.session.id, zhanghaoId: ctx.session.zhanghaoId ?? null }),
+  '/t/boom': () => { throw new Error('kaputt') },
+  '/t/refuse': () => { throw new HttpError(403, { success: false, error: '无权限' }) },
+  '/t/nothing': () => undefined,
+}
+
+async function start(testHooks: boolean): Promise<{ server: Server; base: string }> {
+  const server = createMallServer({ staticDir, testHooks, log: false, routes: new Map([...buildRouteMap(), ...Object.entries(extra)]) })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
+}
+
+let base = ''
+let server: Server
+beforeAll(async () => ({ server, base } = await start(true)))
+afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
+beforeEach(async () => { await fetch(`${base}/__test/reset`, { method: 'POST' }) })
+
+const post = (path: string, body?: unknown, headers: Record<string, string> = {}) =>
+  fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) })
+
+const sessionCookie = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
+
+/** A request whose path is sent exactly as written (fetch would normalise "..") */
+function rawGet(path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(base)
+    httpRequest({ host: u.hostname, port: u.port, path, method: 'GET' }, (res) => { res.resume(); resolve(res.statusCode ?? 0) }).on('error', reject).end()
+  })
+}
+
+describe('api plumbing', () => {
+  it('answers a handler result as JSON and sets the session cookies HttpOnly and SameSite=Lax', async () => {
+    const res = await post('/g/api/t/echo', { a: 1 })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('application/json')
+    expect(await res.json()).toMatchObject({ body: { a: 1 }, method: 'POST', zhanghaoId: null })
+    const cookies = res.headers.getSetCookie()
+    expect(cookies.map((c) => c.split('=')[0])).toEqual(['koa:sess', 'SERVERID'])
+    for (const c of cookies) expect(c).toMatch(/HttpOnly; SameSite=Lax/)
+  })
+
+  it('keeps one session across requests through its cookie, and finds it by token without one', async () => {
+    const first = await post('/g/api/t/echo', {})
+    const { sid } = await first.json()
+    const again = await post('/g/api/t/echo', {}, { cookie: sessionCookie(first) })
+    expect((await again.json()).sid).toBe(sid)
+    expect(again.headers.getSetCookie()).toEqual([])
+    const token = db.sessions.get(sid)!.token
+    expect((await (await post('/g/api/t/echo', {}, { token })).json()).sid).toBe(sid)
+  })
+
+  it('takes a GET query as the body', async () => {
+    const res = await fetch(`${base}/g/api/t/echo?x=1&y=b`)
+    expect(await res.json()).toMatchObject({ body: { x: '1', y: 'b' }, method: 'GET' })
+  })
+
+  it.each([
+    ['bad JSON', '/g/api/t/echo', '{"a":', 400, '请求数据格式错误'],
+    ['unknown api path', '/g/api/no/such/path', '{}', 404, { success: false, error: '接口不存在' }],
+    ['HttpError', '/g/api/t/refuse', '{}', 403, { success: false, error: '无权限' }],
+    ['handler crash', '/g/api/t/boom', '{}', 500, { success: false, error: '服务器异常' }],
+    ['undefined result', '/g/api/t/nothing', '', 200, {}],
+  ])('%s', async (_name, path, raw, status, body) => {
+    const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: raw })
+    expect(res.status).toBe(status)
+    expect(await res.json()).toEqual(body)
+  })
+
+  it('refuses a body over the limit with 413', async () => {
+    const res = await post('/g/api/t/echo', { big: 'x'.repeat(1024 * 1024 + 10) })
+    expect(res.status).toBe(413)
+  })
+
+  it('answers the mall settings to a visitor only on the open path', async () => {
+    expect((await post('/g/api/mallapp/open/shangcheng/load', {})).status).toBe(200)
+    expect((await post('/g/api/mallapp/main/shangcheng/load', {})).status).toBe(401)
+  })
+})
+
+describe('test hooks', () => {
+  it('signs a browser in as an account: the cookie carries the signed-in session', async () => {
+    const res = await post('/__test/signin', { account: 'zb' })
+    const out = await res.json()
+    expect(out.session.jigou.type).toBe('ZB')
+    expect(out.session.zhanghao.guanxiajigous.length).toBeGreaterThan(0)
+    const echo = await (await post('/g/api/t/echo', {}, { cookie: sessionCookie(res) })).json()
+    expect(echo.zhanghaoId).toBe('zh_zb_01')
+    expect((await post('/__test/signin', { account: 'nobody' })).status).toBe(404)
+  })
+
+  it('records the token, route and prodVersion headers of the last request of a path', async () => {
+    await post('/g/api/t/echo', {}, { token: 'tk1', route: '/pages/home/index', prodVersion: '2.13.0' })
+    const rec = await (await fetch(`${base}/__test/headers?path=/g/api/t/echo`)).json()
+    expect(rec).toEqual({ token: 'tk1', route: '/pages/home/index', prodVersion: '2.13.0', cookies: [] })
+    expect(await (await fetch(`${base}/__test/headers?path=/t/never`)).json()).toBeNull()
+  })
+
+  it('gives the last SMS code of a phone', async () => {
+    const code = sendSmsCode('13800000001')
+    sendSmsCode('13800000002')
+    expect(await (await fetch(`${base}/__test/sms?phone=13800000001`)).json()).toMatchObject({ code })
+    expect((await fetch(`${base}/__test/sms?phone=13700000000`)).status).toBe(404)
+  })
+
+  it('reset rebuilds the data and forgets the sessions', async () => {
+    db.goods.length = 0
+    const signed = await post('/__test/signin', { account: 'md' })
+    await post('/__test/reset')
+    expect(db.goods.length).toBeGreaterThan(0)
+    const echo = await (await post('/g/api/t/echo', {}, { cookie: sessionCookie(signed) })).json()
+    expect(echo.zhanghaoId).toBeNull()
+  })
+
+  const fail = (path: string, n: number, fault: object) => post('/__test/fail', { path, n, fault })
+
+  it.each([
+    ['status and body', { status: 400, body: '数量不能为空' }, 400, '"数量不能为空"'],
+    ['empty body', { status: 500, empty: true }, 500, ''],
+    ['malformed body', { status: 200, malformed: true }, 200, '{"success":tru'],
+    ['status alone', { status: 502 }, 502, '{"success":false,"error":"服务器异常"}'],
+  ])('fails the next answers with %s, then answers normally', async (_n, fault, status, text) => {
+    await fail('/g/api/t/echo', 2, fault)
+    for (let i = 0; i < 2; i++) {
+      const res = await post('/g/api/t/echo', {})
+      expect(res.status).toBe(status)
+      expect(await res.text()).toBe(text)
+    }
+    expect((await post('/g/api/t/echo', {})).status).toBe(200)
+  })
+
+  it('drops the connection', async () => {
+    await fail('/t/echo', 1, { drop: true })
+    await expect(post('/g/api/t/echo', {})).rejects.toThrow()
+    expect((await post('/g/api/t/echo', {})).status).toBe(200)
+  })
+
+  it('delays an answer that then comes as usual', async () => {
+    await fail('/t/echo', 1, { delayMs: 300 })
+    const order: string[] = []
+    const slow = post('/g/api/t/echo', { a: 2 }).then(async (r) => { order.push('delayed'); return r.json() })
+    await post('/g/api/mallapp/open/shangcheng/load', {}).then(() => order.push('other'))
+    expect(await slow).toMatchObject({ body: { a: 2 } })
+    expect(order).toEqual(['other', 'delayed'])
+  })
+
+  it('refuses a fault without a path', async () => {
+    expect((await post('/__test/fail', { n: 1 })).status).toBe(400)
+  })
+})
+
+describe('without test hooks', () => {
+  it('has no /__test/ paths', async () => {
+    const other = await start(false)
+    try {
+      expect((await fetch(`${other.base}/__test/reset`, { method: 'POST' })).status).toBe(404)
+      expect((await fetch(`${other.base}/__test/signin?account=md`)).status).toBe(404)
+    } finally {
+      other.server.close()
+    }
+  })
+})
+
+describe('static files', () => {
+  it('serves files, the app for screen paths, and 404 for missing assets', async () => {
+    expect(await (await fetch(`${base}/assets/main.js`)).text()).toBe('console.log(1)')
+    const page = await fetch(`${base}/pages/home/index?id=1`)
+    expect(page.headers.get('content-type')).toContain('text/html')
+    expect(await page.text()).toContain('<title>app</title>')
+    expect((await fetch(`${base}/assets/gone.js`)).status).toBe(404)
+    expect((await fetch(`${base}/sample-files/logo.svg`)).headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it.each(['/../package.json', '/assets/../../package.json', '/%2e%2e/package.json', '/sample-files/..%2f..%2fpackage.json', '/a%00b'])('blocks %s', async (path) => {
+    expect(await rawGet(path)).toBe(403)
+  })
+})
+
+describe('route map', () => {
+  it('refuses a path defined by two areas', () => {
+    const h: Handler = () => ({})
+    expect(() => buildRouteMap([{ '/x': h }, { '/x': h }])).toThrow(/twice/)
+  })
+})
