@@ -1,7 +1,10 @@
-import * as constants from './constants'
+import * as constantValues from './constants'
+import * as routes from './routes'
 
 export { apiConfig, systemConfig } from './config'
 export type { ApiConfig, SystemConfig } from './config'
 export * from './constants'
 export * from './routes'
-export { constants }
+
+/** Every shared constant (and the route table) as one record. */
+export const constants = Object.freeze({ ...constantValues, ...routes })
