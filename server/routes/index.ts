@@ -1,3 +1,4 @@
 // The route files of the sample server: one line per area, each module exports
 // `routes: Routes` keyed by the path below "/g/api" (e.g. "/mallapp/main/shangcheng/load").
 export * as mall from './mall.ts'
+export * as region from './region.ts'
