@@ -2,3 +2,4 @@
 // `routes: Routes` keyed by the path below "/g/api" (e.g. "/mallapp/main/shangcheng/load").
 export * as mall from './mall.ts'
 export * as region from './region.ts'
+export * as session from './session.ts'
