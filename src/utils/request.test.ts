@@ -1,0 +1,362 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError, AxiosHeaders } from 'axios'
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { version } from '../../package.json'
+
+const h = vi.hoisted(() => ({
+  session: {} as Record<string, unknown>,
+  route: '/pages/home/index',
+  pages: [{}] as unknown[],
+  storage: new Map<string, unknown>([['debug_host', 'https://api.example.com/']]),
+  platform: {
+    showToast: vi.fn(() => Promise.resolve()),
+    hideLoading: vi.fn(),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    reLaunch: vi.fn(() => Promise.resolve()),
+    switchTab: vi.fn(() => Promise.resolve()),
+    setStorageSync: vi.fn(),
+  },
+  util: {
+    showLoading: vi.fn(),
+    showNoneMsg: vi.fn(),
+    toLogin: vi.fn(),
+  },
+  infoModal: vi.fn(),
+}))
+
+vi.mock('@/platform', () => ({
+  ...h.platform,
+  getStorageSync: (key: string) => (h.storage.has(key) ? h.storage.get(key) : ''),
+  setStorageSync: (key: string, value: unknown) => {
+    h.platform.setStorageSync(key, value)
+    h.storage.set(key, value)
+    return true
+  },
+  getCurrentPages: () => h.pages,
+}))
+vi.mock('@/logics/entities/GlobalDataEntity', () => ({
+  GlobalDataEntity: class {
+    getSession() {
+      return h.session
+    }
+  },
+}))
+vi.mock('@/utils/util', () => ({
+  ...h.util,
+  getCurrentPageRoute: () => h.route,
+  isLogin: (s: { zhanghao?: { _id?: string } }) => Boolean(s?.zhanghao?._id),
+  isAddOrder: (s: { jigou?: { type?: string } }) => ['ZB', 'BO', 'RG', 'PS'].includes(s?.jigou?.type ?? ''),
+}))
+vi.mock('@/utils/modal', () => ({ infoModal: h.infoModal }))
+
+const { client, dropCookieHeader, get, getCustom, headerSet, post, NETWORK_FAILED, RETRY, SERVER_ERROR } =
+  await import('./request')
+
+interface Answer {
+  status?: number
+  statusText?: string
+  data?: unknown
+  headers?: Record<string, unknown>
+  drop?: boolean
+}
+interface Sent {
+  url: string
+  address: string
+  method: string
+  headers: Record<string, unknown>
+}
+
+let answers: Answer[] = []
+let sent: Sent[] = []
+
+const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  const url = config.url ?? ''
+  sent.push({
+    url,
+    address: /^https?:/.test(url) ? url : (config.baseURL ?? '') + url,
+    method: config.method ?? '',
+    headers: AxiosHeaders.from(config.headers).toJSON(),
+  })
+  const a = answers.shift() ?? { status: 200, data: {} }
+  if (a.drop) return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}))
+  const status = a.status ?? 200
+  const response: AxiosResponse = {
+    data: a.data ?? '',
+    status,
+    statusText: a.statusText ?? '',
+    headers: (a.headers ?? {}) as AxiosResponse['headers'],
+    config,
+    request: {},
+  }
+  if (config.validateStatus?.(status) ?? true) return Promise.resolve(response)
+  return Promise.reject(
+    new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response),
+  )
+}
+
+const LOGIN = '/modules/user/login'
+const LOGIN_BY_CODE = '/pages/index/login_by_code'
+const MINE = '/pages/mine/index'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  client.defaults.adapter = adapter
+  answers = []
+  sent = []
+  h.session = {}
+  h.route = '/pages/home/index'
+  h.pages = [{}]
+  h.storage.delete('cookieKey')
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('header set', () => {
+  it.each([
+    ['nobody signed in, no stored cookie', {}, '', { route: '/pages/home/index', prodVersion: version }],
+    ['a stored cookie and no session', {}, 'koa:sess=1', { Cookie: 'koa:sess=1', route: '/pages/home/index', prodVersion: version }],
+    [
+      'a signed-in session and a cookie',
+      { token: 't-1', zhanghao: { _id: 'z1' } },
+      'koa:sess=1',
+      { token: 't-1', Cookie: 'koa:sess=1', route: '/pages/home/index', prodVersion: version },
+    ],
+    ['a session with an empty token', { token: '' }, '', { route: '/pages/home/index', prodVersion: version }],
+  ])('%s', async (_name, session, cookie, expected) => {
+    h.session = session
+    if (cookie) h.storage.set('cookieKey', cookie)
+    await get('/mallapp/x', { a: 1 }, false)
+    expect(sent[0]?.headers).toEqual(expected)
+  })
+
+  it('sends route "" for an empty page stack, and a JSON content type with a POST body', async () => {
+    h.route = ''
+    await post('/mallapp/x', { a: 1 })
+    expect(sent[0]?.headers).toEqual({ route: '', prodVersion: version, 'Content-Type': 'application/json' })
+  })
+
+  it('builds the set afresh for every request', async () => {
+    await post('/mallapp/a')
+    h.session = { token: 'fresh' }
+    h.route = '/modules/order/list'
+    await post('/mallapp/b')
+    expect(sent[1]?.headers).toMatchObject({ token: 'fresh', route: '/modules/order/list' })
+  })
+})
+
+describe('addresses', () => {
+  it('puts the host fixed at start and "/g/api" before a path, query part included', async () => {
+    h.storage.set('debug_host', 'https://elsewhere.example.com')
+    await post('/web/main/wupinselector/load?V=2')
+    expect(sent[0]?.address).toBe('https://api.example.com/g/api/web/main/wupinselector/load?V=2')
+    h.storage.set('debug_host', 'https://api.example.com/')
+  })
+
+  it.each([
+    ['the API origin', 'https://api.example.com/files/x.json', true],
+    ['another origin', 'https://cdn.other.example.com/x.json', false],
+    ['a look-alike host', 'https://api.example.com.evil.test/x', false],
+  ])('getCustom to %s (%s)', async (_name, url, withSession) => {
+    h.session = { token: 't-1' }
+    h.storage.set('cookieKey', 'koa:sess=1')
+    await getCustom(url, { q: 1 }, false)
+    expect(sent[0]?.address).toBe(url)
+    expect('token' in (sent[0]?.headers ?? {})).toBe(withSession)
+    expect('Cookie' in (sent[0]?.headers ?? {})).toBe(withSession)
+    expect(sent[0]?.headers).toMatchObject({ route: '/pages/home/index', prodVersion: version })
+  })
+
+  it('lets the browser transport leave the Cookie header out', async () => {
+    const inner = vi.fn<AxiosAdapter>(async (config) => ({
+      data: 'ok', status: 200, statusText: 'OK', headers: {}, config, request: {},
+    }))
+    const config = { headers: new AxiosHeaders(headerSet()) } as InternalAxiosRequestConfig
+    config.headers.set('Cookie', 'koa:sess=1')
+    const res = await dropCookieHeader(inner)(config)
+    const seen = AxiosHeaders.from(inner.mock.calls[0]?.[0].headers).toJSON()
+    expect(seen).not.toHaveProperty('Cookie')
+    expect(seen).toHaveProperty('prodVersion', version)
+    expect(AxiosHeaders.from(res.config.headers).get('Cookie')).toBe('koa:sess=1')
+  })
+})
+
+describe('cookie capture', () => {
+  const setCookie = ['SERVERID=s1,koa:sess=k1; path=/; expires=Wed, 21 Oct 2037 07:28:00 GMT; httponly', 'other=2; Path=/']
+
+  it('keeps the name=value pairs of the first set-cookie, reordered, when no cookie was sent', async () => {
+    answers = [{ data: { session: {} }, headers: { 'set-cookie': setCookie } }]
+    const body = post('/mallapp/session/loginByCode').then((b) => [b, h.storage.get('cookieKey')])
+    expect(await body).toEqual([{ session: {} }, 'koa:sess=k1,SERVERID=s1'])
+  })
+
+  it('keeps the cookie that the request sent, reordered, once one is stored', async () => {
+    h.storage.set('cookieKey', 'SERVERID=2,a=1,koa:sess=old')
+    answers = [{ headers: { 'set-cookie': setCookie } }]
+    await post('/mallapp/session/applogin')
+    expect(sent[0]?.headers.Cookie).toBe('SERVERID=2,a=1,koa:sess=old')
+    expect(h.storage.get('cookieKey')).toBe('koa:sess=old,a=1,SERVERID=2')
+  })
+
+  it.each(['/mallapp/session/switch', '/mallapp/session/logout', '/mallapp/main/index/load'])(
+    'does not capture after %s',
+    async (url) => {
+      answers = [{ headers: { 'set-cookie': setCookie } }]
+      await post(url)
+      expect(h.platform.setStorageSync).not.toHaveBeenCalled()
+    },
+  )
+
+  it('does not capture a sign-in answer without set-cookie', async () => {
+    await post('/mallapp/session/login')
+    expect(h.platform.setStorageSync).not.toHaveBeenCalled()
+  })
+})
+
+describe('answers', () => {
+  it('toasts the status text of a success other than 200 and still resolves with its body', async () => {
+    answers = [{ status: 204, statusText: 'No Content', data: '' }]
+    await expect(post('/mallapp/x')).resolves.toBe('')
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: 'No Content', icon: 'none' })
+  })
+
+  it('returns a body whose success is false as a success', async () => {
+    answers = [{ data: { success: false, error: 'x' } }]
+    await expect(post('/mallapp/x')).resolves.toEqual({ success: false, error: 'x' })
+    expect(h.platform.showToast).not.toHaveBeenCalled()
+  })
+
+  it('shows the indicator only when asked: POST off, GET on by default', async () => {
+    await post('/mallapp/a')
+    expect(h.util.showLoading).not.toHaveBeenCalled()
+    await post('/mallapp/a', {}, true)
+    await get('/mallapp/b')
+    expect(h.util.showLoading).toHaveBeenCalledTimes(2)
+    expect(h.util.showLoading).toHaveBeenCalledWith('')
+    expect(h.platform.hideLoading).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('502', () => {
+  it('retries a POST every second, shows "加载中" once and resolves with the third body', async () => {
+    answers = [{ status: 502 }, { status: 502 }, { data: { third: true } }]
+    const result = post('/mallapp/save', { a: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent).toHaveLength(2)
+    expect(h.platform.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(result).resolves.toEqual({ third: true })
+    expect(sent).toHaveLength(3)
+    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
+    expect(h.platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect(h.platform.showToast).not.toHaveBeenCalled()
+  })
+
+  it('gives up after about ten seconds: hides the indicator, tells the user and rejects', async () => {
+    answers = Array.from({ length: 30 }, () => ({ status: 502 }))
+    const result = post('/mallapp/save')
+    const settled = expect(result).rejects.toBe(NETWORK_FAILED)
+    await vi.advanceTimersByTimeAsync(10000)
+    await settled
+    const attempts = sent.length
+    expect(attempts).toBeGreaterThanOrEqual(10)
+    expect(attempts).toBeLessThanOrEqual(12)
+    expect(h.platform.hideLoading).toHaveBeenCalled()
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: NETWORK_FAILED, icon: 'none' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sent).toHaveLength(attempts)
+  })
+
+  it('fails a GET with "retry", shows nothing and hides the indicator it showed', async () => {
+    answers = [{ status: 502 }]
+    await expect(get('/qiniu/token')).rejects.toBe(RETRY)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent).toHaveLength(1)
+    expect(h.platform.showToast).not.toHaveBeenCalled()
+    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
+    expect(h.platform.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves another request\'s indicator alone for a GET that showed none', async () => {
+    answers = [{ status: 502 }]
+    await expect(get('/qiniu/token', {}, false)).rejects.toBe(RETRY)
+    expect(h.platform.hideLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('failures', () => {
+  it('401 while signed in: toast only', async () => {
+    h.session = { zhanghao: { _id: 'z1' } }
+    answers = [{ status: 401, data: { error: 'no' } }]
+    await expect(post('/mallapp/x')).rejects.toEqual({ error: 'no' })
+    expect(h.util.showNoneMsg).toHaveBeenCalledWith('暂无权限，请联系管理员')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.util.toLogin).not.toHaveBeenCalled()
+  })
+
+  it('401 while signed out: toast, then the login screen 2000 ms later', async () => {
+    answers = [{ status: 401 }]
+    await expect(post('/mallapp/x')).rejects.toBe(SERVER_ERROR)
+    expect(h.util.showNoneMsg).toHaveBeenCalledWith('暂无权限, 请登录')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(h.util.toLogin).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.util.toLogin).toHaveBeenCalledTimes(1)
+  })
+
+  const forbidden = async () => {
+    answers = [{ status: 403, data: 'forbidden' }]
+    await expect(post('/mallapp/x')).rejects.toBe('forbidden')
+    expect(h.platform.hideLoading).toHaveBeenCalled()
+    const options = h.infoModal.mock.calls[0]?.[0]
+    expect(options).toMatchObject({ title: '提示', confirmText: '我知道了', confirmColor: '#b4282d' })
+    return options as { content: string; onConfirm: () => void }
+  }
+
+  it.each([
+    ['the login screen', LOGIN, 1, {}, '当前账号尚未注册，请注册后登录', null],
+    ['the code sign-in screen below another', LOGIN_BY_CODE, 2, {}, '当前账号尚未注册，请注册后登录', 'back'],
+    ['the "我" tab alone as ZB', MINE, 1, { jigou: { type: 'ZB' } }, '当前账号无法访问该功能', 'account'],
+    ['the "我" tab alone as MD', MINE, 1, { jigou: { type: 'MD' } }, '当前账号无法访问该功能', 'home'],
+    ['a screen above another', '/modules/order/list', 2, { jigou: { type: 'ZB' } }, '当前账号无法访问该功能', 'back'],
+  ])('403 on %s', async (_name, route, depth, session, content, step) => {
+    h.route = route
+    h.session = session
+    h.pages = Array.from({ length: depth }, () => ({}))
+    const modal = await forbidden()
+    expect(modal.content).toBe(content)
+    modal.onConfirm()
+    expect(h.platform.navigateBack).toHaveBeenCalledTimes(step === 'back' ? 1 : 0)
+    expect(h.platform.reLaunch.mock.calls).toEqual(step === 'account' ? [[{ url: '/modules/user/account' }]] : [])
+    expect(h.platform.switchTab.mock.calls).toEqual(step === 'home' ? [[{ url: '/pages/home/index' }]] : [])
+  })
+
+  it.each([
+    ['a record', { error: '库存不足' }, '库存不足'],
+    ['a text', '参数错误', '参数错误'],
+    ['nothing', '', SERVER_ERROR],
+  ])('400 with %s as body toasts its text', async (_name, data, title) => {
+    answers = [{ status: 400, data }]
+    await expect(post('/mallapp/x')).rejects.toEqual(data === '' ? SERVER_ERROR : data)
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title, icon: 'none' })
+  })
+
+  it('no answer at all: the network toast, and the caller gets the same text', async () => {
+    answers = [{ drop: true }]
+    await expect(post('/mallapp/x', {}, true)).rejects.toBe(NETWORK_FAILED)
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: NETWORK_FAILED, icon: 'none' })
+    expect(h.platform.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty body', '', SERVER_ERROR],
+    ['a record body', { error: 'boom', session: { token: 'x' } }, { error: 'boom', session: { token: 'x' } }],
+  ])('another status with %s toasts the client message', async (_name, data, value) => {
+    answers = [{ status: 500, data }]
+    await expect(get('/mallapp/x')).rejects.toEqual(value)
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: 'Request failed with status code 500', icon: 'none' })
+  })
+})
