@@ -9,6 +9,13 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_AMAP_ACCOUNT?: string
   readonly VITE_AMAP_ANDROID_KEY?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_SERVICE_URL?: string
+  readonly VITE_IMG_UPLOAD?: string
+  readonly VITE_FILE_CDN?: string
+  readonly VITE_TESTING_HOST?: string
+  readonly VITE_QA_HOST?: string
+  readonly VITE_PRE_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
