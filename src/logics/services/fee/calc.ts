@@ -10,7 +10,7 @@ import type {
   PricedOrder,
   RegionRule,
   RegionRuleEntry,
-} from '@/logics/entities/fee'
+} from '../../entities/fee'
 
 // Own copy of the unit factors: kilograms per weight unit, cubic centimetres per volume unit.
 const WEIGHT_FACTORS: Readonly<Record<string, number>> = Object.freeze({ g: 0.001, jin: 0.5, kg: 1, t: 1000 })
