@@ -1,0 +1,145 @@
+// Browser-test helpers: chromium at phone size, the app's address, and the sample server's test hooks.
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export type { Browser, BrowserContext, Page }
+
+const INSTALL = 'apt-get install -y chromium fonts-wqy-microhei'
+
+/** A planned failure of the next answers of a path (see the server's "/__test/fail"). */
+export interface Fault {
+  /** answer status; 500 when body, empty or malformed is given without one */
+  status?: number
+  /** JSON body of the failing answer */
+  body?: unknown
+  /** no body at all */
+  empty?: boolean
+  /** a body that is not JSON */
+  malformed?: boolean
+  /** wait first; alone it only delays the real answer */
+  delayMs?: number
+  /** close the connection without an answer */
+  drop?: boolean
+}
+
+export interface RecordedHeaders {
+  token?: string
+  route?: string
+  prodVersion?: string
+  /** names of the cookies the request carried */
+  cookies: string[]
+}
+
+/** The sample server's address, e.g. "http://127.0.0.1:41234" (no trailing "/"). */
+export const baseUrl = (): string => inject('baseUrl')
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist. Install chromium with: ${INSTALL}`)
+    return fromEnv
+  }
+  try {
+    const found = execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim()
+    if (found) return found
+  } catch {
+    // not on PATH
+  }
+  throw new Error(`The browser tests need chromium, which was not found (PATH or CHROMIUM_PATH). Install it with: ${INSTALL}`)
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium()
+  try {
+    return await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+    })
+  } catch (e) {
+    throw new Error(`chromium at ${executablePath} did not start (${(e as Error).message.split('\n')[0]}). Reinstall it with: ${INSTALL}`)
+  }
+}
+
+/** A phone-sized context: 390x844, pixel ratio 2, touch, zh-CN. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl() })
+}
+
+/** Opens the app at a path and query of the server, e.g. "/" or "/pages/init/index?scene=abc". */
+export async function openApp(page: Page, pathAndQuery = '/'): Promise<void> {
+  const path = pathAndQuery.startsWith('/') ? pathAndQuery : `/${pathAndQuery}`
+  const res = await page.goto(baseUrl() + path, { waitUntil: 'load' })
+  if (!res || !res.ok()) throw new Error(`opening ${path} answered ${res?.status() ?? 'nothing'}`)
+}
+
+async function hook<T>(name: string, body: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const out = await res.json().catch(() => null)
+  if (!res.ok) throw new Error(`test hook ${name} answered ${res.status}: ${JSON.stringify(out)}`)
+  return out as T
+}
+
+/** Fresh sample data, no sessions, no planned faults, no recorded headers. */
+export async function resetServer(): Promise<void> {
+  await hook('reset', {})
+}
+
+/**
+ * Signs the browser context in as an account: "md", "md2", "md3", "zb", "bo", "rg", "ps", "ks",
+ * an account `_id` or a person's phone. The context's session cookie then carries that session,
+ * so the app's sign-in at start gets it. Gives the session record the app will receive.
+ */
+export async function signInAs(context: BrowserContext, account: string): Promise<Record<string, any>> {
+  const out = await hook<{ cookies: { name: string; value: string }[]; session: Record<string, any> }>('signin', { account })
+  await context.addCookies(out.cookies.map((c) => ({ ...c, url: baseUrl(), httpOnly: true, sameSite: 'Lax' as const })))
+  return out.session
+}
+
+/** The next `n` answers of an api path ("/mallapp/..." or "/g/api/mallapp/...") fail as described. */
+export async function failNext(path: string, n: number, fault: Fault): Promise<void> {
+  await hook('fail', { path, n, fault })
+}
+
+/** The `token`, `route` and `prodVersion` headers of the last request to the path (null when none came). */
+export function lastHeaders(path: string): Promise<RecordedHeaders | null> {
+  return hook('headers', { path })
+}
+
+/** The last SMS code sent (to the phone, when given); throws when none was sent. */
+export async function lastSmsCode(phone?: string): Promise<string> {
+  return (await hook<{ code: string }>('sms', { phone })).code
+}
+
+/** Collects uncaught page errors and console errors of a page. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+  return errors
+}
+
+/**
+ * One browser per test file; before each test the server is reset and a fresh phone context
+ * and page are opened (closed after the test). Use inside a describe or at the top of a file.
+ */
+export function usePhone(): { readonly browser: Browser; readonly context: BrowserContext; readonly page: Page } {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+  beforeAll(async () => { browser = await launchBrowser() })
+  afterAll(async () => { await browser?.close() })
+  beforeEach(async () => {
+    await resetServer()
+    context = await newPhoneContext(browser!)
+    page = await context.newPage()
+  })
+  afterEach(async () => { await context?.close() })
+  return {
+    get browser() { return browser! },
+    get context() { return context! },
+    get page() { return page! },
+  }
+}
