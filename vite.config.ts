@@ -1,20 +1,33 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import postcssRpx from './build/postcss-rpx.ts'
 
-export default defineConfig({
+const root = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+export default defineConfig(({ mode }) => ({
   plugins: [vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': root('./src') },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
   },
   build: {
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 2048,
+    rollupOptions: {
+      // the test-only harness page is built only for browser tests (--mode e2e)
+      input: {
+        index: root('./index.html'),
+        ...(mode === 'e2e' ? { harness: root('./harness.html') } : {}),
+      } as Record<string, string>,
+    },
   },
   server: {
     proxy: {
       '/g/api': 'http://127.0.0.1:8080',
     },
   },
-})
+}))

@@ -1,4 +1,7 @@
-export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; image?: string; mask?: boolean; duration?: number }
+// Toast, loading, modal and action sheet.
+import { overlays, nextOverlayId, type ToastIcon } from './overlays'
+
+export interface ToastOptions { title: string; icon?: ToastIcon; image?: string; mask?: boolean; duration?: number }
 export interface LoadingOptions { title?: string; mask?: boolean }
 export interface ModalOptions {
   title?: string; content?: string; showCancel?: boolean
@@ -7,9 +10,92 @@ export interface ModalOptions {
 export interface ModalResult { confirm: boolean; cancel: boolean }
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
 
-export function showToast(_o: ToastOptions): Promise<void> { return Promise.resolve() }
-export function hideToast(): void {}
-export function showLoading(_o: LoadingOptions = {}): Promise<void> { return Promise.resolve() }
-export function hideLoading(): void {}
-export function showModal(_o: ModalOptions = {}): Promise<ModalResult> { return Promise.resolve({ confirm: false, cancel: true }) }
-export function showActionSheet(_o: ActionSheetOptions): Promise<{ tapIndex: number }> { return Promise.reject(new Error('cancel')) }
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function clearTimer(): void {
+  if (toastTimer !== undefined) clearTimeout(toastTimer)
+  toastTimer = undefined
+}
+
+/** Shows a toast; it replaces a toast or loading indicator already shown. */
+export function showToast(o: ToastOptions): Promise<void> {
+  clearTimer()
+  const id = nextOverlayId()
+  overlays.toast = {
+    id,
+    kind: 'toast',
+    title: String(o?.title ?? ''),
+    icon: o?.icon ?? 'success',
+    image: o?.image ?? '',
+    mask: !!o?.mask,
+  }
+  const duration = Number(o?.duration ?? 1500)
+  toastTimer = setTimeout(() => {
+    if (overlays.toast?.id === id) overlays.toast = null
+  }, Number.isFinite(duration) && duration >= 0 ? duration : 1500)
+  return Promise.resolve()
+}
+
+export function hideToast(): void {
+  if (overlays.toast?.kind === 'toast') {
+    clearTimer()
+    overlays.toast = null
+  }
+}
+
+/** Shows the loading indicator until hideLoading; it replaces a toast. */
+export function showLoading(o: LoadingOptions = {}): Promise<void> {
+  clearTimer()
+  overlays.toast = { id: nextOverlayId(), kind: 'loading', title: String(o?.title ?? ''), icon: 'loading', image: '', mask: !!o?.mask }
+  return Promise.resolve()
+}
+
+export function hideLoading(): void {
+  if (overlays.toast?.kind === 'loading') overlays.toast = null
+}
+
+/** A modal with one or two buttons; modals asked for while one is open wait their turn. */
+export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const id = nextOverlayId()
+    overlays.modals.push({
+      id,
+      title: String(o.title ?? ''),
+      content: String(o.content ?? ''),
+      showCancel: o.showCancel !== false,
+      cancelText: o.cancelText || '取消',
+      cancelColor: o.cancelColor || '#000000',
+      confirmText: o.confirmText || '确定',
+      confirmColor: o.confirmColor || '#576B95',
+      answer(confirm) {
+        const i = overlays.modals.findIndex((m) => m.id === id)
+        if (i < 0) return // already answered
+        overlays.modals.splice(i, 1)
+        resolve({ confirm, cancel: !confirm })
+      },
+    })
+  })
+}
+
+/** Resolves with the tapped item; rejects with Error('cancel') when dismissed. */
+export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const list = Array.isArray(o?.itemList) ? o.itemList.map(String) : []
+  if (!list.length) return Promise.reject(new Error('showActionSheet: itemList is empty'))
+  overlays.sheet?.dismiss()
+  return new Promise((resolve, reject) => {
+    const id = nextOverlayId()
+    const close = () => {
+      if (overlays.sheet?.id !== id) return false
+      overlays.sheet = null
+      return true
+    }
+    overlays.sheet = {
+      id,
+      title: String(o.title ?? ''),
+      itemList: list,
+      itemColor: o.itemColor || '#000000',
+      pick: (index) => { if (close()) resolve({ tapIndex: index }) },
+      dismiss: () => { if (close()) reject(new Error('cancel')) },
+    }
+  })
+}

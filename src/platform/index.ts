@@ -1,11 +1,19 @@
+// The app kit's bridge on browser APIs. The rest of the app calls these instead of
+// window, document, localStorage or navigator.
 export * from './types'
 export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
-export * from './router'
-export * from './tabBar'
-export { createMallApp, getLaunchOptionsSync, getApp } from './app'
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
+  setNavigationBarTitle, pageScrollTo, getLaunchOptionsSync,
+} from './router'
+export type { UrlOptions } from './router'
+export { MAX_PAGES } from './stack'
+export { hideTabBar, showTabBar, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot } from './tabBar'
+export { createMallApp, getApp } from './app'
 export type { MallAppOptions } from './app'
 export * from './storage'
 export * from './feedback'
+export type { ToastIcon } from './overlays'
 export * from './system'
 export * from './network'
 export * from './media'

@@ -1,5 +1,42 @@
+// Device position and the in-app location chooser.
+import { nextOverlayId, overlays } from './overlays'
+
 export interface Position { latitude: number; longitude: number; accuracy?: number }
 export interface ChosenLocation { name: string; address: string; latitude: number; longitude: number }
 
-export function getLocation(_o: { type?: string; timeout?: number } = {}): Promise<Position> { return Promise.reject(new Error('not ready')) }
-export function chooseLocation(_o: { latitude?: number; longitude?: number; keyword?: string } = {}): Promise<ChosenLocation> { return Promise.reject(new Error('cancel')) }
+export function getLocation(o: { type?: string; timeout?: number; isHighAccuracy?: boolean } = {}): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+    if (!geo) {
+      reject(new Error('getLocation: no position service'))
+      return
+    }
+    geo.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+      (err) => reject(new Error(`getLocation: ${err.message || 'refused'}`)),
+      { enableHighAccuracy: !!o?.isHighAccuracy, timeout: o?.timeout ?? 10000, maximumAge: 60000 },
+    )
+  })
+}
+
+/** An in-app sheet: type a place name and address, optionally take the device position. */
+export function chooseLocation(o: { latitude?: number; longitude?: number; keyword?: string } = {}): Promise<ChosenLocation> {
+  overlays.chooser?.dismiss()
+  return new Promise((resolve, reject) => {
+    const id = nextOverlayId()
+    const close = () => {
+      if (overlays.chooser?.id !== id) return false
+      overlays.chooser = null
+      return true
+    }
+    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
+    overlays.chooser = {
+      id,
+      keyword: String(o?.keyword ?? ''),
+      latitude: num(o?.latitude),
+      longitude: num(o?.longitude),
+      done: (r) => { if (close()) resolve(r) },
+      dismiss: () => { if (close()) reject(new Error('cancel')) },
+    }
+  })
+}

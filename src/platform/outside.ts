@@ -1,4 +1,48 @@
-export function openUrl(_url: string): boolean { return false }
-export function navigateToMiniProgram(_o: { appId: string; path?: string; extraData?: unknown; envVersion?: string }): Promise<never> { return Promise.reject(new Error('not supported')) }
-export function getPrivacySetting(): Promise<{ needAuthorization: false; privacyContractName: string }> { return Promise.resolve({ needAuthorization: false, privacyContractName: '' }) }
-export function exitApp(): void {}
+// Leaving the app: web pages, payment apps, mini programs.
+import { showToast } from './feedback'
+import { closeAll } from './router'
+
+const PAYMENT_SCHEMES = new Set(['alipays:', 'alipay:', 'weixin:', 'wechat:'])
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** Whether the address may be opened: https pages, payment app links, http on this machine. */
+export function isOpenableUrl(url: string): boolean {
+  let u: URL
+  try {
+    u = new URL(String(url ?? '').trim())
+  } catch {
+    return false
+  }
+  if (u.protocol === 'https:') return true
+  if (PAYMENT_SCHEMES.has(u.protocol)) return true
+  return u.protocol === 'http:' && LOOPBACK.has(u.hostname)
+}
+
+/** Opens a web page in a new window or hands a payment link to its app; anything else is refused. */
+export function openUrl(url: string): boolean {
+  if (!isOpenableUrl(url)) {
+    void showToast({ title: '无法打开该链接', icon: 'none' })
+    return false
+  }
+  const u = new URL(String(url).trim())
+  if (u.protocol === 'https:' || u.protocol === 'http:') {
+    window.open(u.href, '_blank', 'noopener,noreferrer')
+  } else {
+    location.href = u.href
+  }
+  return true
+}
+
+export function navigateToMiniProgram(_o: { appId: string; path?: string; extraData?: unknown; envVersion?: string }): Promise<never> {
+  void showToast({ title: '浏览器中无法打开小程序', icon: 'none' })
+  return Promise.reject(new Error('navigateToMiniProgram: mini programs cannot be opened in a browser'))
+}
+
+export function getPrivacySetting(): Promise<{ needAuthorization: false; privacyContractName: string }> {
+  return Promise.resolve({ needAuthorization: false, privacyContractName: '' })
+}
+
+/** Closes every screen and leaves a plain "应用已关闭" screen. */
+export function exitApp(): void {
+  closeAll()
+}

@@ -1,12 +1,294 @@
-import type { PageRecord } from './types'
+// The page stack: carries out the plans of stack.ts on mounted screens, calls their
+// lifecycle hooks and keeps the address bar on the top screen.
+import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance, type Ref } from 'vue'
+import type { LaunchOptions, PageConfig, PageRecord, PageStyle, Query, TabBarConfig } from './types'
+import { buildUrl, normalizeRoute, parseUrl } from './url'
+import { callHook } from './lifecycle'
+import {
+  planNavigateBack, planNavigateTo, planReLaunch, planRedirectTo, planSwitchTab,
+  type PageTableInfo, type Plan, type StackItem,
+} from './stack'
 
 export interface UrlOptions { url: string }
 
-export function navigateTo(_o: UrlOptions): Promise<void> { return Promise.reject(new Error('not ready')) }
-export function redirectTo(_o: UrlOptions): Promise<void> { return Promise.reject(new Error('not ready')) }
-export function reLaunch(_o: UrlOptions): Promise<void> { return Promise.reject(new Error('not ready')) }
-export function switchTab(_o: UrlOptions): Promise<void> { return Promise.reject(new Error('not ready')) }
-export function navigateBack(_o: { delta?: number } = {}): Promise<void> { return Promise.reject(new Error('not ready')) }
-export function getCurrentPages(): PageRecord[] { return [] }
-export function setNavigationBarTitle(_o: { title: string }): Promise<void> { return Promise.resolve() }
-export function pageScrollTo(_o: { scrollTop: number; duration?: number }): Promise<void> { return Promise.resolve() }
+export interface PageEntry extends StackItem {
+  id: number
+  route: string
+  options: Query
+  isTab: boolean
+  component: Component
+  style: PageStyle
+  title: Ref<string>
+  vm: ComponentPublicInstance | null
+  scrollEl: HTMLElement | null
+  scrollTop: number
+  atBottom: boolean
+}
+
+interface TableRow { route: string; source: PageConfig['component']; style: PageStyle; resolved?: Component }
+
+export interface RouterConfig {
+  pages: PageConfig[]
+  tabBar?: TabBarConfig
+  entry?: string
+  quitRoutes?: string[]
+  window?: PageStyle
+}
+
+const DEFAULT_WINDOW: PageStyle = { navigationStyle: 'custom', onReachBottomDistance: 50 }
+
+export const stack = shallowRef<PageEntry[]>([])
+export const alive = shallowRef<PageEntry[]>([])
+/** Set by exitApp: the host shows the closed screen. */
+export const closed = ref(false)
+
+let table = new Map<string, TableRow>()
+let tabRoutes = new Set<string>()
+let quit = new Set<string>()
+let entryRoute = ''
+let nextId = 1
+let chain: Promise<unknown> = Promise.resolve()
+let seq = 0
+let launch: LaunchOptions = { path: '', query: {} }
+let baseTitle = ''
+
+const info: PageTableInfo = {
+  has: (r) => table.has(r),
+  isTab: (r) => tabRoutes.has(r),
+}
+
+export function configureRouter(c: RouterConfig): void {
+  const win = { ...DEFAULT_WINDOW, ...c.window }
+  table = new Map(c.pages.map((p) => {
+    const route = normalizeRoute(p.path)
+    return [route, { route, source: p.component, style: { ...win, ...p.style } }]
+  }))
+  tabRoutes = new Set((c.tabBar?.list ?? []).map((t) => normalizeRoute(t.pagePath)))
+  quit = new Set((c.quitRoutes ?? []).map(normalizeRoute))
+  for (const row of table.values()) if (row.style.isQuit) quit.add(row.route)
+  entryRoute = normalizeRoute(c.entry ?? c.pages[0]?.path ?? '')
+  stack.value = []
+  alive.value = []
+  closed.value = false
+  chain = Promise.resolve()
+  launch = readLaunchOptions()
+  baseTitle = typeof document !== 'undefined' ? document.title : ''
+}
+
+export function isTabRoute(route: string): boolean {
+  return tabRoutes.has(normalizeRoute(route))
+}
+
+export function topPage(): PageEntry | null {
+  const s = stack.value
+  return s.length ? (s[s.length - 1] as PageEntry) : null
+}
+
+function readLaunchOptions(): LaunchOptions {
+  if (typeof location === 'undefined') return { path: '', query: {} }
+  const raw = location.hash.replace(/^#/, '')
+  const { route, query } = parseUrl(raw)
+  return { path: route, query }
+}
+
+export function getLaunchOptionsSync(): LaunchOptions {
+  return { path: launch.path || entryRoute, query: { ...launch.query } }
+}
+
+/** The query the entry screen opens with: the address's query, plus the address's screen as `path`. */
+export function entryQuery(): Query {
+  const { path, query } = launch
+  if (path && path !== entryRoute && table.has(path)) return { ...query, path: '/' + path }
+  return { ...query }
+}
+
+// --- components -----------------------------------------------------------------
+
+function isLoader(c: unknown): c is () => Promise<unknown> {
+  return typeof c === 'function' && (c as { length: number }).length === 0 && !('props' in c) && !('setup' in c)
+}
+
+async function resolveComponent(route: string): Promise<Component> {
+  const row = table.get(route)
+  if (!row) throw new Error(`page "${route}" is not in the page table`)
+  if (row.resolved) return row.resolved
+  let c: unknown = row.source
+  if (isLoader(c)) {
+    const m = (await c()) as { default?: Component } | Component
+    c = (m as { default?: Component }).default ?? m
+  }
+  row.resolved = markRaw(c as object) as Component
+  return row.resolved
+}
+
+function makeEntry(route: string, options: Query, isTab: boolean, component: Component): PageEntry {
+  const style = table.get(route)?.style ?? { ...DEFAULT_WINDOW }
+  return markRaw({
+    id: nextId++, route, options, isTab, component, style,
+    title: ref(style.navigationBarTitleText ?? ''),
+    vm: null, scrollEl: null, scrollTop: 0, atBottom: false,
+  })
+}
+
+// --- running plans ------------------------------------------------------------------
+
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const p = chain.then(job)
+  chain = p.catch(() => undefined)
+  return p
+}
+
+async function run(plan: Plan<PageEntry>): Promise<void> {
+  const component = plan.create ? await resolveComponent(plan.create.route) : null
+  for (const e of plan.unload) callHook(e.vm, 'onUnload')
+  if (plan.hide) callHook(plan.hide.vm, 'onHide')
+  let created: PageEntry | null = null
+  if (plan.create && component) {
+    created = makeEntry(plan.create.route, plan.create.options, plan.create.isTab, component)
+    stack.value = [...plan.stack, created]
+    alive.value = [...plan.alive, created]
+  } else {
+    stack.value = plan.stack
+    alive.value = plan.alive
+  }
+  // onLoad and onShow of a new page run as it mounts (see PageFrame)
+  await nextTick()
+  if (created) {
+    if (!created.vm) throw new Error(`page "${created.route}" failed to render`)
+    callHook(created.vm, 'onReady')
+  }
+  if (plan.show) {
+    const e = plan.show
+    if (e.scrollEl) e.scrollEl.scrollTop = e.scrollTop
+    callHook(e.vm, 'onShow')
+  }
+  syncTitle()
+}
+
+function syncTitle(): void {
+  if (typeof document === 'undefined') return
+  document.title = topPage()?.title.value || baseTitle
+}
+
+function go(make: () => Plan<PageEntry>, address: 'push' | 'replace'): Promise<void> {
+  return enqueue(async () => {
+    if (closed.value) throw new Error('the app is closed')
+    await run(make())
+    writeAddress(address)
+  })
+}
+
+function target(o: UrlOptions | undefined, name: string): { route: string; query: Query } {
+  if (!o || typeof o.url !== 'string' || !o.url) throw new Error(`${name}: url is required`)
+  return parseUrl(o.url)
+}
+
+function state() {
+  return { stack: stack.value, alive: alive.value }
+}
+
+export function navigateTo(o: UrlOptions): Promise<void> {
+  return go(() => {
+    const { route, query } = target(o, 'navigateTo')
+    return planNavigateTo(state(), info, route, query)
+  }, 'push')
+}
+
+export function redirectTo(o: UrlOptions): Promise<void> {
+  return go(() => {
+    const { route, query } = target(o, 'redirectTo')
+    return planRedirectTo(state(), info, route, query)
+  }, 'replace')
+}
+
+export function reLaunch(o: UrlOptions): Promise<void> {
+  return go(() => {
+    const { route, query } = target(o, 'reLaunch')
+    return planReLaunch(state(), info, route, query)
+  }, 'replace')
+}
+
+export function switchTab(o: UrlOptions): Promise<void> {
+  return go(() => planSwitchTab(state(), info, target(o, 'switchTab').route), 'replace')
+}
+
+export function navigateBack(o: { delta?: number } = {}): Promise<void> {
+  return go(() => planNavigateBack(state(), o?.delta ?? 1), 'replace')
+}
+
+/** Opens the entry screen with the launch query; called once by the host. */
+export function openEntry(): Promise<void> {
+  return enqueue(async () => {
+    await run(planReLaunch(state(), info, entryRoute, entryQuery()))
+    writeAddress('replace')
+    // one more entry, so that browser back on the first screen stays in the app
+    writeAddress('push')
+  })
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return stack.value.map((e) => ({ route: e.route, options: { ...e.options }, $vm: e.vm as ComponentPublicInstance }))
+}
+
+export function setNavigationBarTitle(o: { title: string }): Promise<void> {
+  const top = topPage()
+  if (top) top.title.value = String(o?.title ?? '')
+  syncTitle()
+  return Promise.resolve()
+}
+
+export function pageScrollTo(o: { scrollTop?: number; selector?: string; duration?: number }): Promise<void> {
+  const el = topPage()?.scrollEl
+  if (!el) return Promise.resolve()
+  let top = Number(o?.scrollTop ?? 0) || 0
+  if (o?.selector) {
+    const target = el.querySelector(o.selector)
+    if (target) top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+  }
+  const duration = o?.duration ?? 300
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+  else el.scrollTop = top
+  return Promise.resolve()
+}
+
+/** Closes every page (exitApp). */
+export function closeAll(): void {
+  for (const e of [...stack.value].reverse()) callHook(e.vm, 'onUnload')
+  for (const e of alive.value) if (!stack.value.includes(e)) callHook(e.vm, 'onUnload')
+  stack.value = []
+  alive.value = []
+  closed.value = true
+}
+
+// --- the address bar ---------------------------------------------------------------
+
+function writeAddress(mode: 'push' | 'replace'): void {
+  if (typeof history === 'undefined') return
+  const top = topPage()
+  if (!top) return
+  const hash = '#' + buildUrl(top.route, top.options)
+  const s = { mall: ++seq }
+  try {
+    if (mode === 'push') history.pushState(s, '', hash)
+    else history.replaceState(s, '', hash)
+  } catch (err) {
+    console.warn('address bar update failed', err)
+  }
+}
+
+/** Browser back goes back one screen; on a quit screen (and the first one) it stays. */
+export function onPopState(ev: PopStateEvent): void {
+  if (closed.value) return
+  const s = (ev.state as { mall?: unknown } | null)?.mall
+  const top = topPage()
+  if (typeof s !== 'number' || s >= seq || !top) {
+    // forward, or an address typed by hand: show the top screen's address again
+    enqueue(async () => writeAddress('replace'))
+    return
+  }
+  if (quit.has(top.route) || stack.value.length <= 1) {
+    enqueue(async () => writeAddress('push'))
+    return
+  }
+  navigateBack({ delta: 1 }).catch((err) => console.error('navigateBack failed', err))
+}

@@ -1,0 +1,71 @@
+// One screen: an optional default title bar over its own scrolling container.
+import { defineComponent, h, type PropType, type VNode } from 'vue'
+import type { PageEntry } from '../router'
+import { callHook } from '../lifecycle'
+import { navigateBack, stack, topPage } from '../router'
+
+export default defineComponent({
+  name: 'PageFrame',
+  props: {
+    entry: { type: Object as PropType<PageEntry>, required: true },
+  },
+  setup(props) {
+    // one stable hook per page, so redrawing the frame does not redraw the screen
+    const e = props.entry
+    const onVnodeBeforeMount = (vnode: VNode) => {
+      e.vm = vnode.component?.proxy ?? null
+      callHook(e.vm, 'onLoad', { ...e.options })
+      callHook(e.vm, 'onShow')
+    }
+    const setScrollEl = (el: unknown) => {
+      if (el) e.scrollEl = el as HTMLElement
+    }
+    return { pageProps: { onVnodeBeforeMount }, setScrollEl }
+  },
+  methods: {
+    onScroll(ev: Event) {
+      const e = this.entry
+      const el = ev.target as HTMLElement
+      if (topPage() !== e || !el.clientHeight) return // hidden pages keep their position
+      e.scrollTop = el.scrollTop
+      callHook(e.vm, 'onPageScroll', { scrollTop: el.scrollTop })
+      const distance = e.style.onReachBottomDistance ?? 50
+      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance
+      if (near && !e.atBottom) {
+        e.atBottom = true
+        callHook(e.vm, 'onReachBottom')
+      } else if (!near) {
+        e.atBottom = false
+      }
+    },
+  },
+  render() {
+    const e = this.entry
+    const children: VNode[] = []
+    if (e.style.navigationStyle === 'default') {
+      const canBack = stack.value.length > 1 && stack.value[0] !== e
+      children.push(
+        h('header', {
+          class: 'mall-navbar',
+          style: {
+            background: e.style.navigationBarBackgroundColor ?? '#fff',
+            color: e.style.navigationBarTextStyle === 'white' ? '#fff' : '#000',
+          },
+        }, [
+          canBack
+            ? h('button', { type: 'button', class: 'mall-navbar__back', 'aria-label': '返回', onClick: () => navigateBack() }, '‹')
+            : null,
+          h('h1', { class: 'mall-navbar__title' }, e.title.value),
+        ]),
+      )
+    }
+    children.push(
+      h('div', {
+        class: 'mall-page__body',
+        onScroll: this.onScroll,
+        ref: this.setScrollEl,
+      }, [h(e.component, this.pageProps)]),
+    )
+    return h('div', { class: 'mall-page', 'data-route': e.route, style: { background: e.style.backgroundColor } }, children)
+  },
+})

@@ -1,0 +1,61 @@
+// State of the overlays drawn by the one overlay host at the app root.
+import { reactive } from 'vue'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastState {
+  id: number
+  kind: 'toast' | 'loading'
+  title: string
+  icon: ToastIcon
+  image: string
+  mask: boolean
+}
+
+export interface ModalState {
+  id: number
+  title: string
+  content: string
+  showCancel: boolean
+  cancelText: string
+  cancelColor: string
+  confirmText: string
+  confirmColor: string
+  answer(confirm: boolean): void
+}
+
+export interface SheetState {
+  id: number
+  title: string
+  itemList: string[]
+  itemColor: string
+  pick(index: number): void
+  dismiss(): void
+}
+
+export interface ViewerState {
+  urls: string[]
+  index: number
+}
+
+export interface ChooserState {
+  id: number
+  keyword: string
+  latitude: number | null
+  longitude: number | null
+  done(r: { name: string; address: string; latitude: number; longitude: number }): void
+  dismiss(): void
+}
+
+export const overlays = reactive({
+  toast: null as ToastState | null,
+  modals: [] as ModalState[],
+  sheet: null as SheetState | null,
+  viewer: null as ViewerState | null,
+  chooser: null as ChooserState | null,
+})
+
+let ids = 1
+export function nextOverlayId(): number {
+  return ids++
+}
