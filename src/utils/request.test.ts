@@ -255,6 +255,14 @@ describe('502', () => {
     expect(h.platform.showToast).not.toHaveBeenCalled()
   })
 
+  it('shows the one indicator once for overlapping retries', async () => {
+    answers = [{ status: 502 }, { status: 502 }, { data: 'a' }, { data: 'b' }]
+    const both = Promise.all([post('/mallapp/a'), post('/mallapp/b')])
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(both).resolves.toEqual(['a', 'b'])
+    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('gives up after about ten seconds: hides the indicator, tells the user and rejects', async () => {
     answers = Array.from({ length: 30 }, () => ({ status: 502 }))
     const result = post('/mallapp/save')

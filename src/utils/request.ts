@@ -99,7 +99,7 @@ export const client = axios.create({
   adapter: transport(),
 })
 
-function ownOrigin(config: LayerConfig): boolean {
+function ownOrigin(config: LayerOptions & { url?: string }): boolean {
   if (!config.custom) return true
   const target = originOf(config.url ?? '')
   return target !== null && target === originOf(client.defaults.baseURL || '/')
@@ -108,7 +108,7 @@ function ownOrigin(config: LayerConfig): boolean {
 /** The headers of a request, from the state at this moment. */
 export function headerSet(config: LayerOptions & { url?: string } = {}): Record<string, string> {
   const headers: Record<string, string> = {}
-  if (ownOrigin(config as LayerConfig)) {
+  if (ownOrigin(config)) {
     const token: unknown = session().token
     if (typeof token === 'string' && token) headers.token = token
     const cookie = getStorageSync(COOKIE_KEY)
@@ -121,7 +121,8 @@ export function headerSet(config: LayerOptions & { url?: string } = {}): Record<
 
 function onSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const layer = config as LayerConfig
-  if (layer.isShow) showLoading('')
+  // a retried POST already shows the one shared indicator
+  if (layer.isShow && !retryLoading) showLoading('')
   config.headers = new AxiosHeaders(headerSet(layer))
   return config
 }
