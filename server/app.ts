@@ -116,7 +116,9 @@ export function createMallServer(options: ServerOptions = {}): Server {
     if (fault.delayMs) await sleep(fault.delayMs)
     if (!replacesAnswer(fault)) return false
     if (fault.drop) {
-      req.socket.destroy()
+      // cut off in the middle of the answer: a browser retries a request whose reused connection
+      // closes before any byte, so a few bytes go out first and the body never completes
+      req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"succ')
       return true
     }
     const status = fault.status ?? 500

@@ -10,7 +10,7 @@ export interface Fault {
   malformed?: boolean
   /** wait this long first; alone it only delays the real answer */
   delayMs?: number
-  /** close the connection without any answer */
+  /** cut the connection in the middle of the answer: the client gets no usable answer */
   drop?: boolean
 }
 

@@ -20,7 +20,7 @@ export interface Fault {
   malformed?: boolean
   /** wait first; alone it only delays the real answer */
   delayMs?: number
-  /** close the connection without an answer */
+  /** cut the connection in the middle of the answer: the app gets no usable answer */
   drop?: boolean
 }
 
