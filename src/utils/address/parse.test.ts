@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { fc } from '@fast-check/vitest'
 import regions from '../../../server/data/regions.json'
 
 vi.mock('@/utils/request', () => ({ post: vi.fn(async () => regions) }))
@@ -83,5 +84,21 @@ describe('parseAddress options', () => {
     const text = '浙江省杭州市西湖区文三路100号 Tom Lee'
     expect(parseAddress(text, { extraGovData: tables, strictName: true })).toMatchObject({ name: '', detail: '文三路100号Tom Lee' })
     expect(parseAddress(text, { extraGovData: tables, strictName: false })).toMatchObject({ name: 'Lee', detail: '文三路100号Tom' })
+  })
+})
+
+describe('parseAddress on any text', () => {
+  it('never throws and fills the region wholly or not at all', async () => {
+    const tables = await getProvinceCityAreaData()
+    const piece = fc.constantFrom('浙江省', '杭州市', '西湖区', '北京', '市辖区', '朝阳区', '张三', '路', '100号', ' ', '，', '(', '）', '-', '+86', '13800138000', '0571', '310000', '·', '😀', 'a')
+    fc.assert(
+      fc.property(fc.array(fc.oneof(piece, fc.string({ maxLength: 4 })), { maxLength: 12 }), (parts) => {
+        const out = parseAddress(parts.join(''), { extraGovData: tables, textFilter: ['电话'], strictName: true })
+        const filled = [out.province, out.city, out.area].filter(Boolean).length
+        expect([0, 3]).toContain(filled)
+        if (!filled) expect(out).toEqual(emptyAddress())
+      }),
+      { numRuns: 300 },
+    )
   })
 })
