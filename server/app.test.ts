@@ -149,7 +149,7 @@ describe('test hooks', () => {
 
   it('drops the connection', async () => {
     await fail('/t/echo', 1, { drop: true })
-    await expect(post('/g/api/t/echo', {})).rejects.toThrow()
+    await expect(post('/g/api/t/echo', {}).then((r) => r.text())).rejects.toThrow()
     expect((await post('/g/api/t/echo', {})).status).toBe(200)
   })
 
