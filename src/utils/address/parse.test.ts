@@ -90,9 +90,9 @@ describe('parseAddress options', () => {
 describe('parseAddress on any text', () => {
   it('never throws and fills the region wholly or not at all', async () => {
     const tables = await getProvinceCityAreaData()
-    const piece = fc.constantFrom('浙江省', '杭州市', '西湖区', '北京', '市辖区', '朝阳区', '张三', '路', '100号', ' ', '，', '(', '）', '-', '+86', '13800138000', '0571', '310000', '·', '😀', 'a')
+    const fragment = fc.constantFrom('浙江省', '杭州市', '西湖区', '北京', '市辖区', '朝阳区', '张三', '路', '100号', ' ', '，', '(', '）', '-', '+86', '13800138000', '0571', '310000', '·', '😀', 'a')
     fc.assert(
-      fc.property(fc.array(fc.oneof(piece, fc.string({ maxLength: 4 })), { maxLength: 12 }), (parts) => {
+      fc.property(fc.array(fc.oneof(fragment, fc.string({ maxLength: 4 })), { maxLength: 12 }), (parts) => {
         const out = parseAddress(parts.join(''), { extraGovData: tables, textFilter: ['电话'], strictName: true })
         const filled = [out.province, out.city, out.area].filter(Boolean).length
         expect([0, 3]).toContain(filled)
