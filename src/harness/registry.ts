@@ -16,4 +16,5 @@ export type RegistryEntry = () => Promise<{ default: HarnessFixture | Component 
 
 export const registry: Record<string, RegistryEntry> = {
   PlatformButtons: () => import('./fixtures/PlatformButtons'),
+  RequestProbe: () => import('@/logics/api/request.fixture'),
 }
