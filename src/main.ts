@@ -1,3 +1,18 @@
-import { createApp, h } from 'vue'
+import './startup'
+import { storeKey } from 'vuex'
+import { createMallApp } from '@/platform'
+import { store, key } from '@/store'
+import { SetDataMixin } from '@/mixins/setData'
+import App from './App.vue'
+import { ENTRY_PAGE, pages, tabBar, windowDefaults } from './pages'
 
-createApp({ render: () => h('div', 'pages/init/index') }).mount('#app')
+const app = createMallApp({ root: App, pages, tabBar, entry: ENTRY_PAGE, window: windowDefaults })
+app.use(store, key)
+app.provide(storeKey, store)
+app.mixin(SetDataMixin)
+
+if (import.meta.env.MODE === 'e2e') {
+  void import('./e2eHooks').then((m) => m.exposeForTests(store))
+}
+
+app.mount('#app')
