@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -80,9 +80,11 @@ describe('api plumbing', () => {
     ['handler crash', '/g/api/t/boom', '{}', 500, { success: false, error: '服务器异常' }],
     ['undefined result', '/g/api/t/nothing', '', 200, {}],
   ])('%s', async (_name, path, raw, status, body) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
     const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: raw })
     expect(res.status).toBe(status)
     expect(await res.json()).toEqual(body)
+    quiet.mockRestore()
   })
 
   it('refuses a body over the limit with 413', async () => {

@@ -117,7 +117,6 @@ export function sessionRecord(session: ServerSession): Record<string, unknown> {
   const user = findUser(session.userId)
   if (!zh || !user) return base
   const jg = findJigou(zh.jigouId)
-  const addOrder = ['ZB', 'BO', 'RG', 'PS'].includes(jg?.type ?? '')
   return {
     ...base,
     user: { _id: user._id, name: user.name, phone: user.phone },
@@ -125,7 +124,7 @@ export function sessionRecord(session: ServerSession): Record<string, unknown> {
     zhanghao: {
       _id: zh._id,
       name: zh.name,
-      gouwucheshangpinshuliang: addOrder ? 0 : cartCount(zh._id),
+      gouwucheshangpinshuliang: cartCount(zh._id),
       guanxiajigous: zh.guanxiajigouIds.map((id) => {
         const g = findJigou(id)
         return { _id: id, name: g?.name ?? '', type: g?.type ?? '' }
