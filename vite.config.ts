@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 2048,
+    manifest: true,
     rollupOptions: {
       // the test-only harness page is built only for browser tests (--mode e2e)
       input: {
