@@ -1,6 +1,7 @@
 // 750rpx is the width of the app column; --rpx holds one rpx in px.
 
-const RPX = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/g
+// a number standing alone (not the end of a name such as "a-10rpx.png")
+const RPX = /(?<![\w.-])(-?(?:\d+\.?\d*|\.\d+))rpx\b/g
 
 /** Converts every "NNrpx" inside a style string to `calc(NN * var(--rpx))`. */
 export function rpxToCss(value: string): string {

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { overlays } from './overlays'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  overlays.toast = null
+  overlays.modals.splice(0)
+  overlays.sheet = null
+})
+
+describe('feedback overlays', () => {
+  it('a toast hides after its duration (1500 by default); a newer one is not cut short by the older timer', () => {
+    void showToast({ title: '一' })
+    vi.advanceTimersByTime(1000)
+    void showToast({ title: '二', duration: 1000 })
+    vi.advanceTimersByTime(600)
+    expect(overlays.toast?.title).toBe('二')
+    vi.advanceTimersByTime(400)
+    expect(overlays.toast).toBeNull()
+    void showToast({ title: '三' })
+    vi.advanceTimersByTime(1499)
+    expect(overlays.toast?.title).toBe('三')
+    vi.advanceTimersByTime(1)
+    expect(overlays.toast).toBeNull()
+  })
+
+  it('hideLoading leaves a toast shown after it, hideToast leaves the loading indicator', () => {
+    void showLoading({ title: '提交中', mask: true })
+    hideToast()
+    expect(overlays.toast).toMatchObject({ kind: 'loading', mask: true })
+    void showToast({ title: '网络连接失败，稍后重试', icon: 'none' })
+    hideLoading()
+    expect(overlays.toast?.title).toBe('网络连接失败，稍后重试')
+  })
+
+  it('modals wait their turn and each answers once', async () => {
+    const first = showModal({ title: 'A' })
+    const second = showModal({ title: 'B', showCancel: false })
+    expect(overlays.modals.map((m) => m.title)).toEqual(['A', 'B'])
+    const a = overlays.modals[0]!
+    a.answer(false)
+    a.answer(true) // a second tap on the gone dialog changes nothing
+    overlays.modals[0]!.answer(true)
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    expect(overlays.modals).toHaveLength(0)
+  })
+
+  it('the action sheet gives the tapped index or rejects with cancel', async () => {
+    const picked = showActionSheet({ itemList: ['拍照', '相册'] })
+    overlays.sheet!.pick(1)
+    await expect(picked).resolves.toEqual({ tapIndex: 1 })
+    const dismissed = showActionSheet({ itemList: ['拍照'] })
+    overlays.sheet!.dismiss()
+    await expect(dismissed).rejects.toThrow('cancel')
+    await expect(showActionSheet({ itemList: [] })).rejects.toThrow(/empty/)
+  })
+})

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type App } from 'vue'
+import { createMallApp, getApp } from './app'
+import { exitApp } from './outside'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
+import type { PageConfig } from './types'
+
+let log: string[] = []
+
+const shown = { onShow(this: { $options: { name?: string } }) { log.push(`${this.$options.name?.slice(7)}:mixin-onShow`) } }
+
+function page(name: string, withMixin = false) {
+  return defineComponent({
+    name: `Screen-${name}`,
+    mixins: withMixin ? [shown] : [],
+    data: () => ({ n: 0 }),
+    onLoad(q: Record<string, string>) { log.push(`${name}:onLoad:${JSON.stringify(q)}`) },
+    onShow() { log.push(`${name}:onShow`) },
+    onReady() { log.push(`${name}:onReady`) },
+    onHide() { log.push(`${name}:onHide`) },
+    onUnload() { log.push(`${name}:onUnload`) },
+    onReachBottom() { log.push(`${name}:onReachBottom`) },
+    methods: { bump() { this.n++ } },
+    render() { return h('p', { class: 'screen' }, `${name} ${this.n}`) },
+  })
+}
+
+const pages: PageConfig[] = [
+  { path: 'p/init', component: () => Promise.resolve({ default: page('init') }) },
+  { path: '/p/a', component: () => Promise.resolve({ default: page('a', true) }) },
+  { path: 'p/b', component: page('b') },
+  { path: 'p/c', component: () => Promise.resolve({ default: page('c') }) },
+  { path: 't/home', component: () => Promise.resolve({ default: page('home') }), style: { onReachBottomDistance: 100 } },
+  { path: 't/cart', component: () => Promise.resolve({ default: page('cart') }) },
+]
+
+const Root = defineComponent({
+  globalData: { session: null },
+  onLaunch(o: unknown) { log.push(`app:onLaunch:${JSON.stringify(o)}`) },
+  onShow() { log.push('app:onShow') },
+  onHide() { log.push('app:onHide') },
+  render() { return this.$slots.default?.() },
+})
+
+let app: App
+let host: HTMLElement
+
+async function mount(hash = ''): Promise<void> {
+  history.replaceState(null, '', '/' + hash)
+  host = document.createElement('div')
+  document.body.appendChild(host)
+  app = createMallApp({
+    root: Root,
+    pages,
+    entry: 'p/init',
+    tabBar: { list: [{ pagePath: 't/home', text: '首页' }, { pagePath: 't/cart', text: '购物车' }] },
+  })
+  app.mount(host)
+  await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+}
+
+const taken = () => log.splice(0)
+const routes = () => getCurrentPages().map((p) => p.route)
+const visibleScreens = () =>
+  [...host.querySelectorAll<HTMLElement>('.mall-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route)
+
+beforeEach(() => {
+  log = []
+})
+
+afterEach(() => {
+  app.unmount()
+  host.remove()
+})
+
+describe('page stack with mounted screens', () => {
+  it('fires the lifecycle hooks in app-kit order through push, back, redirect, switch tab and relaunch', async () => {
+    await mount()
+    expect(taken()).toEqual(['app:onLaunch:{"path":"p/init","query":{}}', 'app:onShow', 'init:onLoad:{}', 'init:onShow', 'init:onReady'])
+
+    await navigateTo({ url: '/p/a?x=1&name=%E9%9D%92' })
+    expect(taken()).toEqual(['init:onHide', 'a:onLoad:{"x":"1","name":"青"}', 'a:mixin-onShow', 'a:onShow', 'a:onReady'])
+    expect(location.hash).toBe('#/p/a?x=1&name=%E9%9D%92')
+    expect(visibleScreens()).toEqual(['p/a'])
+
+    await navigateTo({ url: '/p/b' })
+    await navigateTo({ url: '/p/c' })
+    taken()
+    await navigateBack({ delta: 2 })
+    expect(taken()).toEqual(['c:onUnload', 'b:onUnload', 'a:mixin-onShow', 'a:onShow'])
+    expect(routes()).toEqual(['p/init', 'p/a'])
+
+    await redirectTo({ url: '/p/b?y=2' })
+    expect(taken()).toEqual(['a:onUnload', 'b:onLoad:{"y":"2"}', 'b:onShow', 'b:onReady'])
+
+    await switchTab({ url: '/t/home' })
+    expect(taken()).toEqual(['b:onUnload', 'init:onUnload', 'home:onLoad:{}', 'home:onShow', 'home:onReady'])
+    await switchTab({ url: '/t/cart' })
+    expect(taken()).toEqual(['home:onHide', 'cart:onLoad:{}', 'cart:onShow', 'cart:onReady'])
+    await switchTab({ url: '/t/home' })
+    expect(taken()).toEqual(['cart:onHide', 'home:onShow'])
+    expect(routes()).toEqual(['t/home'])
+    expect(host.querySelectorAll('.mall-page')).toHaveLength(2) // both tabs stay mounted
+
+    await navigateTo({ url: '/p/a' })
+    taken()
+    await reLaunch({ url: '/p/c' })
+    expect(taken()).toEqual(['a:onUnload', 'home:onUnload', 'cart:onUnload', 'c:onLoad:{}', 'c:onShow', 'c:onReady'])
+    expect(host.querySelectorAll('.mall-page')).toHaveLength(1)
+  })
+
+  it('refuses unknown pages, tab pages for push and redirect, non-tab pages for switch tab; the stack stays', async () => {
+    await mount()
+    taken()
+    await expect(navigateTo({ url: '/p/none' })).rejects.toThrow(/not in the page table/)
+    await expect(navigateTo({ url: '/t/home' })).rejects.toThrow(/switchTab/)
+    await expect(redirectTo({ url: '/t/cart' })).rejects.toThrow(/switchTab/)
+    await expect(switchTab({ url: '/p/a' })).rejects.toThrow(/tab page/)
+    await expect(navigateTo({ url: '' })).rejects.toThrow(/url/)
+    expect(routes()).toEqual(['p/init'])
+    expect(taken()).toEqual([])
+  })
+
+  it('stops at 10 pages', async () => {
+    await mount()
+    for (let i = 0; i < 9; i++) await navigateTo({ url: `/p/a?i=${i}` })
+    await expect(navigateTo({ url: '/p/b' })).rejects.toThrow(/at most 10/)
+    expect(getCurrentPages()).toHaveLength(10)
+  })
+
+  it('runs navigations one after another, so a double tap cannot interleave them', async () => {
+    await mount()
+    await Promise.all([navigateTo({ url: '/p/a' }), navigateTo({ url: '/p/b' }), navigateBack()])
+    expect(routes()).toEqual(['p/init', 'p/a'])
+  })
+
+  it('gives each page its route, query and live instance, bottom first', async () => {
+    await mount()
+    await navigateTo({ url: '/p/a?id=7' })
+    await navigateTo({ url: '/p/b' })
+    const [, below] = getCurrentPages()
+    expect(below).toMatchObject({ route: 'p/a', options: { id: '7' } })
+    ;(below!.$vm as unknown as { bump(): void }).bump()
+    await nextTick()
+    expect(host.querySelector('[data-route="p/a"] .screen')?.textContent).toBe('a 1')
+  })
+
+  it('starts at the entry with the address as launch options; the app record holds globalData', async () => {
+    await mount('#/p/c?id=5&scene=a%3D1')
+    expect(taken().slice(0, 3)).toEqual([
+      'app:onLaunch:{"path":"p/c","query":{"id":"5","scene":"a=1"}}',
+      'app:onShow',
+      'init:onLoad:{"id":"5","scene":"a=1","path":"/p/c"}',
+    ])
+    expect(getApp().globalData).toEqual({ session: null })
+  })
+
+  it('fires reach-bottom once per arrival within the page distance', async () => {
+    await mount()
+    await switchTab({ url: '/t/home' })
+    taken()
+    const el = host.querySelector<HTMLElement>('[data-route="t/home"] .mall-page__body')!
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { value: 500 })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(300) // 200 from the bottom: no
+    scrollTo(420) // 80 from the bottom, distance 100: yes
+    scrollTo(450) // still there: no second call
+    scrollTo(100)
+    scrollTo(410)
+    expect(taken()).toEqual(['home:onReachBottom', 'home:onReachBottom'])
+  })
+
+  it('passes page visibility to the app and the top screen', async () => {
+    await mount()
+    taken()
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(taken()).toEqual(['init:onHide', 'app:onHide', 'app:onShow', 'init:onShow'])
+    state.mockRestore()
+  })
+
+  it('exitApp unloads every screen and leaves the closed screen', async () => {
+    await mount()
+    await navigateTo({ url: '/p/a' })
+    taken()
+    exitApp()
+    await nextTick()
+    expect(taken()).toEqual(['a:onUnload', 'init:onUnload'])
+    expect(host.textContent).toContain('应用已关闭')
+    await expect(navigateTo({ url: '/p/a' })).rejects.toThrow(/closed/)
+  })
+})
