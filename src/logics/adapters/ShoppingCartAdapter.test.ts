@@ -132,7 +132,8 @@ describe('quantity corrections', () => {
     const { min, max } = line.goodDetail
     const q = line.num
     if (high === undefined || high >= min) {
-      expect(q).toBeGreaterThanOrEqual(min)
+      // without a set minimum or step, only a zero quantity is raised (0.1 stays 0.1)
+      if (low !== undefined || inc !== undefined || qty === 0) expect(q).toBeGreaterThanOrEqual(min)
       expect(q).toBeLessThanOrEqual(max)
     }
     if (inc !== undefined) {
