@@ -2,7 +2,7 @@
  * `setData(changes, callback?)` on every screen and control: each key of the changes is a
  * data path ("list[0].name", "query.init"); missing parents are created on the way.
  */
-import type { ComponentOptions, ComponentPublicInstance } from 'vue'
+import { reactive, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 
 export type SetDataChanges = Record<string, unknown>
 
@@ -20,10 +20,35 @@ function hasOwn(obj: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key)
 }
 
-/** Adds a new field to the component's data; the component redraws since nothing tracked it yet. */
+/**
+ * Adds a new field to the component's data and makes it a field of the component; nothing
+ * tracked the field before, so the component is asked to redraw.
+ */
 function addField(vm: ComponentPublicInstance, field: string, value: unknown): void {
-  ;(vm.$data as Rec)[field] = value
+  const internal = vm.$ as unknown as { ctx?: Rec; data: Rec }
+  // a component without data of its own has a shared frozen placeholder: give it its own record
+  if (!Object.isExtensible(internal.data)) internal.data = reactive({})
+  const data = internal.data
+  data[field] = value
+  // a field read before it existed is looked up on the instance context from then on
+  const ctx = internal.ctx
+  if (ctx && !hasOwn(ctx, field)) {
+    Object.defineProperty(ctx, field, {
+      configurable: true,
+      enumerable: true,
+      get: () => data[field],
+      set: (v: unknown) => {
+        data[field] = v
+        vm.$forceUpdate()
+      },
+    })
+  }
   vm.$forceUpdate()
+}
+
+function read(vm: ComponentPublicInstance, target: unknown, seg: string): unknown {
+  if (target === vm && hasOwn(vm.$data, seg)) return (vm.$data as Rec)[seg]
+  return (target as Rec)[seg]
 }
 
 function setOne(vm: ComponentPublicInstance, key: string, value: unknown): void {
@@ -40,13 +65,12 @@ function setOne(vm: ComponentPublicInstance, key: string, value: unknown): void 
       console.warn(`setData: cannot walk "${key}" through a plain value`)
       return
     }
-    let next = (target as Rec)[seg]
+    let next = read(vm, target, seg)
     if (next === null || next === undefined) {
-      next = makeParent()
-      if (target === vm && !hasOwn(vm.$data, seg)) addField(vm, seg, next)
-      else (target as Rec)[seg] = next
+      if (target === vm && !hasOwn(vm.$data, seg)) addField(vm, seg, makeParent())
+      else (target as Rec)[seg] = makeParent()
       // read back through the reactive owner so that later writes are tracked
-      next = (target as Rec)[seg]
+      next = read(vm, target, seg)
     }
     target = next
   }

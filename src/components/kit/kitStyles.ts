@@ -29,7 +29,7 @@ export function keys(obj: object): string[] {
 }
 
 export function traversing(list: Array<string | number>, conditions: Condition): void {
-  if (!conditions) return
+  if (conditions === '' || conditions === null || conditions === undefined || typeof conditions === 'boolean') return
   if (typeof conditions === 'string' || typeof conditions === 'number') {
     list.push(conditions)
   } else if (isArray(conditions)) {
