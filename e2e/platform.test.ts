@@ -224,4 +224,64 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await expect.poll(() => entryResult.textContent(), { timeout: 10_000 }).toMatch(/^失败：.*10/)
     expect(await page.locator('.mall-page').count()).toBe(10)
   })
+
+  it('draws the default title bar where a page asks for it, the location chooser and the picture viewer', async () => {
+    const { page } = phone
+    await start(page)
+    await goTo(page, '打开标题页', 'demo/titled')
+    const bar = page.locator('.mall-page:visible header')
+    expect(await bar.getByRole('heading').textContent()).toBe('地图选点')
+    await bar.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe('demo/init')
+
+    await tap(page, '选择位置')
+    const chooser = page.getByRole('dialog', { name: '选择位置' })
+    await chooser.getByRole('searchbox').fill('浦东新区世纪大道 100 号')
+    await chooser.getByRole('textbox').fill('上海市浦东新区世纪大道 100 号')
+    await chooser.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => result(page).textContent()).toBe(
+      '{"name":"浦东新区世纪大道 100 号","address":"上海市浦东新区世纪大道 100 号","latitude":0,"longitude":0}')
+    await tap(page, '选择位置')
+    await chooser.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => result(page).textContent()).toBe('失败：cancel')
+
+    await tap(page, '预览图片')
+    const viewer = page.getByRole('dialog', { name: '图片预览' })
+    await expect.poll(() => viewer.getByText('1 / 2').isVisible()).toBe(true) // the viewer is a lazy chunk
+    await viewer.getByRole('button', { name: '下一张' }).click()
+    expect(await viewer.getByRole('img').getAttribute('alt')).toBe('第 2 张，共 2 张')
+    await viewer.getByRole('button', { name: '关闭预览' }).click()
+    expect(await viewer.count()).toBe(0)
+  })
+
+  it('mounts a registered control by name with its fixture properties and logs its events', async () => {
+    const { page } = phone
+    await openApp(page, '/harness.html?c=PlatformButtons&props=' + encodeURIComponent('{"label":"再见"}'))
+    await page.getByRole('button', { name: '再见' }).click()
+    await expect.poll(() => page.getByTestId('events').textContent()).toBe('tap [{"detail":"再见"}]')
+  })
+})
+
+describe('platform: a wide desktop window', () => {
+  const phone = usePhone()
+
+  it('draws the app as a centred phone-width column and sizes rpx by it', async () => {
+    const page = await phone.browser.newPage({ viewport: { width: 1280, height: 800 } })
+    try {
+      await openApp(page, '/harness.html')
+      await page.locator('.mall-page').first().waitFor()
+      const col = await page.evaluate(() => {
+        const el = document.querySelector('.mall-app')!
+        const r = el.getBoundingClientRect()
+        return { left: r.left, width: r.width, rpx: getComputedStyle(el).getPropertyValue('--rpx') }
+      })
+      expect(col).toEqual({ left: 390, width: 500, rpx: `${500 / 750}px` })
+      await page.getByRole('button', { name: '系统信息', exact: true }).click()
+      await expect.poll(() => page.locator('[data-testid=result]:visible').textContent()).toBe('500x800 sb0')
+      // 3000rpx of inline style follows the column: 2000px at 500px wide
+      expect(await page.locator('.mall-page:visible .demo-tall').evaluate((el) => el.getBoundingClientRect().height)).toBe(2000)
+    } finally {
+      await page.close()
+    }
+  })
 })

@@ -29,6 +29,7 @@ const say = (vm: DemoVm, p: Promise<unknown>) =>
 const ACTIONS: Action[] = [
   ['打开详情', (vm) => say(vm, navigateTo({ url: `/demo/detail?id=${vm.count}&name=${encodeURIComponent('青菜 & 豆腐')}` }))],
   ['打开列表', (vm) => say(vm, navigateTo({ url: '/demo/list' }))],
+  ['打开标题页', (vm) => say(vm, navigateTo({ url: '/demo/titled' }))],
   ['返回', (vm) => say(vm, navigateBack())],
   ['返回两页', (vm) => say(vm, navigateBack({ delta: 2 }))],
   ['重定向', (vm) => say(vm, redirectTo({ url: '/demo/other?from=redirect' }))],

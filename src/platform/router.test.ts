@@ -45,8 +45,8 @@ const Root = defineComponent({
 let app: App
 let host: HTMLElement
 
-async function mount(hash = ''): Promise<void> {
-  history.replaceState(null, '', '/' + hash)
+async function mount(address = '/'): Promise<void> {
+  history.replaceState(null, '', address)
   host = document.createElement('div')
   document.body.appendChild(host)
   app = createMallApp({
@@ -146,13 +146,23 @@ describe('page stack with mounted screens', () => {
   })
 
   it('starts at the entry with the address as launch options; the app record holds globalData', async () => {
-    await mount('#/p/c?id=5&scene=a%3D1')
+    await mount('/#/p/c?id=5&scene=a%3D1')
     expect(taken().slice(0, 3)).toEqual([
       'app:onLaunch:{"path":"p/c","query":{"id":"5","scene":"a=1"}}',
       'app:onShow',
       'init:onLoad:{"id":"5","scene":"a=1","path":"/p/c"}',
     ])
     expect(getApp().globalData).toEqual({ session: null })
+  })
+
+  it.each([
+    ['/p/c?id=5', { path: 'p/c', query: { id: '5' } }, '/#/p/init?id=5&path=%2Fp%2Fc'],
+    ['/shop/p/c?id=5', { path: 'p/c', query: { id: '5' } }, '/shop/#/p/init?id=5&path=%2Fp%2Fc'],
+    ['/?scene=qrcode%3D9', { path: 'p/init', query: { scene: 'qrcode=9' } }, '/?scene=qrcode%3D9#/p/init?scene=qrcode%3D9'],
+  ])('takes a screen address served by path as launch options: %s', async (address, launch, written) => {
+    await mount(address)
+    expect(taken()[0]).toBe(`app:onLaunch:${JSON.stringify(launch)}`)
+    expect(location.pathname + location.search + location.hash).toBe(written)
   })
 
   it('fires reach-bottom once per arrival within the page distance', async () => {

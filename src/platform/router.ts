@@ -2,7 +2,7 @@
 // lifecycle hooks and keeps the address bar on the top screen.
 import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance, type Ref } from 'vue'
 import type { LaunchOptions, PageConfig, PageRecord, PageStyle, Query, TabBarConfig } from './types'
-import { buildUrl, normalizeRoute, parseUrl } from './url'
+import { buildUrl, normalizeRoute, parseQuery, parseUrl } from './url'
 import { callHook } from './lifecycle'
 import {
   planNavigateBack, planNavigateTo, planReLaunch, planRedirectTo, planSwitchTab,
@@ -84,11 +84,34 @@ export function topPage(): PageEntry | null {
   return s.length ? (s[s.length - 1] as PageEntry) : null
 }
 
+/** Where the app's own address starts: the page's path (and search, unless it was a screen address). */
+let addressBase = ''
+
+/**
+ * Launch options from the address: "#/route?query" as the app writes it, else a screen
+ * address served by path ("/pages/x/y?id=1", links and QR codes), else the search query.
+ */
 function readLaunchOptions(): LaunchOptions {
   if (typeof location === 'undefined') return { path: '', query: {} }
-  const raw = location.hash.replace(/^#/, '')
-  const { route, query } = parseUrl(raw)
-  return { path: route, query }
+  const { pathname, search } = location
+  const segments = pathname.split('/')
+  let prefix = pathname
+  let fromPath = ''
+  for (let i = 1; i < segments.length; i++) {
+    const route = normalizeRoute(segments.slice(i).join('/'))
+    if (route && table.has(route)) {
+      fromPath = route
+      prefix = segments.slice(0, i).join('/') + '/'
+      break
+    }
+  }
+  addressBase = fromPath ? prefix : pathname + search
+  const hash = location.hash.replace(/^#/, '')
+  if (normalizeRoute(hash.split('?')[0] ?? '')) {
+    const { route, query } = parseUrl(hash)
+    return { path: route, query }
+  }
+  return { path: fromPath, query: parseQuery(search.replace(/^\?/, '')) }
 }
 
 export function getLaunchOptionsSync(): LaunchOptions {
@@ -266,11 +289,11 @@ function writeAddress(mode: 'push' | 'replace'): void {
   if (typeof history === 'undefined') return
   const top = topPage()
   if (!top) return
-  const hash = '#' + buildUrl(top.route, top.options)
+  const address = addressBase + '#' + buildUrl(top.route, top.options)
   const s = { mall: ++seq }
   try {
-    if (mode === 'push') history.pushState(s, '', hash)
-    else history.replaceState(s, '', hash)
+    if (mode === 'push') history.pushState(s, '', address)
+    else history.replaceState(s, '', address)
   } catch (err) {
     console.warn('address bar update failed', err)
   }
