@@ -1,11 +1,14 @@
 // Only loaded in e2e builds: lets browser tests read the app-wide data and the store.
 import type { Store } from 'vuex'
+import { getCurrentPages, switchTab } from '@/platform'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 
 export function exposeForTests(store: Store<unknown>): void {
   const globalData = new GlobalDataEntity()
   ;(window as unknown as { __mall: unknown }).__mall = {
     globalData: () => globalData.getData(),
+    routes: () => getCurrentPages().map((p) => p.route),
     store,
+    switchTab,
   }
 }

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { collectErrors, openApp, usePhone, type Page } from './helpers/browser.ts'
+
+interface MallHooks {
+  globalData(): Record<string, any>
+  routes(): string[]
+  store: { state: Record<string, any>; commit(type: string, payload?: unknown): void }
+  switchTab(o: { url: string }): Promise<void>
+}
+declare global {
+  interface Window { __mall: MallHooks }
+}
+
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__mall && !!window.__mall.globalData().menuButtonInfo)
+}
+
+describe('app shell', () => {
+  const phone = usePhone()
+
+  it('starts on the entry screen and keeps the system information and menu rectangle one turn later', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    const failed: string[] = []
+    page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`) })
+    await openApp(page, '/')
+    await appReady(page)
+    expect(await page.evaluate(() => window.__mall.routes())).toEqual(['pages/init/index'])
+    await expect.poll(() => page.locator('[data-route="/pages/init/index"]').isVisible()).toBe(true)
+    const data = await page.evaluate(() => {
+      const g = window.__mall.globalData()
+      return { mobileInfo: g.mobileInfo, menuButtonInfo: g.menuButtonInfo, session: g.session, tempCategoryId: g.tempCategoryId }
+    })
+    expect(data.mobileInfo).toMatchObject({ statusBarHeight: 0, windowWidth: 390 })
+    expect(data.menuButtonInfo).toEqual({ left: 0, right: 0, top: 57, width: 87, height: 32, bottom: 38 })
+    expect(data.tempCategoryId).toBe('')
+    expect(Object.keys(await page.evaluate(() => window.__mall.store.state))).toEqual([
+      'home', 'common', 'shoppingCart', 'order', 'orderDetail', 'orderPayment', 'placeOrder', 'returnOrder', 'address', 'goodsDetail',
+    ])
+    // the browser's own favicon request is not the app's; every other failed load shows in `failed`
+    expect(failed).toEqual([])
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+  })
+
+  it('shows the cart count on the cart tab and stays on a tab screen when going back', async () => {
+    const { page } = phone
+    await openApp(page, '/')
+    await appReady(page)
+    await page.evaluate(() => window.__mall.switchTab({ url: '/pages/home/index' }))
+    await expect.poll(() => page.locator('[data-route="/pages/home/index"]').isVisible()).toBe(true)
+    const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '分类', '购物车', '我'])
+    await page.evaluate(() => window.__mall.store.commit('shoppingCart/SHOPPING_CART_SET_NUM', 7))
+    await expect.poll(() => tabs.nth(2).getByTestId('tab-badge').textContent()).toBe('7')
+    await page.evaluate(() => window.__mall.store.commit('shoppingCart/SHOPPING_CART_SET_NUM', 0))
+    await expect.poll(() => tabs.nth(2).getByTestId('tab-badge').count()).toBe(0)
+    const icon = await tabs.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)
+    expect(icon).toBe(64)
+
+    await tabs.nth(1).click()
+    await expect.poll(() => page.locator('[data-route="/pages/category/index"]').isVisible()).toBe(true)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => window.__mall.routes().at(-1))).toBe('pages/category/index')
+  })
+})
