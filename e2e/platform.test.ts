@@ -241,6 +241,13 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await chooser.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => result(page).textContent()).toBe(
       '{"name":"浦东新区世纪大道 100 号","address":"上海市浦东新区世纪大道 100 号","latitude":0,"longitude":0}')
+    await phone.context.grantPermissions(['geolocation'])
+    await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
+    await tap(page, '选择位置') // the keyword comes in filled
+    await chooser.getByRole('button', { name: '使用当前位置' }).click()
+    await expect.poll(() => chooser.getByText('位置：31.230400, 121.473700').count()).toBe(1)
+    await chooser.getByRole('button', { name: /^上海/ }).click()
+    await expect.poll(() => result(page).textContent()).toBe('{"name":"上海","address":"上海","latitude":31.2304,"longitude":121.4737}')
     await tap(page, '选择位置')
     await chooser.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => result(page).textContent()).toBe('失败：cancel')
@@ -252,6 +259,20 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     expect(await viewer.getByRole('img').getAttribute('alt')).toBe('第 2 张，共 2 张')
     await viewer.getByRole('button', { name: '关闭预览' }).click()
     expect(await viewer.count()).toBe(0)
+  })
+
+  it('chooses pictures through the file picker and reads their size', async () => {
+    const { page } = phone
+    await start(page)
+    // a 3x2 PNG
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEUlEQVR42mP8z8DwnwEJMMIAAB4ZAv6cJ0RgAAAAAElFTkSuQmCC', 'base64')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '选择图片')])
+    expect(chooser.isMultiple()).toBe(true)
+    await chooser.setFiles([
+      { name: '门头.png', mimeType: 'image/png', buffer: png },
+      { name: '执照.png', mimeType: 'image/png', buffer: png },
+    ])
+    await expect.poll(() => result(page).textContent()).toBe('门头.png,执照.png blob: 3x2 png')
   })
 
   it('mounts a registered control by name with its fixture properties and logs its events', async () => {

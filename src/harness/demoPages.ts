@@ -7,7 +7,7 @@ import {
   setTabBarBadge, removeTabBarBadge, hideTabBar, showTabBar, showToast, showModal,
   showActionSheet, showLoading, hideLoading, getStorageSync, setStorageSync, openUrl,
   navigateToMiniProgram, exitApp, pageScrollTo, setNavigationBarTitle, chooseLocation,
-  previewImage, getSystemInfoSync, rpxToCss,
+  previewImage, getSystemInfoSync, rpxToCss, chooseImage, getImageInfo,
 } from '@/platform'
 import type { PageConfig, TabBarConfig } from '@/platform'
 
@@ -57,6 +57,15 @@ const ACTIONS: Action[] = [
   ['确认框', (vm) => say(vm, showModal({ title: '删除商品', content: '确定删除这件商品吗？', confirmText: '删除', confirmColor: '#B4282D' }))],
   ['操作菜单', (vm) => say(vm, showActionSheet({ itemList: ['拍照', '从相册选择'] }))],
   ['选择位置', (vm) => say(vm, chooseLocation({ keyword: '上海' }))],
+  ['选择图片', async (vm) => {
+    try {
+      const r = await chooseImage({ count: 2, sourceType: ['album'] })
+      const info = await getImageInfo({ src: r.tempFilePaths[0]! })
+      vm.result = `${r.tempFiles.map((f) => f.name).join(',')} ${r.tempFilePaths[0]!.slice(0, 5)} ${info.width}x${info.height} ${info.type}`
+    } catch (e) {
+      vm.result = '失败：' + (e as Error).message
+    }
+  }],
   ['预览图片', (vm) => say(vm, previewImage({ urls: [pixel('#b4282d'), pixel('#2d28b4')], current: 0 }))],
   ['保存数据', (vm) => { vm.result = String(setStorageSync('demo', { n: vm.count, text: '你好' })) }],
   ['读取数据', (vm) => { vm.result = JSON.stringify(getStorageSync('demo')) }],
