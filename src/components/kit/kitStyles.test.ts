@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addUnit, bem, columns, getWeekDay, lineStyle, optionText, style, loadingColorForSwitch, KitColor } from './kitStyles'
+import { addUnit, bem, columns, getWeekDay, imageUrl, lineStyle, optionText, style, loadingColorForSwitch, KitColor } from './kitStyles'
 
 describe('bem', () => {
   it.each([
@@ -88,4 +88,10 @@ it('switch spinner falls back to the palette', () => {
   expect(loadingColorForSwitch({ on: true })).toBe(KitColor.blue)
   expect(loadingColorForSwitch({ on: false })).toBe(KitColor.gray_dark)
   expect(loadingColorForSwitch({ on: false, inactiveColor: '#eee' })).toBe('#eee')
+})
+
+it('imageUrl gives the kit picture for the four empty-state names only', () => {
+  for (const name of ['error', 'search', 'default', 'network']) expect(imageUrl(name)).toMatch(new RegExp(`empty-image-${name}\\.png`))
+  expect(imageUrl('https://img.example/x.png')).toBe('https://img.example/x.png')
+  expect(imageUrl('toString')).toBe('toString')
 })

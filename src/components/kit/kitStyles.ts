@@ -1,4 +1,8 @@
 /** Class-name and inline-style builders of the kit controls. */
+import emptyError from '@/static/images/empty-image-error.png?no-inline'
+import emptySearch from '@/static/images/empty-image-search.png?no-inline'
+import emptyDefault from '@/static/images/empty-image-default.png?no-inline'
+import emptyNetwork from '@/static/images/empty-image-network.png?no-inline'
 
 export type Condition = string | number | boolean | null | undefined | Condition[] | Record<string, unknown>
 export type StyleValue = string | number | boolean | null | undefined | Array<string | number>
@@ -17,8 +21,8 @@ export const KitColor = {
 
 const PREFIX = 'kit-'
 const NUMERIC = /^-?\d+(\.\d+)?$/
-const EMPTY_IMAGES = ['error', 'search', 'default', 'network']
-const EMPTY_IMAGE_BASE = '/static/images/'
+/** The empty-state pictures by name (files "empty-image-<name>.png"). */
+const EMPTY_IMAGES: Record<string, string> = { error: emptyError, search: emptySearch, default: emptyDefault, network: emptyNetwork }
 
 export function isArray(value: unknown): value is unknown[] {
   return Array.isArray(value)
@@ -93,7 +97,7 @@ export function isImage(name: string | null | undefined): boolean {
 }
 
 export function imageUrl(image: string): string {
-  return EMPTY_IMAGES.includes(image) ? `${EMPTY_IMAGE_BASE}empty-image-${image}.png` : image
+  return Object.prototype.hasOwnProperty.call(EMPTY_IMAGES, image) ? (EMPTY_IMAGES[image] as string) : image
 }
 
 const WEEK_DAYS: Record<number, string> = { 1: '周一', 2: '周二', 3: '周三', 4: '周四', 5: '周五', 6: '周六', 7: '周日' }
@@ -162,8 +166,8 @@ export function lineStyle(data: {
   })
 }
 
-export function navStyle(color?: string, type?: string): string {
-  return style({ 'border-color': type === 'card' && color ? color : undefined })
+export function navStyle(data: { color?: string; type?: string }): string {
+  return style({ 'border-color': data.type === 'card' && data.color ? data.color : undefined })
 }
 
 export interface TabState {
@@ -178,10 +182,12 @@ export interface TabState {
   scrollable?: boolean
 }
 
-export function tabClass(active: boolean, ellipsis: boolean): string {
+export function tabClass(data: { active?: boolean; disabled?: boolean; ellipsis?: boolean }): string {
   const classes = ['kit-tab']
-  if (active) classes.push('kit-tab--active')
-  if (ellipsis) classes.push('kit-ellipsis')
+  if (data.active) classes.push('kit-tab--active')
+  if (data.disabled) classes.push('kit-tab--disabled')
+  if (data.ellipsis) classes.push('kit-ellipsis')
+  else classes.push('kit-tab--complete')
   return classes.join(' ')
 }
 
@@ -274,19 +280,15 @@ export function titleStyle(data: { titleWidth?: string | number; titleStyle?: st
 
 /* checkbox */
 
-export function iconStyle(
-  checkedColor: string | undefined,
-  value: boolean,
-  disabled: boolean,
-  parentDisabled: boolean,
-  iconSize: string | number | undefined,
-): string {
-  const off = disabled || parentDisabled
-  return style({
-    'font-size': addUnit(iconSize),
-    'border-color': checkedColor && value && !off ? checkedColor : undefined,
-    'background-color': checkedColor && value && !off ? checkedColor : undefined,
-  })
+export function iconStyle(data: {
+  checkedColor?: string
+  value?: boolean
+  disabled?: boolean
+  parentDisabled?: boolean
+  iconSize?: string | number
+}): string {
+  const colour = data.checkedColor && data.value && !data.disabled && !data.parentDisabled ? data.checkedColor : undefined
+  return style({ 'font-size': addUnit(data.iconSize), 'border-color': colour, 'background-color': colour })
 }
 
 /* switch */
