@@ -1,0 +1,81 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { getStorageSync } from '@/platform'
+import { apiConfig, systemConfig } from '@/config'
+import { commonApi } from '@/logics/api/common'
+import type { ReqData } from '@/utils/request'
+import { getHostByConfig, getHostByStorage } from '@/utils/request/host'
+
+/** Storage key of the debug dialog's app-id override. */
+export const DEBUG_APPID_KEY = 'debug_appid'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** One server call per common endpoint, and the settings the common service reads. */
+export class CommonModel {
+  getUploadToken<T = any>(query: ReqData = {}): Promise<T> {
+    return commonApi.getUploadToken<T>(query)
+  }
+
+  checkImageSource<T = any>(query: ReqData): Promise<T> {
+    return commonApi.checkImageSource<T>(query)
+  }
+
+  /** The main endpoint when signed in, else the visitor one. */
+  getMallConfig<T = any>(query: ReqData = {}, isLogin = true): Promise<T> {
+    return isLogin ? commonApi.getMallConfig<T>(query) : commonApi.getOpenMallConfig<T>(query)
+  }
+
+  getRemindBadge<T = any>(query: ReqData): Promise<T> {
+    return commonApi.getRemindBadge<T>(query)
+  }
+
+  getOrganization<T = any>(query: ReqData): Promise<T> {
+    return commonApi.getOrganization<T>(query)
+  }
+
+  getWarehouse<T = any>(query: ReqData): Promise<T> {
+    return commonApi.getWarehouse<T>(query)
+  }
+
+  getWarehouseGoods<T = any>(query: ReqData): Promise<T> {
+    return commonApi.getWarehouseGoods<T>(query)
+  }
+
+  getShareCode<T = any>(query: ReqData = {}): Promise<T> {
+    return commonApi.getShareCode<T>(query)
+  }
+
+  closeAccount<T = any>(query: ReqData = {}): Promise<T> {
+    return commonApi.closeAccount<T>(query)
+  }
+
+  getRegions<T = any>(): Promise<T> {
+    return commonApi.getRegions<T>({})
+  }
+
+  getAppIdByStorage(): string {
+    return text(getStorageSync(DEBUG_APPID_KEY))
+  }
+
+  getAppIdByConfig(): string {
+    return text(apiConfig.appId)
+  }
+
+  getHostByStorage(): string {
+    return getHostByStorage()
+  }
+
+  getHostByConfig(): string {
+    return getHostByConfig()
+  }
+
+  getSystemNameByConfig(): string {
+    return text(systemConfig.systemName)
+  }
+
+  getPrivacyUrlByConfig(): string {
+    return text(systemConfig.privacyUrl)
+  }
+}

@@ -1,0 +1,143 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { reLaunch } from '@/platform'
+import { BLACK_ACCOUNT, ROUTE, WHITE_ACCOUNT } from '@/config'
+import type { Session } from '@/config/session'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { userApi } from '@/logics/api/user'
+import type { ReqData } from '@/utils/request'
+import { toLogin } from '@/utils/util'
+
+/** What the sign-in gate decided: false = the login screen was opened. */
+export type GateResult = boolean | string
+
+/** Gate result of an account sent to another screen than the one asked for. */
+export const GATE_CHANGE = 'change'
+/** Entry mode of a launch for the registration screen. */
+export const GATE_REGIST = 'regist'
+
+function relaunch(url: string): Promise<void> {
+  return reLaunch({ url }).catch((error: unknown) => console.error('sign-in gate', error))
+}
+
+/** The user-side server calls and the app-wide data they keep. */
+export class UserModel {
+  globalDataEntity: GlobalDataEntity
+
+  constructor() {
+    this.globalDataEntity = new GlobalDataEntity()
+  }
+
+  setSession(session: Session | null): void {
+    this.globalDataEntity.setSession(session)
+  }
+  getSession(): Session {
+    return this.globalDataEntity.getSession()
+  }
+  setLoginReqData(data: Record<string, unknown>): void {
+    this.globalDataEntity.setLoginReqData(data)
+  }
+  getLoginReqData(): Record<string, unknown> {
+    return this.globalDataEntity.getLoginReqData()
+  }
+  getIsShowPrivacy(): boolean {
+    return this.globalDataEntity.getIsShowPrivacy()
+  }
+  setIsShowPrivacy(show: boolean): void {
+    this.globalDataEntity.setIsShowPrivacy(show)
+  }
+  getInitRoute(): string | null | undefined {
+    return this.globalDataEntity.getInitRoute()
+  }
+  setInitRoute(route: string | null): void {
+    this.globalDataEntity.setInitRoute(route)
+  }
+  getInviteId(): string | undefined {
+    return this.globalDataEntity.getInviteId()
+  }
+  setInviteId(id: string): void {
+    this.globalDataEntity.setInviteId(id)
+  }
+
+  /** Password login; the body is kept as the login request data first. */
+  login<T = any>(data: Record<string, unknown>): Promise<T> {
+    this.setLoginReqData(data)
+    return userApi.login<T>(data)
+  }
+  loginApp<T = any>(data: { appid: string }): Promise<T> {
+    return userApi.loginApp<T>(data)
+  }
+  wxPhoneLogin<T = any>(data: ReqData): Promise<T> {
+    return userApi.wxPhoneLogin<T>(data)
+  }
+  manualLogin<T = any>(data: { form: { phone: string; code: string } }): Promise<T> {
+    return userApi.manualLogin<T>(data)
+  }
+  getCode<T = any>(data: { form: { phone: string } }): Promise<T> {
+    return userApi.getCode<T>(data)
+  }
+  logout<T = any>(data: ReqData = {}): Promise<T> {
+    return userApi.logout<T>(data)
+  }
+  authHeadNick<T = any>(data: ReqData): Promise<T> {
+    return userApi.authHeadNick<T>(data)
+  }
+  bindPhone<T = any>(data: { userData: { iv: string; encryptedData: string } }): Promise<T> {
+    return userApi.bindPhone<T>(data)
+  }
+  userSwitch<T = any>(data: { zhanghaoId: string }): Promise<T> {
+    return userApi.userSwitch<T>(data)
+  }
+  getAddressList<T = any>(data: ReqData): Promise<T> {
+    return userApi.getAddressList<T>(data)
+  }
+  saveAddress<T = any>(data: ReqData): Promise<T> {
+    return userApi.saveAddress<T>(data)
+  }
+  delAddress<T = any>(data: { shouhuoxinxiId: string }): Promise<T> {
+    return userApi.delAddress<T>(data)
+  }
+  getShopList<T = any>(data: ReqData = {}): Promise<T> {
+    return userApi.getShopList<T>(data)
+  }
+  registerShop<T = any>(data: ReqData): Promise<T> {
+    return userApi.registerShop<T>(data)
+  }
+  getRegisterShopCode<T = any>(data: { phone: string }): Promise<T> {
+    return userApi.getRegisterShopCode<T>(data)
+  }
+  getAddressLocation<T = any>(data: { address: string }): Promise<T> {
+    return userApi.getAddressLocation<T>(data)
+  }
+  getInviteInfo<T = any>(data: { shareby: string }): Promise<T> {
+    return userApi.getInviteInfo<T>(data)
+  }
+  getQrcodeInfo<T = any>(data: { qrcodeId: string }): Promise<T> {
+    return userApi.getQrcodeInfo<T>(data)
+  }
+
+  /**
+   * The sign-in gate: keeps the session, clears the add-order organisation
+   * and sends the app where the account belongs.
+   */
+  async loginSuccess(session: Session | null | undefined, mode = ''): Promise<GateResult> {
+    this.setSession(session ?? null)
+    this.globalDataEntity.setAddOrderJigouId('')
+    if (!session?.user) {
+      if (mode) return mode
+      await toLogin()
+      return false
+    }
+    if (!session.jigou) return true
+    if (mode === GATE_REGIST) return GATE_REGIST
+    const type = String(session.jigou.type ?? '')
+    if (BLACK_ACCOUNT.includes(type)) {
+      await relaunch(ROUTE.ACCOUNT)
+      return GATE_CHANGE
+    }
+    if (!WHITE_ACCOUNT.includes(type)) {
+      await relaunch(ROUTE.MINE)
+      return GATE_CHANGE
+    }
+    return true
+  }
+}

@@ -1,0 +1,457 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import {
+  chooseImage as pickImages,
+  chooseVideo as pickVideo,
+  downloadFile,
+  getImageInfo as readImageInfo,
+  hideLoading,
+  makePhoneCall,
+  navigateTo,
+  previewImage as platformPreviewImage,
+  saveImageToPhotosAlbum,
+  showActionSheet,
+  showLoading,
+  uploadFile as platformUploadFile,
+} from '@/platform'
+import { API_HOST, ROUTE } from '@/config'
+import type { Session } from '@/config/session'
+import {
+  GlobalDataEntity,
+  type OriginGoodsParams,
+  type RoutedToastOptions,
+  type UploadToken,
+} from '@/logics/entities/GlobalDataEntity'
+import type {
+  ChooseImageOptions,
+  ChooseVideoOptions,
+  MallConfig,
+  MallConfigCache,
+  SelectOption,
+  UploadFailure,
+  UploadOptions,
+  UploadResult,
+  UploadTokenRecord,
+  WarehouseGoodsEntry,
+  WarehouseGoodsRequest,
+  WarehouseLine,
+} from '@/logics/entities/common'
+import { CommonModel } from '@/logics/models/CommonModel'
+import { CommonAdapter } from '@/logics/adapters/CommonAdapter'
+import { getAccountInfoSync, getThumbnailUrl, isAddOrder, isLogin, showNoneMsg } from '@/utils/util'
+import { getHost } from '@/utils/request/host'
+import type { ReqData } from '@/utils/request'
+import {
+  BLOCKED_IMAGE_URL,
+  CHECK_FAILED,
+  MAX_IMAGE_SIZE,
+  MAX_VIDEO_DURATION,
+  MAX_VIDEO_SIZE,
+  TOKEN_FAILED,
+  UPLOAD_FAILED,
+  defaultKeyPrefix,
+  extensionOf,
+  isRisky,
+  isTokenUsable,
+  nextStamp,
+  readStorageAnswer,
+} from './common/upload'
+
+/** How long the mall settings are reused, in ms. */
+export const MALL_CONFIG_TTL = 5000
+export const NO_SERVICE_PHONE = '商家未设置电话'
+export const IMAGE_TOO_LARGE = '只支持2M以下的图片'
+export const VIDEO_TOO_LARGE = '只支持5M以下，60秒以内的视频文件'
+export const IMAGE_SOURCES = ['从手机相册选择', '拍照上传'] as const
+
+function noop(): void {}
+
+/** A phone number as dialled: digits, "+" and "-" only. */
+export function dialNumber(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/[^\d+-]/g, '') : ''
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null
+}
+
+function fillFound(line: WarehouseLine, entry: WarehouseGoodsEntry): void {
+  const wupin = entry.wupin ?? {}
+  const stock = wupin.xiancunshuliang
+  line.xiancunshuliang = stock
+  line.jine = wupin.jine
+  if (typeof stock === 'number' && stock !== 0) {
+    line.kucunjunjia = (wupin.jine ?? 0) / stock
+  } else if (hasValue(wupin.zuijinkucunjunjia)) {
+    line.zuijinkucunjunjia = wupin.zuijinkucunjunjia as number
+    line.kucunjunjia = wupin.zuijinkucunjunjia as number
+  } else {
+    const cost = (wupin.cankaochengben ?? entry.cankaochengben) as number | null | undefined
+    line.kucunjunjia = cost ?? 0
+  }
+}
+
+function fillMissing(line: WarehouseLine): void {
+  line.xiancunshuliang = 0
+  line.jine = 0
+  if (!line.kucunjunjia) line.kucunjunjia = line.cankaochengben ?? 0
+}
+
+/** What belongs to no single business area: session tests, settings, choosers, stock, uploads. */
+export class CommonService {
+  /** The mall settings last fetched, shared by every instance. */
+  static mallConfigCache: MallConfigCache | undefined
+
+  commonModel: CommonModel
+  globalDataEntity: GlobalDataEntity
+
+  constructor() {
+    this.commonModel = new CommonModel()
+    this.globalDataEntity = new GlobalDataEntity()
+  }
+
+  getSession(): Session {
+    return this.globalDataEntity.getSession()
+  }
+
+  showToast(options: RoutedToastOptions): void {
+    this.globalDataEntity.showToast(options)
+  }
+
+  isVisitor(): boolean {
+    return !isLogin(this.getSession())
+  }
+
+  isAddOrderUser(): boolean {
+    return isAddOrder(this.getSession())
+  }
+
+  getAddOrderJigouId(): string | undefined {
+    return this.globalDataEntity.getAddOrderJigouId()
+  }
+
+  setAddOrderJigouId(id: string): void {
+    this.globalDataEntity.setAddOrderJigouId(id)
+  }
+
+  getOriginGoodsParams(): OriginGoodsParams {
+    return this.globalDataEntity.getOriginGoodsParams()
+  }
+
+  setOriginGoodsParams(params: OriginGoodsParams): void {
+    this.globalDataEntity.setOriginGoodsParams(params)
+  }
+
+  /** The stored override, else the deployment's app id, else "". */
+  getAppId(): string {
+    return this.commonModel.getAppIdByStorage() || this.commonModel.getAppIdByConfig() || ''
+  }
+
+  /** The API host the request layer starts with (a usable override, else the configured one). */
+  getHost(): string {
+    return getHost()
+  }
+
+  getSystemName(): string {
+    return this.commonModel.getSystemNameByConfig()
+  }
+
+  getPrivacyUrl(): string {
+    return this.commonModel.getPrivacyUrlByConfig()
+  }
+
+  isIOS(): boolean {
+    return this.globalDataEntity.isIOS()
+  }
+
+  isAndroid(): boolean {
+    return this.globalDataEntity.isAndroid()
+  }
+
+  isDarkMode(): boolean {
+    return this.globalDataEntity.isDarkMode()
+  }
+
+  setPageConifg(config: MallConfig | Record<string, unknown>): void {
+    this.globalDataEntity.setPageConifg(config)
+  }
+
+  /** Customer service by the kept page configuration: the service page, a call, or a notice. */
+  callServicePhone(): void {
+    const config = (this.globalDataEntity.getPageConfig<Partial<MallConfig> | undefined>() ?? {}) as Partial<MallConfig>
+    const value = typeof config.value === 'string' ? config.value.trim() : ''
+    if (config.isCode && value) {
+      navigateTo({ url: `${ROUTE.CALL_SERVICE_WEB}?url=${encodeURIComponent(value)}` }).catch((error: unknown) =>
+        console.error('service page', error),
+      )
+      return
+    }
+    const phone = config.isPhone ? dialNumber(value) : ''
+    if (config.isPhone && /\d/.test(phone)) {
+      makePhoneCall({ phoneNumber: phone }).catch((error: unknown) => console.error('service call', error))
+      return
+    }
+    showNoneMsg(NO_SERVICE_PHONE)
+  }
+
+  closeAccount<T = any>(query: ReqData = {}): Promise<T> {
+    return this.commonModel.closeAccount<T>(query)
+  }
+
+  /** The mall settings, reused for 5 s within one sign-in state. */
+  async getMallConfig(query: ReqData = {}): Promise<MallConfig> {
+    const signedIn = isLogin(this.getSession())
+    const cache = CommonService.mallConfigCache
+    if (cache && cache.isLogin === signedIn && Date.now() - cache.time < MALL_CONFIG_TTL) return cache.data
+    const answer = await this.commonModel.getMallConfig<{ shangcheng?: unknown } | null>(query, signedIn)
+    const data = CommonAdapter.setMallConfig(answer?.shangcheng as never)
+    CommonService.mallConfigCache = { data, time: Date.now(), isLogin: signedIn }
+    return data
+  }
+
+  getRemindBadge<T = any>(query: ReqData): Promise<T> {
+    return this.commonModel.getRemindBadge<T>(query)
+  }
+
+  async getOrganization<T = any>(query: ReqData): Promise<T[]> {
+    const answer = await this.commonModel.getOrganization<{ jigous?: T[] } | null>(query)
+    return Array.isArray(answer?.jigous) ? answer.jigous : []
+  }
+
+  getShareCode<T = any>(query: ReqData = {}): Promise<T> {
+    return this.commonModel.getShareCode<T>(query)
+  }
+
+  async getWarehouse<T = any>(query: ReqData): Promise<T[]> {
+    const answer = await this.commonModel.getWarehouse<{ cangkus?: T[] } | null>(query)
+    return Array.isArray(answer?.cangkus) ? answer.cangkus : []
+  }
+
+  /**
+   * Fills the stock figures of a warehouse into the lines, in place. A line
+   * the warehouse does not hold (an empty answer included) gets no stock.
+   */
+  async getWarehouseGoods(request: WarehouseGoodsRequest): Promise<void> {
+    const lines = Array.isArray(request.wupins) ? request.wupins : []
+    const answer = await this.commonModel.getWarehouseGoods<{ success?: boolean; cangkuwupins?: WarehouseGoodsEntry[] } | null>({
+      cangkuId: request.cangkuId,
+      riqi: request.riqi,
+      codes: lines.map((line) => line.code),
+    })
+    if (!lines.length || !answer || typeof answer !== 'object' || answer.success === false) return
+    const entries = Array.isArray(answer.cangkuwupins) ? answer.cangkuwupins : []
+    for (const line of lines) {
+      const entry = entries.find((item) => item?.wupin?.code === line.code)
+      if (entry) fillFound(line, entry)
+      else fillMissing(line)
+    }
+  }
+
+  getSelectData(list: Array<{ name?: string; _id?: string }> | null | undefined): SelectOption[] {
+    return (list ?? []).map((entry) => ({ name: entry?.name as string, _id: entry?._id as string }))
+  }
+
+  getRegions<T = any>(): Promise<T> {
+    return this.commonModel.getRegions<T>()
+  }
+
+  /* ---------- uploads and media ---------- */
+
+  getUploadToken<T = UploadTokenRecord>(query: ReqData = {}): Promise<T> {
+    return this.commonModel.getUploadToken<T>(query)
+  }
+
+  checkImageSource<T = { risk?: number | string }>(query: { url: string }): Promise<T> {
+    return this.commonModel.checkImageSource<T>(query)
+  }
+
+  getImageInfo(path: string): Promise<{ width: number; height: number }> {
+    return readImageInfo({ src: path })
+  }
+
+  /**
+   * Calls back with a token that is valid for a while yet: the kept one, or
+   * a new one from the server. `fail` hears of an empty answer or a failed request.
+   */
+  loadUploadToken(callback: (token: string) => void, fail: (failure: UploadFailure) => void = noop): void {
+    const kept = this.globalDataEntity.getUploadToken() as UploadTokenRecord | undefined
+    if (isTokenUsable(kept)) {
+      callback(kept!.value as string)
+      return
+    }
+    this.getUploadToken({}).then(
+      (answer) => {
+        if (!answer || typeof answer !== 'object' || typeof answer.value !== 'string' || !answer.value) {
+          fail({ error: TOKEN_FAILED })
+          return
+        }
+        this.globalDataEntity.setUploadToken(answer as UploadToken)
+        callback(answer.value)
+      },
+      // the request layer has told the user
+      () => fail({ error: TOKEN_FAILED, reported: true }),
+    )
+  }
+
+  /** The default storage key prefix of the session and the app-id override. */
+  getKeyPrefix(appIdOverride = this.commonModel.getAppIdByStorage()): string {
+    const appId = appIdOverride || getAccountInfoSync().miniProgram.appId || ''
+    return defaultKeyPrefix(appId, this.getSession().u?.openid)
+  }
+
+  /** Uploads a local file to the object storage and has the server check it. */
+  uploadFile(options: UploadOptions): void {
+    const fail = options.fail ?? noop
+    const appIdOverride = this.commonModel.getAppIdByStorage()
+    this.loadUploadToken((token) => {
+      const prefix = options.prefix || this.getKeyPrefix(appIdOverride)
+      const key = `${prefix}${nextStamp()}${extensionOf(options.path)}`
+      void this.sendToStorage(options, token, key).then((result) => {
+        if (result) options.success?.(result)
+      }, (failure: UploadFailure) => fail(failure))
+    }, fail)
+  }
+
+  private async sendToStorage(options: UploadOptions, token: string, key: string): Promise<UploadResult | null> {
+    let answer: { statusCode: number; data: string }
+    try {
+      answer = await platformUploadFile({
+        url: API_HOST.IMG_UPLOAD,
+        filePath: options.path,
+        name: 'file',
+        header: { 'content-type': 'multipart/form-data' },
+        formData: { token, key },
+      })
+    } catch {
+      throw { error: UPLOAD_FAILED }
+    }
+    const result = answer.statusCode === 200 ? readStorageAnswer(answer.data, options) : null
+    if (!result) throw { error: UPLOAD_FAILED }
+    let check: { risk?: unknown } | null
+    try {
+      check = await this.checkImageSource<{ risk?: unknown } | null>({ url: result.url })
+    } catch {
+      throw { error: CHECK_FAILED, reported: true }
+    }
+    if (isRisky(check?.risk)) {
+      result.risk = check!.risk as number | string
+      result.origin = result.url
+      result.url = BLOCKED_IMAGE_URL
+    }
+    return result
+  }
+
+  /** Lets the user choose pictures from the album or the camera and uploads them side by side. */
+  async chooseImage(options: ChooseImageOptions = {}): Promise<void> {
+    let tapIndex: number
+    try {
+      ;({ tapIndex } = await showActionSheet({ itemList: [...IMAGE_SOURCES] }))
+    } catch {
+      return
+    }
+    let chosen: Awaited<ReturnType<typeof pickImages>>
+    try {
+      chosen = await pickImages({
+        count: options.max || 1,
+        sizeType: ['original', 'compressed'],
+        sourceType: [tapIndex === 0 ? 'album' : 'camera'],
+      })
+    } catch (error) {
+      console.log('选择图片失败', error)
+      return
+    }
+    const files = chosen.tempFiles ?? []
+    if (files.some((file) => file.size > MAX_IMAGE_SIZE)) {
+      showNoneMsg(IMAGE_TOO_LARGE)
+      return
+    }
+    const paths = files.map((file) => file.path)
+    if (options.temp) {
+      const path = paths[0]
+      if (!path) return
+      try {
+        const info = await this.getImageInfo(path)
+        options.success?.({ path, width: info.width, height: info.height })
+      } catch {
+        showNoneMsg(UPLOAD_FAILED)
+      }
+      return
+    }
+    for (const path of paths) {
+      void showLoading({ title: '', mask: true })
+      let info: { width: number; height: number }
+      try {
+        info = await this.getImageInfo(path)
+      } catch {
+        this.uploadFailed({ error: UPLOAD_FAILED }, options.fail)
+        continue
+      }
+      this.uploadFile({
+        path,
+        width: info.width,
+        height: info.height,
+        success: (result) => {
+          hideLoading()
+          options.success?.(result)
+        },
+        fail: (failure) => this.uploadFailed(failure, options.fail),
+      })
+    }
+  }
+
+  private uploadFailed(failure: UploadFailure, fail?: (failure: UploadFailure) => void): void {
+    hideLoading()
+    if (!failure.reported) showNoneMsg(failure.error)
+    fail?.(failure)
+  }
+
+  /** Lets the user choose a video of at most 5 MB and 60 s from the album and uploads it. */
+  async chooseVideo(options: ChooseVideoOptions = {}): Promise<void> {
+    try {
+      await showActionSheet({ itemList: [IMAGE_SOURCES[0]] })
+    } catch {
+      return
+    }
+    let video: Awaited<ReturnType<typeof pickVideo>>
+    try {
+      video = await pickVideo({ sourceType: ['album'], maxDuration: MAX_VIDEO_DURATION, compressed: true })
+    } catch (error) {
+      console.log('选择视频失败', error)
+      return
+    }
+    if (video.size > MAX_VIDEO_SIZE || video.duration > MAX_VIDEO_DURATION) {
+      showNoneMsg(VIDEO_TOO_LARGE)
+      return
+    }
+    void showLoading({ title: '', mask: true })
+    this.uploadFile({
+      path: video.tempFilePath,
+      success: (result) => {
+        hideLoading()
+        options.success?.({
+          url: result.url,
+          duration: video.duration,
+          size: video.size,
+          width: video.width,
+          height: video.height,
+        })
+      },
+      fail: (failure) => this.uploadFailed(failure, options.fail),
+    })
+  }
+
+  /** Thumbnail address of a stored picture at a width. */
+  getThumbnailUrl(url: string | null | undefined, width?: number | string | null): string {
+    return getThumbnailUrl(url, width)
+  }
+
+  previewImage(urls: string[], current?: string | number): Promise<void> {
+    return platformPreviewImage({ urls, ...(current === undefined ? {} : { current }) })
+  }
+
+  /** Downloads a stored picture and saves it to the album. */
+  async saveImage(url: string): Promise<void> {
+    const { tempFilePath, statusCode } = await downloadFile({ url })
+    if (statusCode !== 200) throw new Error('download failed')
+    await saveImageToPhotosAlbum({ filePath: tempFilePath })
+  }
+}
