@@ -294,9 +294,6 @@ export const tabIcons = {
   'static/images/mine_active.png': mineActiveIcon,
 } as const
 
-/** Index of the cart tab, which carries the cart badge. */
-export const CART_TAB_INDEX = 2
-
 export const tabBar: TabBarConfig = {
   color: '#888888',
   selectedColor: '#B4282D',

@@ -9,18 +9,12 @@ import {
   type RectLike,
   type SystemInfo,
 } from '@/platform'
+import type { MenuButtonInfo } from '@/logics/entities/GlobalDataEntity'
 import { addUnit } from './kitStyles'
 
 export { addUnit }
 
-export interface MenuButtonRect {
-  left: number
-  right: number
-  top: number
-  width: number
-  height: number
-  bottom: number
-}
+export type MenuButtonRect = MenuButtonInfo
 
 /** Anything that has a mounted root: a component instance or an element. */
 export type RectHost = ComponentPublicInstance | Element | null | undefined

@@ -111,74 +111,47 @@ export const baseGetters: GetterTree<OrderBaseState, unknown> = {
   },
 }
 
+type Field = keyof OrderBaseState
+
 const copyRecord = <V>(v: V): V => (v && typeof v === 'object' ? ({ ...v } as V) : ({} as V))
 const copyList = <V>(v: V[] | null | undefined): V[] => [...(v ?? [])]
 const cloneRecord = <V>(v: V): V => (v ? deepClone(v) : ({} as V))
+const asIs = <V>(v: V): V => v
+
+/** A mutation storing its payload, passed through `copy`, in one field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function setter(field: Field, copy: (v: any) => unknown = asIs) {
+  return (state: OrderBaseState, payload: unknown) => {
+    ;(state as unknown as Record<Field, unknown>)[field] = copy(payload)
+  }
+}
 
 export const baseMutations: MutationTree<OrderBaseState> = {
-  [T.ORDER_SET_TITLE](state, v: string) {
-    state.title = v
-  },
-  [T.ORDER_SET_ORDER_TYPE](state, v: OrderType | null) {
-    state.orderType = v
-  },
-  [T.ORDER_SET_ORDER_ID](state, v: string | null) {
-    state.orderId = v
-  },
-  [T.ORDER_SET_FORM_STATUS](state, v: string) {
-    state.formStatus = v
-  },
-  [T.ORDER_SET_LOADING](state, v: boolean) {
-    state.loading = v
-  },
-  [T.ORDER_SET_LOADING_MORE](state, v: boolean) {
-    state.loadingmore = v
-  },
-  [T.ORDER_SET_NO_MORE](state, v: boolean) {
-    state.nomore = v
-  },
-  [T.ORDER_SET_SHOW_FILTER](state, v: boolean) {
-    state.showFilter = v
-  },
+  [T.ORDER_SET_TITLE]: setter('title'),
+  [T.ORDER_SET_ORDER_TYPE]: setter('orderType'),
+  [T.ORDER_SET_ORDER_ID]: setter('orderId'),
+  [T.ORDER_SET_FORM_STATUS]: setter('formStatus'),
+  [T.ORDER_SET_LOADING]: setter('loading'),
+  [T.ORDER_SET_LOADING_MORE]: setter('loadingmore'),
+  [T.ORDER_SET_NO_MORE]: setter('nomore'),
+  [T.ORDER_SET_SHOW_FILTER]: setter('showFilter'),
   [T.ORDER_OPEN_FILTER](state) {
     state.showFilter = true
   },
   [T.ORDER_CLOSE_FILTER](state) {
     state.showFilter = false
   },
-  [T.ORDER_SET_FILTER](state, v: FilterDefinition[]) {
-    state.filterData = copyList(v)
-  },
-  [T.ORDER_SET_ORDER_LIST](state, v: Rec[]) {
-    state.orderList = copyList(v)
-  },
-  [T.ORDER_SET_QUERY](state, v: OrderListQuery) {
-    state.query = copyRecord(v)
-  },
-  [T.ORDER_SET_ORDER_DETAIL](state, v: Rec) {
-    state.orderDetail = copyRecord(v)
-  },
-  [T.ORDER_SET_FORM_EXTRA_SETTING](state, v: FormExtraSettings) {
-    state.formExtraSettings = copyRecord(v)
-  },
-  [T.ORDER_SET_GOODS_DETAIL_ITEM](state, v: Rec) {
-    state.goodsDetailItem = copyRecord(v)
-  },
-  [T.ORDER_SET_BASE_GOODS](state, v: BaseGoods) {
-    state.baseGoods = copyRecord(v)
-  },
-  [T.ORDER_SET_ATTACHMENT](state, v: Rec) {
-    state.attachment = copyRecord(v)
-  },
-  [T.ORDER_SET_PAYMENT](state, v: Rec) {
-    state.payment = copyRecord(v)
-  },
-  [T.ORDER_SET_FORM](state, v: Rec) {
-    state.form = cloneRecord(v)
-  },
-  [T.ORDER_SET_GOODS_DETAIL](state, v: Rec) {
-    state.goodsDetail = cloneRecord(v)
-  },
+  [T.ORDER_SET_FILTER]: setter('filterData', copyList),
+  [T.ORDER_SET_ORDER_LIST]: setter('orderList', copyList),
+  [T.ORDER_SET_QUERY]: setter('query', copyRecord),
+  [T.ORDER_SET_ORDER_DETAIL]: setter('orderDetail', copyRecord),
+  [T.ORDER_SET_FORM_EXTRA_SETTING]: setter('formExtraSettings', copyRecord),
+  [T.ORDER_SET_GOODS_DETAIL_ITEM]: setter('goodsDetailItem', copyRecord),
+  [T.ORDER_SET_BASE_GOODS]: setter('baseGoods', copyRecord),
+  [T.ORDER_SET_ATTACHMENT]: setter('attachment', copyRecord),
+  [T.ORDER_SET_PAYMENT]: setter('payment', copyRecord),
+  [T.ORDER_SET_FORM]: setter('form', cloneRecord),
+  [T.ORDER_SET_GOODS_DETAIL]: setter('goodsDetail', cloneRecord),
   [T.ORDER_CLEAR_SEARCH_QUERY](state) {
     state.query = { ...state.query, from: null, keywords: null }
     state.loading = true
