@@ -16,5 +16,7 @@ export type RegistryEntry = () => Promise<{ default: HarnessFixture | Component 
 
 export const registry: Record<string, RegistryEntry> = {
   PlatformButtons: () => import('./fixtures/PlatformButtons'),
+  KitPopup: () => import('@/components/kit/KitPopup.fixture'),
+  KitIcon: () => import('@/components/kit/KitIcon.fixture'),
   RequestProbe: () => import('@/logics/api/request.fixture'),
 }
