@@ -103,25 +103,7 @@ export const TransitionMixin = defineComponent({
     },
 
     enter(): void {
-      const d = phaseDuration(this.transitionDuration(), 'enter')
-      const names = this.getClassNames(this.transitionName())
-      this.clearEndTimer()
-      this.status = 'enter'
-      this.$emit('before-enter')
-      nextFrame(() => {
-        if (this.status !== 'enter') return
-        this.$emit('enter')
-        this.inited = true
-        this.display = true
-        this.classes = names.enter
-        this.currentDuration = d
-        nextFrame(() => {
-          if (this.status !== 'enter') return
-          this.transitionEnded = false
-          this.armEndTimer(d)
-          this.classes = names['enter-to']
-        })
-      })
+      this.runPhase('enter')
     },
 
     leave(): void {
@@ -133,21 +115,30 @@ export const TransitionMixin = defineComponent({
         }
         return
       }
-      const d = phaseDuration(this.transitionDuration(), 'leave')
+      this.runPhase('leave')
+    },
+
+    /** before-<phase> now, the <phase> classes at the next frame, the <phase>-to classes at the one after. */
+    runPhase(phase: 'enter' | 'leave'): void {
+      const d = phaseDuration(this.transitionDuration(), phase)
       const names = this.getClassNames(this.transitionName())
       this.clearEndTimer()
-      this.status = 'leave'
-      this.$emit('before-leave')
+      this.status = phase
+      this.$emit(phase === 'enter' ? 'before-enter' : 'before-leave')
       nextFrame(() => {
-        if (this.status !== 'leave') return
-        this.$emit('leave')
-        this.classes = names.leave
+        if (this.status !== phase) return
+        this.$emit(phase)
+        if (phase === 'enter') {
+          this.inited = true
+          this.display = true
+        }
+        this.classes = names[phase]
         this.currentDuration = d
         nextFrame(() => {
-          if (this.status !== 'leave') return
+          if (this.status !== phase) return
           this.transitionEnded = false
           this.armEndTimer(d)
-          this.classes = names['leave-to']
+          this.classes = names[phase === 'enter' ? 'enter-to' : 'leave-to']
         })
       })
     },
