@@ -164,6 +164,8 @@ describe('inputValidStep', () => {
     [3, 10.5, 1, { result: false, value: 10 }],
     [3, 10.3, 1, { result: false, value: 10 }],
     [2, 7.000001, 1, { result: false, value: 7 }],
+    [1.1, 3.3, 0, { result: true, value: 3.3 }],
+    [1.5, 4.6, 0.1, { result: true, value: 4.6 }],
   ])('step %s, value %s, base %s gives %j', (step, value, base, expected) => {
     vi.useFakeTimers()
     const out = inputValidStep(step, value, base, 'G')

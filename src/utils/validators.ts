@@ -4,6 +4,7 @@
  * filter applied on every keystroke and the order-increment correction.
  */
 import type { FormItemDefinition } from '@/config/order'
+import { alignDownToGrid, gridRemainder } from '@/utils/stepGrid'
 import { showNoneMsg } from '@/utils/util'
 
 export interface FormValidResult {
@@ -164,11 +165,6 @@ export interface StepResult {
   value: number
 }
 
-/** Removes the float noise of a subtraction; quantities carry at most 6 decimals. */
-function round6(n: number): number {
-  return Math.round(n * 1e6) / 1e6
-}
-
 /** Text of the toast telling that a quantity was moved onto its order increment. */
 export function stepToastText(name: string): string {
   return `「${name}」不满足增量要求，已为您更新数量`
@@ -179,12 +175,9 @@ export function stepToastText(name: string): string {
  * greater than 1; a correction answers `result` false and shows a toast 100 ms later.
  */
 export function inputValidStep(step: number, value: number, base = 0, name = ''): StepResult {
-  if (step > 1) {
-    const rest = round6((value - base) % step)
-    if (rest > 0 && rest < step) {
-      setTimeout(() => showNoneMsg(stepToastText(name)), 100)
-      return { result: false, value: round6(value - rest) }
-    }
+  if (step > 1 && gridRemainder(value, base, step) > 0) {
+    setTimeout(() => showNoneMsg(stepToastText(name)), 100)
+    return { result: false, value: alignDownToGrid(value, base, step) }
   }
   return { result: true, value }
 }

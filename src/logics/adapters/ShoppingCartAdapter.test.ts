@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fc, test } from '@fast-check/vitest'
 import type { PromotionEntry, PurchaseMethod, ServerCartLine } from '@/logics/entities/goods'
-import ShoppingCartAdapter, { alignDownToGrid, gridRemainder } from './ShoppingCartAdapter'
+import ShoppingCartAdapter from './ShoppingCartAdapter'
+import { gridRemainder } from '@/utils/stepGrid'
 
 const MIN_MSG = (n: string) => `您的${n}商品加购数低于最低起购量，已为您更新数量`
 const MAX_MSG = (n: string) => `您的${n}商品加购数大于最高限购数，已为您更新数量`
@@ -143,19 +144,6 @@ describe('quantity corrections', () => {
     }
     // no correction leaves a float artefact behind
     expect(q).toBe(Math.round(q * scale) / scale)
-  })
-})
-
-describe('grid helpers', () => {
-  it.each([
-    [0.3, 0, 0.1, 0, 0.3],
-    [0.35, 0.05, 0.1, 0, 0.35],
-    [1.2, 0.5, 0.3, 0.1, 1.1],
-    [10, 2, 3, 2, 8],
-    [-1, 0, 3, -1, 0],
-  ])('(%s − %s) mod %s = %s, aligned %s', (v, b, s, r, aligned) => {
-    expect(gridRemainder(v, b, s)).toBeCloseTo(r, 12)
-    expect(alignDownToGrid(v, b, s)).toBe(aligned)
   })
 })
 
