@@ -58,6 +58,7 @@ describe('quantity corrections', () => {
     ['off the grid', 7, { zuidiyaohuoliang: 2, yaohuozengliang: 3, zuigaoyaohuoliang: 10 }, 5, STEP_MSG],
     ['above maximum without step', 12, { zuigaoyaohuoliang: 10 }, 10, MAX_MSG],
     ['decimal off the grid', 0.45, { zuidiyaohuoliang: 0.2, yaohuozengliang: 0.1 }, 0.4, STEP_MSG],
+    ['raised to the minimum, then back to a lower maximum', 3, { zuidiyaohuoliang: 5, zuigaoyaohuoliang: 3 }, 3, MAX_MSG],
   ])('%s: %s → %s', (_case, qty, limits, expected, message) => {
     const adapter = new ShoppingCartAdapter()
     const { astrictObj, deleList } = adapter.handleShoppingCartList([cartLine('1', qty, limits)], [])

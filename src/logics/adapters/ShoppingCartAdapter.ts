@@ -88,7 +88,7 @@ export default class ShoppingCartAdapter {
       }
     }
 
-    if (q === original) return
+    if (!msg) return
     line.shuliang = q
     if (q === 0) {
       this.deleList.push(line._id)
