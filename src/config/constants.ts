@@ -41,6 +41,13 @@ export const ACCOUNT_TYPE_NAME: Readonly<Record<AccountTypeCode, string>> = {
 export const WHITE_ACCOUNT: readonly string[] = [ACCOUNT_TYPE.STORE]
 /** Organisation types sent to the account screen after sign-in. */
 export const BLACK_ACCOUNT: readonly string[] = [ACCOUNT_TYPE.KS]
+/** Organisation types that order on behalf of the stores in their charge. */
+export const ADD_ORDER_TYPES: readonly string[] = [
+  ACCOUNT_TYPE.ADMIN,
+  ACCOUNT_TYPE.BRANCH_OFFICE,
+  ACCOUNT_TYPE.REGION,
+  ACCOUNT_TYPE.DISTRIBUTION_CENTER,
+]
 
 /* Orders */
 export enum OrderType {

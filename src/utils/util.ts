@@ -10,7 +10,7 @@ import {
   showLoading as platformShowLoading,
   showToast,
 } from '@/platform'
-import { ACCOUNT_TYPE, JUMP_APP_ID } from '@/config/constants'
+import { ADD_ORDER_TYPES, JUMP_APP_ID } from '@/config/constants'
 import { ROUTE } from '@/config/routes'
 import type { Session } from '@/config/session'
 
@@ -74,13 +74,6 @@ export function getExtConfigSync(): Record<string, unknown> | undefined {
 export function isLogin(session: Session | null | undefined): boolean {
   return Boolean(session?.zhanghao?._id)
 }
-
-const ADD_ORDER_TYPES: readonly string[] = [
-  ACCOUNT_TYPE.ADMIN,
-  ACCOUNT_TYPE.BRANCH_OFFICE,
-  ACCOUNT_TYPE.REGION,
-  ACCOUNT_TYPE.DISTRIBUTION_CENTER,
-]
 
 /** An account that orders on behalf of the stores in its charge. */
 export function isAddOrder(session: Session | null | undefined): boolean {

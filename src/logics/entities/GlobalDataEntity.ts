@@ -1,5 +1,5 @@
 import type { SystemInfo } from '@/platform'
-import { ACCOUNT_TYPE } from '@/config/constants'
+import { ADD_ORDER_TYPES } from '@/config/constants'
 import type { Session } from '@/config/session'
 import { globalData, type GlobalData } from './globalData'
 
@@ -43,12 +43,6 @@ export type ToastFunc = (options: RoutedToastOptions) => void
 const AUTH_NONE = '未认证'
 const AUTH_DONE = '已认证'
 const ONLINE_PAY = '线上付款'
-const ADD_ORDER_TYPES: readonly string[] = [
-  ACCOUNT_TYPE.ADMIN,
-  ACCOUNT_TYPE.BRANCH_OFFICE,
-  ACCOUNT_TYPE.REGION,
-  ACCOUNT_TYPE.DISTRIBUTION_CENTER,
-]
 
 type Rec = Record<string, unknown>
 
