@@ -263,6 +263,16 @@ describe('502', () => {
     expect(h.util.showLoading).toHaveBeenCalledTimes(1)
   })
 
+  it('shows the indicator of a later POST after a retried one ended in another failure', async () => {
+    answers = [{ status: 502 }, { status: 400, data: '参数错误' }, { data: 'saved' }]
+    const first = expect(post('/mallapp/a')).rejects.toBe('参数错误')
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    h.util.showLoading.mockClear()
+    await expect(post('/mallapp/main/dingdans/save', {}, true)).resolves.toBe('saved')
+    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('gives up after about ten seconds: hides the indicator, tells the user and rejects', async () => {
     answers = Array.from({ length: 30 }, () => ({ status: 502 }))
     const result = post('/mallapp/save')

@@ -54,6 +54,12 @@ let retryLoading = false
 
 function noop(): void {}
 
+/** Hides the one shared indicator; a retried POST shows it again at its next 502. */
+function hideIndicator(): void {
+  hideLoading()
+  retryLoading = false
+}
+
 function toast(title: string): void {
   if (title) void showToast({ title, icon: 'none' }).catch(noop)
 }
@@ -147,8 +153,7 @@ function captureCookie(res: AxiosResponse): void {
 function onAnswer(res: AxiosResponse): AxiosResponse {
   if (res.status !== 200) toast(res.statusText)
   captureCookie(res)
-  hideLoading()
-  retryLoading = false
+  hideIndicator()
   return res.data
 }
 
@@ -207,10 +212,10 @@ function onFailure(error: unknown): Promise<never> {
   const status = res?.status ?? 0
   if (status === 502) {
     // a POST keeps its indicator for the retry; a GET does not retry
-    if (config?.method !== 'post' && config?.isShow) hideLoading()
+    if (config?.method !== 'post' && config?.isShow) hideIndicator()
     return Promise.reject(RETRY)
   }
-  hideLoading()
+  hideIndicator()
   if (status === 403) forbidden()
   else if (status === 400) toast(messageOf(res?.data))
   else if (status === 401) unauthorised()
@@ -237,8 +242,7 @@ async function postUntil<T>(url: string, data: ReqData, isShow: boolean, deadlin
   } catch (failure) {
     if (failure !== RETRY) throw failure
     if (Date.now() + RETRY_DELAY > deadline) {
-      hideLoading()
-      retryLoading = false
+      hideIndicator()
       toast(NETWORK_FAILED)
       throw NETWORK_FAILED
     }
