@@ -26,6 +26,12 @@ describe('page table', () => {
     expect(quits).toEqual(['/pages/init/index', ...tabs])
     expect(pages.find((p) => p.path === 'pages/home/index')!.style).toMatchObject({ onReachBottomDistance: 100, isQuit: true })
     expect(pages.find((p) => p.path === 'pages/webview/map')!.style).toMatchObject({ navigationStyle: 'default', navigationBarTitleText: '地图选点' })
+    expect(Object.entries(routeTable).filter(([, r]) => r.title).map(([p, r]) => [p, r.title])).toEqual([
+      ['/pages/webview/map', '地图选点'],
+      ['/modules/user/service', '联系商家'],
+      ['/modules/order/payment', '付款凭证'],
+      ['/modules/org/detail', '机构简介'],
+    ])
   })
 
   it('tab bar: four tabs, the cart at index 2', () => {

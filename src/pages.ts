@@ -232,56 +232,6 @@ export const pages: PageConfig[] = [
   },
 ]
 
-export interface RouteSettings {
-  /** Back on this screen leaves the app. */
-  isQuit: boolean
-  /** A tab screen. */
-  isTabBar: boolean
-  title: string
-}
-
-export const routeTable: Record<string, RouteSettings> = {
-  '/pages/init/index': { isQuit: true, isTabBar: false, title: '' },
-  '/pages/index/login_by_code': { isQuit: false, isTabBar: false, title: '' },
-  '/pages/index/app_login': { isQuit: false, isTabBar: false, title: '' },
-  '/pages/index/app_register': { isQuit: false, isTabBar: false, title: '' },
-  '/pages/mine/index': { isQuit: true, isTabBar: true, title: '' },
-  '/pages/home/index': { isQuit: true, isTabBar: true, title: '' },
-  '/pages/shopping_cart/index': { isQuit: true, isTabBar: true, title: '' },
-  '/pages/category/index': { isQuit: true, isTabBar: true, title: '' },
-  '/pages/webview/index': { isQuit: false, isTabBar: false, title: '' },
-  '/pages/webview/map': { isQuit: false, isTabBar: false, title: '地图选点' },
-  '/pages/init/order': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/user/login': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/user/account': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/user/address_list': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/user/address_edit': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/user/service': { isQuit: false, isTabBar: false, title: '联系商家' },
-  '/modules/customize/index': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/customize/list': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/customize/form': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/customize/upload_photo': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/customize/search': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/customize/payment': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/settle/place_order': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/settle/goods_detail': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/list': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/detail': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/payment': { isQuit: false, isTabBar: false, title: '付款凭证' },
-  '/modules/order/edit_goods': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/form': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/return_receipt': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/return_goods': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/add_order': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/choose_goods': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/order/choose_origin_goods': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/business/select_type': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/business/business_license': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/business/credentials': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/business/submit_success': { isQuit: false, isTabBar: false, title: '' },
-  '/modules/org/detail': { isQuit: false, isTabBar: false, title: '机构简介' },
-}
-
 /** Tab icons by the names the tab bar uses. */
 export const tabIcons = {
   'static/images/shop.png': shopIcon,
@@ -307,3 +257,23 @@ export const tabBar: TabBarConfig = {
     { pagePath: 'pages/mine/index', text: '我', iconPath: mineIcon, selectedIconPath: mineActiveIcon },
   ],
 }
+
+export interface RouteSettings {
+  /** Back on this screen leaves the app. */
+  isQuit: boolean
+  /** A tab screen. */
+  isTabBar: boolean
+  title: string
+}
+
+/** The route table, by screen address, read off the page table and the tab bar. */
+export const routeTable: Record<string, RouteSettings> = Object.fromEntries(
+  pages.map((p) => [
+    '/' + p.path,
+    {
+      isQuit: !!p.style?.isQuit,
+      isTabBar: tabBar.list.some((t) => t.pagePath === p.path),
+      title: p.style?.navigationBarTitleText ?? '',
+    },
+  ]),
+)
