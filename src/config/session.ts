@@ -75,19 +75,29 @@ export interface SessionMall {
 }
 
 export interface Session {
+  /** Sent as the `token` header by the request layer; kept by sign-out. */
   token?: string
-  /** Signed-in user; only its presence is tested. */
+  /** Signed-in user; only its presence is tested (the sign-in gate). */
   user?: Record<string, unknown> | null
+  /** `openid` goes into the upload key. */
   u?: { openid?: string; [key: string]: unknown }
+  /** `_id`: `isLogin` and the session refresh; `name`: the "我" tab; the cart count after sign-in. */
   zhanghao?: SessionAccount
+  /** `type`: `isAddOrder`, the sign-in gate and the order stores; `_id`/`name`: order and payment screens. */
   jigou?: SessionOrganization
+  /** Sent as `yaohuojigouId` (AI prices, add-to-cart, custom goods); demander of new documents. */
   j?: SessionOrderingOrganization
+  /** Read by the certification tests. */
   options?: SessionOptions
+  /** Read by `hasPermission`. */
   menuGroups?: MenuGroup[]
+  /** Read by the price-column masking of the price display. */
   permissions?: PricePermission[]
+  /** Shown by the sign-in screens and the "我" tab; kept by sign-out. */
   weapp?: SessionWeapp
+  /** Unit filter and mall logo. */
   shangcheng?: SessionMall
-  /** The app's record; only its presence is tested. */
+  /** The app's record; only its presence is tested (code sign-in and registration). */
   app?: Record<string, unknown> | null
   [key: string]: unknown
 }
