@@ -3,3 +3,5 @@
 export * as mall from './mall.ts'
 export * as region from './region.ts'
 export * as session from './session.ts'
+export * as user from './user.ts'
+export * as common from './common.ts'

@@ -19,4 +19,5 @@ export const registry: Record<string, RegistryEntry> = {
   KitPopup: () => import('@/components/kit/KitPopup.fixture'),
   KitIcon: () => import('@/components/kit/KitIcon.fixture'),
   RequestProbe: () => import('@/logics/api/request.fixture'),
+  GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }

@@ -1,0 +1,144 @@
+// Badges, the organisation and warehouse choosers, warehouse stock, the share code and account deletion.
+import type { Ctx, Routes } from '../http.ts'
+import { HttpError } from '../http.ts'
+import { requireAccount } from '../auth.ts'
+import { db, defineTable, signOut } from '../db.ts'
+import type { Jigou } from '../data/orgs.ts'
+import { buildSelectorStores } from '../data/selectorOrgs.ts'
+import { buildStock, buildWarehouses } from '../data/warehouses.ts'
+
+export const selectorStores = defineTable('selectorStores', buildSelectorStores)
+export const warehouses = defineTable('warehouses', buildWarehouses)
+export const stock = defineTable('stock', buildStock)
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const bad = (error: string) => new HttpError(400, { success: false, error })
+
+function paging(body: Record<string, unknown>): { page: number; size: number } {
+  const page = Math.max(1, Math.floor(Number(body.page) || 1))
+  const size = Math.min(1_000_000, Math.max(1, Math.floor(Number(body.size) || 20)))
+  return { page, size }
+}
+
+// ---- badges ----
+
+/** Sample counts by the tabs' badge keys; the same for every account. */
+const TAB_COUNTS: Record<string, Record<string, number>> = {
+  peisongshenqing: { daifukuan: 2, daishenhe: 1, yishenhe: 3, daifahuo: 1 },
+  peisongshouhuo: { daishouhuo: 2 },
+  peisongfanhuo: { shouhou: 1 },
+  customize: { daifukuan: 1, daishenhe: 0 },
+}
+
+function badges(ctx: Ctx) {
+  requireAccount(ctx)
+  const scene = text(ctx.body?.scene)
+  if (scene === 'index') {
+    // one record per order card of the "我" tab
+    return {
+      success: true,
+      badge: {
+        peisongshenqing: { ...TAB_COUNTS.peisongshenqing },
+        peisongshouhuo: { ...TAB_COUNTS.peisongshouhuo, ...TAB_COUNTS.peisongfanhuo },
+      },
+    }
+  }
+  return { success: true, badge: { ...(TAB_COUNTS[scene] ?? {}) } }
+}
+
+// ---- choosers ----
+
+function allJigous(): Jigou[] {
+  return [...db.jigous, ...selectorStores()]
+}
+
+/** The organisations an account may pick: all in its charge, or every one below head office for head office. */
+function inCharge(ctx: Ctx): Set<string> {
+  const { zhanghao, jigou } = requireAccount(ctx)
+  const ids = new Set([jigou._id, ...zhanghao.guanxiajigouIds])
+  if (jigou.type === 'ZB') for (const j of allJigous()) if (j.type !== 'KS') ids.add(j._id)
+  if (jigou.type === 'RG' || jigou.type === 'BO') {
+    for (const j of selectorStores()) if (j.parentId === jigou._id) ids.add(j._id)
+  }
+  return ids
+}
+
+function types(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(text).filter(Boolean)
+  const one = text(value)
+  return one ? one.split(',').map((t) => t.trim()) : []
+}
+
+function organisations(ctx: Ctx) {
+  const body = (ctx.body ?? {}) as Record<string, unknown>
+  const allowed = inCharge(ctx)
+  const keywords = text(body.keywords)
+  const wanted = [...types(body.types), ...types(body.type), ...types(body.jigouType)]
+  const rows = allJigous()
+    .filter((j) => allowed.has(j._id))
+    .filter((j) => !wanted.length || wanted.includes(j.type))
+    .filter((j) => !keywords || j.name.includes(keywords))
+  const { page, size } = paging(body)
+  return {
+    success: true,
+    total: rows.length,
+    jigous: rows.slice((page - 1) * size, page * size).map((j) => ({ _id: j._id, name: j.name, type: j.type })),
+  }
+}
+
+function warehouseList(ctx: Ctx) {
+  const body = (ctx.body ?? {}) as Record<string, unknown>
+  const allowed = inCharge(ctx)
+  const owner = text((body.jigou as { _id?: unknown } | undefined)?._id)
+  if (owner && !allowed.has(owner)) throw new HttpError(403, { success: false, error: '无权查看该机构的仓库' })
+  const keywords = text(body.keywords)
+  const rows = warehouses()
+    .filter((c) => (owner ? c.jigouId === owner : allowed.has(c.jigouId)))
+    .filter((c) => !keywords || c.name.includes(keywords))
+  const { page, size } = paging(body)
+  return { success: true, total: rows.length, cangkus: rows.slice((page - 1) * size, page * size).map((c) => ({ ...c })) }
+}
+
+function warehouseGoods(ctx: Ctx) {
+  const body = (ctx.body ?? {}) as Record<string, unknown>
+  const cangku = warehouses().find((c) => c._id === text(body.cangkuId))
+  if (!cangku) throw bad('仓库不存在')
+  if (!inCharge(ctx).has(cangku.jigouId)) throw new HttpError(403, { success: false, error: '无权查看该仓库' })
+  const codes = Array.isArray(body.codes) ? body.codes.map(text) : []
+  const rows = stock().filter((s) => s.cangkuId === cangku._id && codes.includes(s.code))
+  return {
+    success: true,
+    cangkuwupins: rows.map(({ cangkuId: _c, cankaochengben, ...s }) => ({
+      cangku: { _id: cangku._id, name: cangku.name },
+      wupin: { ...s, cankaochengben },
+      cankaochengben,
+    })),
+  }
+}
+
+// ---- share code and account deletion ----
+
+function shareCode(ctx: Ctx) {
+  const { jigou } = requireAccount(ctx)
+  const malls = [{ _id: db.shangcheng._id, name: db.shangcheng.name }]
+  const chosen = text(ctx.body?.shangchengId)
+  if (chosen && !malls.some((m) => m._id === chosen)) throw bad('商城不存在')
+  const path = `pages/init/index?yq=${encodeURIComponent(jigou._id)}`
+  return { success: true, sharecode: { url: `/sample-files/logo.svg`, path }, shangchengs: malls }
+}
+
+function closeAccount(ctx: Ctx) {
+  const { zhanghao } = requireAccount(ctx)
+  db.zhanghaos = db.zhanghaos.filter((z) => z._id !== zhanghao._id)
+  signOut(ctx.session)
+  return { success: true }
+}
+
+export const routes: Routes = {
+  '/mallapp/main/badge/load': badges,
+  '/web/main/selector/jigou': organisations,
+  '/web/main/selector/cangku': warehouseList,
+  '/web/main/cangkuwupins/load': warehouseGoods,
+  '/weapp/main/sharecode/get': shareCode,
+  '/mallapp/main/zhuxiaozhanghao': closeAccount,
+}

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { db } from '../db.ts'
+import { PHONE_WITHOUT_ACCOUNT } from '../data/accounts.ts'
+import { useServer } from './apiClient.fixture.ts'
+
+const { client, base } = useServer()
+const sms = async (phone: string) => (await (await fetch(`${base()}/__test/sms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })).json()).code as string
+
+describe('code sign-in', () => {
+  it('prints the code, signs in with it once, and refuses a wrong one with 400 "验证码错误"', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await client()
+    expect((await app.post('/mallapp/session/sms/code', { form: { phone: '13800000001' } })).status).toBe(200)
+    const code = await sms('13800000001')
+    expect(log.mock.calls.flat().join(' ')).toContain(code)
+    log.mockRestore()
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect(await app.post('/mallapp/session/loginByCode', { form: { phone: '13800000001', code: wrong } })).toEqual({ status: 400, body: { success: false, error: '验证码错误' } })
+    const ok = await app.post('/mallapp/session/loginByCode', { form: { phone: '13800000001', code } })
+    expect(ok.body.session).toMatchObject({ user: { _id: 'user_01' }, jigou: { type: 'MD' } })
+    expect((await app.post('/mallapp/session/loginByCode', { form: { phone: '13800000001', code } })).status).toBe(400)
+  })
+
+  it('a code dies after five wrong tries', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await client()
+    await app.post('/mallapp/session/sms/code', { form: { phone: '13800000002' } })
+    const code = await sms('13800000002')
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) await app.post('/mallapp/session/loginByCode', { form: { phone: '13800000002', code: wrong } })
+    expect((await app.post('/mallapp/session/loginByCode', { form: { phone: '13800000002', code } })).status).toBe(400)
+    vi.restoreAllMocks()
+  })
+
+  it('a phone of nobody gives a visitor session, and the next app login answers noaccount', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await client()
+    await app.post('/mallapp/session/sms/code', { form: { phone: PHONE_WITHOUT_ACCOUNT } })
+    const answer = await app.post('/mallapp/session/loginByCode', { form: { phone: PHONE_WITHOUT_ACCOUNT, code: await sms(PHONE_WITHOUT_ACCOUNT) } })
+    expect(answer.body.session.user).toBeUndefined()
+    expect((await app.post('/mallapp/session/applogin', { appid: db.weapp.appid })).body.noaccount).toBe(true)
+    vi.restoreAllMocks()
+  })
+})
+
+describe('accounts', () => {
+  it('lists the person\'s accounts and switches only between them', async () => {
+    const app = await client('md')
+    const list = await app.post('/web/main/zhanghaos/load')
+    expect(list.body.zhanghaos.map((z: any) => [z._id, z.jigou.type])).toEqual([['zh_md_01', 'MD'], ['zh_md_02', 'MD']])
+    const switched = await app.post('/mallapp/session/switch', { zhanghaoId: 'zh_md_02' })
+    expect(switched.body.session.jigou._id).toBe('jg_md_02')
+    expect((await app.post('/mallapp/session/switch', { zhanghaoId: 'zh_zb_01' })).status).toBe(400)
+  })
+
+  it('logout leaves a visitor', async () => {
+    const app = await client('zb')
+    await app.post('/mallapp/session/logout')
+    expect((await app.post('/web/main/zhanghaos/load')).status).toBe(401)
+  })
+})
+
+describe('addresses', () => {
+  const form = { shouhuorenxingming: '李四', shouhuorenxingbie: '先生', shouhuodianhua: '13811112222', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '福州路1号', menpaihao: '3楼' }
+
+  it('saves, lists the default first and deletes', async () => {
+    const app = await client('md')
+    const saved = await app.post('/mallapp/main/shouhuoxinxi/save', { form: { ...form, moren: true } })
+    expect(saved.body).toMatchObject({ success: true })
+    const list = (await app.post('/mallapp/main/shouhuoxinxi/list', { page: { current: 1, size: 10 }, query: { keywords: '' } })).body.shouhuoxinxis
+    expect(list.map((a: any) => [a.shouhuodizhi, a.moren])).toEqual([['福州路1号', true], ['南京东路100号', false], ['九江路88号', false]])
+    await app.post('/mallapp/main/shouhuoxinxi/delete', { shouhuoxinxiId: saved.body._id })
+    expect((await app.post('/mallapp/main/shouhuoxinxi/list', {})).body.shouhuoxinxis).toHaveLength(2)
+  })
+
+  it.each([
+    [{ ...form, menpaihao: '12345678901' }, '门牌号不能超过10个字'],
+    [{ ...form, shouhuodianhua: '123' }, '请填写正确的手机号'],
+    [{ ...form, shouhuodiqu: ['上海市'] }, '请选择所在地区'],
+  ])('refuses a faulty form with success false', async (bad, error) => {
+    const app = await client('md')
+    expect((await app.post('/mallapp/main/shouhuoxinxi/save', { form: bad })).body).toEqual({ success: false, error })
+  })
+
+  it('an add-order account works on the addresses of a store in its charge only', async () => {
+    const app = await client('rg')
+    const list = await app.post('/mallapp/main/shouhuoxinxi/list', { yaohuojigouId: 'jg_md_02' })
+    expect(list.body.shouhuoxinxis.map((a: any) => a._id)).toEqual(['dz_03'])
+    expect((await app.post('/mallapp/main/shouhuoxinxi/list', { yaohuojigouId: 'jg_md_03' })).status).toBe(403)
+  })
+})
+
+describe('geocoding', () => {
+  it.each([
+    ['上海市黄浦区南京东路100号', { status: '1', geocodes: [{ province: '上海市', city: '上海市', district: '黄浦区', location: '121.484443,31.231763' }] }],
+    ['火星基地', { status: '1', geocodes: [] }],
+  ])('%s', async (address, expected) => {
+    const app = await client('md')
+    expect((await app.post('/web/main/address/parse', { address })).body).toMatchObject(expected)
+  })
+})

@@ -1,0 +1,200 @@
+// Code sign-in, sign-out, account list and switch, delivery addresses and address geocoding.
+import type { Ctx, Routes } from '../http.ts'
+import { HttpError } from '../http.ts'
+import { requireAccount } from '../auth.ts'
+import { defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, signOut, zhanghaosOfUser } from '../db.ts'
+import { buildAddresses } from '../data/addresses.ts'
+import { UNKNOWN_PHONE } from './session.ts'
+
+export const addresses = defineTable('addresses', buildAddresses)
+
+/** A code is good for five minutes and for one sign-in. */
+export const SMS_CODE_TTL = 5 * 60 * 1000
+const SMS_INTERVAL = 60 * 1000
+const HOUSE_NUMBER_MAX = 10
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const isPhone = (v: string) => /^1\d{10}$/.test(v)
+const bad = (error: string) => new HttpError(400, { success: false, error })
+
+/** Wrong tries a code survives; after them it is void. */
+const MAX_TRIES = 5
+/** Codes already used to sign in, and wrong tries per code. */
+const usedCodes = new WeakSet<object>()
+const wrongTries = new WeakMap<object, number>()
+
+function sendCode(ctx: Ctx) {
+  const phone = text(ctx.body?.form?.phone)
+  if (!isPhone(phone)) throw bad('手机号格式不正确')
+  const last = lastSmsCode(phone)
+  if (last && Date.now() - last.at < SMS_INTERVAL) throw bad('验证码发送过于频繁，请稍后再试')
+  const code = sendSmsCode(phone)
+  // the sample mall sends no SMS: the code is on the console (and behind the test hook)
+  console.log(`[sms] code for ${phone}: ${code}`)
+  return { success: true }
+}
+
+function codeLogin(ctx: Ctx) {
+  const phone = text(ctx.body?.form?.phone)
+  const code = text(ctx.body?.form?.code)
+  if (!isPhone(phone)) throw bad('手机号格式不正确')
+  if (!code) throw bad('请输入验证码')
+  const sent = lastSmsCode(phone)
+  if (!sent || usedCodes.has(sent) || Date.now() - sent.at > SMS_CODE_TTL) throw bad('验证码错误')
+  if (sent.code !== code) {
+    const tries = (wrongTries.get(sent) ?? 0) + 1
+    wrongTries.set(sent, tries)
+    if (tries >= MAX_TRIES) usedCodes.add(sent)
+    throw bad('验证码错误')
+  }
+  usedCodes.add(sent)
+  const s = ctx.session
+  const user = findUserByPhone(phone)
+  const first = user && zhanghaosOfUser(user._id)[0]
+  if (!user || !first) {
+    // a verified phone without any account: the app login then answers `noaccount`
+    signOut(s)
+    s.data[UNKNOWN_PHONE] = phone
+    return { success: true, noaccount: true, session: sessionRecord(s) }
+  }
+  delete s.data[UNKNOWN_PHONE]
+  signIn(s, first)
+  return { success: true, session: sessionRecord(s) }
+}
+
+function logout(ctx: Ctx) {
+  signOut(ctx.session)
+  delete ctx.session.data[UNKNOWN_PHONE]
+  return { success: true }
+}
+
+function accountList(ctx: Ctx) {
+  const { user } = requireAccount(ctx)
+  return {
+    success: true,
+    zhanghaos: zhanghaosOfUser(user._id).map((z) => {
+      const jg = findJigou(z.jigouId)
+      return { _id: z._id, name: z.name, jigou: { _id: jg?._id ?? '', name: jg?.name ?? '', type: jg?.type ?? '' } }
+    }),
+  }
+}
+
+function switchAccount(ctx: Ctx) {
+  const { user } = requireAccount(ctx)
+  const target = findZhanghao(text(ctx.body?.zhanghaoId))
+  if (!target || target.userId !== user._id) throw bad('账号不存在')
+  signIn(ctx.session, target)
+  return { success: true, session: sessionRecord(ctx.session) }
+}
+
+/** The organisation whose addresses a request works on: the account's own, or one in its charge. */
+function addressOwner(ctx: Ctx): string {
+  const { zhanghao, jigou } = requireAccount(ctx)
+  const wanted = text(ctx.body?.yaohuojigouId)
+  if (!wanted || wanted === jigou._id) return jigou._id
+  if (!zhanghao.guanxiajigouIds.includes(wanted)) throw new HttpError(403, { success: false, error: '无权操作该机构' })
+  return wanted
+}
+
+function listAddresses(ctx: Ctx) {
+  const owner = addressOwner(ctx)
+  const keywords = text(ctx.body?.query?.keywords)
+  const current = Math.max(1, Math.floor(Number(ctx.body?.page?.current) || 1))
+  const size = Math.min(100, Math.max(1, Math.floor(Number(ctx.body?.page?.size) || 20)))
+  const rows = addresses()
+    .filter((a) => a.jigouId === owner)
+    .filter((a) => !keywords || [a.shouhuorenxingming, a.shouhuodianhua, a.shouhuodizhi, ...a.shouhuodiqu].some((f) => f.includes(keywords)))
+    .sort((a, b) => Number(b.moren) - Number(a.moren) || a.createdAt - b.createdAt)
+  return {
+    success: true,
+    total: rows.length,
+    shouhuoxinxis: rows.slice((current - 1) * size, current * size).map(({ jigouId: _j, createdAt: _c, ...a }) => structuredClone(a)),
+  }
+}
+
+/** Checks a form; the text of the first fault, or "" when it is sound. */
+function formFault(form: Record<string, unknown>): string {
+  if (!text(form.shouhuorenxingming)) return '请填写收货人'
+  if (!isPhone(text(form.shouhuodianhua))) return '请填写正确的手机号'
+  const region = form.shouhuodiqu
+  if (!Array.isArray(region) || region.length !== 3 || region.some((r) => !text(r))) return '请选择所在地区'
+  if (!text(form.shouhuodizhi)) return '请填写详细地址'
+  if (text(form.menpaihao).length > HOUSE_NUMBER_MAX) return '门牌号不能超过10个字'
+  return ''
+}
+
+function saveAddress(ctx: Ctx) {
+  const owner = addressOwner(ctx)
+  const form = (ctx.body?.form ?? {}) as Record<string, unknown>
+  const fault = formFault(form)
+  // the real server answers a refused form with 200 and success false
+  if (fault) return { success: false, error: fault }
+  const list = addresses()
+  const id = text(form._id)
+  let row = id ? list.find((a) => a._id === id) : undefined
+  if (id && (!row || row.jigouId !== owner)) return { success: false, error: '地址不存在' }
+  const fields = {
+    shouhuorenxingming: text(form.shouhuorenxingming),
+    shouhuorenxingbie: text(form.shouhuorenxingbie),
+    shouhuodianhua: text(form.shouhuodianhua),
+    shouhuodiqu: (form.shouhuodiqu as unknown[]).map(text),
+    shouhuodizhi: text(form.shouhuodizhi),
+    menpaihao: text(form.menpaihao),
+    moren: form.moren === true,
+  }
+  const own = list.filter((a) => a.jigouId === owner)
+  if (!row) {
+    row = { _id: newId('dz'), jigouId: owner, createdAt: Date.now(), ...fields }
+    // the first address of an organisation is its default
+    if (!own.length) row.moren = true
+    list.push(row)
+  } else {
+    Object.assign(row, fields)
+  }
+  if (row.moren) for (const a of own) if (a !== row) a.moren = false
+  return { success: true, _id: row._id }
+}
+
+function deleteAddress(ctx: Ctx) {
+  const owner = addressOwner(ctx)
+  const list = addresses()
+  const i = list.findIndex((a) => a._id === text(ctx.body?.shouhuoxinxiId) && a.jigouId === owner)
+  if (i < 0) throw bad('地址不存在')
+  list.splice(i, 1)
+  return { success: true }
+}
+
+/** Rough centres of the places the sample data knows, by the first name found in the text. */
+const PLACES: { match: string; province: string; city: string; district: string; location: string }[] = [
+  { match: '黄浦', province: '上海市', city: '上海市', district: '黄浦区', location: '121.484443,31.231763' },
+  { match: '徐汇', province: '上海市', city: '上海市', district: '徐汇区', location: '121.436525,31.188523' },
+  { match: '嘉定', province: '上海市', city: '上海市', district: '嘉定区', location: '121.265300,31.375602' },
+  { match: '上海', province: '上海市', city: '上海市', district: '', location: '121.473701,31.230416' },
+  { match: '西湖', province: '浙江省', city: '杭州市', district: '西湖区', location: '120.130203,30.259324' },
+  { match: '余杭', province: '浙江省', city: '杭州市', district: '余杭区', location: '120.299376,30.419025' },
+  { match: '杭州', province: '浙江省', city: '杭州市', district: '', location: '120.155070,30.274084' },
+  { match: '大兴', province: '北京市', city: '北京市', district: '大兴区', location: '116.341395,39.726929' },
+  { match: '北京', province: '北京市', city: '北京市', district: '', location: '116.407387,39.904179' },
+]
+
+function geocode(ctx: Ctx) {
+  requireAccount(ctx)
+  const address = text(ctx.body?.address)
+  if (!address) throw bad('请输入地址')
+  const place = PLACES.find((p) => address.includes(p.match))
+  if (!place) return { status: '1', info: 'OK', count: '0', geocodes: [] }
+  const { match: _m, ...found } = place
+  return { status: '1', info: 'OK', count: '1', geocodes: [{ formatted_address: address, ...found }] }
+}
+
+export const routes: Routes = {
+  '/mallapp/session/sms/code': sendCode,
+  '/mallapp/session/loginByCode': codeLogin,
+  '/mallapp/session/logout': logout,
+  '/mallapp/session/switch': switchAccount,
+  '/web/main/zhanghaos/load': accountList,
+  '/mallapp/main/shouhuoxinxi/list': listAddresses,
+  '/mallapp/main/shouhuoxinxi/save': saveAddress,
+  '/mallapp/main/shouhuoxinxi/delete': deleteAddress,
+  '/web/main/address/parse': geocode,
+}
