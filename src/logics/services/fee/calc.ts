@@ -1,5 +1,6 @@
 // Delivery and service fee calculation: pure functions over a priced order and a fee rule.
 // Nothing here rounds; the screens round for display.
+import { ALL_REGIONS_NAME as ALL_REGIONS, FeeWeidu } from '@/config/order/fees'
 import type {
   FeeAmountSwitch,
   FeeInterval,
@@ -20,9 +21,8 @@ const VOLUME_FACTORS: Readonly<Record<string, number>> = Object.freeze({
   lifangmi: 1000000,
 })
 
-const ALL_REGIONS = '全部地区'
-const RULE_LEVEL = 'guizeweidu'
-const GROUP_LEVEL = 'fenzuweidu'
+const RULE_LEVEL = FeeWeidu.rule
+const GROUP_LEVEL = FeeWeidu.group
 
 /** A number field of a server record; missing or non-numeric counts as 0. */
 function num(value: unknown): number {

@@ -1,5 +1,7 @@
 // Readable description of a fee rule, section by section, as the fee rule dialog draws it.
 import {
+  ALL_REGIONS_NAME as ALL_REGIONS,
+  FeeWeidu,
   jifeiguizes,
   jifeimoshis,
   shuliangdanweis,
@@ -23,9 +25,8 @@ import type {
 import { formatPrice } from '@/utils/util'
 import { findChargedRegionRule } from './calc'
 
-const RULE_LEVEL = 'guizeweidu'
-const GROUP_LEVEL = 'fenzuweidu'
-const ALL_REGIONS = '全部地区'
+const RULE_LEVEL = FeeWeidu.rule
+const GROUP_LEVEL = FeeWeidu.group
 
 const STEP_COLUMNS: readonly FeeRuleDescColumn[] = [
   { label: '阶梯', width: '70px', prop: 'jieti', align: 'center' },
