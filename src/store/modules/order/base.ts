@@ -1,5 +1,5 @@
 /** The state, getter and mutations shared by the order, orderDetail and returnOrder modules. */
-import type { GetterTree, MutationTree } from 'vuex'
+import type { GetterTree, Module, MutationTree } from 'vuex'
 import { OrderType } from '@/config/constants'
 import {
   customizeConfig,
@@ -159,4 +159,9 @@ export const baseMutations: MutationTree<OrderBaseState> = {
   [T.ORDER_RESET_DATE](state) {
     state.query = { ...state.query, riqi: getMonthRange() }
   },
+}
+
+/** A namespaced module on a fresh copy of the base state, with the base getter and mutations. */
+export function baseModule(): Module<OrderBaseState, unknown> {
+  return { namespaced: true, state: getBaseState, getters: { ...baseGetters }, mutations: { ...baseMutations } }
 }

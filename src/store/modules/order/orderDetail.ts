@@ -1,13 +1,7 @@
 import type { Module } from 'vuex'
-import { baseGetters, baseMutations, getBaseState, type OrderBaseState } from './base'
-import { deepClone } from '@/utils/util'
+import { baseModule, type OrderBaseState } from './base'
 
 export type OrderDetailState = OrderBaseState
 
 /** The one open document and its form. */
-export const orderDetail: Module<OrderDetailState, unknown> = {
-  namespaced: true,
-  state: (): OrderDetailState => deepClone(getBaseState()),
-  getters: { ...baseGetters },
-  mutations: { ...baseMutations },
-}
+export const orderDetail: Module<OrderDetailState, unknown> = baseModule()
