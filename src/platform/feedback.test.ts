@@ -57,4 +57,15 @@ describe('feedback overlays', () => {
     await expect(dismissed).rejects.toThrow('cancel')
     await expect(showActionSheet({ itemList: [] })).rejects.toThrow(/empty/)
   })
+
+  it('a second action sheet dismisses the first, whose late tap then does nothing', async () => {
+    const first = showActionSheet({ itemList: ['甲'] })
+    const stale = overlays.sheet!
+    const second = showActionSheet({ itemList: ['乙'] })
+    await expect(first).rejects.toThrow('cancel')
+    stale.pick(0)
+    expect(overlays.sheet?.itemList).toEqual(['乙'])
+    overlays.sheet!.pick(0)
+    await expect(second).resolves.toEqual({ tapIndex: 0 })
+  })
 })

@@ -1,5 +1,5 @@
 // Toast, loading, modal and action sheet.
-import { overlays, nextOverlayId, type ToastIcon } from './overlays'
+import { overlays, nextOverlayId, takeSlot, type ToastIcon } from './overlays'
 
 export interface ToastOptions { title: string; icon?: ToastIcon; image?: string; mask?: boolean; duration?: number }
 export interface LoadingOptions { title?: string; mask?: boolean }
@@ -81,14 +81,8 @@ export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
   const list = Array.isArray(o?.itemList) ? o.itemList.map(String) : []
   if (!list.length) return Promise.reject(new Error('showActionSheet: itemList is empty'))
-  overlays.sheet?.dismiss()
   return new Promise((resolve, reject) => {
-    const id = nextOverlayId()
-    const close = () => {
-      if (overlays.sheet?.id !== id) return false
-      overlays.sheet = null
-      return true
-    }
+    const { id, close } = takeSlot('sheet')
     overlays.sheet = {
       id,
       title: String(o.title ?? ''),

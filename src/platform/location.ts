@@ -1,5 +1,5 @@
 // Device position and the in-app location chooser.
-import { nextOverlayId, overlays } from './overlays'
+import { overlays, takeSlot } from './overlays'
 
 export interface Position { latitude: number; longitude: number; accuracy?: number }
 export interface ChosenLocation { name: string; address: string; latitude: number; longitude: number }
@@ -21,14 +21,8 @@ export function getLocation(o: { type?: string; timeout?: number; isHighAccuracy
 
 /** An in-app sheet: type a place name and address, optionally take the device position. */
 export function chooseLocation(o: { latitude?: number; longitude?: number; keyword?: string } = {}): Promise<ChosenLocation> {
-  overlays.chooser?.dismiss()
   return new Promise((resolve, reject) => {
-    const id = nextOverlayId()
-    const close = () => {
-      if (overlays.chooser?.id !== id) return false
-      overlays.chooser = null
-      return true
-    }
+    const { id, close } = takeSlot('chooser')
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
     overlays.chooser = {
       id,

@@ -59,3 +59,18 @@ let ids = 1
 export function nextOverlayId(): number {
   return ids++
 }
+
+/**
+ * Takes a one-at-a-time overlay slot: whatever is open there is dismissed first; `close`
+ * empties the slot only while it still holds this overlay, and says whether it did.
+ */
+export function takeSlot(slot: 'sheet' | 'chooser'): { id: number; close(): boolean } {
+  overlays[slot]?.dismiss()
+  const id = nextOverlayId()
+  const close = () => {
+    if (overlays[slot]?.id !== id) return false
+    overlays[slot] = null
+    return true
+  }
+  return { id, close }
+}
