@@ -3,9 +3,8 @@ import { showToast } from './feedback'
 import { closeAll } from './router'
 
 const PAYMENT_SCHEMES = new Set(['alipays:', 'alipay:', 'weixin:', 'wechat:'])
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
 
-/** Whether the address may be opened: https pages, payment app links, http on this machine. */
+/** Whether the address may be opened: https pages and payment app links. */
 export function isOpenableUrl(url: string): boolean {
   let u: URL
   try {
@@ -14,8 +13,7 @@ export function isOpenableUrl(url: string): boolean {
     return false
   }
   if (u.protocol === 'https:') return true
-  if (PAYMENT_SCHEMES.has(u.protocol)) return true
-  return u.protocol === 'http:' && LOOPBACK.has(u.hostname)
+  return PAYMENT_SCHEMES.has(u.protocol)
 }
 
 /** Opens a web page in a new window or hands a payment link to its app; anything else is refused. */
@@ -25,7 +23,7 @@ export function openUrl(url: string): boolean {
     return false
   }
   const u = new URL(String(url).trim())
-  if (u.protocol === 'https:' || u.protocol === 'http:') {
+  if (u.protocol === 'https:') {
     window.open(u.href, '_blank', 'noopener,noreferrer')
   } else {
     location.href = u.href
