@@ -1,6 +1,6 @@
 // Delivery and service fee calculation: pure functions over a priced order and a fee rule.
 // Nothing here rounds; the screens round for display.
-import { ALL_REGIONS_NAME as ALL_REGIONS, FeeWeidu } from '@/config/order/fees'
+import { ALL_REGIONS_NAME as ALL_REGIONS, FeeWeidu } from '../../../config/order/fees'
 import type {
   FeeAmountSwitch,
   FeeInterval,
