@@ -37,9 +37,26 @@ describe('app shell', () => {
     expect(Object.keys(await page.evaluate(() => window.__mall.store.state))).toEqual([
       'home', 'common', 'shoppingCart', 'order', 'orderDetail', 'orderPayment', 'placeOrder', 'returnOrder', 'address', 'goodsDetail',
     ])
-    // the browser's own favicon request is not the app's; every other failed load shows in `failed`
+    // no failed load at all, the browser's own favicon request included
     expect(failed).toEqual([])
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('opens every tab screen from the tab bar, the "我" tab included', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await openApp(page, '/')
+    await appReady(page)
+    await page.evaluate(() => window.__mall.switchTab({ url: '/pages/home/index' }))
+    const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')
+    const routes = ['pages/home/index', 'pages/category/index', 'pages/shopping_cart/index', 'pages/mine/index']
+    for (const [i, route] of routes.entries()) {
+      await tabs.nth(i).click()
+      await expect.poll(() => page.locator(`[data-route="/${route}"]`).isVisible()).toBe(true)
+      expect(await tabs.nth(i).getAttribute('aria-current')).toBe('page')
+      expect(await page.evaluate(() => window.__mall.routes())).toEqual([route])
+    }
+    expect(errors).toEqual([])
   })
 
   it('shows the cart count on the cart tab and stays on a tab screen when going back', async () => {
