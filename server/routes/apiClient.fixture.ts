@@ -4,6 +4,7 @@ import { createServer, type RequestListener, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createMallServer } from '../app.ts'
+import { handleStorage } from '../storage.ts'
 
 export interface Answer { status: number; body: any }
 
@@ -23,7 +24,9 @@ export function useServer(): { base: () => string; client: (account?: string) =>
     const mall = createMallServer({ staticDir: '/nonexistent', testHooks: true, log: false })
     const app = mall.listeners('request')[0] as RequestListener
     server = createServer((req, res) => {
-      app(req, res)
+      void handleStorage(req, res, new URL(req.url ?? '/', 'http://localhost')).then((done) => {
+        if (!done) app(req, res)
+      })
     })
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -47,7 +50,7 @@ export function useServer(): { base: () => string; client: (account?: string) =>
       async upload(fields, file) {
         const form = new FormData()
         for (const [k, v] of Object.entries(fields)) form.append(k, v)
-        if (file) form.append('file', new Blob([file.bytes], { type: file.type ?? 'application/octet-stream' }), file.name)
+        if (file) form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name)
         const res = await fetch(`${base}/oss/upload/`, { method: 'POST', body: form })
         return { status: res.status, body: await res.json().catch(() => null) }
       },

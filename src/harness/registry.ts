@@ -19,5 +19,6 @@ export const registry: Record<string, RegistryEntry> = {
   KitPopup: () => import('@/components/kit/KitPopup.fixture'),
   KitIcon: () => import('@/components/kit/KitIcon.fixture'),
   RequestProbe: () => import('@/logics/api/request.fixture'),
+  UploadDemo: () => import('./demos/UploadDemo.vue').then((m) => ({ default: { component: m.default, events: ['uploaded', 'failed'] } })),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }

@@ -1,0 +1,280 @@
+// The object-storage stand-in outside "/g/api": a form upload at /oss/upload/ that checks the
+// upload token and stores the file in memory, and the stored files served back at /oss/files/<key>.
+import { createHash, randomBytes } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { crc32, deflateSync } from 'node:zlib'
+import { defineTable } from './db.ts'
+
+export const UPLOAD_PATH = '/oss/upload/'
+export const FILES_PATH = '/oss/files/'
+export const BLOCKED_KEY = 'blocked2.png'
+/** Largest file taken. */
+export const UPLOAD_LIMIT = 10 * 1024 * 1024
+/** Lifetime of an upload token. */
+export const TOKEN_TTL = 60 * 60 * 1000
+
+export interface StoredFile {
+  key: string
+  type: string
+  bytes: Buffer
+  /** the file name the client sent (the picture check reads it) */
+  name: string
+  width: number
+  height: number
+  color: string
+  zhanghaoId: string
+}
+
+export interface UploadToken {
+  value: string
+  expiryTime: number
+  zhanghaoId: string
+}
+
+export const storedFiles = defineTable('storedFiles', () => new Map<string, StoredFile>())
+export const uploadTokens = defineTable('uploadTokens', () => new Map<string, UploadToken>())
+
+export function issueToken(zhanghaoId: string, now = Date.now()): UploadToken {
+  const token = { value: randomBytes(24).toString('base64url'), expiryTime: now + TOKEN_TTL, zhanghaoId }
+  uploadTokens().set(token.value, token)
+  return token
+}
+
+/** The stored file an address of the file host names, or undefined. */
+export function fileOfUrl(address: string): StoredFile | undefined {
+  let path: string
+  try {
+    path = decodeURIComponent(new URL(address, 'http://localhost').pathname)
+  } catch {
+    return undefined
+  }
+  return path.startsWith(FILES_PATH) ? storedFiles().get(path.slice(FILES_PATH.length)) : undefined
+}
+
+// ---- picture facts from the first bytes ----
+
+interface Kind { type: string; width: number; height: number }
+
+function jpegSize(b: Buffer): { width: number; height: number } {
+  let i = 2
+  while (i + 9 < b.length) {
+    if (b[i] !== 0xff) return { width: 0, height: 0 }
+    const marker = b[i + 1]!
+    const length = b.readUInt16BE(i + 2)
+    // start-of-frame markers hold the size
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) }
+    }
+    i += 2 + length
+  }
+  return { width: 0, height: 0 }
+}
+
+/** The type and size of a picture or video by its content; undefined for anything else. */
+export function sniff(b: Buffer): Kind | undefined {
+  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47 && b.toString('latin1', 12, 16) === 'IHDR') {
+    return { type: 'image/png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) }
+  }
+  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { type: 'image/jpeg', ...jpegSize(b) }
+  if (b.length >= 10 && /^GIF8[79]a$/.test(b.toString('latin1', 0, 6))) {
+    return { type: 'image/gif', width: b.readUInt16LE(6), height: b.readUInt16LE(8) }
+  }
+  if (b.length >= 30 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') {
+    const chunk = b.toString('latin1', 12, 16)
+    if (chunk === 'VP8X') return { type: 'image/webp', width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) }
+    if (chunk === 'VP8 ') return { type: 'image/webp', width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff }
+    return { type: 'image/webp', width: 0, height: 0 }
+  }
+  if (b.length >= 12 && b.toString('latin1', 4, 8) === 'ftyp') {
+    const brand = b.toString('latin1', 8, 12)
+    return { type: brand === 'qt  ' ? 'video/quicktime' : 'video/mp4', width: 0, height: 0 }
+  }
+  return undefined
+}
+
+/** A stable "0xRRGGBB" per file: the stand-in decodes no pixels. */
+function colourOf(bytes: Buffer): string {
+  return '0x' + createHash('md5').update(bytes).digest('hex').slice(0, 6)
+}
+
+// ---- the placeholder for blocked pictures ----
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** A plain grey square PNG. */
+export function placeholderPng(side = 240): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(side, 0)
+  ihdr.writeUInt32BE(side, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // RGB
+  const row = Buffer.alloc(1 + side * 3, 0xd8)
+  row[0] = 0 // no filter
+  const raw = Buffer.concat(Array.from({ length: side }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+let placeholder: Buffer | undefined
+
+// ---- multipart form ----
+
+export interface FormPart { name: string; filename?: string; type?: string; data: Buffer }
+
+/** The parts of a multipart/form-data body; undefined when it is not one. */
+export function parseMultipart(body: Buffer, contentType: string): FormPart[] | undefined {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
+  const boundary = m?.[1] ?? m?.[2]
+  if (!/^multipart\/form-data/i.test(contentType) || !boundary) return undefined
+  const delimiter = Buffer.from(`--${boundary}`)
+  const parts: FormPart[] = []
+  let start = body.indexOf(delimiter)
+  if (start < 0) return undefined
+  while (true) {
+    start += delimiter.length
+    if (body.toString('latin1', start, start + 2) === '--') return parts
+    start += 2 // CRLF after the delimiter
+    const next = body.indexOf(delimiter, start)
+    if (next < 0) return undefined
+    const part = body.subarray(start, next - 2) // CRLF before the next delimiter
+    const split = part.indexOf('\r\n\r\n')
+    if (split < 0) return undefined
+    const head = part.toString('utf8', 0, split)
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? ''
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+    if (name === undefined) return undefined
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim()
+    parts.push({ name, filename, type, data: part.subarray(split + 4) })
+    start = next
+  }
+}
+
+// ---- HTTP ----
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.end(text)
+}
+
+function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      req.resume()
+      resolve(undefined)
+      return
+    }
+    const chunks: Buffer[] = []
+    let size = 0
+    let over = false
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) over = true
+      else chunks.push(c)
+    })
+    req.on('end', () => resolve(over ? undefined : Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** A storage key: letters, digits and "_-./", no empty or ".." segment, at most 200 characters. */
+export function isSafeKey(key: string): boolean {
+  if (!/^[A-Za-z0-9_.\-/]{1,200}$/.test(key) || key === BLOCKED_KEY) return false
+  return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
+}
+
+async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST')
+    return json(res, 405, { error: 'method not allowed' })
+  }
+  const body = await readLimited(req, UPLOAD_LIMIT + 64 * 1024)
+  if (!body) return json(res, 413, { error: 'file too large' })
+  const parts = parseMultipart(body, String(req.headers['content-type'] ?? ''))
+  if (!parts) return json(res, 400, { error: 'not a multipart form' })
+  const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? ''
+  const token = uploadTokens().get(field('token'))
+  if (!token || token.expiryTime < Date.now()) return json(res, 401, { error: 'bad token' })
+  const key = field('key')
+  if (!isSafeKey(key)) return json(res, 400, { error: 'invalid key' })
+  if (storedFiles().has(key)) return json(res, 614, { error: 'file exists' })
+  const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
+  if (!file || !file.data.length) return json(res, 400, { error: 'no file' })
+  if (file.data.length > UPLOAD_LIMIT) return json(res, 413, { error: 'file too large' })
+  // the type comes from the content, never from the client: nothing but pictures and videos is served back
+  const kind = sniff(file.data)
+  if (!kind) return json(res, 400, { error: 'unsupported file type' })
+  const stored: StoredFile = {
+    key,
+    type: kind.type,
+    bytes: Buffer.from(file.data),
+    name: file.filename ?? '',
+    width: kind.width,
+    height: kind.height,
+    color: colourOf(file.data),
+    zhanghaoId: token.zhanghaoId,
+  }
+  storedFiles().set(key, stored)
+  return json(res, 200, { key, width: stored.width, height: stored.height, color: stored.color })
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD')
+    return json(res, 405, { error: 'method not allowed' })
+  }
+  let key: string
+  try {
+    key = decodeURIComponent(url.pathname.slice(FILES_PATH.length))
+  } catch {
+    return json(res, 400, { error: 'bad path' })
+  }
+  let type: string
+  let bytes: Buffer
+  if (key === BLOCKED_KEY) {
+    placeholder ??= placeholderPng()
+    type = 'image/png'
+    bytes = placeholder
+  } else {
+    const file = storedFiles().get(key)
+    if (!file) return json(res, 404, { error: 'not found' })
+    type = file.type
+    bytes = file.bytes
+  }
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'public, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+  })
+  res.end(req.method === 'HEAD' ? undefined : bytes)
+}
+
+/**
+ * Answers a request of the storage stand-in; false when the path is not one of its own.
+ * The plumbing calls it before the static files.
+ */
+export async function handleStorage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  if (url.pathname === UPLOAD_PATH || url.pathname === UPLOAD_PATH.slice(0, -1)) {
+    await upload(req, res)
+    return true
+  }
+  if (url.pathname.startsWith(FILES_PATH)) {
+    serveFile(req, res, url)
+    return true
+  }
+  return false
+}
