@@ -8,6 +8,7 @@ import { buildRouteMap } from './routeMap.ts'
 import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
+import { handleStorage } from './storage.ts'
 import { testHooks, type HookState } from './testHooks.ts'
 
 export const BODY_LIMIT = 1024 * 1024
@@ -182,6 +183,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
       const body = req.method === 'POST' ? parseBody(await readBody(req, BODY_LIMIT), header(req, 'content-type') ?? '').body : Object.fromEntries(url.searchParams)
       return hooks(url.pathname.slice('/__test'.length), body as Record<string, unknown>, req, res, sessionOf)
     }
+    if (await handleStorage(req, res, url)) return
     return serveStatic(req, res, staticDir, repoRoot)
   }
 
