@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl, collectErrors, failNext, lastSmsCode, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
+import './helpers/mall.ts'
 import { PHONE_WITHOUT_ACCOUNT } from '../server/data/accounts.ts'
 import { SAMPLE_CART_ACCOUNT, SAMPLE_INVITER, SAMPLE_QRCODES } from '../server/data/qrcodes.ts'
 
-interface MallHooks {
-  globalData(): Record<string, any>
-  routes(): string[]
-  store: { state: Record<string, any> }
-}
-declare global {
-  interface Window { __mall: MallHooks }
-}
 
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 /** The top screen's route and query, as the address bar shows them. */

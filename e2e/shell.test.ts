@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { collectErrors, openApp, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, usePhone, type Page } from './helpers/browser.ts'
+import './helpers/mall.ts'
 
-interface MallHooks {
-  globalData(): Record<string, any>
-  routes(): string[]
-  store: { state: Record<string, any>; commit(type: string, payload?: unknown): void }
-  switchTab(o: { url: string }): Promise<void>
-}
-declare global {
-  interface Window { __mall: MallHooks }
-}
 
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.__mall && !!window.__mall.globalData().menuButtonInfo)
@@ -23,6 +15,8 @@ describe('app shell', () => {
     const errors = collectErrors(page)
     const failed: string[] = []
     page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`) })
+    // hold the sign-in back so the entry screen is still on top when it is read
+    await failNext('/mallapp/session/applogin', 1, { delayMs: 1500 })
     await openApp(page, '/')
     await appReady(page)
     expect(await page.evaluate(() => window.__mall.routes())).toEqual(['pages/init/index'])

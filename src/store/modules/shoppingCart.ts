@@ -1,8 +1,7 @@
 import type { Module } from 'vuex'
-import { removeTabBarBadge, setTabBarBadge } from '@/platform'
-import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { GoodsService } from '@/logics/services/GoodsService'
 import type { SupplierGroup } from '@/logics/entities/goods'
-import { deepClone, isAddOrder } from '@/utils/util'
+import { deepClone } from '@/utils/util'
 import {
   SHOPPING_CARD_RESET,
   SHOPPING_CARD_SET_EDIT_DATA,
@@ -17,7 +16,6 @@ import {
 } from '../mutation-types'
 
 /** Index of the cart tab in the tab bar. */
-export const CART_TAB_INDEX = 2
 
 export interface ShoppingCartState {
   valid_list: SupplierGroup[]
@@ -29,18 +27,6 @@ export interface ShoppingCartState {
   enableToast: boolean
   fukuanzhanghus: unknown[]
   cartGoodsNumData: Record<string, number>
-}
-
-const globalData = new GlobalDataEntity()
-
-/** Puts the count on the cart tab's badge; none for 0, empty or an ordering-on-behalf account. */
-export function setCartBadge(count: number | string | null | undefined): void {
-  const shown = count !== null && count !== undefined && count !== '' && Number(count) !== 0
-  if (!shown || isAddOrder(globalData.getSession())) {
-    void removeTabBarBadge({ index: CART_TAB_INDEX }).catch(() => undefined)
-  } else {
-    void setTabBarBadge({ index: CART_TAB_INDEX, text: String(count) }).catch(() => undefined)
-  }
 }
 
 function deepCopy(groups: SupplierGroup[] | null | undefined): SupplierGroup[] {
@@ -84,7 +70,7 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
     },
     [SHOPPING_CART_SET_NUM](state, count: number) {
       state.cartNum = count
-      setCartBadge(count)
+      new GoodsService().setCartNumber(count)
       if (count === 0) state.cartGoodsNumData = {}
     },
     [SHOPPING_CART_SET_NUM_DATA](state, data: Record<string, number>) {
