@@ -68,4 +68,18 @@ describe('request layer in a browser', () => {
     // the layer's toast, beside the screen's own line
     await expect.poll(() => phone.page.getByRole('status').filter({ hasText: '网络连接失败，稍后重试' }).count()).toBe(2)
   })
+
+  it('the app itself signs in at start with route and version, and a second start sends the kept cookie', async () => {
+    const { context, page } = phone
+    await openApp(page, '/')
+    // a visitor ends on the login landing once the app login has answered
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('modules/user/login')
+    expect(await lastHeaders(LOGIN)).toEqual({ route: '/pages/init/index', prodVersion: version, cookies: [] })
+
+    const again = await context.newPage()
+    await openApp(again, '/')
+    await expect.poll(() => again.evaluate(() => location.hash)).toContain('modules/user/login')
+    expect((await lastHeaders(LOGIN))?.cookies).toEqual(['koa:sess', 'SERVERID'])
+    await again.close()
+  })
 })
