@@ -37,14 +37,14 @@ export interface ListedGoods {
   name?: string
 }
 
-/** A weight or volume unit record of a box specification. */
+/** A weight or volume unit record of a box size. */
 export interface FeeUnitRecord {
   huansuan?: number
   name?: string
   value?: string
 }
 
-/** Box specification. */
+/** Box size: what one box holds. */
 export interface BoxSpec {
   name?: string
   tiji?: number

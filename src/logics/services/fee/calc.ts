@@ -142,7 +142,7 @@ export function calcIntervalFee(
   }
 }
 
-/** Number of boxes the lines fill under the goods rule's box specification, rounded as the rule says. */
+/** Number of boxes the lines fill under the goods rule's box size, rounded as the rule says. */
 export function calcBoxCount({
   wupins,
   wupinguize,
