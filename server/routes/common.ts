@@ -52,8 +52,11 @@ function allJigous(): Jigou[] {
   return [...db.jigous, ...selectorStores()]
 }
 
-/** The organisations an account may pick: all in its charge, or every one below head office for head office. */
-function inCharge(ctx: Ctx): Set<string> {
+/**
+ * The organisations an account may pick and order for: all in its charge, the chooser's
+ * stores under a branch or region, or every one but the suppliers for head office.
+ */
+export function inCharge(ctx: Ctx): Set<string> {
   const { zhanghao, jigou } = requireAccount(ctx)
   const ids = new Set([jigou._id, ...zhanghao.guanxiajigouIds])
   if (jigou.type === 'ZB') for (const j of allJigous()) if (j.type !== 'KS') ids.add(j._id)

@@ -89,6 +89,15 @@ describe('addresses', () => {
     expect(list.body.shouhuoxinxis.map((a: any) => a._id)).toEqual(['dz_03'])
     expect((await app.post('/mallapp/main/shouhuoxinxi/list', { yaohuojigouId: 'jg_md_03' })).status).toBe(403)
   })
+
+  it.each([['rg'], ['zb']])('%s may order for a store it picked from the chooser', async (account) => {
+    const app = await client(account)
+    const store = (await app.post('/web/main/selector/jigou', { page: 2, size: 100, keywords: '' })).body.jigous[0]._id
+    expect(store).toMatch(/^jg_md_x/)
+    expect((await app.post('/mallapp/main/shouhuoxinxi/save', { yaohuojigouId: store, form: { ...form, moren: true } })).body.success).toBe(true)
+    const list = await app.post('/mallapp/main/shouhuoxinxi/list', { yaohuojigouId: store })
+    expect(list.body.shouhuoxinxis.map((a: any) => a.shouhuodizhi)).toEqual(['福州路1号'])
+  })
 })
 
 describe('geocoding', () => {

@@ -5,6 +5,7 @@ import { requireAccount } from '../auth.ts'
 import { defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, signOut, zhanghaosOfUser } from '../db.ts'
 import { buildAddresses } from '../data/addresses.ts'
 import { UNKNOWN_PHONE } from './session.ts'
+import { inCharge } from './common.ts'
 
 export const addresses = defineTable('addresses', buildAddresses)
 
@@ -87,12 +88,12 @@ function switchAccount(ctx: Ctx) {
   return { success: true, session: sessionRecord(ctx.session) }
 }
 
-/** The organisation whose addresses a request works on: the account's own, or one in its charge. */
+/** The organisation whose addresses a request works on: the account's own, or one the chooser offers it. */
 function addressOwner(ctx: Ctx): string {
-  const { zhanghao, jigou } = requireAccount(ctx)
+  const { jigou } = requireAccount(ctx)
   const wanted = text(ctx.body?.yaohuojigouId)
   if (!wanted || wanted === jigou._id) return jigou._id
-  if (!zhanghao.guanxiajigouIds.includes(wanted)) throw new HttpError(403, { success: false, error: '无权操作该机构' })
+  if (!inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权操作该机构' })
   return wanted
 }
 
