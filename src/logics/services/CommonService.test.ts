@@ -124,6 +124,7 @@ describe('getWarehouseGoods', () => {
   it.each([
     ['an empty list', { cangkuwupins: [] }],
     ['no list', {}],
+    ['no answer body', null],
   ])('%s clears the stock of the previous warehouse', async (_name, answer) => {
     const lines = [{ code: 'A', xiancunshuliang: 12, jine: 30, kucunjunjia: 2.5 }]
     api.getWarehouseGoods.mockResolvedValue(answer)

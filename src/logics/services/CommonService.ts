@@ -237,8 +237,8 @@ export class CommonService {
       riqi: request.riqi,
       codes: lines.map((line) => line.code),
     })
-    if (!lines.length || !answer || typeof answer !== 'object' || answer.success === false) return
-    const entries = Array.isArray(answer.cangkuwupins) ? answer.cangkuwupins : []
+    if (!lines.length || (answer && typeof answer === 'object' && answer.success === false)) return
+    const entries = answer && typeof answer === 'object' && Array.isArray(answer.cangkuwupins) ? answer.cangkuwupins : []
     for (const line of lines) {
       const entry = entries.find((item) => item?.wupin?.code === line.code)
       if (entry) fillFound(line, entry)
