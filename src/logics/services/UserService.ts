@@ -7,6 +7,9 @@ import { CommonService } from '@/logics/services/CommonService'
 import { infoModal } from '@/utils/modal'
 import type { ReqData } from '@/utils/request'
 
+// screens read the gate's answers from here, not from the model
+export { GATE_CHANGE, GATE_REGIST, type GateResult } from '@/logics/models/UserModel'
+
 /** Failure text of a save the server refused without saying why. */
 export const SAVE_ADDRESS_FAILED = '地址保存失败，请稍后重试'
 
