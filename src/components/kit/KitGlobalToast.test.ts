@@ -3,7 +3,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 
 const route = vi.hoisted(() => ({ current: '/pages/home/index' }))
-vi.mock('@/utils/util', () => ({ getCurrentPageRoute: () => route.current }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<object>()),
+  getCurrentPages: () => [{ route: route.current.slice(1), options: {} }],
+}))
 
 const { default: KitGlobalToast } = await import('./KitGlobalToast.vue')
 const global = new GlobalDataEntity()
