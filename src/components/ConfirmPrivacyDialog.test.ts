@@ -90,8 +90,6 @@ describe('ConfirmPrivacyDialog', () => {
       content: '拒绝将退出小程序, 确认退出?',
       confirmText: '确认退出',
       confirmColor: '#B4282D',
-      cancelText: '取消',
-      cancelColor: '#333333',
     }))
     expect(m.exitApp).not.toHaveBeenCalled()
     expect(w.find('[role="dialog"]').exists()).toBe(true)
