@@ -73,7 +73,8 @@ describe('getMallConfig', () => {
 describe('callServicePhone', () => {
   it.each([
     ['QR code and phone: the service page, value encoded', { isCode: true, isPhone: true, value: 'https://kf.example.com/a?b=1&c=2' }, 'page'],
-    ['phone', { isPhone: true, value: '400-820-1234 转 8' }, 'call'],
+    ['phone with an extension', { isPhone: true, value: '400-820-1234 转 8' }, 'call:400-820-1234'],
+    ['phone after a label', { isPhone: true, value: '客服电话：+86 400 (820) 1234' }, 'call:+864008201234'],
     ['neither', { isPhone: false, isCode: false, value: '400' }, 'toast'],
     ['phone without digits', { isPhone: true, value: '客服' }, 'toast'],
     ['no configuration kept', undefined, 'toast'],
@@ -81,13 +82,14 @@ describe('callServicePhone', () => {
     globalData.setPageConifg(config)
     new CommonService().callServicePhone()
     expect(platform.navigateTo).toHaveBeenCalledTimes(outcome === 'page' ? 1 : 0)
-    expect(platform.makePhoneCall).toHaveBeenCalledTimes(outcome === 'call' ? 1 : 0)
+    const [kind, phoneNumber] = outcome.split(':')
+    expect(platform.makePhoneCall).toHaveBeenCalledTimes(kind === 'call' ? 1 : 0)
     if (outcome === 'page') {
       expect(platform.navigateTo).toHaveBeenCalledWith({
         url: '/modules/user/service?url=https%3A%2F%2Fkf.example.com%2Fa%3Fb%3D1%26c%3D2',
       })
     }
-    if (outcome === 'call') expect(platform.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '400-820-12348' })
+    if (kind === 'call') expect(platform.makePhoneCall).toHaveBeenCalledWith({ phoneNumber })
     if (outcome === 'toast') expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '商家未设置电话', icon: 'none' }))
   })
 })

@@ -65,9 +65,13 @@ export const IMAGE_SOURCES = ['从手机相册选择', '拍照上传'] as const
 
 function noop(): void {}
 
-/** A phone number as dialled: digits, "+" and "-" only. */
+/**
+ * A phone number as dialled: the first run of a number in the text, kept to
+ * digits, "+" and "-" (an extension after it, "转 8", is not run into the number).
+ */
 export function dialNumber(value: unknown): string {
-  return typeof value === 'string' ? value.replace(/[^\d+-]/g, '') : ''
+  const run = typeof value === 'string' ? /[\d+][\d+\-\s()]*/.exec(value)?.[0] : undefined
+  return run ? run.replace(/[^\d+-]/g, '') : ''
 }
 
 function hasValue(value: unknown): boolean {
