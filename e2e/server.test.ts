@@ -29,7 +29,9 @@ describe('session cookie and test hooks in a browser', () => {
   it('a visitor gets a session cookie on the first answer but no access to signed-in paths', async () => {
     await openApp(phone.page, '/')
     expect((await call('/mallapp/main/shangcheng/load')).status).toBe(401)
-    expect((await phone.context.cookies()).map((c) => [c.name, c.httpOnly, c.sameSite])).toEqual([
+    const cookies = (await phone.context.cookies()).map((c) => [c.name, c.httpOnly, c.sameSite])
+    // the jar's order changes when the app login renews the cookie
+    expect(cookies.sort()).toEqual([
       ['koa:sess', true, 'Lax'], ['SERVERID', true, 'Lax'],
     ])
   })
