@@ -33,7 +33,7 @@ describe('session cookie and test hooks in a browser', () => {
     // the jar's order changes when the app login renews the cookie
     expect(cookies.sort()).toEqual([
       ['koa:sess', true, 'Lax'], ['SERVERID', true, 'Lax'],
-    ])
+    ].sort())
   })
 
   it('planned failures reach the page, then answers return to normal', async () => {
