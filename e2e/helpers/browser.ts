@@ -9,20 +9,8 @@ export type { Browser, BrowserContext, Page }
 const INSTALL = 'apt-get install -y chromium fonts-wqy-microhei'
 
 /** A planned failure of the next answers of a path (see the server's "/__test/fail"). */
-export interface Fault {
-  /** answer status; 500 when body, empty or malformed is given without one */
-  status?: number
-  /** JSON body of the failing answer */
-  body?: unknown
-  /** no body at all */
-  empty?: boolean
-  /** a body that is not JSON */
-  malformed?: boolean
-  /** wait first; alone it only delays the real answer */
-  delayMs?: number
-  /** cut the connection in the middle of the answer: the app gets no usable answer */
-  drop?: boolean
-}
+export type { Fault } from '../../server/faults.ts'
+import type { Fault } from '../../server/faults.ts'
 
 export interface RecordedHeaders {
   token?: string
