@@ -2,65 +2,17 @@
 // with the CPU slowed 4x to stand in for a mid-range phone. Times are taken inside the page:
 // from the tap's pointerdown to the moment the target screen's root is shown.
 // Needs a build in dist/ (npm run build) and chromium (PATH or CHROMIUM_PATH).
-import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, startSampleServer, stopSampleServer } from '../e2e/helpers/processes.ts'
 
 const DIST = 'dist'
 const ACCOUNT = 'md2'
 const CPU_SLOWDOWN = 4
 const ROUNDS = 10
 const TABS = ['pages/home/index', 'pages/category/index', 'pages/shopping_cart/index', 'pages/mine/index']
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`)
-    return fromEnv
-  }
-  try {
-    const found = execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim()
-    if (found) return found
-  } catch {
-    // not on PATH
-  }
-  throw new Error('chromium not found (PATH or CHROMIUM_PATH); install it with: apt-get install -y chromium fonts-wqy-microhei')
-}
-
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MALL_TEST_HOOKS: '1', MALL_STATIC_DIR: DIST },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    const timer = setTimeout(() => fail(new Error(`sample server did not start within 20 s\n${out}`)), 20_000)
-    function fail(e: Error) {
-      clearTimeout(timer)
-      child.kill('SIGTERM')
-      reject(e)
-    }
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString()
-      const m = /listening on (http:\/\/\S+?)\/?\s/.exec(out)
-      if (m) {
-        clearTimeout(timer)
-        resolve({ child, url: m[1]! })
-      }
-    })
-    child.stderr!.on('data', (d: Buffer) => { out += d.toString() })
-    child.on('exit', (code) => fail(new Error(`sample server exited (${code}) before listening\n${out}`)))
-  })
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return
-  const exited = new Promise((r) => child.once('exit', r))
-  child.kill('SIGTERM')
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
-}
 
 interface BenchWindow {
   __bench: {
@@ -139,14 +91,10 @@ async function main(): Promise<void> {
   let server: ChildProcess | undefined
   let browser: Browser | undefined
   try {
-    const started = await startServer()
+    const started = await startSampleServer(DIST)
     server = started.child
     const base = started.url
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-    })
+    browser = await launchBrowser()
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const res = await fetch(`${base}/__test/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: ACCOUNT }) })
     const signedIn = (await res.json()) as { cookies?: { name: string; value: string }[]; error?: string }
@@ -201,7 +149,7 @@ async function main(): Promise<void> {
     if (errors.length) console.log(`\npage errors seen: ${errors.length} (first: ${errors[0]})`)
   } finally {
     await browser?.close().catch(() => {})
-    if (server) await stopServer(server)
+    if (server) await stopSampleServer(server)
   }
 }
 

@@ -1,12 +1,10 @@
 // Browser-test helpers: chromium at phone size, the app's address, and the sample server's test hooks.
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { findChromium, launchBrowser } from './processes.ts'
 
 export type { Browser, BrowserContext, Page }
-
-const INSTALL = 'apt-get install -y chromium fonts-wqy-microhei'
+export { findChromium, launchBrowser }
 
 /** A planned failure of the next answers of a path (see the server's "/__test/fail"). */
 export type { Fault } from '../../server/faults.ts'
@@ -22,34 +20,6 @@ export interface RecordedHeaders {
 
 /** The sample server's address, e.g. "http://127.0.0.1:41234" (no trailing "/"). */
 export const baseUrl = (): string => inject('baseUrl')
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist. Install chromium with: ${INSTALL}`)
-    return fromEnv
-  }
-  try {
-    const found = execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim()
-    if (found) return found
-  } catch {
-    // not on PATH
-  }
-  throw new Error(`The browser tests need chromium, which was not found (PATH or CHROMIUM_PATH). Install it with: ${INSTALL}`)
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium()
-  try {
-    return await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-    })
-  } catch (e) {
-    throw new Error(`chromium at ${executablePath} did not start (${(e as Error).message.split('\n')[0]}). Reinstall it with: ${INSTALL}`)
-  }
-}
 
 /** A phone-sized context: 390x844, pixel ratio 2, touch, zh-CN. */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
