@@ -105,7 +105,7 @@ const WEEK_DAYS: Record<number, string> = { 1: '周一', 2: '周二', 3: '周三
 export function getWeekDay(days: ReadonlyArray<number | string> | null | undefined): string {
   return (days ?? [])
     .map((d) => WEEK_DAYS[Number(d)])
-    .filter((t): t is string => !!t && true)
+    .filter((t): t is string => !!t)
     .join('、')
 }
 
