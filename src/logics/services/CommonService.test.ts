@@ -77,6 +77,10 @@ describe('callServicePhone', () => {
     ['phone after a label', { isPhone: true, value: '客服电话：+86 400 (820) 1234' }, 'call:+864008201234'],
     ['neither', { isPhone: false, isCode: false, value: '400' }, 'toast'],
     ['phone without digits', { isPhone: true, value: '客服' }, 'toast'],
+    ['hours before the number', { isPhone: true, value: '服务热线(24小时)：400-820-1234' }, 'call:400-820-1234'],
+    ['a counter before a landline', { isPhone: true, value: '客服1号 021-5555 8888' }, 'call:021-55558888'],
+    ['a shop number before a mobile', { isPhone: true, value: '1号店 13800000001' }, 'call:13800000001'],
+    ['only short runs', { isPhone: true, value: '1号店 转 8' }, 'toast'],
     ['no configuration kept', undefined, 'toast'],
   ])('%s', (_name, config, outcome) => {
     globalData.setPageConifg(config)

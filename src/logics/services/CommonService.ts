@@ -39,7 +39,7 @@ import { CommonModel } from '@/logics/models/CommonModel'
 import { CommonAdapter } from '@/logics/adapters/CommonAdapter'
 import { getAccountInfoSync, getThumbnailUrl, isAddOrder, isLogin, showNoneMsg } from '@/utils/util'
 import { getHost } from '@/utils/request/host'
-import type { ReqData } from '@/utils/request'
+import { NETWORK_FAILED, RETRY, type ReqData } from '@/utils/request'
 import {
   BLOCKED_IMAGE_URL,
   CHECK_FAILED,
@@ -65,13 +65,21 @@ export const IMAGE_SOURCES = ['从手机相册选择', '拍照上传'] as const
 
 function noop(): void {}
 
+/** Fewest digits a run needs to count as a phone number ("24小时" or "1号店" do not). */
+const MIN_PHONE_DIGITS = 7
+
 /**
- * A phone number as dialled: the first run of a number in the text, kept to
- * digits, "+" and "-" (an extension after it, "转 8", is not run into the number).
+ * A phone number as dialled: the first run in the text that looks like a phone
+ * number, kept to digits, "+" and "-" (an extension after it, "转 8", is not run
+ * into the number).
  */
 export function dialNumber(value: unknown): string {
-  const run = typeof value === 'string' ? /[\d+][\d+\-\s()]*/.exec(value)?.[0] : undefined
-  return run ? run.replace(/[^\d+-]/g, '') : ''
+  if (typeof value !== 'string') return ''
+  for (const [run] of value.matchAll(/[\d+][\d+\-\s()]*/g)) {
+    const number = run.replace(/[^\d+-]/g, '')
+    if (number.replace(/\D/g, '').length >= MIN_PHONE_DIGITS) return number
+  }
+  return ''
 }
 
 function hasValue(value: unknown): boolean {
@@ -291,8 +299,8 @@ export class CommonService {
         this.globalDataEntity.setUploadToken(answer as UploadToken)
         callback(answer.value)
       },
-      // the request layer has told the user
-      () => fail({ error: TOKEN_FAILED, reported: true }),
+      // the request layer has told the user, except of a GET answered 502
+      (reason: unknown) => fail(reason === RETRY ? { error: NETWORK_FAILED } : { error: TOKEN_FAILED, reported: true }),
     )
   }
 

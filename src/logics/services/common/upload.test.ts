@@ -219,6 +219,20 @@ describe('chooseImage', () => {
     expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '上传失败' }))
     expect(platform.hideLoading).toHaveBeenCalled()
   })
+
+  it.each([
+    ['a GET answered 502 (the request layer stays silent)', 'retry', '网络连接失败，稍后重试'],
+    ['a failure the request layer has shown', '服务器异常', undefined],
+  ])('the token request fails with %s: the indicator goes, the user is told once', async (_name, reason, toast) => {
+    platform.chooseImage.mockResolvedValue(files(10))
+    api.getUploadToken.mockRejectedValue(reason)
+    const failed = vi.fn()
+    await choose({ fail: failed })
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled())
+    expect(platform.hideLoading).toHaveBeenCalled()
+    if (toast) expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
+    else expect(platform.showToast).not.toHaveBeenCalled()
+  })
 })
 
 describe('chooseVideo', () => {
