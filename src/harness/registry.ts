@@ -18,6 +18,8 @@ export const registry: Record<string, RegistryEntry> = {
   PlatformButtons: () => import('./fixtures/PlatformButtons'),
   KitPopup: () => import('@/components/kit/KitPopup.fixture'),
   KitIcon: () => import('@/components/kit/KitIcon.fixture'),
+  KitGlobalToast: () => import('@/components/kit/KitGlobalToast.fixture'),
+  ConfirmPrivacyDialog: () => import('@/components/ConfirmPrivacyDialog.vue'),
   RequestProbe: () => import('@/logics/api/request.fixture'),
   UploadDemo: () => import('./demos/UploadDemo.vue').then((m) => ({ default: { component: m.default, events: ['uploaded', 'failed'] } })),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),

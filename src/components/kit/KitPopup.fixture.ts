@@ -38,12 +38,16 @@ const PopupDemo = defineComponent({
         closeable: true,
         duration: this.duration,
         closeOnClickOverlay: this.closeOnClickOverlay,
+        ariaLabel: '示例弹层',
         onClose: () => {
           this.$emit('close')
           this.show = false
         },
         'onClick-overlay': () => this.$emit('click-overlay'),
-      }, () => h('p', { style: 'padding: 48px 16px; margin: 0' }, '弹层内容')),
+      }, () => [
+        h('p', { style: 'padding: 48px 16px 16px; margin: 0' }, '弹层内容'),
+        h('button', { type: 'button', style: 'margin: 0 16px 32px' }, '弹层按钮'),
+      ]),
     ])
   },
 })
