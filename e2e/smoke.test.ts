@@ -23,4 +23,19 @@ describe('the sample server serves the app', () => {
     await openApp(page, '/pages/home/index?id=1')
     expect(await page.title()).toBe('青禾味坊在线商城')
   })
+
+  it('runs under its content security policy: the page carries it and nothing is refused', async () => {
+    const { page } = phone
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __csp: string[] }).__csp = seen
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+    })
+    const doc = page.waitForResponse((r) => r.request().resourceType() === 'document')
+    await openApp(page, '/')
+    expect((await (await doc).allHeaders())['content-security-policy']).toContain("script-src 'self'")
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator('#app').evaluate((el) => el.children.length)).toBeGreaterThan(0)
+    expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([])
+  })
 })

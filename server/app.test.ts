@@ -14,6 +14,8 @@ const staticDir = mkdtempSync(join(tmpdir(), 'mall-static-'))
 writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
 mkdirSync(join(staticDir, 'assets'))
 writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)')
+mkdirSync(join(staticDir, '.vite'))
+writeFileSync(join(staticDir, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
 
 const extra: Record<string, Handler> = {
   '/t/echo': (ctx) => ({ body: ctx.body, method: ctx.method, sid: ctx.session.id, zhanghaoId: ctx.session.zhanghaoId ?? null }),
@@ -189,6 +191,24 @@ describe('static files', () => {
     expect(await page.text()).toContain('<title>app</title>')
     expect((await fetch(`${base}/assets/gone.js`)).status).toBe(404)
     expect((await fetch(`${base}/sample-files/logo.svg`)).headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('gives the HTML its security headers, and none of the build internals', async () => {
+    for (const path of ['/', '/index.html', '/pages/home/index']) {
+      const page = await fetch(base + path)
+      const csp = page.headers.get('content-security-policy') ?? ''
+      expect(csp).toContain("script-src 'self'")
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+      expect(page.headers.get('x-frame-options')).toBe('DENY')
+      expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    }
+    expect((await fetch(`${base}/assets/main.js`)).headers.get('content-security-policy')).toBeNull()
+    for (const path of ['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json']) {
+      const res = await fetch(base + path)
+      expect(res.status).toBe(404)
+      expect(await res.text()).not.toContain('src/main.ts')
+    }
   })
 
   it.each(['/../package.json', '/assets/../../package.json', '/%2e%2e/package.json', '/sample-files/..%2f..%2fpackage.json', '/a%00b'])('blocks %s', async (path) => {

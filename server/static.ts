@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
+import { HTML_SECURITY_HEADERS, isHiddenPath } from './security.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,6 +70,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
   const root = fromSamples ? join(repoRoot, 'server', 'assets') : resolve(repoRoot, staticDir)
   const target = safeJoin(root, fromSamples ? path.slice(SAMPLE_FILES_PREFIX.length) : path)
   if (!target) return plain(res, 403, 'Forbidden')
+  if (isHiddenPath(path)) return plain(res, 404, 'Not found')
 
   let file = await fileAt(target)
   let fallback = false
@@ -90,6 +92,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
     'Content-Length': file.size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    ...(ext === '.html' ? HTML_SECURITY_HEADERS : {}),
   })
   if (req.method === 'HEAD') return void res.end()
   createReadStream(file.path).on('error', () => res.destroy()).pipe(res)

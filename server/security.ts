@@ -1,0 +1,33 @@
+// Headers of the app's HTML pages, and the files of the build that are never served.
+
+/**
+ * Scripts and styles come from the app's own origin only. Pictures and videos may come from
+ * any https host (goods pictures, the file host) or be made in the page (data:, blob:);
+ * web pages and payment pages the app embeds are https; nobody may frame the app.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // inline style attributes of sanitised server HTML; no inline script is allowed
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' https:",
+  "form-action 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+export const HTML_SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+})
+
+/** A path with a segment starting with "." ("/.vite/manifest.json", "/.env"): build internals, never served. */
+export function isHiddenPath(urlPath: string): boolean {
+  return urlPath.split(/[/\\]+/).some((segment) => segment.startsWith('.'))
+}
