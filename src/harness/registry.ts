@@ -22,5 +22,7 @@ export const registry: Record<string, RegistryEntry> = {
   ConfirmPrivacyDialog: () => import('@/components/ConfirmPrivacyDialog.vue'),
   RequestProbe: () => import('@/logics/api/request.fixture'),
   UploadDemo: () => import('./demos/UploadDemo.vue').then((m) => ({ default: { component: m.default, events: ['uploaded', 'failed'] } })),
+  KitButton: () => import('@/components/kit/KitButton.fixture'),
+  GButton: () => import('@/components/GButton.fixture'),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }
