@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { version } from './package.json'
 import postcssRpx from './build/postcss-rpx.ts'
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue()],
+  define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     alias: { '@': root('./src') },
   },

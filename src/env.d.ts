@@ -2,6 +2,8 @@
 declare module 'vuex' {
   export * from 'vuex/types/index.d.ts'
 }
+/** The package version, put in by the build. */
+declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   readonly VITE_APP_ID?: string

@@ -3,8 +3,13 @@ import { storeKey } from 'vuex'
 import { createMallApp } from '@/platform'
 import { store, key } from '@/store'
 import { SetDataMixin } from '@/mixins/setData'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { setupRequestLayer } from '@/utils/request'
 import App from './App.vue'
 import { ENTRY_PAGE, pages, tabBar, windowDefaults } from './pages'
+
+const globalData = new GlobalDataEntity()
+setupRequestLayer(() => globalData.getSession())
 
 const app = createMallApp({ root: App, pages, tabBar, entry: ENTRY_PAGE, window: windowDefaults })
 app.use(store, key)

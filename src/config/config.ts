@@ -29,6 +29,9 @@ export const apiConfig: ApiConfig = Object.freeze({
   appId: setting('VITE_APP_ID'),
 })
 
+/** The app's version (the package version, put in at build time); sent as `prodVersion`. */
+export const appVersion: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : ''
+
 export interface SystemConfig {
   readonly systemName: string
   /** Hosted page with the user agreement and privacy policy. */

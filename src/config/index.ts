@@ -1,7 +1,7 @@
 import * as constantValues from './constants'
 import * as routes from './routes'
 
-export { apiConfig, systemConfig } from './config'
+export { apiConfig, appVersion, systemConfig } from './config'
 export type { ApiConfig, SystemConfig } from './config'
 export * from './constants'
 export * from './routes'

@@ -5,11 +5,15 @@ import { createMallApp } from '@/platform'
 import { demoPages, demoQuitRoutes, demoTabBar } from './demoPages'
 import { registry, type HarnessFixture } from './registry'
 import ControlPage from './ControlPage'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { setupRequestLayer } from '@/utils/request'
 
 declare global {
   interface Window { __hooks: string[]; __harnessReady?: boolean }
 }
 window.__hooks = window.__hooks ?? []
+const globalData = new GlobalDataEntity()
+setupRequestLayer(() => globalData.getSession())
 
 const params = new URLSearchParams(location.search)
 const name = params.get('c')

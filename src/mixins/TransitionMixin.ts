@@ -8,6 +8,7 @@
  * still ends and a hidden overlay never stays up catching taps.
  */
 import { defineComponent } from 'vue'
+import { requestFrame } from '@/platform/frame'
 import {
   TRANSITION_EVENTS,
   transitionProps,
@@ -34,13 +35,7 @@ export function phaseDuration(duration: TransitionDuration | null | undefined, p
   return Number(duration) || 0
 }
 
-function nextFrame(fn: () => void): void {
-  if (typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function') {
-    window.requestAnimationFrame(() => fn())
-  } else {
-    setTimeout(fn, 16)
-  }
-}
+const nextFrame = requestFrame
 
 export const TransitionMixin = defineComponent({
   props: transitionProps,

@@ -34,13 +34,6 @@ vi.mock('@/platform', () => ({
   },
   getCurrentPages: () => h.pages,
 }))
-vi.mock('@/logics/entities/GlobalDataEntity', () => ({
-  GlobalDataEntity: class {
-    getSession() {
-      return h.session
-    }
-  },
-}))
 vi.mock('@/utils/util', () => ({
   ...h.util,
   getCurrentPageRoute: () => h.route,
@@ -49,8 +42,9 @@ vi.mock('@/utils/util', () => ({
 }))
 vi.mock('@/utils/modal', () => ({ infoModal: h.infoModal }))
 
-const { client, dropCookieHeader, get, getCustom, headerSet, post, NETWORK_FAILED, RETRY, SERVER_ERROR } =
+const { client, dropCookieHeader, get, getCustom, headerSet, post, setupRequestLayer, NETWORK_FAILED, RETRY, SERVER_ERROR } =
   await import('./request')
+setupRequestLayer(() => h.session)
 
 interface Answer {
   status?: number
@@ -376,5 +370,32 @@ describe('failures', () => {
     answers = [{ status: 500, data }]
     await expect(get('/mallapp/x')).rejects.toEqual(value)
     expect(h.platform.showToast).toHaveBeenCalledWith({ title: 'Request failed with status code 500', icon: 'none' })
+  })
+})
+
+describe('failure guards', () => {
+  it('tell the layer\'s own texts from an answer body', async () => {
+    const { isRetry, isNetworkFailed, isServerError, isFailureText } = await import('./request')
+    const cases: [unknown, boolean, boolean, boolean][] = [
+      [RETRY, true, false, false],
+      [NETWORK_FAILED, false, true, false],
+      [SERVER_ERROR, false, false, true],
+      ['参数错误', false, false, false],
+      [{ error: 'retry' }, false, false, false],
+    ]
+    for (const [value, retry, network, server] of cases) {
+      expect([isRetry(value), isNetworkFailed(value), isServerError(value), isFailureText(value)]).toEqual([
+        retry, network, server, retry || network || server,
+      ])
+    }
+  })
+
+  it('rejects without telling anyone when no failure policy is registered', async () => {
+    const { setFailurePolicy, setupRequestLayer } = await import('./request')
+    setFailurePolicy(null)
+    answers = [{ status: 400, data: '参数错误' }]
+    await expect(post('/mallapp/x')).rejects.toBe('参数错误')
+    expect(h.platform.showToast).not.toHaveBeenCalled()
+    setupRequestLayer(() => h.session)
   })
 })

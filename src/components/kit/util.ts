@@ -9,6 +9,7 @@ import {
   type RectLike,
   type SystemInfo,
 } from '@/platform'
+import { requestFrame } from '@/platform/frame'
 import type { MenuButtonInfo } from '@/logics/entities/GlobalDataEntity'
 import { addUnit } from './kitStyles'
 
@@ -26,11 +27,7 @@ export function nextTick(fn: () => void): void {
 
 /** Runs the function at the next animation frame. */
 export function requestAnimationFrame(fn: () => void): void {
-  if (typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function') {
-    window.requestAnimationFrame(() => fn())
-  } else {
-    setTimeout(fn, 16)
-  }
+  requestFrame(fn)
 }
 
 function afterLayout(): Promise<void> {

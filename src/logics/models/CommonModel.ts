@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { getStorageSync } from '@/platform'
 import { apiConfig, systemConfig } from '@/config'
 import { commonApi } from '@/logics/api/common'
@@ -14,44 +13,44 @@ function text(value: unknown): string {
 
 /** One server call per common endpoint, and the settings the common service reads. */
 export class CommonModel {
-  getUploadToken<T = any>(query: ReqData = {}): Promise<T> {
+  getUploadToken<T = unknown>(query: ReqData = {}): Promise<T> {
     return commonApi.getUploadToken<T>(query)
   }
 
-  checkImageSource<T = any>(query: ReqData): Promise<T> {
+  checkImageSource<T = unknown>(query: ReqData): Promise<T> {
     return commonApi.checkImageSource<T>(query)
   }
 
   /** The main endpoint when signed in, else the visitor one. */
-  getMallConfig<T = any>(query: ReqData = {}, isLogin = true): Promise<T> {
+  getMallConfig<T = unknown>(query: ReqData = {}, isLogin = true): Promise<T> {
     return isLogin ? commonApi.getMallConfig<T>(query) : commonApi.getOpenMallConfig<T>(query)
   }
 
-  getRemindBadge<T = any>(query: ReqData): Promise<T> {
+  getRemindBadge<T = unknown>(query: ReqData): Promise<T> {
     return commonApi.getRemindBadge<T>(query)
   }
 
-  getOrganization<T = any>(query: ReqData): Promise<T> {
+  getOrganization<T = unknown>(query: ReqData): Promise<T> {
     return commonApi.getOrganization<T>(query)
   }
 
-  getWarehouse<T = any>(query: ReqData): Promise<T> {
+  getWarehouse<T = unknown>(query: ReqData): Promise<T> {
     return commonApi.getWarehouse<T>(query)
   }
 
-  getWarehouseGoods<T = any>(query: ReqData): Promise<T> {
+  getWarehouseGoods<T = unknown>(query: ReqData): Promise<T> {
     return commonApi.getWarehouseGoods<T>(query)
   }
 
-  getShareCode<T = any>(query: ReqData = {}): Promise<T> {
+  getShareCode<T = unknown>(query: ReqData = {}): Promise<T> {
     return commonApi.getShareCode<T>(query)
   }
 
-  closeAccount<T = any>(query: ReqData = {}): Promise<T> {
+  closeAccount<T = unknown>(query: ReqData = {}): Promise<T> {
     return commonApi.closeAccount<T>(query)
   }
 
-  getRegions<T = any>(): Promise<T> {
+  getRegions<T = unknown>(): Promise<T> {
     return commonApi.getRegions<T>({})
   }
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { reLaunch } from '@/platform'
 import { BLACK_ACCOUNT, ROUTE, WHITE_ACCOUNT } from '@/config'
 import type { Session } from '@/config/session'
@@ -59,59 +58,59 @@ export class UserModel {
   }
 
   /** Password login; the body is kept as the login request data first. */
-  login<T = any>(data: Record<string, unknown>): Promise<T> {
+  login<T = unknown>(data: Record<string, unknown>): Promise<T> {
     this.setLoginReqData(data)
     return userApi.login<T>(data)
   }
-  loginApp<T = any>(data: { appid: string }): Promise<T> {
+  loginApp<T = unknown>(data: { appid: string }): Promise<T> {
     return userApi.loginApp<T>(data)
   }
-  wxPhoneLogin<T = any>(data: ReqData): Promise<T> {
+  wxPhoneLogin<T = unknown>(data: ReqData): Promise<T> {
     return userApi.wxPhoneLogin<T>(data)
   }
-  manualLogin<T = any>(data: { form: { phone: string; code: string } }): Promise<T> {
+  manualLogin<T = unknown>(data: { form: { phone: string; code: string } }): Promise<T> {
     return userApi.manualLogin<T>(data)
   }
-  getCode<T = any>(data: { form: { phone: string } }): Promise<T> {
+  getCode<T = unknown>(data: { form: { phone: string } }): Promise<T> {
     return userApi.getCode<T>(data)
   }
-  logout<T = any>(data: ReqData = {}): Promise<T> {
+  logout<T = unknown>(data: ReqData = {}): Promise<T> {
     return userApi.logout<T>(data)
   }
-  authHeadNick<T = any>(data: ReqData): Promise<T> {
+  authHeadNick<T = unknown>(data: ReqData): Promise<T> {
     return userApi.authHeadNick<T>(data)
   }
-  bindPhone<T = any>(data: { userData: { iv: string; encryptedData: string } }): Promise<T> {
+  bindPhone<T = unknown>(data: { userData: { iv: string; encryptedData: string } }): Promise<T> {
     return userApi.bindPhone<T>(data)
   }
-  userSwitch<T = any>(data: { zhanghaoId: string }): Promise<T> {
+  userSwitch<T = unknown>(data: { zhanghaoId: string }): Promise<T> {
     return userApi.userSwitch<T>(data)
   }
-  getAddressList<T = any>(data: ReqData): Promise<T> {
+  getAddressList<T = unknown>(data: ReqData): Promise<T> {
     return userApi.getAddressList<T>(data)
   }
-  saveAddress<T = any>(data: ReqData): Promise<T> {
+  saveAddress<T = unknown>(data: ReqData): Promise<T> {
     return userApi.saveAddress<T>(data)
   }
-  delAddress<T = any>(data: { shouhuoxinxiId: string }): Promise<T> {
+  delAddress<T = unknown>(data: { shouhuoxinxiId: string }): Promise<T> {
     return userApi.delAddress<T>(data)
   }
-  getShopList<T = any>(data: ReqData = {}): Promise<T> {
+  getShopList<T = unknown>(data: ReqData = {}): Promise<T> {
     return userApi.getShopList<T>(data)
   }
-  registerShop<T = any>(data: ReqData): Promise<T> {
+  registerShop<T = unknown>(data: ReqData): Promise<T> {
     return userApi.registerShop<T>(data)
   }
-  getRegisterShopCode<T = any>(data: { phone: string }): Promise<T> {
+  getRegisterShopCode<T = unknown>(data: { phone: string }): Promise<T> {
     return userApi.getRegisterShopCode<T>(data)
   }
-  getAddressLocation<T = any>(data: { address: string }): Promise<T> {
+  getAddressLocation<T = unknown>(data: { address: string }): Promise<T> {
     return userApi.getAddressLocation<T>(data)
   }
-  getInviteInfo<T = any>(data: { shareby: string }): Promise<T> {
+  getInviteInfo<T = unknown>(data: { shareby: string }): Promise<T> {
     return userApi.getInviteInfo<T>(data)
   }
-  getQrcodeInfo<T = any>(data: { qrcodeId: string }): Promise<T> {
+  getQrcodeInfo<T = unknown>(data: { qrcodeId: string }): Promise<T> {
     return userApi.getQrcodeInfo<T>(data)
   }
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import {
   chooseImage as pickImages,
   chooseVideo as pickVideo,
@@ -205,7 +204,7 @@ export class CommonService {
     showNoneMsg(NO_SERVICE_PHONE)
   }
 
-  closeAccount<T = any>(query: ReqData = {}): Promise<T> {
+  closeAccount<T = unknown>(query: ReqData = {}): Promise<T> {
     return this.commonModel.closeAccount<T>(query)
   }
 
@@ -220,20 +219,20 @@ export class CommonService {
     return data
   }
 
-  getRemindBadge<T = any>(query: ReqData): Promise<T> {
+  getRemindBadge<T = unknown>(query: ReqData): Promise<T> {
     return this.commonModel.getRemindBadge<T>(query)
   }
 
-  async getOrganization<T = any>(query: ReqData): Promise<T[]> {
+  async getOrganization<T = unknown>(query: ReqData): Promise<T[]> {
     const answer = await this.commonModel.getOrganization<{ jigous?: T[] } | null>(query)
     return Array.isArray(answer?.jigous) ? answer.jigous : []
   }
 
-  getShareCode<T = any>(query: ReqData = {}): Promise<T> {
+  getShareCode<T = unknown>(query: ReqData = {}): Promise<T> {
     return this.commonModel.getShareCode<T>(query)
   }
 
-  async getWarehouse<T = any>(query: ReqData): Promise<T[]> {
+  async getWarehouse<T = unknown>(query: ReqData): Promise<T[]> {
     const answer = await this.commonModel.getWarehouse<{ cangkus?: T[] } | null>(query)
     return Array.isArray(answer?.cangkus) ? answer.cangkus : []
   }
@@ -262,7 +261,7 @@ export class CommonService {
     return (list ?? []).map((entry) => ({ name: entry?.name as string, _id: entry?._id as string }))
   }
 
-  getRegions<T = any>(): Promise<T> {
+  getRegions<T = unknown>(): Promise<T> {
     return this.commonModel.getRegions<T>()
   }
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { sessionOptimize } from '@/config/order'
 import type { Session } from '@/config/session'
 import type { GeoPoint, GeocodeRecord, ShippingAddress } from '@/logics/entities/address'
@@ -86,31 +85,31 @@ export class UserService {
     return this.userModel.getIsShowPrivacy()
   }
 
-  login<T = any>(data: Record<string, unknown>): Promise<T> {
+  login<T = unknown>(data: Record<string, unknown>): Promise<T> {
     return this.userModel.login<T>(data)
   }
-  loginApp<T = any>(data: { appid: string }): Promise<T> {
+  loginApp<T = unknown>(data: { appid: string }): Promise<T> {
     return this.userModel.loginApp<T>(data)
   }
-  wxPhoneLogin<T = any>(data: ReqData): Promise<T> {
+  wxPhoneLogin<T = unknown>(data: ReqData): Promise<T> {
     return this.userModel.wxPhoneLogin<T>(data)
   }
-  manualLogin<T = any>(data: { form: { phone: string; code: string } }): Promise<T> {
+  manualLogin<T = unknown>(data: { form: { phone: string; code: string } }): Promise<T> {
     return this.userModel.manualLogin<T>(data)
   }
-  getCode<T = any>(data: { form: { phone: string } }): Promise<T> {
+  getCode<T = unknown>(data: { form: { phone: string } }): Promise<T> {
     return this.userModel.getCode<T>(data)
   }
-  logout<T = any>(data: ReqData = {}): Promise<T> {
+  logout<T = unknown>(data: ReqData = {}): Promise<T> {
     return this.userModel.logout<T>(data)
   }
-  authHeadNick<T = any>(data: ReqData): Promise<T> {
+  authHeadNick<T = unknown>(data: ReqData): Promise<T> {
     return this.userModel.authHeadNick<T>(data)
   }
-  bindPhone<T = any>(data: { userData: { iv: string; encryptedData: string } }): Promise<T> {
+  bindPhone<T = unknown>(data: { userData: { iv: string; encryptedData: string } }): Promise<T> {
     return this.userModel.bindPhone<T>(data)
   }
-  userSwitch<T = any>(data: { zhanghaoId: string }): Promise<T> {
+  userSwitch<T = unknown>(data: { zhanghaoId: string }): Promise<T> {
     return this.userModel.userSwitch<T>(data)
   }
 
@@ -136,22 +135,22 @@ export class UserService {
     return answer
   }
 
-  delAddress<T = any>(data: { shouhuoxinxiId: string }): Promise<T> {
+  delAddress<T = unknown>(data: { shouhuoxinxiId: string }): Promise<T> {
     return this.userModel.delAddress<T>(data)
   }
-  getShopList<T = any>(data: ReqData = {}): Promise<T> {
+  getShopList<T = unknown>(data: ReqData = {}): Promise<T> {
     return this.userModel.getShopList<T>(data)
   }
-  registerShop<T = any>(data: ReqData): Promise<T> {
+  registerShop<T = unknown>(data: ReqData): Promise<T> {
     return this.userModel.registerShop<T>(data)
   }
-  getRegisterShopCode<T = any>(data: { phone: string }): Promise<T> {
+  getRegisterShopCode<T = unknown>(data: { phone: string }): Promise<T> {
     return this.userModel.getRegisterShopCode<T>(data)
   }
-  getInviteInfo<T = any>(data: { shareby: string }): Promise<T> {
+  getInviteInfo<T = unknown>(data: { shareby: string }): Promise<T> {
     return this.userModel.getInviteInfo<T>(data)
   }
-  getQrcodeInfo<T = any>(data: { qrcodeId: string }): Promise<T> {
+  getQrcodeInfo<T = unknown>(data: { qrcodeId: string }): Promise<T> {
     return this.userModel.getQrcodeInfo<T>(data)
   }
 
