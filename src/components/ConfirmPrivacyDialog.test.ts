@@ -9,7 +9,7 @@ const m = vi.hoisted(() => ({
   confirmModal: vi.fn(),
 }))
 
-vi.mock('@/platform', () => ({ getPrivacySetting: m.getPrivacySetting, exitApp: m.exitApp }))
+vi.mock('@/platform', async (original) => ({ ...(await original<object>()), getPrivacySetting: m.getPrivacySetting, exitApp: m.exitApp }))
 vi.mock('@/utils/util', () => ({ canIUse: () => m.canIUse }))
 vi.mock('@/utils/modal', () => ({ confirmModal: m.confirmModal }))
 
