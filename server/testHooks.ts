@@ -6,6 +6,7 @@ import type { RecordedHeaders } from './app.ts'
 import { apiPath, sendJson } from './http.ts'
 import { createSession, db, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn } from './db.ts'
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
+import { setAiPriceDown } from './routes/goods.ts'
 
 export interface HookState {
   faults: FaultPlan
@@ -60,6 +61,11 @@ export function testHooks(state: HookState) {
         const fault = (body.fault ?? {}) as Fault
         state.faults.add(path, n, fault)
         return sendJson(res, 200, { ok: true, pending: state.faults.pending(path) })
+      }
+      case '/ai-price-down': {
+        // until the next reset (or {down: false}) the AI price endpoints answer "智能定价接口异常"
+        setAiPriceDown(body.down !== false)
+        return sendJson(res, 200, { ok: true })
       }
       case '/clear-faults': {
         state.faults.clear()

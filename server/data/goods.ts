@@ -156,16 +156,146 @@ export function buildGoods(): Shangpin[] {
         { ...fresh, caigoufangshis: [fixed({ name: '盒', xieyidanjiahanshui: 9.9, xiaoliang: 75 })] },
       ],
     },
+    ...moreGoods(ps, fresh, grain),
   ]
 }
 
-/** Promotion entries (`cuxiaofanganwupins`): the small tomatoes at a single-item special price. */
+type Org = { _id: string; name: string }
+
+/** A goods of one supplier: code, names, category, picture and its units. */
+function one(n: number, name: string, guige: string, fenleiId: string, picture: string, unitName: string, supplier: Org, units: PurchaseMethod[], extra: Partial<Shangpin> = {}): Shangpin {
+  const id = String(n).padStart(2, '0')
+  return {
+    _id: `sp_${id}`, name, guige, fenleiId,
+    images: [img(picture)], detail: `<p>${name}，${guige}。</p>`,
+    wupin: { _id: `wp_${id}`, code: `WP00${id}`, name, kucundanweiStr: unitName },
+    caigoufangshis: units.map((u) => ({ name: u.name, ...(u.yangpin ? { yangpin: true } : {}), ...(u.xiaoliang ? { xiaoliang: u.xiaoliang } : {}) })),
+    gonghuojigous: [{ ...supplier, caigoufangshis: units }],
+    ...extra,
+  }
+}
+
+const ai = (p: Partial<PurchaseMethod> & Pick<PurchaseMethod, 'name' | 'xieyidanjiahanshui' | 'caigoudanjiahanshui'>): PurchaseMethod => ({
+  bianjiafangshiStr: '智能定价', shuilv: 9, huansuan: 1, ...p,
+})
+
+function moreGoods(ps: Org, fresh: Org, grain: Org): Shangpin[] {
+  return [
+    one(8, '本地土鸡蛋', '约50g/枚，30枚/盘', 'fl_05', 'chicken', '盘', ps, [
+      fixed({ name: '盘', xieyidanjiahanshui: 32, xiaoliang: 96 }),
+      // minimum 2, step 3, maximum 10: 2, 5 and 8 can be ordered
+      fixed({ name: '箱', xieyidanjiahanshui: 300, huansuan: 10, zuidiyaohuoliang: 2, yaohuozengliang: 3, zuigaoyaohuoliang: 10, xiaoliang: 12 }),
+    ]),
+    one(9, '新鲜西兰花', '单颗约400g', 'fl_01', 'cabbage', '斤', fresh, [ai({ name: '斤', xieyidanjiahanshui: 5.6, caigoudanjiahanshui: 5.2, zuidiyaohuoliang: 5, xiaoliang: 210 })]),
+    one(10, '黄心土豆', '中大果，带泥', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 1.6, zuidiyaohuoliang: 10, yaohuozengliang: 5, xiaoliang: 540 })]),
+    one(11, '紫皮洋葱', '直径7cm以上', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 1.9, xiaoliang: 260 })]),
+    one(12, '山东大葱', '葱白30cm以上', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 3.2, xiaoliang: 180 })]),
+    one(13, '本地黄瓜', '顶花带刺', 'fl_01', 'cabbage', '斤', fresh, [ai({ name: '斤', xieyidanjiahanshui: 3.8, caigoudanjiahanshui: 3.5, xiaoliang: 150 })]),
+    one(14, '泰国香蕉', '七成熟，13kg/箱', 'fl_02', 'apple', '斤', fresh, [
+      fixed({ name: '斤', xieyidanjiahanshui: 4.2, xiaoliang: 300 }),
+      fixed({ name: '箱', xieyidanjiahanshui: 98, huansuan: 26, zuigaoyaohuoliang: 20, xiaoliang: 40 }),
+    ]),
+    one(15, '赣南脐橙', '果径75-80mm', 'fl_02', 'apple', '斤', fresh, [ai({ name: '斤', xieyidanjiahanshui: 5.8, caigoudanjiahanshui: 5.5, zuidiyaohuoliang: 5, yaohuozengliang: 5, xiaoliang: 120 })]),
+    one(16, '麒麟西瓜', '单个约5kg', 'fl_02', 'apple', '个', fresh, [fixed({ name: '个', xieyidanjiahanshui: 29.9, zuigaoyaohuoliang: 30, xiaoliang: 35 })]),
+    one(17, '河套雪花粉', '25kg/袋', 'fl_03', 'rice', '袋', grain, [fixed({ name: '袋', xieyidanjiahanshui: 135, zuidiyaohuoliang: 1, zuigaoyaohuoliang: 30, xiaoliang: 44 })]),
+    one(18, '龙口粉丝', '500g/包，20包/箱', 'fl_03', 'rice', '包', grain, [
+      fixed({ name: '包', xieyidanjiahanshui: 8.8, xiaoliang: 160 }),
+      fixed({ name: '箱', xieyidanjiahanshui: 168, huansuan: 20, xiaoliang: 14 }),
+    ]),
+    one(19, '压榨花生油', '5L/桶', 'fl_03', 'oil', '桶', grain, [ai({ name: '桶', xieyidanjiahanshui: 98, caigoudanjiahanshui: 95, xiaoliang: 66 })]),
+    one(20, '玉米淀粉', '1kg/袋', 'fl_03', 'rice', '袋', grain, [fixed({ name: '袋', xieyidanjiahanshui: 7.5, xiaoliang: 80 })]),
+    one(21, '挂面', '1kg/把，10把/箱', 'fl_03', 'rice', '把', grain, [
+      fixed({ name: '把', xieyidanjiahanshui: 6.6, xiaoliang: 130 }),
+      fixed({ name: '样品装', xieyidanjiahanshui: 0, yangpin: true, zuigaoyaohuoliang: 1 }),
+    ], { caigoufangshis: [{ name: '把', xiaoliang: 130 }, { name: '样品装', yangpin: true }] }),
+    one(22, '海天蚝油', '700g/瓶，12瓶/箱', 'fl_04', 'soy', '瓶', ps, [fixed({ name: '瓶', xieyidanjiahanshui: 12.8, shuilv: 13, xiaoliang: 140 })]),
+    one(23, '镇江香醋', '500ml/瓶', 'fl_04', 'soy', '瓶', ps, [fixed({ name: '瓶', xieyidanjiahanshui: 7.2, shuilv: 13, xiaoliang: 90 })]),
+    one(24, '郫县豆瓣酱', '1kg/袋', 'fl_04', 'soy', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 15.5, shuilv: 13, xiaoliang: 75 })]),
+    one(25, '精制食盐', '400g/袋，50袋/箱', 'fl_04', 'soy', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 2.5, shuilv: 13, zuidiyaohuoliang: 10, xiaoliang: 400 })]),
+    one(26, '白砂糖', '1kg/袋', 'fl_04', 'soy', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 8.6, shuilv: 13, xiaoliang: 110 })]),
+    one(27, '冷冻猪五花', '带皮，2kg/块', 'fl_05', 'chicken', '块', ps, [ai({ name: '块', xieyidanjiahanshui: 62, caigoudanjiahanshui: 59, zuidiyaohuoliang: 2, yaohuozengliang: 2, xiaoliang: 58 })]),
+    one(28, '冷冻大虾仁', '31-40只/磅，1kg/袋', 'fl_05', 'chicken', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 78, xiaoliang: 47 })]),
+    one(29, '速冻水饺', '猪肉白菜，1kg/袋', 'fl_05', 'chicken', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 22, xiaoliang: 190 })]),
+    // off the shelf: a cart line on it comes back marked with an error
+    one(30, '有机菠菜', '250g/把', 'fl_01', 'cabbage', '把', fresh, [fixed({ name: '把', xieyidanjiahanshui: 6.9, xiaoliang: 20 })], { zhuangtai: '已下架' }),
+  ]
+}
+
+/**
+ * Quantity tiers of the AI-priced units, by "goods id|supplier id|unit": from each quantity on the
+ * AI price falls to the given unit price (the first tier is the unit's own AI price).
+ */
+export function buildAiTiers(): Record<string, { shuliang: number; jiage: number }[]> {
+  return {
+    'sp_02|jg_ks_01|斤': [{ shuliang: 0, jiage: 6.2 }, { shuliang: 20, jiage: 5.9 }, { shuliang: 50, jiage: 5.5 }],
+    'sp_06|jg_ps_01|袋': [{ shuliang: 0, jiage: 24.5 }, { shuliang: 10, jiage: 23.8 }, { shuliang: 30, jiage: 22.9 }],
+    'sp_09|jg_ks_01|斤': [{ shuliang: 0, jiage: 5.2 }, { shuliang: 15, jiage: 4.9 }],
+    'sp_13|jg_ks_01|斤': [{ shuliang: 0, jiage: 3.5 }, { shuliang: 12, jiage: 3.3 }, { shuliang: 40, jiage: 3 }],
+    'sp_15|jg_ks_01|斤': [{ shuliang: 0, jiage: 5.5 }, { shuliang: 20, jiage: 5.2 }],
+    'sp_19|jg_ks_02|桶': [{ shuliang: 0, jiage: 95 }, { shuliang: 5, jiage: 92 }, { shuliang: 10, jiage: 89 }],
+    'sp_27|jg_ps_01|块': [{ shuliang: 0, jiage: 59 }, { shuliang: 6, jiage: 57 }],
+  }
+}
+
+/** At the AI price a store may order at most this many of a unit ("goods id|supplier id|unit"). */
+export function buildAiLimits(): Record<string, number> {
+  return { 'sp_02|jg_ks_01|斤': 100, 'sp_06|jg_ps_01|袋': 60 }
+}
+
+/** The unit scopes of the unit filter. */
+export const UNIT_SCOPES = ['斤', '箱', '袋', '瓶']
+
+/** Delivery templates: goods lists a store imports into its cart in one go. */
+export interface Template {
+  _id: string
+  name: string
+  code: string
+  /** the organisation it belongs to */
+  jigouId: string
+  wupins: { shangpinId: string; gonghuojigouId: string; caigoudanweiStr: string; shuliang: number }[]
+}
+
+export function buildTemplates(): Template[] {
+  return [
+    { _id: 'mb_01', name: '每日蔬菜补货', code: 'MB0001', jigouId: 'jg_md_01', wupins: [
+      { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 20 },
+      { shangpinId: 'sp_10', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 15 },
+      { shangpinId: 'sp_12', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 },
+      // off the shelf: reported back, not imported
+      { shangpinId: 'sp_30', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '把', shuliang: 10 },
+    ] },
+    { _id: 'mb_02', name: '每周干货调料', code: 'MB0002', jigouId: 'jg_md_01', wupins: [
+      { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 },
+      { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 6 },
+      { shangpinId: 'sp_22', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 4 },
+    ] },
+    { _id: 'mb_03', name: '徐家汇店冻品', code: 'MB0003', jigouId: 'jg_md_02', wupins: [
+      { shangpinId: 'sp_06', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 10 },
+      { shangpinId: 'sp_29', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 5 },
+    ] },
+  ]
+}
+
+/** The payment accounts offered to organisations that pay online. */
+export function buildPaymentAccounts() {
+  return [
+    { _id: 'fkzh_01', merchant_id: 'mch_ks_01', merchant_name: '鲜丰蔬果供应链有限公司' },
+    { _id: 'fkzh_02', merchant_id: 'mch_ps_01', merchant_name: '青禾中央配送中心' },
+  ]
+}
+
+/** Promotion entries (`cuxiaofanganwupins`): the small tomatoes at a single-item special price, the oyster sauce in a scheme. */
 export function buildPromotions() {
   return [
     {
       _id: 'cx_01',
       wupin: { code: 'WP0007', caigoudanweiStr: '盒', cuxiaojiage: 7.9 },
       fangan: { _id: 'fa_01', name: '夏日鲜果特惠', gonghuojigou: { _id: 'jg_ks_01', name: '鲜丰蔬果供应链有限公司' }, danpinyouhuijia: true },
+    },
+    {
+      _id: 'cx_02',
+      wupin: { code: 'WP0022', caigoudanweiStr: '瓶', cuxiaojiage: 11.5 },
+      fangan: { _id: 'fa_02', name: '调味品满减季', gonghuojigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' }, danpinyouhuijia: false },
     },
   ]
 }

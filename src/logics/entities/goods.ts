@@ -301,3 +301,105 @@ export interface CartAnswer {
   fukuanzhanghus?: unknown[]
   [extra: string]: unknown
 }
+
+/** One goods line of an AI price request, built from a cart line and its source method. */
+export interface AIPriceRequestLine {
+  bianjiafangshiStr: string
+  code: string
+  caigoudanweiStr: string
+  caigoushuliang: number
+  xieyidanjiahanshui: number
+  shuilv: number
+  huansuan: number
+  /** The expected unit price, on the edited line of an expected-price request only. */
+  qiwangdanjia?: number
+  [extra: string]: unknown
+}
+
+/** The body of one AI price request: one supplier's lines. */
+export interface AIPriceRequest {
+  /** Only in expected-price requests. */
+  type?: string
+  gonghuojigouId: string
+  yaohuojigouId: string
+  wupins: AIPriceRequestLine[]
+  [extra: string]: unknown
+}
+
+/** One priced line of an AI price answer, completed by the goods service. */
+export interface AIPriceItem {
+  bianjiafangshiStr?: string
+  code?: string
+  caigoudanweiStr?: string
+  caigoushuliang?: number
+  xieyidanjiahanshui?: number
+  shuilv?: number
+  huansuan?: number
+  /** Suggested unit price including tax. */
+  jianyijiage?: number
+  /** Suggested quantity. */
+  jianyishuliang?: number
+  /** Quantity restriction; when set the line's quantity is not allowed at this price. */
+  shuliangxianzhi?: string
+  diejiayouhuiqianjiage?: number
+  jianyiduomai_shuliang?: number
+  jianyiduomai_jiage?: number
+  caigoudanjiahanshui?: number
+  jianyiyongjin?: number
+  qudaojias?: unknown[]
+  zhinengdingjia?: boolean
+  diejiayouhuijine?: number
+  /** The request's supplier. */
+  gonghuojigouId: string
+  /** The hint to buy more for a lower price; "" when none. */
+  jianyiduomaiStr?: string
+  [extra: string]: unknown
+}
+
+/** The AI price answer. */
+export interface AIPriceAnswer {
+  items?: AIPriceItem[]
+  error?: string
+  /** Stacked discount of the supplier's lines. */
+  diejiayouhuijine?: number
+  [extra: string]: unknown
+}
+
+/** The template import answer. */
+export interface ImportGoodsAnswer {
+  errorwupins?: Array<{ wupin?: { name?: string }; error?: string; [extra: string]: unknown }>
+  gouwucheshangpinshuliang?: number
+  [extra: string]: unknown
+}
+
+/** A payment account listed by the cart answer. */
+export interface PaymentAccount {
+  _id: string
+  merchant_id?: string
+  merchant_name?: string
+  [extra: string]: unknown
+}
+
+/** The body of the batch order save: one order per supplier group. */
+export interface BatchOrderRequest {
+  dingdans: Array<Record<string, unknown>>
+  force?: boolean
+  direct?: boolean
+  zhijiezhifu?: boolean
+  yaohuojigou?: { name?: string; _id?: string }
+  yaohuojigouId?: string
+  [extra: string]: unknown
+}
+
+/** The answer of the batch order save, handed on unchanged. */
+export interface BatchOrderResult {
+  success?: boolean
+  error?: string
+  errordingdans?: Array<{ dingdan?: unknown; error?: string; [extra: string]: unknown }>
+  errorgouwucheshangpins?: Array<{ gouwucheshangpin?: unknown; guizes?: unknown; error?: string; [extra: string]: unknown }>
+  peisongshenqings?: Array<{ _id: string; [extra: string]: unknown }>
+  zhifujieguos?: Array<Record<string, unknown>>
+  zongjine?: number
+  fukuanqudao?: string
+  [extra: string]: unknown
+}

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { db } from '../db.ts'
+import { useServer } from './apiClient.fixture.ts'
+
+const { client, base } = useServer()
+const hook = (name: string, body: unknown = {}) =>
+  fetch(`${base()}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('goods lists', () => {
+  it('answers a visitor on the open paths only, without a cart count', async () => {
+    const visitor = await client()
+    expect((await visitor.post('/mallapp/main/index/load', { query: {} })).status).toBe(401)
+    const open = await visitor.post('/mallapp/open/index/load', { query: { init: true }, page: { size: 10 } })
+    expect(open.status).toBe(200)
+    expect(open.body.shangpins).toHaveLength(10)
+    expect(open.body.gouwucheshangpinshuliang).toBeUndefined()
+    expect(open.body.zhuangxiu.paihangbang.items[0].shangpins.length).toBeGreaterThan(0)
+    expect((await visitor.post('/mallapp/open/shangpin/detail/load', { shangpinId: 'sp_02' })).body.shangpin.name).toBe('红富士苹果')
+  })
+
+  it('pages by the paging key, filters by category, keywords and unit scope, and hides goods off the shelf', async () => {
+    const md = await client('md')
+    const first = await md.post('/mallapp/main/index/load', { query: { fenleiId: 0 }, page: { size: 20 } })
+    const rest = await md.post('/mallapp/main/index/load', { query: { fenleiId: 0, from: first.body.shangpins.at(-1).paixu }, page: { size: 20 } })
+    const ids = [...first.body.shangpins, ...rest.body.shangpins].map((g: any) => g._id)
+    expect(new Set(ids).size).toBe(first.body.total)
+    expect(first.body.total).toBe(29)
+    expect(ids).not.toContain('sp_30')
+    const veg = await md.post('/mallapp/main/fenlei/load', { query: { fenleiId: 'fl_01', keywords: '土豆' } })
+    expect(veg.body.shangpins.map((g: any) => g._id)).toEqual(['sp_10'])
+    const boxes = await md.post('/mallapp/main/index/load', { query: {}, scope: '箱' })
+    for (const g of boxes.body.shangpins) for (const s of g.gonghuojigous) for (const u of s.caigoufangshis) expect(u.name).toBe('箱')
+  })
+})
+
+describe('cart', () => {
+  it('is kept per account: add, add again, update, delete, each answer with the new count', async () => {
+    const md = await client('md')
+    const other = await client('md2')
+    const add = (body: object) => md.post('/mallapp/main/gouwucheshangpin/save', body)
+    expect((await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 })).body.gouwucheshangpinshuliang).toBe(1)
+    expect((await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 })).body.gouwucheshangpinshuliang).toBe(1)
+    const second = await add({ shangpinId: 'sp_06', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 2 })
+    expect(second.body.gouwucheshangpinshuliang).toBe(2)
+    const cart = (await md.post('/mallapp/main/gouwuche/load')).body
+    expect(cart.gouwucheshangpins.map((l: any) => [l.shangpin._id, l.shuliang])).toEqual([['sp_01', 15], ['sp_06', 2]])
+    expect(cart.fukuanzhanghus.length).toBeGreaterThan(0)
+
+    expect((await other.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 9 })).status).toBe(400)
+    expect((await md.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 0 })).status).toBe(400)
+    await md.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 4 })
+    expect(db.cartLines.find((l) => l._id === second.body.gouwucheshangpinId)?.shuliang).toBe(4)
+    expect((await md.post('/mallapp/main/gouwucheshangpins/delete', { ids: [second.body.gouwucheshangpinId] })).body.gouwucheshangpinshuliang).toBe(1)
+    expect((await md.post('/mallapp/main/gouwucheshangpins/delete', { ids: [] })).body.gouwucheshangpinshuliang).toBe(1)
+    expect((await other.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins).toHaveLength(3)
+  })
+
+  it('refuses goods off the shelf and units the supplier does not sell, and marks such seed lines with an error', async () => {
+    const md = await client('md')
+    expect((await md.post('/mallapp/main/gouwucheshangpin/save', { shangpinId: 'sp_30', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '把', shuliang: 1 })).body).toEqual({ success: false, error: '商品已下架' })
+    expect((await md.post('/mallapp/main/gouwucheshangpin/save', { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '斤', shuliang: 1 })).status).toBe(400)
+    const md3 = await client('md3')
+    const lines = (await md3.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins
+    expect(lines.filter((l: any) => l.error).map((l: any) => [l.shangpin._id, l.error])).toEqual([['sp_30', '商品已下架']])
+  })
+
+  it('orders for a store in charge only, and imports a template with its refused goods', async () => {
+    const zb = await client('zb')
+    const body = { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 }
+    expect((await zb.post('/mallapp/main/gouwucheshangpin/save', { ...body, yaohuojigouId: 'jg_md_01' })).body.gouwucheshangpinshuliang).toBe(1)
+    expect((await zb.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins).toHaveLength(0)
+    expect((await zb.post('/mallapp/main/gouwucheshangpin/save', { ...body, yaohuojigouId: 'jg_ks_01' })).status).toBe(403)
+
+    const md = await client('md')
+    const list = (await md.post('/web/main/peisongmobanselector/load', {})).body.peisongmobans
+    expect(list.map((t: any) => t._id)).toEqual(['mb_01', 'mb_02'])
+    const imported = (await md.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_01' })).body
+    expect(imported.errorwupins).toEqual([{ wupin: { name: '有机菠菜' }, error: '商品已下架' }])
+    expect(imported.gouwucheshangpinshuliang).toBe(3)
+    expect((await md.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_03' })).status).toBe(400)
+  })
+})
+
+describe('AI prices', () => {
+  const apples = (caigoushuliang: number, extra: object = {}) => ({
+    gonghuojigouId: 'jg_ks_01', yaohuojigouId: 'jg_md_01',
+    wupins: [{ bianjiafangshiStr: '智能定价', code: 'WP0002', caigoudanweiStr: '斤', caigoushuliang, xieyidanjiahanshui: 6.5, shuilv: 9, huansuan: 1, ...extra }],
+  })
+
+  it('prices by quantity tier, suggests buying more, restricts over the limit, and finds the quantity of an expected price', async () => {
+    const md = await client('md')
+    const ai = async (body: object) => (await md.post('/web/psyh/pssqd/zhinengdingjia', body)).body.items[0]
+    expect(await ai(apples(10))).toMatchObject({ jianyijiage: 6.2, jianyishuliang: 10, jianyiduomai_shuliang: 20, jianyiduomai_jiage: 5.9, shuliangxianzhi: '' })
+    expect((await ai(apples(120))).shuliangxianzhi).toBe('超过智能定价限购数量100斤')
+    expect(await ai({ ...apples(10, { qiwangdanjia: 5.6 }), type: 'adj_sale2_sku_price_units' })).toMatchObject({ jianyijiage: 5.5, jianyishuliang: 50 })
+    expect((await ai({ ...apples(10, { qiwangdanjia: 1 }), type: 'adj_sale2_sku_price_units' })).jianyishuliang).toBe(0)
+  })
+
+  it('answers "智能定价接口异常" while the test switch is on, on both paths', async () => {
+    await hook('ai-price-down')
+    const md = await client('md')
+    expect((await md.post('/web/psyh/pssqd/zhinengdingjia', apples(10))).body).toEqual({ success: false, error: '智能定价接口异常' })
+    expect((await (await client()).post('/mallapp/open/zhinengdingjia', apples(10))).body.error).toBe('智能定价接口异常')
+    await hook('ai-price-down', { down: false })
+    expect((await md.post('/web/psyh/pssqd/zhinengdingjia', apples(10))).body.items).toHaveLength(1)
+  })
+})

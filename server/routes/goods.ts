@@ -1,0 +1,273 @@
+// Goods lists (home and search), categories, goods detail and AI prices; each with its visitor variant.
+import type { Ctx, Routes } from '../http.ts'
+import { HttpError } from '../http.ts'
+import { requireAccount } from '../auth.ts'
+import { db, defineTable, findZhanghao } from '../db.ts'
+import { buildAiLimits, buildAiTiers, UNIT_SCOPES, type PurchaseMethod, type Shangpin } from '../data/goods.ts'
+import { inCharge } from './common.ts'
+
+export const aiTiers = defineTable('aiTiers', buildAiTiers)
+export const aiLimits = defineTable('aiLimits', buildAiLimits)
+/** Test switch: while on, the AI price endpoints answer that the AI service failed. */
+const aiSwitch = defineTable('aiPriceSwitch', () => ({ down: false }))
+
+export const AI_PRICE_ERROR = '智能定价接口异常'
+/** The expected-price request type. */
+export const EXPECTED_PRICE_TYPE = 'adj_sale2_sku_price_units'
+const PAGE_MAX = 100
+const PAGE_DEFAULT = 20
+
+export function setAiPriceDown(down: boolean): void {
+  aiSwitch().down = down
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const bad = (error: string) => new HttpError(400, { success: false, error })
+const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Goods on the shelf, in shelf order; `paixu` is the paging key. */
+export function shelf(): Shangpin[] {
+  return db.goods.filter((g) => g.zhuangtai !== '已下架')
+}
+
+export const paixuOf = (g: Shangpin) => db.goods.indexOf(g) + 1
+
+/** A goods as the answers carry it: a copy with its paging key; with a scope only the units of that name. */
+export function goodsRecord(g: Shangpin, scope = ''): Record<string, unknown> {
+  const copy = structuredClone(g) as Shangpin
+  const { fenleiId, ...rest } = copy
+  if (scope) {
+    rest.gonghuojigous = rest.gonghuojigous.map((s) => ({ ...s, caigoufangshis: s.caigoufangshis.filter((u) => u.name === scope) }))
+  }
+  return { ...rest, fenlei: { _id: fenleiId }, paixu: paixuOf(g) }
+}
+
+const sellsScope = (g: Shangpin, scope: string) => !scope || g.gonghuojigous.some((s) => s.caigoufangshis.some((u) => u.name === scope))
+
+/** The signed-in account's ordering organisation: its own, or one in its charge named by `yaohuojigouId`. */
+export function orderingOrg(ctx: Ctx): string {
+  const { jigou } = requireAccount(ctx)
+  const wanted = text(ctx.body?.yaohuojigouId)
+  if (!wanted || wanted === jigou._id) return jigou._id
+  if (!inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权为该机构要货' })
+  return wanted
+}
+
+export function cartCountOf(zhanghaoId: string, jigouId: string): number {
+  return db.cartLines.filter((l) => l.zhanghaoId === zhanghaoId && l.jigouId === jigouId).length
+}
+
+/** The cart count of a signed-in request; absent for a visitor. */
+function countFor(ctx: Ctx): number | undefined {
+  const zh = findZhanghao(ctx.session.zhanghaoId)
+  return zh ? cartCountOf(zh._id, orderingOrg(ctx)) : undefined
+}
+
+function paging(body: Record<string, unknown>) {
+  const page = isRecord(body.page) ? body.page : {}
+  const size = Math.min(PAGE_MAX, Math.max(1, Math.floor(Number(page.size) || PAGE_DEFAULT)))
+  const from = Number((isRecord(body.query) ? body.query : {}).from) || 0
+  return { size, from }
+}
+
+/** Goods of the query: category ("-1" recommended and "0" all take every goods), keywords, unit scope. */
+function matching(body: Record<string, unknown>): Shangpin[] {
+  const query = isRecord(body.query) ? body.query : {}
+  const fenleiId = query.fenleiId === undefined || query.fenleiId === null ? '' : String(query.fenleiId)
+  const keywords = text(query.keywords)
+  const scope = text(body.scope)
+  return shelf()
+    .filter((g) => !fenleiId || fenleiId === '-1' || fenleiId === '0' || g.fenleiId === fenleiId)
+    .filter((g) => !keywords || g.name.includes(keywords) || g.guige.includes(keywords) || g.wupin.code === keywords)
+    .filter((g) => sellsScope(g, scope))
+}
+
+function page(body: Record<string, unknown>) {
+  const rows = matching(body)
+  const { size, from } = paging(body)
+  const scope = text(body.scope)
+  return { total: rows.length, shangpins: rows.filter((g) => paixuOf(g) > from).slice(0, size).map((g) => goodsRecord(g, scope)) }
+}
+
+const byId = (id: string) => shelf().find((g) => g._id === id)
+
+function fitment(scope: string) {
+  const pick = (ids: string[]) => ids.map(byId).filter((g): g is Shangpin => !!g && sellsScope(g, scope)).map((g) => goodsRecord(g, scope))
+  return {
+    gonggao: '青禾味坊商城每日17:00截单，次日上午配送到店。',
+    xuanchuantus: [
+      { image: { url: '/sample-files/goods/apple-box.svg' }, link: '' },
+      { image: { url: '/sample-files/goods/cabbage.svg' }, link: '' },
+    ],
+    yewudaohangs: [
+      { name: '新鲜蔬菜', fenleiId: 'fl_01', image: { url: '/sample-files/goods/cabbage.svg' } },
+      { name: '水果', fenleiId: 'fl_02', image: { url: '/sample-files/goods/apple.svg' } },
+      { name: '米面粮油', fenleiId: 'fl_03', image: { url: '/sample-files/goods/rice.svg' } },
+      { name: '调味品', fenleiId: 'fl_04', image: { url: '/sample-files/goods/soy.svg' } },
+    ],
+    tebietuijians: [{ name: '今日特价', shangpins: pick(['sp_07', 'sp_22']) }],
+    remenshangpins: pick(['sp_02', 'sp_06', 'sp_01', 'sp_03', 'sp_09', 'sp_19']),
+    paihangbang: {
+      actived: true,
+      items: [
+        { name: '蔬果热销', miaoshu: '近7天门店采购量排行', shangpins: pick(['sp_01', 'sp_02', 'sp_10', 'sp_14']) },
+        { name: '粮油热销', miaoshu: '', shangpins: pick(['sp_03', 'sp_04', 'sp_17']) },
+      ],
+    },
+  }
+}
+
+function indexLoad(ctx: Ctx, signedIn: boolean) {
+  const body = isRecord(ctx.body) ? ctx.body : {}
+  const query = isRecord(body.query) ? body.query : {}
+  const scope = text(body.scope)
+  const answer: Record<string, unknown> = {
+    success: true,
+    ...page(body),
+    cuxiaofanganwupins: structuredClone(db.promotions),
+    scopes: UNIT_SCOPES.map((name) => ({ name })),
+    fenleis: structuredClone(db.fenleis),
+    dingzhiOn: signedIn,
+  }
+  if (query.init) answer.zhuangxiu = fitment(scope)
+  if (signedIn) answer.gouwucheshangpinshuliang = countFor(ctx)
+  return answer
+}
+
+function categoryLoad(ctx: Ctx, signedIn: boolean) {
+  const body = isRecord(ctx.body) ? ctx.body : {}
+  const answer: Record<string, unknown> = {
+    success: true,
+    ...page(body),
+    cuxiaofanganwupins: structuredClone(db.promotions),
+    fenleis: structuredClone(db.fenleis),
+  }
+  if (signedIn) answer.gouwucheshangpinshuliang = countFor(ctx)
+  return answer
+}
+
+function detailLoad(ctx: Ctx) {
+  const goods = byId(text(ctx.body?.shangpinId))
+  if (!goods) throw bad('商品不存在或已下架')
+  return { success: true, shangpin: goodsRecord(goods, text(ctx.body?.scope)), cuxiaofanganwupins: structuredClone(db.promotions) }
+}
+
+const signedIn = (handler: (ctx: Ctx, signedIn: boolean) => unknown) => (ctx: Ctx) => {
+  requireAccount(ctx)
+  orderingOrg(ctx)
+  return handler(ctx, true)
+}
+const open = (handler: (ctx: Ctx, signedIn: boolean) => unknown) => (ctx: Ctx) => handler(ctx, false)
+
+// ---- AI prices ----
+
+interface PriceLine {
+  bianjiafangshiStr: string
+  code: string
+  caigoudanweiStr: string
+  caigoushuliang: number
+  xieyidanjiahanshui: number
+  qiwangdanjia?: number
+}
+
+function priceLine(v: unknown): PriceLine {
+  if (!isRecord(v)) throw bad('定价物品格式不正确')
+  const n = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : Number(x) || 0)
+  const line: PriceLine = {
+    bianjiafangshiStr: text(v.bianjiafangshiStr),
+    code: text(v.code),
+    caigoudanweiStr: text(v.caigoudanweiStr),
+    caigoushuliang: Math.max(0, n(v.caigoushuliang)),
+    xieyidanjiahanshui: n(v.xieyidanjiahanshui),
+  }
+  if (v.qiwangdanjia !== undefined) line.qiwangdanjia = n(v.qiwangdanjia)
+  return line
+}
+
+interface Priced { goods: Shangpin; unit: PurchaseMethod; tiers: { shuliang: number; jiage: number }[]; limit?: number }
+
+function findPriced(supplierId: string, line: PriceLine): Priced | undefined {
+  const goods = db.goods.find((g) => g.wupin.code === line.code)
+  const unit = goods?.gonghuojigous.find((s) => s._id === supplierId)?.caigoufangshis.find((u) => u.name === line.caigoudanweiStr)
+  if (!goods || !unit || unit.bianjiafangshiStr !== '智能定价') return undefined
+  const key = `${goods._id}|${supplierId}|${unit.name}`
+  const tiers = aiTiers()[key] ?? [{ shuliang: 0, jiage: unit.caigoudanjiahanshui ?? unit.xieyidanjiahanshui }]
+  return { goods, unit, tiers, limit: aiLimits()[key] }
+}
+
+const tierAt = (tiers: Priced['tiers'], q: number) => [...tiers].reverse().find((t) => q >= t.shuliang) ?? tiers[0]!
+
+/** The first quantity on the unit's grid at or above `q`, or undefined when the maximum is passed. */
+function onGrid(unit: PurchaseMethod, q: number): number | undefined {
+  const min = unit.zuidiyaohuoliang || unit.yaohuozengliang || 1
+  const step = unit.yaohuozengliang || 1
+  const max = unit.zuigaoyaohuoliang || 9999999
+  const n = Math.max(min, min + Math.ceil(round((q - min) / step, 6)) * step)
+  return n <= max ? n : undefined
+}
+
+/** Stacked discount per unit when a supplier's request holds two or more AI-priced lines. */
+const STACKED = 0.1
+
+function aiPrice(ctx: Ctx, signedIn: boolean) {
+  if (signedIn) orderingOrg(ctx)
+  const body = isRecord(ctx.body) ? ctx.body : {}
+  const supplierId = text(body.gonghuojigouId)
+  if (!db.suppliers.some((s) => s._id === supplierId)) throw bad('供货机构不存在')
+  const sent: unknown[] | undefined = Array.isArray(body.wupins) ? body.wupins : undefined
+  if (!sent) throw bad('缺少定价物品')
+  if (aiSwitch().down) return { success: false, error: AI_PRICE_ERROR }
+  const lines = sent.map(priceLine)
+  const expected = text(body.type) === EXPECTED_PRICE_TYPE
+  const priced = lines.map((line) => findPriced(supplierId, line))
+  const stacked = priced.filter(Boolean).length >= 2 ? STACKED : 0
+  let stackedTotal = 0
+  const items = lines.map((line, i) => {
+    const p = priced[i]
+    const echo = { ...line, shuilv: 0, huansuan: 1, ...(isRecord(sent[i]) ? sent[i] : {}) }
+    if (!p) return { ...echo, jianyijiage: line.xieyidanjiahanshui, jianyishuliang: line.caigoushuliang, shuliangxianzhi: '', zhinengdingjia: false }
+    let q = line.caigoushuliang
+    if (expected && line.qiwangdanjia !== undefined) {
+      // the smallest orderable quantity whose price reaches the expected one; 0 when none does
+      const tier = p.tiers.find((t) => t.jiage - stacked <= line.qiwangdanjia! + 1e-9)
+      q = tier ? (onGrid(p.unit, Math.max(tier.shuliang, line.caigoushuliang)) ?? 0) : 0
+    }
+    const now = tierAt(p.tiers, q)
+    const next = p.tiers.find((t) => t.shuliang > q)
+    const price = round(now.jiage - stacked, 6)
+    stackedTotal += stacked * q
+    const limited = p.limit !== undefined && q > p.limit
+    return {
+      ...echo,
+      jianyijiage: price,
+      jianyishuliang: q,
+      diejiayouhuiqianjiage: now.jiage,
+      caigoudanjiahanshui: price,
+      jianyiduomai_shuliang: next?.shuliang ?? 0,
+      jianyiduomai_jiage: next ? round(next.jiage - stacked, 6) : 0,
+      shuliangxianzhi: limited ? `超过智能定价限购数量${p.limit}${p.unit.name}` : '',
+      jianyiyongjin: 0,
+      qudaojias: [],
+      zhinengdingjia: true,
+    }
+  })
+  return { success: true, items, diejiayouhuijine: round(stackedTotal, 2) }
+}
+
+export const routes: Routes = {
+  '/mallapp/main/index/load': signedIn(indexLoad),
+  '/mallapp/open/index/load': open(indexLoad),
+  '/mallapp/main/fenlei/load': signedIn(categoryLoad),
+  '/mallapp/open/fenlei/load': open(categoryLoad),
+  '/mallapp/main/shangpin/detail/load': (ctx) => {
+    requireAccount(ctx)
+    return detailLoad(ctx)
+  },
+  '/mallapp/open/shangpin/detail/load': detailLoad,
+  '/web/psyh/pssqd/zhinengdingjia': (ctx) => {
+    requireAccount(ctx)
+    return aiPrice(ctx, true)
+  },
+  '/mallapp/open/zhinengdingjia': (ctx) => aiPrice(ctx, false),
+}
