@@ -3,10 +3,10 @@ import type { Jigou } from './orgs.ts'
 
 const DISTRICTS = ['黄浦', '徐汇', '长宁', '静安', '普陀', '虹口', '杨浦', '闵行', '宝山', '嘉定', '浦东', '松江']
 
-/** 132 stores, "青禾味坊(黄浦1号店)" and so on, all under the Shanghai region. */
+/** 264 stores (three pages of the chooser with the other organisations), "青禾味坊(黄浦1号店)" and so on, all under the Shanghai region. */
 export function buildSelectorStores(): Jigou[] {
   const out: Jigou[] = []
-  for (let i = 0; i < 132; i++) {
+  for (let i = 0; i < 264; i++) {
     const district = DISTRICTS[i % DISTRICTS.length]!
     const n = Math.floor(i / DISTRICTS.length) + 1
     out.push({

@@ -30,11 +30,11 @@ describe('organisation chooser', () => {
   it('pages through the stores in head office\'s reach, 100 at a time', async () => {
     const app = await client('zb')
     const page = (n: number) => app.post('/web/main/selector/jigou', { page: n, size: 100, keywords: '', types: ['MD'] })
-    const first = (await page(1)).body
-    const second = (await page(2)).body
-    expect(first.jigous).toHaveLength(100)
-    expect(second.jigous.length).toBe(first.total - 100)
-    expect(new Set([...first.jigous, ...second.jigous].map((j: any) => j.type))).toEqual(new Set(['MD']))
+    const pages = [(await page(1)).body, (await page(2)).body, (await page(3)).body]
+    expect(pages[0].total).toBeGreaterThanOrEqual(250)
+    expect(pages.map((p) => p.jigous.length)).toEqual([100, 100, pages[0].total - 200])
+    expect(new Set(pages.flatMap((p) => p.jigous).map((j: any) => j._id)).size).toBe(pages[0].total)
+    expect(new Set(pages.flatMap((p) => p.jigous).map((j: any) => j.type))).toEqual(new Set(['MD']))
   })
 
   it('filters by keywords and keeps to the organisations in charge', async () => {
