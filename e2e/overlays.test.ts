@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, usePhone, type Page } from './helpers/browser.ts'
+import { failNext, openApp, usePhone, type Page } from './helpers/browser.ts'
+
+/** Contrast of an element's text colour against white (WCAG formula). */
+function contrastOnWhite(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((el) => {
+    const [r, g, b] = getComputedStyle(el).color.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number) as [number, number, number]
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+    const l = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+    return 1.05 / (l + 0.05)
+  })
+}
 
 // Layout and focus of the kit's toast, popup and sheets on the test-only page.
 describe('kit: toast width, sheet padding, popup focus', () => {
@@ -59,5 +69,16 @@ describe('kit: toast width, sheet padding, popup focus', () => {
     await page.keyboard.press('Escape')
     await page.waitForTimeout(400)
     expect(await dialog.isVisible()).toBe(true)
+  })
+
+  it.each([
+    ['the loading indicator', '/harness.html?c=KitLoading', '.kit-loading__text', async () => {}],
+    ['the entry screen', '/', '.init-page__text', () => failNext('/mallapp/session/applogin', 1, { delayMs: 1500 })],
+  ])('%s text meets 4.5:1 on white', async (_name, url, selector, arrange) => {
+    const { page } = phone
+    await arrange()
+    await openApp(page, url)
+    await page.locator(selector).first().waitFor()
+    expect(await contrastOnWhite(page, selector)).toBeGreaterThanOrEqual(4.5)
   })
 })
