@@ -72,11 +72,12 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900)
 
     await goTo(page, '打开详情', 'demo/detail')
-    expect(await page.locator('.mall-page').count()).toBe(2) // the entry stays in the page, hidden
+    await expect.poll(() => page.locator('.mall-page').count()).toBe(2) // the entry stays in the page, hidden
     await goTo(page, '返回', 'demo/init')
-    await expect(page.getByRole('button', { name: '计数 2' }).isVisible()).resolves.toBe(true)
-    expect(await page.getByRole('textbox', { name: '备注' }).inputValue()).toBe('不要丢')
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900)
+    // each read waits for its state: the page is shown again and its scroll restored a frame later
+    await expect.poll(() => page.getByRole('button', { name: '计数 2' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('textbox', { name: '备注' }).inputValue()).toBe('不要丢')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900)
   })
 
   it('the browser back button goes back one screen and stays on a quit screen', async () => {
@@ -132,7 +133,7 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await tap(page, '计数 0')
 
     await goTo(page, '打开详情', 'demo/detail')
-    expect(await tabbar.isVisible()).toBe(false)
+    await expect.poll(() => tabbar.isVisible()).toBe(false)
     await hooks(page)
     await goTo(page, '去购物车', 'demo/cart')
     expect(await hooks(page)).toEqual(['demo/detail:onUnload', 'demo/cart:onLoad:{}', 'demo/cart:onShow', 'demo/cart:onReady'])
@@ -140,7 +141,7 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await tabbar.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => route(page)).toBe('demo/home')
     expect(await hooks(page)).toEqual(['demo/cart:onHide', 'demo/home:onShow'])
-    expect(await page.getByRole('button', { name: '计数 1' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '计数 1' }).isVisible()).toBe(true)
     await tap(page, '页面栈')
     await expect.poll(() => result(page).textContent()).toBe('demo/home{}')
   })
@@ -202,7 +203,7 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await goTo(page, '打开详情', 'demo/detail')
     await page.reload()
     await expect.poll(() => route(page)).toBe('demo/init')
-    expect(await visible(page, 'query').textContent()).toBe('{"id":"1","name":"青菜 & 豆腐","path":"/demo/detail"}')
+    await expect.poll(() => visible(page, 'query').textContent()).toBe('{"id":"1","name":"青菜 & 豆腐","path":"/demo/detail"}')
     expect((await hooks(page))[0]).toBe('app:onLaunch:{"path":"demo/detail","query":{"id":"1","name":"青菜 & 豆腐"}}')
     await tap(page, '读取数据')
     await expect.poll(() => result(page).textContent()).toBe('{"n":1,"text":"你好"}')
