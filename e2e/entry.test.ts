@@ -111,6 +111,20 @@ describe('entry screen', () => {
     await landsOn(page, 'modules/user/login')
   })
 
+  it.each([
+    ['an empty body', { status: 200, empty: true }],
+    ['a body that is not JSON', { status: 200, malformed: true }],
+    ['null', { status: 200, body: null }],
+    ['a text', { status: 200, body: 'ok' }],
+  ])('a 200 app login with %s is a failure, not a silent sign-out', async (_name, fault) => {
+    const { page } = phone
+    await failNext('/mallapp/session/applogin', 1, fault)
+    await openApp(page, '/')
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await dialog.locator('#mall-modal-content').textContent()).toBe('获取商城信息异常')
+  })
+
   it('signs in and lands on home when the scene cannot be decoded', async () => {
     const { page, context } = phone
     const errors = collectErrors(page)

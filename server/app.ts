@@ -131,7 +131,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
       res.end(text)
     } else {
-      sendJson(res, status, fault.body ?? { success: false, error: '服务器异常' })
+      sendJson(res, status, fault.body !== undefined ? fault.body : { success: false, error: '服务器异常' })
     }
     return true
   }

@@ -4,7 +4,7 @@ import type { GeoPoint, GeocodeRecord, ShippingAddress } from '@/logics/entities
 import { UserModel, type GateResult } from '@/logics/models/UserModel'
 import { CommonService } from '@/logics/services/CommonService'
 import { infoModal } from '@/utils/modal'
-import type { ReqData } from '@/utils/request'
+import { SERVER_ERROR, type ReqData } from '@/utils/request'
 
 // screens read the gate's answers from here, not from the model
 export { GATE_CHANGE, GATE_REGIST, type GateResult } from '@/logics/models/UserModel'
@@ -88,8 +88,11 @@ export class UserService {
   login<T = unknown>(data: Record<string, unknown>): Promise<T> {
     return this.userModel.login<T>(data)
   }
-  loginApp<T = unknown>(data: { appid: string }): Promise<T> {
-    return this.userModel.loginApp<T>(data)
+  /** The app login; an answer that is not a JSON record is a failure ("服务器异常"), never an empty success. */
+  async loginApp<T = unknown>(data: { appid: string }): Promise<T> {
+    const answer: unknown = await this.userModel.loginApp<unknown>(data)
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw SERVER_ERROR
+    return answer as T
   }
   wxPhoneLogin<T = unknown>(data: ReqData): Promise<T> {
     return this.userModel.wxPhoneLogin<T>(data)
