@@ -29,8 +29,9 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: {
+    // the sample server of `npm start`, on its PORT
     proxy: {
-      '/g/api': 'http://127.0.0.1:8080',
+      '/g/api': `http://127.0.0.1:${process.env.PORT || 8080}`,
     },
   },
 }))
