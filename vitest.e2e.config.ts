@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/setup/globalSetup.ts'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // a loaded machine draws slowly: polls wait up to 5 s for the state they read
+    expect: { poll: { timeout: 5000 } },
     // one server with one data set: files run one after another
     fileParallelism: false,
   },
