@@ -52,3 +52,58 @@ describe('kit: buttons, headers, choice and display controls', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 })
+
+describe('page header', () => {
+  const phone = usePhone()
+
+  it('goes back from a pushed screen, and home from a screen alone leads to the login landing', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await openApp(page, '/harness.html?c=NavBar')
+    const screen = page.getByTestId('screen').locator('visible=true')
+    await expect.poll(() => screen.textContent()).toBe('订单列表')
+    const header = page.locator('.kit-nav-bar').locator('visible=true')
+    expect((await header.boundingBox())?.height).toBe(46)
+    expect(await page.getByRole('heading', { level: 1 }).locator('visible=true').textContent()).toBe('订单列表')
+
+    await page.getByRole('button', { name: '打开下一页' }).click()
+    await expect.poll(() => screen.textContent()).toBe('订单详情')
+    await page.getByRole('button', { name: '返回' }).locator('visible=true').click()
+    await expect.poll(() => screen.textContent()).toBe('订单列表')
+
+    const home = page.getByRole('button', { name: '首页' }).locator('visible=true')
+    expect((await home.boundingBox())?.height).toBeGreaterThanOrEqual(44)
+    await home.click()
+    await expect.poll(() => screen.textContent()).toBe('登录')
+    expect(errors).toEqual([])
+  })
+
+  it('on a custom left it only reports the tap; with allowChange it names the organisation and offers the switch', async () => {
+    const { page } = phone
+    await openApp(page, '/harness.html?c=NavBar&props=' + encodeURIComponent(JSON.stringify({ isCustomLeft: true })))
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __harnessEvents: { name: string }[] }).__harnessEvents.map((e) => e.name))).toEqual(['triggerEvent'])
+    expect(await page.getByTestId('screen').textContent()).toBe('订单列表')
+
+    await openApp(page, '/harness.html?c=NavBar&props=' + encodeURIComponent(JSON.stringify({ allowChange: true })))
+    const role = page.locator('.nav-bar__role')
+    await role.waitFor()
+    // the long name is cut, the arrow stays inside the box
+    const name = await page.locator('.nav-bar__role-name').evaluate((el) => el.scrollWidth > el.clientWidth)
+    expect(name).toBe(true)
+    const box = (await role.boundingBox())!
+    const arrow = (await page.locator('.nav-bar__role-arrow').boundingBox())!
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(box.x + box.width + 3)
+    expect(await page.getByRole('button', { name: '首页' }).count()).toBe(0)
+    await role.click()
+    await page.getByText('切换身份').click()
+    await expect.poll(() => page.getByTestId('screen').locator('visible=true').textContent()).toBe('切换账号')
+  })
+
+  it('axe finds no serious or critical violation on the header', async () => {
+    const { page } = phone
+    await openApp(page, '/harness.html?c=NavBar&props=' + encodeURIComponent(JSON.stringify({ allowChange: true })))
+    await page.locator('.nav-bar__role').waitFor()
+    expect(await axeViolations(page)).toEqual([])
+  })
+})

@@ -48,7 +48,10 @@ async function start(): Promise<void> {
     }
     createMallApp({
       root: Root,
-      pages: [{ path: 'harness/control', component: () => Promise.resolve({ default: ControlPage(fixture, extra) }) }],
+      pages: [
+        { path: 'harness/control', component: () => Promise.resolve({ default: ControlPage(fixture, extra) }) },
+        ...(fixture.pages ?? []),
+      ],
       entry: 'harness/control',
       quitRoutes: ['harness/control'],
     }).mount('#app')

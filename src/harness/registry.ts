@@ -1,6 +1,7 @@
 // Controls the test-only page can mount by name: harness.html?c=<Name>[&props=<json>].
 // Owners add one line per control, pointing at a fixture module beside their control.
 import type { Component } from 'vue'
+import type { PageConfig } from '@/platform'
 
 export interface HarnessFixture {
   component: Component
@@ -10,6 +11,8 @@ export interface HarnessFixture {
   events?: string[]
   /** Slot texts by slot name. */
   slots?: Record<string, string>
+  /** Further screens the control can open (e.g. a header's back and home targets). */
+  pages?: PageConfig[]
 }
 
 export type RegistryEntry = () => Promise<{ default: HarnessFixture | Component }>
@@ -25,5 +28,6 @@ export const registry: Record<string, RegistryEntry> = {
   UploadDemo: () => import('./demos/UploadDemo.vue').then((m) => ({ default: { component: m.default, events: ['uploaded', 'failed'] } })),
   KitButton: () => import('@/components/kit/KitButton.fixture'),
   GButton: () => import('@/components/GButton.fixture'),
+  NavBar: () => import('@/components/NavBar.fixture'),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }
