@@ -18,7 +18,7 @@ beforeEach(() => {
 describe('names', () => {
   it('every mutation type’s value is its own name', () => {
     const types = Object.entries(T).filter(([name]) => !name.startsWith('MODULE_'))
-    expect(types.length).toBe(78)
+    expect(types.length).toBe(80)
     for (const [name, value] of types) expect(value).toBe(name)
   })
 

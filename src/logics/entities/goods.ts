@@ -133,7 +133,11 @@ export interface CartGoodDetail extends PurchaseMethodFields, OrderLimits {
   aiPrice?: number
   isSample?: boolean
   hasAIPrice?: boolean
+  /** Line total including tax, at the price charged. */
   totalPrice?: number
+  /** AI-priced lines: the line total at the agreement price, and the saving against it. */
+  totalOriginPrice?: number
+  totalDiscountPrice?: number
   editPrice?: number | string
   disableReason?: string
   jianyiduomaiStr?: string

@@ -1,0 +1,159 @@
+// AI pricing of cart lines: the requests a cart sends, merging the answers into the lines, and line totals.
+// Pure functions over supplier groups; the cart store sends the requests and commits the results.
+import { isAIPrice, isSameGoodsByAI } from '@/config/order'
+import type {
+  AIPriceItem,
+  AIPriceRequest,
+  AIPriceRequestLine,
+  CartGoods,
+  PurchaseMethod,
+  SupplierGroup,
+} from '@/logics/entities/goods'
+import { amountDecimal, type ErrorEntry } from '@/utils/util'
+
+/** Per-supplier extras of the answers: the stacked discount. */
+export type AIExtraData = Record<string, { diejiayouhuijine: number }>
+
+/** How an answer item is matched to a line: by the group's supplier, or by the line's own. */
+export type MatchBy = 'group' | 'line'
+
+const numberOr = (value: unknown, fallback: number): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && !Number.isNaN(n) ? n : fallback
+}
+
+/** The first purchase method that the line's goods lists for the supplier; none when it lists none. */
+export function sourceMethod(line: CartGoods, supplierId: string | undefined): PurchaseMethod | undefined {
+  const supplier = (line.gonghuojigous ?? []).find((s) => s?._id === supplierId)
+  return supplier?.caigoufangshis?.[0] ?? undefined
+}
+
+/** True when the line's source method under its own supplier is AI-priced. */
+export const isAIPricedLine = (line: CartGoods): boolean => isAIPrice(sourceMethod(line, line.gonghuojigou?._id)?.bianjiafangshiStr)
+
+/** The request line of a cart line, with the source method's pricing, price, tax and conversion. */
+export function requestLine(line: CartGoods, method: PurchaseMethod): AIPriceRequestLine {
+  return {
+    bianjiafangshiStr: method.bianjiafangshiStr ?? '',
+    code: line.wupin?.code ?? '',
+    caigoudanweiStr: line.goodDetail?.name ?? '',
+    caigoushuliang: numberOr(line.num, 0) || 0,
+    xieyidanjiahanshui: numberOr(method.xieyidanjiahanshui, 0),
+    shuilv: numberOr(method.shuilv, 0),
+    huansuan: numberOr(method.huansuan, 1) || 1,
+  }
+}
+
+/** One request per group for its selected lines that have a source method for the group's supplier. */
+export function groupRequests(groups: SupplierGroup[], yaohuojigouId: string): AIPriceRequest[] {
+  const requests: AIPriceRequest[] = []
+  for (const group of groups) {
+    const supplierId = group?.organization?._id
+    const wupins: AIPriceRequestLine[] = []
+    for (const line of group?.goods ?? []) {
+      if (!line?.select) continue
+      const method = sourceMethod(line, supplierId)
+      if (method) wupins.push(requestLine(line, method))
+    }
+    if (wupins.length) requests.push({ gonghuojigouId: supplierId ?? '', yaohuojigouId, wupins })
+  }
+  return requests
+}
+
+/** One single-line request for an AI-priced line, with its own supplier; none when it is not AI-priced. */
+export function lineRequest(line: CartGoods, yaohuojigouId: string): AIPriceRequest | undefined {
+  const supplierId = line.gonghuojigou?._id ?? ''
+  const method = sourceMethod(line, supplierId)
+  if (!method || !isAIPrice(method.bianjiafangshiStr)) return undefined
+  return { gonghuojigouId: supplierId, yaohuojigouId, wupins: [requestLine(line, method)] }
+}
+
+/** One request per unselected AI-priced line, in list order. */
+export function unselectedRequests(groups: SupplierGroup[], yaohuojigouId: string): AIPriceRequest[] {
+  const requests: AIPriceRequest[] = []
+  for (const group of groups) {
+    for (const line of group?.goods ?? []) {
+      if (!line || line.select) continue
+      const request = lineRequest(line, yaohuojigouId)
+      if (request) requests.push(request)
+    }
+  }
+  return requests
+}
+
+function matches(line: CartGoods, item: AIPriceItem, by: MatchBy, groupSupplier: string | undefined): boolean {
+  if (by === 'line') return isSameGoodsByAI(line, item)
+  return item.code === line.wupin?.code && item.caigoudanweiStr === line.goodDetail?.name && item.gonghuojigouId === groupSupplier
+}
+
+export interface MergeOptions {
+  by: MatchBy
+  /** Set each group's stacked discount from these extras (absent: the groups keep theirs). */
+  extraData?: AIExtraData
+  /** Lines left exactly as they are (e.g. priced by a newer answer). */
+  skip?: (line: CartGoods, item: AIPriceItem | undefined) => boolean
+  /** Called for every line that took a price or a restriction. */
+  onPriced?: (line: CartGoods) => void
+}
+
+/**
+ * Merges answer items into the groups (in place): every line's restriction is cleared, an AI-priced
+ * item either restricts the line's quantity or gives it its price. Gives the (name, restriction) pairs.
+ */
+export function mergeAIItems(groups: SupplierGroup[], items: AIPriceItem[], options: MergeOptions): ErrorEntry[] {
+  const pairs: ErrorEntry[] = []
+  for (const group of groups) {
+    const supplierId = group?.organization?._id
+    for (const line of group?.goods ?? []) {
+      const detail = line?.goodDetail
+      if (!detail) continue
+      const item = items.find((i) => matches(line, i, options.by, supplierId))
+      if (options.skip?.(line, item)) continue
+      detail.disableReason = ''
+      if (!item || !isAIPrice(item.bianjiafangshiStr)) continue
+      if (item.shuliangxianzhi) {
+        detail.disableReason = item.shuliangxianzhi
+        if (detail.diejiayouhuiqianjiage === undefined || detail.diejiayouhuiqianjiage === null || detail.diejiayouhuiqianjiage === '') {
+          detail.diejiayouhuiqianjiage = detail.editPrice
+        }
+        pairs.push({ name: line.name, reason: item.shuliangxianzhi })
+      } else {
+        detail.xieyidanjiahanshui = item.jianyijiage
+        detail.jianyiduomaiStr = item.jianyiduomaiStr
+        detail.diejiayouhuiqianjiage = item.diejiayouhuiqianjiage
+      }
+      options.onPriced?.(line)
+    }
+    if (options.extraData && group) {
+      const extra = options.extraData[supplierId ?? '']
+      if (extra) group.diejiayouhuijine = extra.diejiayouhuijine
+      else delete group.diejiayouhuijine
+    }
+  }
+  return pairs
+}
+
+/** Line totals (in place): AI flag, total, AI saving; with `resetEditPrice` the shown price becomes the price charged. */
+export function setLineTotals(groups: SupplierGroup[], resetEditPrice: boolean): SupplierGroup[] {
+  for (const group of groups) {
+    for (const line of group?.goods ?? []) {
+      const detail = line?.goodDetail
+      if (!detail) continue
+      const quantity = numberOr(line.num, 0) || 1
+      const price = numberOr(detail.xieyidanjiahanshui, 0)
+      detail.hasAIPrice = isAIPrice(detail.bianjiafangshiStr) && detail.xieyidanjiahanshui !== detail.originPrice
+      detail.totalPrice = amountDecimal(quantity * price, 6)
+      if (detail.hasAIPrice) {
+        detail.totalOriginPrice = amountDecimal(quantity * numberOr(detail.originPrice, 0), 6)
+        detail.totalDiscountPrice = amountDecimal(detail.totalOriginPrice - detail.totalPrice, 6)
+      } else {
+        detail.totalDiscountPrice = 0
+      }
+      if (resetEditPrice) detail.editPrice = detail.xieyidanjiahanshui
+    }
+  }
+  return groups
+}
+
+/** The groups that hold at least one line. */
+export const withLines = (groups: SupplierGroup[]): SupplierGroup[] => groups.filter((g) => (g?.goods ?? []).length > 0)
