@@ -71,7 +71,9 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await scroller.evaluate((el) => { el.scrollTop = 900 })
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900)
 
-    await goTo(page, '打开详情', 'demo/detail')
+    // a click without scrolling the button into view, which would move the position under test
+    await page.getByRole('button', { name: '打开详情', exact: true }).evaluate((el: HTMLElement) => el.click())
+    await expect.poll(() => route(page)).toBe('demo/detail')
     await expect.poll(() => page.locator('.mall-page').count()).toBe(2) // the entry stays in the page, hidden
     await goTo(page, '返回', 'demo/init')
     // each read waits for its state: the page is shown again and its scroll restored a frame later

@@ -164,7 +164,12 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
 async function run(plan: Plan<PageEntry>): Promise<void> {
   const component = plan.create ? await resolveComponent(plan.create.route) : null
   for (const e of plan.unload) callHook(e.vm, 'onUnload')
-  if (plan.hide) callHook(plan.hide.vm, 'onHide')
+  if (plan.hide) {
+    // keep the position as it is now: its last scroll event may not have arrived yet
+    const hidden = plan.hide
+    if (hidden.scrollEl?.clientHeight) hidden.scrollTop = hidden.scrollEl.scrollTop
+    callHook(hidden.vm, 'onHide')
+  }
   let created: PageEntry | null = null
   if (plan.create && component) {
     created = makeEntry(plan.create.route, plan.create.options, plan.create.isTab, component)
