@@ -29,5 +29,8 @@ export const registry: Record<string, RegistryEntry> = {
   KitButton: () => import('@/components/kit/KitButton.fixture'),
   GButton: () => import('@/components/GButton.fixture'),
   NavBar: () => import('@/components/NavBar.fixture'),
+  KitPicker: () => import('@/components/kit/KitPicker.fixture'),
+  GSelect: () => import('@/components/GSelect.fixture'),
+  SelectArea: () => import('@/components/SelectArea.fixture'),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }
