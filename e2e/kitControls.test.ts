@@ -107,3 +107,75 @@ describe('page header', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 })
+
+describe('choice controls and stepper', () => {
+  const phone = usePhone()
+  const open = async (page: Page, name: string, props?: Record<string, unknown>) => {
+    const query = props ? '&props=' + encodeURIComponent(JSON.stringify(props)) : ''
+    await openApp(page, `/harness.html?c=${name}${query}`)
+    await page.locator('.harness-control').waitFor()
+  }
+  const events = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __harnessEvents: { name: string; args: unknown[] }[] }).__harnessEvents)
+
+  it('the stepper steps inside its bounds and reports the bound it meets', async () => {
+    const { page } = phone
+    await open(page, 'KitStepper', { value: 4, min: 1, max: 5 })
+    const plus = page.getByRole('button', { name: '增加' })
+    const minus = page.getByRole('button', { name: '减少' })
+    expect((await plus.boundingBox())?.height).toBe(26)
+    await plus.click()
+    await expect.poll(() => page.getByRole('textbox', { name: '数量' }).inputValue()).toBe('5')
+    expect(await plus.getAttribute('aria-disabled')).toBe('true')
+    await plus.click({ force: true })
+    await minus.click()
+    expect(await events(page)).toEqual([
+      { name: 'change', args: [{ detail: 5 }] },
+      { name: 'overlimit', args: [{ detail: 'plus' }] },
+      { name: 'change', args: [{ detail: 4 }] },
+    ])
+    // typing ends with Enter; a number past max is held to it
+    const box = page.getByRole('textbox', { name: '数量' })
+    await box.fill('9')
+    await box.press('Enter')
+    await expect.poll(() => box.inputValue()).toBe('5')
+    expect((await events(page)).at(-1)).toEqual({ name: 'change', args: [{ detail: 5 }] })
+  })
+
+  it('a disabled stepper answers both buttons with overlimit and takes no typing', async () => {
+    const { page } = phone
+    await open(page, 'KitStepper', { value: 3, disabled: true })
+    await page.getByRole('button', { name: '增加' }).click({ force: true })
+    await page.getByRole('button', { name: '减少' }).click({ force: true })
+    expect(await events(page)).toEqual([
+      { name: 'overlimit', args: [{ detail: 'plus' }] },
+      { name: 'overlimit', args: [{ detail: 'minus' }] },
+    ])
+    expect(await page.getByRole('textbox', { name: '数量' }).isEditable()).toBe(false)
+  })
+
+  it('switch and checkbox report and follow the value passed back', async () => {
+    const { page } = phone
+    await open(page, 'KitSwitch')
+    const sw = page.getByRole('switch', { name: '设置为默认' })
+    expect(await sw.getAttribute('aria-checked')).toBe('false')
+    await sw.click()
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')
+    await page.getByRole('switch', { name: '加载中的开关' }).click({ force: true })
+    expect(await events(page)).toEqual([{ name: 'change', args: [{ detail: '1' }] }])
+
+    await open(page, 'KitCheckbox')
+    const consent = page.getByRole('checkbox', { name: /用户协议/ })
+    await page.getByText('我已阅读并同意《用户协议》').click()
+    await expect.poll(() => consent.getAttribute('aria-checked')).toBe('true')
+    await consent.click()
+    await page.getByRole('checkbox', { name: '长期' }).click({ force: true })
+    expect(await events(page)).toEqual([{ name: 'change', args: [true] }, { name: 'change', args: [false] }])
+  })
+
+  it.each(['KitTag', 'KitSwitch', 'KitCheckbox', 'KitEmpty', 'KitStepper'])('axe finds no serious or critical violation on %s', async (name) => {
+    const { page } = phone
+    await open(page, name)
+    expect(await axeViolations(page)).toEqual([])
+  })
+})

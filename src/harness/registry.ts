@@ -32,5 +32,10 @@ export const registry: Record<string, RegistryEntry> = {
   KitPicker: () => import('@/components/kit/KitPicker.fixture'),
   GSelect: () => import('@/components/GSelect.fixture'),
   SelectArea: () => import('@/components/SelectArea.fixture'),
+  KitTag: () => import('@/components/kit/KitTag.fixture'),
+  KitSwitch: () => import('@/components/kit/KitSwitch.fixture'),
+  KitCheckbox: () => import('@/components/kit/KitCheckbox.fixture'),
+  KitEmpty: () => import('@/components/kit/KitEmpty.fixture'),
+  KitStepper: () => import('@/components/kit/KitStepper.fixture'),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }
