@@ -62,6 +62,7 @@ export interface OrderListTab {
 export interface FilterTag {
   name: string
   active?: boolean
+  _id?: string
 }
 
 /** One group of the filter drawer. */
@@ -69,7 +70,9 @@ export interface FilterDefinition {
   label: string
   /** The query field; for a date group the pair [date kind key, range key]. */
   key: string | [string, string]
-  type?: 'date' | 'organization'
+  type?: 'date' | 'select' | 'organization'
+  /** Query field of a select or organisation group, in place of `key`. */
+  extKey?: string
   /** Texts (single choice), tags (multiple choice) or date kinds. */
   dataList: Array<string | FilterTag>
   /** false makes the tags multiple-choice. */
