@@ -58,7 +58,7 @@ function ownLine(ctx: Ctx, id: string): CartLine {
 const goodsById = (id: string) => db.goods.find((g) => g._id === id)
 
 /** Why a goods cannot be put in the cart in this unit of this supplier; "" when it can. */
-function refusal(goods: Shangpin | undefined, supplierId: string, unitName: string): string {
+export function refusal(goods: Shangpin | undefined, supplierId: string, unitName: string): string {
   if (!goods || goods.zhuangtai === '已下架') return '商品已下架'
   const supplier = goods.gonghuojigous.find((s) => s._id === supplierId)
   if (!supplier) return '该供货机构不供应此商品'
@@ -66,7 +66,7 @@ function refusal(goods: Shangpin | undefined, supplierId: string, unitName: stri
   return ''
 }
 
-function addLine(o: { zhanghaoId: string; jigouId: string }, shangpinId: string, gonghuojigouId: string, caigoudanweiStr: string, shuliang: number): CartLine {
+export function addLine(o: { zhanghaoId: string; jigouId: string }, shangpinId: string, gonghuojigouId: string, caigoudanweiStr: string, shuliang: number): CartLine {
   const same = linesOf(o).find((l) => l.shangpinId === shangpinId && l.gonghuojigouId === gonghuojigouId && l.caigoudanweiStr === caigoudanweiStr)
   if (same) {
     same.shuliang = Math.min(QUANTITY_MAX, Math.round((same.shuliang + shuliang) * 1e6) / 1e6)
