@@ -1,7 +1,32 @@
-// Runs every benchmark in this folder in turn.
+// `npm run bench`: builds the app (skip with BENCH_SKIP_BUILD=1), then runs each benchmark below in
+// its own process. A screen that wants its own figures adds its file to BENCHES.
+// `npm run bench -- tap startup` runs only the named ones.
 import { spawnSync } from 'node:child_process'
 
-for (const file of ['bench/startup.ts', 'bench/fee.ts', 'bench/tap.ts']) {
-  console.log(`\n== ${file}`)
-  spawnSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' })
+const BENCHES = [
+  'bench/startup.ts', // start to the home tab: largest paint, bytes over the wire, long tasks
+  'bench/tap.ts', // tab tap to next paint, cold and warm, long tasks while tapping
+  'bench/chunks.ts', // JavaScript sizes on the start path and of the whole app (raw, gzip, brotli)
+  'bench/fee.ts', // pricing of a large order
+]
+
+const wanted = process.argv.slice(2)
+const chosen = wanted.length ? BENCHES.filter((f) => wanted.some((w) => f.includes(w))) : BENCHES
+if (!chosen.length) {
+  console.error(`no benchmark matches ${wanted.join(' ')}; known: ${BENCHES.join(', ')}`)
+  process.exit(1)
 }
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  console.log('building dist/ (production)')
+  const built = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
+
+let failed = 0
+for (const file of chosen) {
+  console.log(`\n== ${file}`)
+  const res = spawnSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' })
+  if (res.status !== 0) failed++
+}
+if (failed) process.exitCode = 1

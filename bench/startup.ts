@@ -1,50 +1,95 @@
-// Prints the JavaScript a phone downloads from start to the home tab (raw and gzip),
-// following the build manifest from index.html through the static imports of each chunk.
-import { readFileSync, existsSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+// Start of the built app on a phone: navigation to the home tab's largest paint, the bytes sent
+// over the wire on the way (as served, compressed), long tasks at start; first visit (empty cache)
+// and a returning visit (cached files). Needs a build in dist/ and chromium.
+import {
+  DIST, HOME, TABS, filesOnPath, kb, longTaskSummary, median, phoneContext, phoneLine, phonePage, probe, runBench, sleep, spread, withBench,
+  type BenchEnv, type LongTask, type Paint, type Resource,
+} from './lib/phone.ts'
 
-type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; css?: string[] }
-const dist = process.argv[2] ?? 'dist'
-const manifestPath = join(dist, '.vite', 'manifest.json')
-if (!existsSync(manifestPath)) {
-  console.error(`no ${manifestPath}: run "npm run build" first`)
-  process.exit(1)
+const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+
+interface Visit { lcp: number; lcpElement: string; homeShown: number; resources: Resource[]; longTasks: LongTask[]; errors: string[] }
+
+async function visit(env: BenchEnv, context: Awaited<ReturnType<typeof phoneContext>>): Promise<Visit> {
+  const { page, errors } = await phonePage(context)
+  await page.goto(`${env.base}/`, { waitUntil: 'commit' })
+  const homeShown = await probe(page, (b) => b.whenShown('pages/home/index'))
+  // the home tab's paints are in once the network is quiet and two frames have passed
+  await page.waitForLoadState('networkidle')
+  await sleep(300)
+  const out = await probe(page, (b) => ({ lcp: b.lcp, resources: b.resources(), longTasks: b.longTasks }))
+  await page.close()
+  const last: Paint | undefined = out.lcp[out.lcp.length - 1]
+  return { lcp: last?.start ?? NaN, lcpElement: last?.element ?? '(none)', homeShown, resources: out.resources, longTasks: out.longTasks.filter((t) => t.start <= homeShown + 500), errors }
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>
 
-function closure(keys: string[]): Set<string> {
-  const seen = new Set<string>()
-  const walk = (k: string) => {
-    if (seen.has(k) || !manifest[k]) return
-    seen.add(k)
-    for (const i of manifest[k]!.imports ?? []) walk(i)
+type Kind = 'document' | 'js (home path)' | 'js (other screens, prefetched)' | 'css' | 'api' | 'images' | 'other'
+const KINDS: Kind[] = ['document', 'js (home path)', 'js (other screens, prefetched)', 'css', 'api', 'images', 'other']
+
+function kindOf(r: Resource, onPath: Set<string>): Kind {
+  const path = new URL(r.url).pathname
+  const file = path.replace(/^\//, '')
+  if (r.type === 'navigation') return 'document'
+  if (path.startsWith('/g/api/')) return 'api'
+  if (/\.m?js$/.test(path)) return onPath.has(file) ? 'js (home path)' : 'js (other screens, prefetched)'
+  if (path.endsWith('.css')) return 'css'
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path) || r.type === 'img') return 'images'
+  return 'other'
+}
+
+function bytesTable(v: Visit, onPath: Set<string>): string[] {
+  const sum = new Map<Kind, { n: number; transfer: number; body: number }>()
+  for (const r of v.resources) {
+    const k = kindOf(r, onPath)
+    const s = sum.get(k) ?? { n: 0, transfer: 0, body: 0 }
+    s.n++
+    s.transfer += r.transfer
+    s.body += r.body
+    sum.set(k, s)
   }
-  keys.forEach(walk)
-  return seen
-}
-function size(keys: Iterable<string>) {
-  let raw = 0
-  let gz = 0
-  for (const k of keys) {
-    const buf = readFileSync(join(dist, manifest[k]!.file))
-    raw += buf.length
-    gz += gzipSync(buf, { level: 9 }).length
+  const lines: string[] = []
+  let total = 0
+  for (const k of KINDS) {
+    const s = sum.get(k)
+    if (!s) continue
+    total += s.transfer
+    lines.push(`  ${k.padEnd(32)} ${String(s.n).padStart(3)} files  ${kb(s.transfer).padStart(10)} over the wire`)
   }
-  return { raw, gz }
-}
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
-const report = (label: string, keys: Set<string>) => {
-  const s = size(keys)
-  console.log(`${label.padEnd(34)} ${String(keys.size).padStart(3)} chunks  ${kib(s.raw).padStart(10)} raw  ${kib(s.gz).padStart(10)} gzip`)
+  lines.push(`  ${'total'.padEnd(32)} ${String(v.resources.length).padStart(3)} files  ${kb(total).padStart(10)}`)
+  return lines
 }
 
-const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))
-if (!entry) throw new Error('no index.html entry in the manifest')
-const screens = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
-const start = closure([entry])
-report('entry (app shell + platform)', start)
-report('entry + entry screen', closure([entry, screens[0]!]))
-report('start to home tab', closure([entry, ...screens]))
-const all = new Set(Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js')))
-report('whole app (all chunks)', all)
+function report(label: string, visits: Visit[], onPath: Set<string>): void {
+  console.log(`\n${label} (${visits.length} runs)`)
+  console.log(`  home tab largest paint (LCP)   ${spread(visits.map((v) => v.lcp))}`)
+  console.log(`  home tab root shown            ${spread(visits.map((v) => v.homeShown))}`)
+  const elements = [...new Set(visits.map((v) => v.lcpElement))]
+  console.log(`  largest paint was: ${elements.join('; ')}`)
+  const typical = [...visits].sort((a, b) => a.lcp - b.lcp)[Math.floor(visits.length / 2)]!
+  console.log('  bytes to the home tab (median run; transfer size incl. headers):')
+  for (const l of bytesTable(typical, onPath)) console.log('  ' + l)
+  const tasks = visits.map((v) => v.longTasks)
+  console.log(`  long tasks to the home tab (median run)  ${longTaskSummary(tasks.sort((a, b) => a.reduce((s, t) => s + t.duration, 0) - b.reduce((s, t) => s + t.duration, 0))[Math.floor(tasks.length / 2)]!)}`)
+  console.log(`  long-task time per run         ${spread(visits.map((v) => v.longTasks.reduce((s, t) => s + t.duration, 0)))}`)
+  const errors = visits.flatMap((v) => v.errors)
+  if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
+}
+
+runBench(async () => {
+  const onPath = filesOnPath(['src/pages/init/index.vue', 'src/pages/home/index.vue'])
+  console.log(`start to the home tab (${TABS[0] === HOME ? HOME : ''}), ${DIST}/`)
+  console.log(phoneLine)
+  await withBench(async (env) => {
+    const first: Visit[] = []
+    const again: Visit[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext(env)
+      first.push(await visit(env, context))
+      again.push(await visit(env, context))
+      await context.close()
+    }
+    report('first visit, empty cache', first, onPath)
+    report('returning visit, files cached', again, onPath)
+    console.log(`\nsummary: LCP median ${median(first.map((v) => v.lcp)).toFixed(0)} ms first visit, ${median(again.map((v) => v.lcp)).toFixed(0)} ms returning`)
+  })
+})
