@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Db } from './db.ts'
+import { sendText } from './compress.ts'
 
 /** Thrown by a handler to answer with a status other than 200; `body` is sent as JSON (omit it for an empty body). */
 export class HttpError extends Error {
@@ -59,10 +60,6 @@ export function apiPath(path: string): string {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = body === undefined ? '' : JSON.stringify(body)
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  })
-  res.end(text)
+  // compressed when big enough and accepted
+  sendText(res, status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, text)
 }

@@ -1,9 +1,11 @@
 // Static files: the built app (with index.html for unknown screen paths) and the sample pictures.
+// Hashed build files are cached for good; everything else is checked again on each use.
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { HTML_SECURITY_HEADERS, isHiddenPath } from './security.ts'
+import { COMPRESSIBLE, compressedFile, pickCoding } from './compress.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,10 +45,10 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null
 }
 
-async function fileAt(path: string): Promise<{ path: string; size: number } | null> {
+async function fileAt(path: string): Promise<{ path: string; size: number; mtimeMs: number } | null> {
   try {
     const s = await stat(path)
-    if (s.isFile()) return { path, size: s.size }
+    if (s.isFile()) return { path, size: s.size, mtimeMs: s.mtimeMs }
     if (s.isDirectory()) return fileAt(join(path, 'index.html'))
   } catch {
     // missing
@@ -86,14 +88,36 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
     return plain(res, 404, 'Not found')
   }
   const ext = extname(file.path).toLowerCase()
-  const immutable = !fallback && /[\\/]assets[\\/]/.test(file.path) && !fromSamples
-  res.writeHead(200, {
+  // the build names these after their content, so one address never changes
+  const immutable = !fallback && !fromSamples && /[\\/]assets[\\/]/.test(file.path.slice(root.length))
+  const headers: Record<string, string | number> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-    'Content-Length': file.size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     ...(ext === '.html' ? HTML_SECURITY_HEADERS : {}),
-  })
+  }
+  const compressible = COMPRESSIBLE.test(file.path)
+  if (compressible) headers.Vary = 'Accept-Encoding'
+  if (!immutable) {
+    const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`
+    headers.ETag = etag
+    if (req.headers['if-none-match']?.split(',').some((t) => t.trim() === etag)) {
+      res.writeHead(304, headers)
+      return void res.end()
+    }
+  }
+  let body: { path: string; size: number } | Buffer = file
+  if (compressible) {
+    const coding = pickCoding(req.headers['accept-encoding'])
+    const packed = coding ? await compressedFile(file, coding) : null
+    if (packed) {
+      headers['Content-Encoding'] = coding!
+      body = packed
+    }
+  }
+  headers['Content-Length'] = Buffer.isBuffer(body) ? body.length : body.size
+  res.writeHead(200, headers)
   if (req.method === 'HEAD') return void res.end()
-  createReadStream(file.path).on('error', () => res.destroy()).pipe(res)
+  if (Buffer.isBuffer(body)) return void res.end(body)
+  createReadStream(body.path).on('error', () => res.destroy()).pipe(res)
 }

@@ -1,0 +1,123 @@
+// Build plugins for the start of the app: the entry screen's chunk loads alongside the entry
+// chunk, axios' fetch adapter (unused: requests go through XHR) stays out of the bundle, and
+// every text file of the build gets brotli and gzip copies for the server to send.
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { COMPRESSIBLE, MIN_FILE_SIZE, SUFFIX, compressBoth, worthKeeping } from '../server/compress.ts'
+
+interface ChunkLike { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+type BundleLike = Record<string, { type: string }>
+
+/** The files a chunk needs before it runs: itself, its static imports, and their CSS. */
+export function chunkClosure(bundle: BundleLike, fileName: string): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const walk = (name: string) => {
+    const c = bundle[name] as ChunkLike | undefined
+    if (!c || c.type !== 'chunk' || js.includes(name)) return
+    js.push(name)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    c.imports.forEach(walk)
+  }
+  walk(fileName)
+  return { js, css: [...css] }
+}
+
+/** index.html preloads the chunk of `source` (the entry screen) and what it imports. */
+export function preloadScreen(source: string): Plugin {
+  const wanted = resolve(source)
+  let base = '/'
+  return {
+    name: 'mall:preload-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as BundleLike | undefined
+        if (!bundle || !ctx.chunk) return html
+        const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as ChunkLike | undefined
+        if (!screen) throw new Error(`preloadScreen: no chunk for ${source}`)
+        const entry = chunkClosure(bundle, ctx.chunk.fileName)
+        const present = new Set([...entry.js, ...entry.css])
+        const { js, css } = chunkClosure(bundle, screen.fileName)
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        return {
+          html,
+          tags: [
+            ...js.filter((f) => !present.has(f)).map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
+            ...css.filter((f) => !present.has(f)).map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+          ],
+        }
+      },
+    },
+  }
+}
+
+const NO_FETCH = '\0mall:axios-no-fetch'
+
+/** Leaves axios' fetch adapter out: the app sends its requests with the XHR adapter. */
+export function axiosWithoutFetch(): Plugin {
+  return {
+    name: 'mall:axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return NO_FETCH
+      return null
+    },
+    load(id) {
+      if (id !== NO_FETCH) return null
+      // "not supported here": asking axios for the fetch adapter fails plainly
+      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
+    },
+  }
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const out: string[] = []
+  for (const e of await readdir(dir, { withFileTypes: true })) {
+    if (e.name.startsWith('.')) continue
+    const p = join(dir, e.name)
+    if (e.isDirectory()) out.push(...(await filesUnder(p)))
+    else if (e.isFile()) out.push(p)
+  }
+  return out
+}
+
+/** Writes "file.br" and "file.gz" next to each text file of `dir` worth compressing. */
+export async function precompressDir(dir: string): Promise<{ files: number; raw: number; br: number }> {
+  let files = 0
+  let raw = 0
+  let br = 0
+  for (const file of await filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file) || (await stat(file)).size < MIN_FILE_SIZE) continue
+    const data = await readFile(file)
+    const packed = await compressBoth(data)
+    for (const coding of ['br', 'gzip'] as const) {
+      if (worthKeeping(data.length, packed[coding].length)) await writeFile(file + SUFFIX[coding], packed[coding])
+    }
+    files++
+    raw += data.length
+    br += Math.min(packed.br.length, data.length)
+  }
+  return { files, raw, br }
+}
+
+/** After the build is written: brotli and gzip copies of the text files. */
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'mall:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      await precompressDir(outDir)
+    },
+  }
+}
