@@ -6,6 +6,8 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switch
 import type { PageConfig } from './types'
 
 let log: string[] = []
+let cartLoads = 0
+let entryShownFirst = false
 
 const shown = { onShow(this: { $options: { name?: string } }) { log.push(`${this.$options.name?.slice(7)}:mixin-onShow`) } }
 
@@ -31,7 +33,7 @@ const pages: PageConfig[] = [
   { path: 'p/b', component: page('b') },
   { path: 'p/c', component: () => Promise.resolve({ default: page('c') }) },
   { path: 't/home', component: () => Promise.resolve({ default: page('home') }), style: { onReachBottomDistance: 100 } },
-  { path: 't/cart', component: () => Promise.resolve({ default: page('cart') }) },
+  { path: 't/cart', component: () => (cartLoads++, (entryShownFirst = log.includes('init:onReady')), Promise.resolve({ default: page('cart') })) },
 ]
 
 const Root = defineComponent({
@@ -204,5 +206,16 @@ describe('page stack with mounted screens', () => {
     expect(taken()).toEqual(['a:onUnload', 'init:onUnload'])
     expect(host.textContent).toContain('应用已关闭')
     await expect(navigateTo({ url: '/p/a' })).rejects.toThrow(/closed/)
+  })
+
+  it('loads the tab screens once the first screen is shown, so a first tab tap fetches nothing', async () => {
+    cartLoads = 0
+    await mount()
+    await vi.waitFor(() => expect(cartLoads).toBe(1))
+    expect(entryShownFirst).toBe(true)
+    taken()
+    await switchTab({ url: '/t/cart' })
+    expect(taken()).toEqual(['init:onUnload', 'cart:onLoad:{}', 'cart:onShow', 'cart:onReady'])
+    expect(cartLoads).toBe(1)
   })
 })

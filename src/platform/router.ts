@@ -251,7 +251,18 @@ export function openEntry(): Promise<void> {
     writeAddress('replace')
     // one more entry, so that browser back on the first screen stays in the app
     writeAddress('push')
+    prefetchTabs()
   })
+}
+
+/** Once the browser is idle, loads the tab screens so that a first tap on a tab needs no download. */
+export function prefetchTabs(): void {
+  if (typeof window === 'undefined') return
+  const load = () => {
+    for (const route of tabRoutes) resolveComponent(route).catch(() => undefined) // the tap tries again
+  }
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 1000 })
+  else setTimeout(load, 50)
 }
 
 export function getCurrentPages(): PageRecord[] {
