@@ -47,7 +47,6 @@ import {
   MAX_VIDEO_SIZE,
   TOKEN_FAILED,
   UPLOAD_FAILED,
-  defaultKeyPrefix,
   extensionOf,
   isRisky,
   isTokenUsable,
@@ -304,8 +303,9 @@ export class CommonService {
   }
 
   /** The default storage key prefix of the session and the app-id override. */
-  getKeyPrefix(appIdOverride = this.commonModel.getAppIdByStorage()): string {
+  async getKeyPrefix(appIdOverride = this.commonModel.getAppIdByStorage()): Promise<string> {
     const appId = appIdOverride || getAccountInfoSync().miniProgram.appId || ''
+    const { defaultKeyPrefix } = await import('./common/keyPrefix')
     return defaultKeyPrefix(appId, this.getSession().u?.openid)
   }
 
@@ -314,11 +314,14 @@ export class CommonService {
     const fail = options.fail ?? noop
     const appIdOverride = this.commonModel.getAppIdByStorage()
     this.loadUploadToken((token) => {
-      const prefix = options.prefix || this.getKeyPrefix(appIdOverride)
-      const key = `${prefix}${nextStamp()}${extensionOf(options.path)}`
-      void this.sendToStorage(options, token, key).then((result) => {
-        if (result) options.success?.(result)
-      }, (failure: UploadFailure) => fail(failure))
+      const prefix = options.prefix
+        ? Promise.resolve(options.prefix)
+        : this.getKeyPrefix(appIdOverride).catch(() => Promise.reject<string>({ error: UPLOAD_FAILED }))
+      void prefix
+        .then((p) => this.sendToStorage(options, token, `${p}${nextStamp()}${extensionOf(options.path)}`))
+        .then((result) => {
+          if (result) options.success?.(result)
+        }, (failure: UploadFailure) => fail(failure))
     }, fail)
   }
 

@@ -20,7 +20,8 @@ vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...p
 
 const { CommonService } = await import('../CommonService')
 const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
-const { md5Hex, readStorageAnswer, TOKEN_RENEW_MARGIN, BLOCKED_IMAGE_URL } = await import('./upload')
+const { readStorageAnswer, TOKEN_RENEW_MARGIN, BLOCKED_IMAGE_URL } = await import('./upload')
+const { md5Hex } = await import('./keyPrefix')
 
 const globalData = new GlobalDataEntity()
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0)

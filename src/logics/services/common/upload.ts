@@ -1,7 +1,5 @@
 /** Storage keys, token freshness and storage answers of picture and video uploads. */
 import dayjs from 'dayjs'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { getTempFile } from '@/platform'
 import { API_HOST } from '@/config'
 import { setting } from '@/config/config'
@@ -21,19 +19,6 @@ export const CHECK_FAILED = '图片检测失败'
 
 /** Shown in place of a picture the check finds risky. */
 export const BLOCKED_IMAGE_URL = setting('VITE_BLOCKED_IMAGE', `${API_HOST.FILE_CDN}blocked2.png`)
-
-const NO_OPENID = 'noopenid'
-
-/** Hexadecimal MD5 digest (lower case) of a text. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
-}
-
-/** The default key prefix: "[appid/]digest/", without leading "/". */
-export function defaultKeyPrefix(appId: string, openid: string | null | undefined): string {
-  const digest = md5Hex(openid || NO_OPENID)
-  return `${appId}/${digest}/`.replace(/^\/+/, '')
-}
 
 let lastStamp = 0
 
