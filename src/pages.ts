@@ -3,14 +3,14 @@
  * (per-screen flags and titles). Each screen is loaded as its own chunk.
  */
 import type { PageConfig, PageStyle, TabBarConfig } from '@/platform'
-import shopIcon from './static/images/shop.png'
-import shopActiveIcon from './static/images/shop_active.png'
-import cateIcon from './static/images/cate.png'
-import cateActiveIcon from './static/images/cate_active.png'
-import cartIcon from './static/images/cart.png'
-import cartActiveIcon from './static/images/cart_active.png'
-import mineIcon from './static/images/mine.png'
-import mineActiveIcon from './static/images/mine_active.png'
+import shopIcon from './static/images/shop.svg'
+import shopActiveIcon from './static/images/shop_active.svg'
+import cateIcon from './static/images/cate.svg'
+import cateActiveIcon from './static/images/cate_active.svg'
+import cartIcon from './static/images/cart.svg'
+import cartActiveIcon from './static/images/cart_active.svg'
+import mineIcon from './static/images/mine.svg'
+import mineActiveIcon from './static/images/mine_active.svg'
 
 export const APP_NAME = 'mirel2.0'
 export const ENTRY_PAGE = 'pages/init/index'
