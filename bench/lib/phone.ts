@@ -11,6 +11,7 @@ export const PHONE = { downloadMbps: 9, uploadMbps: 9, latencyMs: 100, cpuSlowdo
 export const ACCOUNT = 'md2'
 export const DIST = process.env.BENCH_DIST ?? 'dist'
 export const HOME = 'pages/home/index'
+
 export const TABS = ['pages/home/index', 'pages/category/index', 'pages/shopping_cart/index', 'pages/mine/index'] as const
 
 export const phoneLine = `chromium headless, 390x844 touch, ${PHONE.downloadMbps} Mbps down / ${PHONE.uploadMbps} Mbps up, ${PHONE.latencyMs} ms latency, CPU ${PHONE.cpuSlowdown}x slower, signed in as "${ACCOUNT}"`
@@ -97,39 +98,46 @@ const PAGE_PROBE = `(() => {
     return el.tagName.toLowerCase() + cls + (screen ? ' in ' + screen.getAttribute('data-route') : '')
   }
   observe('largest-contentful-paint', (e) => b.lcp.push({ start: e.startTime, size: e.size, element: describe(e.element) }))
+  // looked at once per frame, just before it is painted, so the probe itself forces no extra layout
   const visible = (route) => {
     const el = document.querySelector('.mall-page[data-route="' + route + '"]')
     return !!el && el.getClientRects().length > 0
   }
-  const check = () => {
-    for (const w of b.waiters.slice()) {
-      if (visible(w.route)) {
-        b.waiters.splice(b.waiters.indexOf(w), 1)
-        w.resolve(performance.now())
-      }
-    }
+  let polling = false
+  const frame = () => {
+    const now = performance.now()
+    for (const w of b.waiters.slice()) if (w.ready(now)) b.waiters.splice(b.waiters.indexOf(w), 1)
+    polling = b.waiters.length > 0
+    if (polling) requestAnimationFrame(frame)
   }
-  const start = () => new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
-  else start()
+  const wait = (ready) => {
+    b.waiters.push({ ready })
+    if (!polling) { polling = true; requestAnimationFrame(frame) }
+  }
   b.whenShown = (route) => b.shownAt[route] !== undefined ? Promise.resolve(b.shownAt[route]) : new Promise((resolve) => {
-    b.waiters.push({ route, resolve: (t) => { if (b.shownAt[route] === undefined) b.shownAt[route] = t; resolve(b.shownAt[route]) } })
-    check()
+    wait((now) => {
+      if (b.shownAt[route] === undefined && !visible(route)) return false
+      if (b.shownAt[route] === undefined) b.shownAt[route] = now
+      resolve(b.shownAt[route])
+      return true
+    })
   })
-  for (const r of ${JSON.stringify(TABS)}) b.whenShown(r)
-  b.whenShown('pages/init/index')
+  b.whenShown(${JSON.stringify(HOME)})
   let tapAt = -1
   window.addEventListener('pointerdown', (e) => { tapAt = e.timeStamp }, { capture: true })
   b.armTap = (route) => {
     tapAt = -1
+    let seen = false
     b.tapResult = new Promise((resolve, reject) => {
       const giveUp = setTimeout(() => reject(new Error(route + ' was not shown within 20 s of the tap')), 20000)
-      const wait = () => {
-        if (tapAt < 0 || !visible(route)) return void setTimeout(wait, 0)
-        requestAnimationFrame(() => requestAnimationFrame(() => { clearTimeout(giveUp); resolve(performance.now() - tapAt) }))
-      }
-      const mo = new MutationObserver(() => { if (tapAt >= 0 && visible(route)) { mo.disconnect(); wait() } })
-      mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+      // the frame in which the screen is first seen gets painted; the next frame's callback marks the paint done
+      wait((now) => {
+        if (tapAt < 0) return false
+        if (!seen) { seen = visible(route); return false }
+        clearTimeout(giveUp)
+        resolve(now - tapAt)
+        return true
+      })
     })
     b.tapResult.catch(() => {})
   }
