@@ -17,7 +17,7 @@ describe('KitCell', () => {
     [0, '0', false],
     ['', '槽', true],
     [null, '槽', true],
-  ])('value %o shows %o', (value, text) => {
+  ])('value %o shows %o', (value, text, _slot) => {
     const w = mount(KitCell, { props: { title: '数量', value }, slots: { default: '槽' } })
     expect(w.find('.kit-cell__value').text()).toBe(text)
   })

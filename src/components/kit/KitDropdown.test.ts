@@ -29,8 +29,8 @@ async function tapTitle(w: ReturnType<typeof mount>, index = 0) {
 
 describe('KitDropdown', () => {
   it.each([
-    ['up', 'z-index: 10;bottom: 200px;'],
-    ['down', 'z-index: 10;top: 650px;'],
+    ['up' as const, 'z-index: 10;bottom: 200px;'],
+    ['down' as const, 'z-index: 10;top: 650px;'],
   ])('places the %s panel once from the bar measured at the first tap', async (direction, style) => {
     const w = mount(KitDropdown, { props: { options: UNITS, value: [''], direction } })
     expect(w.find('.kit-dropdown-item').attributes('style')).toContain('display: none')

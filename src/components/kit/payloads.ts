@@ -35,6 +35,38 @@ export interface SwiperItem {
   [key: string]: unknown
 }
 
+/** Where a row was tapped, in client pixels. */
+export interface TapDetail {
+  x: number
+  y: number
+}
+
+export type DropdownValue = string | number | boolean | null
+
+export type SwipePosition = 'left' | 'right'
+/** The part of a swipe cell a tap fell on. */
+export type SwipeArea = SwipePosition | 'cell' | 'outside'
+
+export interface SwipeOpen {
+  position: SwipePosition
+  name: string
+}
+
+export type TabName = string | number
+
+export interface TabsChange {
+  index: number
+  name: TabName | undefined
+}
+
+export interface StickyScroll {
+  scrollTop: number | undefined
+  isFixed: boolean
+}
+
+/** What closed a dialog. */
+export type DialogAction = 'confirm' | 'cancel' | 'overlay'
+
 /** Payload type of every event, by control. `void` for events without payload. */
 export interface ControlEvents {
   KitButton: {
@@ -55,6 +87,14 @@ export interface ControlEvents {
   KitStepper: { change: Detail<StepperValue>; overlimit: Detail<StepperLimit> }
   GNavBar: { change: Detail<SortChange> }
   GSwiper: { tapEvent: Detail<SwiperItem> }
+  KitCell: { click: TapDetail }
+  KitDropdown: { change: Detail<DropdownValue[]>; open: void; opened: void; close: void; closed: void }
+  KitSwipeCell: { open: SwipeOpen; click: SwipeArea; close: Detail<{ position: SwipeArea; name: string }>; autoClose: void }
+  KitDialog: { confirm: Record<string, never>; cancel: Record<string, never>; close: DialogAction } & Omit<ControlEvents['KitButton'], 'click'>
+  KitSidebar: { change: number }
+  KitSticky: { scroll: StickyScroll }
+  KitTabs: { change: TabsChange; scroll: StickyScroll }
+  KitNoticeBar: { click: MouseEvent; close: TapDetail }
 }
 
 const OPEN_TYPE = { getuserinfo: 'bare', contact: 'bare', getphonenumber: 'bare', error: 'bare', launchapp: 'bare', opensetting: 'bare' } as const
@@ -71,6 +111,14 @@ export const payloadForms: { readonly [C in keyof ControlEvents]: { readonly [E 
   KitStepper: { change: 'detail', overlimit: 'detail' },
   GNavBar: { change: 'detail' },
   GSwiper: { tapEvent: 'detail' },
+  KitCell: { click: 'bare' },
+  KitDropdown: { change: 'detail', open: 'none', opened: 'none', close: 'none', closed: 'none' },
+  KitSwipeCell: { open: 'bare', click: 'bare', close: 'detail', autoClose: 'none' },
+  KitDialog: { confirm: 'bare', cancel: 'bare', close: 'bare', ...OPEN_TYPE },
+  KitSidebar: { change: 'bare' },
+  KitSticky: { scroll: 'bare' },
+  KitTabs: { change: 'bare', scroll: 'bare' },
+  KitNoticeBar: { click: 'bare', close: 'bare' },
 }
 
 /** The event names of a control, for its `emits` option. */

@@ -1,7 +1,5 @@
 // Test helper: a pointer drag on an element, as a finger or mouse would make it.
-import type { DOMWrapper } from '@vue/test-utils'
-
-type Target = DOMWrapper<Element> | Element
+type Target = { element: Element } | Element
 
 function el(target: Target): Element {
   return target instanceof Element ? target : target.element
