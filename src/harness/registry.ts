@@ -37,5 +37,13 @@ export const registry: Record<string, RegistryEntry> = {
   KitCheckbox: () => import('@/components/kit/KitCheckbox.fixture'),
   KitEmpty: () => import('@/components/kit/KitEmpty.fixture'),
   KitStepper: () => import('@/components/kit/KitStepper.fixture'),
+  KitCell: () => import('@/components/kit/KitCell.fixture'),
+  KitDropdown: () => import('@/components/kit/KitDropdown.fixture'),
+  KitSwipeCell: () => import('@/components/kit/KitSwipeCell.fixture'),
+  KitDialog: () => import('@/components/kit/KitDialog.fixture'),
+  KitSidebar: () => import('@/components/kit/KitSidebar.fixture'),
+  KitTabs: () => import('@/components/kit/KitTabs.fixture'),
+  KitNoticeBar: () => import('@/components/kit/KitNoticeBar.fixture'),
+  KitSheet: () => import('@/components/kit/KitSheet.fixture'),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }
