@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createMallServer } from './app.ts'
-import { HttpError, type Handler } from './http.ts'
+import { getRoute, HttpError, type Handler } from './http.ts'
 import { buildRouteMap } from './routeMap.ts'
 import { db, sendSmsCode } from './db.ts'
 
@@ -22,6 +22,7 @@ const extra: Record<string, Handler> = {
   '/t/boom': () => { throw new Error('kaputt') },
   '/t/refuse': () => { throw new HttpError(403, { success: false, error: '无权限' }) },
   '/t/nothing': () => undefined,
+  '/t/read': getRoute((ctx) => ({ body: ctx.body, method: ctx.method })),
 }
 
 async function start(testHooks: boolean): Promise<{ server: Server; base: string }> {
@@ -50,33 +51,57 @@ function rawGet(path: string): Promise<number> {
 }
 
 describe('api plumbing', () => {
-  it('answers a handler result as JSON and sets the session cookies HttpOnly and SameSite=Lax', async () => {
+  const appLogin = (headers: Record<string, string> = {}) => post('/g/api/mallapp/session/applogin', { appid: db.weapp.appid }, headers)
+
+  it('answers a handler result as JSON; the app login sets the session cookies HttpOnly and SameSite=Lax', async () => {
     const res = await post('/g/api/t/echo', { a: 1 })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('application/json')
-    expect(await res.json()).toMatchObject({ body: { a: 1 }, method: 'POST', zhanghaoId: null })
-    const cookies = res.headers.getSetCookie()
+    expect(await res.json()).toMatchObject({ body: { a: 1 }, method: 'POST', sid: '', zhanghaoId: null })
+    // a cookieless request other than the app login keeps no session
+    expect(res.headers.getSetCookie()).toEqual([])
+    const cookies = (await appLogin()).headers.getSetCookie()
     expect(cookies.map((c) => c.split('=')[0])).toEqual(['koa:sess', 'SERVERID'])
     for (const c of cookies) expect(c).toMatch(/HttpOnly; SameSite=Lax/)
   })
 
   it('keeps one session across requests through its cookie, and finds it by token without one', async () => {
-    const first = await post('/g/api/t/echo', {})
-    const { sid } = await first.json()
+    const first = await appLogin()
+    const { session } = await first.json()
     const again = await post('/g/api/t/echo', {}, { cookie: sessionCookie(first) })
-    expect((await again.json()).sid).toBe(sid)
+    const { sid } = await again.json()
+    expect(sid).not.toBe('')
     expect(again.headers.getSetCookie()).toEqual([])
-    const token = db.sessions.get(sid)!.token
-    expect((await (await post('/g/api/t/echo', {}, { token })).json()).sid).toBe(sid)
+    expect((await (await post('/g/api/t/echo', {}, { token: session.token })).json()).sid).toBe(sid)
   })
 
-  it('takes a GET query as the body', async () => {
-    const res = await fetch(`${base}/g/api/t/echo?x=1&y=b`)
-    expect(await res.json()).toMatchObject({ body: { x: '1', y: 'b' }, method: 'GET' })
+  it('answers a GET route to GET only (its query as the body) and every other route to POST only', async () => {
+    const res = await fetch(`${base}/g/api/t/read?x=1&y=b`)
+    expect(await res.json()).toEqual({ body: { x: '1', y: 'b' }, method: 'GET' })
+    for (const [path, method, allow] of [['/t/echo', 'GET', 'POST'], ['/t/echo', 'PUT', 'POST'], ['/t/read', 'POST', 'GET']] as const) {
+      const refused = await fetch(`${base}/g/api${path}`, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' })
+      expect([refused.status, refused.headers.get('allow'), await refused.json()]).toEqual([405, allow, { success: false, error: '不支持的请求方法' }])
+    }
+  })
+
+  const json = { 'content-type': 'application/json' }
+  it.each([
+    ['text/plain', { 'content-type': 'text/plain' }, 415],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['no type', {}, 415],
+    ['another site by Origin', { ...json, origin: 'http://evil.example' }, 403],
+    ['an opaque Origin', { ...json, origin: 'null' }, 403],
+    ['another site by Sec-Fetch-Site', { ...json, 'sec-fetch-site': 'cross-site' }, 403],
+    ['another port of the same host', { ...json, origin: 'http://127.0.0.1:1' }, 200],
+    ['the same origin', { ...json, 'sec-fetch-site': 'same-origin' }, 200],
+  ])('a POST with %s answers %i', async (_name, headers, status) => {
+    const res = await fetch(`${base}/g/api/t/echo`, { method: 'POST', headers, body: new TextEncoder().encode('{"a":1}') })
+    expect(res.status).toBe(status)
+    if (status !== 200) expect((await res.json()).success).toBe(false)
   })
 
   it.each([
-    ['bad JSON', '/g/api/t/echo', '{"a":', 400, '请求数据格式错误'],
+    ['bad JSON', '/g/api/t/echo', '{"a":', 400, { success: false, error: '请求数据格式错误' }],
     ['unknown api path', '/g/api/no/such/path', '{}', 404, { success: false, error: '接口不存在' }],
     ['HttpError', '/g/api/t/refuse', '{}', 403, { success: false, error: '无权限' }],
     ['handler crash', '/g/api/t/boom', '{}', 500, { success: false, error: '服务器异常' }],
@@ -92,6 +117,7 @@ describe('api plumbing', () => {
   it('refuses a body over the limit with 413', async () => {
     const res = await post('/g/api/t/echo', { big: 'x'.repeat(1024 * 1024 + 10) })
     expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ success: false, error: '请求数据过大' })
   })
 
   it('answers the mall settings to a visitor only on the open path', async () => {

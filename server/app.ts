@@ -1,18 +1,23 @@
 // The sample mall server: "/g/api" handlers by path, the built app as static files, and the test hooks.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
-import type { Handler, ServerSession } from './http.ts'
+import type { Ctx, Handler, ServerSession } from './http.ts'
 import { apiPath, API_PREFIX, HttpError, sendJson } from './http.ts'
 import { createSession, db, sessionByToken } from './db.ts'
+import { passingSession } from './sessions.ts'
+import { fromAnotherSite } from './security.ts'
 import { buildRouteMap } from './routeMap.ts'
 import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
-import { handleStorage } from './storage.ts'
+import { handleStorage, sweepUploadTokens } from './storage.ts'
 import { testHooks, type HookState } from './testHooks.ts'
 
 export const BODY_LIMIT = 1024 * 1024
-const MAX_SESSIONS = 5000
+/** How often idle sessions and expired upload tokens are swept. */
+const SWEEP_INTERVAL = 60 * 1000
+/** The one path that makes a session for a browser that has none. */
+const APP_LOGIN = '/mallapp/session/applogin'
 
 export interface ServerOptions {
   /** folder of the built app (default dist/) */
@@ -68,22 +73,18 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
-function parseBody(raw: Buffer, contentType: string): { body: unknown; rawBody?: Buffer } {
-  if (raw.length === 0) return { body: {} }
-  const type = contentType.split(';')[0]!.trim().toLowerCase()
-  if (type === '' || type === 'application/json' || type.endsWith('+json') || type === 'text/plain') {
-    try {
-      return { body: JSON.parse(raw.toString('utf8')) }
-    } catch {
-      throw new BodyError(400, '请求数据格式错误')
-    }
+function parseJson(raw: Buffer): unknown {
+  if (raw.length === 0) return {}
+  try {
+    return JSON.parse(raw.toString('utf8'))
+  } catch {
+    throw new BodyError(400, '请求数据格式错误')
   }
-  if (type === 'application/x-www-form-urlencoded') {
-    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))) }
-  }
-  return { body: {}, rawBody: raw }
 }
 
+const isJsonType = (contentType: string) => contentType.split(';')[0]!.trim().toLowerCase() === 'application/json'
+
+const refusal = (error: string) => ({ success: false, error })
 
 const header = (req: IncomingMessage, name: string): string | undefined => {
   const v = req.headers[name]
@@ -98,17 +99,18 @@ export function createMallServer(options: ServerOptions = {}): Server {
   const log = options.log ?? process.env.MALL_REQUEST_LOG === '1'
   const staticDir = options.staticDir ?? process.env.MALL_STATIC_DIR ?? 'dist'
   const state: HookState = { faults: new FaultPlan(), headers: new Map<string, RecordedHeaders>() }
-  const hooks = hooksOn ? testHooks(state) : undefined
+  const hooks = hooksOn ? testHooks(state, sweepExpired) : undefined
 
-  /** The request's server session: by cookie, else by `token`, else a new one (its cookie set on the answer). */
-  function sessionOf(req: IncomingMessage, res: ServerResponse): ServerSession {
+  /**
+   * The request's server session: by cookie, else by `token`. A browser without one gets a new
+   * session (its cookie set on the answer) only from the app login; any other request passes
+   * with a visitor record that is not kept, so a flood of cookieless requests keeps nothing.
+   */
+  function sessionOf(req: IncomingMessage, res: ServerResponse, create = false): ServerSession {
     const sid = parseCookies(header(req, 'cookie')).get(SESSION_COOKIE)
-    let s = sid ? db.sessions.get(sid) : undefined
-    if (!s) s = sessionByToken(header(req, 'token') ?? '')
-    if (!s) {
-      s = createSession()
-      while (db.sessions.size > MAX_SESSIONS) db.sessions.delete(db.sessions.keys().next().value!)
-    }
+    let s = (sid ? db.sessions.get(sid) : undefined) ?? sessionByToken(header(req, 'token') ?? '')
+    if (!s && !create) return passingSession()
+    s ??= createSession()
     if (s.id !== sid) res.setHeader('Set-Cookie', sessionCookies(s.id))
     return s
   }
@@ -138,9 +140,20 @@ export function createMallServer(options: ServerOptions = {}): Server {
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = apiPath(url.pathname)
-    if (req.method !== 'POST' && req.method !== 'GET') {
-      res.setHeader('Allow', 'GET, POST')
-      return sendJson(res, 405, { success: false, error: '不支持的请求方法' })
+    if (fromAnotherSite(req)) {
+      req.resume()
+      return sendJson(res, 403, refusal('拒绝跨站请求'))
+    }
+    const handler = routes.get(path)
+    if (!handler) {
+      req.resume()
+      return sendJson(res, 404, refusal('接口不存在'))
+    }
+    const method = handler.method ?? 'POST'
+    if (req.method !== method) {
+      req.resume()
+      res.setHeader('Allow', method)
+      return sendJson(res, 405, refusal('不支持的请求方法'))
     }
     state.headers.set(path, {
       token: header(req, 'token'),
@@ -148,30 +161,40 @@ export function createMallServer(options: ServerOptions = {}): Server {
       prodVersion: header(req, 'prodversion'),
       cookies: [...parseCookies(header(req, 'cookie')).keys()],
     })
-    const handler = routes.get(path)
-    if (!handler) {
+    // a JSON body only: a form or text/plain post (sent cross-origin without a preflight) is refused
+    if (method === 'POST' && !isJsonType(header(req, 'content-type') ?? '')) {
       req.resume()
-      return sendJson(res, 404, { success: false, error: '接口不存在' })
+      return sendJson(res, 415, refusal('请求数据须为JSON'))
     }
-    let parsed: { body: unknown; rawBody?: Buffer }
-    try {
-      parsed = req.method === 'GET'
-        ? (req.resume(), { body: Object.fromEntries(url.searchParams) })
-        : parseBody(await readBody(req, BODY_LIMIT), header(req, 'content-type') ?? '')
-    } catch (e) {
-      if (e instanceof BodyError) return sendJson(res, e.status, e.message)
-      throw e
-    }
+    const body = method === 'GET' ? (req.resume(), Object.fromEntries(url.searchParams)) : parseJson(await readBody(req, BODY_LIMIT))
     const fault = state.faults.take(path)
     if (fault && (await answerFault(res, req, fault))) return
-    const session = sessionOf(req, res)
+    const ctx: Ctx = {
+      body,
+      query: url.searchParams,
+      path,
+      method,
+      session: sessionOf(req, res, path === APP_LOGIN),
+      renewSession() {
+        const old = ctx.session
+        db.sessions.end(old)
+        const s = createSession()
+        if (old.appid) s.appid = old.appid
+        ctx.session = s
+        res.setHeader('Set-Cookie', sessionCookies(s.id))
+        return s
+      },
+      req,
+      res,
+      db,
+    }
     try {
-      const result = await handler({ body: parsed.body, rawBody: parsed.rawBody, query: url.searchParams, path, method: req.method, session, req, res, db })
+      const result = await handler(ctx)
       if (!res.headersSent) sendJson(res, 200, result === undefined ? {} : result)
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, e.body)
       console.error(`[server] ${req.method} ${path} failed:`, e)
-      sendJson(res, 500, { success: false, error: '服务器异常' })
+      sendJson(res, 500, refusal('服务器异常'))
     }
   }
 
@@ -180,21 +203,31 @@ export function createMallServer(options: ServerOptions = {}): Server {
     if (url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/')) return api(req, res, url)
     if (url.pathname.startsWith('/__test/')) {
       if (!hooks) return sendJson(res, 404, { success: false, error: 'not found' })
-      const body = req.method === 'POST' ? parseBody(await readBody(req, BODY_LIMIT), header(req, 'content-type') ?? '').body : Object.fromEntries(url.searchParams)
-      return hooks(url.pathname.slice('/__test'.length), body as Record<string, unknown>, req, res, sessionOf)
+      const body = req.method === 'POST' ? parseJson(await readBody(req, BODY_LIMIT)) : Object.fromEntries(url.searchParams)
+      return hooks(url.pathname.slice('/__test'.length), (body ?? {}) as Record<string, unknown>, req, res, sessionOf)
     }
     if (await handleStorage(req, res, url)) return
     return serveStatic(req, res, staticDir, repoRoot)
   }
 
-  return createServer((req, res) => {
+  const sweeper = setInterval(sweepExpired, SWEEP_INTERVAL)
+  sweeper.unref()
+  const server = createServer((req, res) => {
     const started = Date.now()
     if (log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`))
     handle(req, res).catch((e) => {
-      if (e instanceof BodyError) return sendJson(res, e.status, e.message)
+      if (e instanceof BodyError) return sendJson(res, e.status, refusal(e.message))
       console.error('[server] request failed:', e)
-      if (!res.headersSent) sendJson(res, 500, { success: false, error: '服务器异常' })
+      if (!res.headersSent) sendJson(res, 500, refusal('服务器异常'))
       else res.end()
     })
   })
+  server.on('close', () => clearInterval(sweeper))
+  return server
+}
+
+/** Ends idle and too old sessions and drops expired upload tokens. */
+export function sweepExpired(): void {
+  db.sessions.sweep()
+  sweepUploadTokens()
 }

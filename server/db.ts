@@ -1,6 +1,7 @@
 // The sample mall's data, held in memory and rebuilt from the seed builders by resetDb().
 import { randomBytes, randomInt } from 'node:crypto'
 import type { ServerSession } from './http.ts'
+import { SessionStore } from './sessions.ts'
 import { buildMall } from './data/mall.ts'
 import { buildJigous, type Jigou } from './data/orgs.ts'
 import { buildUsers, buildZhanghaos, SAMPLE_ACCOUNTS, type User, type Zhanghao } from './data/accounts.ts'
@@ -34,8 +35,8 @@ function build() {
     cartLines: [] as CartLine[],
     /** SMS codes sent, newest last */
     sms: [] as SmsRecord[],
-    /** server sessions by `koa:sess` value */
-    sessions: new Map<string, ServerSession>(),
+    /** server sessions by `koa:sess` value and by token */
+    sessions: new SessionStore(),
   }
 }
 
@@ -81,26 +82,24 @@ export function resolveAccount(ref: string): Zhanghao | undefined {
 export const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('hex')}`
 
 export function createSession(): ServerSession {
-  const s: ServerSession = { id: randomBytes(24).toString('base64url'), token: randomBytes(16).toString('hex'), createdAt: Date.now(), data: {} }
-  db.sessions.set(s.id, s)
-  return s
+  return db.sessions.create()
 }
 
 export function sessionByToken(token: string): ServerSession | undefined {
-  if (!token) return undefined
-  for (const s of db.sessions.values()) if (s.token === token) return s
-  return undefined
+  return db.sessions.byToken(token)
 }
 
 /** Signs a server session in as the account (and its person). */
 export function signIn(session: ServerSession, zh: Zhanghao): void {
   session.userId = zh.userId
   session.zhanghaoId = zh._id
+  db.sessions.refile(session)
 }
 
 export function signOut(session: ServerSession): void {
   delete session.userId
   delete session.zhanghaoId
+  db.sessions.refile(session)
 }
 
 export function cartCount(zhanghaoId: string): number {

@@ -26,27 +26,40 @@ export interface ServerSession {
   /** the app id of the last app login */
   appid?: string
   createdAt: number
+  /** last request that used it (sessions unused too long are ended) */
+  lastSeen: number
   /** free space for route files (e.g. a pending registration) */
   data: Record<string, unknown>
 }
 
 export interface Ctx {
-  /** parsed JSON body of a POST ({} when empty); for GET the query as a plain record */
+  /** parsed JSON body of a POST ({} when empty); for a GET route the query as a plain record */
   body: any
-  /** raw bytes when the body was not JSON (e.g. a multipart upload) */
-  rawBody?: Buffer
   query: URLSearchParams
   /** path below "/g/api", without the query */
   path: string
   method: string
   session: ServerSession
+  /**
+   * Ends the request's session and gives it a new id and token (its cookie set on the answer);
+   * sign-in, account switch and sign-out call it, so an old cookie or token opens nothing.
+   */
+  renewSession(): ServerSession
   req: IncomingMessage
   res: ServerResponse
   db: Db
 }
 
-/** The return value is sent as JSON with status 200 (undefined sends `{}`). */
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+/**
+ * The return value is sent as JSON with status 200 (undefined sends `{}`).
+ * A route answers POST only, unless it is declared with `getRoute`.
+ */
+export type Handler = ((ctx: Ctx) => unknown | Promise<unknown>) & { readonly method?: 'GET' | 'POST' }
+
+/** A read-only route answered to GET (its query as the body) and to nothing else. */
+export function getRoute(handler: (ctx: Ctx) => unknown | Promise<unknown>): Handler {
+  return Object.assign((ctx: Ctx) => handler(ctx), { method: 'GET' as const })
+}
 
 export type Routes = Record<string, Handler>
 

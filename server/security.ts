@@ -1,4 +1,5 @@
 // Headers of the app's HTML pages, and the files of the build that are never served.
+import type { IncomingMessage } from 'node:http'
 
 /**
  * Scripts and styles come from the app's own origin only. Pictures and videos may come from
@@ -30,4 +31,25 @@ export const HTML_SECURITY_HEADERS: Readonly<Record<string, string>> = Object.fr
 /** A path with a segment starting with "." ("/.vite/manifest.json", "/.env"): build internals, never served. */
 export function isHiddenPath(urlPath: string): boolean {
   return urlPath.split(/[/\\]+/).some((segment) => segment.startsWith('.'))
+}
+
+const hostnameOf = (origin: string): string | undefined => {
+  try {
+    return new URL(origin).hostname
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether a request comes from a page of another site: the browser says so (`Sec-Fetch-Site`),
+ * or its `Origin` names another host than the one asked (an opaque "null" origin counts as another).
+ * The port does not matter: another port of the same host is the same site.
+ */
+export function fromAnotherSite(req: IncomingMessage): boolean {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return true
+  const origin = req.headers.origin
+  if (origin === undefined) return false
+  const own = hostnameOf(`http://${req.headers.host ?? ''}`)
+  return own === undefined || hostnameOf(origin) !== own
 }

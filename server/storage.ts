@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { crc32, deflateSync } from 'node:zlib'
 import { defineTable } from './db.ts'
+import { now } from './clock.ts'
 
 export const UPLOAD_PATH = '/oss/upload/'
 export const FILES_PATH = '/oss/files/'
@@ -38,6 +39,11 @@ export function issueToken(zhanghaoId: string, now = Date.now()): UploadToken {
   const token = { value: randomBytes(24).toString('base64url'), expiryTime: now + TOKEN_TTL, zhanghaoId }
   uploadTokens().set(token.value, token)
   return token
+}
+
+/** Drops the upload tokens whose time is over. */
+export function sweepUploadTokens(t = now()): void {
+  for (const [value, token] of uploadTokens()) if (token.expiryTime < t) uploadTokens().delete(value)
 }
 
 /** The stored file an address of the file host names, or undefined. */

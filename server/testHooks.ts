@@ -5,6 +5,8 @@ import type { FaultPlan, Fault } from './faults.ts'
 import type { RecordedHeaders } from './app.ts'
 import { apiPath, sendJson } from './http.ts'
 import { createSession, db, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn } from './db.ts'
+import { advanceClock, resetClock } from './clock.ts'
+import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { setAiPriceDown } from './routes/goods.ts'
 
@@ -13,15 +15,17 @@ export interface HookState {
   headers: Map<string, RecordedHeaders>
 }
 
-type SessionOf = (req: IncomingMessage, res: ServerResponse) => ServerSession
+type SessionOf = (req: IncomingMessage, res: ServerResponse, create?: boolean) => ServerSession
 
 const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-export function testHooks(state: HookState) {
+export function testHooks(state: HookState, sweep: () => void) {
   return (name: string, body: Record<string, unknown>, req: IncomingMessage, res: ServerResponse, sessionOf: SessionOf): void => {
     switch (name) {
       case '/reset': {
         resetDb()
+        resetClock()
+        Object.assign(sessionLimits, SESSION_DEFAULTS)
         state.faults.clear()
         state.headers.clear()
         return sendJson(res, 200, { ok: true })
@@ -73,9 +77,31 @@ export function testHooks(state: HookState) {
       }
       case '/data': {
         // a quick look at a table (read-only), e.g. ?table=cartLines
-        const table = str(body.table) as keyof typeof db
-        const value = table && table !== 'sessions' ? db[table] : undefined
+        // own tables only: "constructor" or "__proto__" name nothing
+        const table = str(body.table)
+        const value = table !== 'sessions' && Object.hasOwn(db, table) ? db[table as keyof typeof db] : undefined
         return value === undefined ? sendJson(res, 404, { ok: false }) : sendJson(res, 200, value)
+      }
+      case '/clock': {
+        // moves the server's time forward (sessions and upload tokens age), then sweeps
+        const ms = Number(body.advanceMs)
+        if (!Number.isFinite(ms) || ms < 0) return sendJson(res, 400, { ok: false, error: 'advanceMs >= 0 required' })
+        advanceClock(ms)
+        if (body.sweep !== false && body.sweep !== 'false') sweep()
+        return sendJson(res, 200, { ok: true })
+      }
+      case '/limits': {
+        // lowers (or restores) the caps for a test; reset restores them all
+        for (const [name, value] of Object.entries(body)) {
+          const n = Number(value)
+          if (!Object.hasOwn(sessionLimits, name) || !Number.isFinite(n) || n < 0) return sendJson(res, 400, { ok: false, error: `bad limit ${name}` })
+          sessionLimits[name as keyof typeof sessionLimits] = n
+        }
+        return sendJson(res, 200, { ok: true, sessions: sessionLimits })
+      }
+      case '/stats': {
+        // what the server holds, and its memory as process.memoryUsage() reports it inside
+        return sendJson(res, 200, { sessions: db.sessions.counts(), memory: process.memoryUsage() })
       }
       default:
         return sendJson(res, 404, { ok: false, error: `unknown test hook ${name}` })

@@ -2,7 +2,7 @@
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { db, defineTable, signOut } from '../db.ts'
+import { db, defineTable } from '../db.ts'
 import type { Jigou } from '../data/orgs.ts'
 import { buildSelectorStores } from '../data/selectorOrgs.ts'
 import { buildStock, buildWarehouses } from '../data/warehouses.ts'
@@ -133,7 +133,7 @@ function shareCode(ctx: Ctx) {
 function closeAccount(ctx: Ctx) {
   const { zhanghao } = requireAccount(ctx)
   db.zhanghaos = db.zhanghaos.filter((z) => z._id !== zhanghao._id)
-  signOut(ctx.session)
+  ctx.renewSession()
   return { success: true }
 }
 

@@ -1,6 +1,6 @@
 // The upload token and the picture check; the storage itself is server/storage.ts.
 import type { Ctx, Routes } from '../http.ts'
-import { HttpError } from '../http.ts'
+import { getRoute, HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { fileOfUrl, issueToken } from '../storage.ts'
 
@@ -22,6 +22,6 @@ function imageCheck(ctx: Ctx) {
 }
 
 export const routes: Routes = {
-  '/qiniu/token': token,
+  '/qiniu/token': getRoute(token),
   '/weapp/main/imageSecCheck': imageCheck,
 }

@@ -2,7 +2,7 @@
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, signOut, zhanghaosOfUser } from '../db.ts'
+import { defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, zhanghaosOfUser } from '../db.ts'
 import { buildAddresses } from '../data/addresses.ts'
 import { UNKNOWN_PHONE } from './session.ts'
 import { inCharge } from './common.ts'
@@ -49,23 +49,21 @@ function codeLogin(ctx: Ctx) {
     throw bad('验证码错误')
   }
   usedCodes.add(sent)
-  const s = ctx.session
+  // a sign-in never carries on the session (or token) it came with
+  const s = ctx.renewSession()
   const user = findUserByPhone(phone)
   const first = user && zhanghaosOfUser(user._id)[0]
   if (!user || !first) {
     // a verified phone without any account: the app login then answers `noaccount`
-    signOut(s)
     s.data[UNKNOWN_PHONE] = phone
     return { success: true, noaccount: true, session: sessionRecord(s) }
   }
-  delete s.data[UNKNOWN_PHONE]
   signIn(s, first)
   return { success: true, session: sessionRecord(s) }
 }
 
 function logout(ctx: Ctx) {
-  signOut(ctx.session)
-  delete ctx.session.data[UNKNOWN_PHONE]
+  ctx.renewSession()
   return { success: true }
 }
 
@@ -84,8 +82,9 @@ function switchAccount(ctx: Ctx) {
   const { user } = requireAccount(ctx)
   const target = findZhanghao(text(ctx.body?.zhanghaoId))
   if (!target || target.userId !== user._id) throw bad('账号不存在')
-  signIn(ctx.session, target)
-  return { success: true, session: sessionRecord(ctx.session) }
+  const s = ctx.renewSession()
+  signIn(s, target)
+  return { success: true, session: sessionRecord(s) }
 }
 
 /** The organisation whose addresses a request works on: the account's own, or one the chooser offers it. */

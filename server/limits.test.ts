@@ -1,0 +1,160 @@
+// @vitest-environment node
+// The sample server as a separate process, probed over HTTP the way a page of another site,
+// a flood of clients or a careless uploader would: forged requests, sessions and resource limits.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ChildProcess } from 'node:child_process'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startSampleServer, stopSampleServer } from '../e2e/helpers/processes.ts'
+import { buildMall } from './data/mall.ts'
+
+const SAMPLE_APPID = buildMall().weapp.appid
+
+const staticDir = mkdtempSync(join(tmpdir(), 'mall-limits-'))
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+
+let child: ChildProcess
+let base = ''
+beforeAll(async () => ({ child, url: base } = await startSampleServer(staticDir)), 30_000)
+afterAll(() => stopSampleServer(child))
+beforeEach(() => hook('reset'))
+
+const json = { 'content-type': 'application/json' }
+
+async function hook(name: string, body: Record<string, unknown> = {}): Promise<any> {
+  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: json, body: JSON.stringify(body) })
+  return res.json()
+}
+
+const cookieOf = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
+
+/** One browser: keeps the cookie the server sets. */
+function browser(cookie = '') {
+  const b = {
+    cookie,
+    async post(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
+      const res = await fetch(`${base}/g/api${path}`, { method: 'POST', headers: { ...json, cookie: b.cookie, ...headers }, body: JSON.stringify(body) })
+      if (res.headers.getSetCookie().length) b.cookie = cookieOf(res)
+      return { status: res.status, body: await res.json().catch(() => null) }
+    },
+  }
+  return b
+}
+
+async function signedIn(account: string) {
+  const out = await hook('signin', { account })
+  return { b: browser(out.cookies.map((c: { name: string; value: string }) => `${c.name}=${c.value}`).join('; ')), token: out.token as string }
+}
+
+const accounts = (b: ReturnType<typeof browser>, headers: Record<string, string> = {}) => b.post('/web/main/zhanghaos/load', {}, headers)
+
+describe('forged requests', () => {
+  it('a cross-site GET (a link on another site) deletes, switches and signs out nothing', async () => {
+    const { b } = await signedIn('md')
+    const links = ['/mallapp/main/zhuxiaozhanghao', '/mallapp/session/logout', '/mallapp/session/switch?zhanghaoId=zh_md_02', '/mallapp/main/shouhuoxinxi/delete?shouhuoxinxiId=dz_01']
+    for (const link of links) {
+      const crossSite = await fetch(`${base}/g/api${link}`, { headers: { cookie: b.cookie, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' } })
+      expect(crossSite.status).toBe(403)
+      // and without the browser's word for it, a GET is still no way in
+      expect((await fetch(`${base}/g/api${link}`, { headers: { cookie: b.cookie } })).status).toBe(405)
+    }
+    const session = await b.post('/mallapp/session/applogin', { appid: SAMPLE_APPID })
+    expect(session.body.session.zhanghao._id).toBe('zh_md_01')
+    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis.map((a: { _id: string }) => a._id)).toEqual(['dz_01', 'dz_02'])
+  })
+
+  it('a text/plain POST from another port of the same site (no preflight) saves nothing', async () => {
+    const { b } = await signedIn('md')
+    const form = { shouhuorenxingming: '李四', shouhuodianhua: '13811112222', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '福州路1号', moren: true }
+    const res = await fetch(`${base}/g/api/mallapp/main/shouhuoxinxi/save`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain;charset=UTF-8', cookie: b.cookie, origin: 'http://127.0.0.1:5999', 'sec-fetch-site': 'same-site' },
+      body: JSON.stringify({ form }),
+    })
+    expect([res.status, await res.json()]).toEqual([415, { success: false, error: '请求数据须为JSON' }])
+    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis).toHaveLength(2)
+  })
+
+  it('answers a malformed and an oversized body with success false', async () => {
+    const bad = await fetch(`${base}/g/api/mallapp/open/shangcheng/load`, { method: 'POST', headers: json, body: '{"a":' })
+    expect([bad.status, await bad.json()]).toEqual([400, { success: false, error: '请求数据格式错误' }])
+    const big = await fetch(`${base}/g/api/mallapp/open/shangcheng/load`, { method: 'POST', headers: json, body: JSON.stringify({ x: 'x'.repeat(2 * 1024 * 1024) }) })
+    expect([big.status, await big.json()]).toEqual([413, { success: false, error: '请求数据过大' }])
+  })
+
+  it('the table hook reads own tables only', async () => {
+    for (const table of ['constructor', '__proto__', 'toString', 'sessions']) {
+      expect((await fetch(`${base}/__test/data?table=${table}`)).status).toBe(404)
+    }
+    expect((await fetch(`${base}/__test/data?table=cartLines`)).status).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  it('sign-in by code, account switch and sign-out each give a new cookie and token and end the old ones', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const b = browser()
+    const visitor = await b.post('/mallapp/session/applogin', { appid: SAMPLE_APPID })
+    const steps: { cookie: string; token: string }[] = [{ cookie: b.cookie, token: visitor.body.session.token }]
+    await b.post('/mallapp/session/sms/code', { form: { phone: '13800000001' } })
+    const { code } = await hook('sms', { phone: '13800000001' })
+    const signIn = await b.post('/mallapp/session/loginByCode', { form: { phone: '13800000001', code } })
+    steps.push({ cookie: b.cookie, token: signIn.body.session.token })
+    const switched = await b.post('/mallapp/session/switch', { zhanghaoId: 'zh_md_02' })
+    steps.push({ cookie: b.cookie, token: switched.body.session.token })
+    expect((await accounts(b)).status).toBe(200)
+    await b.post('/mallapp/session/logout')
+    steps.push({ cookie: b.cookie, token: '' })
+    expect(new Set(steps.map((s) => s.cookie)).size).toBe(4)
+    expect(new Set(steps.map((s) => s.token)).size).toBe(4)
+    expect((await accounts(b)).status).toBe(401)
+    // none of the earlier cookies or tokens opens anything now
+    for (const old of steps.slice(1, 3)) {
+      expect((await accounts(browser(old.cookie))).status).toBe(401)
+      expect((await accounts(browser(), { token: old.token })).status).toBe(401)
+    }
+    vi.restoreAllMocks()
+  })
+
+  it("after A signs out and B signs in on the same browser, A's old token opens nothing", async () => {
+    const a = await signedIn('md')
+    await a.b.post('/mallapp/session/logout')
+    const b = await signedIn('zb')
+    expect((await accounts(b.b)).body.zhanghaos[0]._id).toBe('zh_zb_01')
+    expect((await accounts(browser(b.b.cookie), { token: a.token })).body.zhanghaos[0]._id).toBe('zh_zb_01')
+    expect((await accounts(browser(), { token: a.token })).status).toBe(401)
+  })
+
+  it('ends a session left idle for a day, and a busy one after a week', async () => {
+    const idle = await signedIn('md')
+    const busy = await signedIn('zb')
+    // busy is used every 20 hours: 20, 25, 45, 65 ... 165 hours after its sign-in
+    await hook('clock', { advanceMs: 20 * 3600_000 })
+    expect((await accounts(busy.b)).status).toBe(200)
+    await hook('clock', { advanceMs: 5 * 3600_000 })
+    expect((await hook('stats')).sessions).toEqual({ visitors: 0, signedIn: 1 })
+    expect((await accounts(idle.b)).status).toBe(401)
+    for (let hours = 25; hours <= 165; hours += 20) {
+      expect((await accounts(busy.b)).status).toBe(200)
+      await hook('clock', { advanceMs: 20 * 3600_000 })
+    }
+    expect((await accounts(busy.b)).status).toBe(401)
+    expect((await accounts(browser(), { token: busy.token })).status).toBe(401)
+  })
+
+  it('a flood of cookieless requests leaves a signed-in session working', async () => {
+    const { b } = await signedIn('md')
+    await hook('limits', { maxVisitors: 300 })
+    const started = Date.now()
+    for (let round = 0; round < 50; round++) {
+      await Promise.all(Array.from({ length: 100 }, (_, i) =>
+        i % 2
+          ? fetch(`${base}/g/api/mallapp/session/applogin`, { method: 'POST', headers: json, body: JSON.stringify({ appid: SAMPLE_APPID }) }).then((r) => r.arrayBuffer())
+          : fetch(`${base}/g/api/mallapp/open/shangcheng/load`, { method: 'POST', headers: json, body: '{}' }).then((r) => r.arrayBuffer())))
+    }
+    console.log(`5000 cookieless requests in ${Date.now() - started} ms`)
+    expect((await hook('stats')).sessions).toEqual({ visitors: 300, signedIn: 1 })
+    expect((await accounts(b)).status).toBe(200)
+  }, 30_000)
+})
