@@ -6,8 +6,10 @@ import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request } from 'node:http'
 import { startSampleServer, stopSampleServer } from '../e2e/helpers/processes.ts'
 import { buildMall } from './data/mall.ts'
+import { placeholderPng } from './storage.ts'
 
 const SAMPLE_APPID = buildMall().weapp.appid
 
@@ -157,4 +159,91 @@ describe('sessions', () => {
     expect((await hook('stats')).sessions).toEqual({ visitors: 300, signedIn: 1 })
     expect((await accounts(b)).status).toBe(200)
   }, 30_000)
+})
+
+describe('uploads', () => {
+  const MB = 1024 * 1024
+  const png = placeholderPng(8)
+  /** A picture of about `bytes`: a PNG head and zeros. */
+  const picture = (bytes: number) => Buffer.concat([png, Buffer.alloc(Math.max(0, bytes - png.length))])
+
+  async function tokenOf(account: string): Promise<string> {
+    const { b } = await signedIn(account)
+    return (await (await fetch(`${base}/g/api/qiniu/token`, { headers: { cookie: b.cookie } })).json()).value
+  }
+
+  function form(token: string, key: string, file: Buffer): Buffer {
+    const field = (name: string, value: string) => `--XB\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+    const head = `${field('token', token)}${field('key', key)}--XB\r\nContent-Disposition: form-data; name="file"; filename="${key}"\r\nContent-Type: image/png\r\n\r\n`
+    return Buffer.concat([Buffer.from(head), file, Buffer.from('\r\n--XB--\r\n')])
+  }
+
+  /** Sends a whole form; the answer, or the error when the server closed first. */
+  function send(body: Buffer, headers: Record<string, string> = {}): Promise<{ status?: number; body?: any; error?: string }> {
+    return new Promise((resolve) => {
+      const req = request(`${base}/oss/upload/`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=XB', 'content-length': String(body.length), ...headers } }, (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve({ status: res.statusCode, body: JSON.parse(text || 'null') }))
+        res.on('error', () => resolve({ status: res.statusCode }))
+      })
+      req.on('error', (e: NodeJS.ErrnoException) => resolve({ error: e.code }))
+      req.end(body)
+    })
+  }
+
+  it('refuses 40 unauthenticated 10 MB uploads at once before reading their bodies: memory stays within 64 MB', async () => {
+    const body = form('nope', 'big.png', picture(10 * MB - 1024))
+    const before = await hook('stats')
+    const answers = await Promise.all(Array.from({ length: 40 }, () => send(body)))
+    const after = await hook('stats')
+    for (const a of answers) expect(a.status === 401 || a.error !== undefined).toBe(true)
+    expect(answers.filter((a) => a.status === 401).length).toBeGreaterThan(0)
+    // each held at most the 64 KB head where the token is looked for
+    expect(after.storage.peakInFlightBytes).toBeLessThanOrEqual(40 * 64 * 1024)
+    expect(after.memory.rss - before.memory.rss).toBeLessThan(64 * MB)
+    expect(after.storage.files).toBe(0)
+  }, 30_000)
+
+  it.each([
+    ['a declared length over the limit', { 'content-length': String(11 * MB) }, 413],
+    ['another site', { origin: 'http://evil.example' }, 403],
+  ])('refuses %s without reading the body', async (_name, headers, status) => {
+    const token = await tokenOf('md')
+    const answer = await send(form(token, 'a.png', picture(1024)), headers)
+    expect(answer.status ?? answer.error).toBe(status)
+    expect((await hook('stats')).storage.files).toBe(0)
+  })
+
+  it('caps the upload bytes in flight', async () => {
+    const token = await tokenOf('md')
+    await hook('limits', { inFlightBytes: 200 * 1024 })
+    const big = await send(form(token, 'big.png', picture(300 * 1024)))
+    expect([big.status, big.body.error]).toEqual([503, expect.stringMatching(/too many uploads/)])
+    expect((await send(form(token, 'small.png', picture(100 * 1024)))).status).toBe(200)
+  })
+
+  it('caps what one account and the whole store hold, with a clear error', async () => {
+    await hook('limits', { accountBytes: 100 * 1024, storeBytes: 200 * 1024 })
+    const md = await tokenOf('md')
+    expect((await send(form(md, 'md/1.png', picture(60 * 1024)))).status).toBe(200)
+    const second = await send(form(md, 'md/2.png', picture(60 * 1024)))
+    expect([second.status, second.body?.error]).toEqual([403, expect.stringMatching(/^account storage full/)])
+    // a body that cannot fit is refused from its declared length, before it is read
+    const far = await send(form(md, 'md/3.png', picture(2 * MB)))
+    expect(far.status ?? far.error).not.toBe(200)
+    for (const account of ['zb', 'bo']) expect((await send(form(await tokenOf(account), `${account}/1.png`, picture(60 * 1024)))).status).toBe(200)
+    const full = await send(form(await tokenOf('rg'), 'rg/1.png', picture(60 * 1024)))
+    expect([full.status, full.body?.error]).toEqual([507, expect.stringMatching(/^storage full/)])
+    const stats = (await hook('stats')).storage
+    expect([stats.files, stats.peakInFlightBytes < 2 * MB]).toEqual([3, true])
+  })
+
+  it('sweeps expired upload tokens and refuses them', async () => {
+    const token = await tokenOf('md')
+    expect((await hook('stats')).storage.tokens).toBe(1)
+    await hook('clock', { advanceMs: 61 * 60_000 })
+    expect((await hook('stats')).storage.tokens).toBe(0)
+    expect((await send(form(token, 'late.png', picture(1024)))).status).toBe(401)
+  })
 })

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { crc32, deflateSync } from 'node:zlib'
 import { defineTable } from './db.ts'
 import { now } from './clock.ts'
+import { fromAnotherSite } from './security.ts'
 
 export const UPLOAD_PATH = '/oss/upload/'
 export const FILES_PATH = '/oss/files/'
@@ -13,6 +14,25 @@ export const BLOCKED_KEY = 'blocked2.png'
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 /** Lifetime of an upload token. */
 export const TOKEN_TTL = 60 * 60 * 1000
+/** Room for the form's fields and framing beside the file. */
+const FORM_OVERHEAD = 64 * 1024
+/** Live tokens kept per account; asking for more drops its oldest. */
+const TOKENS_PER_ACCOUNT = 20
+/** A stored file counts at least this much, so that tiny files cannot pile up without end. */
+const MIN_CHARGE = 4 * 1024
+
+export const STORAGE_DEFAULTS = Object.freeze({
+  /** what one account may keep stored */
+  accountBytes: 64 * 1024 * 1024,
+  /** what the whole store keeps */
+  storeBytes: 256 * 1024 * 1024,
+  /** upload bodies held in memory at once, over all uploads under way */
+  inFlightBytes: 48 * 1024 * 1024,
+})
+
+export const storageLimits: { -readonly [K in keyof typeof STORAGE_DEFAULTS]: number } = { ...STORAGE_DEFAULTS }
+
+const chargeOf = (bytes: number) => Math.max(bytes, MIN_CHARGE)
 
 export interface StoredFile {
   key: string
@@ -34,11 +54,25 @@ export interface UploadToken {
 
 export const storedFiles = defineTable('storedFiles', () => new Map<string, StoredFile>())
 export const uploadTokens = defineTable('uploadTokens', () => new Map<string, UploadToken>())
+/** Bytes charged for the stored files, in all and per account. */
+const usage = defineTable('storageUsage', () => ({ total: 0, byAccount: new Map<string, number>() }))
 
-export function issueToken(zhanghaoId: string, now = Date.now()): UploadToken {
-  const token = { value: randomBytes(24).toString('base64url'), expiryTime: now + TOKEN_TTL, zhanghaoId }
+export function issueToken(zhanghaoId: string, t = now()): UploadToken {
+  sweepUploadTokens(t)
+  const own = [...uploadTokens().values()].filter((k) => k.zhanghaoId === zhanghaoId)
+  for (const old of own.slice(0, Math.max(0, own.length - TOKENS_PER_ACCOUNT + 1))) uploadTokens().delete(old.value)
+  const token = { value: randomBytes(24).toString('base64url'), expiryTime: t + TOKEN_TTL, zhanghaoId }
   uploadTokens().set(token.value, token)
   return token
+}
+
+/** What the store holds and the upload bodies held right now (for the test hooks). */
+export function storageStats() {
+  return { files: storedFiles().size, storedBytes: usage().total, tokens: uploadTokens().size, inFlightBytes: inFlight, peakInFlightBytes: peakInFlight }
+}
+
+export function resetStoragePeak(): void {
+  peakInFlight = inFlight
 }
 
 /** Drops the upload tokens whose time is over. */
@@ -175,44 +209,152 @@ function json(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
-function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length'] ?? 0) > limit) {
-      req.resume()
-      resolve(undefined)
-      return
-    }
-    const chunks: Buffer[] = []
-    let size = 0
-    let over = false
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > limit) over = true
-      else chunks.push(c)
-    })
-    req.on('end', () => resolve(over ? undefined : Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
-
 /** A storage key: letters, digits and "_-./", no empty or ".." segment, at most 200 characters. */
 export function isSafeKey(key: string): boolean {
   if (!/^[A-Za-z0-9_.\-/]{1,200}$/.test(key) || key === BLOCKED_KEY) return false
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
 }
 
-async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** Upload bytes held in memory now, and the most since the last look. */
+let inFlight = 0
+let peakInFlight = 0
+
+function reserve(bytes: number): boolean {
+  if (inFlight + bytes > storageLimits.inFlightBytes) return false
+  inFlight += bytes
+  peakInFlight = Math.max(peakInFlight, inFlight)
+  return true
+}
+
+/** Answers and stops reading: the rest of the body is never taken in, and the connection closes. */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string, headers: Record<string, string> = {}): void {
+  req.removeAllListeners('data')
+  req.pause()
+  if (res.headersSent) return
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+  res.setHeader('Connection', 'close')
+  json(res, status, { error })
+}
+
+/**
+ * The plain fields that come before the file in the first bytes of a form, once the file's
+ * part has begun (or the form ended); undefined while more bytes are needed to tell.
+ */
+export function fieldsBeforeFile(head: Buffer, boundary: string): Record<string, string> | undefined {
+  const delimiter = Buffer.from(`--${boundary}`)
+  const fields: Record<string, string> = {}
+  let start = head.indexOf(delimiter)
+  if (start < 0) return undefined
+  while (true) {
+    start += delimiter.length
+    if (head.length < start + 2) return undefined
+    if (head.toString('latin1', start, start + 2) === '--') return fields
+    const split = head.indexOf('\r\n\r\n', start)
+    if (split < 0) return undefined
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head.toString('utf8', start, split))?.[0] ?? ''
+    if (/\bfilename=/i.test(disposition)) return fields
+    const next = head.indexOf(delimiter, split + 4)
+    if (next < 0) return undefined
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+    if (name !== undefined && !Object.hasOwn(fields, name)) fields[name] = head.toString('utf8', split + 4, next - 2)
+    start = next
+  }
+}
+
+function liveToken(value: string | undefined): UploadToken | undefined {
+  const token = value ? uploadTokens().get(value) : undefined
+  return token && token.expiryTime >= now() ? token : undefined
+}
+
+/** Why an account may not store `bytes` more, or "" when it may. */
+function overQuota(zhanghaoId: string, bytes: number): { status: number; error: string } | undefined {
+  const charge = chargeOf(bytes)
+  if ((usage().byAccount.get(zhanghaoId) ?? 0) + charge > storageLimits.accountBytes) {
+    return { status: 403, error: `account storage full: an account keeps at most ${storageLimits.accountBytes} bytes` }
+  }
+  if (usage().total + charge > storageLimits.storeBytes) return { status: 507, error: 'storage full: the store takes no more files' }
+  return undefined
+}
+
+/**
+ * A form upload. Before the file is read: the length the client declares, room among the
+ * uploads under way, and the token (a field before the file) and the account's room.
+ * Only then is the body taken in, up to its declared length.
+ */
+function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST')
-    return json(res, 405, { error: 'method not allowed' })
+    refuse(req, res, 405, 'method not allowed')
+    return Promise.resolve()
   }
-  const body = await readLimited(req, UPLOAD_LIMIT + 64 * 1024)
-  if (!body) return json(res, 413, { error: 'file too large' })
-  const parts = parseMultipart(body, String(req.headers['content-type'] ?? ''))
+  const contentType = String(req.headers['content-type'] ?? '')
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
+  const boundary = m?.[1] ?? m?.[2]
+  const declared = Number(req.headers['content-length'])
+  const fail = (status: number, error: string, headers?: Record<string, string>) => (refuse(req, res, status, error, headers), Promise.resolve())
+  if (fromAnotherSite(req)) return fail(403, 'cross-site upload refused')
+  if (!/^multipart\/form-data/i.test(contentType) || !boundary) return fail(400, 'not a multipart form')
+  if (req.headers['content-length'] === undefined || !Number.isSafeInteger(declared) || declared < 0) return fail(411, 'length required')
+  if (declared > UPLOAD_LIMIT + FORM_OVERHEAD) return fail(413, 'file too large')
+  let held = Math.min(declared, FORM_OVERHEAD)
+  if (!reserve(held)) return fail(503, 'too many uploads at once: try again shortly', { 'Retry-After': '1' })
+
+  return new Promise<void>((resolve) => {
+    let chunks: Buffer[] = []
+    let size = 0
+    let token: UploadToken | undefined
+    let settled = false
+    const settle = () => {
+      if (settled) return
+      settled = true
+      inFlight -= held
+      held = 0
+      resolve()
+    }
+    const stop = (status: number, error: string, headers?: Record<string, string>) => {
+      refuse(req, res, status, error, headers)
+      settle()
+    }
+    /** The token check, once the fields before the file are in (or the body ended). */
+    const check = (fields: Record<string, string>): boolean => {
+      token = liveToken(fields.token)
+      if (!token) return (stop(401, 'bad token'), false)
+      const quota = overQuota(token.zhanghaoId, Math.max(0, declared - FORM_OVERHEAD))
+      if (quota) return (stop(quota.status, quota.error), false)
+      if (!reserve(declared - held)) return (stop(503, 'too many uploads at once: try again shortly', { 'Retry-After': '1' }), false)
+      held = declared
+      return true
+    }
+    req.on('data', (c: Buffer) => {
+      if (settled) return
+      size += c.length
+      if (size > declared) return stop(400, 'body longer than its declared length')
+      chunks.push(c)
+      if (token) return
+      const head = chunks.length > 1 ? Buffer.concat(chunks) : c
+      chunks = [head]
+      const fields = fieldsBeforeFile(head, boundary)
+      if (fields) check(fields)
+      else if (size >= FORM_OVERHEAD) check({})
+    })
+    req.on('end', () => {
+      if (settled) return
+      const body = Buffer.concat(chunks)
+      chunks = []
+      if (!token && !check(fieldsBeforeFile(body, boundary) ?? {})) return
+      store(res, body, contentType, token!)
+      settle()
+    })
+    req.on('error', settle)
+    // a client that goes away mid-way frees its room too
+    res.on('close', settle)
+  })
+}
+
+function store(res: ServerResponse, body: Buffer, contentType: string, token: UploadToken): void {
+  const parts = parseMultipart(body, contentType)
   if (!parts) return json(res, 400, { error: 'not a multipart form' })
   const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? ''
-  const token = uploadTokens().get(field('token'))
-  if (!token || token.expiryTime < Date.now()) return json(res, 401, { error: 'bad token' })
   const key = field('key')
   if (!isSafeKey(key)) return json(res, 400, { error: 'invalid key' })
   if (storedFiles().has(key)) return json(res, 614, { error: 'file exists' })
@@ -222,6 +364,8 @@ async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> 
   // the type comes from the content, never from the client: nothing but pictures and videos is served back
   const kind = sniff(file.data)
   if (!kind) return json(res, 400, { error: 'unsupported file type' })
+  const quota = overQuota(token.zhanghaoId, file.data.length)
+  if (quota) return json(res, quota.status, { error: quota.error })
   const stored: StoredFile = {
     key,
     type: kind.type,
@@ -233,6 +377,9 @@ async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> 
     zhanghaoId: token.zhanghaoId,
   }
   storedFiles().set(key, stored)
+  const charge = chargeOf(stored.bytes.length)
+  usage().total += charge
+  usage().byAccount.set(token.zhanghaoId, (usage().byAccount.get(token.zhanghaoId) ?? 0) + charge)
   return json(res, 200, { key, width: stored.width, height: stored.height, color: stored.color })
 }
 

@@ -7,6 +7,13 @@ import { apiPath, sendJson } from './http.ts'
 import { createSession, db, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn } from './db.ts'
 import { advanceClock, resetClock } from './clock.ts'
 import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
+import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from './storage.ts'
+
+/** The caps a test may lower, with their defaults. */
+const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
+  [sessionLimits, SESSION_DEFAULTS],
+  [storageLimits, STORAGE_DEFAULTS],
+]
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { setAiPriceDown } from './routes/goods.ts'
 
@@ -25,7 +32,8 @@ export function testHooks(state: HookState, sweep: () => void) {
       case '/reset': {
         resetDb()
         resetClock()
-        Object.assign(sessionLimits, SESSION_DEFAULTS)
+        for (const [limits, defaults] of LIMITS) Object.assign(limits, defaults)
+        resetStoragePeak()
         state.faults.clear()
         state.headers.clear()
         return sendJson(res, 200, { ok: true })
@@ -91,17 +99,21 @@ export function testHooks(state: HookState, sweep: () => void) {
         return sendJson(res, 200, { ok: true })
       }
       case '/limits': {
-        // lowers (or restores) the caps for a test; reset restores them all
+        // lowers (or restores) caps for a test by name; reset restores them all
         for (const [name, value] of Object.entries(body)) {
+          const limits = LIMITS.find(([l]) => Object.hasOwn(l, name))?.[0]
           const n = Number(value)
-          if (!Object.hasOwn(sessionLimits, name) || !Number.isFinite(n) || n < 0) return sendJson(res, 400, { ok: false, error: `bad limit ${name}` })
-          sessionLimits[name as keyof typeof sessionLimits] = n
+          if (!limits || !Number.isFinite(n) || n < 0) return sendJson(res, 400, { ok: false, error: `bad limit ${name}` })
+          limits[name] = n
         }
-        return sendJson(res, 200, { ok: true, sessions: sessionLimits })
+        return sendJson(res, 200, { ok: true, limits: Object.assign({}, ...LIMITS.map(([l]) => l)) })
       }
       case '/stats': {
-        // what the server holds, and its memory as process.memoryUsage() reports it inside
-        return sendJson(res, 200, { sessions: db.sessions.counts(), memory: process.memoryUsage() })
+        // what the server holds, and its memory as process.memoryUsage() reports it inside;
+        // `peakInFlightBytes` is the most upload body held at once since the last reset or look
+        const out = { sessions: db.sessions.counts(), storage: storageStats(), memory: process.memoryUsage() }
+        resetStoragePeak()
+        return sendJson(res, 200, out)
       }
       default:
         return sendJson(res, 404, { ok: false, error: `unknown test hook ${name}` })
