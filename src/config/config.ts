@@ -42,3 +42,17 @@ export const systemConfig: SystemConfig = Object.freeze({
   systemName: '青禾味坊在线商城系统V1',
   privacyUrl: setting('VITE_PRIVACY_URL'),
 })
+
+/**
+ * A build for the sample mall (development, browser tests, `npm start`): debugging aids are on and
+ * the app's own origin may serve the stand-in payment page. Never so in a production deployment.
+ */
+export const sampleBuild: boolean = env.MODE === 'development' || env.MODE === 'e2e' || setting('VITE_SAMPLE_MALL') === '1'
+
+/** Origins (https) whose payment pages the app opens, comma-separated in VITE_PAYMENT_ORIGINS. */
+export const paymentOrigins: readonly string[] = Object.freeze(
+  setting('VITE_PAYMENT_ORIGINS')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin.startsWith('https://')),
+)

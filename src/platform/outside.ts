@@ -31,6 +31,24 @@ export function openUrl(url: string): boolean {
   return true
 }
 
+/**
+ * Opens a payment page in a new window (noopener) when it is an https page of an allowed origin,
+ * or of the app's own origin where that is allowed; false (nothing opened) for anything else,
+ * app schemes included.
+ */
+export function openPaymentLink(url: string, allow: { origins: readonly string[]; ownOrigin?: boolean }): boolean {
+  let u: URL
+  try {
+    u = new URL(String(url ?? '').trim())
+  } catch {
+    return false
+  }
+  const own = allow.ownOrigin === true && u.origin === location.origin
+  if (!own && (u.protocol !== 'https:' || !allow.origins.includes(u.origin))) return false
+  window.open(u.href, '_blank', 'noopener,noreferrer')
+  return true
+}
+
 export function navigateToMiniProgram(_o: { appId: string; path?: string; extraData?: unknown; envVersion?: string }): Promise<never> {
   void showToast({ title: '浏览器中无法打开小程序', icon: 'none' })
   return Promise.reject(new Error('navigateToMiniProgram: mini programs cannot be opened in a browser'))

@@ -3,6 +3,7 @@ import type { Session } from '@/config/session'
 import type { FilterDefinition } from '@/config/order'
 import { OrderAdapter, blankApplicationForm, blankReceiptForm, blankReturnForm, blankReturnWithoutOrderForm, blankShippingForm } from '@/logics/adapters/OrderAdapter'
 import { sampleFlag } from '@/logics/adapters/order/detail'
+import type { SetPaymentDetailResult } from '@/logics/adapters/order/forms'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { SupplierGroup } from '@/logics/entities/goods'
 import type {
@@ -19,6 +20,8 @@ import type {
   ListPage,
   OrgRecord,
   OrderQuery,
+  PaymentForm,
+  PaymentOrder,
   ReceiptAnswer,
   ReceiptForm,
   ReceiptFormResult,
@@ -48,6 +51,8 @@ import {
   type SingleOrgFeeArgs,
 } from './order/fees'
 import { getStockGoodsUtils, getStockTotal, type StockGoods, type StockRowsType } from './order/stock'
+import * as payment from './order/payment'
+import type { BalanceAnswer, LastPayResult, PrepayAnswer, PrepayRequest } from './order/payment'
 
 /** Statuses in which an application is shown with its audited quantities. */
 const AUDIT_STATES = ['待审核', '已审核']
@@ -90,6 +95,32 @@ export class OrderService {
 
   setSession(session: Session | null): void {
     this.orderModel.setSession(session)
+  }
+
+  // ---- payments (no loading indicator) ----
+  getApplyPayment(args: { paymentOrderId: string }): Promise<SetPaymentDetailResult> {
+    return payment.getApplyPayment(this.orderModel, args)
+  }
+  getApplyPaymentSucess(args: { paymentOrderId: string }): Promise<boolean> {
+    return payment.getApplyPaymentSucess(this.orderModel, args)
+  }
+  getApplyPaymentStatus(args: { paymentOrderId: string }): Promise<LastPayResult> {
+    return payment.getApplyPaymentStatus(this.orderModel, args)
+  }
+  savePayment(args: { paymentForm: PaymentForm; paymentDetail: { lastUpdateTime?: unknown }; paymentOrderId: string }): Promise<unknown> {
+    return payment.savePayment(this.orderModel, args)
+  }
+  getBalance(body: { merchant_id: string }): Promise<BalanceAnswer> {
+    return payment.getBalance(this.orderModel, body)
+  }
+  batchPayOrder(body: PrepayRequest): Promise<PrepayAnswer> {
+    return payment.batchPayOrder(this.orderModel, body)
+  }
+  getPrepayLink(body: PrepayRequest): Promise<PrepayAnswer> {
+    return payment.getPrepayLink(this.orderModel, body)
+  }
+  getPaymentOrders(body: { peisongshenqingId: string }): Promise<PaymentOrder[]> {
+    return payment.getPaymentOrders(this.orderModel, body)
   }
 
   /** Order again; an ordering-on-behalf organisation goes with it. */

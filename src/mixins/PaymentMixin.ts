@@ -1,0 +1,327 @@
+/**
+ * Online payment of delivery applications, mixed into the screens that pay: the prepay, the
+ * pay-method, transfer-tips and batch-result dialogs, and polling of the payment state.
+ *
+ * Polling checks one application at a time (a tick is skipped while a check is out), drops an answer
+ * that comes after polling stopped, and gives up after `PAY_POLL_LIMIT_MS` with a message.
+ */
+import { defineComponent } from 'vue'
+import { PayMethod } from '@/config/order'
+import { paymentOrigins, sampleBuild } from '@/config/config'
+import type { PaymentForm } from '@/logics/entities/order'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import type { BatchPayResult, PayAccount } from '@/logics/services/order/payment'
+import { OrderService } from '@/logics/services/OrderService'
+import { openPaymentLink } from '@/platform'
+import { infoModal } from '@/utils/modal'
+import { formatPrice, showNoneMsg } from '@/utils/util'
+import {
+  NO_ALIPAY,
+  balanceEntry,
+  bankRows,
+  buildPrepayRequest,
+  payLinkFor,
+  readPrepayAnswer,
+  rechargeTips,
+  type BalanceEntry,
+  type PayExtra,
+  type PayMethodItem,
+  type PayOutcome,
+  type TransferTips,
+} from './payment/prepay'
+
+export type { BalanceEntry, BatchPayResult, PayMethodItem, PayOutcome, TransferTips }
+
+export const PAY_POLL_MS = 3000
+export const BATCH_POLL_MS = 2000
+/** Polling gives up after this long; the user finds the outcome in the order later. */
+export const PAY_POLL_LIMIT_MS = 3 * 60 * 1000
+export const PAY_POLL_TIMEOUT = '支付结果查询超时，请稍后在订单中查看'
+export const PAYING = '支付中'
+
+/** What the behaviour reaches outside the screen; tests put fakes in. */
+export const paymentMixinDeps = {
+  orderService: new OrderService(),
+  isIos: (): boolean => new GlobalDataEntity().isIOS(),
+  /** Opens a payment page; false when it cannot be opened here. */
+  openLink: (url: string): boolean => openPaymentLink(url, { origins: paymentOrigins, ownOrigin: sampleBuild }),
+}
+
+export const PaymentMixin = defineComponent({
+  data() {
+    return {
+      isPaying: false,
+      payTimer: 0 as ReturnType<typeof setInterval> | 0,
+      payMethods: [] as PayMethodItem[],
+      payAmount: 0,
+      showPayMethod: false,
+      payTips: {} as TransferTips | Record<string, never>,
+      showPayTips: false,
+      batchPayTips: [] as BatchPayResult[],
+      showBatchPayTips: false,
+      balance: {} as Record<string, BalanceEntry>,
+      peisongshenqingIds: [] as string[],
+      payWord: '',
+      showPayWord: false,
+      /** bumped whenever polling stops: an answer of an older round is dropped */
+      payPollRound: 0,
+    }
+  },
+  beforeUnmount() {
+    this.clearPayTimer()
+  },
+  methods: {
+    /** Hook after a successful payment; the screens supply their own. */
+    refresh(): void {},
+
+    clearPayTimer(): void {
+      this.payPollRound += 1
+      if (this.payTimer) clearInterval(this.payTimer)
+    },
+    hidePayMethodDialog(): void {
+      this.showPayMethod = false
+    },
+    hidePayTipDialog(): void {
+      this.showPayTips = false
+    },
+    hideBatchPayTipDialog(): void {
+      this.showBatchPayTips = false
+    },
+    hidePayWordDialog(): void {
+      this.showPayWord = false
+    },
+
+    /** Opens a payment link; tells the user when it cannot be opened. */
+    openPayLink(url: string): boolean {
+      if (paymentMixinDeps.openLink(payLinkFor(url, paymentMixinDeps.isIos()))) return true
+      void infoModal({ title: '提示', content: NO_ALIPAY, confirmColor: '#B4282D' })
+      return false
+    },
+
+    /** Sends the prepay and reads its answer. */
+    async payEvent(orderId: string, method: PayMethod, extra: PayExtra = {}): Promise<PayOutcome> {
+      const answer = await paymentMixinDeps.orderService.getPrepayLink(buildPrepayRequest(method, orderId, extra))
+      return readPrepayAnswer(answer, method, extra, (url) => this.openPayLink(url))
+    },
+
+    /** The state of the application's last online payment; a failed check reads as "支付中". */
+    async getPayResultStatus(orderId: string): Promise<{ trade_desc: string; fail_msg: string }> {
+      try {
+        return await paymentMixinDeps.orderService.getApplyPaymentStatus({ paymentOrderId: orderId })
+      } catch {
+        return { trade_desc: PAYING, fail_msg: '' }
+      }
+    },
+
+    /**
+     * Runs `check` every `period` ms, one at a time, until it returns true; gives up after the
+     * time limit. Answers that arrive after polling stopped change nothing.
+     */
+    startPolling(period: number, check: () => Promise<boolean>): void {
+      this.clearPayTimer()
+      const round = this.payPollRound
+      const started = Date.now()
+      let busy = false
+      this.payTimer = setInterval(() => {
+        if (busy || round !== this.payPollRound) return
+        if (Date.now() - started >= PAY_POLL_LIMIT_MS) {
+          this.clearPayTimer()
+          this.isPaying = false
+          showNoneMsg(PAY_POLL_TIMEOUT)
+          return
+        }
+        busy = true
+        void check()
+          .then((done) => {
+            if (done && round === this.payPollRound) this.clearPayTimer()
+          })
+          .finally(() => {
+            busy = false
+          })
+      }, period)
+    },
+
+    /** Pays one application online (or offers the pay methods first). */
+    async appPay(method: PayMethod = PayMethod.none, orderId = '', amount = 0, accountId?: string, extra: PayExtra = {}): Promise<void> {
+      if (this.isPaying) return
+      this.isPaying = true
+      this.clearPayTimer()
+      let outcome: PayOutcome
+      try {
+        outcome = await this.payEvent(orderId, method, {
+          fukuanzhanghuId: accountId,
+          peisongshenqingIds: extra.peisongshenqingIds,
+          img: extra.img,
+          companyName: extra.companyName,
+        })
+      } catch (error) {
+        // the request layer has told the user
+        console.error('appPay', error)
+        this.isPaying = false
+        this.clearPayTimer()
+        return
+      }
+      if (outcome.isPaid) {
+        showNoneMsg('支付成功')
+        this.isPaying = false
+        this.refresh()
+      } else if (method === PayMethod.none && outcome.payMethods.length) {
+        this.payMethods = outcome.payMethods
+        this.payAmount = formatPrice(amount)
+        this.showPayMethod = true
+        this.isPaying = false
+        void this.getBalanceData(outcome.payMethods.map((row) => row.merchant_id).filter((id): id is string => !!id))
+      } else if (!outcome.paySuccess && outcome.payTips) {
+        this.payTips = outcome.payTips
+        this.showPayTips = true
+        this.isPaying = false
+        this.clearPayTimer()
+      } else if (outcome.paySuccess && !outcome.linkFailed) {
+        showNoneMsg('支付成功，正在处理中')
+        this.startPolling(PAY_POLL_MS, async () => {
+          const round = this.payPollRound
+          const { trade_desc, fail_msg } = await this.getPayResultStatus(orderId)
+          if (round !== this.payPollRound || trade_desc === PAYING) return false
+          this.isPaying = false
+          this.clearPayTimer()
+          if (trade_desc === '支付成功') {
+            showNoneMsg('支付成功')
+            this.refresh()
+          } else {
+            showNoneMsg(fail_msg || '支付失败')
+          }
+          return true
+        })
+      } else {
+        this.isPaying = false
+      }
+    },
+
+    /** Pays one application from its recharge account. */
+    async rechargePay(orderId: string, { caiwuzhanghuId, form }: { caiwuzhanghuId?: string; form?: PaymentForm | null }): Promise<void> {
+      if (this.isPaying) return
+      this.isPaying = true
+      try {
+        const outcome = await this.payEvent(orderId, PayMethod.rechargePay, { caiwuzhanghuId, form })
+        this.isPaying = false
+        if (outcome.paySuccess && outcome.isPaid) {
+          showNoneMsg('支付成功')
+          this.refresh()
+        } else {
+          showNoneMsg('支付失败')
+        }
+      } catch {
+        this.isPaying = false
+      }
+    },
+
+    openShowRechargePay(list: PayMethodItem[], amount: number | string = 0): void {
+      this.payMethods = list
+      this.payAmount = formatPrice(amount)
+      this.showPayMethod = true
+    },
+
+    /** The known balances of the rows' bank accounts, asked one after the other. */
+    async getBalanceData(merchantIds: readonly string[]): Promise<void> {
+      this.balance = {}
+      const found: Record<string, BalanceEntry> = {}
+      for (const merchant_id of merchantIds) {
+        try {
+          const answer = await paymentMixinDeps.orderService.getBalance({ merchant_id })
+          if (answer.success) found[merchant_id] = balanceEntry(answer)
+        } catch {
+          // an account without a known balance is treated as payable
+        }
+      }
+      this.balance = found
+    },
+
+    /** "余额不足，请前往充值>": shows the transfer tips; true when the row's balance is not known. */
+    handleRecharge(row: PayMethodItem & { payAmount?: number | string }): boolean {
+      this.showPayMethod = false
+      const entry = row.merchant_id ? this.balance[row.merchant_id] : undefined
+      if (!entry) return true
+      this.payTips = rechargeTips(row, entry)
+      this.showPayTips = true
+      return false
+    },
+
+    /** The pay-method dialog of a batch payment: one row per account, no other method. */
+    selectBatchPayMethod(args: { fukuanzhanghus: PayAccount[]; fukuanzhanghuId?: string; payAmount: number | string; fukuanqudao?: string; peisongshenqingIds: string[] }): void {
+      this.peisongshenqingIds = [...args.peisongshenqingIds]
+      this.payAmount = formatPrice(args.payAmount)
+      this.payMethods = bankRows(args.fukuanzhanghus, args.fukuanqudao ?? '', args.fukuanzhanghuId)
+      void this.getBalanceData(this.payMethods.map((row) => row.merchant_id).filter((id): id is string => !!id))
+      this.showPayMethod = true
+    },
+
+    /** Pays the batch held in `peisongshenqingIds` with the chosen row. */
+    async bachPay({ payMethod, fukuanzhanghuId, img, companyName }: { payMethod: PayMethod; fukuanzhanghuId?: string; img?: string; companyName?: string }): Promise<void> {
+      if (this.isPaying) return
+      this.isPaying = true
+      let outcome: PayOutcome
+      try {
+        outcome = await this.payEvent('', payMethod, { fukuanzhanghuId, peisongshenqingIds: this.peisongshenqingIds, img, companyName })
+      } catch (error) {
+        showNoneMsg('支付失败')
+        console.error('bachPay', error)
+        this.isPaying = false
+        return
+      }
+      const results = outcome.zhifujieguos ?? []
+      if (outcome.payTips) {
+        this.payTips = outcome.payTips
+        this.showPayTips = true
+        this.batchPayTips = results
+        this.isPaying = false
+        this.clearPayTimer()
+      } else if (outcome.paySuccess && !outcome.linkFailed) {
+        if (results.some((r) => r.success === false)) {
+          this.batchPayTips = results
+          this.showBatchPayTips = true
+          this.isPaying = false
+        } else {
+          this.getBatchPayResult(results)
+        }
+      } else {
+        this.isPaying = false
+      }
+    },
+
+    /** Polls each pending application of a batch in turn, then shows the results. */
+    getBatchPayResult(results: BatchPayResult[]): void {
+      showNoneMsg('支付成功，正在处理中')
+      this.isPaying = true
+      const rows = results.map((r) => ({ ...r }))
+      const pending = rows.map((r) => r._id)
+      const finish = () => {
+        this.isPaying = false
+        this.clearPayTimer()
+        this.batchPayTips = rows
+        this.showBatchPayTips = true
+      }
+      if (!pending.length) {
+        // a batch answered as paid with no result to follow
+        finish()
+        return
+      }
+      let turn = 0
+      this.startPolling(BATCH_POLL_MS, async () => {
+        const round = this.payPollRound
+        const id = pending[turn % pending.length]!
+        const { trade_desc, fail_msg } = await this.getPayResultStatus(id)
+        if (round !== this.payPollRound) return false
+        if (trade_desc === PAYING) {
+          turn += 1
+        } else {
+          pending.splice(pending.indexOf(id), 1)
+          const row = rows.find((r) => r._id === id)
+          if (row) Object.assign(row, { success: trade_desc === '支付成功', error: fail_msg })
+        }
+        if (pending.length) return false
+        finish()
+        return true
+      })
+    },
+  },
+})
