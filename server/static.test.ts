@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { createMallServer } from './app.ts'
+import { getRoute } from './http.ts'
 import { pickCoding } from './compress.ts'
 import { precompressDir } from '../build/startPath.ts'
 
@@ -26,7 +27,7 @@ beforeAll(async () => {
   await precompressDir(dir)
   // added after the build step: compressed in memory on first use
   writeFileSync(join(dir, 'assets', 'late-D4e5f6a7.js'), js.replace('rows', 'late'))
-  const routes = new Map([['/t/big', () => big], ['/t/small', () => ({ success: true })]])
+  const routes = new Map([['/t/big', getRoute(() => big)], ['/t/small', getRoute(() => ({ success: true }))]])
   server = createMallServer({ staticDir: dir, testHooks: false, log: false, routes })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   port = (server.address() as AddressInfo).port
