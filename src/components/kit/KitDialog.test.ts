@@ -97,6 +97,17 @@ describe('KitDialog', () => {
     expect(kept.emitted('close')).toBeUndefined()
   })
 
+  it('calls its callback with the action and itself after "close", and passes open-type answers on', async () => {
+    const w = await dialog({ confirmButtonOpenType: 'getphonenumber' })
+    const callback = vi.fn()
+    ;(w.vm as unknown as { callback: unknown }).callback = callback
+    w.findComponent({ name: 'KitButton' }).vm.$emit('getphonenumber', { detail: { code: 'x' } })
+    expect(w.emitted('getphonenumber')).toEqual([[{ detail: { code: 'x' } }]])
+    await w.find('.kit-dialog__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(callback).toHaveBeenCalledWith('confirm', w.vm)
+  })
+
   it('opens again when the screen sets show once more after it closed itself', async () => {
     const w = await dialog()
     await w.find('.kit-dialog__confirm').trigger('click')

@@ -118,6 +118,13 @@ describe('KitSwipeCell', () => {
     expect(w.emitted('click')).toEqual([['cell']])
   })
 
+  it('reaching the delete button by keyboard uncovers the right area', async () => {
+    const w = cell()
+    await w.find('.remove').trigger('focusin')
+    expect(offsetOf(w)).toBe(-90)
+    expect(w.emitted('open')).toEqual([[{ position: 'right', name: 'row-1' }]])
+  })
+
   it('follows a narrower right area while open, without an event', async () => {
     const w = cell()
     drag(w, 200, 100)
