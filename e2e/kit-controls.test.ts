@@ -60,6 +60,27 @@ describe('kit: rows, menus, dialog and tabs', () => {
     expect(errors).toEqual([])
   })
 
+  it('a finger drag opens a swipe cell and a vertical one leaves it closed', async () => {
+    const { page } = phone
+    await open(page, 'KitSwipeCell')
+    const box = (await page.locator('[data-row="a"]').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const touch = async (x0: number, y0: number, dx: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] })
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y: y0 + (dy * i) / 8 }] })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const y = box.y + box.height / 2
+    await touch(box.x + 200, y, 0, 30)
+    await page.waitForTimeout(200)
+    expect(await offsetOf(page, 'a')).toBeCloseTo(0, 0)
+    await touch(box.x + 300, y, -60, 0)
+    await expect.poll(() => offsetOf(page, 'a')).toBeCloseTo(-90, 0)
+    expect((await events(page)).map((e) => e.name)).toEqual(['open'])
+  })
+
   it('with asyncClose a tap on the open cell reports "close" and the cell stays open', async () => {
     const { page } = phone
     await open(page, 'KitSwipeCell', { asyncClose: true })
