@@ -2,6 +2,7 @@
 import type { Store } from 'vuex'
 import { getCurrentPages, switchTab } from '@/platform'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { GoodsService } from '@/logics/services/GoodsService'
 
 export function exposeForTests(store: Store<unknown>): void {
   const globalData = new GlobalDataEntity()
@@ -10,5 +11,6 @@ export function exposeForTests(store: Store<unknown>): void {
     routes: () => getCurrentPages().map((p) => p.route),
     store,
     switchTab,
+    goods: () => new GoodsService(),
   }
 }
