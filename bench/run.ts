@@ -8,6 +8,7 @@ const BENCHES = [
   'bench/tap.ts', // tab tap to next paint, cold and warm, long tasks while tapping
   'bench/chunks.ts', // JavaScript sizes on the start path and of the whole app (raw, gzip, brotli)
   'bench/fee.ts', // pricing of a large order
+  'bench/cart.ts', // cart re-pricing and totals of a large cart, node and chromium at 4x slowdown
 ]
 
 const wanted = process.argv.slice(2)

@@ -97,6 +97,8 @@ interface Book {
   selectIntent: number
   pendingList?: number
   pendingSelect?: number
+  /** The list being committed is a private copy of this module's: stored without copying again. */
+  pendingOwned?: boolean
   stamps: Map<string, PriceStamp>
 }
 
@@ -163,8 +165,10 @@ function stampAll(book: Book, keys: string[], intent: number): void {
   for (const key of keys) book.stamps.set(key, { intent, at })
 }
 
-function commitValid(commit: Ctx['commit'], state: ShoppingCartState, groups: SupplierGroup[], intent?: number): void {
-  bookOf(state).pendingList = intent
+function commitValid(commit: Ctx['commit'], state: ShoppingCartState, groups: SupplierGroup[], intent?: number, owned = false): void {
+  const book = bookOf(state)
+  book.pendingList = intent
+  book.pendingOwned = owned
   commit(SHOPPING_CART_SET_VALID_LIST, withLines(groups))
 }
 
@@ -208,8 +212,10 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
     [SHOPPING_CART_SET_VALID_LIST](state, groups: SupplierGroup[]) {
       const book = bookOf(state)
       book.listIntent = book.pendingList ?? ++book.seq
+      const owned = book.pendingOwned === true
       book.pendingList = undefined
-      state.valid_list = setLineTotals(copyGroups(groups), true)
+      book.pendingOwned = false
+      state.valid_list = setLineTotals(owned ? groups : copyGroups(groups), true)
     },
     [SHOPPING_CART_SET_SELECTED](state, groups: SupplierGroup[]) {
       const book = bookOf(state)
@@ -269,7 +275,7 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
       if (start < book.listIntent) return
       carryNewerPrices(result, state.valid_list, book, start)
       stampAll(book, priced, start)
-      commitValid(commit, state, result, start)
+      commitValid(commit, state, result, start, true)
     },
 
     async setSelectListWithAI({ commit, state }, groups: SupplierGroup[]) {
@@ -320,7 +326,7 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
       toastPairs(state, pairs)
       stampAll(book, priced, start)
       // a merge into the current list: a list handed in meanwhile is not overruled by it
-      commitValid(commit, state, copy, book.listIntent)
+      commitValid(commit, state, copy, book.listIntent, true)
     },
 
     getAIPrice(_ctx, requests: AIPriceRequest[]): Promise<AIPriceResult> {

@@ -1,6 +1,6 @@
 // AI pricing of cart lines: the requests a cart sends, merging the answers into the lines, and line totals.
 // Pure functions over supplier groups; the cart store sends the requests and commits the results.
-import { isAIPrice, isSameGoodsByAI } from '@/config/order'
+import { isAIPrice } from '@/config/order'
 import type {
   AIPriceItem,
   AIPriceRequest,
@@ -81,9 +81,23 @@ export function unselectedRequests(groups: SupplierGroup[], yaohuojigouId: strin
   return requests
 }
 
-function matches(line: CartGoods, item: AIPriceItem, by: MatchBy, groupSupplier: string | undefined): boolean {
-  if (by === 'line') return isSameGoodsByAI(line, item)
-  return item.code === line.wupin?.code && item.caigoudanweiStr === line.goodDetail?.name && item.gonghuojigouId === groupSupplier
+const itemKey = (supplierId: unknown, code: unknown, unit: unknown) => `${String(supplierId)}\u0000${String(code)}\u0000${String(unit)}`
+
+/** The first item of each goods (supplier, code, unit), for matching lines in one pass. */
+function firstItems(items: AIPriceItem[]): Map<string, AIPriceItem> {
+  const first = new Map<string, AIPriceItem>()
+  for (const item of items) {
+    const key = itemKey(item.gonghuojigouId, item.code, item.caigoudanweiStr)
+    if (!first.has(key)) first.set(key, item)
+  }
+  return first
+}
+
+/** The item of a line: by the group's supplier, or as `isSameGoodsByAI` matches (the line's own supplier). */
+function itemOf(first: Map<string, AIPriceItem>, line: CartGoods, by: MatchBy, groupSupplier: string | undefined): AIPriceItem | undefined {
+  if (by === 'line' && !line.wupin) return undefined
+  const supplierId = by === 'line' ? line.gonghuojigou?._id : groupSupplier
+  return first.get(itemKey(supplierId, line.wupin?.code, line.goodDetail?.name))
 }
 
 export interface MergeOptions {
@@ -102,12 +116,13 @@ export interface MergeOptions {
  */
 export function mergeAIItems(groups: SupplierGroup[], items: AIPriceItem[], options: MergeOptions): ErrorEntry[] {
   const pairs: ErrorEntry[] = []
+  const first = firstItems(items)
   for (const group of groups) {
     const supplierId = group?.organization?._id
     for (const line of group?.goods ?? []) {
       const detail = line?.goodDetail
       if (!detail) continue
-      const item = items.find((i) => matches(line, i, options.by, supplierId))
+      const item = itemOf(first, line, options.by, supplierId)
       if (options.skip?.(line, item)) continue
       detail.disableReason = ''
       if (!item || !isAIPrice(item.bianjiafangshiStr)) continue
