@@ -357,7 +357,7 @@ export function buildOrders(): OrderTables {
   a5.yizhifu = a5.jinehanshui
   const fh5 = note(a5, 5, '已发货', [10, 8], 11)
   const sh5 = receipt(5, a5, fh5, '已收货', [10, 8], 11)
-  application(6, 'jg_md_01', FRESH, 3, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '苹果本周缺货，请改订其他水果' }, [goodsLine(g('sp_02'), FRESH, '箱', 2)])
+  application(6, 'jg_md_01', FRESH, 3, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '苹果本周缺货，请改订其他水果' }, [goodsLine(g('sp_02'), FRESH, '箱', 2), goodsLine(g('sp_30'), FRESH, '把', 5)])
   const a7 = application(7, 'jg_md_01', PS, 9, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已关闭' }, [goodsLine(g('sp_05'), PS, '瓶', 5)])
   a7.yizhifu = a7.jinehanshui
   const fh7 = note(a7, 7, '已关闭', [2], 8, { tuikuanjine: 0, tuikuanzhuangtai: '' })

@@ -46,19 +46,19 @@ function idOf(ctx: Ctx, key: string): string {
 // ---- ownership, versions and lines ----
 
 /** A document reachable by the caller: its demanding organisation is the caller's or in its charge. */
-function owned<T extends { yaohuojigou: { _id: string } }>(ctx: Ctx, list: T[], id: string): T {
+export function owned<T extends { yaohuojigou: { _id: string } }>(ctx: Ctx, list: T[], id: string): T {
   const doc = id ? list.find((d) => (d as unknown as { _id: string })._id === id) : undefined
   if (!doc || !inCharge(ctx).has(doc.yaohuojigou._id)) throw bad(NOT_FOUND)
   return doc
 }
 
 /** Refuses a change made on an older copy of the document than the stored one. */
-function checkTimestamp(doc: { lastUpdateTime: number }, timestamp: unknown): void {
+export function checkTimestamp(doc: { lastUpdateTime: number }, timestamp: unknown): void {
   if (timestamp === undefined || timestamp === null || timestamp === '') throw bad('缺少单据版本，请刷新后重试')
   if (Number(timestamp) !== doc.lastUpdateTime) throw bad(STALE_ERROR)
 }
 
-function touch(doc: { lastUpdateTime: number }): void {
+export function touch(doc: { lastUpdateTime: number }): void {
   doc.lastUpdateTime = Math.max(Date.now(), doc.lastUpdateTime + 1)
 }
 

@@ -144,6 +144,29 @@ describe('delivery returns', () => {
     expect(await service.cancelDelivery({ peisongfanhuodanId: 'th_04', timestamp: shipped.data.lastUpdateTime })).toMatchObject({ success: true, dataChanged: false })
   })
 
+  it('a return without receipt is capped by the stock of its warehouse unless negative stock is allowed', async () => {
+    const { service } = await serviceAs('md')
+    const blank = (await service.getDeliveryBackWithoutOrder({ timer: timer() })) as ReturnFormResult
+    expect(blank.yunxufukucun).toBe(false)
+    const line = { code: 'WP0002', name: '红富士苹果', caigoudanweiStr: '斤', kucunjunjia: 5.5, xiancunshuliang: 12, shuilv: 9 }
+    const form = { ...blank.form, gonghuojigou: { _id: 'jg_ks_01' }, tuihuocangku: { _id: 'ck_md_01' }, wupins: [{ ...line, tuihuoshuliang: 13 }] }
+    OrderAdapter.returnNumberCalculate(form, {}, false, false)
+    await expect(service.saveReturn({ orderId: null, form, deliveryReceiptOrder: null }, false)).rejects.toMatch('返货数量超过库存（12）')
+    form.wupins[0]!.tuihuoshuliang = 12
+    OrderAdapter.returnNumberCalculate(form, {}, false, false)
+    expect(await service.saveReturn({ orderId: null, form, deliveryReceiptOrder: null }, false)).toMatchObject({ success: true })
+    const md2 = (await serviceAs('md2')).service
+    const open = (await md2.getDeliveryBackWithoutOrder({ timer: timer() })) as ReturnFormResult
+    expect(open.yunxufukucun).toBe(true)
+  })
+
+  it('offers only receipts with goods received to return against', async () => {
+    const { service } = await serviceAs('md')
+    const page = await service.getReturnReceiveList(query({ init: false }), [], [])
+    expect(page.list.length).toBeGreaterThan(0)
+    expect(page.list.every((r) => ['部分收货', '已收货'].includes(r.danjuzhuangtai ?? ''))).toBe(true)
+  })
+
   it('lists returns and tells where returns without order are closed', async () => {
     const list = await (await serviceAs('md')).service.getReturnList(query())
     expect(new Set(list.list.map((r) => r.danjuzhuangtai))).toEqual(new Set(['待提交', '待审核', '已驳回', '待发货', '待收货', '已完成']))
