@@ -179,3 +179,110 @@ describe('choice controls and stepper', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 })
+
+describe('small display controls and the sortable tab strip', () => {
+  const phone = usePhone()
+  const open = async (page: Page, name: string, props?: Record<string, unknown>) => {
+    const query = props ? '&props=' + encodeURIComponent(JSON.stringify(props)) : ''
+    await openApp(page, `/harness.html?c=${name}${query}`)
+    await page.locator('.harness-control').waitFor()
+  }
+  const events = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __harnessEvents: { name: string; args: unknown[] }[] }).__harnessEvents)
+  const current = (page: Page) => page.locator('.g-swiper').getAttribute('data-current')
+
+  async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+    await page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+  }
+
+  it('the carousel advances, pauses while the page is hidden or off screen, and hands back the tapped item', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await open(page, 'GSwiper', { interval: 600 })
+    await expect.poll(() => current(page)).toBe('1')
+    await setDocumentHidden(page, true)
+    const held = await current(page)
+    await page.waitForTimeout(1500)
+    expect(await current(page)).toBe(held)
+    await setDocumentHidden(page, false)
+    await expect.poll(() => current(page)).not.toBe(held)
+
+    // its page no longer drawn (a page below the top one) stops it too
+    await page.evaluate(() => { (document.querySelector('.harness-control') as HTMLElement).style.display = 'none' })
+    await expect.poll(() => page.locator('.g-swiper').getAttribute('data-playing')).toBe('false')
+    const off = await current(page)
+    await page.waitForTimeout(1500)
+    expect(await current(page)).toBe(off)
+    await page.evaluate(() => { (document.querySelector('.harness-control') as HTMLElement).style.display = '' })
+    await expect.poll(() => page.locator('.g-swiper').getAttribute('data-playing')).toBe('true')
+
+    await page.locator('.g-swiper').click()
+    const taps = (await events(page)).filter((e) => e.name === 'tapEvent')
+    expect(taps).toHaveLength(1)
+    expect(taps[0]!.args[0]).toMatchObject({ detail: { title: expect.any(String), url: expect.stringMatching(/^data:image/) } })
+    expect(errors).toEqual([])
+  })
+
+  it('the carousel stays put under reduced motion, and follows a drag', async () => {
+    const { page } = phone
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await open(page, 'GSwiper', { interval: 400 })
+    expect(await page.locator('.g-swiper').getAttribute('data-playing')).toBe('false')
+    await page.waitForTimeout(1200)
+    expect(await current(page)).toBe('0')
+    const box = (await page.locator('.g-swiper').boundingBox())!
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(() => current(page)).toBe('1')
+    // the end of a drag is not a tap
+    expect((await events(page)).filter((e) => e.name === 'tapEvent')).toEqual([])
+  })
+
+  it('the sort bar flips the order on its active sortable tab only', async () => {
+    const { page } = phone
+    await open(page, 'GNavBar', { sort: true })
+    await page.getByRole('tab', { name: /销量/ }).click()
+    await page.getByRole('tab', { name: /销量/ }).click()
+    await page.getByRole('tab', { name: /销量/ }).click()
+    await page.getByRole('tab', { name: /价格/ }).click()
+    await page.getByRole('tab', { name: '综合' }).click()
+    expect((await events(page)).map((e) => (e.args[0] as { detail: unknown }).detail)).toEqual([
+      { asc: false, activeTab: 1 },
+      { asc: true, activeTab: 1 },
+      { asc: false, activeTab: 1 },
+      { asc: false, activeTab: 2 },
+      { asc: false, activeTab: 0 },
+    ])
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('综合')
+  })
+
+  it('count badges, load texts and placeholders show what they hold', async () => {
+    const { page } = phone
+    await open(page, 'GDisplay')
+    expect(await page.locator('[data-num="99"] .num-tag').textContent()).toBe('99')
+    expect(await page.locator('[data-num="100"] .num-tag').textContent()).toBe('99+')
+    expect(await page.locator('[data-num="0"] .num-tag').count()).toBe(0)
+    expect(await page.locator('.g-load-text').allTextContents()).toEqual(['加载中...', '已全部加载', '没有更多订单了', ''])
+    // the gradient icon is a circle of 2 × 12 + 28 rpx
+    const icon = page.getByTestId('gradient-icon')
+    const style = await icon.evaluate((el) => { const s = getComputedStyle(el); return { bg: s.backgroundImage, radius: s.borderRadius, w: el.getBoundingClientRect().width } })
+    expect(style.bg).toContain('linear-gradient(90deg')
+    expect(style.radius).toBe('50%')
+    expect(style.w).toBeCloseTo((52 * 390) / 750, 0)
+  })
+
+  it.each(['GDisplay', 'GSwiper', 'GNavBar'])('axe finds no serious or critical violation on %s', async (name) => {
+    const { page } = phone
+    await open(page, name)
+    expect(await axeViolations(page)).toEqual([])
+    if (name === 'GNavBar') {
+      await open(page, name, { sort: true })
+      expect(await axeViolations(page)).toEqual([])
+    }
+  })
+})

@@ -45,5 +45,8 @@ export const registry: Record<string, RegistryEntry> = {
   KitTabs: () => import('@/components/kit/KitTabs.fixture'),
   KitNoticeBar: () => import('@/components/kit/KitNoticeBar.fixture'),
   KitSheet: () => import('@/components/kit/KitSheet.fixture'),
+  GDisplay: () => import('@/components/GDisplay.fixture'),
+  GSwiper: () => import('@/components/GDisplay.fixture').then((m) => ({ default: { component: m.SwiperDemo, events: ['tapEvent'] } })),
+  GNavBar: () => import('@/components/GNavBar.fixture'),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }

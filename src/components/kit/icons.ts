@@ -110,7 +110,8 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   gongshang: { icon: Landmark },
   shidirenzheng: { icon: MapPinCheck },
   // header icons
-  direction_thick: { icon: ChevronRight, strokeWidth: 3 },
+  // points up unturned: the sort bar turns it by 180 degrees for descending
+  direction_thick: { icon: ChevronUp, strokeWidth: 3 },
 }
 
 /** The glyph of a name, or undefined when no icon set knows it. */
