@@ -181,6 +181,7 @@ describe('demand rules and fees', () => {
       { qitafuwus: [{ feiyongguizeId: 's1', jinehanshui: 0, jinebuhanshui: 0 }] },
     ],
     ['no rules at all: untouched', rules({ isShowSelectDeliveryFee: false }), {}, {}],
+    ['no rules left: a stale choice is cleared', rules({ isShowSelectDeliveryFee: false }), { wuliufangshi: { feiyongguizeId: 'gone', jinehanshui: 7, jinebuhanshui: 7 }, qitafuwus: [{ feiyongguizeId: 'x', jinehanshui: 1, jinebuhanshui: 1 }] }, { wuliufangshi: { feiyongguizeId: '', jinehanshui: 0 }, qitafuwus: [] }],
   ])('initDeliveryFee: %s', (_, demand, over, expected) => {
     const g = group(over)
     const s = serviceWith({}).service

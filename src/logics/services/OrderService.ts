@@ -193,7 +193,7 @@ export class OrderService {
       } else {
         line.unit = line.caigoudanweiStr
         line.sku = line.guigexinghao || ''
-        line.image = typeof line.image === 'object' && line.image ? (line.image.url ?? '') : ''
+        line.image = typeof line.image === 'string' ? line.image : (line.image?.url ?? '')
         line.yishouhuoshuliang = Number(line.yishouhuoshuliang) || 0
         line.price = Number(line.caigoudanjiahanshui)
       }

@@ -41,6 +41,7 @@ export function toDemandRules(answer: DemandRulesAnswer | null | undefined): Dem
  */
 export function initDeliveryFee(group: SupplierGroup, rules: DemandRules): SupplierGroup {
   if (!rules) throw new Error('demand rules missing for the supplier')
+  // a supplier without rules offers nothing: a group that chose nothing stays as it is, stale choices are cleared
   const offered = rules.wuliufangshi ?? []
   const offeredIds = new Set(offered.map((rule) => rule._id))
   const choice = group.wuliufangshi
