@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { ServerSession } from './http.ts'
 import { SessionStore } from './sessions.ts'
+import { now } from './clock.ts'
 import { buildMall } from './data/mall.ts'
 import { buildJigous, type Jigou } from './data/orgs.ts'
 import { buildUsers, buildZhanghaos, SAMPLE_ACCOUNTS, type User, type Zhanghao } from './data/accounts.ts'
@@ -19,7 +20,13 @@ export interface CartLine {
   [key: string]: unknown
 }
 
-export interface SmsRecord { phone: string; code: string; at: number }
+export interface SmsRecord {
+  phone: string
+  code: string
+  at: number
+  /** address of the client that asked for it */
+  client?: string
+}
 
 function build() {
   const mall = buildMall()
@@ -139,10 +146,36 @@ export function sessionRecord(session: ServerSession): Record<string, unknown> {
 
 // ---- SMS codes ----
 
+export const SMS_DEFAULTS = Object.freeze({
+  /** codes one client address may ask for in a minute */
+  smsPerClientPerMinute: 10,
+  /** codes sent in a minute to anyone */
+  smsPerMinute: 60,
+})
+
+export const smsLimits: { -readonly [K in keyof typeof SMS_DEFAULTS]: number } = { ...SMS_DEFAULTS }
+
+/** Codes older than this are of no use to anyone and are dropped. */
+const SMS_KEPT = 15 * 60 * 1000
+
+/** Whether another code may go out now: per client address and overall per minute. */
+export function smsAllowed(client: string): boolean {
+  const t = now()
+  let all = 0
+  let own = 0
+  for (let i = db.sms.length - 1; i >= 0 && t - db.sms[i]!.at < 60_000; i--) {
+    all++
+    if (db.sms[i]!.client === client) own++
+  }
+  return all < smsLimits.smsPerMinute && own < smsLimits.smsPerClientPerMinute
+}
+
 /** Makes and keeps a six-digit code for the phone; the test hooks read the last one. */
-export function sendSmsCode(phone: string): string {
+export function sendSmsCode(phone: string, client?: string): string {
+  const t = now()
+  while (db.sms.length && t - db.sms[0]!.at > SMS_KEPT) db.sms.shift()
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.sms.push({ phone, code, at: Date.now() })
+  db.sms.push({ phone, code, at: t, client })
   return code
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sample server as a separate process, probed over HTTP the way a page of another site,
 // a flood of clients or a careless uploader would: forged requests, sessions and resource limits.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -95,7 +95,6 @@ describe('forged requests', () => {
 
 describe('sessions', () => {
   it('sign-in by code, account switch and sign-out each give a new cookie and token and end the old ones', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const b = browser()
     const visitor = await b.post('/mallapp/session/applogin', { appid: SAMPLE_APPID })
     const steps: { cookie: string; token: string }[] = [{ cookie: b.cookie, token: visitor.body.session.token }]
@@ -116,7 +115,6 @@ describe('sessions', () => {
       expect((await accounts(browser(old.cookie))).status).toBe(401)
       expect((await accounts(browser(), { token: old.token })).status).toBe(401)
     }
-    vi.restoreAllMocks()
   })
 
   it("after A signs out and B signs in on the same browser, A's old token opens nothing", async () => {
@@ -245,5 +243,33 @@ describe('uploads', () => {
     await hook('clock', { advanceMs: 61 * 60_000 })
     expect((await hook('stats')).storage.tokens).toBe(0)
     expect((await send(form(token, 'late.png', picture(1024)))).status).toBe(401)
+  })
+})
+
+describe('SMS codes', () => {
+  /** Asks for a code from a client address of the loopback network. */
+  function ask(phone: string, localAddress = '127.0.0.1'): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const body = JSON.stringify({ form: { phone } })
+      request(`${base}/g/api/mallapp/session/sms/code`, { method: 'POST', localAddress, headers: { ...json, 'content-length': String(Buffer.byteLength(body)) } }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      }).on('error', reject).end(body)
+    })
+  }
+
+  it('are limited per phone, per client address and overall per minute', async () => {
+    await hook('limits', { smsPerClientPerMinute: 3, smsPerMinute: 5 })
+    expect([await ask('13900000001'), await ask('13900000001')]).toEqual([200, 400])
+    expect([await ask('13900000002'), await ask('13900000003'), await ask('13900000004')]).toEqual([200, 200, 400])
+    expect([await ask('13900000005', '127.0.0.2'), await ask('13900000006', '127.0.0.2')]).toEqual([200, 200])
+    expect(await ask('13900000007', '127.0.0.3')).toBe(400)
+    await hook('clock', { advanceMs: 61_000 })
+    expect([await ask('13900000007', '127.0.0.3'), await ask('13900000008')]).toEqual([200, 200])
+  })
+
+  it('one client asking for codes to 200 phones at once gets ten', async () => {
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => ask(`139${String(i).padStart(8, '0')}`)))
+    expect(answers.filter((s) => s === 200)).toHaveLength(10)
   })
 })

@@ -4,7 +4,7 @@ import type { ServerSession } from './http.ts'
 import type { FaultPlan, Fault } from './faults.ts'
 import type { RecordedHeaders } from './app.ts'
 import { apiPath, sendJson } from './http.ts'
-import { createSession, db, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn } from './db.ts'
+import { createSession, db, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn, SMS_DEFAULTS, smsLimits } from './db.ts'
 import { advanceClock, resetClock } from './clock.ts'
 import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
 import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from './storage.ts'
@@ -13,6 +13,7 @@ import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from 
 const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
   [sessionLimits, SESSION_DEFAULTS],
   [storageLimits, STORAGE_DEFAULTS],
+  [smsLimits, SMS_DEFAULTS],
 ]
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { setAiPriceDown } from './routes/goods.ts'

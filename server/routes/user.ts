@@ -2,7 +2,8 @@
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, zhanghaosOfUser } from '../db.ts'
+import { defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, smsAllowed, zhanghaosOfUser } from '../db.ts'
+import { now } from '../clock.ts'
 import { buildAddresses } from '../data/addresses.ts'
 import { UNKNOWN_PHONE } from './session.ts'
 import { inCharge } from './common.ts'
@@ -27,9 +28,10 @@ const wrongTries = new WeakMap<object, number>()
 function sendCode(ctx: Ctx) {
   const phone = text(ctx.body?.form?.phone)
   if (!isPhone(phone)) throw bad('手机号格式不正确')
+  const client = ctx.req.socket.remoteAddress ?? ''
   const last = lastSmsCode(phone)
-  if (last && Date.now() - last.at < SMS_INTERVAL) throw bad('验证码发送过于频繁，请稍后再试')
-  const code = sendSmsCode(phone)
+  if ((last && now() - last.at < SMS_INTERVAL) || !smsAllowed(client)) throw bad('验证码发送过于频繁，请稍后再试')
+  const code = sendSmsCode(phone, client)
   // the sample mall sends no SMS: the code is on the console (and behind the test hook)
   console.log(`[sms] code for ${phone}: ${code}`)
   return { success: true }
@@ -41,7 +43,7 @@ function codeLogin(ctx: Ctx) {
   if (!isPhone(phone)) throw bad('手机号格式不正确')
   if (!code) throw bad('请输入验证码')
   const sent = lastSmsCode(phone)
-  if (!sent || usedCodes.has(sent) || Date.now() - sent.at > SMS_CODE_TTL) throw bad('验证码错误')
+  if (!sent || usedCodes.has(sent) || now() - sent.at > SMS_CODE_TTL) throw bad('验证码错误')
   if (sent.code !== code) {
     const tries = (wrongTries.get(sent) ?? 0) + 1
     wrongTries.set(sent, tries)
