@@ -11,6 +11,7 @@ import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
 import { handleStorage, sweepUploadTokens } from './storage.ts'
+import { handlePayPage } from './routes/payment.ts'
 import { testHooks, type HookState } from './testHooks.ts'
 
 export const BODY_LIMIT = 1024 * 1024
@@ -207,6 +208,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
       return hooks(url.pathname.slice('/__test'.length), (body ?? {}) as Record<string, unknown>, req, res, sessionOf)
     }
     if (await handleStorage(req, res, url)) return
+    if (await handlePayPage(req, res, url)) return
     return serveStatic(req, res, staticDir, repoRoot)
   }
 

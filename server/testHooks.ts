@@ -17,6 +17,7 @@ const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
 ]
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { setAiPriceDown } from './routes/goods.ts'
+import { setPayMode } from './routes/payment.ts'
 
 export interface HookState {
   faults: FaultPlan
@@ -79,6 +80,10 @@ export function testHooks(state: HookState, sweep: () => void) {
         // until the next reset (or {down: false}) the AI price endpoints answer "智能定价接口异常"
         setAiPriceDown(body.down !== false)
         return sendJson(res, 200, { ok: true })
+      }
+      case '/pay-mode': {
+        // how the stand-in payment page ends the next payments: "pay", "fail" or "pending"
+        return setPayMode(body.mode) ? sendJson(res, 200, { ok: true }) : sendJson(res, 400, { ok: false, error: 'mode: pay, fail or pending' })
       }
       case '/clear-faults': {
         state.faults.clear()

@@ -378,7 +378,7 @@ export function buildOrders(): OrderTables {
   ret(7, 'jg_md_01', PS, null, '待发货', [{ line: goodsLine(g('sp_05'), PS, '瓶', 0, { kucunjunjia: 16.37, xiancunshuliang: 12 }), qty: 3 }], 2)
 
   // ---- 徐家汇店 (jg_md_02) ----
-  application(11, 'jg_md_02', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款' }, [goodsLine(g('sp_08'), PS, '盘', 3)])
+  application(11, 'jg_md_02', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', zhifufangshi: 'chuzhi' }, [goodsLine(g('sp_08'), PS, '盘', 3)])
   const a12 = application(12, 'jg_md_02', GRAIN, 3, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [goodsLine(g('sp_17'), GRAIN, '袋', 2)])
   a12.yizhifu = a12.jinehanshui
   receipt(12, a12, null, '待收货', [], 2)

@@ -61,6 +61,10 @@ export function checkTimestamp(doc: { lastUpdateTime: number }, timestamp: unkno
 export function touch(doc: { lastUpdateTime: number }): void {
   doc.lastUpdateTime = Math.max(Date.now(), doc.lastUpdateTime + 1)
 }
+export { touch as touchDoc }
+
+/** An application the caller may reach (its own or one in its charge). */
+export const applicationFor = (ctx: Ctx, id: string): Application => owned(ctx, orders().applications, id)
 
 const allLines = (doc: { wupins: DocLine[]; zhuijiawupins: DocLine[] | null }) => [...doc.wupins, ...(doc.zhuijiawupins ?? [])]
 
@@ -219,11 +223,12 @@ function returnList(ctx: Ctx) {
 
 function paymentRecords(a: Application): Rec[] {
   const paid = Number(a.yizhifu) || 0
-  if (!paid) return []
+  if (!paid) return (a.payRecords as Rec[] | undefined) ?? []
   const finish = Math.floor(new Date(`${a.dingdanriqi}T10:00:00`).getTime() / 1000)
   const list: Rec[] = [{ refund: false, pay_fee: Math.round(paid * 100), finish_time: finish, pay_status: '支付成功', trade_desc: '支付成功' }]
   if (a.xiayouzhuangtai === '已关闭') list.push({ refund: true, refund_fee: Math.round(paid * 60), finish_time: finish + 86400, refund_status: '退款成功' })
-  return list
+  // payments made since the start come with their own records
+  return a.payRecords ? (a.payRecords as Rec[]) : list
 }
 
 function applyLoad(ctx: Ctx) {

@@ -48,5 +48,6 @@ export const registry: Record<string, RegistryEntry> = {
   GDisplay: () => import('@/components/GDisplay.fixture'),
   GSwiper: () => import('@/components/GDisplay.fixture').then((m) => ({ default: { component: m.SwiperDemo, events: ['tapEvent'] } })),
   GNavBar: () => import('@/components/GNavBar.fixture'),
+  PaymentDemo: () => import('./demos/PaymentDemo.vue').then((m) => ({ default: { component: m.default, events: ['refresh'] } })),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }
