@@ -60,6 +60,21 @@ describe('carousel', () => {
     w.unmount()
   })
 
+  it('holds still while it has the focus, and Enter on the current slide opens it', async () => {
+    const w = mount(GSwiper, { props: { swiperList: items, interval: 1000 }, attachTo: document.body })
+    const link = w.findAll('.g-swiper__link')
+    expect(link.map((l) => l.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
+    await link[0]!.trigger('focusin')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(w.attributes('data-current')).toBe('0')
+    await link[0]!.trigger('click')
+    expect(w.emitted('tapEvent')).toEqual([[{ detail: items[0] }]])
+    await link[0]!.trigger('focusout')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.attributes('data-current')).toBe('1')
+    w.unmount()
+  })
+
   it('stays put when the user prefers reduced motion', async () => {
     const matchMedia = vi.fn(() => ({ matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() }))
     vi.stubGlobal('matchMedia', matchMedia)

@@ -9,7 +9,7 @@ export interface PlayState {
   documentHidden: boolean
   /** the carousel is on screen: its page is the top one and it is scrolled into view */
   onScreen: boolean
-  /** a finger or pointer is dragging the slides */
+  /** a finger or pointer is dragging the slides, or the focus is on them */
   dragging: boolean
 }
 
