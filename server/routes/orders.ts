@@ -74,6 +74,14 @@ function nextCode(prefix: string): string {
   return `${prefix === 'TH' ? 'PSFH' : `PS${prefix}`}${day().replaceAll('-', '')}${t.counters[prefix]}`
 }
 
+/** The number the app sends back for a new document when it is one the server could have proposed and is unused, else a new one. */
+function freshCode(sent: unknown, prefix: 'SQ' | 'TH'): string {
+  const code = text(sent)
+  const t = orders()
+  const used = [...t.applications, ...t.receipts, ...t.returns].some((d) => d.code === code)
+  return /^PS(SQ|FH)\d{8,14}$/.test(code) && !used ? code : nextCode(prefix)
+}
+
 const orgRef = (id: string) => {
   const j = findJigou(id)
   return j ? { _id: j._id, name: j.name, type: j.type } : undefined
@@ -323,7 +331,7 @@ function applySave(ctx: Ctx) {
     return { success: true, peisongshenqing: { _id: existing._id, code: existing.code } }
   }
   const doc: Application = {
-    _id: `sq_${Math.random().toString(36).slice(2, 12)}`, code: text(form.code) || nextCode('SQ'), createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    _id: `sq_${Math.random().toString(36).slice(2, 12)}`, code: freshCode(form.code, 'SQ'), createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
     lastUpdateTime: Date.now(), shangcheng: { _id: db.shangcheng._id }, tijiaoren: { _id: ctx.session.userId, jigou: { _id: demanderId } },
     fukuanzhuangtai: '待付款', xiayouzhuangtai: '待分仓', zhifufangshi: 'online', yizhifu: 0, dingdanriqi: day(), qiwangdaohuoriqi: day(1),
     ...changes,
@@ -557,7 +565,7 @@ function returnSave(ctx: Ctx) {
     return { success: true, peisongfanhuodan: { _id: existing._id, code: existing.code } }
   }
   const doc = {
-    _id: `th_${Math.random().toString(36).slice(2, 12)}`, code: text(form.code) || nextCode('TH'),
+    _id: `th_${Math.random().toString(36).slice(2, 12)}`, code: freshCode(form.code, 'TH'),
     createTime: new Date().toISOString().replace('T', ' ').slice(0, 19), lastUpdateTime: Date.now(),
     tijiaoren: { _id: ctx.session.userId, jigou: { _id: store } }, tuikuanzhuangtai: '', fahuoriqi: null, ...changes,
   } as unknown as ReturnDoc
