@@ -3,14 +3,14 @@
  * (per-screen flags and titles). Each screen is loaded as its own chunk.
  */
 import type { PageConfig, PageStyle, TabBarConfig } from '@/platform'
-import shopIcon from './static/images/shop.svg'
-import shopActiveIcon from './static/images/shop_active.svg'
-import cateIcon from './static/images/cate.svg'
-import cateActiveIcon from './static/images/cate_active.svg'
-import cartIcon from './static/images/cart.svg'
-import cartActiveIcon from './static/images/cart_active.svg'
-import mineIcon from './static/images/mine.svg'
-import mineActiveIcon from './static/images/mine_active.svg'
+import shopIcon from './static/images/shop.png?no-inline'
+import shopActiveIcon from './static/images/shop_active.png?no-inline'
+import cateIcon from './static/images/cate.png?no-inline'
+import cateActiveIcon from './static/images/cate_active.png?no-inline'
+import cartIcon from './static/images/cart.png?no-inline'
+import cartActiveIcon from './static/images/cart_active.png?no-inline'
+import mineIcon from './static/images/mine.png?no-inline'
+import mineActiveIcon from './static/images/mine_active.png?no-inline'
 
 export const APP_NAME = 'mirel2.0'
 export const ENTRY_PAGE = 'pages/init/index'

@@ -4,6 +4,7 @@ import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPubli
 import type { LaunchOptions, PageConfig, PageRecord, PageStyle, Query, TabBarConfig } from './types'
 import { buildUrl, normalizeRoute, parseQuery, parseUrl } from './url'
 import { callHook } from './lifecycle'
+import { tabBarState } from './tabBar'
 import {
   planNavigateBack, planNavigateTo, planReLaunch, planRedirectTo, planSwitchTab,
   type PageTableInfo, type Plan, type StackItem,
@@ -255,11 +256,26 @@ export function openEntry(): Promise<void> {
   })
 }
 
-/** Once the browser is idle, loads the tab screens so that a first tap on a tab needs no download. */
+/** Tab icons fetched ahead, held so that the browser keeps them decoded. */
+const iconsAhead: HTMLImageElement[] = []
+
+/**
+ * Once the browser is idle, loads the tab screens and the tab icons, so that a first tap on a tab
+ * needs no download.
+ */
 export function prefetchTabs(): void {
   if (typeof window === 'undefined') return
   const load = () => {
     for (const route of tabRoutes) resolveComponent(route).catch(() => undefined) // the tap tries again
+    for (const item of tabBarState.config?.list ?? []) {
+      for (const src of [item.iconPath, item.selectedIconPath]) {
+        if (!src || iconsAhead.some((img) => img.getAttribute('src') === src)) continue
+        const img = new Image()
+        img.src = src
+        img.decode?.().catch(() => undefined)
+        iconsAhead.push(img)
+      }
+    }
   }
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 1000 })
   else setTimeout(load, 50)
