@@ -3,13 +3,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { version } from './package.json'
 import postcssRpx from './build/postcss-rpx.ts'
-import { axiosWithoutFetch, precompress, preloadScreen } from './build/startPath.ts'
+import { axiosWithoutFetch, precompress, preloadScreens } from './build/startPath.ts'
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 export default defineConfig(({ mode }) => ({
-  // the entry screen loads with the entry chunk; the server sends the build's compressed copies
-  plugins: [vue(), axiosWithoutFetch(), preloadScreen('src/pages/init/index.vue'), precompress()],
+  // the entry screen and the usual first tab load with the entry chunk; the server sends the build's compressed copies
+  plugins: [vue(), axiosWithoutFetch(), preloadScreens(['src/pages/init/index.vue', 'src/pages/home/index.vue']), precompress()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     alias: { '@': root('./src') },

@@ -24,12 +24,11 @@ export function chunkClosure(bundle: BundleLike, fileName: string): { js: string
   return { js, css: [...css] }
 }
 
-/** index.html preloads the chunk of `source` (the entry screen) and what it imports. */
-export function preloadScreen(source: string): Plugin {
-  const wanted = resolve(source)
+/** index.html preloads the chunks of `sources` (the entry screen, the usual first tab) and what they import. */
+export function preloadScreens(sources: string[]): Plugin {
   let base = '/'
   return {
-    name: 'mall:preload-screen',
+    name: 'mall:preload-screens',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -39,17 +38,24 @@ export function preloadScreen(source: string): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle as BundleLike | undefined
         if (!bundle || !ctx.chunk) return html
-        const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as ChunkLike | undefined
-        if (!screen) throw new Error(`preloadScreen: no chunk for ${source}`)
         const entry = chunkClosure(bundle, ctx.chunk.fileName)
         const present = new Set([...entry.js, ...entry.css])
-        const { js, css } = chunkClosure(bundle, screen.fileName)
+        const js: string[] = []
+        const css: string[] = []
+        for (const source of sources) {
+          const wanted = resolve(source)
+          const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as ChunkLike | undefined
+          if (!screen) throw new Error(`preloadScreens: no chunk for ${source}`)
+          const needs = chunkClosure(bundle, screen.fileName)
+          for (const f of needs.js) if (!present.has(f)) (present.add(f), js.push(f))
+          for (const f of needs.css) if (!present.has(f)) (present.add(f), css.push(f))
+        }
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
         return {
           html,
           tags: [
-            ...js.filter((f) => !present.has(f)).map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
-            ...css.filter((f) => !present.has(f)).map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+            ...js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
+            ...css.map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
           ],
         }
       },
