@@ -2,7 +2,7 @@
 // over the wire on the way (as served, compressed), long tasks at start; first visit (empty cache)
 // and a returning visit (cached files). Needs a build in dist/ and chromium.
 import {
-  DIST, HOME, TABS, filesOnPath, kb, longTaskSummary, median, phoneContext, phoneLine, phonePage, probe, runBench, sleep, spread, withBench,
+  DIST, HOME, TABS, filesOnPath, kb, longTaskSummary, median, phoneContext, phoneLine, machineLine, phonePage, probe, runBench, sleep, spread, withBench,
   type BenchEnv, type LongTask, type Paint, type Resource,
 } from './lib/phone.ts'
 
@@ -79,6 +79,7 @@ runBench(async () => {
   const onPath = filesOnPath(['src/pages/init/index.vue', 'src/pages/home/index.vue'])
   console.log(`start to the home tab (${TABS[0] === HOME ? HOME : ''}), ${DIST}/`)
   console.log(phoneLine)
+  console.log(machineLine())
   await withBench(async (env) => {
     const first: Visit[] = []
     const again: Visit[] = []

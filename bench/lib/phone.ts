@@ -2,6 +2,7 @@
 // emulated mobile network with a slowed CPU, the in-page probe, the build manifest and the summaries.
 import type { ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, startSampleServer, stopSampleServer } from '../../e2e/helpers/processes.ts'
@@ -15,6 +16,9 @@ export const HOME = 'pages/home/index'
 export const TABS = ['pages/home/index', 'pages/category/index', 'pages/shopping_cart/index', 'pages/mine/index'] as const
 
 export const phoneLine = `chromium headless, 390x844 touch, ${PHONE.downloadMbps} Mbps down / ${PHONE.uploadMbps} Mbps up, ${PHONE.latencyMs} ms latency, CPU ${PHONE.cpuSlowdown}x slower, signed in as "${ACCOUNT}"`
+
+/** Times depend on what else the machine runs: printed with each figure set. */
+export const machineLine = () => `machine: ${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')} (1/5/15 min)`
 
 export interface BenchEnv {
   base: string
