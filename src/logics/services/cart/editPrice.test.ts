@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import type { AIPriceItem, CartGoods, SupplierGroup } from '@/logics/entities/goods'
+import { EditPriceStatus } from '@/config/constants'
+import { EditPriceText, priceCheckError, successRecord } from './editPrice'
+
+const line = (detail: Record<string, unknown> = {}): CartGoods => ({
+  _id: 'g1', name: '苹果', wupin: { code: 'W1' }, cartId: 'c1', num: 2, select: true, gonghuojigou: { _id: 'ks' },
+  goodDetail: { name: '斤', xieyidanjiahanshui: 12, min: 2, max: 20, step: 5, ...detail },
+})
+const item = (extra: Partial<AIPriceItem> = {}): AIPriceItem => ({ code: 'W1', caigoudanweiStr: '斤', gonghuojigouId: 'ks', jianyijiage: 11, jianyishuliang: 7, ...extra })
+const cart = (l: CartGoods): SupplierGroup[] => [{ organization: { _id: 'ks' }, goods: [l] }]
+
+describe('answer checks', () => {
+  it.each([
+    ['7 on min 2 step 5', { yaohuozengliang: 5 }, 7, ''],
+    ['8 off the grid', { yaohuozengliang: 5 }, 8, EditPriceText.notOrderable],
+    ['8 without a supplier step', {}, 8, ''],
+    ['above the maximum', {}, 21, EditPriceText.notOrderable],
+    ['below the minimum', {}, 1, EditPriceText.notOrderable],
+    ['no quantity', {}, undefined, EditPriceText.tooLow],
+  ])('%s', (_name, detail, quantity, text) => {
+    const l = line(detail)
+    expect(priceCheckError([item({ jianyishuliang: quantity })], l, '11', cart(l))).toBe(text)
+  })
+
+  it('a zero quantity of any line refuses the whole answer, before the other lines are looked at', () => {
+    const l = line()
+    expect(priceCheckError([item(), item({ code: 'OTHER', jianyishuliang: 0 })], l, '11', cart(l))).toBe(EditPriceText.tooLow)
+  })
+})
+
+describe('success record', () => {
+  it.each([
+    ['the suggested price', 12.5, '12.5元'],
+    ['the typed price when none is suggested', undefined, '10.8元'],
+    ['the typed price when 0 is suggested', 0, '10.8元'],
+  ])('shows %s', (_name, suggested, shown) => {
+    const record = successRecord({ price: '10.80', goods: line(), aiGoodsList: [item({ jianyijiage: suggested })] }, [])
+    expect(record.status).toBe(EditPriceStatus.success)
+    expect(record.descList![1]!.text).toBe(shown)
+  })
+
+  it('says "件" for a line without unit name', () => {
+    const record = successRecord({ price: '10', goods: line({ name: '' }), aiGoodsList: [] }, [])
+    expect(record.descList![2]!.text).toBe('每件的价格购买苹果, 需要调整订单中下列物品的采购数量，请确认：')
+  })
+})
