@@ -34,6 +34,20 @@ describe('goods lists', () => {
   })
 })
 
+describe('material selector', () => {
+  it('pages 20 materials by cursor, filters by chosen category and keywords, and gives the categories with the first page', async () => {
+    const md = await client('md')
+    const first = (await md.post('/web/main/wupinselector/load?V=2', { query: { init: true }, page: { size: 20 } })).body
+    expect(first.wupins).toHaveLength(20)
+    expect(first.leibies.map((l: any) => l.name)).toContain('冻品')
+    const next = (await md.post('/web/main/wupinselector/load?V=2', { query: { from: first.wupins.at(-1).actived }, page: { size: 20 } })).body
+    expect(next.wupins).toHaveLength(10)
+    expect(next.leibies).toEqual([])
+    const frozen = (await md.post('/web/main/wupinselector/load?V=2', { query: { relations: [{ _id: 'fl_05' }], keywords: '鸡腿' } })).body
+    expect(frozen.wupins.map((w: any) => [w.code, w.kucundanweiStr, w.leibieStr])).toEqual([['WP0006', '袋', '冻品']])
+  })
+})
+
 describe('cart', () => {
   it('is kept per account: add, add again, update, delete, each answer with the new count', async () => {
     const md = await client('md')

@@ -255,7 +255,38 @@ function aiPrice(ctx: Ctx, signedIn: boolean) {
   return { success: true, items, diejiayouhuijine: round(stackedTotal, 2) }
 }
 
+// ---- material selector (returns without receipt) ----
+
+/** Materials of the goods, 20 a page by the cursor `actived`; categories from the chosen `relations`. */
+function materials(ctx: Ctx) {
+  const { jigou } = requireAccount(ctx)
+  const body = isRecord(ctx.body) ? ctx.body : {}
+  const wanted = text(body.jigouId)
+  if (wanted && wanted !== jigou._id && !inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权查看该机构的物品' })
+  const query = isRecord(body.query) ? body.query : {}
+  const keywords = text(query.keywords)
+  const chosen = new Set((Array.isArray(query.relations) ? query.relations : []).map((r) => text(isRecord(r) ? r._id : r)).filter(Boolean))
+  const { size } = paging(body)
+  const from = Number(query.from) || 0
+  const rows = db.goods
+    .map((g, i) => ({ g, actived: i + 1 }))
+    .filter(({ g }) => !chosen.size || chosen.has(g.fenleiId))
+    .filter(({ g }) => !keywords || g.wupin.name.includes(keywords) || g.wupin.code.includes(keywords) || g.name.includes(keywords))
+  const page = rows.filter((r) => r.actived > from).slice(0, size)
+  return {
+    success: true,
+    wupins: page.map(({ g, actived }) => ({
+      ...structuredClone(g.wupin),
+      leibieStr: db.fenleis.find((f) => f._id === g.fenleiId)?.name ?? '',
+      guige: g.guige,
+      actived,
+    })),
+    leibies: from ? [] : db.fenleis.map((f) => ({ _id: f._id, name: f.name })),
+  }
+}
+
 export const routes: Routes = {
+  '/web/main/wupinselector/load': materials,
   '/mallapp/main/index/load': signedIn(indexLoad),
   '/mallapp/open/index/load': open(indexLoad),
   '/mallapp/main/fenlei/load': signedIn(categoryLoad),
