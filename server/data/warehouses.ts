@@ -34,6 +34,9 @@ export function buildStock(): StockRow[] {
     { cangkuId: 'ck_ps_01', code: 'WP0004', xiancunshuliang: 0, jine: 0, zuijinkucunjunjia: 118, cankaochengben: 120 },
     { cangkuId: 'ck_md_01', code: 'WP0001', xiancunshuliang: -4, jine: -10, cankaochengben: 2 },
     { cangkuId: 'ck_md_01', code: 'WP0002', xiancunshuliang: 12, jine: 66, cankaochengben: 5.5 },
+    // received on the store's delivery receipts
+    { cangkuId: 'ck_md_01', code: 'WP0003', xiancunshuliang: 6, jine: 1190.4, cankaochengben: 198.4 },
+    { cangkuId: 'ck_md_01', code: 'WP0005', xiancunshuliang: 12, jine: 196.44, cankaochengben: 16.37 },
     { cangkuId: 'ck_md_02', code: 'WP0003', xiancunshuliang: 0, jine: 0, cankaochengben: 65 },
   ]
 }

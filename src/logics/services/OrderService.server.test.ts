@@ -133,7 +133,7 @@ describe('delivery returns', () => {
   it('ships a return with its timestamp; the old copy is refused and a stale cancel reports the change', async () => {
     const { service } = await serviceAs('md')
     const loaded = (await service.getReturnDetail('th_04', timer())) as ShippingFormResult
-    expect(loaded.form.wupins.map((l) => l.fahuocangkuStr)).toEqual(['人民广场店仓库', '人民广场店仓库'])
+    expect(loaded.form.wupins.map((l) => [l.fahuocangkuStr, l.xiancunshuliang])).toEqual([['人民广场店仓库', 6], ['人民广场店仓库', 0]])
     const orderDetail = loaded.orderDetail as DeliveryReturn
     const form = { ...loaded.form, fahuoriqi: '2024-03-08' }
     await service.deliveryReturn({ orderDetail, form })
