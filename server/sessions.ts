@@ -74,7 +74,7 @@ export class SessionStore {
 
   /** Files a kept session under visitors or signed-in after its sign-in state changed. */
   refile(s: ServerSession): void {
-    if (!this.tokens.has(s.token) || this.tokens.get(s.token) !== s) return
+    if (this.tokens.get(s.token) !== s) return
     this.visitors.delete(s.id)
     this.signedIn.delete(s.id)
     const list = this.listOf(s)

@@ -1,5 +1,6 @@
 // The route files of the sample server: one line per area, each module exports
 // `routes: Routes` keyed by the path below "/g/api" (e.g. "/mallapp/main/shangcheng/load").
+// A route answers POST with a JSON body only; wrap a read-only one in `getRoute` to answer GET instead.
 export * as mall from './mall.ts'
 export * as region from './region.ts'
 export * as session from './session.ts'

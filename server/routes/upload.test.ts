@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { isSafeKey, parseMultipart, placeholderPng, sniff, TOKEN_TTL } from '../storage.ts'
+import { fieldsBeforeFile, isSafeKey, parseMultipart, placeholderPng, sniff, TOKEN_TTL } from '../storage.ts'
 import { useServer } from './apiClient.fixture.ts'
 
 const { client } = useServer()
@@ -91,5 +91,12 @@ describe('storage helpers', () => {
     ])
     expect(parseMultipart(body.subarray(0, 40), 'multipart/form-data; boundary=XY')).toBeUndefined()
     expect(parseMultipart(body, 'application/json')).toBeUndefined()
+  })
+
+  it('reads the fields before the file from the first bytes, once the file has begun', () => {
+    const head = '--XY\r\nContent-Disposition: form-data; name="token"\r\n\r\ntk\r\n--XY\r\nContent-Disposition: form-data; name="key"\r\n\r\nk1\r\n--XY\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nPNG'
+    expect(fieldsBeforeFile(Buffer.from(head), 'XY')).toEqual({ token: 'tk', key: 'k1' })
+    for (const cut of [10, 60, head.indexOf('filename') - 5]) expect(fieldsBeforeFile(Buffer.from(head.slice(0, cut)), 'XY')).toBeUndefined()
+    expect(fieldsBeforeFile(Buffer.from('--XY\r\nContent-Disposition: form-data; name="token"\r\n\r\ntk\r\n--XY--\r\n'), 'XY')).toEqual({ token: 'tk' })
   })
 })
