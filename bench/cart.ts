@@ -10,10 +10,11 @@ import { performance } from 'node:perf_hooks'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { launchBrowser } from '../e2e/helpers/processes.ts'
+import { machineLine, PHONE } from './lib/phone.ts'
 
 const ROUNDS = 300
 const WARMUP = 50
-const CPU_SLOWDOWN = 4
+const CPU_SLOWDOWN = PHONE.cpuSlowdown
 
 interface Workload {
   SUPPLIERS: number
@@ -66,6 +67,7 @@ try {
   const file = join(out, 'cart.mjs')
   const w = (await import(pathToFileURL(file).href)) as Workload
   console.log(`cart re-pricing: ${w.LINES} lines, ${w.SUPPLIERS} suppliers, ${ROUNDS} rounds after ${WARMUP} warm-up`)
+  console.log(machineLine())
   report('node', timeRounds(w, ROUNDS, WARMUP, () => performance.now()).times)
 
   let browser
