@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AIPriceItem, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import { EditPriceStatus } from '@/config/constants'
-import { EditPriceText, priceCheckError, successRecord } from './editPrice'
+import { applySuggestions, EditPriceText, priceCheckError, successRecord } from './editPrice'
 
 const line = (detail: Record<string, unknown> = {}): CartGoods => ({
   _id: 'g1', name: '苹果', wupin: { code: 'W1' }, cartId: 'c1', num: 2, select: true, gonghuojigou: { _id: 'ks' },
@@ -43,5 +43,25 @@ describe('success record', () => {
   it('says "件" for a line without unit name', () => {
     const record = successRecord({ price: '10', goods: line({ name: '' }), aiGoodsList: [] }, [])
     expect(record.descList![2]!.text).toBe('每件的价格购买苹果, 需要调整订单中下列物品的采购数量，请确认：')
+  })
+})
+
+describe('applying the suggestions', () => {
+  it('changes only lines whose quantity changes; of those, the edited line and lines showing another price take the new price', () => {
+    const edited = line({ editPrice: 12 })
+    const same = { ...line({ editPrice: 9, xieyidanjiahanshui: 9 }), cartId: 'c2', wupin: { code: 'W2' } }
+    const other = { ...line({ editPrice: 8, xieyidanjiahanshui: 8 }), cartId: 'c3', wupin: { code: 'W3' } }
+    const groups: SupplierGroup[] = [{ organization: { _id: 'ks' }, goods: [edited, same, other] }]
+    const { groups: out, saves } = applySuggestions(
+      [item({ jianyishuliang: 7 }), item({ code: 'W2', jianyishuliang: 2, jianyijiage: 11 }), item({ code: 'W3', jianyishuliang: 5, jianyijiage: 8 })],
+      edited,
+      groups,
+    )
+    expect(saves).toEqual([{ gouwucheshangpinId: 'c1', shuliang: 7 }, { gouwucheshangpinId: 'c3', shuliang: 5 }])
+    const [a, b, c] = out[0]!.goods
+    expect([a!.num, a!.goodDetail.xieyidanjiahanshui]).toEqual([7, 11])
+    expect([b!.num, b!.goodDetail.xieyidanjiahanshui]).toEqual([2, 9])
+    expect([c!.num, c!.goodDetail.xieyidanjiahanshui]).toEqual([5, 8])
+    expect(groups[0]!.goods[0]!.num).toBe(2)
   })
 })
