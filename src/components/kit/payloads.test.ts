@@ -11,14 +11,28 @@ import GButton from '../GButton.vue'
 import NavBar from '../NavBar.vue'
 import GNavBar from '../GNavBar.vue'
 import GSwiper from '../GSwiper.vue'
+import KitPicker from './KitPicker.vue'
+import PickerColumn from './PickerColumn.vue'
+import KitDatetimePicker from './KitDatetimePicker.vue'
+import KitArea from './KitArea.vue'
+import KitField from './KitField.vue'
+import KitSearch from './KitSearch.vue'
+import GSelect from '../GSelect.vue'
+import GTimer from '../GTimer.vue'
+import SelectArea from '../SelectArea.vue'
+import GForm from '../GForm.vue'
+import GFilter from '../GFilter.vue'
+import GDataItem from '../GDataItem.vue'
 
 const controls: Partial<Record<keyof ControlEvents, Component>> = {
   KitButton, KitNavBar, KitTag, KitSwitch, KitCheckbox, KitStepper, GButton, NavBar, GNavBar, GSwiper,
+  KitPicker, PickerColumn, KitDatetimePicker, KitArea, KitField, KitSearch, GSelect, GTimer, SelectArea, GForm, GFilter, GDataItem,
 }
 
 function declared(c: Component): string[] {
-  const own = (c as { emits?: string[]; mixins?: Component[] })
-  return [...(own.emits ?? []), ...(own.mixins ?? []).flatMap(declared)]
+  const own = (c as { emits?: string[] | Record<string, unknown>; mixins?: Component[] })
+  const emits = Array.isArray(own.emits) ? own.emits : Object.keys(own.emits ?? {})
+  return [...emits, ...(own.mixins ?? []).flatMap(declared)]
 }
 
 describe('payload table', () => {

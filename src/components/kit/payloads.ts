@@ -5,6 +5,9 @@
  * payload types from here; add a control by adding a line to both.
  */
 import type { OpenTypeAnswer } from '@/mixins/ButtonOpenTypeMixin'
+import type { PickerAnswer, PickerChangeDetail } from './picker'
+import type { AreaEntry } from './area'
+import type { DatetimeValue } from './datetime'
 
 export type { OpenTypeAnswer }
 
@@ -64,6 +67,75 @@ export interface StickyScroll {
   isFixed: boolean
 }
 
+export type { PickerAnswer, PickerChangeDetail, DatetimeValue }
+
+/** The inner picker a datetime or area picker hands on: its column operations. */
+export interface PickerHandle {
+  getValues(): unknown[]
+  setValues(values: string[]): Promise<unknown>
+  getIndexes(): number[]
+  setIndexes(indexes: number[]): Promise<unknown>
+  getColumnValue(column: number): unknown
+  setColumnValue(column: number, value: string): Promise<void>
+  getColumnIndex(column: number): number
+  setColumnIndex(column: number, index: number): Promise<void>
+  getColumnValues(column: number): unknown[]
+  setColumnValues(column: number, options: unknown[], needReset?: boolean): Promise<void>
+}
+
+/** The area picker's entries: a chosen entry per column, placeholders blanked. */
+export type AreaValues = Array<AreaEntry | undefined>
+
+export interface AreaChange {
+  picker: PickerHandle
+  values: AreaValues
+  index: number
+}
+
+export interface AreaAnswer {
+  values: AreaValues
+  index: number[]
+}
+
+/** What the field's `focus` and `blur` carry in `detail`. */
+export interface FieldFocusDetail {
+  value: string
+  height: number
+}
+
+/** An option or organisation the chooser answers with. */
+export interface SelectRecord {
+  name: string
+  _id: string
+}
+
+/** The chooser's `change`: the chosen text, and for organisations the record and its id. */
+export interface SelectChangeDetail {
+  value: string | undefined
+  id: string
+  select: SelectRecord | Record<string, never>
+}
+
+/** The date sheet's `confirm`. */
+export interface TimerConfirmDetail {
+  field: string | undefined
+  value: Date
+  dateStr: string
+}
+
+/** The form's `change`: the screen's own data and the written row's key. */
+export interface FormChangeDetail {
+  formData: Record<string, unknown>
+  key: string
+}
+
+/** A tag option of a form row. */
+export interface FormTagOption {
+  label: string
+  tagIndex?: number | string
+  [key: string]: unknown
+}
+
 /** What closed a dialog. */
 export type DialogAction = 'confirm' | 'cancel' | 'overlay'
 
@@ -95,6 +167,29 @@ export interface ControlEvents {
   KitSticky: { scroll: StickyScroll }
   KitTabs: { change: TabsChange; scroll: StickyScroll }
   KitNoticeBar: { click: MouseEvent; close: TapDetail }
+  KitPicker: { change: Detail<PickerChangeDetail>; confirm: PickerAnswer; cancel: PickerAnswer }
+  PickerColumn: { change: number }
+  KitDatetimePicker: { input: DatetimeValue; change: PickerHandle; confirm: Detail<DatetimeValue>; cancel: void }
+  KitArea: { change: AreaChange; confirm: AreaAnswer; cancel: AreaAnswer }
+  KitField: {
+    input: Detail<string>
+    change: Detail<string>
+    focus: Detail<FieldFocusDetail>
+    blur: Detail<FieldFocusDetail>
+    confirm: string
+    clear: string
+    'click-icon': void
+    'click-input': MouseEvent
+    linechange: Detail<{ lineCount: number; height: number }>
+    keyboardheightchange: Detail<{ height: number }>
+  }
+  KitSearch: { change: string; search: string; cancel: void; clear: string; focus: Detail<FieldFocusDetail>; blur: Detail<FieldFocusDetail> }
+  GSelect: { change: Detail<SelectChangeDetail> }
+  GTimer: { confirm: Detail<TimerConfirmDetail>; hide: void }
+  SelectArea: { change: string[] }
+  GForm: { change: Detail<FormChangeDetail>; selTag: Detail<FormTagOption>; selTemplate: void; selGoods: void }
+  GFilter: { confirm: Detail<unknown>; close: void; select: Detail<number>; onReset: void; reset: void }
+  GDataItem: { click: void; delEvent: void }
 }
 
 const OPEN_TYPE = { getuserinfo: 'bare', contact: 'bare', getphonenumber: 'bare', error: 'bare', launchapp: 'bare', opensetting: 'bare' } as const
@@ -119,6 +214,29 @@ export const payloadForms: { readonly [C in keyof ControlEvents]: { readonly [E 
   KitSticky: { scroll: 'bare' },
   KitTabs: { change: 'bare', scroll: 'bare' },
   KitNoticeBar: { click: 'bare', close: 'bare' },
+  KitPicker: { change: 'detail', confirm: 'bare', cancel: 'bare' },
+  PickerColumn: { change: 'bare' },
+  KitDatetimePicker: { input: 'bare', change: 'bare', confirm: 'detail', cancel: 'none' },
+  KitArea: { change: 'bare', confirm: 'bare', cancel: 'bare' },
+  KitField: {
+    input: 'detail',
+    change: 'detail',
+    focus: 'detail',
+    blur: 'detail',
+    confirm: 'bare',
+    clear: 'bare',
+    'click-icon': 'none',
+    'click-input': 'bare',
+    linechange: 'detail',
+    keyboardheightchange: 'detail',
+  },
+  KitSearch: { change: 'bare', search: 'bare', cancel: 'none', clear: 'bare', focus: 'detail', blur: 'detail' },
+  GSelect: { change: 'detail' },
+  GTimer: { confirm: 'detail', hide: 'none' },
+  SelectArea: { change: 'bare' },
+  GForm: { change: 'detail', selTag: 'detail', selTemplate: 'none', selGoods: 'none' },
+  GFilter: { confirm: 'detail', close: 'none', select: 'detail', onReset: 'none', reset: 'none' },
+  GDataItem: { click: 'none', delEvent: 'none' },
 }
 
 /** The event names of a control, for its `emits` option. */
