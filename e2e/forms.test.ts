@@ -61,6 +61,37 @@ describe('kit: form and filter drawer', () => {
     expect(errors).toEqual([])
   })
 
+  it('the range choosers answer "YYYY-MM-DD"; the end chooser offers no day before the start', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await openControl(page, 'GFilter')
+    await page.getByRole('button', { name: '筛选' }).click()
+    await drawer(page).getByRole('button', { name: '开始时间' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择日期' })
+    await expect.poll(() => sheet.getByRole('listbox').count()).toBe(3)
+    const today = dayjs()
+    const day = sheet.getByRole('listbox').nth(2)
+    await expect.poll(() => day.locator('[aria-selected="true"]').textContent()).toBe(today.format('DD') + '日')
+    // one day back with the keyboard, then confirm
+    await day.focus()
+    await page.keyboard.press('ArrowUp')
+    const start = today.date() === 1 ? today : today.subtract(1, 'day')
+    await expect.poll(() => day.locator('[aria-selected="true"]').textContent()).toBe(start.format('DD') + '日')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await expect.poll(() => drawer(page).getByRole('button', { name: `开始时间：${start.format('YYYY-MM-DD')}` }).count()).toBe(1)
+    await drawer(page).getByRole('button', { name: '结束时间' }).click()
+    await expect.poll(() => sheet.getByRole('listbox').count()).toBe(3)
+    // the earliest year, month and day offered are the start's
+    const firsts = await sheet.getByRole('listbox').evaluateAll((cols) => cols.map((c) => c.querySelector('[role="option"]')?.textContent))
+    expect(firsts).toEqual([`${start.year()}年`, start.format('MM') + '月', start.format('DD') + '日'])
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    expect((await shown(page, 'query')).riqi).toEqual([start.format('YYYY-MM-DD'), ''])
+    expect(errors).toEqual([])
+  })
+
   it('an organisation group inside the drawer opens its chooser over the drawer and fills the query', async () => {
     const { page, context } = phone
     await signInAs(context, 'zb')
