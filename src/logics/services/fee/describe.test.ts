@@ -4,7 +4,6 @@ import { regionListText, transferDeliveryFeeRuleDescList } from './describe'
 
 const goods = (over: Partial<GoodsRule> = {}): GoodsRule => ({ name: '冷链物品', wupinfanwei: 'all', ...over })
 const sectionsOf = (rule: FeeRule) => transferDeliveryFeeRuleDescList(rule)
-const basicOf = (rule: FeeRule) => sectionsOf(rule)[0]?.list
 
 describe('basic section', () => {
   it.each<[string, FeeRule | null]>([
