@@ -39,7 +39,7 @@ const zones = layers.flatMap(([name, targets], i) =>
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.test-results/**', 'server/data/*.json', 'src/static/**'],
+    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', '.test-results/**', 'server/data/*.json', 'src/static/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -59,7 +59,9 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
-      'import-x/parsers': { 'vue-eslint-parser': ['.vue'] },
+      // without the extensions import-x reads only .js files, and misses cycles through .ts ones
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
@@ -72,8 +74,41 @@ export default tseslint.config(
       '@typescript-eslint/only-throw-error': 'off',
       // an async function without await still returns a promise, as its callers expect
       '@typescript-eslint/require-await': 'off',
+      // reports needed assertions (an empty record literal cast to its record type) as unnecessary
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // a value narrowed from unknown (type {}) is a server scalar turned into text on purpose
+      '@typescript-eslint/no-base-to-string': ['error', { ignoredTypeNames: ['Error', 'RegExp', 'URL', 'URLSearchParams', '{}'] }],
       // a union with string documents the known codes beside the open set
       '@typescript-eslint/no-redundant-type-constituents': 'off',
+    },
+  },
+  {
+    // the linter's TypeScript program does not see a component's own types (vue-tsc checks them):
+    // members of a component instance or a ref read as unresolved
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // mixins and page frames are components defined in plain modules
+    files: ['**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // the sample server reads JSON bodies of any shape; its handlers check the fields they use
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
     },
   },
   {
@@ -89,6 +124,8 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
       'vue/one-component-per-file': 'off',
       'vue/order-in-components': 'off',
+      // a test may wire a module up with the layers above it (nothing imports a test)
+      'import-x/no-restricted-paths': 'off',
     },
   },
   {

@@ -34,6 +34,7 @@ export interface ServerSession {
 
 export interface Ctx {
   /** parsed JSON body of a POST ({} when empty); for a GET route the query as a plain record */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON body of any shape; each handler checks the fields it reads
   body: any
   query: URLSearchParams
   /** path below "/g/api", without the query */

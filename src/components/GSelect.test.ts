@@ -22,7 +22,6 @@ vi.mock('@/logics/services/CommonService', () => ({
 
 const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ _id: `jg${from + i}`, name: `门店${from + i}`, type: 'MD' }))
 const answer = (list: unknown) => () => Promise.resolve(list)
-const failure = () => () => Promise.reject(new Error('网络错误'))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })

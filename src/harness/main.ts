@@ -42,7 +42,7 @@ async function start(): Promise<void> {
     const fixture: HarnessFixture = isFixture(mod) ? mod : { component: mod as Component }
     let extra: Record<string, unknown> = {}
     try {
-      extra = JSON.parse(params.get('props') || '{}')
+      extra = JSON.parse(params.get('props') || '{}') as Record<string, unknown>
     } catch {
       console.warn('harness: props is not JSON')
     }

@@ -8,7 +8,7 @@ function copyWithTextarea(text: string): boolean {
   ta.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
   document.body.appendChild(ta)
   ta.select()
-  let ok = false
+  let ok: boolean
   try {
     ok = document.execCommand('copy')
   } catch {
@@ -40,6 +40,6 @@ export async function getClipboardData(): Promise<{ data: string }> {
   try {
     return { data: await navigator.clipboard.readText() }
   } catch (err) {
-    throw new Error(`getClipboardData: ${(err as Error)?.message ?? 'refused'}`)
+    throw new Error(`getClipboardData: ${(err as Error)?.message ?? 'refused'}`, { cause: err })
   }
 }

@@ -4,7 +4,7 @@ export * from './types'
 export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
-  setNavigationBarTitle, pageScrollTo, getLaunchOptionsSync,
+  setNavigationBarTitle, pageScrollTo, getLaunchOptionsSync, hasPage,
 } from './router'
 export type { UrlOptions } from './router'
 export { MAX_PAGES } from './stack'

@@ -154,7 +154,7 @@ export async function downloadFile(o: { url: string; header?: Record<string, str
     const blob = await res.blob()
     return { tempFilePath: keep(blob), statusCode: res.status }
   } catch (err) {
-    throw new Error(`downloadFile: ${(err as Error)?.name === 'AbortError' ? 'timed out' : 'network error'}`)
+    throw new Error(`downloadFile: ${(err as Error)?.name === 'AbortError' ? 'timed out' : 'network error'}`, { cause: err })
   } finally {
     clearTimeout(timer)
   }

@@ -64,7 +64,7 @@ export function nextOverlayId(): number {
  * Takes a one-at-a-time overlay slot: whatever is open there is dismissed first; `close`
  * empties the slot only while it still holds this overlay, and says whether it did.
  */
-export function takeSlot(slot: 'sheet' | 'chooser'): { id: number; close(): boolean } {
+export function takeSlot(slot: 'sheet' | 'chooser'): { id: number; close: () => boolean } {
   overlays[slot]?.dismiss()
   const id = nextOverlayId()
   const close = () => {

@@ -76,6 +76,11 @@ export function configureRouter(c: RouterConfig): void {
   baseTitle = typeof document !== 'undefined' ? document.title : ''
 }
 
+/** Whether the page table has a screen at this route ("/pages/x/y" or "pages/x/y"). */
+export function hasPage(route: string): boolean {
+  return table.has(normalizeRoute(route))
+}
+
 export function isTabRoute(route: string): boolean {
   return tabRoutes.has(normalizeRoute(route))
 }
@@ -338,11 +343,11 @@ export function onPopState(ev: PopStateEvent): void {
   const top = topPage()
   if (typeof s !== 'number' || s >= seq || !top) {
     // forward, or an address typed by hand: show the top screen's address again
-    enqueue(async () => writeAddress('replace'))
+    void enqueue(async () => writeAddress('replace'))
     return
   }
   if (quit.has(top.route) || stack.value.length <= 1) {
-    enqueue(async () => writeAddress('push'))
+    void enqueue(async () => writeAddress('push'))
     return
   }
   navigateBack({ delta: 1 }).catch((err) => console.error('navigateBack failed', err))

@@ -13,7 +13,7 @@ function warn(what: string, key: string, err: unknown): void {
 }
 
 /** The stored value, or "" when the key is missing or unreadable. */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const s = store()
   if (!s) return ''
   let raw: string | null

@@ -328,7 +328,7 @@ export function simpleClone<T>(value: T): T {
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false
-  const proto = Object.getPrototypeOf(value)
+  const proto: unknown = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
 }
 
@@ -372,7 +372,8 @@ export function getPickerData<T extends Record<string, unknown>>(
   value?: unknown,
 ): PickerData {
   if (!Array.isArray(list)) return { pickerArr: [], pickerIndex: 0 }
-  const pickerArr = list.map((entry) => entry?.[key] as string)
+  // Array.isArray widens a read-only list to any[]
+  const pickerArr = (list as readonly T[]).map((entry) => entry?.[key] as string)
   const index = value === undefined || value === '' ? -1 : pickerArr.indexOf(value as string)
   return { pickerArr, pickerIndex: Math.max(index, 0) }
 }

@@ -38,6 +38,10 @@ vi.mock('@/store', () => ({ store: { commit: m.commit } }))
 const PrivacyStub = defineComponent({ name: 'ConfirmPrivacyDialog', emits: ['getPrivacyEvent'], render: () => h('div', { class: 'privacy' }) })
 
 const { default: InitPage } = await import('./index.vue')
+// the screen asks the platform which routes exist: give it the app's page table
+const { configureRouter } = await import('@/platform/router')
+const { pages } = await import('@/pages')
+configureRouter({ pages })
 
 const storeSession = { user: {}, zhanghao: { _id: 'z1', gouwucheshangpinshuliang: 5 }, jigou: { type: 'MD', name: '一号店' } }
 

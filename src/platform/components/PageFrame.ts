@@ -62,7 +62,7 @@ export default defineComponent({
     children.push(
       h('div', {
         class: 'mall-page__body',
-        onScroll: this.onScroll,
+        onScroll: (ev: Event) => this.onScroll(ev),
         ref: this.setScrollEl,
       }, [h(e.component, this.pageProps)]),
     )

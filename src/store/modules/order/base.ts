@@ -118,11 +118,10 @@ const copyList = <V>(v: V[] | null | undefined): V[] => [...(v ?? [])]
 const cloneRecord = <V>(v: V): V => (v ? deepClone(v) : ({} as V))
 const asIs = <V>(v: V): V => v
 
-/** A mutation storing its payload, passed through `copy`, in one field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function setter(field: Field, copy: (v: any) => unknown = asIs) {
+/** A mutation storing its payload, passed through `copy` (which takes the payload as sent), in one field. */
+function setter<V>(field: Field, copy: (v: V) => unknown = asIs) {
   return (state: OrderBaseState, payload: unknown) => {
-    ;(state as unknown as Record<Field, unknown>)[field] = copy(payload)
+    ;(state as unknown as Record<Field, unknown>)[field] = copy(payload as V)
   }
 }
 
