@@ -78,6 +78,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       // a value narrowed from unknown (type {}) is a server scalar turned into text on purpose
       '@typescript-eslint/no-base-to-string': ['error', { ignoredTypeNames: ['Error', 'RegExp', 'URL', 'URLSearchParams', '{}'] }],
+      // object-literal method tables (api records, adapters) are passed around on purpose; the services' classes are not
+      '@typescript-eslint/unbound-method': 'off',
       // a union with string documents the known codes beside the open set
       '@typescript-eslint/no-redundant-type-constituents': 'off',
     },
