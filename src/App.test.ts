@@ -17,7 +17,7 @@ type Hooks = { onLaunch(): void; onShow(): void; onHide(): void; globalData: unk
 const app = App as unknown as Hooks
 
 beforeEach(() => {
-  for (const k of Object.keys(globalData)) delete globalData[k]
+  for (const k of Object.keys(globalData)) Reflect.deleteProperty(globalData, k)
   Object.assign(globalData, globalDataDefaults())
   sys.fail = false
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -14,7 +14,7 @@ const { globalData, globalDataDefaults } = await import('./globalData')
 const { acceptRoutedToast } = await import('@/components/kit/util')
 
 beforeEach(() => {
-  for (const k of Object.keys(globalData)) delete globalData[k]
+  for (const k of Object.keys(globalData)) Reflect.deleteProperty(globalData, k)
   Object.assign(globalData, globalDataDefaults())
 })
 
@@ -52,10 +52,10 @@ describe('shared record', () => {
 
   it('base operations add and delete keys', () => {
     const e = entity()
-    e.setData('extra', 1)
-    expect(e.getData().extra).toBe(1)
-    e.deleteData('extra')
-    expect('extra' in e.getData()).toBe(false)
+    e.setData('inviteId', 'zh1')
+    expect(e.getData().inviteId).toBe('zh1')
+    e.deleteData('inviteId')
+    expect('inviteId' in e.getData()).toBe(false)
   })
 })
 

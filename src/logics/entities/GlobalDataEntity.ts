@@ -1,44 +1,18 @@
 import type { SystemInfo } from '@/platform'
 import { ADD_ORDER_TYPES } from '@/config/constants'
 import type { Session } from '@/config/session'
-import { globalData, type GlobalData } from './globalData'
+import {
+  globalData,
+  type GlobalData,
+  type GlobalDataKey,
+  type MenuButtonInfo,
+  type OriginGoodsParams,
+  type RoutedToastOptions,
+  type ToastFunc,
+  type UploadToken,
+} from './globalData'
 
-/** The menu-button rectangle kept after launch. */
-export interface MenuButtonInfo {
-  left: number
-  right: number
-  top: number
-  width: number
-  height: number
-  bottom: number
-}
-
-/** Upload token as issued by the server. */
-export interface UploadToken {
-  value?: string
-  expiryTime?: number
-  [key: string]: unknown
-}
-
-/** Parameters of the origin-goods picker. */
-export interface OriginGoodsParams {
-  jigou?: unknown
-  jigouType?: unknown
-  expand?: unknown
-  wupinquery?: unknown
-  selectedWupins?: unknown
-  [key: string]: unknown
-}
-
-/** Options a caller hands to the routed toast. */
-export interface RoutedToastOptions {
-  title?: string
-  route?: string
-  duration?: number
-  mask?: boolean
-}
-
-export type ToastFunc = (options: RoutedToastOptions) => void
+export type { MenuButtonInfo, OriginGoodsParams, RoutedToastOptions, ToastFunc, UploadToken } from './globalData'
 
 const AUTH_NONE = '未认证'
 const AUTH_DONE = '已认证'
@@ -52,32 +26,32 @@ export class GlobalDataBaseEntity {
     return globalData
   }
 
-  setData(key: string, value: unknown): void {
+  setData<K extends GlobalDataKey>(key: K, value: GlobalData[K]): void {
     globalData[key] = value
   }
 
-  deleteData(key: string): void {
-    delete globalData[key]
+  deleteData(key: GlobalDataKey): void {
+    delete (globalData as Partial<GlobalData>)[key]
   }
 }
 
 /** Typed access to the app-wide data; every instance shares the one record. */
 export class GlobalDataEntity extends GlobalDataBaseEntity {
-  private get_<T>(key: string): T | undefined {
-    const v = this.getData()[key]
-    return v === null || v === undefined ? undefined : (v as T)
+  /** The value at `key`; a null one reads as absent. */
+  private value<K extends GlobalDataKey>(key: K): NonNullable<GlobalData[K]> | undefined {
+    return this.getData()[key] ?? undefined
   }
 
   /* session */
   getSession(): Session {
-    return this.get_<Session>('session') ?? {}
+    return this.value('session') ?? {}
   }
   setSession(session: Session | null): void {
     this.setData('session', session)
   }
 
   getLoginReqData(): Rec {
-    return this.get_<Rec>('loginReqData') ?? {}
+    return this.value('loginReqData') ?? {}
   }
   setLoginReqData(data: Rec): void {
     this.setData('loginReqData', data)
@@ -89,81 +63,82 @@ export class GlobalDataEntity extends GlobalDataBaseEntity {
   }
   showToast(options: RoutedToastOptions): void {
     const show = this.getData().showToast
-    if (typeof show === 'function') (show as ToastFunc)(options)
+    if (typeof show === 'function') show(options)
   }
 
   getCategoryId(): string {
-    return this.getData().tempCategoryId as string
+    return this.getData().tempCategoryId
   }
   setCategoryId(id: string): void {
     this.setData('tempCategoryId', id)
   }
 
-  getPageConfig<T = Rec>(): T {
+  /** The kept mall settings, read as `T` (the caller's view of them). */
+  getPageConfig<T = GlobalData['baseConfig']>(): T {
     return this.getData().baseConfig as T
   }
-  setPageConifg(config: unknown): void {
-    this.setData('baseConfig', config)
+  setPageConifg(config: GlobalData['baseConfig'] | null | undefined): void {
+    this.setData('baseConfig', config ?? {})
   }
 
   getUploadToken(): UploadToken | undefined {
-    return this.getData().uploadToken as UploadToken | undefined
+    return this.getData().uploadToken
   }
   setUploadToken(token: UploadToken): void {
     this.setData('uploadToken', token)
   }
 
   getSystemInfo(): Partial<SystemInfo> {
-    return this.get_<SystemInfo>('mobileInfo') ?? {}
+    return this.value('mobileInfo') ?? {}
   }
   setSystemInfo(info: SystemInfo): void {
     this.setData('mobileInfo', info)
   }
 
   getMenuButtonInfo(): Partial<MenuButtonInfo> {
-    return this.get_<MenuButtonInfo>('menuButtonInfo') ?? {}
+    return this.value('menuButtonInfo') ?? {}
   }
   setMenuButtonInfo(info: MenuButtonInfo): void {
     this.setData('menuButtonInfo', info)
   }
 
   getIsShowPrivacy(): boolean {
-    return this.get_<boolean>('isShowPrivacyDialog') ?? false
+    return this.value('isShowPrivacyDialog') ?? false
   }
   setIsShowPrivacy(show: boolean): void {
     this.setData('isShowPrivacyDialog', show)
   }
 
   getInitRoute(): string | null | undefined {
-    return this.getData().initRoute as string | null | undefined
+    return this.getData().initRoute
   }
   setInitRoute(route: string | null): void {
     this.setData('initRoute', route)
   }
 
   getInviteId(): string | undefined {
-    return this.getData().inviteId as string | undefined
+    return this.getData().inviteId
   }
   setInviteId(id: string): void {
     this.setData('inviteId', id)
   }
 
   getAddOrderJigouId(): string | undefined {
-    return this.getData().addOrderJigouId as string | undefined
+    return this.getData().addOrderJigouId
   }
   setAddOrderJigouId(id: string): void {
     this.setData('addOrderJigouId', id)
   }
 
   getAddOrderAuthMsg(): string {
-    return this.get_<string>('addOrderAuthMsg') ?? ''
+    return this.value('addOrderAuthMsg') ?? ''
   }
   setAddOrderAuthMsg(msg: string): void {
     this.setData('addOrderAuthMsg', msg)
   }
 
   getOriginGoodsParams(): OriginGoodsParams {
-    return this.get_<OriginGoodsParams>('originGoodsParams') ?? {}
+    return this.value('originGoodsParams') ?? {}
   }
   setOriginGoodsParams(params: OriginGoodsParams): void {
     this.setData('originGoodsParams', params)

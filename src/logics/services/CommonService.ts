@@ -187,7 +187,7 @@ export class CommonService {
 
   /** Customer service by the kept page configuration: the service page, a call, or a notice. */
   callServicePhone(): void {
-    const config = (this.globalDataEntity.getPageConfig<Partial<MallConfig> | undefined>() ?? {}) as Partial<MallConfig>
+    const config: Partial<MallConfig> = this.globalDataEntity.getPageConfig<Partial<MallConfig> | undefined>() ?? {}
     const value = typeof config.value === 'string' ? config.value.trim() : ''
     if (config.isCode && value) {
       navigateTo({ url: `${ROUTE.CALL_SERVICE_WEB}?url=${encodeURIComponent(value)}` }).catch((error: unknown) =>
