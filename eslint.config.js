@@ -80,6 +80,8 @@ export default tseslint.config(
       '@typescript-eslint/no-base-to-string': ['error', { ignoredTypeNames: ['Error', 'RegExp', 'URL', 'URLSearchParams', '{}'] }],
       // object-literal method tables (api records, adapters) are passed around on purpose; the services' classes are not
       '@typescript-eslint/unbound-method': 'off',
+      // no-base-to-string already refuses an object put into a text; a server value of type unknown is put in as sent
+      '@typescript-eslint/restrict-template-expressions': 'off',
       // a union with string documents the known codes beside the open set
       '@typescript-eslint/no-redundant-type-constituents': 'off',
     },
@@ -114,8 +116,21 @@ export default tseslint.config(
     },
   },
   {
+    // Vuex types dispatch answers and root state as any; a store module hands them on
+    files: ['src/store/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+    },
+  },
+  {
+    // benchmarks run code they build inside the browser page
+    files: ['bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-implied-eval': 'off' },
+  },
+  {
     // tests read untyped JSON bodies and mount small components beside each other
-    files: ['**/*.test.ts', '**/*.fixture.ts', 'e2e/**/*.ts', 'vitest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.fixture.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'vitest.setup.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -86,7 +86,6 @@ try {
       async ({ source, fn, rounds, warmup }) => {
         const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))
         const w = await import(url)
-        // eslint-disable-next-line no-new-func
         const run = new Function(`return (${fn})`)() as typeof timeRounds
         return run(w, rounds, warmup, () => performance.now())
       },
