@@ -47,8 +47,8 @@ export function preloadScreens(sources: string[]): Plugin {
           const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as ChunkLike | undefined
           if (!screen) throw new Error(`preloadScreens: no chunk for ${source}`)
           const needs = chunkClosure(bundle, screen.fileName)
-          for (const f of needs.js) if (!present.has(f)) (present.add(f), js.push(f))
-          for (const f of needs.css) if (!present.has(f)) (present.add(f), css.push(f))
+          for (const f of needs.js) if (!present.has(f)) { present.add(f); js.push(f) }
+          for (const f of needs.css) if (!present.has(f)) { present.add(f); css.push(f) }
         }
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
         return {
