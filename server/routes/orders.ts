@@ -659,9 +659,13 @@ function returnableGoods(ctx: Ctx) {
   const view = receiptView(r)
   const lines = [...(view.wupins as Rec[]), ...((view.zhuijiawupins as Rec[] | null) ?? [])]
     .filter((l) => (Number(l.yishouhuoshuliang) || 0) > 0)
-    .slice(0, size)
+  // pages after the line named by `page.from._id`
+  const after = text(record(record(body(ctx).page).from)._id)
+  const start = after ? lines.findIndex((l) => l._id === after) + 1 : 0
+  const pageLines = lines
+    .slice(start, start + size)
     .map((l) => ({ ...l, actived: true, weixiafa: false }))
-  return { success: true, peisongshouhuodan: { _id: r._id, wupins: lines } }
+  return { success: true, peisongshouhuodan: { _id: r._id, wupins: pageLines } }
 }
 
 export const routes: Routes = {

@@ -10,42 +10,7 @@ import { OrderService } from '@/logics/services/OrderService'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { SupplierGroup } from '@/logics/entities/goods'
 
-interface Answer { status: number; body: any }
-interface Client { post(path: string, body?: unknown): Promise<Answer> }
-
-// the sample server's own test helper, loaded at run time so that its files stay out of the app's type check
-const SERVER = '../../../server/routes/'
-const { useServer } = (await import(/* @vite-ignore */ `${SERVER}apiClient.fixture.ts`)) as { useServer: () => { client: (account?: string) => Promise<Client> } }
-const { STALE_ERROR } = (await import(/* @vite-ignore */ `${SERVER}orders.ts`)) as { STALE_ERROR: string }
-const { client } = useServer()
-
-const PATHS: Record<keyof OrderApi, string> = {
-  copyOrder: O.COPY_ORDER, delApply: O.DELIVERY_FORM_DEL, getApplyPayment: O.DELIVERY_PAY_DETAIL, savePayment: O.PAY_SAVE,
-  getBalance: O.GET_BALANCE, batchPayOrder: O.BATCH_PAY_ORDER, getDeliveryBack: O.DELIVERY_BACK_DETAIL, saveReturn: O.DELIVERY_BACK_FORM_SAVE,
-  getReceiveDetail: O.DELIVERY_RECEIPT_DETAIL, receiveOrder: O.DELIVERY_RECEIPT, getDemandDetail: O.DELIVERY_TO_GOODS_DETAIL,
-  getDeliverySupplyDetail: O.DELIVERY_TO_GOODS_DETAIL, saveApply: O.DELIVERY_APPLY_FORM_SAVE, getReturnList: O.DELIVERY_BACK_LIST,
-  delReturn: O.DELIVERY_BACK_FORM_DEL, getReceiveList: O.DELIVERY_RECEIPT_LIST, getApplyList: O.DELIVERY_APPLY_LIST,
-  getReturnReceiveList: O.DELIVERY_BACK_RECEIPT_LIST, getBackGoodsList: O.DELIVERY_BACK_GOODS_LIST, getDemandRules: O.DELIVERY_RULES,
-  getReturnDetail: O.DELIVERY_BACK_DELIVERY_INFO, deliveryReturn: O.DELIVERY_BACK_DELIVERY_SAVE, cancelOrder: O.ORDER_RECALL,
-  cancelReceive: O.cancelReceiptPeiSongShouHuoOrder, cancelDelivery: O.cancelDeliveryPeiSongFanHuoOrder, getPrepayLink: O.GET_PREPAY_LINK,
-  getDeliveryReturnConfig: O.GET_DELIVERY_RETURN_CONFIG,
-}
-
-/** The service over HTTP: a failed answer rejects with the server's error text, as the request layer does. */
-async function serviceAs(account: string): Promise<{ service: OrderService; http: Client }> {
-  const http = await client(account)
-  const api = Object.fromEntries(
-    Object.entries(PATHS).map(([name, path]) => [
-      name,
-      async (data: unknown = {}) => {
-        const answer = await http.post(path, data)
-        if (answer.status !== 200) throw answer.body?.error ?? `HTTP ${answer.status}`
-        return answer.body
-      },
-    ]),
-  ) as OrderApi
-  return { service: new OrderService(new OrderModel(new GlobalDataEntity(), api)), http }
-}
+import { client, serviceAs, STALE_ERROR, type Client } from './orderServer.fixture'
 
 const query = (over: Record<string, unknown> = {}) => ({ init: true, keywords: '', from: null, size: 10, riqi: ['2000-01-01', '2999-12-31'], danjuzhuangtai: '全部', ...over })
 const timer = () => ({ shouhuoriqi: { min: 0, value: 0, max: 0 }, tuihuoriqi: { min: 0, value: 0, max: 0 }, fahuoriqi: { min: 0, value: 0, max: 0 } })

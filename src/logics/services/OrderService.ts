@@ -125,7 +125,8 @@ export class OrderService {
 
   /** Order again; an ordering-on-behalf organisation goes with it. */
   copyOrder(body: { peisongshenqingId: string; yaohuojigouId?: string }): Promise<CopyOrderAnswer> {
-    const onBehalf = this.orderModel.getAddOrderJigouId()
+    // the row's own demander, when the caller names it, wins over the one chosen on the add-order screen
+    const onBehalf = body.yaohuojigouId || this.orderModel.getAddOrderJigouId()
     return answer(this.orderModel.copyOrder(onBehalf ? { ...body, yaohuojigouId: onBehalf } : body))
   }
 

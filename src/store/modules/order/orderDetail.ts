@@ -1,7 +1,320 @@
-import type { Module } from 'vuex'
-import { baseModule, type OrderBaseState } from './base'
+import type { ActionContext, Module } from 'vuex'
+import { ACCOUNT_TYPE, OrderType, ROUTE } from '@/config'
+import { WithoutOrderType, type FormItemDefinition, type OrderPageConfig } from '@/config/order'
+import { OrderAdapter } from '@/logics/adapters/OrderAdapter'
+import type { SelectableLine } from '@/logics/adapters/order/quantities'
+import { CommonService } from '@/logics/services/CommonService'
+import { OrderService } from '@/logics/services/OrderService'
+import { navigateTo } from '@/platform'
+import { valid } from '@/utils/validators'
+import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
+import * as T from '../../mutation-types'
+import { baseGetters, baseMutations, getBaseState, type OrderBaseState } from './base'
+import { detailInfoRows, freshTimers, goodsFormRows, orderFormRows, type DateTimers } from './detailPlan'
+import { detailActions } from './orderDetailActions'
 
-export type OrderDetailState = OrderBaseState
+type Rec = Record<string, unknown>
 
-/** The one open document and its form. */
-export const orderDetail: Module<OrderDetailState, unknown> = baseModule()
+export interface OrderDetailState extends OrderBaseState {
+  timer: DateTimers
+  receiptOrderId: string
+  returnGoodsList: SelectableLine[]
+  selectedGoods: SelectableLine[]
+  selAll: boolean
+  deliveryReceiptOrder: Rec | null
+  showReceivingDiffDialog: boolean
+  diffGoodsData: Rec[]
+  refreshOrderDetail: Rec | null
+  allowRevocationOp: boolean
+  copyOrderData: Rec
+  withoutOrderType: WithoutOrderType
+  isWithoutOrder: boolean
+  allowNegativeStock: boolean
+  isForceRefresh: boolean
+  forceRefreshParams: Rec | null
+  pageLoadKey: number
+}
+
+export const initialDetailState = (): OrderDetailState => ({
+  ...getBaseState(),
+  timer: freshTimers(),
+  receiptOrderId: '',
+  returnGoodsList: [],
+  selectedGoods: [],
+  selAll: false,
+  deliveryReceiptOrder: null,
+  showReceivingDiffDialog: false,
+  diffGoodsData: [],
+  refreshOrderDetail: null,
+  allowRevocationOp: false,
+  copyOrderData: {},
+  withoutOrderType: WithoutOrderType.unknown,
+  isWithoutOrder: false,
+  allowNegativeStock: false,
+  isForceRefresh: false,
+  forceRefreshParams: null,
+  pageLoadKey: -1,
+})
+
+/** The services the actions use; tests put fakes in. */
+export const detailDeps = {
+  orderService: new OrderService(),
+  commonService: new CommonService(),
+}
+
+export type DetailCtx = ActionContext<OrderDetailState, unknown>
+
+const shallow = <V>(v: V): V => (Array.isArray(v) ? ([...v] as V) : v && typeof v === 'object' ? ({ ...v } as V) : v)
+function set<K extends keyof OrderDetailState>(field: K, copy = true) {
+  return (state: OrderDetailState, value: OrderDetailState[K]) => {
+    state[field] = copy ? shallow(value) : value
+  }
+}
+
+/** What identifies the opening of a document: a new one resets the date bounds and form settings. */
+let openedKey = ''
+const openKey = (s: OrderDetailState) => [s.orderType, s.orderId, s.receiptOrderId, s.withoutOrderType, s.pageLoadKey].join('|')
+
+const sessionOf = () => detailDeps.orderService.getSession()
+
+export const orderDetail: Module<OrderDetailState, unknown> = {
+  namespaced: true,
+  state: initialDetailState,
+  getters: {
+    ...(baseGetters as Module<OrderDetailState, unknown>['getters']),
+    orderDetailInfo(state, getters) {
+      return detailInfoRows(getters.orderPageConfig as OrderPageConfig, state.orderType, state.formStatus, state.orderDetail)
+    },
+    goodsFormItem(state, getters): FormItemDefinition[] {
+      const item = ((state.goodsDetail as Rec).item ?? {}) as Rec
+      return goodsFormRows(getters.orderPageConfig as OrderPageConfig, state.orderType, state.formStatus, item, state.isWithoutOrder, getters.showSaveBtn as boolean)
+    },
+    orderFormItem(state, getters): FormItemDefinition[] {
+      const rows = orderFormRows(getters.orderPageConfig as OrderPageConfig, state.orderType, state.form, state.isWithoutOrder, isAddOrder(sessionOf()))
+      if (Object.keys(state.form ?? {}).length) valid(rows, state.form)
+      return rows
+    },
+    orderFormValid(state, getters): boolean {
+      if (!Object.keys(state.form ?? {}).length) return true
+      return valid(deepClone(getters.orderFormItem as FormItemDefinition[]), state.form).valid
+    },
+    showSaveBtn(state): boolean {
+      return state.formStatus !== '已收货'
+    },
+  },
+  mutations: {
+    ...(baseMutations as Module<OrderDetailState, unknown>['mutations']),
+    [T.ORDER_DETAIL_SET_ALLOW_REVOCATE]: set('allowRevocationOp'),
+    [T.ORDER_DETAIL_REFRESH_ORDER_DETAIL]: set('refreshOrderDetail', false),
+    [T.ORDER_DETAIL_SHOW_DIFF_DIALOG]: set('showReceivingDiffDialog'),
+    [T.ORDER_DETAIL_SET_DIFF_DATA]: set('diffGoodsData'),
+    [T.ORDER_DETAIL_SET_TIMER]: set('timer'),
+    [T.ORDER_DETAIL_SET_RECEIPT_ORDER_ID]: set('receiptOrderId'),
+    [T.ORDER_DETAIL_SET_RETURN_GOODS_LIST]: set('returnGoodsList'),
+    [T.ORDER_DETAIL_SET_SELECT_GOODS_LIST]: set('selectedGoods'),
+    [T.ORDER_DETAIL_SET_SELECT_ALL]: set('selAll'),
+    [T.ORDER_DETAIL_SET_COPY_ORDER_DATA]: set('copyOrderData'),
+    [T.ORDER_DETAIL_SET_DELIVERY_RECEIPT](state, value: Rec | null) {
+      state.deliveryReceiptOrder = value ? { ...value } : null
+    },
+    [T.ORDER_DETAIL_SET_WITHOUT_ORDER_TYPE]: set('withoutOrderType'),
+    [T.ORDER_DETAIL_SET_WITHOUT_ORDER]: set('isWithoutOrder'),
+    [T.ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE]: set('allowNegativeStock'),
+    [T.ORDER_DETAIL_SET_FORCE_REFRESH]: set('isForceRefresh'),
+    [T.ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS]: set('forceRefreshParams', false),
+    [T.ORDER_DETAIL_SET_PAGE_LOAD_KEY]: set('pageLoadKey'),
+  },
+  actions: {
+    setPageLoadKey({ commit }: DetailCtx): void {
+      commit(T.ORDER_DETAIL_SET_PAGE_LOAD_KEY, Math.random())
+    },
+
+    /** Loads the open document by its type; a load for a screen that has closed since commits nothing. A failure rejects. */
+    async getOrderDetail({ state, commit, dispatch }: DetailCtx): Promise<Rec> {
+      const opening = openKey(state)
+      if (opening !== openedKey) {
+        // a document just opened: its date bounds and settings start afresh
+        openedKey = opening
+        commit(T.ORDER_DETAIL_SET_TIMER, freshTimers())
+        commit(T.ORDER_SET_FORM_EXTRA_SETTING, {})
+      }
+      const key = state.pageLoadKey
+      let loaded: Rec | undefined
+      switch (state.orderType) {
+        case OrderType.delivery_apply:
+          loaded = (await detailDeps.orderService.getDemandDetail({ peisongshenqingId: state.orderId ?? '', formStatus: state.formStatus, isStatic: true })) as unknown as Rec
+          break
+        case OrderType.delivery_receipt:
+          loaded = (await dispatch('getDeliveryReceiptForm')) as Rec
+          break
+        case OrderType.delivery_return:
+          loaded = (await dispatch('initDeliveryReturnForm')) as Rec | undefined
+          break
+        default:
+          loaded = undefined
+      }
+      if (key !== state.pageLoadKey) return {}
+      if (state.orderType === OrderType.delivery_apply && loaded && ['待提交', '已驳回'].includes(String(loaded.danjuzhuangtai))) {
+        commit(T.ORDER_SET_FORM, loaded)
+      }
+      commit(T.ORDER_SET_ORDER_DETAIL, loaded ? OrderAdapter.orderDetailTransfer(deepClone(loaded) as never, state.orderType as OrderType) : {})
+      return loaded ?? {}
+    },
+
+    async refreshDetail({ commit, dispatch }: DetailCtx): Promise<void> {
+      const loaded = await dispatch('getOrderDetail')
+      commit(T.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
+    },
+
+    async getDeliveryReceiptForm({ state, commit }: DetailCtx): Promise<Rec> {
+      const key = state.pageLoadKey
+      const res = (await detailDeps.orderService.getReceiveDetail({ peisongshouhuodanId: state.orderId ?? '', isStatic: false, timer: state.timer as never })) as unknown as {
+        form: Rec; timer: DateTimers; formExtraSettings: Rec; orderDetail: Rec | null; yunxufanshenhe: unknown
+      }
+      if (key !== state.pageLoadKey) return {}
+      commit(T.ORDER_SET_FORM, res.form)
+      commit(T.ORDER_DETAIL_SET_TIMER, res.timer)
+      commit(T.ORDER_SET_FORM_EXTRA_SETTING, res.formExtraSettings)
+      commit(T.ORDER_DETAIL_SET_ALLOW_REVOCATE, !!res.yunxufanshenhe)
+      return res.orderDetail ?? {}
+    },
+
+    async initDeliveryReturnForm({ state, commit, dispatch }: DetailCtx): Promise<Rec | undefined> {
+      if (state.formStatus === '待审核') {
+        const res = (await detailDeps.orderService.getDeliveryBack({ timer: state.timer as never, orderId: state.orderId, receiptOrderId: state.receiptOrderId }, true, Math.floor(Date.now() / 1000))) as { peisongfanhuodan?: Rec | null }
+        const status = res.peisongfanhuodan?.danjuzhuangtai
+        if (typeof status === 'string' && status) commit(T.ORDER_SET_FORM_STATUS, status)
+      }
+      if (state.formStatus === '待发货') return dispatch('getDeliveryReturnTakeGoodsForm') as Promise<Rec>
+      return dispatch('getDeliveryReturnForm') as Promise<Rec | undefined>
+    },
+
+    async getDeliveryReturnForm({ state, commit, dispatch }: DetailCtx): Promise<Rec | undefined> {
+      const editable = state.formStatus === '待提交'
+      const res = (await detailDeps.orderService.getDeliveryBack({ orderId: state.orderId, receiptOrderId: state.receiptOrderId, timer: state.timer as never }, !editable)) as unknown as Rec & {
+        form?: Rec; peisongfanhuodan?: Rec | null; peisongshouhuodan?: Rec | null; timer?: DateTimers; data?: Rec | null
+      }
+      const stored = res.peisongfanhuodan
+      const without = state.withoutOrderType === WithoutOrderType.without || (state.withoutOrderType === WithoutOrderType.unknown && !stored?.peisongshouhuodan)
+      commit(T.ORDER_DETAIL_SET_WITHOUT_ORDER, without)
+      commit(T.ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE, !!res.yunxufukucun)
+      if (editable) {
+        const receipt = res.peisongshouhuodan
+        if (receipt) {
+          const form = deepClone(res.form ?? {}) as never
+          OrderAdapter.returnNumberCalculate(form, deepClone(receipt) as never, false, !!res.yunxufukucun)
+          commit(T.ORDER_DETAIL_SET_DELIVERY_RECEIPT, receipt)
+          commit(T.ORDER_DETAIL_SET_RECEIPT_ORDER_ID, receipt._id ?? '')
+          commit(T.ORDER_SET_FORM, form)
+          if (res.timer) commit(T.ORDER_DETAIL_SET_TIMER, res.timer)
+        } else {
+          commit(T.ORDER_SET_FORM, res.form ?? {})
+        }
+      }
+      commit(T.ORDER_DETAIL_SET_ALLOW_REVOCATE, !!res.yunxufanshenhe)
+      if (without) {
+        await dispatch('getOrganization')
+        const noWarehouseYet = isAddOrder(sessionOf()) && !(state.form as Rec).tuihuocangku
+        if (!noWarehouseYet) await dispatch('getWarehouseList')
+        await dispatch('setDemandOrganization')
+      }
+      return editable ? (stored ?? undefined) : (res.data ?? undefined)
+    },
+
+    async getDeliveryReturnTakeGoodsForm({ state, commit }: DetailCtx): Promise<Rec> {
+      const res = (await detailDeps.orderService.getReturnDetail(state.orderId, state.timer as never)) as unknown as {
+        form: Rec; timer: DateTimers; formExtraSettings: Rec; orderDetail: Rec | null
+      }
+      commit(T.ORDER_DETAIL_SET_WITHOUT_ORDER, state.isWithoutOrder || !res.orderDetail?.peisongshouhuodan)
+      commit(T.ORDER_SET_FORM, res.form)
+      commit(T.ORDER_DETAIL_SET_TIMER, res.timer)
+      commit(T.ORDER_SET_FORM_EXTRA_SETTING, res.formExtraSettings)
+      return res.orderDetail ?? {}
+    },
+
+    getOrganization({ state, commit }: DetailCtx): void {
+      const session = sessionOf()
+      const param = session.jigou?.type === ACCOUNT_TYPE.STORE ? { yaohuojigouId: session.jigou?._id } : { types: ['PS'], guanxiajigou: true }
+      commit(T.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, gonghuojigousParam: param })
+    },
+
+    getDemandOrganization({ state, commit }: DetailCtx): void {
+      const supplier = (state.form as Rec).gonghuojigou as { _id?: string } | null | undefined
+      const param: Rec = { types: ['PS', 'MD'], guanxiajigou: true }
+      if (supplier?._id) param.gonghuojigouId = supplier._id
+      commit(T.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, yaohuojigousParam: param })
+    },
+
+    async getWarehouseList({ state, commit }: DetailCtx): Promise<void> {
+      const session = sessionOf()
+      const demander = (state.form as Rec).yaohuojigou as { _id?: string } | null | undefined
+      const jigou = isAddOrder(session) ? { _id: demander?._id } : { _id: session.jigou?._id }
+      const list = await detailDeps.commonService.getWarehouse({ guanxiajigou: true, page: 1, size: 999999, keywords: '', jigou })
+      commit(T.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, tuihuocangkus: list })
+    },
+
+    setDemandOrganization({ state, commit }: DetailCtx): void {
+      const session = sessionOf()
+      if (session.jigou?.type !== ACCOUNT_TYPE.STORE) return
+      commit(T.ORDER_SET_FORM, { ...state.form, yaohuojigou: session.jigou, yaohuojigouStr: session.jigou?.name ?? '' })
+    },
+
+    toGoodsList({ state, commit }: DetailCtx): void {
+      const form = state.form as Rec
+      if (state.isWithoutOrder) {
+        if (!form.tuihuoriqi) return showNoneMsg('请选择退货日期')
+        if (!form.tuihuocangku) return showNoneMsg('请选择退货仓库')
+        const jigou = form.yaohuojigou as { type?: string } | null
+        detailDeps.commonService.setOriginGoodsParams({
+          jigou,
+          jigouType: jigou?.type,
+          expand: false,
+          wupinquery: { origin: { $ne: '门店自建' } },
+          selectedWupins: deepClone((form.wupins as Rec[] | undefined) ?? []),
+        } as never)
+        void navigateTo({ url: ROUTE.CHOOSE_ORIGIN_GOODS })
+        return
+      }
+      commit(T.ORDER_DETAIL_SET_SELECT_GOODS_LIST, (form.wupins as SelectableLine[] | undefined) ?? [])
+      void navigateTo({ url: ROUTE.GOODS_LIST })
+    },
+
+    async changeBaseGoods({ state, commit }: DetailCtx, goods: Rec[]): Promise<void> {
+      if (!state.isWithoutOrder) return
+      const form = deepClone(state.form) as Rec
+      const lines = deepClone(goods ?? [])
+      await detailDeps.commonService.getWarehouseGoods({
+        wupins: lines as never,
+        riqi: String(form.tuihuoriqi ?? ''),
+        cangkuId: String((form.tuihuocangku as { _id?: string } | null)?._id ?? ''),
+      })
+      form.wupins = lines
+      OrderAdapter.returnNumberCalculate(form as never, {}, false, state.allowNegativeStock)
+      commit(T.ORDER_SET_FORM, form)
+    },
+
+    /** The receipt's lines offered for a return, every page of them. */
+    async getDeliveryReturnGoodsList({ state, commit, dispatch }: DetailCtx): Promise<void> {
+      const size = 30
+      const lines: SelectableLine[] = []
+      for (let page = 0; page < 100; page++) {
+        const last = lines[lines.length - 1] as Rec | undefined
+        const body = { page: last ? { size, from: { _id: last._id } } : { size }, peisongshouhuodanId: state.receiptOrderId }
+        const got = (await detailDeps.orderService.getBackGoodsList(body as never)) as SelectableLine[]
+        lines.push(...got)
+        if (got.length < size) break
+      }
+      commit(T.ORDER_DETAIL_SET_RETURN_GOODS_LIST, lines)
+      await dispatch('initSelectedGoods')
+    },
+
+    initSelectedGoods({ state, commit, dispatch }: DetailCtx): void {
+      const list = OrderAdapter.initSelectedGoods(deepClone(state.selectedGoods), deepClone(state.returnGoodsList))
+      commit(T.ORDER_DETAIL_SET_RETURN_GOODS_LIST, list)
+      void dispatch('getSelectedList')
+      void dispatch('getSelAllStatus')
+    },
+
+    ...detailActions,
+  },
+}
