@@ -3,13 +3,16 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { version } from './package.json'
 import postcssRpx from './build/postcss-rpx.ts'
-import { axiosWithoutFetch, precompress, preloadScreens } from './build/startPath.ts'
+import { axiosWithoutFetch, compileEagerly, precompress, preloadScreens } from './build/startPath.ts'
+
+/** The entry screen and the usual first tab after sign-in. */
+const START_SCREENS = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 export default defineConfig(({ mode }) => ({
-  // the entry screen and the usual first tab load with the entry chunk; the server sends the build's compressed copies
-  plugins: [vue(), axiosWithoutFetch(), preloadScreens(['src/pages/init/index.vue', 'src/pages/home/index.vue']), precompress()],
+  // the start screens load and compile with the entry chunk; the server sends the build's compressed copies
+  plugins: [vue(), axiosWithoutFetch(), preloadScreens(START_SCREENS), compileEagerly(START_SCREENS), precompress()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     alias: { '@': root('./src') },

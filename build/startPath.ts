@@ -1,6 +1,6 @@
-// Build plugins for the start of the app: the entry screen's chunk loads alongside the entry
-// chunk, axios' fetch adapter (unused: requests go through XHR) stays out of the bundle, and
-// every text file of the build gets brotli and gzip copies for the server to send.
+// Build plugins for the start of the app: the start screens' chunks load alongside the entry
+// chunk and compile eagerly, axios' fetch adapter (unused: requests go through XHR) stays out of
+// the bundle, and every text file of the build gets brotli and gzip copies for the server to send.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -59,6 +59,27 @@ export function preloadScreens(sources: string[]): Plugin {
           ],
         }
       },
+    },
+  }
+}
+
+/**
+ * Marks the entry chunk and the given screens' chunks for eager compilation: V8 then compiles
+ * their functions while the file streams in, off the main thread, instead of one by one as the
+ * start calls them.
+ */
+export function compileEagerly(sources: string[]): Plugin {
+  const wanted = new Set(sources.map((s) => resolve(s)))
+  return {
+    name: 'mall:compile-eagerly',
+    apply: 'build',
+    // the comment must open the file, so it goes in once the build has written it
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)))) continue
+        const file = join(options.dir ?? 'dist', chunk.fileName)
+        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`)
+      }
     },
   }
 }
