@@ -5,12 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { OrderReqUrl as O } from '@/config/api/order'
 import type { DeliveryReceipt, DeliveryReturn, ReceiptFormResult, ReturnFormResult, ShippingFormResult } from '@/logics/entities/order'
 import { OrderAdapter } from '@/logics/adapters/OrderAdapter'
-import { OrderModel, type OrderApi } from '@/logics/models/OrderModel'
-import { OrderService } from '@/logics/services/OrderService'
-import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { SupplierGroup } from '@/logics/entities/goods'
-
-import { client, serviceAs, STALE_ERROR, type Client } from './orderServer.fixture'
+import { client, serviceAs, STALE_ERROR } from './orderServer.fixture'
 
 const query = (over: Record<string, unknown> = {}) => ({ init: true, keywords: '', from: null, size: 10, riqi: ['2000-01-01', '2999-12-31'], danjuzhuangtai: '全部', ...over })
 const timer = () => ({ shouhuoriqi: { min: 0, value: 0, max: 0 }, tuihuoriqi: { min: 0, value: 0, max: 0 }, fahuoriqi: { min: 0, value: 0, max: 0 } })

@@ -77,7 +77,7 @@ export const order: Module<OrderState, unknown> = {
     initOrder({ state, commit, getters, dispatch }: Ctx): Promise<void> {
       orderDeps.commonService.setOriginGoodsParams({} as never)
       commit(T.ORDER_RESET_DATE)
-      const config = getters.orderPageConfig as OrderPageConfig
+      const config = (getters as { orderPageConfig: OrderPageConfig }).orderPageConfig
       const base = state.orderType === OrderType.customize ? undefined : (config.baseQuery as Rec | undefined)
       commit(T.ORDER_SET_QUERY, initQuery(base, state.query, state.typeCode))
       if (state.activeTab === '售后/退款') commit(T.ORDER_SET_ACTIVITY_TAB, '全部')
@@ -137,7 +137,7 @@ export const order: Module<OrderState, unknown> = {
     },
 
     async getOrderRemindBadge({ state, commit, getters }: Ctx): Promise<void> {
-      const tabs = ((getters.orderPageConfig as OrderPageConfig).tabs ?? []) as OrderListTab[]
+      const tabs = ((getters as { orderPageConfig: OrderPageConfig }).orderPageConfig.tabs ?? []) as OrderListTab[]
       let badge: Rec | undefined
       try {
         const answer = await orderDeps.commonService.getRemindBadge<{ badge?: Rec }>({ scene: badgeScene(state.orderType) })

@@ -1,68 +1,22 @@
-import type { ActionContext, Module } from 'vuex'
+import type { Module } from 'vuex'
 import { ACCOUNT_TYPE, OrderType, ROUTE } from '@/config'
 import { WithoutOrderType, type FormItemDefinition, type OrderPageConfig } from '@/config/order'
 import { OrderAdapter } from '@/logics/adapters/OrderAdapter'
 import type { SelectableLine } from '@/logics/adapters/order/quantities'
-import { CommonService } from '@/logics/services/CommonService'
-import { OrderService } from '@/logics/services/OrderService'
 import { navigateTo } from '@/platform'
 import { valid } from '@/utils/validators'
 import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
 import * as T from '../../mutation-types'
-import { baseGetters, baseMutations, getBaseState, type OrderBaseState } from './base'
+import { baseGetters, baseMutations } from './base'
 import { detailInfoRows, freshTimers, goodsFormRows, orderFormRows, type DateTimers } from './detailPlan'
+
+const configOf = (getters: unknown): OrderPageConfig => (getters as { orderPageConfig: OrderPageConfig }).orderPageConfig
 import { detailActions } from './orderDetailActions'
+import { detailDeps, initialDetailState, type DetailCtx, type OrderDetailState } from './detailState'
+
+export { detailDeps, initialDetailState, type DetailCtx, type OrderDetailState }
 
 type Rec = Record<string, unknown>
-
-export interface OrderDetailState extends OrderBaseState {
-  timer: DateTimers
-  receiptOrderId: string
-  returnGoodsList: SelectableLine[]
-  selectedGoods: SelectableLine[]
-  selAll: boolean
-  deliveryReceiptOrder: Rec | null
-  showReceivingDiffDialog: boolean
-  diffGoodsData: Rec[]
-  refreshOrderDetail: Rec | null
-  allowRevocationOp: boolean
-  copyOrderData: Rec
-  withoutOrderType: WithoutOrderType
-  isWithoutOrder: boolean
-  allowNegativeStock: boolean
-  isForceRefresh: boolean
-  forceRefreshParams: Rec | null
-  pageLoadKey: number
-}
-
-export const initialDetailState = (): OrderDetailState => ({
-  ...getBaseState(),
-  timer: freshTimers(),
-  receiptOrderId: '',
-  returnGoodsList: [],
-  selectedGoods: [],
-  selAll: false,
-  deliveryReceiptOrder: null,
-  showReceivingDiffDialog: false,
-  diffGoodsData: [],
-  refreshOrderDetail: null,
-  allowRevocationOp: false,
-  copyOrderData: {},
-  withoutOrderType: WithoutOrderType.unknown,
-  isWithoutOrder: false,
-  allowNegativeStock: false,
-  isForceRefresh: false,
-  forceRefreshParams: null,
-  pageLoadKey: -1,
-})
-
-/** The services the actions use; tests put fakes in. */
-export const detailDeps = {
-  orderService: new OrderService(),
-  commonService: new CommonService(),
-}
-
-export type DetailCtx = ActionContext<OrderDetailState, unknown>
 
 const shallow = <V>(v: V): V => (Array.isArray(v) ? ([...v] as V) : v && typeof v === 'object' ? ({ ...v } as V) : v)
 function set<K extends keyof OrderDetailState>(field: K, copy = true) {
@@ -83,20 +37,20 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
   getters: {
     ...(baseGetters as Module<OrderDetailState, unknown>['getters']),
     orderDetailInfo(state, getters) {
-      return detailInfoRows(getters.orderPageConfig as OrderPageConfig, state.orderType, state.formStatus, state.orderDetail)
+      return detailInfoRows(configOf(getters), state.orderType, state.formStatus, state.orderDetail)
     },
     goodsFormItem(state, getters): FormItemDefinition[] {
       const item = ((state.goodsDetail as Rec).item ?? {}) as Rec
-      return goodsFormRows(getters.orderPageConfig as OrderPageConfig, state.orderType, state.formStatus, item, state.isWithoutOrder, getters.showSaveBtn as boolean)
+      return goodsFormRows(configOf(getters), state.orderType, state.formStatus, item, state.isWithoutOrder, (getters as { showSaveBtn: boolean }).showSaveBtn)
     },
     orderFormItem(state, getters): FormItemDefinition[] {
-      const rows = orderFormRows(getters.orderPageConfig as OrderPageConfig, state.orderType, state.form, state.isWithoutOrder, isAddOrder(sessionOf()))
+      const rows = orderFormRows(configOf(getters), state.orderType, state.form, state.isWithoutOrder, isAddOrder(sessionOf()))
       if (Object.keys(state.form ?? {}).length) valid(rows, state.form)
       return rows
     },
     orderFormValid(state, getters): boolean {
       if (!Object.keys(state.form ?? {}).length) return true
-      return valid(deepClone(getters.orderFormItem as FormItemDefinition[]), state.form).valid
+      return valid(deepClone((getters as { orderFormItem: FormItemDefinition[] }).orderFormItem), state.form).valid
     },
     showSaveBtn(state): boolean {
       return state.formStatus !== '已收货'

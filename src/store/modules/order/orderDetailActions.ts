@@ -7,7 +7,7 @@ import { ROUTE } from '@/config'
 import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
 import * as T from '../../mutation-types'
 import { diffLines, returnFormError } from './detailPlan'
-import type { DetailCtx } from './orderDetail'
+import { detailDeps, type DetailCtx } from './detailState'
 
 type Rec = Record<string, unknown>
 
@@ -15,8 +15,7 @@ interface FormChange {
   detail: { key: string; formData: Rec }
 }
 
-// lazily: orderDetail.ts imports this file
-const deps = async () => (await import('./orderDetail')).detailDeps
+const deps = () => Promise.resolve(detailDeps)
 
 /** Writes take one at a time: a second tap while one runs sends nothing. */
 const running = new Set<string>()
@@ -201,7 +200,7 @@ export const detailActions = {
       const { state, commit, getters } = ctx
       const problem = returnFormError(state.form)
       if (problem) return showNoneMsg(problem)
-      if (!getters.orderFormValid) return
+      if (!(getters as { orderFormValid: boolean }).orderFormValid) return
       const tijiao = !!event?.detail?.tijiao
       const d = await deps()
       const answer = (await d.orderService.saveReturn({ orderId: state.orderId, form: state.form as never, deliveryReceiptOrder: state.deliveryReceiptOrder }, tijiao)) as Rec

@@ -108,8 +108,8 @@ describe('order stores against the sample server', () => {
     expect(st.orderDetail.deliveryReceiptOrder?._id).toBe('sh_05')
     await s.dispatch('orderDetail/getDeliveryReturnGoodsList')
     expect((st.orderDetail.returnGoodsList as Rec[]).length).toBe(2)
-    s.dispatch('orderDetail/onSelAll')
-    s.dispatch('orderDetail/returnGoodsConfirm')
+    await s.dispatch('orderDetail/onSelAll')
+    await s.dispatch('orderDetail/returnGoodsConfirm')
     const form = st.orderDetail.form as Rec
     expect((form.wupins as Rec[]).length).toBe(2)
     s.commit('orderDetail/ORDER_SET_FORM', { ...form, tuihuoriqi: new Date().toISOString().slice(0, 10), tuihuoyuanyin: '质量问题', wupins: (form.wupins as Rec[]).map((l) => ({ ...l, tuihuoshuliang: 1 })) })
