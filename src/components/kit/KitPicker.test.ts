@@ -93,7 +93,9 @@ describe('KitPicker', () => {
     expect(col.vm.currentIndex).toBe(2)
     expect(col.emitted('change')).toEqual([[2]])
     await drag(el, 300, 300)
+    await drag(el, 300, 302) // a jitter, not a drag: nothing moves
     expect(col.emitted('change')).toHaveLength(1)
+    expect(col.vm.offset).toBe(-2 * 44)
     el.dispatchEvent(pointer('pointerdown', 300, {}))
     el.dispatchEvent(pointer('pointermove', 900))
     expect(col.vm.offset).toBe(44) // one row above the first
