@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KitDatetimePicker from './KitDatetimePicker.vue'
 import KitPicker from './KitPicker.vue'
-import { DEFAULT_MAX_DATE, buildColumns, correctValue } from './datetime'
+import { DEFAULT_MAX_DATE, buildColumns, correctValue, valueFromTexts, valueTexts } from './datetime'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -33,6 +33,14 @@ describe('datetime rules', () => {
     expect(correctValue('date', at(2040, 1, 1), bounds)).toBe(bounds.maxDate)
     expect(correctValue('time', undefined, bounds)).toBe('00:00')
     expect(correctValue('time', '25:70', { ...bounds, maxHour: 20, minMinute: 10, maxMinute: 40 })).toBe('20:40')
+  })
+
+  it('reads the chosen texts per type: "year-month" takes day 1, a day past the month end is cut', () => {
+    expect(valueFromTexts('year-month', ['2025', '02'])).toBe(at(2025, 2, 1))
+    expect(valueFromTexts('date', ['2025', '02', '31'])).toBe(at(2025, 2, 28))
+    expect(valueFromTexts('datetime', ['2025', '03', '03', '09', '05'])).toBe(at(2025, 3, 3, 9, 5))
+    expect(valueTexts('year-month', at(2025, 3, 3))).toEqual(['2025年', '03月'])
+    expect(buildColumns('year-month', at(2025, 3, 3), bounds)).toHaveLength(2)
   })
 
   it('narrows the columns at the edges of the range', () => {
