@@ -15,13 +15,16 @@ describe('mall settings', () => {
 })
 
 describe('badges', () => {
-  it('the "我" tab gets one record per order card, an order list its tabs', async () => {
+  it('the "我" tab gets one record per order card, an order list its tabs, counted from what the lists hold', async () => {
     const app = await client('md')
     const index = (await app.post('/mallapp/main/badge/load', { scene: 'index' })).body.badge
     expect(Object.keys(index)).toEqual(['peisongshenqing', 'peisongshouhuo'])
     expect(Object.keys(index.peisongshouhuo)).toEqual(['daishouhuo', 'shouhou'])
     const list = (await app.post('/mallapp/main/badge/load', { scene: 'peisongshenqing' })).body.badge
-    expect(Object.keys(list)).toEqual(['daifukuan', 'daishenhe', 'yishenhe', 'daifahuo'])
+    expect(Object.keys(list)).toEqual(['daifukuan', 'daishenhe', 'yishenhe', 'yibohui', 'daifahuo'])
+    // counted from the store's own applications
+    const rows = (await app.post('/web/psyh/pssqd/peisongshenqing/list', { query: { size: 100, danjuzhuangtai: '待审核' } })).body.peisongshenqings
+    expect(list.daishenhe).toBe(rows.length)
     expect((await app.post('/mallapp/main/badge/load', { scene: '' })).body.badge).toEqual({})
   })
 })

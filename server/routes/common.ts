@@ -20,32 +20,6 @@ function paging(body: Record<string, unknown>): { page: number; size: number } {
   return { page, size }
 }
 
-// ---- badges ----
-
-/** Sample counts by the tabs' badge keys; the same for every account. */
-const TAB_COUNTS: Record<string, Record<string, number>> = {
-  peisongshenqing: { daifukuan: 2, daishenhe: 1, yishenhe: 3, daifahuo: 1 },
-  peisongshouhuo: { daishouhuo: 2 },
-  peisongfanhuo: { shouhou: 1 },
-  customize: { daifukuan: 1, daishenhe: 0 },
-}
-
-function badges(ctx: Ctx) {
-  requireAccount(ctx)
-  const scene = text(ctx.body?.scene)
-  if (scene === 'index') {
-    // one record per order card of the "我" tab
-    return {
-      success: true,
-      badge: {
-        peisongshenqing: { ...TAB_COUNTS.peisongshenqing },
-        peisongshouhuo: { ...TAB_COUNTS.peisongshouhuo, ...TAB_COUNTS.peisongfanhuo },
-      },
-    }
-  }
-  return { success: true, badge: { ...(TAB_COUNTS[scene] ?? {}) } }
-}
-
 // ---- choosers ----
 
 function allJigous(): Jigou[] {
@@ -138,7 +112,6 @@ function closeAccount(ctx: Ctx) {
 }
 
 export const routes: Routes = {
-  '/mallapp/main/badge/load': badges,
   '/web/main/selector/jigou': organisations,
   '/web/main/selector/cangku': warehouseList,
   '/web/main/cangkuwupins/load': warehouseGoods,

@@ -1,4 +1,4 @@
-// Test helper: the order service over HTTP against a started sample server, signed in as a sample account.
+// Test helper: services over HTTP against a started sample server, signed in as a sample account.
 import { OrderReqUrl as O } from '@/config/api/order'
 import { OrderModel, type OrderApi } from '@/logics/models/OrderModel'
 import { OrderService } from '@/logics/services/OrderService'
@@ -25,11 +25,10 @@ const PATHS: Record<keyof OrderApi, string> = {
   getDeliveryReturnConfig: O.GET_DELIVERY_RETURN_CONFIG,
 }
 
-/** The service over HTTP: a failed answer rejects with the server's error text, as the request layer does. */
-export async function serviceAs(account: string): Promise<{ service: OrderService; http: Client }> {
-  const http = await client(account)
-  const api = Object.fromEntries(
-    Object.entries(PATHS).map(([name, path]) => [
+/** Request functions over HTTP for a table of paths: a failed answer rejects with the server's error text, as the request layer does. */
+export function apiOver<K extends string>(http: Client, paths: Record<K, string>): Record<K, (data?: unknown) => Promise<unknown>> {
+  return Object.fromEntries(
+    Object.entries<string>(paths).map(([name, path]) => [
       name,
       async (data: unknown = {}) => {
         const answer = await http.post(path, data)
@@ -37,7 +36,11 @@ export async function serviceAs(account: string): Promise<{ service: OrderServic
         return answer.body
       },
     ]),
-  ) as OrderApi
-  return { service: new OrderService(new OrderModel(new GlobalDataEntity(), api)), http }
+  ) as Record<K, (data?: unknown) => Promise<unknown>>
 }
 
+/** The order service over HTTP, signed in as a sample account. */
+export async function serviceAs(account: string): Promise<{ service: OrderService; http: Client }> {
+  const http = await client(account)
+  return { service: new OrderService(new OrderModel(new GlobalDataEntity(), apiOver(http, PATHS) as OrderApi)), http }
+}

@@ -1,0 +1,92 @@
+// Custom orders: base goods that can be made to order (types, units, processing rooms, packing), and
+// the requests of the first store in every state. Dates are relative to today.
+import { SAMPLE_FILES } from './mall.ts'
+import { day } from './orders.ts'
+
+type Rec = Record<string, unknown>
+
+export interface BaseGoods extends Rec {
+  _id: string
+  name: string
+  wupin: { _id: string; code: string; name: string; guigexinghao: string; image: { url: string } }
+  dingzhidanweis: string[]
+  dingzhileixings: Array<{ name: string; params: Array<{ name: string; danwei?: { name: string } }> }>
+  jiagongjians: Array<{ _id: string; name: string }>
+  baozhuangguiges: string[]
+  jichudingjin: number
+}
+
+export interface CustomRequest extends Rec {
+  _id: string
+  code: string
+  lastUpdateTime: number
+  yaohuojigou: { _id: string; name: string }
+  danjuzhuangtai: string
+  fukuanzhuangtai: string
+  jichuwupin: Rec
+  dingdanriqi: string
+}
+
+export interface CustomTables {
+  goods: BaseGoods[]
+  requests: CustomRequest[]
+  seq: number
+}
+
+const IMG = `${SAMPLE_FILES}/goods`
+const room = (n: number, name: string) => ({ _id: `jgj_0${n}`, name })
+
+export function buildCustomize(): CustomTables {
+  const goods: BaseGoods[] = [
+    {
+      _id: 'jc_01', name: '手打牛肉丸', jichudingjin: 200, baozhuangguiges: ['500g/袋', '1kg/袋', '5kg/箱'],
+      wupin: { _id: 'wp_jc_01', code: 'JC0001', name: '手打牛肉丸', guigexinghao: '500g/袋', image: { url: `${IMG}/chicken.svg` } },
+      dingzhidanweis: ['斤', '袋'],
+      dingzhileixings: [{ name: '口味', params: [{ name: '原味', danwei: { name: '斤' } }, { name: '黑椒', danwei: { name: '斤' } }, { name: '麻辣', danwei: { name: '箱' } }] }, { name: '混装', params: [{ name: '混装', danwei: { name: '袋' } }] }],
+      jiagongjians: [room(1, '中央厨房一号加工间'), room(2, '嘉定加工间')],
+    },
+    {
+      _id: 'jc_02', name: '秘制卤料包', jichudingjin: 100, baozhuangguiges: ['200g/包', '1kg/包'],
+      wupin: { _id: 'wp_jc_02', code: 'JC0002', name: '秘制卤料包', guigexinghao: '', image: { url: `${IMG}/soy.svg` } },
+      dingzhidanweis: ['包'],
+      dingzhileixings: [{ name: '配方', params: [{ name: '微辣', danwei: { name: '包' } }, { name: '特辣', danwei: { name: '包' } }] }],
+      jiagongjians: [room(1, '中央厨房一号加工间')],
+    },
+    {
+      _id: 'jc_03', name: '鲜榨果汁', jichudingjin: 0, baozhuangguiges: ['350ml/瓶'],
+      wupin: { _id: 'wp_jc_03', code: 'JC0003', name: '鲜榨果汁', guigexinghao: '350ml/瓶', image: { url: `${IMG}/apple.svg` } },
+      dingzhidanweis: ['瓶'],
+      dingzhileixings: [{ name: '果味', params: [{ name: '橙汁', danwei: { name: '瓶' } }, { name: '西瓜汁', danwei: { name: '瓶' } }] }],
+      jiagongjians: [room(2, '嘉定加工间')],
+    },
+  ]
+  const store = { _id: 'jg_md_01', name: '青禾味坊(人民广场店)' }
+  let stamp = 1_700_000_000_000
+  const request = (n: number, g: BaseGoods, daysAgo: number, fields: Rec): CustomRequest => ({
+    _id: `dz_0${n}`,
+    code: `DZSQ${day(-daysAgo).replaceAll('-', '')}00${n}`,
+    lastUpdateTime: (stamp += 1000),
+    createTime: `${day(-daysAgo)} 10:0${n}:00`,
+    yaohuojigou: store,
+    jichuwupin: { _id: g._id, name: g.name, guigexinghao: g.wupin.guigexinghao, wupin: g.wupin, hunzhuangbili: 0 },
+    dingzhileixing: { name: g.dingzhileixings[0]!.name, params: [g.dingzhileixings[0]!.params[0]] },
+    dingzhifangan: { danwei: { name: g.dingzhidanweis[0] }, qidingliang: 50 },
+    dingzhishuliang: 100,
+    baozhuangguige: g.baozhuangguiges[0],
+    dingjinjine: g.jichudingjin,
+    dingdanriqi: day(-daysAgo),
+    qiwangdaohuoriqi: day(-daysAgo + 10),
+    shouhuorenxingming: '王晓明', shouhuodianhua: '13800000001', shouhuodizhi: '上海市黄浦区南京东路100号',
+    hunzhuangwupins: [], beizhu: '', fujians: [],
+    danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款',
+    ...fields,
+  })
+  const requests = [
+    request(1, goods[0]!, 1, { danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款' }),
+    request(2, goods[1]!, 3, { danjuzhuangtai: '待审核', fukuanzhuangtai: '已付款', fukuanjine: 100 }),
+    request(3, goods[0]!, 6, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', fukuanjine: 200 }),
+    request(4, goods[2]!, 8, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '果汁档期已满' }),
+    request(5, goods[1]!, 2, { danjuzhuangtai: '待提交', fukuanzhuangtai: '已付款', fukuanjine: 100 }),
+  ]
+  return { goods, requests, seq: 10 }
+}

@@ -1,0 +1,212 @@
+// Custom orders: the custom home, base goods, the request list, load, save, payment voucher, copy,
+// cancel and delete. Every change checks `timestamp` against the stored version; a request is
+// reachable only by the organisation that made it or has it in charge.
+import type { Ctx, Routes } from '../http.ts'
+import { requireAccount } from '../auth.ts'
+import { db, defineTable } from '../db.ts'
+import { buildCustomize, type BaseGoods, type CustomRequest } from '../data/customize.ts'
+import { day } from '../data/orders.ts'
+import { SAMPLE_FILES } from '../data/mall.ts'
+import { inCharge } from './common.ts'
+import { bad } from './orderQuery.ts'
+
+type Rec = Record<string, unknown>
+
+export const customize = defineTable('customize', buildCustomize)
+
+const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const body = (ctx: Ctx) => record(ctx.body)
+const STALE = '单据已被修改，请刷新后重试'
+
+function owned(ctx: Ctx, id: string): CustomRequest {
+  const r = customize().requests.find((d) => d._id === id)
+  if (!r || !inCharge(ctx).has(r.yaohuojigou._id)) throw bad('单据不存在或无权查看')
+  return r
+}
+
+function touch(r: CustomRequest): void {
+  r.lastUpdateTime = Math.max(Date.now(), r.lastUpdateTime + 1)
+}
+
+function checkVersion(r: CustomRequest, b: Rec): void {
+  if (Number(b.timestamp ?? b.lastUpdateTime) !== r.lastUpdateTime) throw bad(STALE)
+}
+
+const goodsOut = (g: BaseGoods) => structuredClone(g)
+
+function fitment(ctx: Ctx) {
+  requireAccount(ctx)
+  const hot = db.goods.slice(0, 4).map((g) => ({ ...structuredClone(g), unit: g.caigoufangshis[0]?.name ?? '' }))
+  return {
+    success: true,
+    zhuangxiu: {
+      gonggao: '定制商品需先付定金，审核通过后排期生产。',
+      xuanchuantus: [{ image: { url: `${SAMPLE_FILES}/goods/apple-box.svg` } }],
+      remenshangpins: hot,
+    },
+  }
+}
+
+function myGoods(ctx: Ctx) {
+  requireAccount(ctx)
+  const t = customize()
+  const used = new Set(t.requests.filter((r) => inCharge(ctx).has(r.yaohuojigou._id)).map((r) => String(record(r.jichuwupin)._id)))
+  return { success: true, results: t.goods.filter((g) => used.has(g._id)).map(goodsOut) }
+}
+
+function goodsList(ctx: Ctx) {
+  requireAccount(ctx)
+  const q = record(body(ctx).query)
+  const keywords = text(q.keywords)
+  const except = text(q.jichuwupinId)
+  const results = customize().goods.filter((g) => g._id !== except && (!keywords || g.name.includes(keywords) || g.wupin.name.includes(keywords)))
+  return { success: true, results: results.map(goodsOut) }
+}
+
+function list(ctx: Ctx) {
+  const b = body(ctx)
+  const q = record(b.query)
+  const size = Math.min(100, Math.max(1, Math.floor(Number(record(b.page).size) || 10)))
+  const reach = inCharge(ctx)
+  const status = text(q.danjuzhuangtai)
+  const pay = text(q.fukuanzhuangtai)
+  const keywords = text(q.keywords)
+  const rows = customize()
+    .requests.filter((r) => reach.has(r.yaohuojigou._id))
+    .filter((r) => !status || status === '全部' || r.danjuzhuangtai === status)
+    .filter((r) => !pay || r.fukuanzhuangtai === pay)
+    .filter((r) => !keywords || r.code.includes(keywords) || String(record(r.jichuwupin).name ?? '').includes(keywords))
+    .sort((a, b2) => b2.dingdanriqi.localeCompare(a.dingdanriqi) || b2._id.localeCompare(a._id))
+  const after = text(record(q.from)._id)
+  const start = after ? rows.findIndex((r) => r._id === after) + 1 : 0
+  return { success: true, dingzhishenqings: structuredClone(rows.slice(start, start + size)) }
+}
+
+function load(ctx: Ctx) {
+  const b = body(ctx)
+  requireAccount(ctx)
+  const id = text(b.dingzhishenqingId)
+  const t = customize()
+  const request = id ? owned(ctx, id) : undefined
+  const goodsId = text(b.jichuwupinId) || String(record(request?.jichuwupin)._id ?? '')
+  const goods = t.goods.find((g) => g._id === goodsId)
+  if (!request && !goods) throw bad('定制商品不存在')
+  return {
+    success: true,
+    dingzhishenqing: request ? structuredClone(request) : undefined,
+    jichuwupin: goods ? goodsOut(goods) : undefined,
+    baozhuangguiges: goods?.baozhuangguiges ?? [],
+    jichudingjin: goods?.jichudingjin ?? 0,
+    shipinjingyingxukezhengbitian: true,
+    yingyezhizhaobitian: true,
+  }
+}
+
+function save(ctx: Ctx) {
+  const b = body(ctx)
+  const { jigou } = requireAccount(ctx)
+  const form = record(b.form)
+  const t = customize()
+  const goods = t.goods.find((g) => g._id === text(record(form.jichuwupin)._id))
+  if (!goods) throw bad('请选择定制商品')
+  const qty = Number(form.dingzhishuliang)
+  if (!(qty > 0)) throw bad('请输入定制数量')
+  const id = text(b.dingzhishenqingId)
+  const fields = {
+    jichuwupin: { _id: goods._id, name: goods.name, guigexinghao: goods.wupin.guigexinghao, wupin: goods.wupin, hunzhuangbili: Number(record(form.jichuwupin).hunzhuangbili) || 0 },
+    dingzhileixing: record(form.dingzhileixing),
+    dingzhifangan: record(form.dingzhifangan),
+    dingzhishuliang: qty,
+    baozhuangguige: text(form.baozhuangguige),
+    biaoqianxinxi: text(form.biaoqianxinxi),
+    wupinpeifang: text(form.wupinpeifang),
+    beizhu: text(form.beizhu).slice(0, 200),
+    hunzhuangwupins: Array.isArray(form.hunzhuangwupins) ? form.hunzhuangwupins : [],
+    shouhuorenxingming: text(form.shouhuorenxingming), shouhuodianhua: text(form.shouhuodianhua), shouhuodizhi: text(form.shouhuodizhi), menpaihao: text(form.menpaihao),
+    fujians: Array.isArray(form.fujians) ? form.fujians : [],
+    dingjinjine: goods.jichudingjin,
+    qiwangdaohuoriqi: text(form.qiwangdaohuoriqi) || day(10),
+  }
+  let request: CustomRequest
+  if (id) {
+    request = owned(ctx, id)
+    if (!['待提交', '已驳回'].includes(request.danjuzhuangtai)) throw bad('当前状态不可修改')
+    checkVersion(request, { timestamp: b.timestamp ?? form.lastUpdateTime })
+    Object.assign(request, fields)
+  } else {
+    t.seq += 1
+    request = {
+      _id: `dz_${t.seq}`, code: `DZSQ${day().replaceAll('-', '')}${t.seq}`, lastUpdateTime: Date.now(), createTime: `${day()} 12:00:00`,
+      yaohuojigou: { _id: jigou._id, name: jigou.name }, danjuzhuangtai: '待提交', fukuanzhuangtai: goods.jichudingjin ? '待付款' : '已付款', dingdanriqi: day(), ...fields,
+    }
+    t.requests.push(request)
+  }
+  if (b.tijiao === true) request.danjuzhuangtai = '待审核'
+  touch(request)
+  return { success: true, dingzhishenqing: structuredClone(request) }
+}
+
+function payLicense(ctx: Ctx) {
+  const b = body(ctx)
+  const r = owned(ctx, text(b.dingzhishenqingId))
+  checkVersion(r, b)
+  const form = record(b.form)
+  const amount = Number(form.fukuanjine)
+  if (!(amount > 0)) throw bad('请输入付款金额')
+  Object.assign(r, { fukuanjine: amount, fukuanfangshiStr: text(form.fukuanfangshiStr), fukuanriqi: text(form.fukuanriqi), zhifubeizhu: text(form.zhifubeizhu).slice(0, 200), fujians_fukuan: Array.isArray(form.fujians) ? form.fujians.slice(0, 5) : [], fukuanzhuangtai: '已付款' })
+  touch(r)
+  return { success: true }
+}
+
+function copy(ctx: Ctx) {
+  const r = owned(ctx, text(body(ctx).dingzhishenqingId))
+  const goods = customize().goods.find((g) => g._id === String(record(r.jichuwupin)._id))
+  const { _id, code, lastUpdateTime, danjuzhuangtai, fukuanzhuangtai, ...rest } = structuredClone(r)
+  void _id; void code; void lastUpdateTime; void danjuzhuangtai; void fukuanzhuangtai
+  return { success: true, dingzhishenqing: { ...rest, _id: '', danjuzhuangtai: '', fukuanzhuangtai: '', jichuwupin: goods ? rest.jichuwupin : {} } }
+}
+
+function cancel(ctx: Ctx) {
+  const b = body(ctx)
+  const r = owned(ctx, text(b.dingzhishenqingId))
+  checkVersion(r, b)
+  if (r.danjuzhuangtai !== '待审核') throw bad('只有待审核的单据可以撤回')
+  r.danjuzhuangtai = '待提交'
+  touch(r)
+  return { success: true }
+}
+
+function remove(ctx: Ctx) {
+  const r = owned(ctx, text(body(ctx).dingzhishenqingId))
+  if (!['待提交', '已驳回'].includes(r.danjuzhuangtai)) throw bad('只有待提交或已驳回的单据可以删除')
+  const t = customize()
+  t.requests = t.requests.filter((d) => d !== r)
+  return { success: true }
+}
+
+/** Counts per tab of the custom-order list of the caller. */
+export function customBadges(ctx: Ctx): Record<string, number> {
+  const reach = inCharge(ctx)
+  const mine = customize().requests.filter((r) => reach.has(r.yaohuojigou._id))
+  return {
+    daifukuan: mine.filter((r) => r.fukuanzhuangtai === '待付款').length,
+    daishenhe: mine.filter((r) => r.danjuzhuangtai === '待审核').length,
+    yishenhe: mine.filter((r) => r.danjuzhuangtai === '已审核').length,
+    yibohui: mine.filter((r) => r.danjuzhuangtai === '已驳回').length,
+  }
+}
+
+export const routes: Routes = {
+  '/mallapp/main/dingzhi/index/load': fitment,
+  '/web/dzgl/dzsqd/history/jichuwupin': myGoods,
+  '/web/dzgl/dzsqd/selector/jichuwupin': goodsList,
+  '/web/dzgl/dzsqd/dingzhishenqing/list': list,
+  '/web/dzgl/dzsqd/history/dingzhishenqing': (ctx: Ctx) => (requireAccount(ctx), { success: true, lishi: [] }),
+  '/web/dzgl/dzsqd/dingzhishenqing/save': save,
+  '/web/dzgl/dzsqd/dingzhishenqing/load': load,
+  '/web/dzgl/dzsqd/fukuan/save': payLicense,
+  '/web/dzgl/dzsqd/dingzhishenqing/copy': copy,
+  '/web/dzgl/dzsqd/dingzhishenqing/cancel': cancel,
+  '/web/dzgl/dzsqd/dingzhishenqing/delete': remove,
+}
