@@ -16,7 +16,7 @@ const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
   [smsLimits, SMS_DEFAULTS],
 ]
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
-import { setAiPriceDown } from './routes/goods.ts'
+import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
 import { setPayMode } from './routes/payment.ts'
 
 export interface HookState {
@@ -84,6 +84,15 @@ export function testHooks(state: HookState, sweep: () => void) {
       case '/pay-mode': {
         // how the stand-in payment page ends the next payments: "pay", "fail" or "pending"
         return setPayMode(body.mode) ? sendJson(res, 200, { ok: true }) : sendJson(res, 400, { ok: false, error: 'mode: pay, fail or pending' })
+      }
+      case '/hot-goods': {
+        // until the next reset the home fitment carries {count} hot goods: 12 (the default) or 45
+        try {
+          setHotGoodsCount(Number(body.count))
+        } catch (error) {
+          return sendJson(res, 400, { ok: false, error: (error as Error).message })
+        }
+        return sendJson(res, 200, { ok: true })
       }
       case '/clear-faults': {
         state.faults.clear()

@@ -1,6 +1,7 @@
 // Suppliers, categories and goods. Each goods lists the suppliers that sell it and, per supplier,
 // the units (`caigoufangshis`) with agreement price, pricing method, tax rate, conversion and order limits.
 import { SAMPLE_FILES } from './mall.ts'
+import { shelfGoods } from './shelf.ts'
 
 export interface Supplier {
   _id: string
@@ -157,6 +158,7 @@ export function buildGoods(): Shangpin[] {
       ],
     },
     ...moreGoods(ps, fresh, grain),
+    ...shelfGoods({ ps, fresh, grain }),
   ]
 }
 

@@ -22,10 +22,16 @@ describe('goods lists', () => {
   it('pages by the paging key, filters by category, keywords and unit scope, and hides goods off the shelf', async () => {
     const md = await client('md')
     const first = await md.post('/mallapp/main/index/load', { query: { fenleiId: 0 }, page: { size: 20 } })
-    const rest = await md.post('/mallapp/main/index/load', { query: { fenleiId: 0, from: first.body.shangpins.at(-1).paixu }, page: { size: 20 } })
-    const ids = [...first.body.shangpins, ...rest.body.shangpins].map((g: any) => g._id)
+    const pages = [first.body.shangpins]
+    for (let last = pages[0].at(-1); last; last = pages.at(-1)!.at(-1)) {
+      // the app's keyset: {_id, paixu}, or {_id} alone
+      const from = pages.length % 2 ? { _id: last._id, paixu: last.paixu } : { _id: last._id }
+      pages.push((await md.post('/mallapp/main/index/load', { query: { fenleiId: 0, from }, page: { size: 20 } })).body.shangpins)
+    }
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 7, 0])
+    const ids = pages.flat().map((g: any) => g._id)
     expect(new Set(ids).size).toBe(first.body.total)
-    expect(first.body.total).toBe(29)
+    expect(first.body.total).toBe(67)
     expect(ids).not.toContain('sp_30')
     const veg = await md.post('/mallapp/main/fenlei/load', { query: { fenleiId: 'fl_01', keywords: '土豆' } })
     expect(veg.body.shangpins.map((g: any) => g._id)).toEqual(['sp_10'])
@@ -45,6 +51,22 @@ describe('material selector', () => {
     expect(next.leibies).toEqual([])
     const frozen = (await md.post('/web/main/wupinselector/load?V=2', { query: { relations: [{ _id: 'fl_05' }], keywords: '鸡腿' } })).body
     expect(frozen.wupins.map((w: any) => [w.code, w.kucundanweiStr, w.leibieStr])).toEqual([['WP0006', '袋', '冻品']])
+  })
+})
+
+describe('home fitment', () => {
+  it('carries 12 hot goods, or 45 after the test switch; links name a goods, a category or nothing', async () => {
+    const md = await client('md')
+    const load = async () => (await md.post('/mallapp/main/index/load', { query: { init: true, fenleiId: '' }, page: { size: 50 } })).body
+    const small = await load()
+    expect(small.zhuangxiu.remenshangpins).toHaveLength(12)
+    expect(small.zhuangxiu.tebietuijians.map((b: any) => b.action.key)).toEqual(['shangpinliebiao', 'shangpinliebiao', 'none'])
+    expect(small.zhuangxiu.paihangbang.items.map((t: any) => t.title)).toEqual(['蔬果热销', '粮油热销'])
+    expect((await hook('hot-goods', { count: 45 })).status).toBe(200)
+    expect((await load()).zhuangxiu.remenshangpins).toHaveLength(45)
+    expect((await hook('hot-goods', { count: 7 })).status).toBe(400)
+    const tomato = await md.post('/mallapp/main/index/load', { query: { keywords: '番茄' }, page: { size: 50 } })
+    expect(tomato.body.shangpins.map((g: any) => g.name)).toEqual(['精品小番茄', '大番茄', '番茄酱', '番茄沙司', '樱桃番茄'])
   })
 })
 

@@ -64,10 +64,33 @@ function countFor(ctx: Ctx): number | undefined {
   return zh ? cartCountOf(zh._id, orderingOrg(ctx)) : undefined
 }
 
+/** Test switch: how many hot goods the home fitment carries (12 all shown at once, or 45 paged). */
+const hotSwitch = defineTable('hotGoodsSwitch', () => ({ count: 12 }))
+export const HOT_GOODS_COUNTS = [12, 45] as const
+
+export function setHotGoodsCount(count: number): void {
+  if (!HOT_GOODS_COUNTS.includes(count as 12 | 45)) throw new Error(`hot goods count ${count}: one of ${HOT_GOODS_COUNTS.join(', ')}`)
+  hotSwitch().count = count
+}
+
+/**
+ * The paging key `from`: the `paixu` of the last goods shown, or its `_id` when `paixu` is left
+ * out (a `paixu` of 0 is not sent); a bare number is taken as the `paixu`. 0 for the first page.
+ */
+function afterKey(from: unknown): number {
+  if (typeof from === 'number' || typeof from === 'string') return Number(from) || 0
+  if (!isRecord(from)) return 0
+  const paixu = Number(from.paixu) || 0
+  if (paixu > 0) return paixu
+  const id = text(from._id)
+  const goods = id ? db.goods.find((g) => g._id === id) : undefined
+  return goods ? paixuOf(goods) : 0
+}
+
 function paging(body: Record<string, unknown>) {
   const page = isRecord(body.page) ? body.page : {}
   const size = Math.min(PAGE_MAX, Math.max(1, Math.floor(Number(page.size) || PAGE_DEFAULT)))
-  const from = Number((isRecord(body.query) ? body.query : {}).from) || 0
+  const from = afterKey((isRecord(body.query) ? body.query : {}).from)
   return { size, from }
 }
 
@@ -92,27 +115,40 @@ function page(body: Record<string, unknown>) {
 
 const byId = (id: string) => shelf().find((g) => g._id === id)
 
+const FITMENT = '/sample-files/fitment'
+const link = (key: string, id = '') => (id ? { key, value: { _id: id } } : { key })
+const cate = (id: string, name: string) => ({ key: 'shangpinliebiao', name, value: { _id: id } })
+/** The twelve hot goods of the small variant. */
+const HOT_12 = ['sp_02', 'sp_06', 'sp_01', 'sp_03', 'sp_09', 'sp_19', 'sp_31', 'sp_34', 'sp_45', 'sp_50', 'sp_60', 'sp_07']
+
 function fitment(scope: string) {
   const pick = (ids: string[]) => ids.map(byId).filter((g): g is Shangpin => !!g && sellsScope(g, scope)).map((g) => goodsRecord(g, scope))
+  const hot = hotSwitch().count === 45 ? shelf().slice(0, 45).map((g) => g._id) : HOT_12
   return {
     gonggao: '青禾味坊商城每日17:00截单，次日上午配送到店。',
     xuanchuantus: [
-      { image: { url: '/sample-files/goods/apple-box.svg' }, link: '' },
-      { image: { url: '/sample-files/goods/cabbage.svg' }, link: '' },
+      { image: { url: `${FITMENT}/carousel-fresh.svg` }, action: link('shangpinliebiao', 'fl_01') },
+      { image: { url: `${FITMENT}/carousel-fruit.svg` }, action: link('shangpinxiangqing', 'sp_46') },
+      { image: { url: `${FITMENT}/carousel-custom.svg` }, action: link('dingzhifuwu') },
     ],
     yewudaohangs: [
-      { name: '新鲜蔬菜', fenleiId: 'fl_01', image: { url: '/sample-files/goods/cabbage.svg' } },
-      { name: '水果', fenleiId: 'fl_02', image: { url: '/sample-files/goods/apple.svg' } },
-      { name: '米面粮油', fenleiId: 'fl_03', image: { url: '/sample-files/goods/rice.svg' } },
-      { name: '调味品', fenleiId: 'fl_04', image: { url: '/sample-files/goods/soy.svg' } },
+      { id: 'nav_01', image: { url: '/sample-files/goods/cabbage.svg' }, action: cate('fl_01', '新鲜蔬菜') },
+      { id: 'nav_02', image: { url: '/sample-files/goods/apple.svg' }, action: cate('fl_02', '水果') },
+      { id: 'nav_03', image: { url: '/sample-files/goods/rice.svg' }, action: cate('fl_03', '米面粮油') },
+      { id: 'nav_04', image: { url: '/sample-files/goods/soy.svg' }, action: cate('fl_04', '调味品') },
+      { id: 'nav_05', image: { url: '/sample-files/goods/chicken.svg' }, action: cate('fl_05', '冻品') },
     ],
-    tebietuijians: [{ name: '今日特价', shangpins: pick(['sp_07', 'sp_22']) }],
-    remenshangpins: pick(['sp_02', 'sp_06', 'sp_01', 'sp_03', 'sp_09', 'sp_19']),
+    tebietuijians: [
+      { id: 'tj_01', image: { url: `${FITMENT}/banner-fruit.svg` }, action: link('shangpinliebiao', 'fl_02') },
+      { id: 'tj_02', image: { url: `${FITMENT}/banner-frozen.svg` }, action: link('shangpinliebiao', 'fl_05') },
+      { id: 'tj_03', action: link('none') },
+    ],
+    remenshangpins: pick(hot),
     paihangbang: {
       actived: true,
       items: [
-        { name: '蔬果热销', miaoshu: '近7天门店采购量排行', shangpins: pick(['sp_01', 'sp_02', 'sp_10', 'sp_14']) },
-        { name: '粮油热销', miaoshu: '', shangpins: pick(['sp_03', 'sp_04', 'sp_17']) },
+        { title: '蔬果热销', miaoshu: '近7天门店采购量排行', shangpins: pick(['sp_01', 'sp_02', 'sp_10', 'sp_14']) },
+        { title: '粮油热销', miaoshu: '', shangpins: pick(['sp_03', 'sp_04', 'sp_17']) },
       ],
     },
   }
