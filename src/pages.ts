@@ -73,7 +73,7 @@ export const pages: PageConfig[] = [
   {
     path: 'pages/category/index',
     component: () => import('./pages/category/index.vue'),
-    style: { navigationBarTitleText: '', isQuit: true },
+    style: { navigationBarTitleText: '', onReachBottomDistance: 200, isQuit: true },
   },
   {
     path: 'pages/webview/index',

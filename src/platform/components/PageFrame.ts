@@ -4,6 +4,19 @@ import type { PageEntry } from '../router'
 import { callHook } from '../lifecycle'
 import { navigateBack, stack, topPage } from '../router'
 
+/** Reports reach-bottom once each time the top page's end comes within its distance. */
+function checkBottom(e: PageEntry, el: HTMLElement): void {
+  if (topPage() !== e || !el.clientHeight) return // hidden pages keep their position
+  const distance = e.style.onReachBottomDistance ?? 50
+  const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance
+  if (near && !e.atBottom) {
+    e.atBottom = true
+    callHook(e.vm, 'onReachBottom')
+  } else if (!near) {
+    e.atBottom = false
+  }
+}
+
 export default defineComponent({
   name: 'PageFrame',
   props: {
@@ -17,8 +30,28 @@ export default defineComponent({
       callHook(e.vm, 'onLoad', { ...e.options })
       callHook(e.vm, 'onShow')
     }
+    let observer: ResizeObserver | null = null
     const setScrollEl = (el: unknown) => {
-      if (el) e.scrollEl = el as HTMLElement
+      if (!el) {
+        observer?.disconnect()
+        observer = null
+        return
+      }
+      e.scrollEl = el as HTMLElement
+      // content that grows or shrinks without a scroll (a page too short to scroll, a list
+      // that got shorter) reaches the bottom too
+      if (!observer && typeof ResizeObserver === 'function') {
+        observer = new ResizeObserver(() => {
+          const body = e.scrollEl
+          if (!body) return
+          // content no taller than the page plus the distance is at its bottom after every change
+          const short = body.scrollHeight - body.clientHeight <= (e.style.onReachBottomDistance ?? 50)
+          if (short) e.atBottom = false
+          checkBottom(e, body)
+        })
+        const content = (el as HTMLElement).firstElementChild
+        if (content) observer.observe(content)
+      }
     }
     return { pageProps: { onVnodeBeforeMount }, setScrollEl }
   },
@@ -29,14 +62,7 @@ export default defineComponent({
       if (topPage() !== e || !el.clientHeight) return // hidden pages keep their position
       e.scrollTop = el.scrollTop
       callHook(e.vm, 'onPageScroll', { scrollTop: el.scrollTop })
-      const distance = e.style.onReachBottomDistance ?? 50
-      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance
-      if (near && !e.atBottom) {
-        e.atBottom = true
-        callHook(e.vm, 'onReachBottom')
-      } else if (!near) {
-        e.atBottom = false
-      }
+      checkBottom(e, el)
     },
   },
   render() {

@@ -1,0 +1,28 @@
+// The add-to-cart hook of the goods screens. A screen keeps the goods it offers and shows
+// the add-to-cart sheet (`AddCartSheet`) while the home store's `showAddCard` is set.
+import type { Goods } from '@/logics/entities/goods'
+import { canBuy, UNBUYABLE } from './goodsCard'
+
+export interface AddCartDeps {
+  /** commits HOME_SHOW_ADD_CARD of the home store */
+  showSheet(show: boolean): void
+  toast(title: string, duration: number): void
+}
+
+export interface AddCartRequest {
+  goods: Goods
+  isSample: boolean
+}
+
+/**
+ * A cart button (or "试样") was tapped: the goods to hand to the sheet, or null after the
+ * "暂时无法购买该商品" toast when no supplier offers a purchase unit.
+ */
+export function requestAddCart(goods: Goods | undefined, isSample: boolean, deps: AddCartDeps): AddCartRequest | null {
+  if (!goods || !canBuy(goods)) {
+    deps.toast(UNBUYABLE, 2000)
+    return null
+  }
+  deps.showSheet(true)
+  return { goods, isSample }
+}

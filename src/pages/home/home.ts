@@ -1,0 +1,157 @@
+// The home tab's decisions: the goods request of a load, what an answer changes, the paging key,
+// the hot-goods paging of the recommended tab and the load gate (throttle and generations).
+import type { Fitment, Goods } from '@/logics/entities/goods'
+
+export const HOME_PAGE_SIZE = 50
+/** "推荐" */
+export const RECOMMEND_ID = -1
+/** "全部商品" */
+export const ALL_ID = 0
+export const ALL_TAB_INDEX = 1
+export const JUMP_TIPS = '已跳转至"全部商品"分类'
+export const JUMP_DELAY = 400
+export const LOAD_THROTTLE = 200
+
+export type GoodsKey = {
+  _id: string
+  paixu: number
+}
+
+export type HomeQuery = {
+  keywords: string
+  init: boolean
+  fenleiId: string | number
+  /** "" at first, null after a reset, the key of the last goods for a following page */
+  from: '' | null | GoodsKey
+}
+
+export const initialQuery = (): HomeQuery => ({ keywords: '', init: true, fenleiId: '', from: '' })
+
+export type HomeRequest = {
+  query: HomeQuery
+  page: { size: number }
+  scope?: string
+}
+
+/** Fills the query for a load (in place) and gives the request. */
+export function prepareLoad(query: HomeQuery, s: { searchValue: string; categoryId: string | number; unitName: string }): HomeRequest {
+  query.keywords = s.searchValue
+  query.fenleiId = s.categoryId === RECOMMEND_ID || s.categoryId === ALL_ID ? '' : s.categoryId
+  if (s.categoryId === RECOMMEND_ID) query.init = true
+  const body: HomeRequest = { query: { ...query }, page: { size: HOME_PAGE_SIZE } }
+  if (s.unitName) body.scope = s.unitName
+  return body
+}
+
+/** The paging key after the last goods shown. */
+export function keyAfter(list: readonly Goods[]): GoodsKey {
+  const last = list[list.length - 1]
+  return { _id: last?._id || '', paixu: typeof last?.paixu === 'number' ? last.paixu : 0 }
+}
+
+/** The tab switch that scrolls to the top after its load: from "推荐" to "全部商品". */
+export function scrollsAfterLoad(oldId: string | number, newId: string | number): boolean {
+  return oldId === RECOMMEND_ID && String(newId) === '0'
+}
+
+/** The end line under the goods: on "推荐" and "全部商品" everything is loaded, on a category look elsewhere. */
+export function endText(categoryId: string | number): string {
+  return categoryId === RECOMMEND_ID || categoryId === ALL_ID ? '已加载全部商品' : '到底了看看别的分类吧'
+}
+
+export type HotHit =
+  | { kind: 'none' }
+  | { kind: 'page'; page: number }
+  | { kind: 'count' }
+  | { kind: 'jump' }
+
+/**
+ * A bottom hit on "推荐": the next page of hot goods while some are hidden; once all are shown
+ * the first hit only counts and a further one jumps to "全部商品".
+ */
+export function hotGoodsHit(fitment: Fitment | null | undefined, reachBottomTimes: number, loading: boolean): HotHit {
+  const config = fitment?.remenConfig
+  if (loading || !config) return { kind: 'none' }
+  const count = fitment?.remenshangpins?.length ?? 0
+  const pages = Math.ceil(count / (config.size || 1))
+  if (config.page < pages) return { kind: 'page', page: config.page + 1 }
+  return reachBottomTimes === 0 ? { kind: 'count' } : { kind: 'jump' }
+}
+
+export interface HomeAnswer {
+  fitment: Fitment
+  goods: Goods[]
+  cartNum: number | undefined
+  dingzhiOn: boolean | undefined
+}
+
+export interface HomePageConfig {
+  shangpins: Goods[]
+  dingzhiOn: boolean
+  zhuangxiu: Fitment
+}
+
+/** The body after an answer: the goods after those held when the request started. */
+export function pageAfter(held: readonly Goods[], answer: HomeAnswer): { pageConfig: HomePageConfig; nomore: boolean } {
+  return {
+    pageConfig: { zhuangxiu: answer.fitment, shangpins: [...held, ...answer.goods], dingzhiOn: !!answer.dingzhiOn },
+    nomore: answer.goods.length < HOME_PAGE_SIZE,
+  }
+}
+
+/** The cart count an answer brings, or null when it brings none (0 commits nothing). */
+export function cartCountOf(answer: Pick<HomeAnswer, 'cartNum'>): number | null {
+  return answer.cartNum ? answer.cartNum : null
+}
+
+export interface Clock {
+  now(): number
+  later(fn: () => void, ms: number): unknown
+}
+
+const realClock: Clock = { now: () => Date.now(), later: (fn, ms) => setTimeout(fn, ms) }
+
+/**
+ * The load gate of a screen. `request` runs a load at once unless one ran within `wait` ms
+ * (leading throttle); a load asked for inside that window runs once the window ends, so the
+ * newest tab still gets its goods. Each load started gets a generation number, and only the
+ * newest generation's answer is taken.
+ */
+export class LoadGate {
+  private last = -Infinity
+  private pending: (() => void) | null = null
+  private generation = 0
+
+  constructor(private readonly wait = LOAD_THROTTLE, private readonly clock: Clock = realClock) {}
+
+  request(load: (generation: number) => void): void {
+    const now = this.clock.now()
+    const since = now - this.last
+    if (since > this.wait) {
+      this.last = now
+      load(++this.generation)
+      return
+    }
+    const due = !this.pending
+    this.pending = () => load(++this.generation)
+    if (due) {
+      this.clock.later(() => {
+        const run = this.pending
+        this.pending = null
+        this.last = this.clock.now()
+        run?.()
+      }, this.wait - since + 1)
+    }
+  }
+
+  /** Whether an answer of this generation is still wanted. */
+  isCurrent(generation: number): boolean {
+    return generation === this.generation
+  }
+
+  /** Drops whatever is in flight or waiting (the screen is cleared or left). */
+  drop(): void {
+    this.pending = null
+    this.generation++
+  }
+}

@@ -1,0 +1,74 @@
+// What the home body shows of the fitment, and where a fitment link leads.
+import type { Fitment, Goods, RankBoard } from '@/logics/entities/goods'
+
+export const NO_MORE_TEXT = '我是有底线的~'
+
+export type LinkTarget =
+  | { kind: 'none' }
+  | { kind: 'detail'; id: string }
+  | { kind: 'cate'; id: string }
+  | { kind: 'customize' }
+
+/** The link kinds (`JumpType`) of fitment pictures and entries. */
+export const JumpType = { none: 'none', detail: 'shangpinxiangqing', cate: 'shangpinliebiao', customize: 'dingzhifuwu' } as const
+
+export interface FitmentLink {
+  key?: string
+  name?: string
+  value?: { _id?: string | number } | null
+  [extra: string]: unknown
+}
+
+/** Where a fitment link leads; an unknown kind, or a goods or category link without id, leads nowhere. */
+export function linkTarget(action: FitmentLink | null | undefined): LinkTarget {
+  const id = action?.value?._id
+  const idText = id === undefined || id === null || id === '' ? '' : String(id)
+  switch (action?.key) {
+    case JumpType.detail:
+      return idText ? { kind: 'detail', id: idText } : { kind: 'none' }
+    case JumpType.cate:
+      return idText ? { kind: 'cate', id: idText } : { kind: 'none' }
+    case JumpType.customize:
+      return { kind: 'customize' }
+    default:
+      return { kind: 'none' }
+  }
+}
+
+/** The grid: the shown hot goods when the fitment has them, else the loaded goods. */
+export function gridList(fitment: Fitment | null | undefined, shangpins: readonly Goods[]): Goods[] {
+  const hot = fitment?.remenshangpins
+  if (hot?.length) {
+    const { page = 0, size = 20 } = fitment?.remenConfig ?? {}
+    return hot.slice(0, page * size)
+  }
+  return [...shangpins]
+}
+
+export function rankBoard(fitment: Fitment | null | undefined): RankBoard {
+  return fitment?.paihangbang ?? { actived: false, showDesc: false, items: [] }
+}
+
+export function endCount(grid: readonly Goods[], board: RankBoard): number {
+  return grid.length || board.items?.length || 0
+}
+
+export function allHotShown(fitment: Fitment | null | undefined, grid: readonly Goods[]): boolean {
+  const hot = fitment?.remenshangpins
+  return !hot || grid.length === hot.length
+}
+
+export function endTextOf(reachBottom: boolean, allShown: boolean): string {
+  return reachBottom || allShown ? NO_MORE_TEXT : ''
+}
+
+/** The goods a cart tap refers to: in the shown rank tab, else the hot goods, else the loaded goods. */
+export function findGoods(id: string, where: { rank?: readonly Goods[]; fitment?: Fitment | null; shangpins: readonly Goods[] }): Goods | undefined {
+  const list = where.rank ?? (where.fitment?.remenshangpins?.length ? where.fitment.remenshangpins : where.shangpins)
+  return list.find((g) => g._id === id)
+}
+
+/** The body scrolls to the top when the category changes to one other than "全部商品" from one other than "推荐". */
+export function scrollsOnCategory(next: string | number, previous: string | number): boolean {
+  return String(next) !== '0' && previous !== -1
+}
