@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Goods } from '@/logics/entities/goods'
+
+const m = vi.hoisted(() => ({
+  getGoodsList: vi.fn(),
+  setCartNumber: vi.fn(),
+  pageScrollTo: vi.fn(() => Promise.resolve()),
+  showNoneMsg: vi.fn(),
+}))
+
+vi.mock('@/logics/services/GoodsService', () => ({
+  GoodsService: vi.fn(function () {
+    return { getGoodsList: m.getGoodsList, setCartNumber: m.setCartNumber }
+  }),
+}))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<object>()),
+  pageScrollTo: m.pageScrollTo,
+  getCurrentPages: () => [],
+  hideTabBar: () => Promise.resolve(),
+  showTabBar: () => Promise.resolve(),
+}))
+vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), showNoneMsg: m.showNoneMsg }))
+
+const { default: HomePage } = await import('./index.vue')
+const { store } = await import('@/store')
+
+const goods = (n: number, from = 1): Goods[] =>
+  Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: `商品${from + i}`, paixu: from + i, gonghuojigous: [] }))
+const classify = [{ name: '推荐', _id: -1 }, { name: '全部商品', _id: 0 }, { name: '水果', _id: 'fl_02' }]
+
+function answer(hot: number, list: Goods[]) {
+  return {
+    fitment: { remenshangpins: goods(hot, 100), remenConfig: { page: hot > 20 ? 0 : 1, size: 20 }, paihangbang: { actived: false, items: [] } },
+    goods: list, classify, total: list.length, scopes: [], cartNum: 0, dingzhiOn: false,
+  }
+}
+
+type Hooks = { onLoad(): void; onShow(): void; onReachBottom(): void }
+
+/** Runs the timers due within `ms`, and the 0 ms ones they start (1 ms later under fake timers). */
+async function settle(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await vi.advanceTimersByTimeAsync(1)
+  await flushPromises()
+}
+
+async function start(hot: number) {
+  m.getGoodsList.mockResolvedValue(answer(hot, goods(50)))
+  const w = mount(HomePage, { global: { stubs: { GSwiper: true, NavBar: true, UnitFilter: true } } })
+  const hooks = w.vm.$options as unknown as Hooks
+  hooks.onLoad.call(w.vm)
+  hooks.onShow.call(w.vm)
+  await settle(0)
+  const bottom = async () => {
+    hooks.onReachBottom.call(w.vm)
+    await settle(0)
+  }
+  return { w, bottom, cards: () => w.findAll('.g-mall-goods-item').length }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('home tab, bottom hits on "推荐"', () => {
+  it('45 hot goods: hits 1-3 show 20, 40, 45; hit 4 only counts; hit 5 loads "全部商品" after 400 ms, scrolls to the top and says so', async () => {
+    const { w, bottom, cards } = await start(45)
+    expect(m.getGoodsList).toHaveBeenCalledTimes(1)
+    expect(m.getGoodsList.mock.calls[0]![0]).toMatchObject({ query: { init: true, fenleiId: '' }, page: { size: 50 } })
+    expect(cards()).toBe(0)
+    const shown: number[] = []
+    for (let i = 0; i < 3; i++) {
+      await bottom()
+      shown.push(cards())
+    }
+    expect(shown).toEqual([20, 40, 45])
+    await bottom()
+    expect(w.text()).toContain('我是有底线的~')
+    await bottom()
+    m.getGoodsList.mockResolvedValue(answer(0, goods(50)))
+    await vi.advanceTimersByTimeAsync(399)
+    expect(m.getGoodsList).toHaveBeenCalledTimes(1)
+    m.pageScrollTo.mockClear()
+    await settle(1)
+    expect(m.getGoodsList).toHaveBeenCalledTimes(2)
+    expect(store.state.home.categoryId).toBe(0)
+    expect(m.showNoneMsg).toHaveBeenCalledWith('已跳转至"全部商品"分类')
+    expect(m.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
+    w.unmount()
+  })
+
+  it('12 hot goods: all show at once, the first hit counts and the second jumps', async () => {
+    const { w, bottom, cards } = await start(12)
+    expect(cards()).toBe(12)
+    await bottom()
+    await bottom()
+    await settle(400)
+    expect(m.getGoodsList).toHaveBeenCalledTimes(2)
+    expect(m.showNoneMsg).toHaveBeenCalledWith('已跳转至"全部商品"分类')
+    w.unmount()
+  })
+})
+
+describe('home tab, paging on "全部商品"', () => {
+  it('asks for the next page after the last goods, ends on a short page, and offers a retry when a page fails', async () => {
+    const { w, bottom } = await start(0)
+    ;(w.vm as unknown as { changeTab(p: { detail: { activeTab: number; asc: boolean } }): void }).changeTab({ detail: { activeTab: 1, asc: false } })
+    await settle(300)
+    m.getGoodsList.mockRejectedValueOnce('网络连接失败，稍后重试')
+    await bottom()
+    // loads run at most once per 200 ms
+    await settle(250)
+    expect(m.getGoodsList.mock.calls.at(-1)![0].query.from).toEqual({ _id: 'sp_50', paixu: 50 })
+    expect(w.text()).toContain('网络连接失败，稍后重试')
+    m.getGoodsList.mockResolvedValue(answer(0, goods(17, 51)))
+    await w.find('.load-failed__retry').trigger('click')
+    await settle(300)
+    expect(w.findAll('.g-mall-goods-item')).toHaveLength(67)
+    expect(w.text()).toContain('已加载全部商品')
+    const calls = m.getGoodsList.mock.calls.length
+    await bottom()
+    await settle(250)
+    expect(m.getGoodsList.mock.calls.length).toBe(calls)
+    w.unmount()
+  })
+})
