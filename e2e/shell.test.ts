@@ -41,6 +41,8 @@ describe('app shell', () => {
     const errors = collectErrors(page)
     await openApp(page, '/')
     await appReady(page)
+    // a visitor's start ends on the login landing; switching before that races the entry screen
+    await expect.poll(() => page.evaluate(() => window.__mall.routes())).toEqual(['modules/user/login'])
     await page.evaluate(() => window.__mall.switchTab({ url: '/pages/home/index' }))
     const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')
     const routes = ['pages/home/index', 'pages/category/index', 'pages/shopping_cart/index', 'pages/mine/index']
