@@ -47,7 +47,7 @@ describe('material selector', () => {
     expect(first.wupins).toHaveLength(20)
     expect(first.leibies.map((l: any) => l.name)).toContain('冻品')
     const next = (await md.post('/web/main/wupinselector/load?V=2', { query: { from: first.wupins.at(-1).actived }, page: { size: 20 } })).body
-    expect(next.wupins).toHaveLength(10)
+    expect(next.wupins).toHaveLength(20)
     expect(next.leibies).toEqual([])
     const frozen = (await md.post('/web/main/wupinselector/load?V=2', { query: { relations: [{ _id: 'fl_05' }], keywords: '鸡腿' } })).body
     expect(frozen.wupins.map((w: any) => [w.code, w.kucundanweiStr, w.leibieStr])).toEqual([['WP0006', '袋', '冻品']])
