@@ -85,7 +85,9 @@ export function refreshRows<T extends Rec>(list: readonly T[], id: string, item:
   const index = list.findIndex((row) => row._id === id)
   if (index < 0) return [...list]
   const next = [...list]
-  if (item.danjuzhuangtai !== list[index]!.danjuzhuangtai && activeTab !== '全部') next.splice(index, 1)
+  // "待付款" filters by the payment state, the other tabs by the document state
+  const key = activeTab === '待付款' ? 'fukuanzhuangtai' : 'danjuzhuangtai'
+  if (item[key] !== list[index]![key] && activeTab !== '全部') next.splice(index, 1)
   else next[index] = item
   return next
 }

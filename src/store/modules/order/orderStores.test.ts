@@ -60,6 +60,8 @@ describe('row updates', () => {
     ['a new state on a filtered tab drops the row', '待审核', { _id: 'a', danjuzhuangtai: '已审核' }, ['b']],
     ['a new state on "全部" replaces it', '全部', { _id: 'a', danjuzhuangtai: '已审核' }, ['a', 'b']],
     ['the same state replaces it', '待审核', { _id: 'a', danjuzhuangtai: '待审核', x: 1 }, ['a', 'b']],
+    ['paid from the detail on "待付款" drops it', '待付款', { _id: 'a', danjuzhuangtai: '待审核', fukuanzhuangtai: '已付款' }, ['b']],
+    ['still unpaid on "待付款" replaces it', '待付款', { _id: 'a', danjuzhuangtai: '已审核', fukuanzhuangtai: '待付款' }, ['a', 'b']],
   ])('refreshOrderItem: %s', (_name, tab, item, ids) => {
     expect(refreshRows(rows, 'a', item, tab).map((r) => r._id)).toEqual(ids)
   })
