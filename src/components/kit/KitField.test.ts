@@ -73,9 +73,20 @@ describe('KitField', () => {
     for (const props of [{ type: 'password' }, { password: true }]) {
       expect(mount(KitField, { props }).find('input').attributes('type')).toBe('password')
     }
-    expect(mount(KitField, { props: { type: 'digit' } }).find('input').attributes('inputmode')).toBe('decimal')
+    const digit = mount(KitField, { props: { type: 'digit', placeholderStyle: 'color: #999; font-size: 13px' } }).find('input')
+    expect(digit.attributes('inputmode')).toBe('decimal')
+    expect(digit.attributes('style')).toContain('--kit-field-placeholder-color: #999')
     const slotted = mount(KitField, { slots: { input: '<span class="own">自定义</span>' } })
     expect([slotted.find('input').exists(), slotted.find('.own').exists()]).toEqual([false, true])
+  })
+
+  it('a focus request focuses the entry and places the asked selection', async () => {
+    const w = mount(KitField, { props: { value: '青菜豆腐', selectionStart: 2, selectionEnd: 4 }, attachTo: document.body })
+    await w.setProps({ focus: true })
+    const el = w.find('input').element as HTMLInputElement
+    expect(document.activeElement).toBe(el)
+    expect([el.selectionStart, el.selectionEnd]).toEqual([2, 4])
+    w.unmount()
   })
 
   it('setValue shows the text and reports it one turn later', async () => {
