@@ -1,6 +1,6 @@
 // The one screen of control mode: the control with its fixture properties and a log of its events.
 import { defineComponent, h } from 'vue'
-import type { HarnessFixture } from './registry'
+import type { HarnessFixture } from './fixture'
 
 declare global {
   interface Window { __harnessEvents: { name: string; args: unknown[] }[] }

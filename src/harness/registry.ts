@@ -1,20 +1,9 @@
 // Controls the test-only page can mount by name: harness.html?c=<Name>[&props=<json>].
 // Owners add one line per control, pointing at a fixture module beside their control.
 import type { Component } from 'vue'
-import type { PageConfig } from '@/platform'
+import type { HarnessFixture } from './fixture'
 
-export interface HarnessFixture {
-  component: Component
-  /** Fixture properties; `?props=` (JSON) on the address is merged over them. */
-  props?: Record<string, unknown>
-  /** Event names to record (shown in the event log and kept in window.__harnessEvents). */
-  events?: string[]
-  /** Slot texts by slot name. */
-  slots?: Record<string, string>
-  /** Further screens the control can open (e.g. a header's back and home targets). */
-  pages?: PageConfig[]
-}
-
+export type { HarnessFixture } from './fixture'
 export type RegistryEntry = () => Promise<{ default: HarnessFixture | Component }>
 
 export const registry: Record<string, RegistryEntry> = {

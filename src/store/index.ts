@@ -1,5 +1,7 @@
 import type { InjectionKey } from 'vue'
-import { createStore, useStore as baseUseStore, type Store } from 'vuex'
+import { createStore, useStore as baseUseStore, type Plugin, type Store } from 'vuex'
+import { GoodsService } from '@/logics/services/GoodsService'
+import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from './mutation-types'
 import { home, type HomeState } from './modules/home'
 import { common, type CommonState } from './modules/common'
 import { shoppingCart, type ShoppingCartState } from './modules/shoppingCart'
@@ -37,9 +39,18 @@ export const modules = {
   goodsDetail,
 }
 
+/** The cart tab's badge follows every change of the cart count. */
+export function cartBadgePlugin(goods: () => Pick<GoodsService, 'setCartNumber'> = () => new GoodsService()): Plugin<RootState> {
+  return (store) => {
+    store.subscribe((mutation) => {
+      if (mutation.type === MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM) goods().setCartNumber(mutation.payload as number)
+    })
+  }
+}
+
 /** A fresh store with the ten modules (tests make their own). */
-export function createMallStore(): Store<RootState> {
-  return createStore<RootState>({ modules: modules as never })
+export function createMallStore(plugins: Plugin<RootState>[] = [cartBadgePlugin()]): Store<RootState> {
+  return createStore<RootState>({ modules: modules as never, plugins })
 }
 
 export const key: InjectionKey<Store<RootState>> = Symbol('store')

@@ -227,8 +227,8 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
       state.atOnce = copyGroups(groups)
     },
     [SHOPPING_CART_SET_NUM](state, count: number) {
+      // the cart tab's badge follows through the store's cart badge plugin
       state.cartNum = count
-      new GoodsService().setCartNumber(count)
       if (count === 0) state.cartGoodsNumData = {}
     },
     [SHOPPING_CART_SET_NUM_DATA](state, data: Record<string, number>) {
