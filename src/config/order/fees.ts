@@ -46,32 +46,41 @@ export const wupinfanweis: readonly FeeVocabularyEntry[] = Object.freeze([
   { name: '部分物品不适用', value: 'blacklist' },
 ])
 
+/** Kilograms per weight unit: the one table of weight factors. */
+export const WEIGHT_FACTORS: Readonly<Record<'g' | 'jin' | 'kg' | 't', number>> = Object.freeze({ g: 0.001, jin: 0.5, kg: 1, t: 1000 })
+/** Cubic centimetres per volume unit: the one table of volume factors. */
+export const VOLUME_FACTORS: Readonly<Record<'lifanglimi' | 'lifangfengmi' | 'lifangmi', number>> = Object.freeze({
+  lifanglimi: 1,
+  lifangfengmi: 1000,
+  lifangmi: 1000000,
+})
+
 /** Billing units of every mode. */
 export const jifeidanweis: readonly FeeUnitEntry[] = Object.freeze([
-  { name: '立方厘米', value: 'lifanglimi', huansuan: 1 },
-  { name: '立方分米', value: 'lifangfengmi', huansuan: 1000 },
-  { name: '立方米', value: 'lifangmi', huansuan: 1000000 },
+  { name: '立方厘米', value: 'lifanglimi', huansuan: VOLUME_FACTORS.lifanglimi },
+  { name: '立方分米', value: 'lifangfengmi', huansuan: VOLUME_FACTORS.lifangfengmi },
+  { name: '立方米', value: 'lifangmi', huansuan: VOLUME_FACTORS.lifangmi },
   { name: '订货单位', value: 'dinghuodanwei' },
   { name: '箱规单位', value: 'xiangguidanwei' },
-  { name: '克', value: 'g', huansuan: 0.001 },
-  { name: '斤', value: 'jin', huansuan: 0.5 },
-  { name: '千克', value: 'kg', huansuan: 1 },
-  { name: '吨', value: 't', huansuan: 1000 },
+  { name: '克', value: 'g', huansuan: WEIGHT_FACTORS.g },
+  { name: '斤', value: 'jin', huansuan: WEIGHT_FACTORS.jin },
+  { name: '千克', value: 'kg', huansuan: WEIGHT_FACTORS.kg },
+  { name: '吨', value: 't', huansuan: WEIGHT_FACTORS.t },
 ])
 
 /** Weight units, `huansuan` in kilograms. */
 export const zhongliangdanweis: readonly FeeUnitEntry[] = Object.freeze([
-  { name: '克', value: 'g', huansuan: 0.001 },
-  { name: '斤', value: 'jin', huansuan: 0.5 },
-  { name: '千克', value: 'kg', huansuan: 1 },
-  { name: '吨', value: 't', huansuan: 1000 },
+  { name: '克', value: 'g', huansuan: WEIGHT_FACTORS.g },
+  { name: '斤', value: 'jin', huansuan: WEIGHT_FACTORS.jin },
+  { name: '千克', value: 'kg', huansuan: WEIGHT_FACTORS.kg },
+  { name: '吨', value: 't', huansuan: WEIGHT_FACTORS.t },
 ])
 
 /** Volume units, `huansuan` in cubic centimetres. */
 export const tijidanweis: readonly FeeUnitEntry[] = Object.freeze([
-  { name: '立方厘米', value: 'lifanglimi', huansuan: 1 },
-  { name: '立方分米', value: 'lifangfengmi', huansuan: 1000 },
-  { name: '立方米', value: 'lifangmi', huansuan: 1000000 },
+  { name: '立方厘米', value: 'lifanglimi', huansuan: VOLUME_FACTORS.lifanglimi },
+  { name: '立方分米', value: 'lifangfengmi', huansuan: VOLUME_FACTORS.lifangfengmi },
+  { name: '立方米', value: 'lifangmi', huansuan: VOLUME_FACTORS.lifangmi },
 ])
 
 /** Quantity units. */

@@ -1,6 +1,6 @@
 // Delivery and service fee calculation: pure functions over a priced order and a fee rule.
 // Nothing here rounds; the screens round for display.
-import { ALL_REGIONS_NAME as ALL_REGIONS, FeeWeidu } from '../../../config/order/fees'
+import { ALL_REGIONS_NAME as ALL_REGIONS, FeeWeidu, VOLUME_FACTORS, WEIGHT_FACTORS } from '../../../config/order/fees'
 import type {
   FeeAmountSwitch,
   FeeInterval,
@@ -13,16 +13,14 @@ import type {
   RegionRuleEntry,
 } from '../../entities/fee'
 
-// Own copy of the unit factors: kilograms per weight unit, cubic centimetres per volume unit.
-const WEIGHT_FACTORS: Readonly<Record<string, number>> = Object.freeze({ g: 0.001, jin: 0.5, kg: 1, t: 1000 })
-const VOLUME_FACTORS: Readonly<Record<string, number>> = Object.freeze({
-  lifanglimi: 1,
-  lifangfengmi: 1000,
-  lifangmi: 1000000,
-})
 
 const RULE_LEVEL = FeeWeidu.rule
 const GROUP_LEVEL = FeeWeidu.group
+
+/** The factor of a unit in one of the unit tables; undefined for another unit. */
+function factorOf(table: Readonly<Record<string, number>>, unit: string | null | undefined): number | undefined {
+  return unit && Object.prototype.hasOwnProperty.call(table, unit) ? table[unit] : undefined
+}
 
 /** A number field of a server record; missing or non-numeric counts as 0. */
 function num(value: unknown): number {
@@ -178,11 +176,11 @@ export function calcFeeBase(lines: readonly FeeLine[], rule: GoodsRule): number 
     case 'dingdanjine':
       return paidAmount(lines)
     case 'zhongliangjifei': {
-      const factor = WEIGHT_FACTORS[rule.jifeidanwei ?? '']
+      const factor = factorOf(WEIGHT_FACTORS, rule.jifeidanwei)
       return factor ? totalWeight(lines) / factor : 0
     }
     case 'tijijifei': {
-      const factor = VOLUME_FACTORS[rule.jifeidanwei ?? '']
+      const factor = factorOf(VOLUME_FACTORS, rule.jifeidanwei)
       return factor ? totalVolume(lines) / factor : 0
     }
     case 'shuliangjifei':
