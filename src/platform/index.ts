@@ -1,7 +1,7 @@
 // The app kit's bridge on browser APIs. The rest of the app calls these instead of
 // window, document, localStorage or navigator.
 export * from './types'
-export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
+export { parseUrl, parseRouteUrl, parseQuery, buildQuery, buildUrl } from './url'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
   setNavigationBarTitle, pageScrollTo, getLaunchOptionsSync, hasPage,

@@ -2,7 +2,7 @@
 // lifecycle hooks and keeps the address bar on the top screen.
 import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance, type Ref } from 'vue'
 import type { LaunchOptions, PageConfig, PageRecord, PageStyle, Query, TabBarConfig } from './types'
-import { buildUrl, normalizeRoute, parseQuery, parseUrl } from './url'
+import { buildUrl, normalizeRoute, parseQuery, parseRouteUrl } from './url'
 import { callHook } from './lifecycle'
 import { tabBarState } from './tabBar'
 import {
@@ -114,7 +114,7 @@ function readLaunchOptions(): LaunchOptions {
   addressBase = fromPath ? prefix : pathname + search
   const hash = location.hash.replace(/^#/, '')
   if (normalizeRoute(hash.split('?')[0] ?? '')) {
-    const { route, query } = parseUrl(hash)
+    const { route, query } = parseRouteUrl(hash)
     return { path: route, query }
   }
   return { path: fromPath, query: parseQuery(search.replace(/^\?/, '')) }
@@ -214,7 +214,7 @@ function go(make: () => Plan<PageEntry>, address: 'push' | 'replace'): Promise<v
 
 function target(o: UrlOptions | undefined, name: string): { route: string; query: Query } {
   if (!o || typeof o.url !== 'string' || !o.url) throw new Error(`${name}: url is required`)
-  return parseUrl(o.url)
+  return parseRouteUrl(o.url)
 }
 
 function state() {

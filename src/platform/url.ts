@@ -1,13 +1,16 @@
 import type { Query } from './types'
 
-/** "/pages/x/y?a=1" -> { route: 'pages/x/y', query: { a: '1' } } */
-export function parseUrl(url: string): { route: string; query: Query } {
+/** "/pages/x/y?a=1" -> { route: 'pages/x/y', query: { a: '1' } }, the query decoded. */
+export function parseRouteUrl(url: string): { route: string; query: Query } {
   const s = String(url ?? '').trim()
   const q = s.indexOf('?')
   const path = q < 0 ? s : s.slice(0, q)
   const route = normalizeRoute(path)
   return { route, query: parseQuery(q < 0 ? '' : s.slice(q + 1)) }
 }
+
+/** The route parser under its kit name (utils' `parseUrl` keeps the query raw). */
+export { parseRouteUrl as parseUrl }
 
 export function normalizeRoute(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/+$/, '')

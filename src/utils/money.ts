@@ -1,6 +1,6 @@
 /** Order totals per supplier group, weekday texts and the price display (with optional column masking). */
 import type { Session } from '@/config/session'
-import { formatPrice as roundPrice, type NumberLike } from './util'
+import { roundPrice, type NumberLike } from './util'
 
 type Amount = number | string | null | undefined
 
@@ -98,10 +98,13 @@ function isMasked(context: PriceContext | null | undefined): boolean {
 }
 
 /** Rounded price, or "--" when the context hides the price column. */
-export function formatPrice(value: NumberLike, digits = 2, context?: PriceContext | null): number | '--' {
+export function displayPrice(value: NumberLike, digits = 2, context?: PriceContext | null): number | '--' {
   if (isMasked(context)) return '--'
   return roundPrice(value, digits)
 }
+
+/** The display price under the name the screens use (utils' `formatPrice` only rounds). */
+export { displayPrice as formatPrice }
 
 /** Number of goods lines of a document. */
 export function getGoodsCount(doc: { wupins?: readonly unknown[] | null; zhuijiawupins?: readonly unknown[] | null }): number {

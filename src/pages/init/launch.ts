@@ -4,7 +4,7 @@
  */
 import { ROUTE } from '@/config'
 import type { Session } from '@/config/session'
-import { isAddOrder, parseUrl } from '@/utils/util'
+import { isAddOrder, splitUrl } from '@/utils/util'
 
 /** Old share path of the goods detail screen. */
 export const LEGACY_GOODS_PATH = '/pages/goodsDetail/index'
@@ -49,7 +49,7 @@ export function readScene(scene: string): ScenePair | null {
 /** Target of a registration QR code; keeps the inviter it names. */
 function qrcodeTarget(qrPath: string, deps: LaunchDeps): LaunchTarget {
   if (!qrPath) return {}
-  const { queries } = parseUrl(qrPath)
+  const { queries } = splitUrl(qrPath)
   if (queries.yq) deps.setInviteId(queries.yq)
   return queries.scene ? { path: ROUTE.APP_REGISTER } : {}
 }
