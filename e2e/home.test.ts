@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { findingsBesideSetColours } from './helpers/setColours.ts'
+import { baseUrl, collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import './helpers/mall.ts'
+
+// The home tab as a store uses it: fitment, hot goods paging and the jump to all goods, keyset
+// paging, a category banner, search with history, the unit filter and the certification prompt.
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
+const home = (page: Page) => page.locator('[data-route="/pages/home/index"]')
+const cards = (page: Page) => home(page).locator('.g-mall-goods-item')
+const hotGoods = (count: 12 | 45) =>
+  fetch(`${baseUrl()}/__test/hot-goods`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) })
+
+/** Scrolls the shown page to its end, then a little back up, as a thumb would: one bottom hit. */
+async function bottomHit(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+    body.scrollTop = body.scrollHeight
+  })
+  await page.waitForTimeout(120)
+  await page.evaluate(() => {
+    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
+  })
+  await page.waitForTimeout(120)
+}
+
+async function start(page: Page, account = 'md'): Promise<void> {
+  await signInAs(page.context(), account)
+  await openApp(page, '/')
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+}
+
+describe('home tab', () => {
+  const phone = usePhone()
+
+  it('shows the fitment and the hot goods; a certified store sees no prompt; no serious accessibility finding', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await start(page)
+    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect(home(page).getByText('青禾味坊商城每日17:00截单，次日上午配送到店。').isVisible()).resolves.toBe(true)
+    await expect(home(page).getByRole('button', { name: '新鲜蔬菜' }).count()).resolves.toBe(1)
+    await expect(home(page).getByRole('tab', { name: /蔬果热销/ }).getAttribute('aria-selected')).resolves.toBe('true')
+    await expect(home(page).getByRole('img', { name: '热门商品' }).count()).resolves.toBe(1)
+    expect(await page.getByText('前往认证').count()).toBe(0)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('45 hot goods: three bottom hits show 20, 40 and 45, the fifth jumps to "全部商品" and says so', async () => {
+    const { page } = phone
+    await hotGoods(45)
+    await start(page)
+    await expect.poll(() => home(page).locator('.home-wrap__rank').count()).toBe(1)
+    const shown: number[] = []
+    for (let i = 0; i < 3; i++) {
+      await bottomHit(page)
+      shown.push(await cards(page).count())
+    }
+    expect(shown).toEqual([20, 40, 45])
+    await bottomHit(page)
+    await expect.poll(() => home(page).getByText('我是有底线的~').count()).toBe(1)
+    await bottomHit(page)
+    await expect.poll(() => page.getByText('已跳转至"全部商品"分类').isVisible()).toBe(true)
+    await expect(home(page).getByRole('tab', { name: '全部商品' }).getAttribute('aria-selected')).resolves.toBe('true')
+    await expect.poll(() => cards(page).count()).toBe(50)
+  })
+
+  it('on "全部商品" scrolling past 50 loads the next page, then "已加载全部商品"; a failed page says why and tries again', async () => {
+    const { page } = phone
+    await start(page)
+    await home(page).getByRole('tab', { name: '全部商品' }).click()
+    await expect.poll(() => cards(page).count()).toBe(50)
+    await failNext('/mallapp/main/index/load', 1, { status: 500 })
+    await bottomHit(page)
+    await expect.poll(() => home(page).getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
+    expect(await cards(page).count()).toBe(50)
+    await home(page).getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => cards(page).count()).toBe(67)
+    await expect.poll(() => home(page).getByText('已加载全部商品').isVisible()).toBe(true)
+  })
+
+  it('a category banner opens the category tab on that category', async () => {
+    const { page } = phone
+    await start(page)
+    await home(page).getByRole('button', { name: '特别推荐 2' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/category/index'])
+    const category = page.locator('[data-route="/pages/category/index"]')
+    await expect.poll(() => category.getByRole('tab', { name: '冻品' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => category.locator('.g-cate-goods-item').first().textContent()).toContain('冷冻鸡腿肉')
+  })
+
+  it('search "番茄" shows how many were found and keeps a history chip; cancel brings the body back', async () => {
+    const { page } = phone
+    await start(page)
+    const field = home(page).getByRole('searchbox', { name: '搜索想要的商品' })
+    await field.click()
+    await field.fill('番茄')
+    await field.press('Enter')
+    await expect.poll(() => home(page).getByText('共为你找到5个商品').isVisible()).toBe(true)
+    expect(await cards(page).count()).toBe(5)
+    await home(page).getByRole('button', { name: '清除搜索' }).click()
+    await expect.poll(() => home(page).getByRole('button', { name: '番茄' }).isVisible()).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('searchLog'))).toBe('["番茄"]')
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    await home(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => cards(page).count()).toBe(12)
+  })
+
+  it('the unit filter reloads the goods in the chosen scope', async () => {
+    const { page } = phone
+    await start(page)
+    await home(page).getByRole('tab', { name: '全部商品' }).click()
+    await expect.poll(() => cards(page).count()).toBe(50)
+    const sent: unknown[] = []
+    page.on('request', (r) => { if (r.url().endsWith('/mallapp/main/index/load')) sent.push(r.postDataJSON()) })
+    await home(page).locator('.unit-filter').getByRole('button', { name: '全部商品' }).click()
+    await page.getByRole('option', { name: '箱' }).click()
+    await expect.poll(() => sent.length).toBe(1)
+    expect(sent[0]).toMatchObject({ scope: '箱', query: { from: null } })
+    await expect.poll(() => cards(page).count()).toBeLessThan(50)
+    for (const price of await home(page).locator('.g-mall-goods-item__price').allTextContents()) expect(price).toContain('/箱')
+  })
+
+  it('an uncertified shop sees the prompt; "前往认证" opens the merchant type choice', async () => {
+    const { page } = phone
+    await start(page, 'md2')
+    await expect.poll(() => page.getByText('您尚未完成商户认证流程').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '前往认证' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/business/select_type'])
+  })
+})
