@@ -1,0 +1,89 @@
+// The home tab's goods list on a phone (network and CPU as in lib/phone.ts): a tab switch to
+// "全部商品" that puts 50 goods cards into the emptied list, and the following page appended at
+// the list's end. Scripting time is the main thread's script time from the tap (or the scroll)
+// until the cards are drawn, as chromium counts it (CDP Performance.ScriptDuration, slowed CPU);
+// "answer to paint" runs from the goods answer's arrival to two frames after the cards are in.
+// The home tab's largest paint at start is printed by bench/startup.ts. Needs a build and chromium.
+import type { CDPSession, Page } from 'playwright-core'
+import { phoneContext, phoneLine, phonePage, probe, runBench, sleep, spread, withBench } from './lib/phone.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const ACCOUNT = 'md'
+const cards = '[data-route="/pages/home/index"] .g-mall-goods-item'
+
+interface Work { script: number; layout: number; style: number }
+
+/** The main thread's script, layout and style time so far, in ms. */
+async function work(cdp: CDPSession): Promise<Work> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') }
+}
+
+const since = (a: Work, b: Work): Work => ({ script: b.script - a.script, layout: b.layout - a.layout, style: b.style - a.style })
+
+/** Waits until `count` cards are drawn, then two frames; gives the page's time then. */
+async function drawn(page: Page, count: number): Promise<number> {
+  await page.waitForFunction((n) => document.querySelectorAll('[data-route="/pages/home/index"] .g-mall-goods-item').length >= n, count, { timeout: 30_000 })
+  return page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
+}
+
+/** Notes (page clock) when each goods answer arrives; an observer sees them even once the timing buffer is full. */
+const watchAnswers = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __answers: number[] }
+    w.__answers = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name.endsWith('/mallapp/main/index/load')) w.__answers.push((e as PerformanceResourceTiming).responseEnd)
+    }).observe({ type: 'resource' })
+  })
+const answerAt = (page: Page) => page.evaluate(() => (window as unknown as { __answers: number[] }).__answers.at(-1) ?? NaN)
+
+runBench(async () => {
+  console.log(`home tab goods list, ${RUNS} fresh starts, signed in as "${ACCOUNT}"`)
+  console.log(phoneLine.replace(/signed in as "[^"]*"/, `signed in as "${ACCOUNT}"`))
+  const first = { work: [] as Work[], paint: [] as number[] }
+  const more = { work: [] as Work[], paint: [] as number[], count: 0 }
+  const errors: string[] = []
+  await withBench(async (env) => {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await phoneContext(env, ACCOUNT)
+      const { page, cdp, errors: pageErrors } = await phonePage(context)
+      await cdp.send('Performance.enable')
+      await page.goto(`${env.base}/`, { waitUntil: 'commit' })
+      await probe(page, (b) => b.whenShown('pages/home/index'))
+      await page.waitForLoadState('networkidle')
+      await sleep(300)
+      await watchAnswers(page)
+
+      let before = await work(cdp)
+      await page.locator('[data-route="/pages/home/index"]').getByRole('tab', { name: '全部商品' }).tap()
+      let done = await drawn(page, 50)
+      first.work.push(since(before, await work(cdp)))
+      first.paint.push(done - (await answerAt(page)))
+      await page.waitForLoadState('networkidle')
+      await sleep(300)
+
+      before = await work(cdp)
+      await page.evaluate(() => {
+        const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+        body.scrollTop = body.scrollHeight
+      })
+      done = await drawn(page, 51)
+      more.work.push(since(before, await work(cdp)))
+      more.paint.push(done - (await answerAt(page)))
+      more.count = (await page.locator(cards).count()) - 50
+      errors.push(...pageErrors)
+      await context.close()
+    }
+  })
+  const lines = (label: string, r: { work: Work[]; paint: number[] }) => {
+    console.log(label)
+    console.log(`    scripting, to drawn             ${spread(r.work.map((w) => w.script), 'ms', 1)}`)
+    console.log(`    style + layout, to drawn        ${spread(r.work.map((w) => w.style + w.layout), 'ms', 1)}`)
+    console.log(`    answer to paint                 ${spread(r.paint, 'ms', 1)}`)
+  }
+  lines(`\n  50 goods cards into the list (tap on "全部商品")`, first)
+  lines(`  next page appended (${more.count} cards after the first 50, scroll to the end)`, more)
+  if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
+})
