@@ -254,12 +254,14 @@ export interface Template {
   code: string
   /** the organisation it belongs to */
   jigouId: string
+  /** its supplier, when all its goods come from one */
+  gonghuojigouId?: string
   wupins: { shangpinId: string; gonghuojigouId: string; caigoudanweiStr: string; shuliang: number }[]
 }
 
 export function buildTemplates(): Template[] {
   return [
-    { _id: 'mb_01', name: '每日蔬菜补货', code: 'MB0001', jigouId: 'jg_md_01', wupins: [
+    { _id: 'mb_01', name: '每日蔬菜补货', code: 'MB0001', jigouId: 'jg_md_01', gonghuojigouId: 'jg_ks_01', wupins: [
       { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 20 },
       { shangpinId: 'sp_10', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 15 },
       { shangpinId: 'sp_12', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 },
@@ -270,6 +272,13 @@ export function buildTemplates(): Template[] {
       { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 },
       { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 6 },
       { shangpinId: 'sp_22', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 4 },
+    ] },
+    // two of its goods are refused: one off the shelf, one its supplier does not sell
+    { _id: 'mb_04', name: '周末宴席备货', code: 'MB0004', jigouId: 'jg_md_01', gonghuojigouId: 'jg_ks_01', wupins: [
+      { shangpinId: 'sp_13', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 12 },
+      { shangpinId: 'sp_30', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '把', shuliang: 6 },
+      { shangpinId: 'sp_22', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '瓶', shuliang: 2 },
+      { shangpinId: 'sp_11', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 8 },
     ] },
     { _id: 'mb_03', name: '徐家汇店冻品', code: 'MB0003', jigouId: 'jg_md_02', wupins: [
       { shangpinId: 'sp_06', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 10 },

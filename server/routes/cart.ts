@@ -3,7 +3,7 @@
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { db, defineTable, findJigou, newId, type CartLine } from '../db.ts'
+import { db, defineTable, findJigou, findZhanghao, newId, type CartLine } from '../db.ts'
 import { buildPaymentAccounts, buildTemplates, type Shangpin } from '../data/goods.ts'
 import { cartCountOf, goodsRecord, orderingOrg } from './goods.ts'
 import { addresses } from './user.ts'
@@ -24,6 +24,8 @@ defineTable('goodsSampleCart', () => {
     line(2, 'sp_07', 'jg_ks_01', '盒', 4),
     line(3, 'sp_30', 'jg_ks_01', '把', 5),
     line(4, 'sp_08', 'jg_ps_01', '箱', 4),
+    // over its maximum of 30: the cart answer lowers it
+    line(5, 'sp_16', 'jg_ks_01', '个', 40),
   ]
   db.cartLines.push(...structuredClone(lines))
   return lines
@@ -153,7 +155,15 @@ function load(ctx: Ctx) {
 
 // ---- delivery templates ----
 
+/** The template's supplier as the list carries it; nothing for a template of several suppliers. */
+function supplierOf(id: string | undefined) {
+  const org = id ? db.suppliers.find((s) => s._id === id) : undefined
+  return org ? { gonghuojigou: { _id: org._id, name: org.name }, gonghuojigouStr: org.name } : {}
+}
+
 function templateList(ctx: Ctx) {
+  // a visitor has no templates
+  if (!findZhanghao(ctx.session.zhanghaoId)) return { success: true, total: 0, peisongmobans: [] }
   const { jigou } = requireAccount(ctx)
   const wanted = text(ctx.body?.jigouId) || text(ctx.body?.yaohuojigouId) || jigou._id
   if (wanted !== jigou._id && !inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权查看该机构的模板' })
@@ -168,6 +178,7 @@ function templateList(ctx: Ctx) {
       _id: t._id,
       name: t.name,
       code: t.code,
+      ...supplierOf(t.gonghuojigouId),
       wupins: t.wupins.map((w) => ({ ...w, shangpin: { _id: w.shangpinId, name: goodsById(w.shangpinId)?.name ?? '' } })),
     })),
   }

@@ -99,6 +99,8 @@ describe('cart', () => {
     const md3 = await client('md3')
     const lines = (await md3.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins
     expect(lines.filter((l: any) => l.error).map((l: any) => [l.shangpin._id, l.error])).toEqual([['sp_30', '商品已下架']])
+    // the seed cart also needs corrections: a line off its step, one over its maximum
+    expect(lines.filter((l: any) => ['sp_08', 'sp_16'].includes(l.shangpin._id)).map((l: any) => l.shuliang)).toEqual([4, 40])
   })
 
   it('orders for a store in charge only, and imports a template with its refused goods', async () => {
@@ -110,11 +112,17 @@ describe('cart', () => {
 
     const md = await client('md')
     const list = (await md.post('/web/main/peisongmobanselector/load', {})).body.peisongmobans
-    expect(list.map((t: any) => t._id)).toEqual(['mb_01', 'mb_02'])
+    expect(list.map((t: any) => t._id)).toEqual(['mb_01', 'mb_02', 'mb_04'])
     const imported = (await md.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_01' })).body
     expect(imported.errorwupins).toEqual([{ wupin: { name: '有机菠菜' }, error: '商品已下架' }])
     expect(imported.gouwucheshangpinshuliang).toBe(3)
     expect((await md.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_03' })).status).toBe(400)
+    // two refused goods named in one answer; the others go in
+    const party = (await md.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_04' })).body
+    expect(party.errorwupins.map((e: any) => [e.wupin.name, e.error])).toEqual([['有机菠菜', '商品已下架'], ['海天蚝油', '该供货机构不供应此商品']])
+    expect(party.gouwucheshangpinshuliang).toBe(5)
+    expect(list.find((t: any) => t._id === 'mb_04').gonghuojigouStr).toBe('鲜丰蔬果供应链有限公司')
+    expect((await (await client()).post('/web/main/peisongmobanselector/load', {})).body).toEqual({ success: true, total: 0, peisongmobans: [] })
   })
 })
 

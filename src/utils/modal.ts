@@ -80,3 +80,25 @@ export function showModel(
     return answer
   })
 }
+
+export type ModalChoice = 'confirm' | 'cancel' | 'none'
+
+/**
+ * A two-button modal that tells its buttons apart from no answer: 'cancel' only for a tap on the
+ * cancel button, 'none' when the modal could not be shown. For choices where the cancel button acts.
+ */
+export function chooseModal(options: Omit<ConfirmModalOptions, 'onConfirm' | 'onCancel'> = {}): Promise<ModalChoice> {
+  hideToast()
+  return showModal({
+    title: options.title ?? '',
+    content: options.content ?? '',
+    showCancel: true,
+    confirmText: options.confirmText || '确认',
+    cancelText: options.cancelText || '取消',
+    cancelColor: options.cancelColor || CANCEL_COLOR,
+    ...(options.confirmColor ? { confirmColor: options.confirmColor } : {}),
+  }).then(
+    (answer): ModalChoice => (answer?.confirm ? 'confirm' : answer?.cancel ? 'cancel' : 'none'),
+    (): ModalChoice => 'none',
+  )
+}

@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { CartGoods, CartListResult, SupplierGroup } from '@/logics/entities/goods'
+import { cartGoodsNum, checkout, checkoutGroups, discountText, loadCart, payText, selectionOf, type CheckoutDeps, type LoadDeps } from './cart'
+
+const line = (cartId: string, extra: Partial<CartGoods> = {}): CartGoods =>
+  ({ _id: `g-${cartId}`, name: `商品${cartId}`, cartId, num: 1, select: true, goodDetail: { min: 1, max: 99, step: 1 }, ...extra }) as CartGoods
+const group = (id: string, goods: CartGoods[]): SupplierGroup => ({ organization: { _id: id, name: `供应商${id}` }, goods })
+
+describe('selection and counts', () => {
+  it('the same goods under two suppliers at 2 and 3 counts 5', () => {
+    const groups = [group('A', [line('1', { _id: 'g', num: 2 })]), group('B', [line('2', { _id: 'g', num: 3 }), line('3', { num: 4 })])]
+    expect(cartGoodsNum(groups)).toEqual({ g: 5, 'g-3': 4 })
+  })
+
+  it('keeps per supplier only the ticked lines, the first group of a supplier winning', () => {
+    const groups = [group('A', [line('1'), line('2', { select: false })]), group('B', [line('3', { select: false })]), group('A', [line('4')])]
+    const s = selectionOf(groups)
+    expect([s.selectNumber, s.isAll]).toEqual([2, false])
+    expect(s.groups.map((g) => [g.organization._id, g.goods.map((l) => l.cartId)])).toEqual([['A', ['1']]])
+  })
+
+  it.each([
+    [12.5, '￥12.5'],
+    [12, '￥12'],
+    [0, '￥0'],
+  ])('pay %s shows %s', (pay, text) => expect(payText(pay)).toBe(text))
+
+  it('the discount line shows only with a discount', () => {
+    expect(discountText(0)).toBe('')
+    expect(discountText(3.456)).toBe('共减￥3.46查看明细')
+  })
+})
+
+describe('check-out', () => {
+  const NOW = new Date(2026, 11, 31, 23, 30).getTime()
+
+  it('gives each group the delivery date bounds, tomorrow and an empty remark', () => {
+    const [g] = checkoutGroups([group('A', [line('1')])], NOW)
+    expect(g).toMatchObject({
+      dingdanriqi: { min: NOW, value: NOW + 86400000, max: NOW + 315360000000 },
+      dateVal: '2027-01-01',
+      beizhu: '',
+    })
+  })
+
+  function deps(selection: SupplierGroup[], selectNumber = 1) {
+    return {
+      selectNumber: () => selectNumber,
+      selection: () => selection,
+      toast: vi.fn(),
+      globalToast: vi.fn(),
+      now: () => NOW,
+      priceSelection: vi.fn(() => Promise.resolve()),
+      openConfirmation: vi.fn(() => Promise.resolve()),
+    } satisfies CheckoutDeps
+  }
+
+  it('nothing ticked: "请先选择商品"', async () => {
+    const d = deps([], 0)
+    expect(await checkout(d)).toBe('empty')
+    expect(d.toast).toHaveBeenCalledWith('请先选择商品')
+    expect(d.openConfirmation).not.toHaveBeenCalled()
+  })
+
+  it('an AI-refused ticked line toasts the reasons and does not navigate', async () => {
+    const refused = (id: string) => line(id, { goodDetail: { min: 1, max: 9, step: 1, hasAIPrice: true, disableReason: '超过限购' } })
+    const d = deps([group('A', [refused('1'), refused('2')])])
+    expect(await checkout(d)).toBe('refused')
+    expect(d.globalToast).toHaveBeenCalledWith('商品1、商品2超过限购')
+    expect(d.priceSelection).not.toHaveBeenCalled()
+    expect(d.openConfirmation).not.toHaveBeenCalled()
+  })
+
+  it('prices the groups with their dates, then opens order confirmation; a failed pricing opens nothing', async () => {
+    const d = deps([group('A', [line('1')])])
+    expect(await checkout(d)).toBe('opened')
+    expect(d.priceSelection.mock.calls[0]![0]).toEqual([expect.objectContaining({ dateVal: '2027-01-01', beizhu: '' })])
+    const failing = deps([group('A', [line('1')])])
+    failing.priceSelection.mockRejectedValue('服务器异常')
+    await expect(checkout(failing)).rejects.toBe('服务器异常')
+    expect(failing.openConfirmation).not.toHaveBeenCalled()
+  })
+})
+
+describe('cart load', () => {
+  const answer = (extra: Partial<CartListResult> = {}): CartListResult => ({
+    newList: [group('A', [line('1', { select: false }), line('2', { select: false })])],
+    invalid: [],
+    total: 2,
+    astrictObj: { msg: '', gouwucheshangpins: [] },
+    deleList: [],
+    fukuanzhanghus: [],
+    ...extra,
+  })
+
+  function deps(first: CartListResult) {
+    let valid: SupplierGroup[] = []
+    const order: string[] = []
+    const d = {
+      scope: () => '',
+      getCartGoodsList: vi.fn(async () => structuredClone(first)),
+      setPaymentAccounts: vi.fn(),
+      batchUpdate: vi.fn(async () => order.push('batch')),
+      asyncToast: vi.fn(async (t: string) => void order.push(`toast:${t}`)),
+      toast: vi.fn((t: string) => void order.push(`toast:${t}`)),
+      deleteGoods: vi.fn(async () => 7),
+      setCount: vi.fn(),
+      later: vi.fn((fn: () => void) => fn()),
+      reload: vi.fn(),
+      setInvalid: vi.fn(),
+      setTotal: vi.fn(),
+      validList: () => valid,
+      restore: (_p: SupplierGroup[], loaded: SupplierGroup[]) => loaded,
+      priceSelected: vi.fn(async (g: SupplierGroup[]) => {
+        order.push('lists')
+        valid = g
+      }),
+      priceUnselected: vi.fn(async () => undefined),
+      selectAll: vi.fn(async () => {
+        for (const l of valid.flatMap((g) => g.goods)) l.select = true
+      }),
+      setNumData: vi.fn(),
+    } satisfies LoadDeps
+    return { d, order }
+  }
+
+  it('writes the corrections back and waits for their message before the lists show, then ticks all', async () => {
+    const { d, order } = deps(answer({ astrictObj: { msg: '您的鸡蛋商品大于最高限购数，已为您更新数量,', gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] } }))
+    expect(await loadCart(d, () => true)).toBe('done')
+    expect(d.batchUpdate).toHaveBeenCalledWith({ gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] })
+    expect(order).toEqual(['batch', 'toast:您的鸡蛋商品大于最高限购数，已为您更新数量,', 'lists'])
+    expect(d.selectAll).toHaveBeenCalledTimes(1)
+    expect(d.setNumData).toHaveBeenCalledWith({ 'g-1': 1, 'g-2': 1 })
+  })
+
+  it('deletes lines the step reduced to nothing, then commits the count and loads again', async () => {
+    const { d } = deps(answer({ deleList: ['9'] }))
+    await loadCart(d, () => true)
+    await vi.waitFor(() => expect(d.reload).toHaveBeenCalled())
+    expect(d.deleteGoods).toHaveBeenCalledWith({ ids: ['9'] })
+    expect(d.toast).toHaveBeenCalledWith('商品数量不符合增量，已自动删除', 2000)
+    expect(d.setCount).toHaveBeenCalledWith(7)
+    expect(d.later).toHaveBeenCalledWith(expect.any(Function), 500)
+  })
+
+  it('an outdated load stops before touching the lists; a failed one is logged', async () => {
+    const { d } = deps(answer())
+    expect(await loadCart(d, () => false)).toBe('outdated')
+    expect(d.priceSelected).not.toHaveBeenCalled()
+    d.getCartGoodsList.mockRejectedValueOnce('网络连接失败，稍后重试')
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await loadCart(d, () => true)).toBe('failed')
+    expect(log).toHaveBeenCalledWith('购物车初始化页面失败', '网络连接失败，稍后重试')
+    log.mockRestore()
+  })
+})

@@ -1,0 +1,205 @@
+/**
+ * The cart tab's decisions without a DOM: the selection and its counts, the per-goods quantities,
+ * the bottom bar's texts, the load with its corrections and automatic deletion, and check-out.
+ * The screen passes in the store and the services.
+ */
+import type { CartGoods, CartListResult, CartQuantityUpdate, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
+import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
+import dayjs from 'dayjs'
+
+export const CartText = {
+  title: '购物车',
+  chooseFirst: '请先选择商品',
+  chooseDelete: '请选择要删除的菜品',
+  askDelete: '确定删除选中的商品吗？',
+  keep: '我再想想',
+  remove: '删除',
+  removed: '删除成功',
+  cleared: '清除成功',
+  autoDeleted: '商品数量不符合增量，已自动删除',
+  loadFailed: '购物车初始化页面失败',
+} as const
+
+export const DAY_MS = 86400000
+export const DATE_SPAN_MS = 315360000000
+
+const linesOf = (groups: SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g?.goods ?? [])
+
+/** Goods `_id` to its quantity in the cart, summed over suppliers and units. */
+export function cartGoodsNum(groups: SupplierGroup[]): Record<string, number> {
+  const counts: Record<string, number> = {}
+  for (const line of linesOf(groups)) {
+    if (!line) continue
+    counts[line._id] = (counts[line._id] ?? 0) + (Number(line.num) || 0)
+  }
+  return counts
+}
+
+export interface Selection {
+  selectNumber: number
+  isAll: boolean
+  /** one group per supplier that has ticked lines, each with only those lines, in list order */
+  groups: SupplierGroup[]
+}
+
+export function selectionOf(groups: SupplierGroup[]): Selection {
+  const lines = linesOf(groups)
+  const seen = new Set<string>()
+  const chosen: SupplierGroup[] = []
+  for (const group of groups) {
+    const ticked = (group?.goods ?? []).filter((line) => line?.select)
+    const id = group?.organization?._id ?? ''
+    if (!ticked.length || seen.has(id)) continue
+    seen.add(id)
+    chosen.push({ ...group, goods: ticked })
+  }
+  return { selectNumber: lines.filter((l) => l?.select).length, isAll: lines.every((l) => l?.select), groups: chosen }
+}
+
+/** "￥" and the amount without trailing zeros: 12.50 → "￥12.5". */
+export const payText = (payPrice: unknown): string => `￥${formatPrice(Number(payPrice) || 0, 2)}`
+
+/** "共减￥3.2查看明细"; "" when nothing is taken off. */
+export const discountText = (totalDiscount: unknown): string =>
+  Number(totalDiscount) ? `共减￥${formatPrice(Number(totalDiscount), 2)}查看明细` : ''
+
+/** The selection as order confirmation takes it: each group with its delivery date bounds, default and remark. */
+export function checkoutGroups(groups: SupplierGroup[], now: number): SupplierGroup[] {
+  const dingdanriqi = { min: now, value: now + DAY_MS, max: now + DATE_SPAN_MS }
+  const dateVal = dayjs(now + DAY_MS).format('YYYY-MM-DD')
+  return groups.map((group) => ({ ...group, dingdanriqi: { ...dingdanriqi }, dateVal, beizhu: '' }))
+}
+
+/** The AI endpoint's refusals among the selected lines, as one message; "" when none. */
+export function aiRefusal(groups: SupplierGroup[]): string {
+  const pairs: ErrorEntry[] = []
+  for (const line of linesOf(groups)) {
+    const detail = line?.goodDetail
+    if (detail?.hasAIPrice && detail.disableReason) pairs.push({ name: line.name, reason: detail.disableReason })
+  }
+  return pairs.length ? getErrorMsg(pairs) : ''
+}
+
+/** The cart line ids of the given lines ("" for a line without one). */
+export const cartIdsOf = (lines: CartGoods[]): string[] => lines.map((line) => line?.cartId ?? '')
+
+/** What a load needs of the store and the services. */
+export interface LoadDeps {
+  scope(): string
+  getCartGoodsList(body: { scope?: string }): Promise<CartListResult>
+  setPaymentAccounts(list: PaymentAccount[]): void
+  batchUpdate(body: { gouwucheshangpins: CartQuantityUpdate[] }): Promise<unknown>
+  /** a text toast with mask that completes once it has gone */
+  asyncToast(title: string, duration?: number): Promise<void>
+  toast(title: string, duration?: number): void
+  deleteGoods(body: { ids: string[] }): Promise<number | undefined>
+  setCount(count: number | undefined): void
+  /** runs after the delay (the reload after an automatic deletion) */
+  later(fn: () => void, ms: number): void
+  reload(): void
+  setInvalid(groups: SupplierGroup[]): void
+  setTotal(total: number): void
+  validList(): SupplierGroup[]
+  restore(previous: SupplierGroup[], loaded: SupplierGroup[]): SupplierGroup[]
+  priceSelected(groups: SupplierGroup[]): Promise<unknown>
+  priceUnselected(): Promise<unknown>
+  selectAll(): Promise<unknown>
+  setNumData(data: Record<string, number>): void
+}
+
+export type LoadOutcome = 'done' | 'outdated' | 'failed'
+
+/**
+ * One load of the cart. `current()` tells whether this load is still the newest: after each
+ * answer an outdated load stops, so the lists end with the newest cart answer and its pricing.
+ */
+export async function loadCart(deps: LoadDeps, current: () => boolean): Promise<LoadOutcome> {
+  try {
+    const before = deps.validList()
+    const scope = deps.scope()
+    const answer = await deps.getCartGoodsList(scope ? { scope } : {})
+    if (!current()) return 'outdated'
+    deps.setPaymentAccounts((answer.fukuanzhanghus ?? []) as PaymentAccount[])
+    const corrections = answer.astrictObj?.gouwucheshangpins ?? []
+    if (corrections.length) {
+      await deps.batchUpdate({ gouwucheshangpins: corrections })
+      await deps.asyncToast(answer.astrictObj.msg)
+      if (!current()) return 'outdated'
+    }
+    if (answer.deleList?.length) {
+      void deps
+        .deleteGoods({ ids: answer.deleList })
+        .then((count) => {
+          deps.toast(CartText.autoDeleted, 2000)
+          deps.later(() => {
+            deps.setCount(count)
+            deps.reload()
+          }, 500)
+        })
+        .catch((error: unknown) => console.warn('cart auto delete', error))
+    }
+    deps.setInvalid(answer.invalid ?? [])
+    deps.setTotal(answer.total)
+    const restored = deps.restore(before, answer.newList ?? [])
+    await deps.priceSelected(restored)
+    if (!current()) return 'outdated'
+    await deps.priceUnselected()
+    if (!current()) return 'outdated'
+    const lines = linesOf(deps.validList())
+    if (lines.length && !lines.every((l) => l.select)) await deps.selectAll()
+    if (!current()) return 'outdated'
+    if (answer.newList?.length) deps.setNumData(cartGoodsNum(deps.validList()))
+    return 'done'
+  } catch (error) {
+    console.error(CartText.loadFailed, error)
+    return 'failed'
+  }
+}
+
+/** What check-out needs. */
+export interface CheckoutDeps {
+  selectNumber(): number
+  selection(): SupplierGroup[]
+  toast(title: string): void
+  /** the screen's own global toast */
+  globalToast(title: string): void
+  now(): number
+  priceSelection(groups: SupplierGroup[]): Promise<unknown>
+  openConfirmation(): Promise<unknown>
+}
+
+export type CheckoutOutcome = 'empty' | 'refused' | 'opened'
+
+export async function checkout(deps: CheckoutDeps): Promise<CheckoutOutcome> {
+  if (!deps.selectNumber()) {
+    deps.toast(CartText.chooseFirst)
+    return 'empty'
+  }
+  const refusal = aiRefusal(deps.selection())
+  if (refusal) {
+    deps.globalToast(refusal)
+    return 'refused'
+  }
+  await deps.priceSelection(checkoutGroups(deps.selection(), deps.now()))
+  await deps.openConfirmation()
+  return 'opened'
+}
+
+/** The single-flight gate of a write: a second call while one runs gets false and does nothing. */
+export function singleFlight() {
+  let busy = false
+  return {
+    get busy() {
+      return busy
+    },
+    async run<T>(fn: () => Promise<T>): Promise<T | undefined> {
+      if (busy) return undefined
+      busy = true
+      try {
+        return await fn()
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
