@@ -107,7 +107,7 @@ describe('quantity changes', () => {
       priceSelected: vi.fn(async () => reprice()),
       priceLine: vi.fn(async () => reprice()),
       store: vi.fn((l: SupplierGroup[]) => { current = l }),
-      updateGoods: vi.fn(() => Promise.resolve()),
+      updateGoods: vi.fn((_body: unknown) => Promise.resolve()),
     } satisfies QuantityDeps
     return d
   }

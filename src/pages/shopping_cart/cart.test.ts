@@ -50,7 +50,7 @@ describe('check-out', () => {
       toast: vi.fn(),
       globalToast: vi.fn(),
       now: () => NOW,
-      priceSelection: vi.fn(() => Promise.resolve()),
+      priceSelection: vi.fn((_groups: SupplierGroup[]) => Promise.resolve()),
       openConfirmation: vi.fn(() => Promise.resolve()),
     } satisfies CheckoutDeps
   }
