@@ -6,6 +6,7 @@ import { now } from './clock.ts'
 import { buildMall } from './data/mall.ts'
 import { buildJigous, type Jigou } from './data/orgs.ts'
 import { buildUsers, buildZhanghaos, SAMPLE_ACCOUNTS, type User, type Zhanghao } from './data/accounts.ts'
+import { buildDetailGoods } from './data/detailGoods.ts'
 import { buildFenleis, buildGoods, buildPromotions, buildSuppliers, type Fenlei, type Shangpin, type Supplier } from './data/goods.ts'
 
 export interface CartLine {
@@ -37,7 +38,8 @@ function build() {
     zhanghaos: buildZhanghaos() as Zhanghao[],
     suppliers: buildSuppliers() as Supplier[],
     fenleis: buildFenleis() as Fenlei[],
-    goods: buildGoods() as Shangpin[],
+    // the goods kept off the lists come after the shelf, so they leave its paging keys alone
+    goods: [...buildGoods(), ...buildDetailGoods()] as Shangpin[],
     promotions: buildPromotions() as Record<string, unknown>[],
     cartLines: [] as CartLine[],
     /** SMS codes sent, newest last */

@@ -45,6 +45,8 @@ export interface Shangpin {
 
 export interface Fenlei { _id: string; name: string; sort: number }
 
+import { buildDetailAiLimits, buildDetailAiTiers, buildDetailPromotions } from './detailGoods.ts'
+
 const img = (name: string) => ({ url: `${SAMPLE_FILES}/goods/${name}.svg` })
 
 export function buildSuppliers(): Supplier[] {
@@ -236,12 +238,13 @@ export function buildAiTiers(): Record<string, { shuliang: number; jiage: number
     'sp_15|jg_ks_01|斤': [{ shuliang: 0, jiage: 5.5 }, { shuliang: 20, jiage: 5.2 }],
     'sp_19|jg_ks_02|桶': [{ shuliang: 0, jiage: 95 }, { shuliang: 5, jiage: 92 }, { shuliang: 10, jiage: 89 }],
     'sp_27|jg_ps_01|块': [{ shuliang: 0, jiage: 59 }, { shuliang: 6, jiage: 57 }],
+    ...buildDetailAiTiers(),
   }
 }
 
 /** At the AI price a store may order at most this many of a unit ("goods id|supplier id|unit"). */
 export function buildAiLimits(): Record<string, number> {
-  return { 'sp_02|jg_ks_01|斤': 100, 'sp_06|jg_ps_01|袋': 60 }
+  return { 'sp_02|jg_ks_01|斤': 100, 'sp_06|jg_ps_01|袋': 60, ...buildDetailAiLimits() }
 }
 
 /** The unit scopes of the unit filter. */
@@ -308,5 +311,6 @@ export function buildPromotions() {
       wupin: { code: 'WP0022', caigoudanweiStr: '瓶', cuxiaojiage: 11.5 },
       fangan: { _id: 'fa_02', name: '调味品满减季', gonghuojigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' }, danpinyouhuijia: false },
     },
+    ...buildDetailPromotions(),
   ]
 }

@@ -150,3 +150,25 @@ describe('AI prices', () => {
     expect((await md.post('/web/psyh/pssqd/zhinengdingjia', apples(10))).body.items).toHaveLength(1)
   })
 })
+
+describe('detail goods G1-G11', () => {
+  it('open by id for visitors and stores, stay off the lists, and carry their cases', async () => {
+    const visitor = await client()
+    const listed = await visitor.post('/mallapp/open/index/load', { query: { fenleiId: 0 }, page: { size: 100 } })
+    expect(listed.body.shangpins.map((g: any) => g._id)).not.toContain('G1')
+    const g1 = (await visitor.post('/mallapp/open/shangpin/detail/load', { shangpinId: 'G1' })).body.shangpin
+    expect(g1.detail).toMatch(/<script>.*onerror=/s)
+    const md = await client('md')
+    const g2 = (await md.post('/mallapp/main/shangpin/detail/load', { shangpinId: 'G2' })).body.shangpin
+    expect(g2.gonghuojigous.map((s: any) => s.caigoufangshis.map((u: any) => `${u.name}${u.xieyidanjiahanshui}`))).toEqual([['箱12', '个13.5'], ['箱10']])
+    const detail3 = (await md.post('/mallapp/main/shangpin/detail/load', { shangpinId: 'G3' })).body
+    expect(detail3.cuxiaofanganwupins.some((p: any) => p.wupin.code === 'WPG3' && p.fangan.danpinyouhuijia)).toBe(true)
+    // G7 is AI-priced with a limit of 30 斤 at the AI price
+    const ai = (n: number) => md.post('/web/psyh/pssqd/zhinengdingjia', {
+      gonghuojigouId: 'jg_ks_01', yaohuojigouId: '',
+      wupins: [{ bianjiafangshiStr: '智能定价', code: 'WPG7', caigoudanweiStr: '斤', caigoushuliang: n, shuilv: 9, huansuan: 1, xieyidanjiahanshui: 8.8 }],
+    })
+    expect((await ai(10)).body.items[0]).toMatchObject({ jianyijiage: 8.2, shuliangxianzhi: '' })
+    expect((await ai(40)).body.items[0].shuliangxianzhi).toBe('超过智能定价限购数量30斤')
+  })
+})

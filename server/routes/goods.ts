@@ -26,9 +26,9 @@ const bad = (error: string) => new HttpError(400, { success: false, error })
 const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Goods on the shelf, in shelf order; `paixu` is the paging key. */
+/** Goods on the shelf lists, in shelf order; `paixu` is the paging key. */
 export function shelf(): Shangpin[] {
-  return db.goods.filter((g) => g.zhuangtai !== '已下架')
+  return db.goods.filter((g) => g.zhuangtai !== '已下架' && !g.unlisted)
 }
 
 export const paixuOf = (g: Shangpin) => db.goods.indexOf(g) + 1
@@ -184,7 +184,9 @@ function categoryLoad(ctx: Ctx, signedIn: boolean) {
 }
 
 function detailLoad(ctx: Ctx) {
-  const goods = byId(text(ctx.body?.shangpinId))
+  // goods kept off the lists still open by their id (a share link, a QR code)
+  const id = text(ctx.body?.shangpinId)
+  const goods = db.goods.find((g) => g._id === id && g.zhuangtai !== '已下架')
   if (!goods) throw bad('商品不存在或已下架')
   return { success: true, shangpin: goodsRecord(goods, text(ctx.body?.scope)), cuxiaofanganwupins: structuredClone(db.promotions) }
 }
@@ -306,6 +308,7 @@ function materials(ctx: Ctx) {
   const from = Number(query.from) || 0
   const rows = db.goods
     .map((g, i) => ({ g, actived: i + 1 }))
+    .filter(({ g }) => !g.unlisted)
     .filter(({ g }) => !chosen.size || chosen.has(g.fenleiId))
     .filter(({ g }) => !keywords || g.wupin.name.includes(keywords) || g.wupin.code.includes(keywords) || g.name.includes(keywords))
   const page = rows.filter((r) => r.actived > from).slice(0, size)
