@@ -19,7 +19,7 @@ function goods(n: number, name: string, guige: string, picture: string | null, u
     _id: `G${n}`, name, guige, fenleiId: 'fl_02', unlisted: true,
     images: picture ? [img(picture)] : [],
     detail: `<p>${name}，${guige}。</p>`,
-    wupin: { _id: `wp_g${n}`, code: `WPG${n}`, name, kucundanweiStr: units[0] ?? '', cunchufangshi: '冷藏0-4℃', baozhiqi: 15, wupinpinpai: '青禾优选' } as Shangpin['wupin'],
+    wupin: { _id: `wp_g${n}`, code: `WPG${n}`, name, kucundanweiStr: units[0] ?? '', cunchufangshi: '冷藏保存', baozhiqi: 15, wupinpinpai: '青禾优选' } as Shangpin['wupin'],
     caigoufangshis: units.map((u) => (u === '样品装' ? { name: u, yangpin: true } : { name: u })),
     gonghuojigous: suppliers,
     ...extra,

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest'
+import { axeViolations } from './helpers/axe.ts'
+import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import './helpers/mall.ts'
+
+// Goods detail and the add-to-cart sheet against the sample server's goods G1-G11.
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+const sheet = (page: Page) => page.getByRole('dialog', { name: '加入购物车' })
+const stepperValue = (page: Page) => sheet(page).getByRole('textbox', { name: '数量' }).inputValue()
+
+async function openGoods(page: Page, id: string): Promise<void> {
+  await openApp(page, `/modules/settle/goods_detail?id=${id}`)
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['modules/settle/goods_detail'])
+  await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
+}
+
+async function openSheet(page: Page, button = '加入购物车'): Promise<void> {
+  await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: button }).tap()
+  await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
+}
+
+describe('goods detail and the add-to-cart sheet', () => {
+  const phone = usePhone()
+
+  it('G2: the lowest price with "起"; the second supplier greys the unit it does not sell; axe on the screen and the sheet', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openGoods(page, 'G2')
+    expect(await page.getByTestId('price-line').textContent()).toBe('¥10/箱起')
+    expect(await page.getByTestId('sold-line').textContent()).toBe('已售28箱')
+    expect(await page.getByRole('button', { name: '客服' }).count()).toBe(1)
+    expect(await axeViolations(page)).toEqual([])
+
+    await openSheet(page)
+    const unitChip = (name: string) => sheet(page).getByRole('button', { name, exact: true })
+    expect(await unitChip('个').getAttribute('aria-disabled')).toBeNull()
+    await sheet(page).getByRole('button', { name: '青禾中央配送中心/¥10' }).tap()
+    await expect.poll(() => unitChip('个').getAttribute('aria-disabled')).toBe('true')
+    expect(await sheet(page).getByTestId('sheet-price').textContent()).toContain('¥10')
+    expect(await axeViolations(page)).toEqual([])
+    await sheet(page).getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+  })
+
+  it('G4: the stepper walks 3 → 8 → 13 → 18 and no further; the add raises the badge', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G4')
+    await openSheet(page)
+    expect(await stepperValue(page)).toBe('3')
+    expect(await sheet(page).getByTestId('sheet-tip').textContent()).toBe('3箱起购,每次增加/减少5箱,限购18箱')
+    expect(await sheet(page).getByRole('textbox', { name: '数量' }).getAttribute('readonly')).not.toBeNull()
+    const plus = sheet(page).getByRole('button', { name: '增加' })
+    for (const next of ['8', '13', '18']) {
+      await plus.tap()
+      await expect.poll(() => stepperValue(page)).toBe(next)
+    }
+    expect(await plus.getAttribute('aria-disabled')).toBe('true')
+    await plus.tap({ force: true })
+    expect(await stepperValue(page)).toBe('18')
+    expect(await sheet(page).getByTestId('sheet-subtotal').textContent()).toBe('￥360')
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => toast(page, '商品已加入购物车').count()).toBe(1)
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    await expect.poll(() => page.getByTestId('detail-cart-badge').textContent()).toBe('1')
+    const perGoods = await page.evaluate(() => window.__mall.store.state.shoppingCart.cartGoodsNumData)
+    expect(perGoods).toMatchObject({ G4: 18 })
+  })
+
+  it('G7: a quantity over the AI limit toasts and goes back; the AI price follows the quantity', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G7')
+    await openSheet(page)
+    const box = sheet(page).getByRole('textbox', { name: '数量' })
+    await box.fill('12')
+    await box.press('Enter')
+    await expect.poll(() => sheet(page).getByTestId('sheet-price').textContent(), { timeout: 4000 }).toContain('¥8.2')
+    expect(await sheet(page).getByTestId('sheet-price').textContent()).toContain('原价: ¥8.8')
+    await box.fill('40')
+    await box.press('Enter')
+    await expect.poll(() => toast(page, '智能定价香梨超过智能定价限购数量30斤').count(), { timeout: 4000 }).toBe(1)
+    await expect.poll(() => stepperValue(page)).toBe('12')
+  })
+
+  it('G8 cannot be bought: "--" and a tap on the disabled buttons says why', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G8')
+    expect(await page.getByTestId('price-line').textContent()).toBe('--')
+    const add = page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '加入购物车' })
+    expect(await add.isDisabled()).toBe(true)
+    await add.tap({ force: true })
+    await expect.poll(() => page.getByText('该商品无法购买，请联系管理员').count()).toBe(1)
+    expect(await sheet(page).count()).toBe(0)
+  })
+
+  it('立即购买 opens order confirmation with one group and the line in the query', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G2')
+    await openSheet(page, '立即购买')
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/settle/place_order'])
+    const atOnce = await page.evaluate(() => window.__mall.store.state.shoppingCart.atOnce)
+    expect(atOnce).toHaveLength(1)
+    expect(atOnce[0].organization._id).toBe('jg_ks_01')
+    expect(atOnce[0].goods[0]).toMatchObject({ num: 1, goodDetail: { name: '箱', xieyidanjiahanshui: 12 } })
+    const ispay = new URL(page.url().replace('#/', '')).searchParams.get('ispay')
+    expect(JSON.parse(ispay ?? '')).toEqual({ shangpinId: 'G2', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '箱', shuliang: 1 })
+  })
+
+  it('a unit named with "&" reaches order confirmation whole', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G11')
+    expect(await page.getByText('商家很懒，没有填写描述信息').count()).toBe(1)
+    await openSheet(page, '立即购买')
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => routes(page)).toContain('modules/settle/place_order')
+    const ispay = new URL(page.url().replace('#/', '')).searchParams.get('ispay')
+    expect(JSON.parse(ispay ?? '').caigoudanweiStr).toBe('箱&袋')
+  })
+
+  it('G1: the description shows its text and table, never runs its script or handler', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G1')
+    expect(await page.getByText('约3kg/盒').first().isVisible()).toBe(true)
+    expect(await page.getByRole('img', { name: '礼盒实拍' }).count()).toBe(1)
+    const ran = await page.evaluate(() => [window as any].map((w) => [w.__descScript, w.__descHandler, w.__descLink])[0])
+    expect(ran).toEqual([undefined, undefined, undefined])
+    expect(await page.locator('.g-rich-text script, .g-rich-text [onerror]').count()).toBe(0)
+  })
+
+  it('a visitor\'s 确认 toasts "游客无法购买商品"', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G2')
+    // the session of a visitor: no account
+    await page.evaluate(() => {
+      window.__mall.globalData().session = {}
+    })
+    await openSheet(page)
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => toast(page, '游客无法购买商品').count()).toBe(1)
+    expect(await sheet(page).count()).toBe(1)
+  })
+})

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import type { Goods, PurchaseMethod } from '@/logics/entities/goods'
+import {
+  backAfterFailure, canBuy, contentPadding, detailFacts, mallSwitches, orgDetailUrl, priceLine, shareInfo, soldLine,
+} from './goodsDetail'
+
+const u = (name: string, price: number, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({ name, xieyidanjiahanshui: price, ...extra })
+const goodsOf = (suppliers: PurchaseMethod[][], extra: Partial<Goods> = {}): Goods => ({
+  _id: 'G1',
+  name: '礼盒',
+  gonghuojigous: suppliers.map((units, i) => ({ _id: `S${i + 1}`, name: `供货${i + 1}`, caigoufangshis: units })),
+  ...extra,
+})
+const line = (g: Goods) => priceLine(g, detailFacts(g))
+
+describe('price line', () => {
+  it.each([
+    ['12 and 10 over two suppliers', [[u('箱', 12)], [u('箱', 10)]], '¥10/箱起'],
+    ['two units at 12', [[u('箱', 12), u('盒', 12)]], '¥12/箱'],
+    ['a second unit at 12 with a promotion does not count', [[u('箱', 12), u('盒', 12, { cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 5 } })]], '¥12/箱'],
+    ['a promotion at 8 beside a unit at 10: the agreement price 12 of the promotion unit', [[u('箱', 12, { cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 8 } }), u('盒', 10)]], '¥12/箱起'],
+    ['the first supplier sells nothing', [[], [u('箱', 10)]], '--'],
+    ['no supplier', [], '--'],
+  ])('%s', (_name, suppliers, expected) => {
+    expect(line(goodsOf(suppliers))).toBe(expected)
+  })
+
+  it('sold count: 0 reads 0, others up to 6 decimals, with the unit', () => {
+    expect(soldLine({ name: '箱', zongxiaoliang: 0 })).toBe('已售0箱')
+    expect(soldLine({ name: '斤', zongxiaoliang: 12.3456789 })).toBe('已售12.345679斤')
+  })
+
+  it('facts: suppliers, units and prices without repeats, and the purchase information', () => {
+    const g = goodsOf([[u('箱', 12), u('个', 13.5)], [u('箱', 10)]], { wupin: { code: 'W', cunchufangshi: '冷藏', baozhiqi: 15 } })
+    expect(detailFacts(g)).toMatchObject({
+      supplyList: [{ id: 'S1', name: '供货1' }, { id: 'S2', name: '供货2' }],
+      procurementMode: ['箱', '个'],
+      priceList: [12, 13.5, 10],
+      message: { cunchufangshi: '冷藏', baozhiqi: '15', wupinpinpai: '' },
+      priceItem: { name: '箱', xieyidanjiahanshui: 10 },
+    })
+  })
+})
+
+describe('buying, sharing and leaving', () => {
+  it.each([
+    ['units and on sale', goodsOf([[u('箱', 1)]]), true],
+    ['not yet on sale', goodsOf([[u('箱', 1)]], { zhuangtai: '待上架' }), false],
+    ['first supplier without units', goodsOf([[], [u('箱', 1)]]), false],
+    ['not loaded', { _id: '', name: '' } as Goods, false],
+  ])('can buy: %s', (_name, goods, expected) => {
+    expect(canBuy(goods)).toBe(expected)
+  })
+
+  it('shares the entry screen with the goods as target, with an https picture', () => {
+    expect(shareInfo({ _id: 'G1', name: 'x', images: [{ url: '//a/b.png' }] }, 'G1')).toEqual({
+      title: '这个宝贝很赞哦，强烈推荐！',
+      path: '/pages/init/index?path=/modules/settle/goods_detail&id=G1',
+      imageUrl: 'https://a/b.png',
+    })
+    expect(shareInfo({ _id: 'G1', name: 'x', fenxiangmiaoshu: '好物' }, 'G1')).toMatchObject({ title: '好物', imageUrl: '/static/images/img_no.png' })
+  })
+
+  it('encodes the supplier link, pads above the bar, and goes home when the screen stands alone', () => {
+    expect(orgDetailUrl('S1', '甲&乙')).toBe('/modules/org/detail?id=S1&name=%E7%94%B2%26%E4%B9%99')
+    expect(contentPadding(10)).toBe('padding-bottom: 150rpx;')
+    expect(mallSwitches(undefined)).toEqual({ showServicePhone: false, showSellCount: false, showBuyNow: false })
+    expect(mallSwitches({ showGoodsDetail: true, showBuyNow: true })).toEqual({ showServicePhone: true, showSellCount: false, showBuyNow: true })
+    expect(backAfterFailure(1)).toBe('home')
+    expect(backAfterFailure(3)).toBe('back')
+  })
+})
