@@ -67,6 +67,11 @@ export function defineTable<T>(name: string, buildTable: () => T): () => T {
   return () => entry.value as T
 }
 
+/** The current value of a table defined by a route file (test hooks only). */
+export function tableValue(name: string): unknown {
+  return tables.get(name)?.value
+}
+
 export function resetDb(): void {
   Object.assign(db, build())
   for (const entry of tables.values()) entry.value = entry.build()

@@ -4,7 +4,7 @@ import type { ServerSession } from './http.ts'
 import type { FaultPlan, Fault } from './faults.ts'
 import type { RecordedHeaders } from './app.ts'
 import { apiPath, sendJson } from './http.ts'
-import { createSession, db, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn, SMS_DEFAULTS, smsLimits } from './db.ts'
+import { createSession, db, tableValue, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn, SMS_DEFAULTS, smsLimits } from './db.ts'
 import { advanceClock, resetClock } from './clock.ts'
 import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
 import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from './storage.ts'
@@ -18,6 +18,7 @@ const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
 import { setPayMode } from './routes/payment.ts'
+import { setDefaultAddress } from './routes/user.ts'
 
 export interface HookState {
   faults: FaultPlan
@@ -94,6 +95,10 @@ export function testHooks(state: HookState, sweep: () => void) {
         }
         return sendJson(res, 200, { ok: true })
       }
+      case '/default-address': {
+        // makes a seeded address its organisation's default (the address screens refuse an incomplete one)
+        return setDefaultAddress(str(body._id)) ? sendJson(res, 200, { ok: true }) : sendJson(res, 404, { ok: false })
+      }
       case '/clear-faults': {
         state.faults.clear()
         return sendJson(res, 200, { ok: true })
@@ -102,7 +107,7 @@ export function testHooks(state: HookState, sweep: () => void) {
         // a quick look at a table (read-only), e.g. ?table=cartLines
         // own tables only: "constructor" or "__proto__" name nothing
         const table = str(body.table)
-        const value = table !== 'sessions' && Object.hasOwn(db, table) ? db[table as keyof typeof db] : undefined
+        const value = table !== 'sessions' && Object.hasOwn(db, table) ? db[table as keyof typeof db] : table === 'savedOrders' ? undefined : tableValue(table)
         return value === undefined ? sendJson(res, 404, { ok: false }) : sendJson(res, 200, value)
       }
       case '/clock': {

@@ -18,6 +18,8 @@ export function buildAddresses(): Shouhuoxinxi[] {
     { _id: 'dz_01', jigouId: 'jg_md_01', shouhuorenxingming: '王晓明', shouhuorenxingbie: '先生', shouhuodianhua: '13800000001', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '南京东路100号', menpaihao: '1楼后厨', moren: true, createdAt: at },
     { _id: 'dz_02', jigouId: 'jg_md_01', shouhuorenxingming: '周婷', shouhuorenxingbie: '女士', shouhuodianhua: '13800000011', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '九江路88号', menpaihao: 'B1仓库', moren: false, createdAt: at + 1 },
     { _id: 'dz_03', jigouId: 'jg_md_02', shouhuorenxingming: '王晓明', shouhuorenxingbie: '先生', shouhuodianhua: '13800000001', shouhuodiqu: ['上海市', '上海市', '徐汇区'], shouhuodizhi: '漕溪北路18号', menpaihao: '2号门', moren: true, createdAt: at + 2 },
+    // kept from before regions were required: no region names
+    { _id: 'dz_05', jigouId: 'jg_md_01', shouhuorenxingming: '李强', shouhuorenxingbie: '先生', shouhuodianhua: '13800000021', shouhuodiqu: [], shouhuodizhi: '西藏中路268号', menpaihao: '3号门', moren: false, createdAt: at + 4 },
     { _id: 'dz_04', jigouId: 'jg_md_03', shouhuorenxingming: '孙丽', shouhuorenxingbie: '女士', shouhuodianhua: '13800000007', shouhuodiqu: ['浙江省', '杭州市', '西湖区'], shouhuodizhi: '湖滨路25号', menpaihao: '后门', moren: true, createdAt: at + 3 },
   ]
 }

@@ -1,6 +1,6 @@
 // Fee rules (`feiyongguize`) of the suppliers for their demanders: the distribution centre offers two
 // logistics modes and a mandatory unloading service, the fresh-produce supplier's rules are all switched
-// off, and the grain supplier has none.
+// off, and the grain supplier has one logistics mode with a mandatory carrying service.
 type Rec = Record<string, unknown>
 
 export interface FeeRuleSeed extends Rec {
@@ -47,6 +47,16 @@ export function buildFeeRules(): FeeRuleSeed[] {
       _id: 'fy_ks1_02', gonghuojigouId: 'jg_ks_01', name: '分拣服务', actived: false, bixuan: 1, shuilv: 6,
       feiyongleixing: { name: '分拣费', fuwumingcheng: '分拣服务' },
       wupinguizes: [{ name: '全部物品', wupinfanwei: 'all', jifeimoshi: 'gudingjine', jine: 3 }],
+    },
+    {
+      _id: 'fy_ks2_01', gonghuojigouId: 'jg_ks_02', name: '整车配送', actived: true, shuilv: 6,
+      feiyongleixing: freight, wuliufangshi: { _id: 'wl_04', code: 'WL04', name: '整车配送' },
+      wupinguizes: [{ name: '全部物品', wupinfanwei: 'all', jifeimoshi: 'gudingjine', jine: 15 }],
+    },
+    {
+      _id: 'fy_ks2_02', gonghuojigouId: 'jg_ks_02', name: '搬运服务', actived: true, bixuan: 1, shuilv: 6,
+      feiyongleixing: { name: '装卸费', fuwumingcheng: '搬运服务' },
+      wupinguizes: [{ name: '全部物品', wupinfanwei: 'all', jifeimoshi: 'gudingjine', jine: 2 }],
     },
   ]
 }

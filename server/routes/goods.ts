@@ -248,6 +248,12 @@ function onGrid(unit: PurchaseMethod, q: number): number | undefined {
 /** Stacked discount per unit when a supplier's request holds two or more AI-priced lines. */
 const STACKED = 0.1
 
+/** The AI price of a quantity of an AI-priced unit, less the stacked discount; undefined for other units. */
+export function aiUnitPrice(supplierId: string, code: string, unitName: string, quantity: number, stacked: boolean): number | undefined {
+  const p = findPriced(supplierId, { bianjiafangshiStr: '', code, caigoudanweiStr: unitName, caigoushuliang: quantity, xieyidanjiahanshui: 0 })
+  return p ? round(tierAt(p.tiers, quantity).jiage - (stacked ? STACKED : 0), 6) : undefined
+}
+
 function aiPrice(ctx: Ctx, signedIn: boolean) {
   if (signedIn) orderingOrg(ctx)
   const body = isRecord(ctx.body) ? ctx.body : {}

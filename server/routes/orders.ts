@@ -68,7 +68,7 @@ export const applicationFor = (ctx: Ctx, id: string): Application => owned(ctx, 
 
 const allLines = (doc: { wupins: DocLine[]; zhuijiawupins: DocLine[] | null }) => [...doc.wupins, ...(doc.zhuijiawupins ?? [])]
 
-function nextCode(prefix: string): string {
+export function nextCode(prefix: string): string {
   const t = orders()
   t.counters[prefix] = (t.counters[prefix] ?? 100) + 1
   return `${prefix === 'TH' ? 'PSFH' : `PS${prefix}`}${day().replaceAll('-', '')}${t.counters[prefix]}`

@@ -69,9 +69,9 @@ describe('addresses', () => {
     const saved = await app.post('/mallapp/main/shouhuoxinxi/save', { form: { ...form, moren: true } })
     expect(saved.body).toMatchObject({ success: true })
     const list = (await app.post('/mallapp/main/shouhuoxinxi/list', { page: { current: 1, size: 10 }, query: { keywords: '' } })).body.shouhuoxinxis
-    expect(list.map((a: any) => [a.shouhuodizhi, a.moren])).toEqual([['福州路1号', true], ['南京东路100号', false], ['九江路88号', false]])
+    expect(list.map((a: any) => [a.shouhuodizhi, a.moren])).toEqual([['福州路1号', true], ['南京东路100号', false], ['九江路88号', false], ['西藏中路268号', false]])
     await app.post('/mallapp/main/shouhuoxinxi/delete', { shouhuoxinxiId: saved.body._id })
-    expect((await app.post('/mallapp/main/shouhuoxinxi/list', {})).body.shouhuoxinxis).toHaveLength(2)
+    expect((await app.post('/mallapp/main/shouhuoxinxi/list', {})).body.shouhuoxinxis).toHaveLength(3)
   })
 
   it.each([

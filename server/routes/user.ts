@@ -10,6 +10,14 @@ import { inCharge } from './common.ts'
 
 export const addresses = defineTable('addresses', buildAddresses)
 
+/** Test hook: the address becomes the one default of its organisation. */
+export function setDefaultAddress(id: string): boolean {
+  const found = addresses().find((a) => a._id === id)
+  if (!found) return false
+  for (const a of addresses()) if (a.jigouId === found.jigouId) a.moren = a === found
+  return true
+}
+
 /** A code is good for five minutes and for one sign-in. */
 export const SMS_CODE_TTL = 5 * 60 * 1000
 const SMS_INTERVAL = 60 * 1000

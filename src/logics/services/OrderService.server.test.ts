@@ -158,12 +158,12 @@ describe('list queries are data', () => {
 })
 
 describe('demand rules and fees', () => {
-  it('two logistics rules and a mandatory service, inactive rules, and none', async () => {
+  it('two logistics rules and a mandatory service, inactive rules, and one rule', async () => {
     const { service } = await serviceAs('md')
     const map = await service.getDemandRuleByIds({ list: ['jg_ps_01', 'jg_ks_01', 'jg_ks_02'], yaohuojigouId: 'jg_md_01' })
     expect(map.jg_ps_01?.wuliufangshi.map((r) => r._id)).toEqual(['fy_ps_01', 'fy_ps_02'])
     expect(map.jg_ks_01).toMatchObject({ isShowSelectDeliveryFee: true, wuliufangshi: [], qitafuwus: [] })
-    expect(map.jg_ks_02).toMatchObject({ isShowSelectDeliveryFee: false })
+    expect(map.jg_ks_02?.wuliufangshi.map((r) => r._id)).toEqual(['fy_ks2_01'])
     const group: SupplierGroup = {
       organization: { _id: 'jg_ps_01', name: '青禾中央配送中心' },
       goods: [{ _id: 'sp_05', name: '生抽', num: 10, cartId: 'c', select: true, caigoudanweiStr: '瓶', goodDetail: { xieyidanjiahanshui: 18.5, min: 1, max: 99, step: 1 }, wupin: { code: 'WP0005' } }],
