@@ -14,7 +14,10 @@ export const getCartGoodsList = <T = unknown>(data: ReqData = {}) => post<T>(G.S
 export const importGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_TOLEAD, data)
 export const getAddress = <T = unknown>(data: ReqData = {}) => post<T>(G.ADDRESS_DEFAULT, data)
 /** The one POST with the loading indicator. */
-export const batchSaveOrder = <T = unknown>(data: ReqData = {}) => post<T>(G.ORDER_SAVE, data, true)
+/** The header that makes a repeated or retried save create the orders once. */
+export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
+export const batchSaveOrder = <T = unknown>(data: ReqData = {}, key?: string) =>
+  post<T>(G.ORDER_SAVE, data, true, key ? { [IDEMPOTENCY_HEADER]: key } : undefined)
 export const batchUpdateGoodsNum = <T = unknown>(data: ReqData = {}) => post<T>(G.TOLEAD_UPDATE_NUMBER, data)
 export const getDeliveryExport = <T = unknown>(data: ReqData = {}) => post<T>(G.DELIVERY_EXPORT, data)
 export const getAIPrice = <T = unknown>(data: ReqData = {}) => post<T>(G.GET_AI_PRICE, data)

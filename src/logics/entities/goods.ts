@@ -384,6 +384,14 @@ export interface PaymentAccount {
   [extra: string]: unknown
 }
 
+/** The goods of a buy-now check-out, passed to order confirmation as JSON in the query key `ispay`. */
+export interface BuyNowLine {
+  shangpinId: string
+  gonghuojigouId: string
+  caigoudanweiStr: string
+  shuliang: number
+}
+
 /** The body of the batch order save: one order per supplier group. */
 export interface BatchOrderRequest {
   dingdans: Array<Record<string, unknown>>
@@ -401,7 +409,7 @@ export interface BatchOrderResult {
   error?: string
   errordingdans?: Array<{ dingdan?: unknown; error?: string; [extra: string]: unknown }>
   errorgouwucheshangpins?: Array<{ gouwucheshangpin?: unknown; guizes?: unknown; error?: string; [extra: string]: unknown }>
-  peisongshenqings?: Array<{ _id: string; [extra: string]: unknown }>
+  peisongshenqings?: Array<{ _id: string; zhifufangshi?: string; [extra: string]: unknown }>
   zhifujieguos?: Array<Record<string, unknown>>
   zongjine?: number
   fukuanqudao?: string

@@ -62,8 +62,8 @@ export class GoodsModel {
   }
 
   /** The one goods request that shows the loading mask. */
-  batchSaveOrder(body: ReqData): Promise<unknown> {
-    return goodsApi.batchSaveOrder(body)
+  batchSaveOrder(body: ReqData, key?: string): Promise<unknown> {
+    return goodsApi.batchSaveOrder(body, key)
   }
 
   batchUpdateGoodsNum(body: ReqData): Promise<unknown> {

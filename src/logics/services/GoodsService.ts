@@ -191,8 +191,9 @@ export class GoodsService {
   }
 
   /** Given to the caller whether or not its `success` is true. */
-  async batchSaveOrder(body: BatchOrderRequest): Promise<BatchOrderResult> {
-    return record<BatchOrderResult>(await this.goodsModel.batchSaveOrder(this.withOrg(body)))
+  /** `key`: one per submission, so that a repeated or retried save creates the orders once. */
+  async batchSaveOrder(body: BatchOrderRequest, key?: string): Promise<BatchOrderResult> {
+    return record<BatchOrderResult>(await this.goodsModel.batchSaveOrder(this.withOrg(body), key))
   }
 
   batchUpdateGoodsNum(body: { gouwucheshangpins: Array<{ gouwucheshangpinId: string; shuliang: number }> }): Promise<unknown> {

@@ -52,6 +52,8 @@ interface LayerOptions {
   isShow?: boolean
   /** A complete address that may lie outside the API's origin. */
   custom?: boolean
+  /** Headers of this request besides the layer's own (an idempotency key, say). */
+  extraHeaders?: Record<string, string>
 }
 type LayerConfig = InternalAxiosRequestConfig & LayerOptions
 
@@ -120,7 +122,7 @@ function onSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig 
   const layer = config as LayerConfig
   // a retried POST already shows the one shared indicator
   if (layer.isShow && !retryLoading) showLoading('')
-  config.headers = new AxiosHeaders(headerSet(layer))
+  config.headers = new AxiosHeaders({ ...(layer.extraHeaders ?? {}), ...headerSet(layer) })
   return config
 }
 
@@ -197,9 +199,9 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-async function postUntil<T>(url: string, data: ReqData, isShow: boolean, deadline: number): Promise<T> {
+async function postUntil<T>(url: string, data: ReqData, isShow: boolean, deadline: number, extraHeaders?: Record<string, string>): Promise<T> {
   try {
-    return (await client.post(url, data, options({ isShow }))) as T
+    return (await client.post(url, data, options({ isShow, extraHeaders }))) as T
   } catch (failure) {
     if (!isRetry(failure)) throw failure
     if (Date.now() + RETRY_DELAY > deadline) {
@@ -212,7 +214,7 @@ async function postUntil<T>(url: string, data: ReqData, isShow: boolean, deadlin
       retryLoading = true
     }
     await wait(RETRY_DELAY)
-    return postUntil<T>(url, data, isShow, deadline)
+    return postUntil<T>(url, data, isShow, deadline, extraHeaders)
   }
 }
 
@@ -220,8 +222,8 @@ async function postUntil<T>(url: string, data: ReqData, isShow: boolean, deadlin
  * POSTs `data` as JSON to a catalogue path; a 502 is sent again every second for about ten seconds.
  * The answer is `unknown` until the caller names its type.
  */
-export function post<T = unknown>(url: string, data: ReqData = {}, isShow = false): Promise<T> {
-  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW)
+export function post<T = unknown>(url: string, data: ReqData = {}, isShow = false, extraHeaders?: Record<string, string>): Promise<T> {
+  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, extraHeaders)
 }
 
 /** GETs a catalogue path with `data` as query; a 502 fails with "retry". */
