@@ -1,6 +1,6 @@
 // Only loaded in e2e builds: lets browser tests read the app-wide data and the store.
 import type { Store } from 'vuex'
-import { getCurrentPages, switchTab } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 
@@ -11,6 +11,8 @@ export function exposeForTests(store: Store<unknown>): void {
     routes: () => getCurrentPages().map((p) => p.route),
     store,
     switchTab,
+    navigateTo,
+    navigateBack,
     goods: () => new GoodsService(),
   }
 }
