@@ -169,7 +169,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
     }
     const body = method === 'GET' ? (req.resume(), Object.fromEntries(url.searchParams)) : parseJson(await readBody(req, BODY_LIMIT))
     const fault = state.faults.take(path)
-    if (fault && (await answerFault(res, req, fault))) return
+    if (fault && !fault.afterHandler && (await answerFault(res, req, fault))) return
     const ctx: Ctx = {
       body,
       query: url.searchParams,
@@ -191,6 +191,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
     }
     try {
       const result = await handler(ctx)
+      if (fault?.afterHandler && (await answerFault(res, req, fault))) return
       if (!res.headersSent) sendJson(res, 200, result === undefined ? {} : result)
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, e.body)

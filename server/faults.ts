@@ -12,6 +12,8 @@ export interface Fault {
   delayMs?: number
   /** cut the connection in the middle of the answer: the client gets no usable answer */
   drop?: boolean
+  /** the route runs first and its answer is lost (a save that went through, then a gateway error) */
+  afterHandler?: boolean
 }
 
 export class FaultPlan {

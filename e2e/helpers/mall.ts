@@ -4,6 +4,8 @@ export interface MallHooks {
   routes(): string[]
   store: { state: Record<string, any>; commit(type: string, payload?: unknown): void; dispatch(type: string, payload?: unknown): Promise<any> }
   switchTab(o: { url: string }): Promise<void>
+  navigateTo(o: { url: string }): Promise<void>
+  navigateBack(o?: { delta?: number }): Promise<void>
   /** A goods service of the app, as screens construct one. */
   goods(): GoodsCalls
 }

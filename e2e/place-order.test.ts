@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest'
+import { baseUrl, collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { axeViolations } from './helpers/axe.ts'
+import './helpers/mall.ts'
+
+// Order confirmation against the sample server: the cart's check-out (the store's selection) into the
+// screen, fees, refusals, paying at once and the hand-over to the order list.
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
+const hook = (name: string, body: object) =>
+  fetch(`${baseUrl()}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const applications = async (): Promise<Array<Record<string, any>>> => (await hook('data', { table: 'orders' })).applications
+const created = async (before: number) => (await applications()).slice(before)
+
+type Line = { shangpinId: string; gonghuojigouId: string; caigoudanweiStr: string; shuliang: number }
+const SOY: Line = { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }
+const RICE: Line = { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 }
+const TOMATOES: Line = { shangpinId: 'sp_07', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '盒', shuliang: 4 }
+const CABBAGE: Line = { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 }
+
+/** Signs in, fills the cart, checks it all out as the cart tab does, and opens order confirmation. */
+async function checkOut(phone: { page: Page; context: any }, lines: Line[]): Promise<void> {
+  const { page, context } = phone
+  await signInAs(context, 'md')
+  await openApp(page, '/')
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+  await page.evaluate(async (lines) => {
+    const { store, goods } = window.__mall
+    for (const line of lines) store.commit('shoppingCart/SHOPPING_CART_SET_NUM', await goods().addGoods(line))
+    await store.dispatch('shoppingCart/reloadCart')
+    const day = 86_400_000
+    const now = Date.now()
+    const tomorrow = new Date(now + day)
+    const dateVal = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
+    const groups = store.state.shoppingCart.valid_list.map((g: any) => ({
+      ...g, goods: g.goods.map((l: any) => ({ ...l, select: true })), dingdanriqi: { min: now, value: now + day, max: now + 3650 * day }, dateVal, beizhu: '',
+    }))
+    store.commit('shoppingCart/SHOPPING_CART_SET_SELECTED', groups)
+    await window.__mall.navigateTo({ url: '/modules/settle/place_order' })
+  }, lines)
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order'])
+  await expect.poll(() => page.getByRole('heading', { name: '确认订单' }).count()).toBe(1)
+}
+
+const section = (page: Page, name: string) => page.getByRole('region', { name })
+const toast = (page: Page) => page.locator('.mall-feedback-toast, [role="status"]').filter({ hasText: /\S/ })
+
+async function chooseLogistics(page: Page, supplier: string, method: string): Promise<void> {
+  await section(page, supplier).getByRole('button', { name: '请选择', exact: true }).click()
+  const popup = page.locator('.kit-popup').filter({ has: page.locator('[role="listbox"]') })
+  await popup.locator('[role="option"]', { hasText: new RegExp(`^${method}$`) }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+}
+
+describe('order confirmation', () => {
+  const phone = usePhone()
+
+  it('two suppliers: the only rule is chosen with its service, the other asks; pay at once and hand over', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await checkOut(phone, [SOY, RICE])
+    const grain = section(page, '北方粮油贸易有限公司')
+    const centre = section(page, '青禾中央配送中心')
+    await expect.poll(() => grain.getByText('￥15').count()).toBe(1)
+    expect(await grain.getByRole('checkbox', { name: '搬运服务' }).getAttribute('aria-checked')).toBe('true')
+    expect(await grain.getByRole('checkbox', { name: '搬运服务' }).getAttribute('aria-disabled')).toBe('true')
+    expect(await centre.getByRole('checkbox', { name: '卸货上楼' }).getAttribute('aria-checked')).toBe('true')
+    await page.screenshot({ path: '/tmp/place-order-1.png', fullPage: true })
+    expect(await axeViolations(page)).toEqual([])
+
+    const before = (await applications()).length
+    await page.getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => page.getByText('请选择物流方式').count()).toBeGreaterThan(0)
+    expect((await applications()).length).toBe(before)
+
+    await chooseLogistics(page, '青禾中央配送中心', '冷链配送')
+    await expect.poll(() => centre.getByText('￥25').count()).toBe(1)
+    // 185 + 25 + 5 and 396 + 15 + 2
+    await expect.poll(() => page.locator('.place-order__bar').textContent()).toContain('¥628')
+    await page.waitForTimeout(1600) // the submission's throttle
+    await page.getByRole('button', { name: '去支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' })
+    await expect.poll(() => sheet.count()).toBe(1)
+    await expect.poll(() => sheet.getByRole('list', { name: '支付方式' }).getByRole('button').count()).toBe(2)
+    expect(await page.getByRole('button', { name: '提交订单' }).count()).toBe(0)
+    await page.waitForTimeout(400) // the sheet's entrance
+    await page.screenshot({ path: '/tmp/place-order-pay.png' })
+    expect(await axeViolations(page)).toEqual([])
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+
+    const result = page.getByRole('dialog', { name: '支付完成' })
+    await expect.poll(() => result.count(), { timeout: 15_000 }).toBe(1)
+    await page.waitForTimeout(400) // the sheet's entrance
+    await page.screenshot({ path: '/tmp/place-order-paid.png' })
+    expect(await axeViolations(page)).toEqual([])
+    const made = await created(before)
+    expect(made.map((a) => [a.gonghuojigou._id, a.fukuanzhuangtai])).toEqual([['jg_ps_01', '已付款'], ['jg_ks_02', '已付款']])
+    await result.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
+    const state = await page.evaluate(() => ({ order: window.__mall.store.state.order, cartNum: window.__mall.store.state.shoppingCart.cartNum }))
+    expect(state).toMatchObject({ order: { title: '配送申请单', orderType: 1, activityTab: '待付款' }, cartNum: 0 })
+    expect(errors).toEqual([])
+  })
+
+  it('a refused line: the dialog names its rules, "继续提交" saves the rest with force', async () => {
+    const { page } = phone
+    await checkOut(phone, [TOMATOES, CABBAGE])
+    const before = (await applications()).length
+    await page.getByRole('button', { name: '提交订单' }).click()
+    const dialog = page.getByRole('dialog', { name: '下列商品当前不可购买' })
+    await expect.poll(() => dialog.count()).toBe(1)
+    expect(await dialog.textContent()).toContain('规则1: 早订 提前2天采购 指定星期：周1,周3, 规则2: 时段 指定时段：08:00 - 10:00')
+    await page.waitForTimeout(400) // the sheet's entrance
+    await page.screenshot({ path: '/tmp/place-order-refused.png' })
+    expect(await axeViolations(page)).toEqual([])
+    // at once, well inside the throttle of the first tap
+    await dialog.getByRole('button', { name: '继续提交' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
+    expect((await created(before)).map((a) => [a.wupins.map((l: any) => l.name), a.danjuzhuangtai, a.fukuanzhuangtai])).toEqual([[['山东大白菜'], '待审核', '待付款']])
+  })
+
+  it('an address without region asks to choose another; the chosen one comes back and the fees follow', async () => {
+    const { page } = phone
+    await hook('default-address', { _id: 'dz_05' })
+    await checkOut(phone, [SOY])
+    await expect.poll(() => page.getByRole('button', { name: /^收货地址：李强/ }).count()).toBe(1)
+    await chooseLogistics(page, '青禾中央配送中心', '常温配送')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    const modal = page.getByRole('dialog').filter({ hasText: '地址中缺少所属地区信息' })
+    await expect.poll(() => modal.count()).toBe(1)
+    await modal.getByRole('button', { name: '去选择' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order', 'modules/user/address_list'])
+    expect(await page.evaluate(() => location.hash)).toContain('placeorder=true')
+    // the address list's hand-back (not built yet): commit the tapped address and go back
+    await page.evaluate(async () => {
+      window.__mall.store.commit('address/ADDRESS_SET', { _id: 'dz_01', shouhuorenxingming: '王晓明', shouhuodianhua: '13800000001', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '南京东路100号1楼后厨' })
+      await window.__mall.navigateBack()
+    })
+    await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count()).toBe(1)
+    const fees = () => page.evaluate(() => window.__mall.store.state.shoppingCart.select_list.map((g: any) => [g.peisongfeijinehanshui, g.qitafuwujinehanshui]))
+    await expect.poll(fees).toEqual([[10, 5]])
+  })
+
+  it('without an address the submission asks for one', async () => {
+    const { page } = phone
+    await hook('default-address', { _id: 'dz_02' })
+    await page.route('**/g/api/mallapp/main/shouhuoxinxi/moren', (route) => route.fulfill({ json: { success: true } }))
+    await checkOut(phone, [RICE])
+    await expect.poll(() => page.getByRole('button', { name: '请选择地址' }).count()).toBe(1)
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => page.getByText('请选择收货地址').count()).toBeGreaterThan(0)
+  })
+
+  it('ten taps within 300 ms and a save answered 502 once create the orders once', async () => {
+    const { page } = phone
+    await checkOut(phone, [RICE])
+    await expect.poll(() => section(page, '北方粮油贸易有限公司').getByText('￥15').count()).toBe(1)
+    const before = (await applications()).length
+    await failNext('/mallapp/main/dingdans/save', 1, { status: 502, afterHandler: true })
+    const saves: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/dingdans/save')) saves.push(r.headers()['x-idempotency-key'] ?? '')
+    })
+    // the same button node ten times: it turns busy after the first tap
+    const button = (await page.getByRole('button', { name: '提交订单' }).elementHandle())!
+    const started = Date.now()
+    for (let i = 0; i < 10; i++) await button.dispatchEvent('click')
+    expect(Date.now() - started).toBeLessThan(300)
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['pages/home/index', 'modules/order/list'])
+    expect((await created(before)).map((a) => a.gonghuojigou._id)).toEqual(['jg_ks_02'])
+    expect(saves.length).toBe(2)
+    expect(new Set(saves).size).toBe(1)
+    expect(saves[0]).toMatch(/^po-/)
+  })
+})
