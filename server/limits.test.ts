@@ -63,7 +63,7 @@ describe('forged requests', () => {
     }
     const session = await b.post('/mallapp/session/applogin', { appid: SAMPLE_APPID })
     expect(session.body.session.zhanghao._id).toBe('zh_md_01')
-    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis.map((a: { _id: string }) => a._id)).toEqual(['dz_01', 'dz_02'])
+    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis.map((a: { _id: string }) => a._id)).toEqual(['dz_01', 'dz_02', 'dz_05'])
   })
 
   it('a text/plain POST from another port of the same site (no preflight) saves nothing', async () => {
@@ -75,7 +75,7 @@ describe('forged requests', () => {
       body: JSON.stringify({ form }),
     })
     expect([res.status, await res.json()]).toEqual([415, { success: false, error: '请求数据须为JSON' }])
-    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis).toHaveLength(2)
+    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis).toHaveLength(3)
   })
 
   it('answers a malformed and an oversized body with success false', async () => {

@@ -15,7 +15,7 @@ export const importGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPI
 export const getAddress = <T = unknown>(data: ReqData = {}) => post<T>(G.ADDRESS_DEFAULT, data)
 /** The one POST with the loading indicator. */
 /** The header that makes a repeated or retried save create the orders once. */
-export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
+const IDEMPOTENCY_HEADER = 'x-idempotency-key'
 export const batchSaveOrder = <T = unknown>(data: ReqData = {}, key?: string) =>
   post<T>(G.ORDER_SAVE, data, true, key ? { [IDEMPOTENCY_HEADER]: key } : undefined)
 export const batchUpdateGoodsNum = <T = unknown>(data: ReqData = {}) => post<T>(G.TOLEAD_UPDATE_NUMBER, data)
