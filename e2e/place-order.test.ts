@@ -42,7 +42,6 @@ async function checkOut(phone: { page: Page; context: any }, lines: Line[]): Pro
 }
 
 const section = (page: Page, name: string) => page.getByRole('region', { name })
-const toast = (page: Page) => page.locator('.mall-feedback-toast, [role="status"]').filter({ hasText: /\S/ })
 
 async function chooseLogistics(page: Page, supplier: string, method: string): Promise<void> {
   await section(page, supplier).getByRole('button', { name: '请选择', exact: true }).click()
@@ -97,7 +96,7 @@ describe('order confirmation', () => {
     await result.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
     const state = await page.evaluate(() => ({ order: window.__mall.store.state.order, cartNum: window.__mall.store.state.shoppingCart.cartNum }))
-    expect(state).toMatchObject({ order: { title: '配送申请单', orderType: 1, activityTab: '待付款' }, cartNum: 0 })
+    expect(state).toMatchObject({ order: { title: '配送申请单', orderType: 1, activeTab: '待付款' }, cartNum: 0 })
     expect(errors).toEqual([])
   })
 
