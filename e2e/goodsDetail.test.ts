@@ -149,4 +149,20 @@ describe('goods detail and the add-to-cart sheet', () => {
     await expect.poll(() => toast(page, '游客无法购买商品').count()).toBe(1)
     expect(await sheet(page).count()).toBe(1)
   })
+
+  it('adding from a home card opens the sheet and the cart badge follows', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/')
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    const cartButton = page.locator('[data-route="/pages/home/index"]').getByRole('button', { name: /^加入购物车：/ }).first()
+    await expect.poll(() => cartButton.count(), { timeout: 10_000 }).toBe(1)
+    await cartButton.tap()
+    await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => toast(page, '商品已加入购物车').count()).toBe(1)
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    const badge = page.getByRole('navigation', { name: '标签栏' }).getByRole('button').nth(2).getByTestId('tab-badge')
+    await expect.poll(() => badge.textContent()).toBe('1')
+  })
 })
