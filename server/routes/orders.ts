@@ -155,6 +155,7 @@ const APPLY_FIELDS = [
   'gonghuojigouStr', 'jinehanshui', 'fukuanzhuangtai', 'danjuzhuangtai', 'dingdanriqi', 'qiwangdaohuoriqi', 'shenhebeizhu',
   'wupins._id', 'wupins.shangpin', 'zhuijiawupins._id', 'tijiaoren._id', 'code', 'tijiaoren.jigou._id', 'qudaojias', 'createTime',
   'xiayouzhuangtai', 'shouhuodianhua', 'shouhuorenxingming', 'shangcheng', 'yizhifu', 'zhifufangshi', 'yaohuojigou._id', 'yaohuojigou.name',
+  'lastUpdateTime',
 ]
 const RECEIPT_FIELDS = [
   'gonghuojigouStr', 'danjuzhuangtai', 'yishouhuojinehanshui', 'createTime', 'peisongshenqing.qiwangdaohuoriqi', 'shouhuoriqi',

@@ -35,6 +35,8 @@ export const APPLY_LIST_FIELDS = fields([
   'shenhebeizhu', 'wupins._id', 'wupins.shangpin', 'zhuijiawupins._id', 'tijiaoren._id', 'code',
   'tijiaoren.jigou._id', 'qudaojias', 'createTime', 'xiayouzhuangtai', 'shouhuodianhua', 'shouhuorenxingming',
   'shangcheng', 'yizhifu', 'zhifufangshi', 'yaohuojigou._id', 'yaohuojigou.name',
+  // the version a recall from the list sends as its timestamp
+  'lastUpdateTime',
 ])
 
 export const RECEIPT_LIST_FIELDS = fields([
