@@ -9,6 +9,7 @@ const BENCHES = [
   'bench/chunks.ts', // JavaScript sizes on the start path and of the whole app (raw, gzip, brotli)
   'bench/fee.ts', // pricing of a large order
   'bench/cart.ts', // cart re-pricing and totals of a large cart, node and chromium at 4x slowdown
+  'bench/cartTab.ts', // the cart tab with a 300-line cart: first paint and a tick to the repaint, chromium at 4x slowdown
   'bench/home.ts', // home tab: 50 goods cards into the list and the next page appended, scripting and paint
 ]
 
