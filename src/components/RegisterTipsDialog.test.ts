@@ -6,7 +6,7 @@ vi.mock('@/platform', async (original) => ({ ...(await original<object>()), navi
 vi.mock('@/logics/entities/GlobalDataEntity', async (original) => {
   const real = await original<typeof import('@/logics/entities/GlobalDataEntity')>()
   class GlobalDataEntity extends real.GlobalDataEntity {
-    getSession() {
+    override getSession() {
       return { jigou: { renzhengzhuangtai: m.status } } as never
     }
   }
