@@ -1,5 +1,5 @@
 // The add-to-cart hook of the goods screens. A screen keeps the goods it offers and shows
-// the add-to-cart sheet (`AddCartDialog`, drawn as `AddCartSheet`) while the home store's `showAddCard` is set.
+// the add-to-cart sheet (`AddCartDialog`) while the home store's `showAddCard` is set.
 import type { Goods } from '@/logics/entities/goods'
 import { canBuy, UNBUYABLE } from './goodsCard'
 
