@@ -45,6 +45,13 @@ describe('home tab', () => {
     await expect(home(page).getByRole('img', { name: '热门商品' }).count()).resolves.toBe(1)
     expect(await page.getByText('前往认证').count()).toBe(0)
     expect(await findingsBesideSetColours(page)).toEqual([])
+    // a card's cart button opens the add-to-cart sheet on that goods; closing it keeps the list
+    await cards(page).nth(1).getByRole('button', { name: /^加入购物车：冷冻鸡腿肉/ }).click()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByText('冷冻鸡腿肉').first().isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => sheet.count()).toBe(0)
+    expect(await cards(page).count()).toBe(12)
     expect(errors).toEqual([])
   })
 
