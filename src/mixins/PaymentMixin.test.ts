@@ -17,6 +17,7 @@ const service = {
 }
 const opened: string[] = []
 let canOpen = true
+let online = true
 
 const Screen = defineComponent({
   mixins: [PaymentMixin],
@@ -40,10 +41,12 @@ beforeEach(() => {
   vi.clearAllMocks()
   opened.length = 0
   canOpen = true
+  online = true
   Object.assign(paymentMixinDeps, {
     orderService: service,
     isIos: () => false,
     openLink: (url: string) => { opened.push(url); return canOpen },
+    online: () => online,
   })
   service.getApplyPaymentStatus.mockResolvedValue({ trade_desc: '支付中', fail_msg: '' })
   service.getBalance.mockResolvedValue({ success: false })
@@ -159,6 +162,21 @@ describe('appPay', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(vm.refreshed).toBe(0)
     expect(toasts()).not.toContain('支付成功')
+  })
+
+  it('polling waits while offline, and the poll is known to be running until it ends', async () => {
+    service.getPrepayLink.mockResolvedValue({ order_pay_url: 'https://pay.example.com/p' })
+    const vm = screen()
+    await vm.appPay(PayMethod.none, 'A1', 10)
+    expect(vm.payPollActive).toBe(true)
+    online = false
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(service.getApplyPaymentStatus).not.toHaveBeenCalled()
+    online = true
+    service.getApplyPaymentStatus.mockResolvedValueOnce({ trade_desc: '支付成功', fail_msg: '' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(vm.refreshed).toBe(1)
+    expect(vm.payPollActive).toBe(false)
   })
 
   it('gives up after the time limit with a message', async () => {

@@ -12,7 +12,7 @@ import type { PaymentForm } from '@/logics/entities/order'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { BatchPayResult, PayAccount } from '@/logics/services/order/payment'
 import { OrderService } from '@/logics/services/OrderService'
-import { openPaymentLink } from '@/platform'
+import { isNetworkConnected, openPaymentLink } from '@/platform'
 import { infoModal } from '@/utils/modal'
 import { formatPrice, showNoneMsg } from '@/utils/util'
 import {
@@ -45,6 +45,8 @@ export const paymentMixinDeps = {
   isIos: (): boolean => new GlobalDataEntity().isIOS(),
   /** Opens a payment page; false when it cannot be opened here. */
   openLink: (url: string): boolean => openPaymentLink(url, { origins: paymentOrigins, ownOrigin: sampleBuild }),
+  /** Polling waits while the device is offline, so the request layer is not asked to complain every tick. */
+  online: (): boolean => isNetworkConnected(),
 }
 
 export const PaymentMixin = defineComponent({
@@ -65,6 +67,8 @@ export const PaymentMixin = defineComponent({
       showPayWord: false,
       /** bumped whenever polling stops: an answer of an older round is dropped */
       payPollRound: 0,
+      /** a result poll is running (a screen shown again keeps `isPaying` while it does) */
+      payPollActive: false,
     }
   },
   beforeUnmount() {
@@ -76,6 +80,7 @@ export const PaymentMixin = defineComponent({
 
     clearPayTimer(): void {
       this.payPollRound += 1
+      this.payPollActive = false
       if (this.payTimer) clearInterval(this.payTimer)
     },
     hidePayMethodDialog(): void {
@@ -122,6 +127,7 @@ export const PaymentMixin = defineComponent({
       const round = this.payPollRound
       const started = Date.now()
       let busy = false
+      this.payPollActive = true
       this.payTimer = setInterval(() => {
         if (busy || round !== this.payPollRound) return
         if (Date.now() - started >= PAY_POLL_LIMIT_MS) {
@@ -130,6 +136,7 @@ export const PaymentMixin = defineComponent({
           showNoneMsg(PAY_POLL_TIMEOUT)
           return
         }
+        if (!paymentMixinDeps.online()) return
         busy = true
         void check()
           .then((done) => {

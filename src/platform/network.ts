@@ -49,3 +49,8 @@ export function offNetworkStatusChange(cb?: NetworkListener): void {
 export function getNetworkType(): Promise<{ networkType: NetworkType }> {
   return Promise.resolve({ networkType: currentType() })
 }
+
+/** Whether the device is connected now. */
+export function isNetworkConnected(): boolean {
+  return currentType() !== 'none'
+}
