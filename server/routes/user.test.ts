@@ -83,10 +83,30 @@ describe('addresses', () => {
     expect((await app.post('/mallapp/main/shouhuoxinxi/save', { form: bad })).body).toEqual({ success: false, error })
   })
 
+  it('pages and searches the addresses of a store with many', async () => {
+    const app = await client('zh_md_02')
+    const page = (current: number, keywords?: string) =>
+      app.post('/mallapp/main/shouhuoxinxi/list', { page: { current, size: 50 }, query: keywords === undefined ? {} : { keywords } }).then((r) => r.body.shouhuoxinxis)
+    expect((await page(1)).length).toBe(50)
+    expect((await page(2)).map((a: any) => a._id)).toEqual(['dz_x50', 'dz_x51', 'dz_x52', 'dz_x53', 'dz_x54', 'dz_x55'])
+    expect((await page(1, '天山路')).map((a: any) => a.shouhuodizhi)).toEqual(['天山路30号', '天山路80号', '天山路130号', '天山路180号', '天山路230号', '天山路280号', '天山路330号', '天山路380号', '天山路430号', '天山路480号', '天山路530号'])
+    expect(await page(1, '火星')).toEqual([])
+  })
+
+  it('edits the address named beside the form and keeps the salutation it was sent', async () => {
+    const app = await client('md')
+    const saved = await app.post('/mallapp/main/shouhuoxinxi/save', { shouhuoxinxiId: 'dz_02', form: { ...form, shouhuorenxingbie: '女士', moren: false } })
+    expect(saved.body).toEqual({ success: true, _id: 'dz_02' })
+    const list = (await app.post('/mallapp/main/shouhuoxinxi/list', {})).body.shouhuoxinxis
+    expect(list.find((a: any) => a._id === 'dz_02')).toMatchObject({ shouhuodizhi: '福州路1号', shouhuorenxingbie: '女士' })
+    expect(list).toHaveLength(3)
+    expect((await app.post('/mallapp/main/shouhuoxinxi/save', { shouhuoxinxiId: 'dz_03', form })).body).toEqual({ success: false, error: '地址不存在' })
+  })
+
   it('an add-order account works on the addresses of a store in its charge only', async () => {
     const app = await client('rg')
     const list = await app.post('/mallapp/main/shouhuoxinxi/list', { yaohuojigouId: 'jg_md_02' })
-    expect(list.body.shouhuoxinxis.map((a: any) => a._id)).toEqual(['dz_03'])
+    expect(list.body.shouhuoxinxis.map((a: any) => a._id).slice(0, 2)).toEqual(['dz_03', 'dz_x01'])
     expect((await app.post('/mallapp/main/shouhuoxinxi/list', { yaohuojigouId: 'jg_md_03' })).status).toBe(403)
   })
 

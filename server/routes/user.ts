@@ -140,7 +140,8 @@ function saveAddress(ctx: Ctx) {
   // the real server answers a refused form with 200 and success false
   if (fault) return { success: false, error: fault }
   const list = addresses()
-  const id = text(form._id)
+  // an existing address is named beside the form; an id inside the form is still taken
+  const id = text(ctx.body?.shouhuoxinxiId) || text(form._id)
   let row = id ? list.find((a) => a._id === id) : undefined
   if (id && (!row || row.jigouId !== owner)) return { success: false, error: '地址不存在' }
   const fields = {
