@@ -39,7 +39,7 @@ function branchAddresses(from: number): Shouhuoxinxi[] {
       shouhuorenxingming: RECEIVERS[i % RECEIVERS.length]!,
       shouhuorenxingbie: i % 2 ? '女士' : '先生',
       shouhuodianhua: `139${String(10000000 + n).padStart(8, '0')}`,
-      shouhuodiqu: ['上海市', '上海市', area],
+      shouhuodiqu: ['上海市', '市辖区', area],
       shouhuodizhi: `${road}${n * 10}号`,
       menpaihao: `${n}号厨房`,
       moren: false,
