@@ -32,3 +32,10 @@ export interface GeocodeRecord {
   location?: string
   [key: string]: unknown
 }
+
+/** A place picked on the map page. */
+export interface PickedLocation {
+  /** the place's address text */
+  poiaddress?: string
+  latlng?: { lat: number; lng: number }
+}
