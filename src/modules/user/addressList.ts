@@ -20,7 +20,7 @@ export interface ListMode {
 /** `needChoose` read as an integer, `placeorder` as JSON; anything unreadable selects neither. */
 export function parseListQuery(query: Record<string, unknown> | null | undefined): ListMode {
   const needChoose = Number.parseInt(String(query?.needChoose ?? ''), 10) === 1
-  let fromPlaceorder = false
+  let fromPlaceorder: boolean
   try {
     fromPlaceorder = JSON.parse(String(query?.placeorder ?? '')) === true
   } catch {
