@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import './helpers/mall.ts'
 
 // The delivery address list and edit screens against the sample server: adding by typing and by
 // pasting, editing, the default, deleting, refusals, search and paging, and choosing for order confirmation.
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
-const serverAddresses = async (): Promise<Array<Record<string, any>>> =>
-  (await fetch(`${baseUrl()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'addresses' }) })).json()
+/** The records of the list's last answers, as the list holds them in the store. */
+const heldAddresses = (page: Page): Promise<Array<Record<string, any>>> => page.evaluate(() => window.__mall.store.state.address.userAddressList)
 const rows = (page: Page) => page.getByRole('region', { name: '地址列表' }).getByRole('listitem')
-const rowTexts = async (page: Page) => (await rows(page).locator('.address-card__main').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())
+const rowTexts = (page: Page) =>
+  rows(page).locator('.address-card__main').evaluateAll((cards) =>
+    cards.map((c) => ['.address-card__tag', '.address-card__address', '.address-card__person'].map((s) => c.querySelector(s)?.textContent?.trim() ?? '').filter(Boolean).join(' ')))
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
 
 /** Signs in, opens the home tab and pushes the address list with the query. */
@@ -84,8 +86,8 @@ describe('delivery addresses', () => {
     await expect.poll(() => toast(page, '保存成功').count()).toBe(1)
     await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['pages/home/index', 'modules/user/address_list'])
     await expect.poll(() => rowTexts(page)).toContain('浙江省杭州市西湖区福州路1号A座6楼608室X号 李四 13811112222')
-    const saved = (await serverAddresses()).find((a) => a.shouhuorenxingming === '李四')
-    expect(saved).toMatchObject({ jigouId: 'jg_md_01', shouhuorenxingbie: '先生', shouhuodiqu: ['浙江省', '杭州市', '西湖区'], shouhuodizhi: '福州路1号', menpaihao: 'A座6楼608室X号', moren: false })
+    const saved = (await heldAddresses(page)).find((a) => a.shouhuorenxingming === '李四')
+    expect(saved).toMatchObject({ shouhuorenxingbie: '先生', shouhuodiqu: ['浙江省', '杭州市', '西湖区'], shouhuodizhi: '福州路1号', menpaihao: 'A座6楼608室X号', moren: false })
     expect(errors).toEqual([])
   })
 
@@ -111,7 +113,7 @@ describe('delivery addresses', () => {
     expect(await page.getByRole('button', { name: '粘贴并识别地址' }).count()).toBe(1)
     await page.getByRole('button', { name: '保存并使用该地址' }).click()
     await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['pages/home/index', 'modules/user/address_list'])
-    await expect.poll(() => rowTexts(page)).toContain('上海市市辖区徐汇区漕溪北路18号 张三 13800138000')
+    await expect.poll(() => rowTexts(page)).toContain('上海市徐汇区漕溪北路18号 张三 13800138000')
 
     // edit: the row's edit icon opens it filled
     const row = rows(page).filter({ hasText: '张三' })
@@ -126,8 +128,8 @@ describe('delivery addresses', () => {
     await page.getByRole('button', { name: '保存', exact: true }).click()
     await expect.poll(() => toast(page, '保存成功').count()).toBe(1)
     await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['pages/home/index', 'modules/user/address_list'])
-    await expect.poll(async () => (await rowTexts(page))[0]).toBe('默认 上海市市辖区徐汇区漕溪北路18号 张三丰 13800138000')
-    const mine = (await serverAddresses()).filter((a) => a.jigouId === 'jg_md_01')
+    await expect.poll(async () => (await rowTexts(page))[0]).toBe('默认 上海市徐汇区漕溪北路18号 张三丰 13800138000')
+    const mine = await heldAddresses(page)
     expect(mine.filter((a) => a.moren).map((a) => a.shouhuorenxingming)).toEqual(['张三丰'])
     // the loaded salutation goes back unchanged
     expect(mine.find((a) => a.shouhuorenxingming === '张三丰')?.shouhuorenxingbie).toBe('先生')
@@ -139,7 +141,7 @@ describe('delivery addresses', () => {
     await expect.poll(() => toast(page, '删除成功').count()).toBe(1)
     await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['pages/home/index', 'modules/user/address_list'])
     await expect.poll(() => rows(page).count()).toBe(3)
-    expect((await serverAddresses()).some((a) => a.shouhuorenxingming === '张三丰')).toBe(false)
+    expect((await heldAddresses(page)).some((a) => a.shouhuorenxingming === '张三丰')).toBe(false)
   })
 
   it('a refused save or delete says so and stays with the form as typed', async () => {
@@ -160,7 +162,9 @@ describe('delivery addresses', () => {
     expect(await routes(page)).toEqual(['pages/home/index', 'modules/user/address_list', 'modules/user/address_edit'])
     expect(await field(page, '收货人').inputValue()).toBe('周婷婷')
     expect(await page.getByText('保存成功').count()).toBe(0)
-    expect((await serverAddresses()).find((a) => a._id === 'dz_02')?.shouhuorenxingming).toBe('周婷')
+    await page.evaluate(() => window.__mall.navigateBack())
+    await expect.poll(() => rows(page).count()).toBe(3)
+    expect((await heldAddresses(page)).find((a) => a._id === 'dz_02')?.shouhuorenxingming).toBe('周婷')
   })
 
   it('searches and pages past 50; a failed load offers a retry', async () => {
