@@ -169,7 +169,7 @@ describe('delivery addresses', () => {
 
   it('searches and pages past 50; a failed load offers a retry', async () => {
     const { page } = phone
-    await failNext('/mallapp/main/shouhuoxinxi/list', 1, { status: 500, body: { error: '服务器开小差了' } })
+    await failNext('/mallapp/main/shouhuoxinxi/list', 1, { status: 400, body: { error: '服务器开小差了' } })
     const { context } = phone
     await signInAs(context, 'zh_md_02')
     await openApp(page, '/')
@@ -177,6 +177,10 @@ describe('delivery addresses', () => {
     await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/user/address_list' }))
     const failed = page.getByRole('alert').filter({ hasText: '地址加载失败' })
     await expect.poll(() => failed.count()).toBe(1)
+    expect(await failed.textContent()).toContain('地址加载失败：服务器开小差了')
+    await page.waitForTimeout(1600) // the request layer's toast goes
+    await page.screenshot({ path: '/tmp/address-list-failed.png' })
+    expect(await axeViolations(page)).toEqual([])
     await failed.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => rows(page).count()).toBe(50)
     await page.getByRole('region', { name: '地址列表' }).evaluate((el) => { el.scrollTop = el.scrollHeight })
@@ -186,6 +190,7 @@ describe('delivery addresses', () => {
     await page.getByRole('searchbox', { name: '搜索收货地址' }).fill('天山路')
     await expect.poll(() => rows(page).count()).toBe(11)
     expect((await rowTexts(page))[0]).toBe('上海市长宁区天山路30号3号厨房 黄磊 13910000003')
+    await page.getByRole('searchbox', { name: '搜索收货地址' }).blur()
     await page.screenshot({ path: '/tmp/address-list-search.png' })
     await page.getByRole('button', { name: '清除搜索' }).click()
     await expect.poll(() => rows(page).count()).toBe(50)
