@@ -13,45 +13,47 @@ function text(value: unknown): string {
 
 /** One server call per common endpoint, and the settings the common service reads. */
 export class CommonModel {
+  constructor(public api: typeof commonApi = commonApi) {}
+
   getUploadToken<T = unknown>(query: ReqData = {}): Promise<T> {
-    return commonApi.getUploadToken<T>(query)
+    return this.api.getUploadToken<T>(query)
   }
 
   checkImageSource<T = unknown>(query: ReqData): Promise<T> {
-    return commonApi.checkImageSource<T>(query)
+    return this.api.checkImageSource<T>(query)
   }
 
   /** The main endpoint when signed in, else the visitor one. */
   getMallConfig<T = unknown>(query: ReqData = {}, isLogin = true): Promise<T> {
-    return isLogin ? commonApi.getMallConfig<T>(query) : commonApi.getOpenMallConfig<T>(query)
+    return isLogin ? this.api.getMallConfig<T>(query) : this.api.getOpenMallConfig<T>(query)
   }
 
   getRemindBadge<T = unknown>(query: ReqData): Promise<T> {
-    return commonApi.getRemindBadge<T>(query)
+    return this.api.getRemindBadge<T>(query)
   }
 
   getOrganization<T = unknown>(query: ReqData): Promise<T> {
-    return commonApi.getOrganization<T>(query)
+    return this.api.getOrganization<T>(query)
   }
 
   getWarehouse<T = unknown>(query: ReqData): Promise<T> {
-    return commonApi.getWarehouse<T>(query)
+    return this.api.getWarehouse<T>(query)
   }
 
   getWarehouseGoods<T = unknown>(query: ReqData): Promise<T> {
-    return commonApi.getWarehouseGoods<T>(query)
+    return this.api.getWarehouseGoods<T>(query)
   }
 
   getShareCode<T = unknown>(query: ReqData = {}): Promise<T> {
-    return commonApi.getShareCode<T>(query)
+    return this.api.getShareCode<T>(query)
   }
 
   closeAccount<T = unknown>(query: ReqData = {}): Promise<T> {
-    return commonApi.closeAccount<T>(query)
+    return this.api.closeAccount<T>(query)
   }
 
   getRegions<T = unknown>(): Promise<T> {
-    return commonApi.getRegions<T>({})
+    return this.api.getRegions<T>({})
   }
 
   getAppIdByStorage(): string {

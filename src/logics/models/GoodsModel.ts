@@ -15,66 +15,68 @@ const countOf = (answer: unknown): unknown =>
  * Answers stay `unknown` here; the service reads them.
  */
 export class GoodsModel {
+  constructor(public api: typeof goodsApi = goodsApi) {}
+
   getGoodsList(body: ReqData, loggedIn?: boolean): Promise<unknown> {
-    return pick(goodsApi.getGoodsList, goodsApi.getOpenGoodsList, loggedIn)(body)
+    return pick(this.api.getGoodsList, this.api.getOpenGoodsList, loggedIn)(body)
   }
 
   getCategoryList(body: ReqData, loggedIn?: boolean): Promise<unknown> {
-    return pick(goodsApi.getCategoryList, goodsApi.getOpenCategoryList, loggedIn)(body)
+    return pick(this.api.getCategoryList, this.api.getOpenCategoryList, loggedIn)(body)
   }
 
   getGoodsDetail(body: ReqData, loggedIn?: boolean): Promise<unknown> {
-    return pick(goodsApi.getGoodsDetail, goodsApi.getOpenGoodsDetail, loggedIn)(body)
+    return pick(this.api.getGoodsDetail, this.api.getOpenGoodsDetail, loggedIn)(body)
   }
 
   getAIPrice(body: ReqData, loggedIn?: boolean): Promise<unknown> {
-    return pick(goodsApi.getAIPrice, goodsApi.getOpenAIPrice, loggedIn)(body)
+    return pick(this.api.getAIPrice, this.api.getOpenAIPrice, loggedIn)(body)
   }
 
   getAICount(body: ReqData, loggedIn?: boolean): Promise<unknown> {
-    return pick(goodsApi.getAICount, goodsApi.getOpenAICount, loggedIn)(body)
+    return pick(this.api.getAICount, this.api.getOpenAICount, loggedIn)(body)
   }
 
   /** Completes with the new cart count. */
   async addGoods(body: ReqData): Promise<unknown> {
-    return countOf(await goodsApi.addGoods(body))
+    return countOf(await this.api.addGoods(body))
   }
 
   updateGoods(body: ReqData): Promise<unknown> {
-    return goodsApi.updateGoods(body)
+    return this.api.updateGoods(body)
   }
 
   /** Completes with the new cart count. */
   async deleteGoods(body: ReqData): Promise<unknown> {
-    return countOf(await goodsApi.deleteGoods(body))
+    return countOf(await this.api.deleteGoods(body))
   }
 
   getCartGoodsList(body: ReqData): Promise<unknown> {
-    return goodsApi.getCartGoodsList(body)
+    return this.api.getCartGoodsList(body)
   }
 
   importGoods(body: ReqData): Promise<unknown> {
-    return goodsApi.importGoods(body)
+    return this.api.importGoods(body)
   }
 
   getAddress(body: ReqData): Promise<unknown> {
-    return goodsApi.getAddress(body)
+    return this.api.getAddress(body)
   }
 
   /** The one goods request that shows the loading mask. */
   batchSaveOrder(body: ReqData, key?: string): Promise<unknown> {
-    return goodsApi.batchSaveOrder(body, key)
+    return this.api.batchSaveOrder(body, key)
   }
 
   batchUpdateGoodsNum(body: ReqData): Promise<unknown> {
-    return goodsApi.batchUpdateGoodsNum(body)
+    return this.api.batchUpdateGoodsNum(body)
   }
 
   getDeliveryExport(body: ReqData): Promise<unknown> {
-    return goodsApi.getDeliveryExport(body)
+    return this.api.getDeliveryExport(body)
   }
 
   getWupinList(body: ReqData): Promise<unknown> {
-    return goodsApi.getWupinList(body)
+    return this.api.getWupinList(body)
   }
 }

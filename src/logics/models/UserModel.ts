@@ -20,11 +20,10 @@ function relaunch(url: string): Promise<void> {
 
 /** The user-side server calls and the app-wide data they keep. */
 export class UserModel {
-  globalDataEntity: GlobalDataEntity
-
-  constructor() {
-    this.globalDataEntity = new GlobalDataEntity()
-  }
+  constructor(
+    public globalDataEntity: GlobalDataEntity = new GlobalDataEntity(),
+    public api: typeof userApi = userApi,
+  ) {}
 
   setSession(session: Session | null): void {
     this.globalDataEntity.setSession(session)
@@ -60,58 +59,58 @@ export class UserModel {
   /** Password login; the body is kept as the login request data first. */
   login<T = unknown>(data: Record<string, unknown>): Promise<T> {
     this.setLoginReqData(data)
-    return userApi.login<T>(data)
+    return this.api.login<T>(data)
   }
   loginApp<T = unknown>(data: { appid: string }): Promise<T> {
-    return userApi.loginApp<T>(data)
+    return this.api.loginApp<T>(data)
   }
   wxPhoneLogin<T = unknown>(data: ReqData): Promise<T> {
-    return userApi.wxPhoneLogin<T>(data)
+    return this.api.wxPhoneLogin<T>(data)
   }
   manualLogin<T = unknown>(data: { form: { phone: string; code: string } }): Promise<T> {
-    return userApi.manualLogin<T>(data)
+    return this.api.manualLogin<T>(data)
   }
   getCode<T = unknown>(data: { form: { phone: string } }): Promise<T> {
-    return userApi.getCode<T>(data)
+    return this.api.getCode<T>(data)
   }
   logout<T = unknown>(data: ReqData = {}): Promise<T> {
-    return userApi.logout<T>(data)
+    return this.api.logout<T>(data)
   }
   authHeadNick<T = unknown>(data: ReqData): Promise<T> {
-    return userApi.authHeadNick<T>(data)
+    return this.api.authHeadNick<T>(data)
   }
   bindPhone<T = unknown>(data: { userData: { iv: string; encryptedData: string } }): Promise<T> {
-    return userApi.bindPhone<T>(data)
+    return this.api.bindPhone<T>(data)
   }
   userSwitch<T = unknown>(data: { zhanghaoId: string }): Promise<T> {
-    return userApi.userSwitch<T>(data)
+    return this.api.userSwitch<T>(data)
   }
   getAddressList<T = unknown>(data: ReqData): Promise<T> {
-    return userApi.getAddressList<T>(data)
+    return this.api.getAddressList<T>(data)
   }
   saveAddress<T = unknown>(data: ReqData): Promise<T> {
-    return userApi.saveAddress<T>(data)
+    return this.api.saveAddress<T>(data)
   }
   delAddress<T = unknown>(data: { shouhuoxinxiId: string }): Promise<T> {
-    return userApi.delAddress<T>(data)
+    return this.api.delAddress<T>(data)
   }
   getShopList<T = unknown>(data: ReqData = {}): Promise<T> {
-    return userApi.getShopList<T>(data)
+    return this.api.getShopList<T>(data)
   }
   registerShop<T = unknown>(data: ReqData): Promise<T> {
-    return userApi.registerShop<T>(data)
+    return this.api.registerShop<T>(data)
   }
   getRegisterShopCode<T = unknown>(data: { phone: string }): Promise<T> {
-    return userApi.getRegisterShopCode<T>(data)
+    return this.api.getRegisterShopCode<T>(data)
   }
   getAddressLocation<T = unknown>(data: { address: string }): Promise<T> {
-    return userApi.getAddressLocation<T>(data)
+    return this.api.getAddressLocation<T>(data)
   }
   getInviteInfo<T = unknown>(data: { shareby: string }): Promise<T> {
-    return userApi.getInviteInfo<T>(data)
+    return this.api.getInviteInfo<T>(data)
   }
   getQrcodeInfo<T = unknown>(data: { qrcodeId: string }): Promise<T> {
-    return userApi.getQrcodeInfo<T>(data)
+    return this.api.getQrcodeInfo<T>(data)
   }
 
   /**

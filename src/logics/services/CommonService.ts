@@ -111,13 +111,10 @@ export class CommonService {
   /** The mall settings last fetched, shared by every instance. */
   static mallConfigCache: MallConfigCache | undefined
 
-  commonModel: CommonModel
-  globalDataEntity: GlobalDataEntity
-
-  constructor() {
-    this.commonModel = new CommonModel()
-    this.globalDataEntity = new GlobalDataEntity()
-  }
+  constructor(
+    public commonModel: CommonModel = new CommonModel(),
+    public globalDataEntity: GlobalDataEntity = new GlobalDataEntity(),
+  ) {}
 
   getSession(): Session {
     return this.globalDataEntity.getSession()

@@ -83,13 +83,10 @@ export function buyMoreHint(item: Partial<AIPriceItem>): string {
 
 /** Goods, cart, default address, batch save, templates, AI prices and the cart tab's badge. */
 export class GoodsService {
-  goodsModel: GoodsModel
-  globalDataEntity: GlobalDataEntity
-
-  constructor() {
-    this.goodsModel = new GoodsModel()
-    this.globalDataEntity = new GlobalDataEntity()
-  }
+  constructor(
+    public goodsModel: GoodsModel = new GoodsModel(),
+    public globalDataEntity: GlobalDataEntity = new GlobalDataEntity(),
+  ) {}
 
   private loggedIn(): boolean {
     return isLogin(this.globalDataEntity.getSession())

@@ -37,13 +37,10 @@ export function readLocation(location: unknown): GeoPoint {
 
 /** Sign-in, session, account and delivery addresses. */
 export class UserService {
-  userModel: UserModel
-  commonService: CommonService
-
-  constructor() {
-    this.userModel = new UserModel()
-    this.commonService = new CommonService()
-  }
+  constructor(
+    public userModel: UserModel = new UserModel(),
+    public commonService: CommonService = new CommonService(),
+  ) {}
 
   /** Keeps a session, its organisations in charge reduced to their ids. */
   setSession(session: Session | null): void {
