@@ -139,6 +139,29 @@ describe('order confirmation', () => {
     await expect.poll(fees).toEqual([[10, 5]])
   })
 
+  it('buy now: a failed address load keeps the line; after the retry the save is direct', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await failNext('/mallapp/main/shouhuoxinxi/moren', 1, { status: 500, body: { success: false, error: '服务繁忙' } })
+    await openApp(page, '/modules/settle/goods_detail?id=G2')
+    await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
+    await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/settle/place_order'])
+    const failed = page.getByRole('alert').filter({ hasText: '默认地址加载失败' })
+    await expect.poll(() => failed.count()).toBe(1)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count()).toBe(1)
+    const before = (await applications()).length
+    const body = page.waitForRequest((r) => r.url().endsWith('/dingdans/save'))
+    await page.getByRole('button', { name: '提交订单' }).click()
+    expect((await body).postDataJSON()).toMatchObject({ direct: true, zhijiezhifu: false, dingdans: [{ gouwucheshangpins: [{ shangpinId: 'G2', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '箱', shuliang: 1 }] }] })
+    await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/order/list'])
+    expect((await created(before)).map((a) => [a.wupins[0].shangpinId, a.wupins[0].caigoushuliang])).toEqual([['G2', 1]])
+  })
+
   it('without an address the submission asks for one', async () => {
     const { page } = phone
     await hook('default-address', { _id: 'dz_02' })

@@ -20,12 +20,8 @@ export interface SheetUnit extends PurchaseMethod {
 }
 
 /** The line that buy now and add to cart send. */
-export interface BuyNowLine {
-  shangpinId: string
-  gonghuojigouId: string
-  caigoudanweiStr: string
-  shuliang: number
-}
+export type { BuyNowLine } from '@/logics/entities/goods'
+import type { BuyNowLine } from '@/logics/entities/goods'
 
 /** What the limits of a unit set on the sheet together. */
 export interface Restrict {
