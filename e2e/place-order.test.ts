@@ -162,6 +162,27 @@ describe('order confirmation', () => {
     expect((await created(before)).map((a) => [a.wupins[0].shangpinId, a.wupins[0].caigoushuliang])).toEqual([['G2', 1]])
   })
 
+  it('rules that failed to load are asked again on submit; a payment hidden mid-way resumes on return', async () => {
+    const { page } = phone
+    await failNext('/web/psyh/pssqd/peisongshenqing/relations/load', 1, { status: 500, body: { success: false, error: '服务繁忙' } })
+    await checkOut(phone, [RICE])
+    const failed = page.getByRole('alert').filter({ hasText: '物流规则加载失败' })
+    await expect.poll(() => failed.count()).toBe(1)
+    await page.getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => section(page, '北方粮油贸易有限公司').getByText('￥15').count()).toBe(1)
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' })
+    await expect.poll(() => sheet.count()).toBe(1)
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => page.getByRole('button', { name: '支付中' }).count()).toBe(1)
+    // away before the first status check, then back
+    await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/user/address_list?placeorder=true' }))
+    await page.waitForTimeout(2500)
+    expect(await page.getByRole('dialog', { name: '支付完成' }).count()).toBe(0)
+    await page.evaluate(() => window.__mall.navigateBack())
+    await expect.poll(() => page.getByRole('dialog', { name: '支付完成' }).count(), { timeout: 10_000 }).toBe(1)
+    expect(await page.getByRole('button', { name: '去支付' }).count()).toBe(1)
+  })
+
   it('without an address the submission asks for one', async () => {
     const { page } = phone
     await hook('default-address', { _id: 'dz_02' })
