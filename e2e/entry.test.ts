@@ -19,8 +19,7 @@ async function verifyUnknownPhone(context: BrowserContext): Promise<void> {
   const api = (path: string, data: unknown) => context.request.post(`${baseUrl()}/g/api${path}`, { data })
   expect((await api('/mallapp/session/sms/code', { form: { phone: PHONE_WITHOUT_ACCOUNT } })).ok()).toBe(true)
   const code = await lastSmsCode(PHONE_WITHOUT_ACCOUNT)
-  const answer = await (await api('/mallapp/session/loginByCode', { form: { phone: PHONE_WITHOUT_ACCOUNT, code } })).json()
-  expect(answer.noaccount).toBe(true)
+  expect((await api('/mallapp/session/loginByCode', { form: { phone: PHONE_WITHOUT_ACCOUNT, code } })).status()).toBe(403)
 }
 
 describe('entry screen', () => {

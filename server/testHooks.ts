@@ -99,6 +99,13 @@ export function testHooks(state: HookState, sweep: () => void) {
         // makes a seeded address its organisation's default (the address screens refuse an incomplete one)
         return setDefaultAddress(str(body._id)) ? sendJson(res, 200, { ok: true }) : sendJson(res, 404, { ok: false })
       }
+      case '/mall': {
+        // switches of the mall record until the next reset, e.g. {guanbizhucegongneng: true}
+        for (const key of ['guanbizhucegongneng', 'guanbiyoukemoshi'] as const) {
+          if (key in body) db.shangcheng[key] = body[key] === true
+        }
+        return sendJson(res, 200, { ok: true, shangcheng: db.shangcheng })
+      }
       case '/clear-faults': {
         state.faults.clear()
         return sendJson(res, 200, { ok: true })

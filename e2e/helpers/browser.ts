@@ -71,6 +71,11 @@ export async function lastSmsCode(phone?: string): Promise<string> {
   return (await hook<{ code: string }>('sms', { phone })).code
 }
 
+/** Sets the mall's registration and visitor switches until the next reset. */
+export async function setMall(switches: { guanbizhucegongneng?: boolean; guanbiyoukemoshi?: boolean }): Promise<void> {
+  await hook('mall', switches)
+}
+
 /** Collects uncaught page errors and console errors of a page. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = []

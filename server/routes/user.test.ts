@@ -33,14 +33,71 @@ describe('code sign-in', () => {
     vi.restoreAllMocks()
   })
 
-  it('a phone of nobody gives a visitor session, and the next app login answers noaccount', async () => {
+  it('a phone of nobody is refused with 403, and the next app login of that session answers noaccount', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = await client()
     await app.post('/mallapp/session/sms/code', { form: { phone: PHONE_WITHOUT_ACCOUNT } })
     const answer = await app.post('/mallapp/session/loginByCode', { form: { phone: PHONE_WITHOUT_ACCOUNT, code: await sms(PHONE_WITHOUT_ACCOUNT) } })
-    expect(answer.body.session.user).toBeUndefined()
+    expect(answer).toEqual({ status: 403, body: { success: false, error: '当前账号尚未注册，请注册后登录' } })
     expect((await app.post('/mallapp/session/applogin', { appid: db.weapp.appid })).body.noaccount).toBe(true)
     vi.restoreAllMocks()
+  })
+})
+
+describe('shop registration', () => {
+  const form = (phone: string, code: string) => ({ phone, code, shareby: '', name: '新开小馆', location: [121.47, 31.23], sheng: '上海市', shi: '上海市', qu: '黄浦区', xiangxidizhi: '福州路1号' })
+
+  it('registers a new phone with its code once; the shop can then sign in', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await client()
+    const phone = '13712345678'
+    expect((await app.post('/mallapp/open/mendian/regist/getcode', { phone })).body).toEqual({ success: true })
+    const code = await sms(phone)
+    expect((await app.post('/mallapp/open/mendian/regist', { form: { ...form(phone, code), code: code === '000000' ? '111111' : '000000' } })).body.error).toBe('验证码错误')
+    expect((await app.post('/mallapp/open/mendian/regist', { form: form(phone, code) })).body).toEqual({ success: true })
+    expect((await app.post('/mallapp/open/mendian/regist', { form: form(phone, code) })).status).toBe(400)
+    const zh = db.zhanghaos.find((z) => db.users.find((u) => u._id === z.userId)?.phone === phone)!
+    expect(db.jigous.find((j) => j._id === zh.jigouId)).toMatchObject({ type: 'MD', name: '新开小馆', location: [121.47, 31.23] })
+    vi.restoreAllMocks()
+  })
+
+  it('a known phone needs the confirmation, which keeps its code until then', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await client()
+    await app.post('/mallapp/open/mendian/regist/getcode', { phone: '13800000001' })
+    const code = await sms('13800000001')
+    const first = await app.post('/mallapp/open/mendian/regist', { form: form('13800000001', code) })
+    expect(first.status).toBe(400)
+    expect(first.body.error).toContain('注册')
+    const before = db.zhanghaos.length
+    expect((await app.post('/mallapp/open/mendian/regist', { form: form('13800000001', code), confirm: true })).body.success).toBe(true)
+    expect(db.zhanghaos.length).toBe(before + 1)
+    vi.restoreAllMocks()
+  })
+
+  it('closed registration refuses the code and the form', async () => {
+    const app = await client()
+    db.shangcheng.guanbizhucegongneng = true
+    expect((await app.post('/mallapp/open/mendian/regist/getcode', { phone: '13712345679' })).body.error).toBe('商城已关闭注册功能')
+    expect((await app.post('/mallapp/open/mendian/regist', { form: form('13712345679', '1234') })).status).toBe(400)
+  })
+
+  it.each([
+    ['a live inviter', 'zh_md_01', { name: '王晓明', deleted: false }],
+    ['a deleted inviter', 'zh_md_del_01', { name: '周敏', deleted: true }],
+    ['an unknown id', 'zh_nobody', null],
+  ])('tells %s', async (_name, shareby, yaoqingren) => {
+    const app = await client()
+    const { body } = await app.post('/mallapp/open/mendian/regist/load', { shareby })
+    if (yaoqingren) expect(body.yaoqingren).toMatchObject(yaoqingren)
+    else expect(body.yaoqingren).toBeNull()
+  })
+
+  it('geocodes for a visitor after the app login', async () => {
+    const app = await client()
+    expect((await app.post('/web/main/address/parse', { address: '上海市黄浦区' })).status).toBe(401)
+    await app.post('/mallapp/session/applogin', { appid: db.weapp.appid })
+    expect((await app.post('/web/main/address/parse', { address: '上海市黄浦区' })).body.geocodes[0].district).toBe('黄浦区')
   })
 })
 

@@ -1,8 +1,9 @@
-// Code sign-in, sign-out, account list and switch, delivery addresses and address geocoding.
+// Code sign-in, sign-out, shop registration, account list and switch, delivery addresses and address geocoding.
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, smsAllowed, zhanghaosOfUser } from '../db.ts'
+import { db, defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, smsAllowed, zhanghaosOfUser, type SmsRecord } from '../db.ts'
+import { storeMenus } from '../data/accounts.ts'
 import { now } from '../clock.ts'
 import { buildAddresses } from '../data/addresses.ts'
 import { UNKNOWN_PHONE } from './session.ts'
@@ -33,8 +34,8 @@ const MAX_TRIES = 5
 const usedCodes = new WeakSet<object>()
 const wrongTries = new WeakMap<object, number>()
 
-function sendCode(ctx: Ctx) {
-  const phone = text(ctx.body?.form?.phone)
+/** Sends a code to a phone: at most one a minute per phone, and the client and overall caps. */
+function sendCodeTo(ctx: Ctx, phone: string) {
   if (!isPhone(phone)) throw bad('手机号格式不正确')
   const client = ctx.req.socket.remoteAddress ?? ''
   const last = lastSmsCode(phone)
@@ -45,10 +46,10 @@ function sendCode(ctx: Ctx) {
   return { success: true }
 }
 
-function codeLogin(ctx: Ctx) {
-  const phone = text(ctx.body?.form?.phone)
-  const code = text(ctx.body?.form?.code)
-  if (!isPhone(phone)) throw bad('手机号格式不正确')
+const sendCode = (ctx: Ctx) => sendCodeTo(ctx, text(ctx.body?.form?.phone))
+
+/** The phone's last code when it matches; a wrong try counts, and too many void the code. */
+function checkCode(phone: string, code: string): SmsRecord {
   if (!code) throw bad('请输入验证码')
   const sent = lastSmsCode(phone)
   if (!sent || usedCodes.has(sent) || now() - sent.at > SMS_CODE_TTL) throw bad('验证码错误')
@@ -58,22 +59,99 @@ function codeLogin(ctx: Ctx) {
     if (tries >= MAX_TRIES) usedCodes.add(sent)
     throw bad('验证码错误')
   }
+  return sent
+}
+
+/** The answer to a verified phone that belongs to nobody. */
+export const NOT_REGISTERED = '当前账号尚未注册，请注册后登录'
+
+function codeLogin(ctx: Ctx) {
+  const phone = text(ctx.body?.form?.phone)
+  const code = text(ctx.body?.form?.code)
+  if (!isPhone(phone)) throw bad('手机号格式不正确')
+  const sent = checkCode(phone, code)
   usedCodes.add(sent)
   // a sign-in never carries on the session (or token) it came with
   const s = ctx.renewSession()
   const user = findUserByPhone(phone)
-  const first = user && zhanghaosOfUser(user._id)[0]
-  if (!user || !first) {
-    // a verified phone without any account: the app login then answers `noaccount`
+  if (!user) {
+    // the next app login of this session answers `noaccount`
     s.data[UNKNOWN_PHONE] = phone
-    return { success: true, noaccount: true, session: sessionRecord(s) }
+    throw new HttpError(403, { success: false, error: NOT_REGISTERED })
   }
+  const first = zhanghaosOfUser(user._id)[0]
+  if (!first) return { success: true, noaccount: true, session: sessionRecord(s) }
   signIn(s, first)
   return { success: true, session: sessionRecord(s) }
 }
 
 function logout(ctx: Ctx) {
   ctx.renewSession()
+  return { success: true }
+}
+
+// ---- shop registration (open to visitors) ----
+
+const NAME_MAX = 50
+const STREET_MAX = 100
+/** A known phone is registered again only once the user confirms; the text holds "注册". */
+export const KNOWN_PHONE = '该手机号已注册账号，是否确认注册新门店？'
+export const REGISTRATION_CLOSED = '商城已关闭注册功能'
+
+/** Inviters that no longer exist: their record stays, marked deleted. */
+export const DELETED_INVITER = 'zh_md_del_01'
+const deletedInviters: Record<string, { name: string }> = { [DELETED_INVITER]: { name: '周敏' } }
+
+function inviterInfo(ctx: Ctx) {
+  const id = text(ctx.body?.shareby)
+  if (!id) throw bad('缺少邀请人')
+  const gone = Object.hasOwn(deletedInviters, id) ? deletedInviters[id] : undefined
+  if (gone) return { success: true, yaoqingren: { _id: id, name: gone.name, deleted: true } }
+  const zh = findZhanghao(id)
+  return { success: true, yaoqingren: zh ? { _id: zh._id, name: zh.name, deleted: false } : null }
+}
+
+function registrationOpen() {
+  if (db.shangcheng.guanbizhucegongneng) throw bad(REGISTRATION_CLOSED)
+}
+
+function registerCode(ctx: Ctx) {
+  registrationOpen()
+  return sendCodeTo(ctx, text(ctx.body?.phone))
+}
+
+function register(ctx: Ctx) {
+  registrationOpen()
+  const form = (ctx.body?.form ?? {}) as Record<string, unknown>
+  const name = text(form.name)
+  const phone = text(form.phone)
+  const street = text(form.xiangxidizhi)
+  if (!name) throw bad('请输入名称')
+  if (name.length > NAME_MAX) throw bad('名称不能超过50个字')
+  if (!isPhone(phone)) throw bad('手机号格式不正确')
+  if (street.length > STREET_MAX) throw bad('地址不能超过100个字')
+  const sent = checkCode(phone, text(form.code))
+  let user = findUserByPhone(phone)
+  if (user && ctx.body?.confirm !== true) throw bad(KNOWN_PHONE)
+  usedCodes.add(sent)
+  if (!user) {
+    user = { _id: newId('user'), name, phone, openid: newId('o') }
+    db.users.push(user)
+  }
+  const region = [form.sheng, form.shi, form.qu].map(text)
+  const location = Array.isArray(form.location) && form.location.length === 2 && form.location.every((n) => typeof n === 'number' && Number.isFinite(n)) ? [...form.location] : []
+  const jigou = {
+    _id: newId('jg_md'),
+    name,
+    type: 'MD',
+    fukuanfangshi: '线下付款',
+    renzhengzhuangtai: '未认证',
+    address: region.join('') + street,
+    location,
+    shareby: text(form.shareby),
+  }
+  db.jigous.push(jigou)
+  db.zhanghaos.push({ _id: newId('zh_md'), name, userId: user._id, jigouId: jigou._id, guanxiajigouIds: [], menuGroups: storeMenus(), permissions: [{ key: 'jiage', checked: true }] })
   return { success: true }
 }
 
@@ -189,7 +267,8 @@ const PLACES: { match: string; province: string; city: string; district: string;
 ]
 
 function geocode(ctx: Ctx) {
-  requireAccount(ctx)
+  // a shop that registers has no account yet: any session that has made the app login may ask
+  if (!ctx.session.appid) requireAccount(ctx)
   const address = text(ctx.body?.address)
   if (!address) throw bad('请输入地址')
   const place = PLACES.find((p) => address.includes(p.match))
@@ -202,6 +281,9 @@ export const routes: Routes = {
   '/mallapp/session/sms/code': sendCode,
   '/mallapp/session/loginByCode': codeLogin,
   '/mallapp/session/logout': logout,
+  '/mallapp/open/mendian/regist/load': inviterInfo,
+  '/mallapp/open/mendian/regist/getcode': registerCode,
+  '/mallapp/open/mendian/regist': register,
   '/mallapp/session/switch': switchAccount,
   '/web/main/zhanghaos/load': accountList,
   '/mallapp/main/shouhuoxinxi/list': listAddresses,
