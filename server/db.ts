@@ -177,11 +177,11 @@ export function smsAllowed(client: string): boolean {
   return all < smsLimits.smsPerMinute && own < smsLimits.smsPerClientPerMinute
 }
 
-/** Makes and keeps a six-digit code for the phone; the test hooks read the last one. */
+/** Makes and keeps a four-digit code (the app's code input takes four) for the phone; the test hooks read the last one. */
 export function sendSmsCode(phone: string, client?: string): string {
   const t = now()
   while (db.sms.length && t - db.sms[0]!.at > SMS_KEPT) db.sms.shift()
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const code = String(randomInt(0, 10_000)).padStart(4, '0')
   db.sms.push({ phone, code, at: t, client })
   return code
 }

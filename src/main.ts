@@ -6,12 +6,12 @@ import { SetDataMixin } from '@/mixins/setData'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { setupRequestLayer } from '@/utils/request'
 import App from './App.vue'
-import { ENTRY_PAGE, pages, tabBar, windowDefaults } from './pages'
+import { ENTRY_PAGE, ENTRY_PAGES, pages, tabBar, windowDefaults } from './pages'
 
 const globalData = new GlobalDataEntity()
 setupRequestLayer(() => globalData.getSession())
 
-const app = createMallApp({ root: App, pages, tabBar, entry: ENTRY_PAGE, window: windowDefaults })
+const app = createMallApp({ root: App, pages, tabBar, entry: ENTRY_PAGE, entries: ENTRY_PAGES, window: windowDefaults })
 app.use(store, key)
 app.provide(storeKey, store)
 app.mixin(SetDataMixin)

@@ -14,6 +14,8 @@ import mineActiveIcon from './static/images/mine_active.png?no-inline'
 
 export const APP_NAME = 'mirel2.0'
 export const ENTRY_PAGE = 'pages/init/index'
+/** Entry screens of their own for links from outside: the order entry. */
+export const ENTRY_PAGES: string[] = ['pages/init/order']
 export const DARK_MODE = false
 
 /** Window defaults of every screen: each draws its own navigation bar. */

@@ -146,7 +146,8 @@ function register(ctx: Ctx) {
     type: 'MD',
     fukuanfangshi: '线下付款',
     renzhengzhuangtai: '未认证',
-    address: region.join('') + street,
+    diqu: region,
+    address: street,
     location,
     shareby: text(form.shareby),
   }

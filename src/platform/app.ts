@@ -14,6 +14,8 @@ export interface MallAppOptions {
   tabBar?: TabBarConfig
   /** Entry route, 'pages/init/index'; defaults to the first page. */
   entry?: string
+  /** Further entry screens that an address opens directly (e.g. 'pages/init/order'). */
+  entries?: string[]
   /** Routes on which browser back stays (besides pages whose style has isQuit). */
   quitRoutes?: string[]
   /** Window defaults for every page (each page's style overrides them); navigationStyle defaults to 'custom'. */

@@ -32,6 +32,8 @@ export interface RouterConfig {
   pages: PageConfig[]
   tabBar?: TabBarConfig
   entry?: string
+  /** Further entry screens: an address naming one opens it in place of the entry screen. */
+  entries?: string[]
   quitRoutes?: string[]
   window?: PageStyle
 }
@@ -47,6 +49,7 @@ let table = new Map<string, TableRow>()
 let tabRoutes = new Set<string>()
 let quit = new Set<string>()
 let entryRoute = ''
+let otherEntries = new Set<string>()
 let nextId = 1
 let chain: Promise<unknown> = Promise.resolve()
 let seq = 0
@@ -68,6 +71,7 @@ export function configureRouter(c: RouterConfig): void {
   quit = new Set((c.quitRoutes ?? []).map(normalizeRoute))
   for (const row of table.values()) if (row.style.isQuit) quit.add(row.route)
   entryRoute = normalizeRoute(c.entry ?? c.pages[0]?.path ?? '')
+  otherEntries = new Set((c.entries ?? []).map(normalizeRoute).filter((r) => table.has(r)))
   stack.value = []
   alive.value = []
   closed.value = false
@@ -253,7 +257,8 @@ export function navigateBack(o: { delta?: number } = {}): Promise<void> {
 /** Opens the entry screen with the launch query; called once by the host. */
 export function openEntry(): Promise<void> {
   return enqueue(async () => {
-    await run(planReLaunch(state(), info, entryRoute, entryQuery()))
+    const own = otherEntries.has(launch.path)
+    await run(planReLaunch(state(), info, own ? launch.path : entryRoute, own ? { ...launch.query } : entryQuery()))
     writeAddress('replace')
     // one more entry, so that browser back on the first screen stays in the app
     writeAddress('push')

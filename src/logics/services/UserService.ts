@@ -141,8 +141,14 @@ export class UserService {
   getShopList<T = unknown>(data: ReqData = {}): Promise<T> {
     return this.userModel.getShopList<T>(data)
   }
-  registerShop<T = unknown>(data: ReqData): Promise<T> {
-    return this.userModel.registerShop<T>(data)
+  /** Registers a shop; a refusal with a text (a 400, already toasted) fails with that text. */
+  async registerShop<T = unknown>(data: ReqData): Promise<T> {
+    try {
+      return await this.userModel.registerShop<T>(data)
+    } catch (error) {
+      const text = (error as { error?: unknown } | null)?.error
+      throw typeof text === 'string' && text ? text : error
+    }
   }
   getRegisterShopCode<T = unknown>(data: { phone: string }): Promise<T> {
     return this.userModel.getRegisterShopCode<T>(data)

@@ -129,3 +129,15 @@ export function cartCountOf(session: Session | null | undefined): number {
 export function roleNameOf(session: Session | null | undefined): string {
   return session?.jigou?.name ?? ''
 }
+
+export const LOGIN_FAILED = '获取商城信息异常'
+
+/** The text of a failed app login: the server's own when it sent a session, else ours. */
+export function appLoginFailure(error: unknown): { session?: Session; text: string } {
+  if (error && typeof error === 'object' && (error as { session?: unknown }).session) {
+    const body = error as { session: Session; error?: unknown }
+    const text = typeof body.error === 'string' && body.error ? body.error : LOGIN_FAILED
+    return { session: body.session, text }
+  }
+  return { text: LOGIN_FAILED }
+}

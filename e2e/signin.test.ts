@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest'
+import { baseUrl, collectErrors, lastSmsCode, openApp, setMall, usePhone, type Page } from './helpers/browser.ts'
+import { axeViolations } from './helpers/axe.ts'
+import './helpers/mall.ts'
+import { PHONE_WITHOUT_ACCOUNT } from '../server/data/accounts.ts'
+
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
+const cartBadge = (page: Page) => page.getByRole('navigation', { name: '标签栏' }).getByRole('button').nth(2).getByTestId('tab-badge')
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `/tmp/${name}.png`, fullPage: true }) : undefined)
+
+async function landsOn(page: Page, route: string): Promise<void> {
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual([route])
+}
+
+/** From a fresh start without cookie to the login landing. */
+async function toLanding(page: Page): Promise<void> {
+  await openApp(page, '/')
+  await landsOn(page, 'modules/user/login')
+  await page.getByRole('button', { name: '账号密码登录' }).waitFor()
+}
+
+/** Types a value into an input and leaves it, which hands the value over. */
+async function enter(page: Page, label: string, value: string): Promise<void> {
+  const input = page.getByLabel(label, { exact: true })
+  await input.fill(value)
+  await input.blur()
+}
+
+/** Asks for a code on the current screen and types the code the server sent. */
+async function typeCode(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => page.getByRole('button', { name: /s重新获取$/ }).count()).toBe(1)
+  const code = await lastSmsCode(phone)
+  await enter(page, '验证码', code)
+}
+
+describe('sign-in landing and code sign-in', () => {
+  const phone = usePhone()
+
+  it('takes a visitor from the landing through the code sign-in and the consent dialog to home with the cart badge', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await toLanding(page)
+    await shot(page, 'landing')
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await expect.poll(() => routes(page)).toEqual(['modules/user/login', 'pages/index/login_by_code'])
+    const login = page.getByRole('button', { name: '登录', exact: true })
+    await page.getByLabel('手机号', { exact: true }).fill('13800000007')
+    // the number is taken when the input is left
+    expect(await page.getByRole('button', { name: '获取验证码' }).isDisabled()).toBe(true)
+    await page.getByLabel('手机号', { exact: true }).blur()
+    await typeCode(page, '13800000007')
+    // enabled, once its fade-in has ended
+    await expect.poll(() => login.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await shot(page, 'login_by_code')
+    expect(await axeViolations(page)).toEqual([])
+    await login.click()
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('请先同意')
+    await shot(page, 'login_by_code_consent')
+    await dialog.getByRole('button', { name: '同意' }).click()
+    await landsOn(page, 'pages/home/index')
+    await expect.poll(() => cartBadge(page).textContent()).toBe('4')
+    const session = await page.evaluate(() => window.__mall.globalData().session)
+    expect(session.zhanghao._id).toBe('zh_md_03')
+    expect(await page.evaluate(() => window.__mall.store.state.common.roleName)).toBe(session.jigou.name)
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+  })
+
+  it('refuses a wrong number before asking and tells an unregistered phone with the 403 modal', async () => {
+    const { page } = phone
+    await toLanding(page)
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await enter(page, '手机号', '23456789012')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByText('请输入正确的手机号').waitFor()
+    await expect(lastSmsCode()).rejects.toThrow()
+    await enter(page, '手机号', PHONE_WITHOUT_ACCOUNT)
+    await page.getByRole('checkbox').click()
+    await typeCode(page, PHONE_WITHOUT_ACCOUNT)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const modal = page.getByRole('dialog', { name: '提示' })
+    await expect.poll(() => modal.textContent()).toContain('当前账号尚未注册，请注册后登录')
+    await modal.getByRole('button', { name: '我知道了' }).click()
+    await landsOn(page, 'modules/user/login')
+  })
+
+  it('the visitor way opens home as a visitor', async () => {
+    const { page } = phone
+    await toLanding(page)
+    await page.getByRole('button', { name: '暂无账号, 先去逛逛' }).click()
+    await landsOn(page, 'pages/home/index')
+    expect(await page.evaluate(() => window.__mall.globalData().session?.zhanghao)).toBeUndefined()
+  })
+
+  it('hides the registration ways while registration is closed', async () => {
+    const { page } = phone
+    await setMall({ guanbizhucegongneng: true })
+    await toLanding(page)
+    await page.getByRole('button', { name: '暂无账号, 先去逛逛' }).waitFor()
+    expect(await page.getByRole('button', { name: '立即注册' }).count()).toBe(0)
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await page.getByLabel('手机号', { exact: true }).waitFor()
+    expect(await page.getByRole('button', { name: '注册账号' }).count()).toBe(0)
+  })
+
+  it('the order entry signed out leads through the sign-in to the delivery applications', async () => {
+    const { page } = phone
+    await openApp(page, '/pages/init/order')
+    await landsOn(page, 'modules/user/login')
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await enter(page, '手机号', '13800000001')
+    await page.getByRole('checkbox').click()
+    await typeCode(page, '13800000001')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await landsOn(page, 'modules/order/list')
+    const order = await page.evaluate(() => window.__mall.store.state.order)
+    expect(order).toMatchObject({ title: '配送申请单', orderType: 1 })
+  })
+})
+
+describe('shop registration', () => {
+  const phone = usePhone()
+
+  it('registers with a code and a picked place, then shows the login landing', async () => {
+    const { page, context } = phone
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 31.2317, longitude: 121.4844 })
+    await toLanding(page)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await expect.poll(() => routes(page)).toEqual(['modules/user/login', 'pages/index/app_register'])
+    await enter(page, '用户名称', '南京路小馆')
+    await enter(page, '手机号', '13712345678')
+    await typeCode(page, '13712345678')
+    await page.getByRole('button', { name: '选择定位' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择位置' })
+    await sheet.getByRole('searchbox').fill('人民广场')
+    await sheet.getByRole('textbox').fill('上海市黄浦区南京东路100号')
+    await sheet.getByRole('button', { name: '使用当前位置' }).click()
+    await sheet.getByText(/位置：31\.23/).waitFor()
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByRole('button', { name: /^地区：/ }).getAttribute('aria-label')).toBe('地区：上海市/市辖区/黄浦区')
+    expect(await page.getByLabel('详细地址').inputValue()).toBe('上海市黄浦区南京东路100号人民广场')
+    await page.getByRole('checkbox').click()
+    await shot(page, 'app_register')
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('注册成功').waitFor()
+    await landsOn(page, 'modules/user/login')
+    const jigous = await (await fetch(`${baseUrl()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'jigous' }) })).json()
+    expect(jigous.find((j: { name: string }) => j.name === '南京路小馆')).toMatchObject({ type: 'MD', location: [121.4844, 31.2317], diqu: ['上海市', '市辖区', '黄浦区'], address: '上海市黄浦区南京东路100号人民广场' })
+  })
+})

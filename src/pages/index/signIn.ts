@@ -1,0 +1,174 @@
+/**
+ * What the code sign-in and the shop registration share: the number check, the SMS code
+ * countdown (remembered while the app lives, so leaving a screen within the minute does not
+ * restart it), the sign-in generation that keeps a late app login from overwriting a fresh
+ * sign-in, and where a signed-in user goes after the gate.
+ */
+import { ROUTE } from '@/config'
+import { OrderType } from '@/config/constants'
+import type { Session } from '@/config/session'
+import { GATE_CHANGE, type GateResult } from '@/logics/services/UserService'
+import {
+  COMMON_SET_ROLE_NAME, MODULE_COMMON, MODULE_ORDER, MODULE_SHOPPING_CARD, ORDER_SET_ACTIVITY_TAB,
+  ORDER_SET_ORDER_TYPE, ORDER_SET_TITLE, ORDER_SET_TYPE_CODE, SHOPPING_CART_SET_NUM,
+} from '@/store/mutation-types'
+import { phoneNumberCheck } from '@/utils/util'
+
+export const CODE_SECONDS = 60
+export const WRONG_PHONE = '请输入正确的手机号'
+export const APP_LOGIN_FAILED = '获取商城信息异常'
+export const GET_CODE = '获取验证码'
+
+/** The toast a code request is refused with before anything is sent; "" when the number will do. */
+export function phoneFault(phone: string): string {
+  return phoneNumberCheck(phone) ? '' : WRONG_PHONE
+}
+
+/** Text of the code button: the seconds left during the countdown. */
+export function codeButtonText(codeSend: boolean, countTime: number): string {
+  return codeSend ? `${countTime}s重新获取` : GET_CODE
+}
+
+/** Seconds to show `elapsed` ms after a code went out: 60 in the first second, 0 once the minute is over. */
+export function secondsLeft(elapsed: number): number {
+  if (!(elapsed >= 0)) return 0
+  return Math.max(0, CODE_SECONDS - Math.floor(elapsed / 1000))
+}
+
+export type CodeKind = 'login' | 'register'
+
+export interface CountdownState {
+  codeSend: boolean
+  countTime: number
+}
+
+/** When the last code of each kind went out, for the app's life. */
+const sentAt = new Map<CodeKind, number>()
+
+/** Forgets every countdown (tests). */
+export function resetCountdowns(): void {
+  sentAt.clear()
+}
+
+/**
+ * The resend countdown of one screen. The time a code went out is kept beside the screen,
+ * so a screen opened again within the minute goes on counting; `stop` only ends the ticking.
+ */
+export class CodeCountdown {
+  private timer: ReturnType<typeof setTimeout> | 0 = 0
+
+  constructor(
+    private readonly kind: CodeKind,
+    private readonly show: (state: CountdownState) => void,
+  ) {}
+
+  /** A code was sent now. */
+  start(): void {
+    sentAt.set(this.kind, Date.now())
+    this.tick()
+  }
+
+  /** Picks up a countdown that still runs; true when one does. */
+  resume(): boolean {
+    if (!sentAt.has(this.kind)) return false
+    this.tick()
+    return this.running()
+  }
+
+  running(): boolean {
+    const at = sentAt.get(this.kind)
+    return at !== undefined && secondsLeft(Date.now() - at) > 0
+  }
+
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = 0
+  }
+
+  private tick(): void {
+    this.stop()
+    const at = sentAt.get(this.kind) ?? 0
+    const elapsed = Date.now() - at
+    const left = secondsLeft(elapsed)
+    if (left <= 0) {
+      sentAt.delete(this.kind)
+      this.show({ codeSend: false, countTime: CODE_SECONDS })
+      return
+    }
+    this.show({ codeSend: true, countTime: left })
+    // the next whole second after the code went out
+    this.timer = setTimeout(() => this.tick(), 1000 - (elapsed % 1000))
+  }
+}
+
+let generation = 0
+
+/** A code sign-in starts: app logins begun before it must not store their session. */
+export function beginSignIn(): number {
+  generation += 1
+  return generation
+}
+
+/** The current sign-in generation; an app login stores its session only if it is unchanged. */
+export function signInGeneration(): number {
+  return generation
+}
+
+/** The session still lacks the mall app, so an app login is due. */
+export function needsAppLogin(session: Session | null | undefined): boolean {
+  return !session?.app || !session.weapp
+}
+
+/** Cart count of a fresh sign-in: the account's, 0 without one. */
+export function signInCartCount(session: Session | null | undefined): number {
+  const count = Number(session?.zhanghao?.gouwucheshangpinshuliang ?? 0)
+  return Number.isFinite(count) ? count : 0
+}
+
+export type Commit = readonly [type: string, payload: unknown]
+
+/** What a let-in sign-in commits: the cart count and the organisation name. */
+export function signInCommits(session: Session | null | undefined, cartCount = signInCartCount(session)): Commit[] {
+  return [
+    [MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, cartCount],
+    [MODULE_COMMON + COMMON_SET_ROLE_NAME, session?.jigou?.name ?? ''],
+  ]
+}
+
+/** The order list opened from outside: delivery applications, all statuses. */
+export const ORDER_LIST_COMMITS: readonly Commit[] = [
+  [MODULE_ORDER + ORDER_SET_TITLE, '配送申请单'],
+  [MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply],
+  [MODULE_ORDER + ORDER_SET_ACTIVITY_TAB, '全部'],
+  [MODULE_ORDER + ORDER_SET_TYPE_CODE, 0],
+]
+
+export type AfterGate = { kind: 'stay' } | { kind: 'orderList'; url: string } | { kind: 'home' }
+
+/** Where a code sign-in goes once the gate answered. */
+export function afterGate(result: GateResult, initRoute: string | null | undefined): AfterGate {
+  if (!result || result === GATE_CHANGE) return { kind: 'stay' }
+  if (initRoute === ROUTE.ORDER_LIST) return { kind: 'orderList', url: ROUTE.ORDER_LIST }
+  return { kind: 'home' }
+}
+
+export interface AppLoginDeps {
+  loginApp(): Promise<{ session?: Session } | null | undefined>
+  setSession(session: Session): void
+  /** tells the user that the app login failed */
+  fail(text: string): void
+}
+
+/**
+ * An app login whose session is stored only while no code sign-in began after it started,
+ * so a late answer never replaces a fresh sign-in.
+ */
+export async function appLoginKept(deps: AppLoginDeps): Promise<void> {
+  const started = signInGeneration()
+  try {
+    const answer = await deps.loginApp()
+    if (started === signInGeneration() && answer?.session) deps.setSession(answer.session)
+  } catch {
+    deps.fail(APP_LOGIN_FAILED)
+  }
+}
