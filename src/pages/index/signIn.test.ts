@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  APP_LOGIN_FAILED, CodeCountdown, WRONG_PHONE, afterGate, appLoginKept, beginSignIn, codeButtonText, phoneFault,
+  resetCountdowns, signInCommits, type CountdownState,
+} from './signIn'
+
+describe('number check', () => {
+  it.each([
+    ['1234567890', WRONG_PHONE],
+    ['23456789012', WRONG_PHONE],
+    ['', WRONG_PHONE],
+    ['138000000011', WRONG_PHONE],
+    ['13800000001', ''],
+  ])('%s', (phone, fault) => {
+    expect(phoneFault(phone)).toBe(fault)
+  })
+})
+
+describe('code countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetCountdowns()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function watch(kind: 'login' | 'register' = 'login') {
+    const shown: string[] = []
+    const countdown = new CodeCountdown(kind, (s: CountdownState) => shown.push(codeButtonText(s.codeSend, s.countTime)))
+    return { countdown, shown, last: () => shown[shown.length - 1] }
+  }
+
+  it('shows 60 in the first second, then 59 down to 1, then the idle text at 60 s', () => {
+    const { countdown, shown, last } = watch()
+    countdown.start()
+    expect(last()).toBe('60s重新获取')
+    vi.advanceTimersByTime(999)
+    expect(last()).toBe('60s重新获取')
+    vi.advanceTimersByTime(1)
+    expect(last()).toBe('59s重新获取')
+    vi.advanceTimersByTime(58_000)
+    expect(last()).toBe('1s重新获取')
+    vi.advanceTimersByTime(1000)
+    expect(last()).toBe('获取验证码')
+    expect(shown).toHaveLength(61)
+    vi.advanceTimersByTime(5000)
+    expect(shown).toHaveLength(61)
+  })
+
+  it('goes on where it was when the screen is opened again within the minute, and not after it', () => {
+    const first = watch()
+    first.countdown.start()
+    vi.advanceTimersByTime(20_500)
+    first.countdown.stop()
+    vi.advanceTimersByTime(10_000)
+    const again = watch()
+    expect(again.countdown.resume()).toBe(true)
+    expect(again.last()).toBe('30s重新获取')
+    vi.advanceTimersByTime(500)
+    expect(again.last()).toBe('29s重新获取')
+    // the other screen's countdown is its own
+    expect(watch('register').countdown.resume()).toBe(false)
+    again.countdown.stop()
+    vi.advanceTimersByTime(30_000)
+    const late = watch()
+    expect(late.countdown.resume()).toBe(false)
+    expect(late.last()).toBe('获取验证码')
+  })
+})
+
+describe('app login beside a code sign-in', () => {
+  it('drops the session of an app login that a code sign-in overtook, and keeps it otherwise', async () => {
+    const setSession = vi.fn()
+    let answer!: (v: { session: { token: string } }) => void
+    const pending = appLoginKept({ loginApp: () => new Promise((r) => { answer = r }), setSession, fail: vi.fn() })
+    beginSignIn()
+    answer({ session: { token: 'stale' } })
+    await pending
+    expect(setSession).not.toHaveBeenCalled()
+    await appLoginKept({ loginApp: () => Promise.resolve({ session: { token: 'fresh' } }), setSession, fail: vi.fn() })
+    expect(setSession).toHaveBeenCalledWith({ token: 'fresh' })
+  })
+
+  it('tells a failed app login', async () => {
+    const fail = vi.fn()
+    await appLoginKept({ loginApp: () => Promise.reject(new Error('down')), setSession: vi.fn(), fail })
+    expect(fail).toHaveBeenCalledWith(APP_LOGIN_FAILED)
+  })
+})
+
+describe('after the gate', () => {
+  it.each([
+    [false, '', 'stay'],
+    ['change', '/modules/order/list', 'stay'],
+    [true, '/modules/order/list', 'orderList'],
+    [true, '', 'home'],
+    [true, null, 'home'],
+  ] as const)('gate %s with initial route %s: %s', (result, route, kind) => {
+    expect(afterGate(result, route).kind).toBe(kind)
+  })
+
+  it('commits the account cart count, 0 without an account', () => {
+    expect(signInCommits({ zhanghao: { _id: 'z', gouwucheshangpinshuliang: 4 }, jigou: { name: '店' } })).toEqual([
+      ['shoppingCart/SHOPPING_CART_SET_NUM', 4],
+      ['common/COMMON_SET_ROLE_NAME', '店'],
+    ])
+    expect(signInCommits({})).toEqual([
+      ['shoppingCart/SHOPPING_CART_SET_NUM', 0],
+      ['common/COMMON_SET_ROLE_NAME', ''],
+    ])
+  })
+})
