@@ -8,6 +8,11 @@ const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? []
 const cartBadge = (page: Page) => page.getByRole('navigation', { name: '标签栏' }).getByRole('button').nth(2).getByTestId('tab-badge')
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `/tmp/${name}.png`, fullPage: true }) : undefined)
 
+/** A table of the sample server, as the test hook shows it. */
+async function table(name: string): Promise<any[]> {
+  return (await fetch(`${baseUrl()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: name }) })).json()
+}
+
 async function landsOn(page: Page, route: string): Promise<void> {
   await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual([route])
 }
@@ -62,7 +67,9 @@ describe('sign-in landing and code sign-in', () => {
     await shot(page, 'login_by_code_consent')
     await dialog.getByRole('button', { name: '同意' }).click()
     await landsOn(page, 'pages/home/index')
-    await expect.poll(() => cartBadge(page).textContent()).toBe('4')
+    const seeded = (await table('cartLines')).filter((l: { zhanghaoId: string }) => l.zhanghaoId === 'zh_md_03').length
+    expect(seeded).toBeGreaterThan(0)
+    await expect.poll(() => cartBadge(page).textContent()).toBe(String(seeded))
     const session = await page.evaluate(() => window.__mall.globalData().session)
     expect(session.zhanghao._id).toBe('zh_md_03')
     expect(await page.evaluate(() => window.__mall.store.state.common.roleName)).toBe(session.jigou.name)
@@ -149,7 +156,7 @@ describe('shop registration', () => {
     await page.getByRole('button', { name: '注册', exact: true }).click()
     await page.getByText('注册成功').waitFor()
     await landsOn(page, 'modules/user/login')
-    const jigous = await (await fetch(`${baseUrl()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'jigous' }) })).json()
+    const jigous = await table('jigous')
     expect(jigous.find((j: { name: string }) => j.name === '南京路小馆')).toMatchObject({ type: 'MD', location: [121.4844, 31.2317], diqu: ['上海市', '市辖区', '黄浦区'], address: '上海市黄浦区南京东路100号人民广场' })
   })
 })
