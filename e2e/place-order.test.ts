@@ -129,11 +129,16 @@ describe('order confirmation', () => {
     await modal.getByRole('button', { name: '去选择' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order', 'modules/user/address_list'])
     expect(await page.evaluate(() => location.hash)).toContain('placeorder=true')
-    // the address list's hand-back (not built yet): commit the tapped address and go back
-    await page.evaluate(async () => {
-      window.__mall.store.commit('address/ADDRESS_SET', { _id: 'dz_01', shouhuorenxingming: '王晓明', shouhuodianhua: '13800000001', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '南京东路100号1楼后厨' })
-      await window.__mall.navigateBack()
-    })
+    // the list refuses the address without region and hands back a complete one
+    const row = (name: string) => page.getByRole('region', { name: '地址列表' }).getByRole('listitem').filter({ hasText: name }).locator('.address-card__main')
+    await expect.poll(() => row('李强').count()).toBe(1)
+    await row('李强').click()
+    await expect.poll(() => page.getByText('请完善所属地区后再选择', { exact: true }).count()).toBe(1)
+    expect(await routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order', 'modules/user/address_list'])
+    await page.waitForTimeout(2100) // the list drops taps within 2 s of a taken one
+    await row('王晓明').click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order'])
+    expect(await page.evaluate(() => window.__mall.store.state.address.userAddress)).toMatchObject({ _id: 'dz_01', shouhuodizhi: '南京东路100号1楼后厨' })
     await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count()).toBe(1)
     const fees = () => page.evaluate(() => window.__mall.store.state.shoppingCart.select_list.map((g: any) => [g.peisongfeijinehanshui, g.qitafuwujinehanshui]))
     await expect.poll(fees).toEqual([[10, 5]])
