@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, collectErrors, lastSmsCode, openApp, setMall, usePhone, type Page } from './helpers/browser.ts'
+import { baseUrl, collectErrors, lastSmsCode, openApp, setMall, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import './helpers/mall.ts'
 import { PHONE_WITHOUT_ACCOUNT } from '../server/data/accounts.ts'
+import { DELETED_INVITER } from '../server/routes/user.ts'
 
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 const cartBadge = (page: Page) => page.getByRole('navigation', { name: '标签栏' }).getByRole('button').nth(2).getByTestId('tab-badge')
@@ -113,6 +114,22 @@ describe('sign-in landing and code sign-in', () => {
     expect(await page.getByRole('button', { name: '注册账号' }).count()).toBe(0)
   })
 
+  it('keeps counting down when the sign-in screen is left and opened again within the minute', async () => {
+    const { page } = phone
+    await toLanding(page)
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await enter(page, '手机号', '13800000001')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByRole('button', { name: /s重新获取$/ }).waitFor()
+    await page.getByRole('button', { name: '返回' }).click()
+    await landsOn(page, 'modules/user/login')
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    const again = page.getByRole('button', { name: /^\d+s重新获取$/ })
+    await again.waitFor()
+    expect(await again.isDisabled()).toBe(true)
+    expect(Number((await again.textContent())!.trim().replace('s重新获取', ''))).toBeLessThanOrEqual(60)
+  })
+
   it('the order entry signed out leads through the sign-in to the delivery applications', async () => {
     const { page } = phone
     await openApp(page, '/pages/init/order')
@@ -158,5 +175,38 @@ describe('shop registration', () => {
     await landsOn(page, 'modules/user/login')
     const jigous = await table('jigous')
     expect(jigous.find((j: { name: string }) => j.name === '南京路小馆')).toMatchObject({ type: 'MD', location: [121.4844, 31.2317], diqu: ['上海市', '市辖区', '黄浦区'], address: '上海市黄浦区南京东路100号人民广场' })
+  })
+  it.each([
+    ['a live inviter', 'zh_md_01', '邀请人: 王晓明'],
+    ['a deleted inviter', DELETED_INVITER, '注册'],
+  ])('the second landing keeps %s for the registration title', async (_name, yq, title) => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, `/pages/index/app_login?yq=${yq}`)
+    await landsOn(page, 'pages/index/app_login')
+    await page.getByRole('button', { name: '账号密码登录' }).waitFor()
+    if (yq === DELETED_INVITER) {
+      await shot(page, 'app_login')
+      expect(await axeViolations(page)).toEqual([])
+    }
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).last().textContent()).toBe(title)
+  })
+
+  it('a known phone registers another shop after "确认注册"', async () => {
+    const { page } = phone
+    await toLanding(page)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await enter(page, '用户名称', '王记二店')
+    await enter(page, '手机号', '13800000001')
+    await typeCode(page, '13800000001')
+    await page.getByRole('checkbox').click()
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    const modal = page.getByRole('dialog', { name: '提示' })
+    await expect.poll(() => modal.textContent()).toContain('该手机号已注册账号')
+    await modal.getByRole('button', { name: '确认注册' }).click()
+    await page.getByText('注册成功').waitFor()
+    await landsOn(page, 'modules/user/login')
+    expect((await table('jigous')).some((j: { name: string }) => j.name === '王记二店')).toBe(true)
   })
 })
