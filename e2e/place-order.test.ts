@@ -188,6 +188,40 @@ describe('order confirmation', () => {
     expect(await page.getByRole('button', { name: '去支付' }).count()).toBe(1)
   })
 
+  it('the charging rules sheet, and a short balance: the warning, the transfer tips, and closing them stays', async () => {
+    const { page } = phone
+    await checkOut(phone, [RICE])
+    const grain = section(page, '北方粮油贸易有限公司')
+    await expect.poll(() => grain.getByText('￥15').count()).toBe(1)
+    await grain.getByRole('button', { name: '计费规则' }).first().click()
+    const rules = page.getByRole('dialog', { name: '查看配送费规则' })
+    await expect.poll(() => rules.count()).toBe(1)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/place-order-rules.png' })
+    expect(await axeViolations(page)).toEqual([])
+    await rules.getByRole('button', { name: '我知道了' }).click()
+    await expect.poll(() => rules.count()).toBe(0)
+
+    await page.getByRole('button', { name: '去支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' })
+    await expect.poll(() => sheet.count()).toBe(1)
+    await sheet.getByRole('button', { name: /5678/ }).click()
+    const warning = sheet.getByRole('button', { name: '余额不足，请前往充值>' })
+    await expect.poll(() => warning.count()).toBe(1)
+    await sheet.getByRole('button', { name: '确认支付' }).dispatchEvent('click') // grey: pays nothing
+    await warning.click()
+    const tips = page.getByRole('dialog', { name: '账户余额不足，请转账后支付！' })
+    await expect.poll(() => tips.count()).toBe(1)
+    expect(await tips.textContent()).toContain('需转账金额￥400.5')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/place-order-tips.png' })
+    expect(await axeViolations(page)).toEqual([])
+    await tips.getByRole('button', { name: '我知道了' }).click()
+    await expect.poll(() => tips.count()).toBe(0)
+    expect(await routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order'])
+    expect(await page.getByRole('button', { name: '去支付' }).count()).toBe(1)
+  })
+
   it('without an address the submission asks for one', async () => {
     const { page } = phone
     await hook('default-address', { _id: 'dz_02' })
