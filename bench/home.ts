@@ -22,10 +22,30 @@ async function work(cdp: CDPSession): Promise<Work> {
 
 const since = (a: Work, b: Work): Work => ({ script: b.script - a.script, layout: b.layout - a.layout, style: b.style - a.style })
 
-/** Waits until `count` cards are drawn, then two frames; gives the page's time then. */
-async function drawn(page: Page, count: number): Promise<number> {
-  await page.waitForFunction((n) => document.querySelectorAll('[data-route="/pages/home/index"] .g-mall-goods-item').length >= n, count, { timeout: 30_000 })
-  return page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
+/**
+ * Arms an in-page watch: once `count` cards are in the list, the time two frames later is noted
+ * (page clock), so the harness's own polling adds nothing to the figure.
+ */
+// written as text: the page gets it as it is, without the bundler's helpers
+const ARM_DRAWN = `(n) => {
+  window.__drawnAt = null
+  let seen = false
+  const observer = new MutationObserver(check)
+  function check() {
+    if (seen || document.querySelectorAll('[data-route="/pages/home/index"] .g-mall-goods-item').length < n) return
+    seen = true
+    observer.disconnect()
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt = performance.now() }))
+  }
+  observer.observe(document.body, { childList: true, subtree: true })
+  check()
+}`
+const armDrawn = (page: Page, count: number) => page.evaluate(`(${ARM_DRAWN})(${count})`)
+
+/** The noted time of the armed watch, once it is there. */
+async function drawn(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __drawnAt: number | null }).__drawnAt, undefined, { timeout: 30_000 })
+  return (await handle.jsonValue()) as number
 }
 
 /** Notes (page clock) when each goods answer arrives; an observer sees them even once the timing buffer is full. */
@@ -56,20 +76,22 @@ runBench(async () => {
       await sleep(300)
       await watchAnswers(page)
 
+      await armDrawn(page, 50)
       let before = await work(cdp)
       await page.locator('[data-route="/pages/home/index"]').getByRole('tab', { name: '全部商品' }).tap()
-      let done = await drawn(page, 50)
+      let done = await drawn(page)
       first.work.push(since(before, await work(cdp)))
       first.paint.push(done - (await answerAt(page)))
       await page.waitForLoadState('networkidle')
       await sleep(300)
 
+      await armDrawn(page, 51)
       before = await work(cdp)
       await page.evaluate(() => {
         const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
         body.scrollTop = body.scrollHeight
       })
-      done = await drawn(page, 51)
+      done = await drawn(page)
       more.work.push(since(before, await work(cdp)))
       more.paint.push(done - (await answerAt(page)))
       more.count = (await page.locator(cards).count()) - 50
