@@ -148,6 +148,8 @@ describe('cart tab', () => {
 
     await apples.getByRole('button', { name: '继续还价' }).tap()
     const offer = page.getByRole('dialog', { name: '输入期望价格' })
+    await page.waitForTimeout(400)
+    await shot(page, 'offer-open')
     await offer.getByRole('textbox').fill('5.6')
     await shot(page, 'offer')
     await offer.getByRole('button', { name: '确定' }).tap()

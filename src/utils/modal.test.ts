@@ -6,7 +6,7 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', () => platform)
 
-import { confirmModal, infoModal, showModel } from './modal'
+import { chooseModal, confirmModal, infoModal, showModel } from './modal'
 
 const answers = {
   confirm: { confirm: true, cancel: false },
@@ -83,4 +83,17 @@ it('showModel hands the platform answer to its callback and leaves an empty colo
   await showModel('提示', '内容', callback)
   expect(platform.showModal).toHaveBeenCalledWith({ title: '提示', content: '内容', showCancel: false, confirmText: '确定' })
   expect(callback).toHaveBeenCalledWith(answers.confirm)
+})
+
+describe('chooseModal', () => {
+  it.each([
+    ['the confirm button', () => Promise.resolve(answers.confirm), 'confirm'],
+    ['the cancel button', () => Promise.resolve(answers.cancel), 'cancel'],
+    ['neither button', () => Promise.resolve(answers.neither), 'none'],
+    ['a modal that could not be shown', () => Promise.reject(new Error('no host')), 'none'],
+  ])('%s gives %s, so only a tap on the cancel button acts on it', async (_case, answer, choice) => {
+    platform.showModal.mockImplementationOnce(answer)
+    expect(await chooseModal({ title: '确定删除选中的商品吗？', confirmText: '我再想想', cancelText: '删除' })).toBe(choice)
+    expect(platform.showModal).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '我再想想', cancelText: '删除', showCancel: true }))
+  })
 })

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import type { CartListResult, SupplierGroup } from '@/logics/entities/goods'
+import { GoodsService } from '@/logics/services/GoodsService'
+import { store } from '@/store'
+
+const session = { user: {}, zhanghao: { _id: 'zh_md_01' }, jigou: { _id: 'jg_md_01', type: 'MD', name: '一号店' } }
+const group = (): SupplierGroup => ({
+  organization: { _id: 'A', name: '甲' },
+  goods: [{ _id: 'g1', name: '大米', cartId: 'c1', num: 2, select: true, goodDetail: { name: '袋', min: 1, max: 9, step: 1, xieyidanjiahanshui: 10 } }],
+})
+const answer = (): CartListResult => ({ newList: [group()], invalid: [], total: 1, astrictObj: { msg: '', gouwucheshangpins: [] }, deleList: [], fukuanzhanghus: [] })
+
+const { default: CartPage } = await import('./index.vue')
+
+async function show() {
+  const w = mount(CartPage)
+  const options = w.vm.$options as unknown as { onLoad: () => void; onShow: () => void }
+  options.onLoad.call(w.vm)
+  options.onShow.call(w.vm)
+  await vi.advanceTimersByTimeAsync(1)
+  return w
+}
+
+describe('cart tab screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    store.commit('shoppingCart/SHOPPING_CARD_RESET')
+    vi.spyOn(GoodsService.prototype, 'setCartNumber').mockImplementation(() => undefined)
+    vi.spyOn(GoodsService.prototype, 'getAIPriceData').mockResolvedValue({ items: [] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    new GlobalDataEntity().setSession(null)
+  })
+
+  it('a visitor sees the empty cart and nothing is loaded', async () => {
+    new GlobalDataEntity().setSession(null)
+    const load = vi.spyOn(GoodsService.prototype, 'getCartGoodsList')
+    const w = await show()
+    expect(w.text()).toContain('购物车是空的')
+    expect(w.text()).toContain('从模板导入')
+    expect(load).not.toHaveBeenCalled()
+  })
+
+  it('"结算" is disabled while a load runs and ticks all lines once it ends', async () => {
+    new GlobalDataEntity().setSession(session as never)
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [group()])
+    let finish: (a: CartListResult) => void = () => undefined
+    vi.spyOn(GoodsService.prototype, 'getCartGoodsList').mockReturnValue(new Promise((r) => (finish = r)))
+    const w = await show()
+    const settle = () => w.findAll('button').find((b) => b.text().startsWith('结算'))!
+    expect(settle().attributes('disabled')).toBeDefined()
+    finish(answer())
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settle().attributes('disabled')).toBeUndefined()
+    expect(settle().text()).toBe('结算(1)')
+    expect(w.text()).toContain('￥20')
+  })
+})
