@@ -32,6 +32,8 @@ export const SAMPLE_ACCOUNTS = {
   rg: 'zh_rg_01',
   ps: 'zh_ps_01',
   ks: 'zh_ks_01',
+  /** one person with accounts across the organisation types (account switch) */
+  multi: 'zh_mx_md',
 } as const
 export type SampleAccount = keyof typeof SAMPLE_ACCOUNTS
 
@@ -77,6 +79,7 @@ export function buildUsers(): User[] {
     { _id: 'user_05', name: '刘洋', phone: '13800000005', openid: 'oAbc_user_05' },
     { _id: 'user_06', name: '赵磊', phone: '13800000006', openid: 'oAbc_user_06' },
     { _id: 'user_07', name: '孙丽', phone: '13800000007', openid: 'oAbc_user_07' },
+    { _id: 'user_08', name: '周敏', phone: '13800000008', openid: 'oAbc_user_08' },
   ]
 }
 
@@ -95,5 +98,19 @@ export function buildZhanghaos(): Zhanghao[] {
     // a supplier's staff member who also has a store account
     { _id: 'zh_ks_01', name: '赵磊', userId: 'user_06', jigouId: 'jg_ks_01', guanxiajigouIds: [], menuGroups: [], permissions: [] },
     { _id: 'zh_md_06', name: '赵磊', userId: 'user_06', jigouId: 'jg_md_03', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms },
+    // one person working for a store, the head office, a branch, a region, the distribution centre and a
+    // supplier; one more account switched off and one deleted (never offered)
+    ...(
+      [
+        ['zh_mx_md', 'jg_md_01', []],
+        ['zh_mx_zb', 'jg_zb_01', stores],
+        ['zh_mx_bo', 'jg_bo_01', stores],
+        ['zh_mx_rg', 'jg_rg_01', ['jg_md_01', 'jg_md_02']],
+        ['zh_mx_ps', 'jg_ps_01', stores],
+        ['zh_mx_ks', 'jg_ks_02', []],
+      ] as const
+    ).map(([_id, jigouId, charge]) => ({ _id, name: '周敏', userId: 'user_08', jigouId, guanxiajigouIds: [...charge], menuGroups: storeMenus(), permissions: perms })),
+    { _id: 'zh_mx_off', name: '周敏', userId: 'user_08', jigouId: 'jg_md_02', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms, actived: false },
+    { _id: 'zh_mx_del', name: '周敏', userId: 'user_08', jigouId: 'jg_md_03', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms, delete: true },
   ]
 }

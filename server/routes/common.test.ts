@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useServer } from './apiClient.fixture.ts'
 
-const { client } = useServer()
+const { client, base } = useServer()
 
 describe('mall settings', () => {
   it('visitors read the open path; the main path wants a signed-in account', async () => {
@@ -71,6 +71,10 @@ describe('share code and account deletion', () => {
     const body = (await app.post('/weapp/main/sharecode/get')).body
     expect(body.sharecode.path).toBe('pages/init/index?yq=jg_md_01')
     expect(body.shangchengs).toEqual([{ _id: 'shangcheng_01', name: '青禾味坊在线商城' }])
+    const picture = await fetch(`${base()}${body.sharecode.url}`)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    expect((await fetch(`${base()}/g/api/weapp/main/sharecode/png?yq=nobody`)).status).toBe(400)
   })
 
   it('a deleted account is signed out and gone', async () => {

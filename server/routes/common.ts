@@ -1,6 +1,7 @@
 // Badges, the organisation and warehouse choosers, warehouse stock, the share code and account deletion.
 import type { Ctx, Routes } from '../http.ts'
-import { HttpError } from '../http.ts'
+import { HttpError, getRoute } from '../http.ts'
+import { qrPng } from '../shareCodePng.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable } from '../db.ts'
 import type { Jigou } from '../data/orgs.ts'
@@ -101,7 +102,17 @@ function shareCode(ctx: Ctx) {
   const chosen = text(ctx.body?.shangchengId)
   if (chosen && !malls.some((m) => m._id === chosen)) throw bad('商城不存在')
   const path = `pages/init/index?yq=${encodeURIComponent(jigou._id)}`
-  return { success: true, sharecode: { url: `/sample-files/logo.svg`, path }, shangchengs: malls }
+  const url = `/g/api/weapp/main/sharecode/png?yq=${encodeURIComponent(jigou._id)}`
+  return { success: true, sharecode: { url, path }, shangchengs: malls }
+}
+
+/** The share picture: a QR code of the entry path with the inviting organisation. */
+function shareCodePicture(ctx: Ctx) {
+  const id = text(ctx.query.get('yq'))
+  if (!/^[\w-]{1,64}$/.test(id) || !db.jigous.some((j) => j._id === id)) throw bad('二维码不存在')
+  const png = qrPng(`pages/init/index?yq=${encodeURIComponent(id)}`)
+  ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-store' })
+  ctx.res.end(png)
 }
 
 function closeAccount(ctx: Ctx) {
@@ -116,5 +127,6 @@ export const routes: Routes = {
   '/web/main/selector/cangku': warehouseList,
   '/web/main/cangkuwupins/load': warehouseGoods,
   '/weapp/main/sharecode/get': shareCode,
+  '/weapp/main/sharecode/png': getRoute(shareCodePicture),
   '/mallapp/main/zhuxiaozhanghao': closeAccount,
 }

@@ -111,6 +111,17 @@ describe('accounts', () => {
     expect((await app.post('/mallapp/session/switch', { zhanghaoId: 'zh_zb_01' })).status).toBe(400)
   })
 
+  it('lists every account of a person with its state; an inactive or deleted one cannot be switched to', async () => {
+    const app = await client('multi')
+    const rows = (await app.post('/web/main/zhanghaos/load')).body.zhanghaos
+    expect(rows.map((z: any) => [z.jigou.type, z.actived, z.delete])).toEqual([
+      ['MD', true, false], ['ZB', true, false], ['BO', true, false], ['RG', true, false], ['PS', true, false], ['KS', true, false],
+      ['MD', false, false], ['MD', true, true],
+    ])
+    for (const id of ['zh_mx_off', 'zh_mx_del']) expect((await app.post('/mallapp/session/switch', { zhanghaoId: id })).status).toBe(400)
+    expect((await app.post('/mallapp/session/switch', { zhanghaoId: 'zh_mx_zb' })).body.session.jigou.type).toBe('ZB')
+  })
+
   it('logout leaves a visitor', async () => {
     const app = await client('zb')
     await app.post('/mallapp/session/logout')

@@ -19,6 +19,16 @@ export function setDefaultAddress(id: string): boolean {
   return true
 }
 
+// the store account of the person with many accounts starts with two goods in its cart
+defineTable('multiAccountCart', () => {
+  const lines = [
+    { _id: 'cart_mx_01', zhanghaoId: 'zh_mx_md', jigouId: 'jg_md_01', shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 },
+    { _id: 'cart_mx_02', zhanghaoId: 'zh_mx_md', jigouId: 'jg_md_01', shangpinId: 'sp_02', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 },
+  ]
+  db.cartLines.push(...structuredClone(lines))
+  return lines
+})
+
 /** A code is good for five minutes and for one sign-in. */
 export const SMS_CODE_TTL = 5 * 60 * 1000
 const SMS_INTERVAL = 60 * 1000
@@ -162,7 +172,13 @@ function accountList(ctx: Ctx) {
     success: true,
     zhanghaos: zhanghaosOfUser(user._id).map((z) => {
       const jg = findJigou(z.jigouId)
-      return { _id: z._id, name: z.name, jigou: { _id: jg?._id ?? '', name: jg?.name ?? '', type: jg?.type ?? '' } }
+      return {
+        _id: z._id,
+        name: z.name,
+        actived: z.actived !== false,
+        delete: z.delete === true,
+        jigou: { _id: jg?._id ?? '', name: jg?.name ?? '', type: jg?.type ?? '' },
+      }
     }),
   }
 }
@@ -170,7 +186,7 @@ function accountList(ctx: Ctx) {
 function switchAccount(ctx: Ctx) {
   const { user } = requireAccount(ctx)
   const target = findZhanghao(text(ctx.body?.zhanghaoId))
-  if (!target || target.userId !== user._id) throw bad('账号不存在')
+  if (!target || target.userId !== user._id || target.actived === false || target.delete === true) throw bad('账号不存在')
   const s = ctx.renewSession()
   signIn(s, target)
   return { success: true, session: sessionRecord(s) }

@@ -4,7 +4,7 @@
  * Every name stays importable from here.
  */
 export { canIUse, getExtConfigSync, setCartBageNum, showAsyncNoneMsg, showLoading, showNoneMsg } from './util/messages'
-export { hasPermission, isAddOrder, isLogin, type PermissionParams } from './util/session'
+export { hasPermission, isAddOrder, isLogin, signedOutSession, type PermissionParams } from './util/session'
 export {
   checkRouteBeforePage, checkRoutePage, getAccountInfoSync, getCurrentPageRoute, navigateToMiniProgram, needShowPrivacy, toLogin,
   type AccountInfo,

@@ -47,3 +47,8 @@ export function hasPermission(
   const button = menu.buttons.find((entry) => entry?.name === buttonname)
   return Boolean(button?.actived)
 }
+
+/** The session a sign-out keeps: the app record and the token only. */
+export function signedOutSession(session: Session | null | undefined): Session {
+  return { weapp: session?.weapp ?? {}, token: session?.token ?? '' }
+}
