@@ -186,6 +186,8 @@ export class OrderService {
     if (params.isStatic) return OrderAdapter.getStaticDetailGoods(receipt ?? {}) as DeliveryReceipt
     if (!receipt) throw new Error('receipt missing in the answer')
     const form = getObjectForm(receipt, blankReceiptForm())
+    // a receipt not yet received has no date of its own: it is received today
+    if (!form.shouhuoriqi) form.shouhuoriqi = blankReceiptForm().shouhuoriqi
     for (const line of form.wupins ?? []) {
       if (line.shangpin) {
         const first = line.shangpin.images?.[0]

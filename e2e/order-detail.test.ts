@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { axeViolations } from './helpers/axe.ts'
+
+// The order detail, opened from the order list, against the sample server as the first store.
+describe('order detail', () => {
+  const phone = usePhone()
+  const rows = (page: Page) => page.locator('.g-data-item')
+
+  async function openFromList(page: Page, orderType: number, tab: string): Promise<void> {
+    await openApp(page, `/modules/order/list?orderType=${orderType}`)
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click()
+    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === tab)).toBe(true)
+    await rows(page).first().locator('.g-data-item__code').click()
+    await expect.poll(() => page.locator('[data-route="/modules/order/detail"]').isVisible(), { timeout: 10_000 }).toBe(true)
+  }
+
+  it('an application: status, lines, totals, header rows with copy; axe finds nothing serious', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openFromList(page, 1, '已审核')
+    const screen = page.locator('[data-route="/modules/order/detail"]')
+    await expect.poll(() => screen.getByText(/^单据状态：已审核/).isVisible()).toBe(true)
+    expect(await screen.textContent()).toMatch(/共 \d+ 件商品/)
+    await expect.poll(() => screen.getByRole('button', { name: '复制' }).first().isVisible()).toBe(true)
+    expect(await screen.getByText('订单编号：').count()).toBe(1)
+    await page.screenshot({ path: '/tmp/detail-apply.png' })
+    expect(await axeViolations(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('a receipt received in part goes back to the list with the row changed', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openFromList(page, 2, '待收货')
+    const screen = page.locator('[data-route="/modules/order/detail"]')
+    await expect.poll(() => screen.getByRole('button', { name: '部分收货' }).isVisible()).toBe(true)
+    await page.screenshot({ path: '/tmp/detail-receipt.png' })
+    await screen.getByRole('button', { name: '部分收货' }).click()
+    await expect.poll(() => page.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
+  })
+})

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { deliveryInfoRows } from '@/components/order/deliveryInfo'
+import { breakdown, deliveredNum, deliveringNum, rowPrice, shown } from './detail'
+
+describe('order detail', () => {
+  it('the breakdown of promoted, gift and stacked lines', () => {
+    const rows = [
+      { originPrice: 10, cuxiaojiage: 8, number: 2, cuxiaofangan: { danpinyouhuijia: 1 }, price: 8 },
+      { originPrice: 5, number: 1, zengpin: true },
+      { originPrice: 20, number: 1, diejiayouhuiqianjiage: 18, caigoudanjiahanshui: 16 },
+    ]
+    const b = breakdown(rows, { totalDiscountPrice: 13, jinehanshui: 32 })
+    expect(b).toMatchObject({ wupinOriginPrice: 45, goodsSalePrice: 4, singleGoodsDiscountPrice: 2, freeGoodsDiscountPrice: 5, multipleGoodsDiscountPrice: 2, totalDiscount: 13, foldable: true })
+    expect(rowPrice(rows[0]!)).toBe(8)
+    expect(rowPrice(rows[1]!)).toBe(0)
+    expect(breakdown([{ originPrice: 3, number: 1, caigoudanjiahanshui: 3 }], {}).foldable).toBe(false)
+  })
+
+  it.each([
+    [1, { daifahuoshuliang: 4, yifahuoshuliang: 0 }, 4, -1],
+    [2, { daifahuoshuliang: 4, yifahuoshuliang: 6 }, 4, 6],
+    [3, { daifahuoshuliang: 0, yifahuoshuliang: 0 }, -1, 0],
+    [0, { daifahuoshuliang: 4, yifahuoshuliang: 6 }, -1, -1],
+  ])('delivery status %s: counts %j', (status, row, delivering, delivered) => {
+    expect([deliveringNum(status, row), deliveredNum(status, row)]).toEqual([delivering, delivered])
+  })
+
+  it('amounts without trailing zeros; the shipping dialog rows with "-" for what is missing', () => {
+    expect([shown(10.5), shown('3.00'), shown(undefined)]).toEqual(['10.5', '3', '0'])
+    const rows = deliveryInfoRows({ code: 'FH1', wuliutupians: [{ url: 'https://p/1.png' }] })
+    expect(rows.map((r) => [r.label, r.value])).toEqual([
+      ['发货单号', 'FH1'], ['发货日期', '-'], ['物流单据查看(点击查看)', ['https://p/1.png']], ['物流公司', '-'], ['物流单号', '-'],
+    ])
+  })
+})

@@ -1,0 +1,79 @@
+/** The decisions of the order detail screen: row prices and counts, the price breakdown, the shipping dialog rows. */
+import { amountDecimal, formatPrice } from '@/utils/util'
+
+type Rec = Record<string, unknown>
+
+const num = (v: unknown): number => Number(v) || 0
+
+/** The unit price of a plain row: 0 for a gift; with a promotion, the special price or the price before it. */
+export function rowPrice(row: Rec): unknown {
+  if (row.zengpin) return 0
+  const promo = row.cuxiaofangan as { danpinyouhuijia?: unknown; cuxiaoqiandanjiahanshui?: unknown } | null | undefined
+  if (promo) return promo.danpinyouhuijia ? row.price : promo.cuxiaoqiandanjiahanshui
+  return row.price
+}
+
+export const isSalePrice = (row: Rec): boolean => !!(row.cuxiaofangan as { danpinyouhuijia?: unknown } | null | undefined)?.danpinyouhuijia
+
+/** "待发货" count of a plain row, −1 when hidden (delivery status: none 1, partial 2, all 3). */
+export function deliveringNum(deliveryStatus: unknown, row: Rec): number {
+  const n = num(row.daifahuoshuliang)
+  return (deliveryStatus === 1 || deliveryStatus === 2) && n !== 0 ? n : -1
+}
+
+/** "已发货" count of a plain row, −1 when hidden. */
+export function deliveredNum(deliveryStatus: unknown, row: Rec): number {
+  const present = row.yifahuoshuliang !== undefined && row.yifahuoshuliang !== null && row.yifahuoshuliang !== ''
+  const n = num(row.yifahuoshuliang)
+  if (deliveryStatus === 2 && n !== 0) return n
+  if (deliveryStatus === 3 && present) return n
+  return -1
+}
+
+export interface Breakdown {
+  wupinOriginPrice: number
+  goodsSalePrice: number
+  singleGoodsDiscountPrice: number
+  freeGoodsDiscountPrice: number
+  multipleGoodsDiscountPrice: number
+  totalDiscount: number
+  foldable: boolean
+}
+
+/** The folded price breakdown of an application's rows. */
+export function breakdown(rows: readonly Rec[], detail: Rec): Breakdown {
+  let origin = 0
+  let sale = 0
+  let single = 0
+  let free = 0
+  for (const row of rows) {
+    const price = num(row.originPrice)
+    const n = num(row.number)
+    origin += price * n
+    if (row.zengpin) {
+      free += price * n
+    } else if (row.cuxiaofangan && row.cuxiaojiage !== undefined && row.cuxiaojiage !== null && row.cuxiaojiage !== '') {
+      sale += (price - num(row.cuxiaojiage)) * n
+    } else {
+      const paid = num(row.diejiayouhuiqianjiage) || num(row.caigoudanjiahanshui)
+      single += (price - paid) * n
+    }
+  }
+  const r = (v: number) => amountDecimal(v, 2)
+  const totalDiscount = r(num(detail.totalDiscountPrice))
+  const goodsSalePrice = r(sale)
+  const singleGoodsDiscountPrice = r(single)
+  const freeGoodsDiscountPrice = r(free)
+  return {
+    wupinOriginPrice: r(origin),
+    goodsSalePrice,
+    singleGoodsDiscountPrice,
+    freeGoodsDiscountPrice,
+    multipleGoodsDiscountPrice: r(totalDiscount - singleGoodsDiscountPrice - freeGoodsDiscountPrice - goodsSalePrice),
+    totalDiscount,
+    foldable: totalDiscount !== 0 || num(detail.peisongfeijinehanshui) !== 0 || num(detail.qitafuwujinehanshui) !== 0,
+  }
+}
+
+/** A number to n decimals without trailing zeros (10.50 → "10.5"). */
+export const shown = (v: unknown, digits = 2): string => String(formatPrice(num(v), digits))
