@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
+import { placeholderPng } from '../server/storage.ts'
 
 // The order detail, opened from the order list, against the sample server as the first store.
 describe('order detail', () => {
@@ -40,5 +41,42 @@ describe('order detail', () => {
     await page.screenshot({ path: '/tmp/detail-receipt.png' })
     await screen.getByRole('button', { name: '部分收货' }).click()
     await expect.poll(() => page.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
+  })
+})
+
+describe('payment screen', () => {
+  const phone = usePhone()
+  const rows = (page: Page) => page.locator('.g-data-item')
+
+  it('an offline application: two vouchers uploaded, a remark, and the voucher saved once; axe finds nothing serious', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/modules/order/list?orderType=1')
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await rows(page).filter({ hasText: '待确认收款' }).first().locator('.g-data-item__code').click()
+    const detail = page.locator('[data-route="/modules/order/detail"]')
+    await expect.poll(() => detail.getByRole('button', { name: '修改支付信息' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await detail.getByRole('button', { name: '修改支付信息' }).click()
+    const screen = page.locator('[data-route="/modules/order/payment"]')
+    await expect.poll(() => screen.getByText('付款金额').first().isVisible(), { timeout: 10_000 }).toBe(true)
+    for (const name of ['voucher-1.png', 'voucher-2.png']) {
+      await screen.getByRole('button', { name: /添加图片/ }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '从手机相册选择' }).click()
+      await (await chooser).setFiles({ name, buffer: placeholderPng(32), mimeType: 'image/png' })
+      await expect.poll(() => screen.getByAltText('付款凭证').count()).toBe(name === 'voucher-1.png' ? 1 : 2)
+    }
+    // the stored amount is above what is open: the screen refuses it before any request
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.getByText(/付款金额不能超过未付金额/).isVisible()).toBe(true)
+    const amount = screen.getByRole('textbox', { name: /付款金额/ })
+    await amount.fill('50')
+    await amount.blur()
+    await screen.getByPlaceholder('选填对本次付款凭证的说明').fill('两张转账截图')
+    await screen.getByPlaceholder('选填对本次付款凭证的说明').blur()
+    await page.screenshot({ path: '/tmp/payment.png' })
+    expect(await axeViolations(page)).toEqual([])
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.locator('[data-route="/modules/order/detail"]').isVisible(), { timeout: 10_000 }).toBe(true)
   })
 })
