@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './helpers/axe.ts'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
-import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
 
 // The "我" tab and the account switch as their users meet them: who is signed in, the order
@@ -113,5 +113,51 @@ describe('"我" tab', () => {
     expect(await routes(page)).toEqual(['pages/mine/index'])
     await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['modules/user/login'])
     expect(await page.evaluate(() => window.__mall.store.state.home.categoryId)).toBe(-1)
+  })
+
+  it('a failed list can be loaded again; a failed sign-out keeps the account signed in with its cart', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'multi')
+    await failNext('/web/main/zhanghaos/load', 1, { status: 500, body: { success: false, error: '服务器开小差了' } })
+    await openApp(page, '/modules/user/account')
+    await expect.poll(() => account(page).getByRole('button', { name: '重新加载' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await account(page).locator('.load-failed').textContent()).toContain('账号加载失败：服务器开小差了')
+    await account(page).getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => account(page).locator('.account-page__row').count()).toBe(5)
+
+    await failNext('/mallapp/session/logout', 1, { status: 400, body: { success: false, error: '退出失败' } })
+    await account(page).getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => page.getByText('退出失败').first().isVisible()).toBe(true)
+    expect(await routes(page)).toEqual(['modules/user/account'])
+    const state = await page.evaluate(() => ({ id: window.__mall.globalData().session?.zhanghao?._id, cart: window.__mall.store.state.shoppingCart.cartNum }))
+    expect(state).toEqual({ id: 'zh_mx_md', cart: 2 })
+    await expect.poll(() => account(page).getByRole('button', { name: '退出登录' }).isEnabled()).toBe(true)
+  })
+
+  it('fifteen taps on the user block open the debug dialog, which refuses a host the app would not use', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/pages/mine/index')
+    const user = mine(page).locator('.mine-page__user')
+    await expect.poll(() => mine(page).locator('.mine-page__name').textContent(), { timeout: 10_000 }).toBe('王晓明')
+    for (let i = 0; i < 14; i++) await user.click()
+    const dialog = page.getByRole('dialog', { name: '调试模式' })
+    expect(await dialog.count()).toBe(0)
+    await user.click()
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await shot(page, 'debug')
+    const host = dialog.getByRole('textbox', { name: '域名' })
+    await host.fill('http://api.example.com')
+    await dialog.getByRole('button', { name: '保存配置' }).click()
+    await expect.poll(() => page.getByText('仅支持https域名或本机http地址').isVisible()).toBe(true)
+    expect(await dialog.isVisible()).toBe(true)
+    await host.fill('https://api.example.com/')
+    await dialog.getByRole('textbox', { name: 'appid' }).fill('a'.repeat(17))
+    await dialog.getByRole('button', { name: '保存配置' }).click()
+    await expect.poll(() => page.getByText('appid格式不正确').isVisible()).toBe(true)
+    await dialog.getByRole('textbox', { name: 'appid' }).fill('')
+    await dialog.getByRole('button', { name: '保存配置' }).click()
+    await expect.poll(() => page.getByText('保存成功, 重启小程序生效').isVisible()).toBe(true)
+    await expect.poll(() => dialog.count()).toBe(0)
   })
 })
