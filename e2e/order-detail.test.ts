@@ -80,3 +80,24 @@ describe('payment screen', () => {
     await expect.poll(() => page.locator('[data-route="/modules/order/detail"]').isVisible(), { timeout: 10_000 }).toBe(true)
   })
 })
+
+describe('line editor', () => {
+  const phone = usePhone()
+  const rows = (page: Page) => page.locator('.g-data-item')
+
+  it('a receipt line opens "物品详情"; a received receipt shows it read-only without a save', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/modules/order/list?orderType=2')
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.getByRole('tab', { name: /^已收货/ }).click()
+    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '已收货')).toBe(true)
+    await rows(page).first().locator('.g-data-item__code').click()
+    const detail = page.locator('[data-route="/modules/order/detail"]')
+    await expect.poll(() => detail.locator('.g-opt-item__name').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await detail.locator('.g-opt-item__name').first().click()
+    const editor = page.locator('[data-route="/modules/order/edit_goods"]')
+    await expect.poll(() => editor.getByText('物品名称').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await editor.getByRole('button', { name: '保存' }).count()).toBe(0)
+  })
+})

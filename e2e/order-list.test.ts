@@ -66,6 +66,7 @@ describe('order list', () => {
     await signInAs(context, 'md')
     await openList(page)
     await tab(page, '待审核').click()
+    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待审核')).toBe(true)
     const before = await rows(page).count()
     // an unpaid one: the server refuses to recall a paid application
     const recall = rows(page).filter({ hasText: '立即支付' }).getByRole('button', { name: '撤回', exact: true }).first()
