@@ -97,7 +97,8 @@ function supplierStock(supplierId: string, code: string): number | undefined {
 function entryLines(raw: unknown[], direct: boolean, supplierId: string, cart: CartLine[]): { lines: PricedLine[]; refused: LineRefusal[] } {
   const lines: PricedLine[] = []
   const refused: LineRefusal[] = []
-  for (const item of raw.slice(0, MAX_LINES)) {
+  if (raw.length > MAX_LINES) throw bad('商品数量过多')
+  for (const item of raw) {
     const sent = record(item)
     let shangpinId: string
     let unitName: string
