@@ -104,6 +104,8 @@ export function testHooks(state: HookState, sweep: () => void) {
         for (const key of ['guanbizhucegongneng', 'guanbiyoukemoshi'] as const) {
           if (key in body) db.shangcheng[key] = body[key] === true
         }
+        // the customer service, e.g. {kefu: {leixing: '二维码加好友', value: '...', position: [...]}}
+        if (body.kefu && typeof body.kefu === 'object') db.shangcheng.kefu = body.kefu as typeof db.shangcheng.kefu
         return sendJson(res, 200, { ok: true, shangcheng: db.shangcheng })
       }
       case '/clear-faults': {

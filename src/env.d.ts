@@ -13,6 +13,11 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_ANDROID_KEY?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_SERVICE_URL?: string
+  /** hosts the web views may frame, comma-separated */
+  readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_ORG_LOGO?: string
+  /** origin of the map service's location picker */
+  readonly VITE_MAP_PICKER_ORIGIN?: string
   readonly VITE_IMG_UPLOAD?: string
   readonly VITE_FILE_CDN?: string
   readonly VITE_TESTING_HOST?: string

@@ -72,7 +72,11 @@ export async function lastSmsCode(phone?: string): Promise<string> {
 }
 
 /** Sets the mall's registration and visitor switches until the next reset. */
-export async function setMall(switches: { guanbizhucegongneng?: boolean; guanbiyoukemoshi?: boolean }): Promise<void> {
+export async function setMall(switches: {
+  guanbizhucegongneng?: boolean
+  guanbiyoukemoshi?: boolean
+  kefu?: { leixing: string; value: string; position: string[] }
+}): Promise<void> {
   await hook('mall', switches)
 }
 
