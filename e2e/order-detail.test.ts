@@ -101,3 +101,53 @@ describe('line editor', () => {
     expect(await editor.getByRole('button', { name: '保存' }).count()).toBe(0)
   })
 })
+
+describe('receiving with a difference, and a stale document', () => {
+  const phone = usePhone()
+  const rows = (page: Page) => page.locator('.g-data-item')
+
+  async function openReceipt(page: Page): Promise<ReturnType<Page['locator']>> {
+    await openApp(page, '/modules/order/list?orderType=2')
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.getByRole('tab', { name: /^待收货/ }).click()
+    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待收货')).toBe(true)
+    await rows(page).first().locator('.g-data-item__code').click()
+    const detail = page.locator('[data-route="/modules/order/detail"]')
+    await expect.poll(() => detail.getByRole('button', { name: '收货完成' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    return detail
+  }
+
+  it('"收货完成" with less than was shipped asks for the reason first, then receives', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    const detail = await openReceipt(page)
+    const input = detail.locator('.kit-stepper input').first()
+    await input.fill('1')
+    await input.press('Enter')
+    await detail.getByRole('button', { name: '收货完成' }).click()
+    const dialog = page.getByRole('dialog', { name: '收货确认' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await dialog.getByRole('button', { name: '确认并收货' }).click()
+    await expect.poll(() => page.getByText('请输入差异原因').isVisible()).toBe(true)
+    await dialog.getByPlaceholder('请输入差异原因').fill('运输途中损耗')
+    await dialog.getByRole('button', { name: '确认并收货' }).click()
+    await expect.poll(() => page.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
+  })
+
+  it('a document changed elsewhere meanwhile: the refusal is shown and the screen stays', async () => {
+    const { page, context, browser } = phone
+    await signInAs(context, 'md')
+    const detail = await openReceipt(page)
+    // the same receipt received from another phone first
+    const other = await browser.newContext()
+    await signInAs(other, 'md')
+    const second = await other.newPage()
+    const detail2 = await openReceipt(second)
+    await detail2.getByRole('button', { name: '部分收货' }).click()
+    await expect.poll(() => second.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
+    await other.close()
+    await detail.getByRole('button', { name: '部分收货' }).click()
+    await expect.poll(() => page.getByText(/单据已被修改|单据数据已发生变化/).isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await page.locator('[data-route="/modules/order/detail"]').isVisible()).toBe(true)
+  })
+})
