@@ -95,6 +95,8 @@ describe('order confirmation', () => {
     expect(made.map((a) => [a.gonghuojigou._id, a.fukuanzhuangtai])).toEqual([['jg_ps_01', '已付款'], ['jg_ks_02', '已付款']])
     await result.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
+    // the order list opens on "待付款" (both are paid now, so neither is listed there)
+    await expect.poll(() => page.getByRole('tab', { name: /^待付款/ }).getAttribute('aria-selected')).toBe('true')
     const state = await page.evaluate(() => ({ order: window.__mall.store.state.order, cartNum: window.__mall.store.state.shoppingCart.cartNum }))
     expect(state).toMatchObject({ order: { title: '配送申请单', orderType: 1, activeTab: '待付款' }, cartNum: 0 })
     expect(errors).toEqual([])
@@ -115,6 +117,9 @@ describe('order confirmation', () => {
     await dialog.getByRole('button', { name: '继续提交' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
     expect((await created(before)).map((a) => [a.wupins.map((l: any) => l.name), a.danjuzhuangtai, a.fukuanzhuangtai])).toEqual([[['山东大白菜'], '待审核', '待付款']])
+    const [saved] = await created(before)
+    await expect.poll(() => page.getByRole('tab', { name: /^待付款/ }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => page.locator('.g-data-item').filter({ hasText: saved!.code }).count()).toBe(1)
   })
 
   it('an address without region asks to choose another; the chosen one comes back and the fees follow', async () => {
