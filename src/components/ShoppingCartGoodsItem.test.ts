@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { SupplierGroup } from '@/logics/entities/goods'
+import { store } from '@/store'
+import ShoppingCartGoodsItem from './ShoppingCartGoodsItem.vue'
+
+const invalid = (guizes: unknown): SupplierGroup[] => [{
+  organization: { _id: 'A', name: '甲' },
+  goods: [{ _id: 'g1', name: '鲜牛奶', cartId: 'c1', num: 1, select: false, error: '不可售', guizes, goodDetail: { min: 1, max: 9, step: 1 } }],
+}]
+
+describe('cart rows', () => {
+  beforeEach(() => store.commit('shoppingCart/SHOPPING_CARD_RESET'))
+  afterEach(() => document.body.replaceChildren())
+
+  it('an unorderable "不可售" line opens its demand rules, and only "确认" closes them', async () => {
+    store.commit('shoppingCart/SHOPPING_CART_SET_INVILID_LIST', invalid([{ name: '早班', caigoutiqianqi: 1 }]))
+    const w = mount(ShoppingCartGoodsItem, { props: { goodsType: 'invalid_list' }, attachTo: document.body })
+    expect(w.find('[role="checkbox"]').exists()).toBe(false)
+    await w.get('button[aria-label="查看要货规则"]').trigger('click')
+    await flushPromises()
+    const box = document.querySelector('.rule-popup__box')!
+    expect(box.textContent).toContain('当前物品不符合要货规则')
+    expect(box.textContent).toContain('规则1：早班')
+    expect(box.textContent).toContain('提前1天采购')
+    expect(document.activeElement).toBe(box)
+    ;(box.querySelector('button') as HTMLButtonElement).click()
+    await flushPromises()
+    expect(document.querySelector('.rule-popup')).toBeNull()
+    expect(w.emitted('tipShow')).toEqual([[{ detail: true }], [{ detail: false }]])
+  })
+
+  it('without rules the popup says so', async () => {
+    store.commit('shoppingCart/SHOPPING_CART_SET_INVILID_LIST', invalid(''))
+    const w = mount(ShoppingCartGoodsItem, { props: { goodsType: 'invalid_list' }, attachTo: document.body })
+    await w.get('button[aria-label="查看要货规则"]').trigger('click')
+    expect(document.querySelector('.rule-popup__body')?.textContent).toBe('要货规则已开启，当前物品无对应要货规则！')
+  })
+
+  it('with showRadio off the valid list has no check boxes and a grey supplier name', () => {
+    const groups = invalid('')
+    groups[0]!.goods[0]!.error = undefined
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', groups)
+    const w = mount(ShoppingCartGoodsItem, { props: { goodsType: 'valid_list', showRadio: false, disabledDetail: true } })
+    expect(w.find('[role="checkbox"]').exists()).toBe(false)
+    expect(w.find('.cart-group__name--grey').exists()).toBe(true)
+    expect(w.find('button.cart-line__name').exists()).toBe(false)
+  })
+})
