@@ -11,6 +11,7 @@ const BENCHES = [
   'bench/cart.ts', // cart re-pricing and totals of a large cart, node and chromium at 4x slowdown
   'bench/cartTab.ts', // the cart tab with a 300-line cart: first paint and a tick to the repaint, chromium at 4x slowdown
   'bench/home.ts', // home tab: 50 goods cards into the list and the next page appended, scripting and paint
+  'bench/addCart.ts', // add-to-cart sheet: stepper tap to the next paint
 ]
 
 const wanted = process.argv.slice(2)

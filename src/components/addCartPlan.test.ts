@@ -3,7 +3,7 @@ import type { Goods, PurchaseMethod } from '@/logics/entities/goods'
 import {
   addedCount, aiOutcome, aiRequest, buildPurchaseList, buyNowUnit, confirmStop, firstSelected, markSelect,
   placeOrderUrl, raiseGoodsNum, sampleMarks, setRestrict, supplierUnit,
-} from './addCartDialog'
+} from './addCartPlan'
 
 const unit = (name: string, price: number, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({
   name, xieyidanjiahanshui: price, bianjiafangshiStr: '固定定价', ...extra,
