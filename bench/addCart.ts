@@ -1,6 +1,6 @@
 // The add-to-cart sheet on a phone (network and CPU as in lib/phone.ts): a tap on the stepper's
 // plus or minus to the next paint of the new quantity, from the pointerdown's own time stamp to
-// the frame after the box shows the new value. Goods G4 (min 3, step 5, max 20): up to 18 and back.
+// the frame after the sheet shows the new quantity. Goods G4 (min 3, step 5, max 20): up to 18 and back.
 // Needs a build in dist/ and chromium.
 import type { Page } from 'playwright-core'
 import { machineLine, phoneContext, phoneLine, phonePage, runBench, sleep, spread, withBench } from './lib/phone.ts'
@@ -11,22 +11,25 @@ const ACCOUNT = 'md'
 const PAUSE_MS = 400
 const TAPS = ['增加', '增加', '增加', '减少', '减少'] as const
 
-/** Arms the page: the next pointerdown on the sheet starts a clock that stops one frame after the box changes. */
+/**
+ * Arms the page: the next pointerdown starts a clock that stops one frame after the sheet redraws
+ * with the new quantity (the subtotal beside the stepper changes in the same update).
+ */
 const arm = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { __stepTap: Promise<number> }
-    const box = document.querySelector<HTMLInputElement>('.add-cart .kit-stepper__input')!
-    const before = box.value
+    const sum = document.querySelector('[data-testid="sheet-subtotal"]')!
     w.__stepTap = new Promise<number>((resolve) => {
+      let down = 0
+      const seen = new MutationObserver(() => {
+        seen.disconnect()
+        requestAnimationFrame(() => resolve(performance.now() - down))
+      })
       document.addEventListener(
         'pointerdown',
         (e) => {
-          const down = e.timeStamp
-          const look = (): void => {
-            if (box.value === before) requestAnimationFrame(look)
-            else requestAnimationFrame(() => resolve(performance.now() - down))
-          }
-          requestAnimationFrame(look)
+          down = e.timeStamp
+          seen.observe(sum, { childList: true, characterData: true, subtree: true })
         },
         { capture: true, once: true },
       )
