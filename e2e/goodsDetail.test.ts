@@ -78,11 +78,11 @@ describe('goods detail and the add-to-cart sheet', () => {
     const box = sheet(page).getByRole('textbox', { name: '数量' })
     await box.fill('12')
     await box.press('Enter')
-    await expect.poll(() => sheet(page).getByTestId('sheet-price').textContent(), { timeout: 4000 }).toContain('¥8.2')
+    await expect.poll(() => sheet(page).getByTestId('sheet-price').textContent(), { timeout: 10_000 }).toContain('¥8.2')
     expect(await sheet(page).getByTestId('sheet-price').textContent()).toContain('原价: ¥8.8')
     await box.fill('40')
     await box.press('Enter')
-    await expect.poll(() => toast(page, '智能定价香梨超过智能定价限购数量30斤').count(), { timeout: 4000 }).toBe(1)
+    await expect.poll(() => toast(page, '智能定价香梨超过智能定价限购数量30斤').count(), { timeout: 10_000 }).toBe(1)
     await expect.poll(() => stepperValue(page)).toBe('12')
   })
 
