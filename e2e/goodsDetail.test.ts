@@ -80,6 +80,8 @@ describe('goods detail and the add-to-cart sheet', () => {
     await box.press('Enter')
     await expect.poll(() => sheet(page).getByTestId('sheet-price').textContent(), { timeout: 10_000 }).toContain('¥8.2')
     expect(await sheet(page).getByTestId('sheet-price').textContent()).toContain('原价: ¥8.8')
+    // a pause, so that 12 is the quantity held before the next change
+    await page.waitForTimeout(800)
     await box.fill('40')
     await box.press('Enter')
     await expect.poll(() => toast(page, '智能定价香梨超过智能定价限购数量30斤').count(), { timeout: 10_000 }).toBe(1)
