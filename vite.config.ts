@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => ({
       // the test-only harness page is built only for browser tests (--mode e2e)
       input: {
         index: root('./index.html'),
+        // the map page the map screen's web view shows
+        map: root('./src/static/html/map/index.html'),
         ...(mode === 'e2e' ? { harness: root('./harness.html') } : {}),
       } as Record<string, string>,
     },

@@ -12,6 +12,7 @@ import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
 import { handleStorage, sweepUploadTokens } from './storage.ts'
 import { handlePayPage } from './routes/payment.ts'
+import { handleMapPicker } from './routes/mapPicker.ts'
 import { testHooks, type HookState } from './testHooks.ts'
 
 export const BODY_LIMIT = 1024 * 1024
@@ -210,6 +211,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
     }
     if (await handleStorage(req, res, url)) return
     if (await handlePayPage(req, res, url)) return
+    if (handleMapPicker(req, res, url)) return
     return serveStatic(req, res, staticDir, repoRoot)
   }
 

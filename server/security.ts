@@ -28,6 +28,19 @@ export const HTML_SECURITY_HEADERS: Readonly<Record<string, string>> = Object.fr
   'X-Frame-Options': 'DENY',
 })
 
+/** The app's own embedded pages (the map page): the app may frame them, nobody else. */
+const FRAMED_PAGES = '/src/static/html/'
+
+/** Headers of an HTML file of the build by its path. */
+export function htmlHeadersFor(urlPath: string): Readonly<Record<string, string>> {
+  if (!urlPath.startsWith(FRAMED_PAGES)) return HTML_SECURITY_HEADERS
+  return {
+    ...HTML_SECURITY_HEADERS,
+    'Content-Security-Policy': CONTENT_SECURITY_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
+    'X-Frame-Options': 'SAMEORIGIN',
+  }
+}
+
 /** A path with a segment starting with "." ("/.vite/manifest.json", "/.env"): build internals, never served. */
 export function isHiddenPath(urlPath: string): boolean {
   return urlPath.split(/[/\\]+/).some((segment) => segment.startsWith('.'))

@@ -18,6 +18,8 @@ writeFileSync(join(dir, 'index.html'), html)
 mkdirSync(join(dir, 'assets'))
 writeFileSync(join(dir, 'assets', 'index-B3xq9Lk2.js'), js)
 writeFileSync(join(dir, 'assets', 'tiny-C0ffee00.js'), 'export default 1\n')
+mkdirSync(join(dir, 'src', 'static', 'html', 'map'), { recursive: true })
+writeFileSync(join(dir, 'src', 'static', 'html', 'map', 'index.html'), '<!doctype html><title>map</title>')
 
 const big = { success: true, rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `商品 ${i}` })) }
 
@@ -124,5 +126,29 @@ describe('JSON answers', () => {
     const small = await get('/g/api/t/small', { 'accept-encoding': 'gzip, br' })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(JSON.parse(small.body.toString())).toEqual({ success: true })
+  })
+})
+
+describe('framed pages', () => {
+  it('the app may frame its map page and the stand-in picker; its own screens nobody may frame', async () => {
+    const mapPage = await get('/src/static/html/map/index.html')
+    expect(mapPage.status).toBe(200)
+    expect(mapPage.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(mapPage.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(mapPage.headers['content-security-policy']).toContain("script-src 'self'")
+    const screen = await get('/pages/webview/map')
+    expect(screen.headers['x-frame-options']).toBe('DENY')
+    expect(screen.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+
+    const picker = await get('/web/mapComponents/locationPicker/v/index.html?coord=121.4%2C31.2&x=%3Cb%3E')
+    expect(picker.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(picker.headers['content-security-policy']).toContain("script-src 'self'")
+    const page = picker.body.toString('utf8')
+    expect(page).toContain('data-coord="121.4,31.2"')
+    expect(page).toMatch(/<script src="\/web\/mapComponents\/locationPicker\/v\/picker\.js"><\/script>/)
+    expect(page).not.toMatch(/<script>/)
+    const script = await get('/web/mapComponents/locationPicker/v/picker.js')
+    expect(script.headers['content-type']).toContain('javascript')
+    expect(script.body.toString('utf8')).toContain("module: 'locationPicker'")
   })
 })

@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
-import { HTML_SECURITY_HEADERS, isHiddenPath } from './security.ts'
+import { htmlHeadersFor, isHiddenPath } from './security.ts'
 import { COMPRESSIBLE, compressedFile, pickCoding } from './compress.ts'
 
 const TYPES: Record<string, string> = {
@@ -94,7 +94,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    ...(ext === '.html' ? HTML_SECURITY_HEADERS : {}),
+    ...(ext === '.html' ? htmlHeadersFor(fallback ? '/' : path) : {}),
   }
   const compressible = COMPRESSIBLE.test(file.path)
   if (compressible) headers.Vary = 'Accept-Encoding'

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_ORG_LOGO?: string
   /** origin of the map service's location picker */
   readonly VITE_MAP_PICKER_ORIGIN?: string
+  /** access key of the map service's location picker */
+  readonly VITE_MAP_PICKER_KEY?: string
   readonly VITE_IMG_UPLOAD?: string
   readonly VITE_FILE_CDN?: string
   readonly VITE_TESTING_HOST?: string
