@@ -152,3 +152,8 @@ export interface ChooseVideoOptions {
   success?: (result: VideoResult) => void
   fail?: (failure: UploadFailure) => void
 }
+
+/** The reminder counts of the order tabs, by scene. */
+export interface RemindBadgeAnswer {
+  badge?: Record<string, unknown>
+}

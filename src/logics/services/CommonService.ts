@@ -25,6 +25,7 @@ import type {
   ChooseVideoOptions,
   MallConfig,
   MallConfigCache,
+  RemindBadgeAnswer,
   SelectOption,
   UploadFailure,
   UploadOptions,
@@ -215,7 +216,7 @@ export class CommonService {
     return data
   }
 
-  getRemindBadge<T = unknown>(query: ReqData): Promise<T> {
+  getRemindBadge<T = RemindBadgeAnswer | null>(query: ReqData): Promise<T> {
     return this.commonModel.getRemindBadge<T>(query)
   }
 

@@ -1,6 +1,7 @@
 import { sessionOptimize } from '@/config/order'
 import type { Session } from '@/config/session'
 import type { GeoPoint, GeocodeRecord, ShippingAddress } from '@/logics/entities/address'
+import type { GeocodeAnswer, LoginAnswer, QrcodeAnswer, SessionAnswer } from '@/logics/entities/user'
 import { UserModel, type GateResult } from '@/logics/models/UserModel'
 import { CommonService } from '@/logics/services/CommonService'
 import { infoModal } from '@/utils/modal'
@@ -11,11 +12,6 @@ export { GATE_CHANGE, GATE_REGIST, type GateResult } from '@/logics/models/UserM
 
 /** Failure text of a save the server refused without saying why. */
 export const SAVE_ADDRESS_FAILED = '地址保存失败，请稍后重试'
-
-interface GeocodeAnswer {
-  status?: unknown
-  geocodes?: Array<Record<string, unknown>> | null
-}
 
 function firstGeocode(answer: GeocodeAnswer | null | undefined): Record<string, unknown> | undefined {
   if (answer?.status !== '1' || !Array.isArray(answer.geocodes)) return undefined
@@ -82,19 +78,19 @@ export class UserService {
     return this.userModel.getIsShowPrivacy()
   }
 
-  login<T = unknown>(data: Record<string, unknown>): Promise<T> {
+  login<T = LoginAnswer>(data: Record<string, unknown>): Promise<T> {
     return this.userModel.login<T>(data)
   }
   /** The app login; an answer that is not a JSON record is a failure ("服务器异常"), never an empty success. */
-  async loginApp<T = unknown>(data: { appid: string }): Promise<T> {
+  async loginApp<T = LoginAnswer>(data: { appid: string }): Promise<T> {
     const answer: unknown = await this.userModel.loginApp<unknown>(data)
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw SERVER_ERROR
     return answer as T
   }
-  wxPhoneLogin<T = unknown>(data: ReqData): Promise<T> {
+  wxPhoneLogin<T = LoginAnswer>(data: ReqData): Promise<T> {
     return this.userModel.wxPhoneLogin<T>(data)
   }
-  manualLogin<T = unknown>(data: { form: { phone: string; code: string } }): Promise<T> {
+  manualLogin<T = LoginAnswer>(data: { form: { phone: string; code: string } }): Promise<T> {
     return this.userModel.manualLogin<T>(data)
   }
   getCode<T = unknown>(data: { form: { phone: string } }): Promise<T> {
@@ -109,7 +105,7 @@ export class UserService {
   bindPhone<T = unknown>(data: { userData: { iv: string; encryptedData: string } }): Promise<T> {
     return this.userModel.bindPhone<T>(data)
   }
-  userSwitch<T = unknown>(data: { zhanghaoId: string }): Promise<T> {
+  userSwitch<T = SessionAnswer>(data: { zhanghaoId: string }): Promise<T> {
     return this.userModel.userSwitch<T>(data)
   }
 
@@ -156,7 +152,7 @@ export class UserService {
   getInviteInfo<T = unknown>(data: { shareby: string }): Promise<T> {
     return this.userModel.getInviteInfo<T>(data)
   }
-  getQrcodeInfo<T = unknown>(data: { qrcodeId: string }): Promise<T> {
+  getQrcodeInfo<T = QrcodeAnswer | null>(data: { qrcodeId: string }): Promise<T> {
     return this.userModel.getQrcodeInfo<T>(data)
   }
 
@@ -182,7 +178,7 @@ export class UserService {
   /** Re-reads the current account's session. */
   async refreshSession(): Promise<void> {
     const zhanghaoId = this.getSession().zhanghao?._id ?? ''
-    const answer = await this.userModel.userSwitch<{ session?: Session } | null>({ zhanghaoId })
+    const answer = await this.userModel.userSwitch<SessionAnswer | null>({ zhanghaoId })
     if (answer?.session) this.setSession(answer.session)
   }
 

@@ -140,7 +140,7 @@ export const order: Module<OrderState, unknown> = {
       const tabs = ((getters as { orderPageConfig: OrderPageConfig }).orderPageConfig.tabs ?? []) as OrderListTab[]
       let badge: Rec | undefined
       try {
-        const answer = await orderDeps.commonService.getRemindBadge<{ badge?: Rec }>({ scene: badgeScene(state.orderType) })
+        const answer = await orderDeps.commonService.getRemindBadge({ scene: badgeScene(state.orderType) })
         badge = answer?.badge
       } catch {
         // the tabs show without numbers
