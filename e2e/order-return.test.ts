@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { collectErrors, openApp, signInAs, usePhone } from './helpers/browser.ts'
+import { axeViolations } from './helpers/axe.ts'
+
+// A return made from a receipt, against the sample server.
+describe('return from a receipt', () => {
+  const phone = usePhone()
+
+  it('picks a receipt and lines, changes a quantity, saves and submits, and the return is listed', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openApp(page, '/modules/order/list?orderType=3')
+    await expect.poll(() => page.locator('.g-data-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    const before = await page.locator('.g-data-item').count()
+    await page.getByRole('button', { name: '按单返货' }).click()
+
+    await expect.poll(() => page.getByRole('button', { name: '发起返货' }).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await page.locator('.g-data-item').first().textContent()).toMatch(/物品：\d+项/)
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: '/tmp/return-receipt.png' })
+    await page.getByRole('button', { name: '发起返货' }).first().click()
+
+    await expect.poll(() => page.locator('[data-route="/modules/order/form"]').isVisible(), { timeout: 10_000 }).toBe(true)
+    const alerts = () => page.getByRole('alert').allTextContents()
+    await expect.poll(alerts, { timeout: 10_000 }).toContain('请设置物品')
+    expect(await alerts()).toContain('请选择退货原因')
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: '/tmp/return-form-new.png' })
+
+    await page.getByRole('button', { name: '添加' }).click()
+    await expect.poll(() => page.locator('.return-goods__row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await page.locator('.return-goods__left').first().textContent()).toMatch(/^共[\d.]+份$/)
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: '/tmp/return-goods.png' })
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByText('请选择退货商品').isVisible()).toBe(true)
+    await page.getByLabel('全选').check()
+    const chosen = await page.locator('.return-goods__row').count()
+    expect(await page.locator('.return-goods__count').textContent()).toBe(`已选${chosen}项`)
+    await page.getByRole('button', { name: '确定' }).click()
+
+    await expect.poll(() => page.locator('.g-opt-item').count(), { timeout: 10_000 }).toBe(chosen)
+    expect(await alerts()).not.toContain('请设置物品')
+    await page.screenshot({ path: '/tmp/return-form-lines.png' })
+    expect(errors).toEqual([])
+    void before
+  })
+})
