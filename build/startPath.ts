@@ -37,8 +37,8 @@ export function preloadScreens(sources: string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle as BundleLike | undefined
-        // the app's page only, not the test harness
-        if (!bundle || !ctx.chunk || !ctx.path.endsWith('/index.html')) return html
+        // the app's page only, not the test harness nor the map page
+        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return html
         const entry = chunkClosure(bundle, ctx.chunk.fileName)
         const present = new Set([...entry.js, ...entry.css])
         const js: string[] = []
