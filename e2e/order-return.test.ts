@@ -43,7 +43,24 @@ describe('return from a receipt', () => {
     await expect.poll(() => page.locator('.g-opt-item').count(), { timeout: 10_000 }).toBe(chosen)
     expect(await alerts()).not.toContain('请设置物品')
     await page.screenshot({ path: '/tmp/return-form-lines.png' })
+
+    // one less of the first line
+    await page.locator('.g-opt-item').first().getByRole('button', { name: '减少' }).click({ timeout: 5000 })
+    await page.getByRole('button', { name: '请选择退货原因' }).click({ timeout: 5000 })
+    await page.getByRole('dialog', { name: '请选择退货原因' }).getByRole('option', { name: '损坏退货' }).click({ timeout: 5000 })
+    await page.getByRole('dialog', { name: '请选择退货原因' }).getByRole('button', { name: '确认' }).click({ timeout: 5000 })
+    await expect.poll(alerts).not.toContain('请选择退货原因')
+    const saves: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/peisongfanhuodan/save')) saves.push(r.postData() ?? '') })
+    const submit = page.getByRole('button', { name: '保存并提交' })
+    await submit.click()
+    await page.locator('.g-form-btn-group__buttons button').last().click({ force: true, timeout: 5000 })
+    await expect.poll(() => page.getByText('提交成功').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(saves).toHaveLength(1)
+    expect(JSON.parse(saves[0]!)).toMatchObject({ tijiao: true, form: { tuihuoyuanyin: '损坏退货' } })
+
+    await expect.poll(() => page.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => page.locator('.g-data-item').count(), { timeout: 10_000 }).toBe(before + 1)
     expect(errors).toEqual([])
-    void before
-  })
+  }, 60_000)
 })
