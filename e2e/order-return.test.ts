@@ -44,6 +44,15 @@ describe('return from a receipt', () => {
     expect(await alerts()).not.toContain('请设置物品')
     await page.screenshot({ path: '/tmp/return-form-lines.png' })
 
+    // the line editor writes back on "保存"
+    await page.locator('.g-opt-item').first().getByRole('button', { name: /山东大白菜|查看/ }).first().click({ timeout: 5000 })
+    await expect.poll(() => page.locator('[data-route="/modules/order/edit_goods"]').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: '/tmp/return-edit-goods.png' })
+    await page.getByRole('button', { name: '保存', exact: true }).click({ timeout: 5000 })
+    await expect.poll(() => page.locator('[data-route="/modules/order/form"]').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => page.locator('.g-opt-item').count()).toBe(chosen)
+
     // one less of the first line
     await page.locator('.g-opt-item').first().getByRole('button', { name: '减少' }).click({ timeout: 5000 })
     await page.getByRole('button', { name: '请选择退货原因' }).click({ timeout: 5000 })
