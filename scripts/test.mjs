@@ -1,9 +1,10 @@
-// The whole test run: lint, type-check, unit tests, production build, browser tests.
+// The whole test run: lint, format check, type-check, unit tests, production build, browser tests.
 // Every step runs even when an earlier one failed, so both summary lines always print.
 import { spawnSync } from 'node:child_process'
 
 const steps = [
   ['lint', 'node_modules/.bin/eslint', ['.']],
+  ['format check', 'node_modules/.bin/prettier', ['--check', '.', '--log-level', 'warn']],
   ['type-check', 'node_modules/.bin/vue-tsc', ['-b']],
   ['unit tests', 'node', ['scripts/run-vitest.mjs', 'unit', 'vitest.config.ts']],
   ['build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn']],
