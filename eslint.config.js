@@ -146,7 +146,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts', 'scripts/**/*.mjs', '*.config.ts', '*.config.js', 'vitest.setup.ts'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'build/**/*.ts',
+      'scripts/**/*.mjs',
+      '*.config.ts',
+      '*.config.js',
+      'vitest.setup.ts',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -43,7 +43,9 @@ function timeRounds(w: Workload, rounds: number, warmup: number, now: () => numb
 function report(label: string, times: number[]): void {
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0
   const mean = times.reduce((a, b) => a + b, 0) / times.length
-  console.log(`${label.padEnd(28)} mean ${mean.toFixed(3)} ms   median ${at(0.5).toFixed(3)} ms   p95 ${at(0.95).toFixed(3)} ms   max ${at(1).toFixed(3)} ms`)
+  console.log(
+    `${label.padEnd(28)} mean ${mean.toFixed(3)} ms   median ${at(0.5).toFixed(3)} ms   p95 ${at(0.95).toFixed(3)} ms   max ${at(1).toFixed(3)} ms`,
+  )
 }
 
 const out = mkdtempSync(join(tmpdir(), 'cart-bench-'))

@@ -12,10 +12,13 @@ export const LINES = 300
 
 // small deterministic generator so every run prices the same cart
 let seed = 4242
-const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
 
 export function buildCart(): SupplierGroup[] {
-  const groups: SupplierGroup[] = Array.from({ length: SUPPLIERS }, (_, s) => ({ organization: { _id: `ks${s}`, name: `供应商${s}` }, goods: [] }))
+  const groups: SupplierGroup[] = Array.from({ length: SUPPLIERS }, (_, s) => ({
+    organization: { _id: `ks${s}`, name: `供应商${s}` },
+    goods: [],
+  }))
   for (let i = 0; i < LINES; i++) {
     const supplier = `ks${i % SUPPLIERS}`
     const ai = i % 3 !== 0
@@ -32,8 +35,17 @@ export function buildCart(): SupplierGroup[] {
       num: 1 + Math.floor(rand() * 30),
       select: rand() < 0.8,
       gonghuojigou: { _id: supplier },
-      gonghuojigous: [{ _id: supplier, name: `供应商${i % SUPPLIERS}`, caigoufangshis: [method, { ...method, name: '样品装', yangpin: true }] }],
-      goodDetail: { ...method, originPrice: origin, min: 1, max: 9999999, step: 1, ...(i % 17 === 0 ? { cuxiaofangan: { cuxiaojiage: origin - 1, cuxiaoqianxieyidanjiahanshui: origin } } : {}) },
+      gonghuojigous: [
+        { _id: supplier, name: `供应商${i % SUPPLIERS}`, caigoufangshis: [method, { ...method, name: '样品装', yangpin: true }] },
+      ],
+      goodDetail: {
+        ...method,
+        originPrice: origin,
+        min: 1,
+        max: 9999999,
+        step: 1,
+        ...(i % 17 === 0 ? { cuxiaofangan: { cuxiaojiage: origin - 1, cuxiaoqianxieyidanjiahanshui: origin } } : {}),
+      },
     }
     groups[i % SUPPLIERS]!.goods.push(line)
   }

@@ -35,17 +35,28 @@ try {
     },
   })
   const source = readFileSync(join(out, 'cartTab.mjs'), 'utf8')
-  const css = readdirSync(out).filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(out, f), 'utf8')).join('\n')
+  const css = readdirSync(out)
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => readFileSync(join(out, f), 'utf8'))
+    .join('\n')
 
   const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     // the goods pictures of the made-up cart are not served here
     await page.route('**/*', (route) => (route.request().resourceType() === 'image' ? route.abort() : route.continue()))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
-    await page.setContent(`<!doctype html><meta charset="utf-8"><title>cart tab bench</title><style>:root{--rpx:0.52px}html,body{margin:0;height:100%}#app{height:100%;overflow:auto}</style><div id="app"></div>`)
+    await page.setContent(
+      `<!doctype html><meta charset="utf-8"><title>cart tab bench</title><style>:root{--rpx:0.52px}html,body{margin:0;height:100%}#app{height:100%;overflow:auto}</style><div id="app"></div>`,
+    )
     await page.addStyleTag({ content: css })
     if (process.env.BENCH_CART_PROFILE) {
       await cdp.send('Profiler.enable')
@@ -79,7 +90,9 @@ try {
       })
       for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`)
     }
-    console.log(`cart tab: ${result.lines} lines across ${result.suppliers} suppliers (${result.drawn} rows drawn), chromium 390x844, CPU ${PHONE.cpuSlowdown}x slower`)
+    console.log(
+      `cart tab: ${result.lines} lines across ${result.suppliers} suppliers (${result.drawn} rows drawn), chromium 390x844, CPU ${PHONE.cpuSlowdown}x slower`,
+    )
     console.log(machineLine())
     console.log(`  first paint of the tab (${RENDERS} mounts)     ${spread(result.renderTimes, 'ms', 1)}`)
     console.log(`  tick on a line to the repaint (${TICKS} ticks)  ${spread(result.tickTimes, 'ms', 1)}`)

@@ -38,7 +38,9 @@ function size(keys: Iterable<string>) {
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 const report = (label: string, keys: Set<string>) => {
   const s = size(keys)
-  console.log(`${label.padEnd(34)} ${String(keys.size).padStart(3)} chunks  ${kib(s.raw).padStart(10)} raw  ${kib(s.gz).padStart(10)} gzip  ${kib(s.br).padStart(10)} brotli`)
+  console.log(
+    `${label.padEnd(34)} ${String(keys.size).padStart(3)} chunks  ${kib(s.raw).padStart(10)} raw  ${kib(s.gz).padStart(10)} gzip  ${kib(s.br).padStart(10)} brotli`,
+  )
 }
 
 const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))

@@ -10,7 +10,7 @@ const ROUNDS = 2000
 
 // Small deterministic generator so every run prices the same order.
 let seed = 12345
-const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T
 
 const codes = Array.from({ length: 60 }, (_, i) => `WP${String(i).padStart(4, '0')}`)
@@ -69,7 +69,13 @@ const regionRules: RegionRule[] = [
     shiyongfanwei: 'all',
     jifeimoshi: 'gudingjifei',
     rules: [
-      { diqus: [{ name: '乌鲁木齐市', pv: '新疆维吾尔自治区' }, { name: '拉萨市', pv: '西藏自治区' }], jine: 30 },
+      {
+        diqus: [
+          { name: '乌鲁木齐市', pv: '新疆维吾尔自治区' },
+          { name: '拉萨市', pv: '西藏自治区' },
+        ],
+        jine: 30,
+      },
       { diqus: [{ name: '杭州市', pv: '浙江省' }], jine: 2 },
     ],
   },
@@ -142,6 +148,8 @@ const mean = times.reduce((a, b) => a + b, 0) / times.length
 const rulesPerOrder = SUPPLIERS * 3
 
 console.log(`fee: ${LINES} lines, ${SUPPLIERS} suppliers, ${rulesPerOrder} rules per pricing, ${ROUNDS} rounds`)
-console.log(`  per pricing: mean ${(mean * 1000).toFixed(1)} µs, median ${(at(0.5) * 1000).toFixed(1)} µs, p95 ${(at(0.95) * 1000).toFixed(1)} µs, max ${(at(1) * 1000).toFixed(1)} µs`)
+console.log(
+  `  per pricing: mean ${(mean * 1000).toFixed(1)} µs, median ${(at(0.5) * 1000).toFixed(1)} µs, p95 ${(at(0.95) * 1000).toFixed(1)} µs, max ${(at(1) * 1000).toFixed(1)} µs`,
+)
 console.log(`  per rule: mean ${((mean / rulesPerOrder) * 1000).toFixed(2)} µs`)
 console.log(`  (fees with and without tax over one pricing: ${(check / ROUNDS).toFixed(2)})`)

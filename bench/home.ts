@@ -11,7 +11,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const ACCOUNT = 'md'
 const cards = '[data-route="/pages/home/index"] .g-mall-goods-item'
 
-interface Work { script: number; layout: number; style: number }
+interface Work {
+  script: number
+  layout: number
+  style: number
+}
 
 /** The main thread's script, layout and style time so far, in ms. */
 async function work(cdp: CDPSession): Promise<Work> {
@@ -44,7 +48,9 @@ const armDrawn = (page: Page, count: number) => page.evaluate(`(${ARM_DRAWN})(${
 
 /** The noted time of the armed watch, once it is there. */
 async function drawn(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __drawnAt: number | null }).__drawnAt, undefined, { timeout: 30_000 })
+  const handle = await page.waitForFunction(() => (window as unknown as { __drawnAt: number | null }).__drawnAt, undefined, {
+    timeout: 30_000,
+  })
   return (await handle.jsonValue()) as number
 }
 
@@ -54,7 +60,8 @@ const watchAnswers = (page: Page) =>
     const w = window as unknown as { __answers: number[] }
     w.__answers = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name.endsWith('/mallapp/main/index/load')) w.__answers.push((e as PerformanceResourceTiming).responseEnd)
+      for (const e of list.getEntries())
+        if (e.name.endsWith('/mallapp/main/index/load')) w.__answers.push((e as PerformanceResourceTiming).responseEnd)
     }).observe({ type: 'resource' })
   })
 const answerAt = (page: Page) => page.evaluate(() => (window as unknown as { __answers: number[] }).__answers.at(-1) ?? NaN)
@@ -101,8 +108,20 @@ runBench(async () => {
   })
   const lines = (label: string, r: { work: Work[]; paint: number[] }) => {
     console.log(label)
-    console.log(`    scripting, to drawn             ${spread(r.work.map((w) => w.script), 'ms', 1)}`)
-    console.log(`    style + layout, to drawn        ${spread(r.work.map((w) => w.style + w.layout), 'ms', 1)}`)
+    console.log(
+      `    scripting, to drawn             ${spread(
+        r.work.map((w) => w.script),
+        'ms',
+        1,
+      )}`,
+    )
+    console.log(
+      `    style + layout, to drawn        ${spread(
+        r.work.map((w) => w.style + w.layout),
+        'ms',
+        1,
+      )}`,
+    )
     console.log(`    answer to paint                 ${spread(r.paint, 'ms', 1)}`)
   }
   lines(`\n  50 goods cards into the list (tap on "全部商品")`, first)

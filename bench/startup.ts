@@ -2,13 +2,38 @@
 // over the wire on the way (as served, compressed), long tasks at start; first visit (empty cache)
 // and a returning visit (cached files). Needs a build in dist/ and chromium.
 import {
-  DIST, HOME, TABS, filesOnPath, kb, longTaskSummary, median, phoneContext, phoneLine, machineLine, phonePage, probe, runBench, sleep, spread, withBench,
-  type BenchEnv, type LongTask, type Paint, type Resource,
+  DIST,
+  HOME,
+  TABS,
+  filesOnPath,
+  kb,
+  longTaskSummary,
+  median,
+  phoneContext,
+  phoneLine,
+  machineLine,
+  phonePage,
+  probe,
+  runBench,
+  sleep,
+  spread,
+  withBench,
+  type BenchEnv,
+  type LongTask,
+  type Paint,
+  type Resource,
 } from './lib/phone.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 
-interface Visit { lcp: number; lcpElement: string; homeShown: number; resources: Resource[]; longTasks: LongTask[]; errors: string[] }
+interface Visit {
+  lcp: number
+  lcpElement: string
+  homeShown: number
+  resources: Resource[]
+  longTasks: LongTask[]
+  errors: string[]
+}
 
 async function visit(env: BenchEnv, context: Awaited<ReturnType<typeof phoneContext>>): Promise<Visit> {
   const { page, errors } = await phonePage(context)
@@ -20,7 +45,14 @@ async function visit(env: BenchEnv, context: Awaited<ReturnType<typeof phoneCont
   const out = await probe(page, (b) => ({ lcp: b.lcp, resources: b.resources(), longTasks: b.longTasks }))
   await page.close()
   const last: Paint | undefined = out.lcp[out.lcp.length - 1]
-  return { lcp: last?.start ?? NaN, lcpElement: last?.element ?? '(none)', homeShown, resources: out.resources, longTasks: out.longTasks.filter((t) => t.start <= homeShown + 500), errors }
+  return {
+    lcp: last?.start ?? NaN,
+    lcpElement: last?.element ?? '(none)',
+    homeShown,
+    resources: out.resources,
+    longTasks: out.longTasks.filter((t) => t.start <= homeShown + 500),
+    errors,
+  }
 }
 
 type Kind = 'document' | 'js (home path)' | 'js (other screens, prefetched)' | 'css' | 'api' | 'images' | 'other'
@@ -69,7 +101,9 @@ function report(label: string, visits: Visit[], onPath: Set<string>): void {
   console.log('  bytes to the home tab (median run; transfer size incl. headers):')
   for (const l of bytesTable(typical, onPath)) console.log('  ' + l)
   const tasks = visits.map((v) => v.longTasks)
-  console.log(`  long tasks to the home tab (median run)  ${longTaskSummary(tasks.sort((a, b) => a.reduce((s, t) => s + t.duration, 0) - b.reduce((s, t) => s + t.duration, 0))[Math.floor(tasks.length / 2)]!)}`)
+  console.log(
+    `  long tasks to the home tab (median run)  ${longTaskSummary(tasks.sort((a, b) => a.reduce((s, t) => s + t.duration, 0) - b.reduce((s, t) => s + t.duration, 0))[Math.floor(tasks.length / 2)]!)}`,
+  )
   console.log(`  long-task time per run         ${spread(visits.map((v) => v.longTasks.reduce((s, t) => s + t.duration, 0)))}`)
   const errors = visits.flatMap((v) => v.errors)
   if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
@@ -91,6 +125,8 @@ runBench(async () => {
     }
     report('first visit, empty cache', first, onPath)
     report('returning visit, files cached', again, onPath)
-    console.log(`\nsummary: LCP median ${median(first.map((v) => v.lcp)).toFixed(0)} ms first visit, ${median(again.map((v) => v.lcp)).toFixed(0)} ms returning`)
+    console.log(
+      `\nsummary: LCP median ${median(first.map((v) => v.lcp)).toFixed(0)} ms first visit, ${median(again.map((v) => v.lcp)).toFixed(0)} ms returning`,
+    )
   })
 })

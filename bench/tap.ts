@@ -2,7 +2,20 @@
 // lib/phone.ts): from the pointerdown's own time stamp to two animation frames after the screen
 // is shown. Cold: the first open of a tab after a fresh start; warm: later opens. Long tasks
 // while tapping. Needs a build in dist/ and chromium.
-import { TABS, longTaskSummary, phoneContext, phoneLine, machineLine, phonePage, probe, runBench, sleep, spread, withBench, type LongTask } from './lib/phone.ts'
+import {
+  TABS,
+  longTaskSummary,
+  phoneContext,
+  phoneLine,
+  machineLine,
+  phonePage,
+  probe,
+  runBench,
+  sleep,
+  spread,
+  withBench,
+  type LongTask,
+} from './lib/phone.ts'
 import type { Page } from 'playwright-core'
 
 const STARTS = Number(process.env.BENCH_TAP_STARTS ?? 7)

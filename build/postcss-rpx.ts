@@ -2,8 +2,14 @@
 // conversion of inline styles, so both follow the app column's width.
 import { rpxToCss } from '../src/platform/rpx.ts'
 
-interface Declaration { prop: string; value: string }
-export interface RpxPlugin { postcssPlugin: string; Declaration(decl: Declaration): void }
+interface Declaration {
+  prop: string
+  value: string
+}
+export interface RpxPlugin {
+  postcssPlugin: string
+  Declaration(decl: Declaration): void
+}
 
 export default function postcssRpx(): RpxPlugin {
   return {

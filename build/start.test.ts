@@ -19,6 +19,15 @@ describe('npm start', () => {
     const exited = new Promise((resolve) => child.on('exit', resolve))
     child.kill('SIGTERM')
     await exited
-    await expect.poll(() => fetch(url).then(() => 'up', () => 'down'), { timeout: 5000 }).toBe('down')
+    await expect
+      .poll(
+        () =>
+          fetch(url).then(
+            () => 'up',
+            () => 'down',
+          ),
+        { timeout: 5000 },
+      )
+      .toBe('down')
   }, 60_000)
 })

@@ -6,7 +6,13 @@ import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { COMPRESSIBLE, MIN_FILE_SIZE, SUFFIX, compressBoth, worthKeeping } from '../server/compress.ts'
 
-interface ChunkLike { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
 type BundleLike = Record<string, { type: string }>
 
 /** The files a chunk needs before it runs: itself, its static imports, and their CSS. */
@@ -45,11 +51,20 @@ export function preloadScreens(sources: string[]): Plugin {
         const css: string[] = []
         for (const source of sources) {
           const wanted = resolve(source)
-          const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as ChunkLike | undefined
+          const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
+            ChunkLike | undefined
           if (!screen) throw new Error(`preloadScreens: no chunk for ${source}`)
           const needs = chunkClosure(bundle, screen.fileName)
-          for (const f of needs.js) if (!present.has(f)) { present.add(f); js.push(f) }
-          for (const f of needs.css) if (!present.has(f)) { present.add(f); css.push(f) }
+          for (const f of needs.js)
+            if (!present.has(f)) {
+              present.add(f)
+              js.push(f)
+            }
+          for (const f of needs.css)
+            if (!present.has(f)) {
+              present.add(f)
+              css.push(f)
+            }
         }
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
         return {

@@ -7,11 +7,20 @@ import './helpers/mall.ts'
 // pasting, editing, the default, deleting, refusals, search and paging, and choosing for order confirmation.
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 /** The records of the list's last answers, as the list holds them in the store. */
-const heldAddresses = (page: Page): Promise<Array<Record<string, any>>> => page.evaluate(() => window.__mall.store.state.address.userAddressList)
+const heldAddresses = (page: Page): Promise<Array<Record<string, any>>> =>
+  page.evaluate(() => window.__mall.store.state.address.userAddressList)
 const rows = (page: Page) => page.getByRole('region', { name: '地址列表' }).getByRole('listitem')
 const rowTexts = (page: Page) =>
-  rows(page).locator('.address-card__main').evaluateAll((cards) =>
-    cards.map((c) => ['.address-card__tag', '.address-card__address', '.address-card__person'].map((s) => c.querySelector(s)?.textContent?.trim() ?? '').filter(Boolean).join(' ')))
+  rows(page)
+    .locator('.address-card__main')
+    .evaluateAll((cards) =>
+      cards.map((c) =>
+        ['.address-card__tag', '.address-card__address', '.address-card__person']
+          .map((s) => c.querySelector(s)?.textContent?.trim() ?? '')
+          .filter(Boolean)
+          .join(' '),
+      ),
+    )
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
 
 /** Signs in, opens the home tab and pushes the address list with the query. */
@@ -87,7 +96,13 @@ describe('delivery addresses', () => {
     await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['pages/home/index', 'modules/user/address_list'])
     await expect.poll(() => rowTexts(page)).toContain('浙江省杭州市西湖区福州路1号A座6楼608室X号 李四 13811112222')
     const saved = (await heldAddresses(page)).find((a) => a.shouhuorenxingming === '李四')
-    expect(saved).toMatchObject({ shouhuorenxingbie: '先生', shouhuodiqu: ['浙江省', '杭州市', '西湖区'], shouhuodizhi: '福州路1号', menpaihao: 'A座6楼608室X号', moren: false })
+    expect(saved).toMatchObject({
+      shouhuorenxingbie: '先生',
+      shouhuodiqu: ['浙江省', '杭州市', '西湖区'],
+      shouhuodizhi: '福州路1号',
+      menpaihao: 'A座6楼608室X号',
+      moren: false,
+    })
     expect(errors).toEqual([])
   })
 
@@ -183,7 +198,9 @@ describe('delivery addresses', () => {
     expect(await axeViolations(page)).toEqual([])
     await failed.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => rows(page).count()).toBe(50)
-    await page.getByRole('region', { name: '地址列表' }).evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.getByRole('region', { name: '地址列表' }).evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
     await expect.poll(() => rows(page).count()).toBe(56)
     await expect.poll(() => page.getByText('已全部加载').count()).toBe(1)
 
@@ -211,7 +228,12 @@ describe('delivery addresses', () => {
     await rows(page).filter({ hasText: '周婷' }).locator('.address-card__main').click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
     const chosen = await page.evaluate(() => window.__mall.store.state.address)
-    expect(chosen.userAddress).toMatchObject({ _id: 'dz_02', shouhuodizhi: '九江路88号B1仓库', menpaihao: 'B1仓库', shouhuodiqu: ['上海市', '上海市', '黄浦区'] })
+    expect(chosen.userAddress).toMatchObject({
+      _id: 'dz_02',
+      shouhuodizhi: '九江路88号B1仓库',
+      menpaihao: 'B1仓库',
+      shouhuodiqu: ['上海市', '上海市', '黄浦区'],
+    })
     // closed, the list leaves nothing behind
     expect(chosen.userAddressList).toEqual([])
   })

@@ -7,9 +7,19 @@ import './helpers/mall.ts'
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 const cartBadge = (page: Page) => page.getByRole('navigation', { name: '标签栏' }).getByRole('button').nth(2).getByTestId('tab-badge')
 const serverCart = async (): Promise<Array<{ _id: string; zhanghaoId: string; shuliang: number }>> =>
-  (await fetch(`${baseUrl()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'cartLines' }) })).json()
+  (
+    await fetch(`${baseUrl()}/__test/data`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'cartLines' }),
+    })
+  ).json()
 const aiPriceDown = (down: boolean) =>
-  fetch(`${baseUrl()}/__test/ai-price-down`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down }) })
+  fetch(`${baseUrl()}/__test/ai-price-down`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ down }),
+  })
 
 /** Loads the cart into the store as the cart tab does, and gives its lines. */
 const loadCart = (page: Page, select: boolean) =>
@@ -44,11 +54,16 @@ describe('cart against the sample server', () => {
     await expect.poll(() => cartBadge(page).textContent()).toBe('2')
 
     const lines = await loadCart(page, true)
-    expect(lines.map((l: any) => [l.name, l.num])).toEqual([['红富士苹果', 10], ['特级生抽酱油', 6]])
+    expect(lines.map((l: any) => [l.name, l.num])).toEqual([
+      ['红富士苹果', 10],
+      ['特级生抽酱油', 6],
+    ])
     // the apples are AI-priced: the server's tier for 10 斤, with the hint to buy 20
     expect(lines[0].goodDetail).toMatchObject({ xieyidanjiahanshui: 6.2, hasAIPrice: true, jianyiduomaiStr: '再买10件，每件再优惠￥0.3' })
 
-    await page.evaluate(async (id) => { await window.__mall.goods().updateGoods({ gouwucheshangpinId: id, shuliang: 25 }) }, lines[0].cartId)
+    await page.evaluate(async (id) => {
+      await window.__mall.goods().updateGoods({ gouwucheshangpinId: id, shuliang: 25 })
+    }, lines[0].cartId)
     const repriced = await loadCart(page, true)
     expect(repriced[0]).toMatchObject({ num: 25, goodDetail: { xieyidanjiahanshui: 5.9 } })
     expect((await serverCart()).filter((l) => l.zhanghaoId === 'zh_md_01').map((l) => l.shuliang)).toEqual([25, 6])
@@ -76,7 +91,9 @@ describe('cart against the sample server', () => {
     const lines = await loadCart(page, true)
     const apples = lines.find((l: any) => l.name === '红富士苹果')
     expect(apples.goodDetail).toMatchObject({ xieyidanjiahanshui: 6.5, disableReason: '' })
-    const invalid = await page.evaluate(() => window.__mall.store.state.shoppingCart.invalid_list.flatMap((g: any) => g.goods.map((l: any) => [l.name, l.error])))
+    const invalid = await page.evaluate(() =>
+      window.__mall.store.state.shoppingCart.invalid_list.flatMap((g: any) => g.goods.map((l: any) => [l.name, l.error])),
+    )
     expect(invalid).toEqual([['有机菠菜', '商品已下架']])
   })
 
@@ -88,8 +105,19 @@ describe('cart against the sample server', () => {
       const goods = window.__mall.goods()
       const list = await goods.getGoodsList({ query: { init: true }, page: { size: 10 } })
       const ai = await goods.getAIPrice({
-        gonghuojigouId: 'jg_ks_01', yaohuojigouId: '',
-        wupins: [{ bianjiafangshiStr: '智能定价', code: 'WP0002', caigoudanweiStr: '斤', caigoushuliang: 10, xieyidanjiahanshui: 6.5, shuilv: 9, huansuan: 1 }],
+        gonghuojigouId: 'jg_ks_01',
+        yaohuojigouId: '',
+        wupins: [
+          {
+            bianjiafangshiStr: '智能定价',
+            code: 'WP0002',
+            caigoudanweiStr: '斤',
+            caigoushuliang: 10,
+            xieyidanjiahanshui: 6.5,
+            shuilv: 9,
+            huansuan: 1,
+          },
+        ],
       })
       return { names: list.goods.map((g: any) => g.name), cartNum: list.cartNum, hot: list.fitment.remenshangpins.length, ai }
     })

@@ -13,14 +13,16 @@ describe('kit: pickers and choosers', () => {
 
   const events = (page: Page) =>
     page.evaluate(() => (window as unknown as { __harnessEvents: { name: string; args: unknown[] }[] }).__harnessEvents)
-  const selected = (page: Page, scope = page.locator('body')) => scope.locator('[role="option"][aria-selected="true"]').first().textContent()
+  const selected = (page: Page, scope = page.locator('body')) =>
+    scope.locator('[role="option"][aria-selected="true"]').first().textContent()
 
   /** A finger drag through the browser's touch input: down, a few moves, up. */
   async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
     const cdp = await page.context().newCDPSession(page)
     const point = (y: number) => [{ x, y, id: 1 }]
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 6) })
+    for (let i = 1; i <= 6; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 6) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
   }
@@ -104,7 +106,9 @@ describe('kit: pickers and choosers', () => {
     const first = await options.first().textContent()
     await page.locator('.kit-popup').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('.g-select__value').textContent()).toBe(first)
-    const change = (await events(page)).find((e) => e.name === 'change')!.args[0] as { detail: { value: string; id: string; select: { name: string; _id: string } } }
+    const change = (await events(page)).find((e) => e.name === 'change')!.args[0] as {
+      detail: { value: string; id: string; select: { name: string; _id: string } }
+    }
     expect(change.detail.value).toBe(first)
     expect(change.detail.select).toEqual({ name: first, _id: change.detail.id })
     expect(change.detail.id).toMatch(/^jg_/)
@@ -118,7 +122,10 @@ describe('kit: pickers and choosers', () => {
     await expect.poll(() => columns.count()).toBe(3)
     await expect.poll(async () => (await columns.nth(0).locator('[role="option"]').count()) > 30).toBe(true)
     const pick = async (column: number, name: string) => {
-      await columns.nth(column).locator('[role="option"]', { hasText: new RegExp(`^${name}$`) }).click()
+      await columns
+        .nth(column)
+        .locator('[role="option"]', { hasText: new RegExp(`^${name}$`) })
+        .click()
       await expect.poll(() => selected(page, columns.nth(column))).toBe(name)
     }
     await pick(0, '浙江省')

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, collectErrors, failNext, lastSmsCode, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
+import {
+  baseUrl,
+  collectErrors,
+  failNext,
+  lastSmsCode,
+  openApp,
+  signInAs,
+  usePhone,
+  type BrowserContext,
+  type Page,
+} from './helpers/browser.ts'
 import './helpers/mall.ts'
 import { PHONE_WITHOUT_ACCOUNT } from '../server/data/accounts.ts'
 import { SAMPLE_CART_ACCOUNT, SAMPLE_INVITER, SAMPLE_QRCODES } from '../server/data/qrcodes.ts'
-
 
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 /** The top screen's route and query, as the address bar shows them. */
@@ -31,7 +40,10 @@ describe('entry screen', () => {
     const session = await signInAs(context, 'md')
     await openApp(page, '/')
     await landsOn(page, 'pages/home/index')
-    const state = await page.evaluate(() => ({ roleName: window.__mall.store.state.common.roleName, session: window.__mall.globalData().session }))
+    const state = await page.evaluate(() => ({
+      roleName: window.__mall.store.state.common.roleName,
+      session: window.__mall.globalData().session,
+    }))
     expect(state.roleName).toBe(session.jigou.name)
     expect(state.session.zhanghao._id).toBe(session.zhanghao._id)
     expect(await cartBadge(page).count()).toBe(0)
@@ -133,7 +145,7 @@ describe('entry screen', () => {
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
 
-  it('shows the signed-in account\'s cart count on the cart tab', async () => {
+  it("shows the signed-in account's cart count on the cart tab", async () => {
     const { page, context } = phone
     const session = await signInAs(context, SAMPLE_CART_ACCOUNT)
     const count = session.zhanghao.gouwucheshangpinshuliang

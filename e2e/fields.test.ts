@@ -62,7 +62,10 @@ describe('kit: field, search bar and document card', () => {
       await page.mouse.up()
     }
     const offset = (index: number) =>
-      cards.nth(index).locator('.kit-swipe-cell__wrapper').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+      cards
+        .nth(index)
+        .locator('.kit-swipe-cell__wrapper')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
     await swipe(1)
     await page.waitForTimeout(700)
     expect(await offset(1)).toBe(0)

@@ -13,10 +13,11 @@ describe('kit: form and filter drawer', () => {
     await page.locator('.harness-control').waitFor()
   }
 
-  const shown = async (page: Page, testId: string) => JSON.parse((await page.getByTestId(testId).textContent()) ?? '{}') as Record<string, unknown>
+  const shown = async (page: Page, testId: string) =>
+    JSON.parse((await page.getByTestId(testId).textContent()) ?? '{}') as Record<string, unknown>
   const drawer = (page: Page) => page.getByRole('dialog', { name: '筛选' })
 
-  it('axe finds nothing serious with a chooser\'s picker open', async () => {
+  it("axe finds nothing serious with a chooser's picker open", async () => {
     const { page } = phone
     await openControl(page, 'GSelect', { type: 'select', label: '请选择付款方式', options: [{ name: '现金' }, { name: '银行转账' }] })
     await page.getByRole('button', { name: '请选择付款方式' }).click()
@@ -79,7 +80,13 @@ describe('kit: form and filter drawer', () => {
     await expect.poll(() => day.locator('[aria-selected="true"]').textContent()).toBe(start.format('DD') + '日')
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => sheet.count()).toBe(0)
-    await expect.poll(() => drawer(page).getByRole('button', { name: `开始时间：${start.format('YYYY-MM-DD')}` }).count()).toBe(1)
+    await expect
+      .poll(() =>
+        drawer(page)
+          .getByRole('button', { name: `开始时间：${start.format('YYYY-MM-DD')}` })
+          .count(),
+      )
+      .toBe(1)
     await drawer(page).getByRole('button', { name: '结束时间' }).click()
     await expect.poll(() => sheet.getByRole('listbox').count()).toBe(3)
     // the earliest year, month and day offered are the start's
@@ -102,7 +109,13 @@ describe('kit: form and filter drawer', () => {
     await expect.poll(() => sheet.getByRole('option').count()).toBeGreaterThan(0)
     const name = await sheet.getByRole('option').first().textContent()
     await sheet.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => drawer(page).getByRole('button', { name: `请选择供货机构：${name}` }).count()).toBe(1)
+    await expect
+      .poll(() =>
+        drawer(page)
+          .getByRole('button', { name: `请选择供货机构：${name}` })
+          .count(),
+      )
+      .toBe(1)
     await drawer(page).getByRole('button', { name: '清除供货机构' }).click()
     await drawer(page).getByRole('button', { name: '确定' }).click()
     expect((await shown(page, 'query')).gonghuojigou).toBe('')

@@ -157,7 +157,10 @@ describe('goods detail and the add-to-cart sheet', () => {
     await signInAs(context, 'md')
     await openApp(page, '/')
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
-    const cartButton = page.locator('[data-route="/pages/home/index"]').getByRole('button', { name: /^加入购物车：/ }).first()
+    const cartButton = page
+      .locator('[data-route="/pages/home/index"]')
+      .getByRole('button', { name: /^加入购物车：/ })
+      .first()
     await expect.poll(() => cartButton.count(), { timeout: 10_000 }).toBe(1)
     await cartButton.tap()
     await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)

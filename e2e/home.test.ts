@@ -9,7 +9,11 @@ const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? []
 const home = (page: Page) => page.locator('[data-route="/pages/home/index"]')
 const cards = (page: Page) => home(page).locator('.g-mall-goods-item')
 const hotGoods = (count: 12 | 45) =>
-  fetch(`${baseUrl()}/__test/hot-goods`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) })
+  fetch(`${baseUrl()}/__test/hot-goods`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  })
 
 /** Scrolls the shown page to its end, then a little back up, as a thumb would: one bottom hit. */
 async function bottomHit(page: Page): Promise<void> {
@@ -41,12 +45,19 @@ describe('home tab', () => {
     await expect.poll(() => cards(page).count()).toBe(12)
     await expect(home(page).getByText('青禾味坊商城每日17:00截单，次日上午配送到店。').isVisible()).resolves.toBe(true)
     await expect(home(page).getByRole('button', { name: '新鲜蔬菜' }).count()).resolves.toBe(1)
-    await expect(home(page).getByRole('tab', { name: /蔬果热销/ }).getAttribute('aria-selected')).resolves.toBe('true')
+    await expect(
+      home(page)
+        .getByRole('tab', { name: /蔬果热销/ })
+        .getAttribute('aria-selected'),
+    ).resolves.toBe('true')
     await expect(home(page).getByRole('img', { name: '热门商品' }).count()).resolves.toBe(1)
     expect(await page.getByText('前往认证').count()).toBe(0)
     expect(await findingsBesideSetColours(page)).toEqual([])
     // a card's cart button opens the add-to-cart sheet on that goods; closing it keeps the list
-    await cards(page).nth(1).getByRole('button', { name: /^加入购物车：冷冻鸡腿肉/ }).click()
+    await cards(page)
+      .nth(1)
+      .getByRole('button', { name: /^加入购物车：冷冻鸡腿肉/ })
+      .click()
     const sheet = page.getByRole('dialog', { name: '加入购物车' })
     await expect.poll(() => sheet.getByText('冷冻鸡腿肉').first().isVisible()).toBe(true)
     await sheet.getByRole('button', { name: '关闭' }).click()
@@ -121,7 +132,9 @@ describe('home tab', () => {
     await home(page).getByRole('tab', { name: '全部商品' }).click()
     await expect.poll(() => cards(page).count()).toBe(50)
     const sent: unknown[] = []
-    page.on('request', (r) => { if (r.url().endsWith('/mallapp/main/index/load')) sent.push(r.postDataJSON()) })
+    page.on('request', (r) => {
+      if (r.url().endsWith('/mallapp/main/index/load')) sent.push(r.postDataJSON())
+    })
     await home(page).locator('.unit-filter').getByRole('button', { name: '全部商品' }).click()
     await page.getByRole('option', { name: '箱' }).click()
     await expect.poll(() => sent.length).toBe(1)

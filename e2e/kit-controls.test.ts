@@ -135,7 +135,10 @@ describe('kit: rows, menus, dialog and tabs', () => {
     expect(await dialog.isVisible()).toBe(true)
     await page.keyboard.press('Escape')
     await expect.poll(() => dialog.isVisible()).toBe(false)
-    expect((await events(page)).map((e) => [e.name, ...e.args])).toEqual([['confirm', {}], ['close', 'overlay']])
+    expect((await events(page)).map((e) => [e.name, ...e.args])).toEqual([
+      ['confirm', {}],
+      ['close', 'overlay'],
+    ])
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('删除地址')
   })
 
@@ -179,10 +182,12 @@ describe('kit: rows, menus, dialog and tabs', () => {
     await button(page, '全部单位').click()
     await expect.poll(() => page.getByRole('option', { name: '一号门店' }).isVisible()).toBe(true)
     const bar = (await page.locator('.kit-dropdown-menu').boundingBox())!
-    await expect.poll(async () => {
-      const panel = (await page.locator('.kit-dropdown-item .kit-popup').boundingBox())!
-      return Math.round(panel.y + panel.height)
-    }).toBe(Math.round(bar.y))
+    await expect
+      .poll(async () => {
+        const panel = (await page.locator('.kit-dropdown-item .kit-popup').boundingBox())!
+        return Math.round(panel.y + panel.height)
+      })
+      .toBe(Math.round(bar.y))
   })
 
   it('tabs move the line under the tapped title, swipe to the next enabled tab, and the sticky bar sticks', async () => {

@@ -23,7 +23,9 @@ describe('kit: popup and icons', () => {
     await button(page, '打开').click()
     await expect.poll(() => panel(page).isVisible()).toBe(true)
     // slid fully in at the bottom of the window
-    await expect.poll(async () => (await panel(page).boundingBox())?.y).toBeCloseTo(844 - ((await panel(page).boundingBox())?.height ?? 0), 0)
+    await expect
+      .poll(async () => (await panel(page).boundingBox())?.y)
+      .toBeCloseTo(844 - ((await panel(page).boundingBox())?.height ?? 0), 0)
   }
 
   it('opens a bottom sheet over an overlay and closes it by a tap on the overlay', async () => {

@@ -82,7 +82,9 @@ describe('page header', () => {
     const { page } = phone
     await openApp(page, '/harness.html?c=NavBar&props=' + encodeURIComponent(JSON.stringify({ isCustomLeft: true })))
     await page.getByRole('button', { name: '首页' }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __harnessEvents: { name: string }[] }).__harnessEvents.map((e) => e.name))).toEqual(['triggerEvent'])
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __harnessEvents: { name: string }[] }).__harnessEvents.map((e) => e.name)))
+      .toEqual(['triggerEvent'])
     expect(await page.getByTestId('screen').textContent()).toBe('订单列表')
 
     await openApp(page, '/harness.html?c=NavBar&props=' + encodeURIComponent(JSON.stringify({ allowChange: true })))
@@ -170,14 +172,20 @@ describe('choice controls and stepper', () => {
     await expect.poll(() => consent.getAttribute('aria-checked')).toBe('true')
     await consent.click()
     await page.getByRole('checkbox', { name: '长期' }).click({ force: true })
-    expect(await events(page)).toEqual([{ name: 'change', args: [true] }, { name: 'change', args: [false] }])
+    expect(await events(page)).toEqual([
+      { name: 'change', args: [true] },
+      { name: 'change', args: [false] },
+    ])
   })
 
-  it.each(['KitTag', 'KitSwitch', 'KitCheckbox', 'KitEmpty', 'KitStepper'])('axe finds no serious or critical violation on %s', async (name) => {
-    const { page } = phone
-    await open(page, name)
-    expect(await axeViolations(page)).toEqual([])
-  })
+  it.each(['KitTag', 'KitSwitch', 'KitCheckbox', 'KitEmpty', 'KitStepper'])(
+    'axe finds no serious or critical violation on %s',
+    async (name) => {
+      const { page } = phone
+      await open(page, name)
+      expect(await axeViolations(page)).toEqual([])
+    },
+  )
 })
 
 describe('small display controls and the sortable tab strip', () => {
@@ -211,12 +219,16 @@ describe('small display controls and the sortable tab strip', () => {
     await expect.poll(() => current(page)).not.toBe(held)
 
     // its page no longer drawn (a page below the top one) stops it too
-    await page.evaluate(() => { (document.querySelector('.harness-control') as HTMLElement).style.display = 'none' })
+    await page.evaluate(() => {
+      ;(document.querySelector('.harness-control') as HTMLElement).style.display = 'none'
+    })
     await expect.poll(() => page.locator('.g-swiper').getAttribute('data-playing')).toBe('false')
     const off = await current(page)
     await page.waitForTimeout(1500)
     expect(await current(page)).toBe(off)
-    await page.evaluate(() => { (document.querySelector('.harness-control') as HTMLElement).style.display = '' })
+    await page.evaluate(() => {
+      ;(document.querySelector('.harness-control') as HTMLElement).style.display = ''
+    })
     await expect.poll(() => page.locator('.g-swiper').getAttribute('data-playing')).toBe('true')
 
     await page.locator('.g-swiper').click()
@@ -270,7 +282,10 @@ describe('small display controls and the sortable tab strip', () => {
     expect(await page.locator('.g-load-text').allTextContents()).toEqual(['加载中...', '已全部加载', '没有更多订单了', ''])
     // the gradient icon is a circle of 2 × 12 + 28 rpx
     const icon = page.getByTestId('gradient-icon')
-    const style = await icon.evaluate((el) => { const s = getComputedStyle(el); return { bg: s.backgroundImage, radius: s.borderRadius, w: el.getBoundingClientRect().width } })
+    const style = await icon.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { bg: s.backgroundImage, radius: s.borderRadius, w: el.getBoundingClientRect().width }
+    })
     expect(style.bg).toContain('linear-gradient(90deg')
     expect(style.radius).toBe('50%')
     expect(style.w).toBeCloseTo((52 * 390) / 750, 0)

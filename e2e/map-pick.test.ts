@@ -20,7 +20,7 @@ async function openMapAboveEdit(page: Page): Promise<void> {
 describe('map pick', () => {
   const phone = usePhone()
 
-  it('asks for a pick first, then hands the last one picked to the address edit\'s street', async () => {
+  it("asks for a pick first, then hands the last one picked to the address edit's street", async () => {
     const { page, context } = phone
     const errors = collectErrors(page)
     await signInAs(context, 'md')
@@ -33,20 +33,34 @@ describe('map pick', () => {
 
     await map(page).getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => toast(page, '请选择地址').count()).toBe(1)
-    await expect.poll(() => picker(page).getByRole('button', { name: /人民广场/ }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect
+      .poll(
+        () =>
+          picker(page)
+            .getByRole('button', { name: /人民广场/ })
+            .isVisible(),
+        { timeout: 10_000 },
+      )
+      .toBe(true)
     await page.screenshot({ path: '/tmp/i40-map.png' })
     await expect.poll(() => toast(page, '请选择地址').count(), { timeout: 5000 }).toBe(0) // its mask holds taps
 
-    await picker(page).getByRole('button', { name: /人民广场/ }).click()
-    await picker(page).getByRole('button', { name: /静安寺/ }).click()
+    await picker(page)
+      .getByRole('button', { name: /人民广场/ })
+      .click()
+    await picker(page)
+      .getByRole('button', { name: /静安寺/ })
+      .click()
     await page.waitForTimeout(200)
     await map(page).getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => routes(page)).toEqual(['modules/user/address_edit'])
-    await expect.poll(() => page.getByRole('button', { name: /^收货地址：/ }).getAttribute('aria-label')).toBe('收货地址：上海市静安区南京西路1686号')
+    await expect
+      .poll(() => page.getByRole('button', { name: /^收货地址：/ }).getAttribute('aria-label'))
+      .toBe('收货地址：上海市静安区南京西路1686号')
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
 
-  it('ignores a message from anywhere but the picker; leaving by the bar\'s back arrow hands nothing over', async () => {
+  it("ignores a message from anywhere but the picker; leaving by the bar's back arrow hands nothing over", async () => {
     const { page, context } = phone
     await signInAs(context, 'md')
     await openMapAboveEdit(page)
@@ -55,9 +69,19 @@ describe('map pick', () => {
     await map(page).getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => toast(page, '请选择地址').count()).toBe(1)
 
-    await expect.poll(() => picker(page).getByRole('button', { name: /人民广场/ }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect
+      .poll(
+        () =>
+          picker(page)
+            .getByRole('button', { name: /人民广场/ })
+            .isVisible(),
+        { timeout: 10_000 },
+      )
+      .toBe(true)
     await expect.poll(() => toast(page, '请选择地址').count(), { timeout: 5000 }).toBe(0)
-    await picker(page).getByRole('button', { name: /人民广场/ }).click()
+    await picker(page)
+      .getByRole('button', { name: /人民广场/ })
+      .click()
     await page.locator('.mall-navbar').getByRole('button').first().tap()
     await expect.poll(() => routes(page)).toEqual(['modules/user/address_edit'])
     expect(await page.getByRole('button', { name: /^收货地址：/ }).getAttribute('aria-label')).toBe('收货地址：点击选择')

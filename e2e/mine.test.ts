@@ -33,7 +33,9 @@ describe('"我" tab', () => {
     expect(await findingsBesideSetColours(page)).toEqual([])
     await shot(page, 'mine-store')
 
-    await mine(page).getByRole('button', { name: /待收货/ }).click()
+    await mine(page)
+      .getByRole('button', { name: /待收货/ })
+      .click()
     await expect.poll(() => routes(page)).toEqual(['pages/mine/index', 'modules/order/list'])
     const order = await page.evaluate(() => window.__mall.store.state.order)
     expect([order.title, order.orderType, order.activeTab, order.typeCode]).toEqual(['配送收货单', 2, '待收货', 'waitReceipt'])
@@ -49,7 +51,11 @@ describe('"我" tab', () => {
     const rows = account(page).locator('.account-page__row')
     await expect.poll(() => rows.count()).toBe(5)
     expect(await account(page).locator('.account-page__name').allTextContents()).toEqual([
-      '青禾味坊(人民广场店)', '青禾味坊餐饮集团总部', '青禾味坊华东分公司', '上海区域', '青禾中央配送中心',
+      '青禾味坊(人民广场店)',
+      '青禾味坊餐饮集团总部',
+      '青禾味坊华东分公司',
+      '上海区域',
+      '青禾中央配送中心',
     ])
     expect(await axeViolations(page)).toEqual([])
     await shot(page, 'account')
@@ -129,7 +135,10 @@ describe('"我" tab', () => {
     await account(page).getByRole('button', { name: '退出登录' }).click()
     await expect.poll(() => page.getByText('退出失败').first().isVisible()).toBe(true)
     expect(await routes(page)).toEqual(['modules/user/account'])
-    const state = await page.evaluate(() => ({ id: window.__mall.globalData().session?.zhanghao?._id, cart: window.__mall.store.state.shoppingCart.cartNum }))
+    const state = await page.evaluate(() => ({
+      id: window.__mall.globalData().session?.zhanghao?._id,
+      cart: window.__mall.store.state.shoppingCart.cartNum,
+    }))
     expect(state).toEqual({ id: 'zh_mx_md', cart: 2 })
     await expect.poll(() => account(page).getByRole('button', { name: '退出登录' }).isEnabled()).toBe(true)
   })

@@ -91,7 +91,9 @@ describe('line editor', () => {
     await openApp(page, '/modules/order/list?orderType=2')
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await page.getByRole('tab', { name: /^已收货/ }).click()
-    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '已收货')).toBe(true)
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '已收货'))
+      .toBe(true)
     await rows(page).first().locator('.g-data-item__code').click()
     const detail = page.locator('[data-route="/modules/order/detail"]')
     await expect.poll(() => detail.locator('.g-opt-item__name').count(), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -110,7 +112,9 @@ describe('receiving with a difference, and a stale document', () => {
     await openApp(page, '/modules/order/list?orderType=2')
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await page.getByRole('tab', { name: /^待收货/ }).click()
-    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待收货')).toBe(true)
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待收货'))
+      .toBe(true)
     await rows(page).first().locator('.g-data-item__code').click()
     const detail = page.locator('[data-route="/modules/order/detail"]')
     await expect.poll(() => detail.getByRole('button', { name: '收货完成' }).isVisible(), { timeout: 10_000 }).toBe(true)

@@ -34,9 +34,13 @@ describe('order list', () => {
     expect(await first.textContent()).toMatch(/下单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
 
     await tab(page, '待审核').click()
-    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待审核')).toBe(true)
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待审核'))
+      .toBe(true)
     await tab(page, '全部').click()
-    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).some((t) => t.trim() !== '待审核')).toBe(true)
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__status').allTextContents()).some((t) => t.trim() !== '待审核'))
+      .toBe(true)
     const all = await rows(page).count()
 
     const search = page.getByPlaceholder('输入关键词搜索')
@@ -66,7 +70,9 @@ describe('order list', () => {
     await signInAs(context, 'md')
     await openList(page)
     await tab(page, '待审核').click()
-    await expect.poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待审核')).toBe(true)
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待审核'))
+      .toBe(true)
     const before = await rows(page).count()
     // an unpaid one: the server refuses to recall a paid application
     const recall = rows(page).filter({ hasText: '立即支付' }).getByRole('button', { name: '撤回', exact: true }).first()
@@ -113,7 +119,9 @@ describe('order list', () => {
     expect(await axeViolations(page)).toEqual([])
     await drawer.getByText('已付款', { exact: true }).click()
     await drawer.getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await page.locator('.g-data-item__statuses').allTextContents()).every((t) => t.includes('已付款'))).toBe(true)
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__statuses').allTextContents()).every((t) => t.includes('已付款')))
+      .toBe(true)
   })
 
   it('receipts and returns: their own texts, the return buttons', async () => {

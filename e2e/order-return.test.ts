@@ -45,7 +45,12 @@ describe('return from a receipt', () => {
     await page.screenshot({ path: '/tmp/return-form-lines.png' })
 
     // the line editor writes back on "保存"
-    await page.locator('.g-opt-item').first().getByRole('button', { name: /山东大白菜|查看/ }).first().click({ timeout: 5000 })
+    await page
+      .locator('.g-opt-item')
+      .first()
+      .getByRole('button', { name: /山东大白菜|查看/ })
+      .first()
+      .click({ timeout: 5000 })
     await expect.poll(() => page.locator('[data-route="/modules/order/edit_goods"]').isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await axeViolations(page)).toEqual([])
     await page.screenshot({ path: '/tmp/return-edit-goods.png' })
@@ -60,7 +65,9 @@ describe('return from a receipt', () => {
     await page.getByRole('dialog', { name: '请选择退货原因' }).getByRole('button', { name: '确认' }).click({ timeout: 5000 })
     await expect.poll(alerts).not.toContain('请选择退货原因')
     const saves: string[] = []
-    page.on('request', (r) => { if (r.url().includes('/peisongfanhuodan/save')) saves.push(r.postData() ?? '') })
+    page.on('request', (r) => {
+      if (r.url().includes('/peisongfanhuodan/save')) saves.push(r.postData() ?? '')
+    })
     const submit = page.getByRole('button', { name: '保存并提交' })
     await submit.click()
     await page.locator('.g-form-btn-group__buttons button').last().click({ force: true, timeout: 5000 })

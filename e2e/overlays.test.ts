@@ -3,12 +3,18 @@ import { failNext, openApp, usePhone, type Page } from './helpers/browser.ts'
 
 /** Contrast of an element's text colour against white (WCAG formula). */
 function contrastOnWhite(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).first().evaluate((el) => {
-    const [r, g, b] = getComputedStyle(el).color.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number) as [number, number, number]
-    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
-    const l = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
-    return 1.05 / (l + 0.05)
-  })
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const [r, g, b] = getComputedStyle(el)
+        .color.match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map(Number) as [number, number, number]
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+      const l = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+      return 1.05 / (l + 0.05)
+    })
 }
 
 // Layout and focus of the kit's toast, popup and sheets on the test-only page.

@@ -4,7 +4,11 @@ import { openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
 /** The payment of an application as the server holds it, read with the page's own session. */
 function payment(page: Page, id: string): Promise<{ peisongshenqing: Record<string, any>; orders: unknown[] }> {
   return page.evaluate(async (peisongshenqingId) => {
-    const res = await fetch('/g/api/web/psgh/pssqsh/fukuan/load', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ peisongshenqingId }) })
+    const res = await fetch('/g/api/web/psgh/pssqsh/fukuan/load', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ peisongshenqingId }),
+    })
     return res.json()
   }, id)
 }

@@ -7,7 +7,11 @@ import './helpers/mall.ts'
 // screen, fees, refusals, paying at once and the hand-over to the order list.
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 const hook = (name: string, body: object) =>
-  fetch(`${baseUrl()}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  fetch(`${baseUrl()}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json())
 const applications = async (): Promise<Array<Record<string, any>>> => (await hook('data', { table: 'orders' })).applications
 const created = async (before: number) => (await applications()).slice(before)
 
@@ -32,7 +36,11 @@ async function checkOut(phone: { page: Page; context: any }, lines: Line[]): Pro
     const tomorrow = new Date(now + day)
     const dateVal = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
     const groups = store.state.shoppingCart.valid_list.map((g: any) => ({
-      ...g, goods: g.goods.map((l: any) => ({ ...l, select: true })), dingdanriqi: { min: now, value: now + day, max: now + 3650 * day }, dateVal, beizhu: '',
+      ...g,
+      goods: g.goods.map((l: any) => ({ ...l, select: true })),
+      dingdanriqi: { min: now, value: now + day, max: now + 3650 * day },
+      dateVal,
+      beizhu: '',
     }))
     store.commit('shoppingCart/SHOPPING_CART_SET_SELECTED', groups)
     await window.__mall.navigateTo({ url: '/modules/settle/place_order' })
@@ -92,12 +100,18 @@ describe('order confirmation', () => {
     await page.screenshot({ path: '/tmp/place-order-paid.png' })
     expect(await axeViolations(page)).toEqual([])
     const made = await created(before)
-    expect(made.map((a) => [a.gonghuojigou._id, a.fukuanzhuangtai])).toEqual([['jg_ps_01', '已付款'], ['jg_ks_02', '已付款']])
+    expect(made.map((a) => [a.gonghuojigou._id, a.fukuanzhuangtai])).toEqual([
+      ['jg_ps_01', '已付款'],
+      ['jg_ks_02', '已付款'],
+    ])
     await result.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
     // the order list opens on "待付款" (both are paid now, so neither is listed there)
     await expect.poll(() => page.getByRole('tab', { name: /^待付款/ }).getAttribute('aria-selected')).toBe('true')
-    const state = await page.evaluate(() => ({ order: window.__mall.store.state.order, cartNum: window.__mall.store.state.shoppingCart.cartNum }))
+    const state = await page.evaluate(() => ({
+      order: window.__mall.store.state.order,
+      cartNum: window.__mall.store.state.shoppingCart.cartNum,
+    }))
     expect(state).toMatchObject({ order: { title: '配送申请单', orderType: 1, activeTab: '待付款' }, cartNum: 0 })
     expect(errors).toEqual([])
   })
@@ -116,7 +130,9 @@ describe('order confirmation', () => {
     // at once, well inside the throttle of the first tap
     await dialog.getByRole('button', { name: '继续提交' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
-    expect((await created(before)).map((a) => [a.wupins.map((l: any) => l.name), a.danjuzhuangtai, a.fukuanzhuangtai])).toEqual([[['山东大白菜'], '待审核', '待付款']])
+    expect((await created(before)).map((a) => [a.wupins.map((l: any) => l.name), a.danjuzhuangtai, a.fukuanzhuangtai])).toEqual([
+      [['山东大白菜'], '待审核', '待付款'],
+    ])
     const [saved] = await created(before)
     await expect.poll(() => page.getByRole('tab', { name: /^待付款/ }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => page.locator('.g-data-item').filter({ hasText: saved!.code }).count()).toBe(1)
@@ -135,7 +151,8 @@ describe('order confirmation', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order', 'modules/user/address_list'])
     expect(await page.evaluate(() => location.hash)).toContain('placeorder=true')
     // the list refuses the address without region and hands back a complete one
-    const row = (name: string) => page.getByRole('region', { name: '地址列表' }).getByRole('listitem').filter({ hasText: name }).locator('.address-card__main')
+    const row = (name: string) =>
+      page.getByRole('region', { name: '地址列表' }).getByRole('listitem').filter({ hasText: name }).locator('.address-card__main')
     await expect.poll(() => row('李强').count()).toBe(1)
     await row('李强').click()
     await expect.poll(() => page.getByText('请完善所属地区后再选择', { exact: true }).count()).toBe(1)
@@ -143,9 +160,15 @@ describe('order confirmation', () => {
     await page.waitForTimeout(2100) // the list drops taps within 2 s of a taken one
     await row('王晓明').click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/settle/place_order'])
-    expect(await page.evaluate(() => window.__mall.store.state.address.userAddress)).toMatchObject({ _id: 'dz_01', shouhuodizhi: '南京东路100号1楼后厨' })
+    expect(await page.evaluate(() => window.__mall.store.state.address.userAddress)).toMatchObject({
+      _id: 'dz_01',
+      shouhuodizhi: '南京东路100号1楼后厨',
+    })
     await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count()).toBe(1)
-    const fees = () => page.evaluate(() => window.__mall.store.state.shoppingCart.select_list.map((g: any) => [g.peisongfeijinehanshui, g.qitafuwujinehanshui]))
+    const fees = () =>
+      page.evaluate(() =>
+        window.__mall.store.state.shoppingCart.select_list.map((g: any) => [g.peisongfeijinehanshui, g.qitafuwujinehanshui]),
+      )
     await expect.poll(fees).toEqual([[10, 5]])
   })
 
@@ -167,7 +190,11 @@ describe('order confirmation', () => {
     const before = (await applications()).length
     const body = page.waitForRequest((r) => r.url().endsWith('/dingdans/save'))
     await page.getByRole('button', { name: '提交订单' }).click()
-    expect((await body).postDataJSON()).toMatchObject({ direct: true, zhijiezhifu: false, dingdans: [{ gouwucheshangpins: [{ shangpinId: 'G2', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '箱', shuliang: 1 }] }] })
+    expect((await body).postDataJSON()).toMatchObject({
+      direct: true,
+      zhijiezhifu: false,
+      dingdans: [{ gouwucheshangpins: [{ shangpinId: 'G2', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '箱', shuliang: 1 }] }],
+    })
     await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/order/list'])
     expect((await created(before)).map((a) => [a.wupins[0].shangpinId, a.wupins[0].caigoushuliang])).toEqual([['G2', 1]])
   })

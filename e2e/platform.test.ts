@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { collectErrors, openApp, usePhone, type Page } from './helpers/browser.ts'
 
 declare global {
-  interface Window { __hooks: string[] }
+  interface Window {
+    __hooks: string[]
+  }
 }
 
 // The platform layer on the test-only page with a small fake page table (src/harness/demoPages.ts):
@@ -36,14 +38,20 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     const errors = collectErrors(page)
     await start(page, true)
     expect(await hooks(page)).toEqual([
-      'app:onLaunch:{"path":"demo/init","query":{}}', 'app:onShow',
-      'demo/init:onLoad:{}', 'demo/init:onShow', 'demo/init:onReady',
+      'app:onLaunch:{"path":"demo/init","query":{}}',
+      'app:onShow',
+      'demo/init:onLoad:{}',
+      'demo/init:onShow',
+      'demo/init:onReady',
     ])
     expect(new URL(page.url()).hash).toBe('#/demo/init')
 
     await goTo(page, '打开详情', 'demo/detail')
     expect(await hooks(page)).toEqual([
-      'demo/init:onHide', 'demo/detail:onLoad:{"id":"0","name":"青菜 & 豆腐"}', 'demo/detail:onShow', 'demo/detail:onReady',
+      'demo/init:onHide',
+      'demo/detail:onLoad:{"id":"0","name":"青菜 & 豆腐"}',
+      'demo/detail:onShow',
+      'demo/detail:onReady',
     ])
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/demo/detail?id=0&name=青菜 & 豆腐')
     await expect.poll(() => visible(page, 'query').textContent()).toBe('{"id":"0","name":"青菜 & 豆腐"}')
@@ -68,7 +76,9 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await tap(page, '计数 1')
     await page.getByRole('textbox', { name: '备注' }).fill('不要丢')
     const scroller = page.locator('.mall-page:visible .mall-page__body')
-    await scroller.evaluate((el) => { el.scrollTop = 900 })
+    await scroller.evaluate((el) => {
+      el.scrollTop = 900
+    })
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900)
 
     // a click without scrolling the button into view, which would move the position under test
@@ -108,7 +118,10 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await hooks(page)
     await goTo(page, '重定向', 'demo/other')
     expect(await hooks(page)).toEqual([
-      'demo/list:onUnload', 'demo/other:onLoad:{"from":"redirect"}', 'demo/other:onShow', 'demo/other:onReady',
+      'demo/list:onUnload',
+      'demo/other:onLoad:{"from":"redirect"}',
+      'demo/other:onShow',
+      'demo/other:onReady',
     ])
     await tap(page, '页面栈')
     await expect.poll(() => result(page).textContent()).toBe('demo/init{} | demo/other{"from":"redirect"}')
@@ -118,8 +131,12 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await tap(page, '重新启动')
     await expect.poll(() => visible(page, 'query').textContent()).toBe('{"from":"relaunch"}')
     expect(await hooks(page)).toEqual([
-      'demo/detail:onUnload', 'demo/other:onUnload', 'demo/init:onUnload',
-      'demo/other:onLoad:{"from":"relaunch"}', 'demo/other:onShow', 'demo/other:onReady',
+      'demo/detail:onUnload',
+      'demo/other:onUnload',
+      'demo/init:onUnload',
+      'demo/other:onLoad:{"from":"relaunch"}',
+      'demo/other:onShow',
+      'demo/other:onReady',
     ])
     expect(await page.locator('.mall-page').count()).toBe(1)
   })
@@ -214,7 +231,10 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
   it('refuses a javascript: address with a message and allows at most 10 pages', async () => {
     const { page } = phone
     let dialogs = 0
-    page.on('dialog', (d) => { dialogs++; void d.dismiss() })
+    page.on('dialog', (d) => {
+      dialogs++
+      void d.dismiss()
+    })
     await start(page)
     await tap(page, '打开脚本链接')
     await expect.poll(() => result(page).textContent()).toBe('false')
@@ -242,8 +262,9 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await chooser.getByRole('searchbox').fill('浦东新区世纪大道 100 号')
     await chooser.getByRole('textbox').fill('上海市浦东新区世纪大道 100 号')
     await chooser.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => result(page).textContent()).toBe(
-      '{"name":"浦东新区世纪大道 100 号","address":"上海市浦东新区世纪大道 100 号","latitude":0,"longitude":0}')
+    await expect
+      .poll(() => result(page).textContent())
+      .toBe('{"name":"浦东新区世纪大道 100 号","address":"上海市浦东新区世纪大道 100 号","latitude":0,"longitude":0}')
     await phone.context.grantPermissions(['geolocation'])
     await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     await tap(page, '选择位置') // the keyword comes in filled
@@ -268,7 +289,10 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     const { page } = phone
     await start(page)
     // a 3x2 PNG
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEUlEQVR42mP8z8DwnwEJMMIAAB4ZAv6cJ0RgAAAAAElFTkSuQmCC', 'base64')
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEUlEQVR42mP8z8DwnwEJMMIAAB4ZAv6cJ0RgAAAAAElFTkSuQmCC',
+      'base64',
+    )
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '选择图片')])
     expect(chooser.isMultiple()).toBe(true)
     await chooser.setFiles([

@@ -22,7 +22,8 @@ describe('request layer in a browser', () => {
 
   const answeredToken = (page: Page) =>
     page.evaluate(() => {
-      const events = (window as unknown as { __harnessEvents: { name: string; args: { session?: { token?: string } }[] }[] }).__harnessEvents
+      const events = (window as unknown as { __harnessEvents: { name: string; args: { session?: { token?: string } }[] }[] })
+        .__harnessEvents
       return events.filter((e) => e.name === 'answer').at(-1)?.args[0]?.session?.token
     })
 
@@ -31,12 +32,16 @@ describe('request layer in a browser', () => {
     await start(phone.page)
     await tap(phone.page, '登录', '已登录')
     expect(await lastHeaders(LOGIN)).toEqual({
-      route: '/harness/control', prodVersion: version, cookies: ['koa:sess', 'SERVERID'],
+      route: '/harness/control',
+      prodVersion: version,
+      cookies: ['koa:sess', 'SERVERID'],
     })
     expect(await answeredToken(phone.page)).toBe(session.token)
     await tap(phone.page, '商城设置', '商城设置已加载')
     expect(await lastHeaders('/mallapp/main/shangcheng/load')).toMatchObject({
-      token: session.token, route: '/harness/control', prodVersion: version,
+      token: session.token,
+      route: '/harness/control',
+      prodVersion: version,
     })
   })
 

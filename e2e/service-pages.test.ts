@@ -73,7 +73,10 @@ describe('supplier profile and customer service', () => {
     await signInAs(context, 'md')
     await setMall({ kefu: QR_SERVICE })
     await openApp(page, '/pages/mine/index')
-    await page.locator('[data-route="/pages/mine/index"]').getByRole('button', { name: /联系客服/ }).tap()
+    await page
+      .locator('[data-route="/pages/mine/index"]')
+      .getByRole('button', { name: /联系客服/ })
+      .tap()
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/mine/index', 'modules/user/service'])
     const frame = service(page).locator('iframe')
     await expect.poll(() => frame.getAttribute('src').then(framedValue)).toBe(QR_VALUE)

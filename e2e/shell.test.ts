@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { collectErrors, failNext, openApp, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
 
-
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.__mall && !!window.__mall.globalData().menuButtonInfo)
 }
@@ -14,7 +13,9 @@ describe('app shell', () => {
     const { page } = phone
     const errors = collectErrors(page)
     const failed: string[] = []
-    page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`) })
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+    })
     // hold the sign-in back so the entry screen is still on top when it is read
     await failNext('/mallapp/session/applogin', 1, { delayMs: 1500 })
     await openApp(page, '/')
@@ -29,7 +30,16 @@ describe('app shell', () => {
     expect(data.menuButtonInfo).toEqual({ left: 0, right: 0, top: 57, width: 87, height: 32, bottom: 38 })
     expect(data.tempCategoryId).toBe('')
     expect(Object.keys(await page.evaluate(() => window.__mall.store.state))).toEqual([
-      'home', 'common', 'shoppingCart', 'order', 'orderDetail', 'orderPayment', 'placeOrder', 'returnOrder', 'address', 'goodsDetail',
+      'home',
+      'common',
+      'shoppingCart',
+      'order',
+      'orderDetail',
+      'orderPayment',
+      'placeOrder',
+      'returnOrder',
+      'address',
+      'goodsDetail',
     ])
     // no failed load at all, the browser's own favicon request included
     expect(failed).toEqual([])
@@ -67,7 +77,10 @@ describe('app shell', () => {
     await expect.poll(() => tabs.nth(2).getByTestId('tab-badge').textContent()).toBe('7')
     await page.evaluate(() => window.__mall.store.commit('shoppingCart/SHOPPING_CART_SET_NUM', 0))
     await expect.poll(() => tabs.nth(2).getByTestId('tab-badge').count()).toBe(0)
-    const icon = await tabs.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)
+    const icon = await tabs
+      .nth(0)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)
     expect(icon).toBe(64)
 
     await tabs.nth(1).click()

@@ -10,7 +10,13 @@ const shot = async (page: Page, name: string) => {
 }
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 const serverCart = async (zhanghaoId: string): Promise<Array<{ _id: string; shangpinId: string; shuliang: number }>> => {
-  const rows = await (await fetch(`${baseUrl()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'cartLines' }) })).json()
+  const rows = await (
+    await fetch(`${baseUrl()}/__test/data`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'cartLines' }),
+    })
+  ).json()
   return rows.filter((l: { zhanghaoId: string }) => l.zhanghaoId === zhanghaoId)
 }
 /** Serious findings on the screen's own parts (the tab bar and the kit's empty-state text are not this screen's). */
@@ -25,7 +31,10 @@ const line = (page: Page, name: string) => page.locator('.cart-line').filter({ h
 async function openCart(page: Page): Promise<void> {
   await openApp(page, '/')
   await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
-  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /购物车/ }).tap()
+  await page
+    .getByRole('navigation', { name: '标签栏' })
+    .getByRole('button', { name: /购物车/ })
+    .tap()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/shopping_cart/index')
 }
 
@@ -48,7 +57,9 @@ describe('cart tab', () => {
     expect(await toast(page).textContent()).toContain('本地土鸡蛋')
     expect(await toast(page).textContent()).toContain('麒麟西瓜商品加购数大于最高限购数')
     // the server holds the corrected quantities
-    await expect.poll(async () => (await serverCart('zh_md_03')).filter((l) => ['sp_08', 'sp_16'].includes(l.shangpinId)).map((l) => l.shuliang)).toEqual([2, 30])
+    await expect
+      .poll(async () => (await serverCart('zh_md_03')).filter((l) => ['sp_08', 'sp_16'].includes(l.shangpinId)).map((l) => l.shuliang))
+      .toEqual([2, 30])
     await expect.poll(() => settle(page).textContent()).toBe('结算(4)')
     expect(await page.getByRole('checkbox', { name: '全选', exact: true }).getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => page.getByText('不可售商品').count()).toBe(1)
@@ -103,7 +114,10 @@ describe('cart tab', () => {
       { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 },
       { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 1 },
     ])
-    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /购物车/ }).tap()
+    await page
+      .getByRole('navigation', { name: '标签栏' })
+      .getByRole('button', { name: /购物车/ })
+      .tap()
     await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe('结算(2)')
     const rice = line(page, '东北五常大米')
     expect(await rice.getByText('2袋起售,每次增加/减少2袋,限量40袋').count()).toBe(1)
@@ -127,7 +141,14 @@ describe('cart tab', () => {
     await page.waitForTimeout(1100)
     await settle(page).tap()
     await expect.poll(() => routes(page)).toEqual(['pages/shopping_cart/index', 'modules/settle/place_order'])
-    const sent = await page.evaluate(() => window.__mall.store.state.shoppingCart.select_list.map((g: any) => [g.organization.name, g.goods.map((l: any) => l.num), g.beizhu, typeof g.dingdanriqi.value]))
+    const sent = await page.evaluate(() =>
+      window.__mall.store.state.shoppingCart.select_list.map((g: any) => [
+        g.organization.name,
+        g.goods.map((l: any) => l.num),
+        g.beizhu,
+        typeof g.dingdanriqi.value,
+      ]),
+    )
     expect(sent).toEqual([['北方粮油贸易有限公司', [6], '', 'number']])
   })
 
@@ -137,7 +158,10 @@ describe('cart tab', () => {
     await openApp(page, '/')
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
     await add(page, [{ shangpinId: 'sp_02', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 }])
-    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /购物车/ }).tap()
+    await page
+      .getByRole('navigation', { name: '标签栏' })
+      .getByRole('button', { name: /购物车/ })
+      .tap()
     const apples = line(page, '红富士苹果')
     await expect.poll(() => apples.getByText('到手¥6.2/斤').count(), { timeout: 10_000 }).toBe(1)
     await page.getByRole('button', { name: /共减￥3查看明细/ }).tap()
@@ -188,7 +212,9 @@ describe('cart tab', () => {
   it('a visitor sees the empty cart and nothing is asked of the cart', async () => {
     const { page } = phone
     const asked: string[] = []
-    page.on('request', (r) => { if (r.url().includes('/gouwuche')) asked.push(r.url()) })
+    page.on('request', (r) => {
+      if (r.url().includes('/gouwuche')) asked.push(r.url())
+    })
     await openApp(page, '/')
     await page.waitForFunction(() => !!window.__mall?.globalData().session)
     await page.evaluate(() => window.__mall.switchTab({ url: '/pages/shopping_cart/index' }))

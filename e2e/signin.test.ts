@@ -11,7 +11,13 @@ const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot(
 
 /** A table of the sample server, as the test hook shows it. */
 async function table(name: string): Promise<any[]> {
-  return (await fetch(`${baseUrl()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: name }) })).json()
+  return (
+    await fetch(`${baseUrl()}/__test/data`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: name }),
+    })
+  ).json()
 }
 
 async function landsOn(page: Page, route: string): Promise<void> {
@@ -174,7 +180,12 @@ describe('shop registration', () => {
     await page.getByText('注册成功').waitFor()
     await landsOn(page, 'modules/user/login')
     const jigous = await table('jigous')
-    expect(jigous.find((j: { name: string }) => j.name === '南京路小馆')).toMatchObject({ type: 'MD', location: [121.4844, 31.2317], diqu: ['上海市', '市辖区', '黄浦区'], address: '上海市黄浦区南京东路100号人民广场' })
+    expect(jigous.find((j: { name: string }) => j.name === '南京路小馆')).toMatchObject({
+      type: 'MD',
+      location: [121.4844, 31.2317],
+      diqu: ['上海市', '市辖区', '黄浦区'],
+      address: '上海市黄浦区南京东路100号人民广场',
+    })
   })
   it.each([
     ['a live inviter', 'zh_md_01', '邀请人: 王晓明'],

@@ -7,12 +7,16 @@ describe('the sample server serves the app', () => {
   it('loads the index page with its script and styles at phone size', async () => {
     const { page } = phone
     const failed: string[] = []
-    page.on('response', (r) => { if (r.url().startsWith(baseUrl()) && r.status() >= 400 && !r.url().includes('/g/api/')) failed.push(`${r.status()} ${r.url()}`) })
+    page.on('response', (r) => {
+      if (r.url().startsWith(baseUrl()) && r.status() >= 400 && !r.url().includes('/g/api/')) failed.push(`${r.status()} ${r.url()}`)
+    })
     await openApp(page, '/')
     expect(await page.title()).toBe('青禾味坊在线商城')
     expect(await page.locator('#app').count()).toBe(1)
     expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([390, 2])
-    const scripts = await page.evaluate(() => [...document.querySelectorAll('script[type=module]')].map((s) => (s as HTMLScriptElement).src))
+    const scripts = await page.evaluate(() =>
+      [...document.querySelectorAll('script[type=module]')].map((s) => (s as HTMLScriptElement).src),
+    )
     expect(scripts.length).toBeGreaterThan(0)
     expect(scripts.every((s) => s.includes('/assets/'))).toBe(true)
     expect(failed).toEqual([])

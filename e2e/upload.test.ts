@@ -11,7 +11,9 @@ describe('picture upload in a browser', () => {
     // the plumbing must hand /oss/ to the stand-in before the static files (which answer a POST with 405)
     const res = await fetch(`${baseUrl()}/oss/upload/`, { method: 'POST' })
     if (res.status === 405) {
-      throw new Error('The storage stand-in is not routed: server/app.ts needs `if (await handleStorage(req, res, url)) return` (from ./storage.ts) before serveStatic.')
+      throw new Error(
+        'The storage stand-in is not routed: server/app.ts needs `if (await handleStorage(req, res, url)) return` (from ./storage.ts) before serveStatic.',
+      )
     }
   })
 

@@ -19,6 +19,8 @@ if (process.env.npm_lifecycle_event === 'pretest') {
     }
   }
   if (!found) {
-    console.warn('chromium was not found: the browser tests will fail. Install it with: apt-get install -y chromium fonts-wqy-microhei (or set CHROMIUM_PATH)')
+    console.warn(
+      'chromium was not found: the browser tests will fail. Install it with: apt-get install -y chromium fonts-wqy-microhei (or set CHROMIUM_PATH)',
+    )
   }
 }

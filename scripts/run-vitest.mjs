@@ -5,12 +5,17 @@ const [label, config, ...rest] = process.argv.slice(2)
 mkdirSync('.test-results', { recursive: true })
 const out = `.test-results/${label}.json`
 rmSync(out, { force: true })
-const res = spawnSync('node_modules/.bin/vitest', ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...rest], { stdio: 'inherit' })
-let passed = 0, failed = 0
+const res = spawnSync(
+  'node_modules/.bin/vitest',
+  ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...rest],
+  { stdio: 'inherit' },
+)
+let passed = 0,
+  failed = 0
 if (existsSync(out)) {
   const j = JSON.parse(readFileSync(out, 'utf8'))
   passed = j.numPassedTests ?? 0
-  failed = (j.numFailedTests ?? 0)
+  failed = j.numFailedTests ?? 0
 }
 const ok = res.status === 0 && failed === 0
 if (!ok && failed === 0) {

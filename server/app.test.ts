@@ -19,8 +19,12 @@ writeFileSync(join(staticDir, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
 
 const extra: Record<string, Handler> = {
   '/t/echo': (ctx) => ({ body: ctx.body, method: ctx.method, sid: ctx.session.id, zhanghaoId: ctx.session.zhanghaoId ?? null }),
-  '/t/boom': () => { throw new Error('kaputt') },
-  '/t/refuse': () => { throw new HttpError(403, { success: false, error: '无权限' }) },
+  '/t/boom': () => {
+    throw new Error('kaputt')
+  },
+  '/t/refuse': () => {
+    throw new HttpError(403, { success: false, error: '无权限' })
+  },
   '/t/nothing': () => undefined,
   '/t/read': getRoute((ctx) => ({ body: ctx.body, method: ctx.method })),
 }
@@ -34,19 +38,40 @@ async function start(testHooks: boolean): Promise<{ server: Server; base: string
 let base = ''
 let server: Server
 beforeAll(async () => ({ server, base } = await start(true)))
-afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
-beforeEach(async () => { await fetch(`${base}/__test/reset`, { method: 'POST' }) })
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections()
+      server.close(() => r())
+    }),
+)
+beforeEach(async () => {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+})
 
 const post = (path: string, body?: unknown, headers: Record<string, string> = {}) =>
-  fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) })
+  fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
 
-const sessionCookie = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
+const sessionCookie = (res: Response) =>
+  res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ')
 
 /** A request whose path is sent exactly as written (fetch would normalise "..") */
 function rawGet(path: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const u = new URL(base)
-    httpRequest({ host: u.hostname, port: u.port, path, method: 'GET' }, (res) => { res.resume(); resolve(res.statusCode ?? 0) }).on('error', reject).end()
+    httpRequest({ host: u.hostname, port: u.port, path, method: 'GET' }, (res) => {
+      res.resume()
+      resolve(res.statusCode ?? 0)
+    })
+      .on('error', reject)
+      .end()
   })
 }
 
@@ -78,9 +103,21 @@ describe('api plumbing', () => {
   it('answers a GET route to GET only (its query as the body) and every other route to POST only', async () => {
     const res = await fetch(`${base}/g/api/t/read?x=1&y=b`)
     expect(await res.json()).toEqual({ body: { x: '1', y: 'b' }, method: 'GET' })
-    for (const [path, method, allow] of [['/t/echo', 'GET', 'POST'], ['/t/echo', 'PUT', 'POST'], ['/t/read', 'POST', 'GET']] as const) {
-      const refused = await fetch(`${base}/g/api${path}`, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' })
-      expect([refused.status, refused.headers.get('allow'), await refused.json()]).toEqual([405, allow, { success: false, error: '不支持的请求方法' }])
+    for (const [path, method, allow] of [
+      ['/t/echo', 'GET', 'POST'],
+      ['/t/echo', 'PUT', 'POST'],
+      ['/t/read', 'POST', 'GET'],
+    ] as const) {
+      const refused = await fetch(`${base}/g/api${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: method === 'GET' ? undefined : '{}',
+      })
+      expect([refused.status, refused.headers.get('allow'), await refused.json()]).toEqual([
+        405,
+        allow,
+        { success: false, error: '不支持的请求方法' },
+      ])
     }
   })
 
@@ -186,7 +223,10 @@ describe('test hooks', () => {
   it('delays an answer that then comes as usual', async () => {
     await fail('/t/echo', 1, { delayMs: 300 })
     const order: string[] = []
-    const slow = post('/g/api/t/echo', { a: 2 }).then(async (r) => { order.push('delayed'); return r.json() })
+    const slow = post('/g/api/t/echo', { a: 2 }).then(async (r) => {
+      order.push('delayed')
+      return r.json()
+    })
     await post('/g/api/mallapp/open/shangcheng/load', {}).then(() => order.push('other'))
     expect(await slow).toMatchObject({ body: { a: 2 } })
     expect(order).toEqual(['other', 'delayed'])
@@ -237,9 +277,12 @@ describe('static files', () => {
     }
   })
 
-  it.each(['/../package.json', '/assets/../../package.json', '/%2e%2e/package.json', '/sample-files/..%2f..%2fpackage.json', '/a%00b'])('blocks %s', async (path) => {
-    expect(await rawGet(path)).toBe(403)
-  })
+  it.each(['/../package.json', '/assets/../../package.json', '/%2e%2e/package.json', '/sample-files/..%2f..%2fpackage.json', '/a%00b'])(
+    'blocks %s',
+    async (path) => {
+      expect(await rawGet(path)).toBe(403)
+    },
+  )
 })
 
 describe('route map', () => {

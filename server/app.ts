@@ -41,7 +41,6 @@ export interface RecordedHeaders {
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
-
 class BodyError extends Error {
   status: number
   constructor(status: number, message: string) {

@@ -56,7 +56,11 @@ export async function compressBoth(data: Buffer): Promise<Record<Coding, Buffer>
 /** A compressed copy is kept only when it saves at least a tenth. */
 export const worthKeeping = (raw: number, packed: number) => packed <= raw * 0.9
 
-interface Packed { path: string; size: number; mtimeMs: number }
+interface Packed {
+  path: string
+  size: number
+  mtimeMs: number
+}
 type Copies = Partial<Record<Coding, Buffer>>
 const memory = new Map<string, { size: number; mtimeMs: number; copies: Promise<Copies> }>()
 
@@ -99,9 +103,10 @@ export function sendText(res: ServerResponse, status: number, headers: Record<st
   let out = body
   const extra: Record<string, string> = big ? { Vary: 'Accept-Encoding' } : {}
   if (coding) {
-    out = coding === 'br'
-      ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-      : gzipSync(body, { level: 6 })
+    out =
+      coding === 'br'
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : gzipSync(body, { level: 6 })
     extra['Content-Encoding'] = coding
   }
   res.writeHead(status, { ...headers, ...extra, 'Content-Length': out.length })

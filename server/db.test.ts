@@ -33,10 +33,18 @@ describe('session record', () => {
     expect(r.shangcheng.option.danweishaixuan).toBe(true)
   })
 
-  it('counts the account\'s cart lines', () => {
+  it("counts the account's cart lines", () => {
     const s = createSession()
     signIn(s, resolveAccount('md')!)
-    db.cartLines.push({ _id: 'c1', zhanghaoId: 'zh_md_01', jigouId: 'jg_md_01', shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 })
+    db.cartLines.push({
+      _id: 'c1',
+      zhanghaoId: 'zh_md_01',
+      jigouId: 'jg_md_01',
+      shangpinId: 'sp_01',
+      gonghuojigouId: 'jg_ks_01',
+      caigoudanweiStr: '斤',
+      shuliang: 10,
+    })
     expect((sessionRecord(s) as any).zhanghao.gouwucheshangpinshuliang).toBe(1)
   })
 

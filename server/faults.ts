@@ -43,4 +43,5 @@ export class FaultPlan {
 }
 
 /** True when the fault replaces the answer (not just a delay). */
-export const replacesAnswer = (f: Fault) => f.drop === true || f.empty === true || f.malformed === true || f.status !== undefined || f.body !== undefined
+export const replacesAnswer = (f: Fault) =>
+  f.drop === true || f.empty === true || f.malformed === true || f.status !== undefined || f.body !== undefined

@@ -29,14 +29,22 @@ async function hook(name: string, body: Record<string, unknown> = {}): Promise<a
   return res.json()
 }
 
-const cookieOf = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
+const cookieOf = (res: Response) =>
+  res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ')
 
 /** One browser: keeps the cookie the server sets. */
 function browser(cookie = '') {
   const b = {
     cookie,
     async post(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
-      const res = await fetch(`${base}/g/api${path}`, { method: 'POST', headers: { ...json, cookie: b.cookie, ...headers }, body: JSON.stringify(body) })
+      const res = await fetch(`${base}/g/api${path}`, {
+        method: 'POST',
+        headers: { ...json, cookie: b.cookie, ...headers },
+        body: JSON.stringify(body),
+      })
       if (res.headers.getSetCookie().length) b.cookie = cookieOf(res)
       return { status: res.status, body: await res.json().catch(() => null) }
     },
@@ -46,7 +54,10 @@ function browser(cookie = '') {
 
 async function signedIn(account: string) {
   const out = await hook('signin', { account })
-  return { b: browser(out.cookies.map((c: { name: string; value: string }) => `${c.name}=${c.value}`).join('; ')), token: out.token as string }
+  return {
+    b: browser(out.cookies.map((c: { name: string; value: string }) => `${c.name}=${c.value}`).join('; ')),
+    token: out.token as string,
+  }
 }
 
 const accounts = (b: ReturnType<typeof browser>, headers: Record<string, string> = {}) => b.post('/web/main/zhanghaos/load', {}, headers)
@@ -54,24 +65,46 @@ const accounts = (b: ReturnType<typeof browser>, headers: Record<string, string>
 describe('forged requests', () => {
   it('a cross-site GET (a link on another site) deletes, switches and signs out nothing', async () => {
     const { b } = await signedIn('md')
-    const links = ['/mallapp/main/zhuxiaozhanghao', '/mallapp/session/logout', '/mallapp/session/switch?zhanghaoId=zh_md_02', '/mallapp/main/shouhuoxinxi/delete?shouhuoxinxiId=dz_01']
+    const links = [
+      '/mallapp/main/zhuxiaozhanghao',
+      '/mallapp/session/logout',
+      '/mallapp/session/switch?zhanghaoId=zh_md_02',
+      '/mallapp/main/shouhuoxinxi/delete?shouhuoxinxiId=dz_01',
+    ]
     for (const link of links) {
-      const crossSite = await fetch(`${base}/g/api${link}`, { headers: { cookie: b.cookie, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' } })
+      const crossSite = await fetch(`${base}/g/api${link}`, {
+        headers: { cookie: b.cookie, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },
+      })
       expect(crossSite.status).toBe(403)
       // and without the browser's word for it, a GET is still no way in
       expect((await fetch(`${base}/g/api${link}`, { headers: { cookie: b.cookie } })).status).toBe(405)
     }
     const session = await b.post('/mallapp/session/applogin', { appid: SAMPLE_APPID })
     expect(session.body.session.zhanghao._id).toBe('zh_md_01')
-    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis.map((a: { _id: string }) => a._id)).toEqual(['dz_01', 'dz_02', 'dz_05'])
+    expect((await b.post('/mallapp/main/shouhuoxinxi/list')).body.shouhuoxinxis.map((a: { _id: string }) => a._id)).toEqual([
+      'dz_01',
+      'dz_02',
+      'dz_05',
+    ])
   })
 
   it('a text/plain POST from another port of the same site (no preflight) saves nothing', async () => {
     const { b } = await signedIn('md')
-    const form = { shouhuorenxingming: '李四', shouhuodianhua: '13811112222', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '福州路1号', moren: true }
+    const form = {
+      shouhuorenxingming: '李四',
+      shouhuodianhua: '13811112222',
+      shouhuodiqu: ['上海市', '上海市', '黄浦区'],
+      shouhuodizhi: '福州路1号',
+      moren: true,
+    }
     const res = await fetch(`${base}/g/api/mallapp/main/shouhuoxinxi/save`, {
       method: 'POST',
-      headers: { 'content-type': 'text/plain;charset=UTF-8', cookie: b.cookie, origin: 'http://127.0.0.1:5999', 'sec-fetch-site': 'same-site' },
+      headers: {
+        'content-type': 'text/plain;charset=UTF-8',
+        cookie: b.cookie,
+        origin: 'http://127.0.0.1:5999',
+        'sec-fetch-site': 'same-site',
+      },
       body: JSON.stringify({ form }),
     })
     expect([res.status, await res.json()]).toEqual([415, { success: false, error: '请求数据须为JSON' }])
@@ -81,7 +114,11 @@ describe('forged requests', () => {
   it('answers a malformed and an oversized body with success false', async () => {
     const bad = await fetch(`${base}/g/api/mallapp/open/shangcheng/load`, { method: 'POST', headers: json, body: '{"a":' })
     expect([bad.status, await bad.json()]).toEqual([400, { success: false, error: '请求数据格式错误' }])
-    const big = await fetch(`${base}/g/api/mallapp/open/shangcheng/load`, { method: 'POST', headers: json, body: JSON.stringify({ x: 'x'.repeat(2 * 1024 * 1024) }) })
+    const big = await fetch(`${base}/g/api/mallapp/open/shangcheng/load`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ x: 'x'.repeat(2 * 1024 * 1024) }),
+    })
     expect([big.status, await big.json()]).toEqual([413, { success: false, error: '请求数据过大' }])
   })
 
@@ -148,10 +185,19 @@ describe('sessions', () => {
     await hook('limits', { maxVisitors: 300 })
     const started = Date.now()
     for (let round = 0; round < 50; round++) {
-      await Promise.all(Array.from({ length: 100 }, (_, i) =>
-        i % 2
-          ? fetch(`${base}/g/api/mallapp/session/applogin`, { method: 'POST', headers: json, body: JSON.stringify({ appid: SAMPLE_APPID }) }).then((r) => r.arrayBuffer())
-          : fetch(`${base}/g/api/mallapp/open/shangcheng/load`, { method: 'POST', headers: json, body: '{}' }).then((r) => r.arrayBuffer())))
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          i % 2
+            ? fetch(`${base}/g/api/mallapp/session/applogin`, {
+                method: 'POST',
+                headers: json,
+                body: JSON.stringify({ appid: SAMPLE_APPID }),
+              }).then((r) => r.arrayBuffer())
+            : fetch(`${base}/g/api/mallapp/open/shangcheng/load`, { method: 'POST', headers: json, body: '{}' }).then((r) =>
+                r.arrayBuffer(),
+              ),
+        ),
+      )
     }
     console.log(`5000 cookieless requests in ${Date.now() - started} ms`)
     expect((await hook('stats')).sessions).toEqual({ visitors: 300, signedIn: 1 })
@@ -179,12 +225,19 @@ describe('uploads', () => {
   /** Sends a whole form; the answer, or the error when the server closed first. */
   function send(body: Buffer, headers: Record<string, string> = {}): Promise<{ status?: number; body?: any; error?: string }> {
     return new Promise((resolve) => {
-      const req = request(`${base}/oss/upload/`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=XB', 'content-length': String(body.length), ...headers } }, (res) => {
-        let text = ''
-        res.on('data', (c) => (text += c))
-        res.on('end', () => resolve({ status: res.statusCode, body: JSON.parse(text || 'null') }))
-        res.on('error', () => resolve({ status: res.statusCode }))
-      })
+      const req = request(
+        `${base}/oss/upload/`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=XB', 'content-length': String(body.length), ...headers },
+        },
+        (res) => {
+          let text = ''
+          res.on('data', (c) => (text += c))
+          res.on('end', () => resolve({ status: res.statusCode, body: JSON.parse(text || 'null') }))
+          res.on('error', () => resolve({ status: res.statusCode }))
+        },
+      )
       req.on('error', (e: NodeJS.ErrnoException) => resolve({ error: e.code }))
       req.end(body)
     })
@@ -230,7 +283,8 @@ describe('uploads', () => {
     // a body that cannot fit is refused from its declared length, before it is read
     const far = await send(form(md, 'md/3.png', picture(2 * MB)))
     expect(far.status ?? far.error).not.toBe(200)
-    for (const account of ['zb', 'bo']) expect((await send(form(await tokenOf(account), `${account}/1.png`, picture(60 * 1024)))).status).toBe(200)
+    for (const account of ['zb', 'bo'])
+      expect((await send(form(await tokenOf(account), `${account}/1.png`, picture(60 * 1024)))).status).toBe(200)
     const full = await send(form(await tokenOf('rg'), 'rg/1.png', picture(60 * 1024)))
     expect([full.status, full.body?.error]).toEqual([507, expect.stringMatching(/^storage full/)])
     const stats = (await hook('stats')).storage
@@ -251,10 +305,16 @@ describe('SMS codes', () => {
   function ask(phone: string, localAddress = '127.0.0.1'): Promise<number> {
     return new Promise((resolve, reject) => {
       const body = JSON.stringify({ form: { phone } })
-      request(`${base}/g/api/mallapp/session/sms/code`, { method: 'POST', localAddress, headers: { ...json, 'content-length': String(Buffer.byteLength(body)) } }, (res) => {
-        res.resume()
-        resolve(res.statusCode ?? 0)
-      }).on('error', reject).end(body)
+      request(
+        `${base}/g/api/mallapp/session/sms/code`,
+        { method: 'POST', localAddress, headers: { ...json, 'content-length': String(Buffer.byteLength(body)) } },
+        (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        },
+      )
+        .on('error', reject)
+        .end(body)
     })
   }
 

@@ -16,7 +16,7 @@ server.listen(port, host, () => {
   const actual = typeof addr === 'object' && addr ? addr.port : port
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
   console.log(`Sample mall server listening on http://${shown}:${actual}/`)
-  console.log('Open it in a phone-sized window (e.g. 390x844, device mode of the browser\'s developer tools).')
+  console.log("Open it in a phone-sized window (e.g. 390x844, device mode of the browser's developer tools).")
 })
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -42,7 +42,13 @@ export class SessionStore {
   /** A new session, kept as a visitor's until it is signed in. */
   create(): ServerSession {
     const t = now()
-    const s: ServerSession = { id: randomBytes(24).toString('base64url'), token: randomBytes(16).toString('hex'), createdAt: t, lastSeen: t, data: {} }
+    const s: ServerSession = {
+      id: randomBytes(24).toString('base64url'),
+      token: randomBytes(16).toString('hex'),
+      createdAt: t,
+      lastSeen: t,
+      data: {},
+    }
     this.visitors.set(s.id, s)
     this.tokens.set(s.token, s)
     this.trim(this.visitors, sessionLimits.maxVisitors)

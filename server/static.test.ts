@@ -29,25 +29,45 @@ beforeAll(async () => {
   await precompressDir(dir)
   // added after the build step: compressed in memory on first use
   writeFileSync(join(dir, 'assets', 'late-D4e5f6a7.js'), js.replace('rows', 'late'))
-  const routes = new Map([['/t/big', getRoute(() => big)], ['/t/small', getRoute(() => ({ success: true }))]])
+  const routes = new Map([
+    ['/t/big', getRoute(() => big)],
+    ['/t/small', getRoute(() => ({ success: true }))],
+  ])
   server = createMallServer({ staticDir: dir, testHooks: false, log: false, routes })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   port = (server.address() as AddressInfo).port
 })
-afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections()
+      server.close(() => r())
+    }),
+)
 
-interface Answer { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }
+interface Answer {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+}
 function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
-    }).on('error', reject).end()
+    })
+      .on('error', reject)
+      .end()
   })
 }
 const decoded = (a: Answer) =>
-  (a.headers['content-encoding'] === 'br' ? brotliDecompressSync(a.body) : a.headers['content-encoding'] === 'gzip' ? gunzipSync(a.body) : a.body).toString('utf8')
+  (a.headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(a.body)
+    : a.headers['content-encoding'] === 'gzip'
+      ? gunzipSync(a.body)
+      : a.body
+  ).toString('utf8')
 
 describe('content coding', () => {
   it.each([
@@ -71,7 +91,10 @@ describe('content coding', () => {
 
 describe('static files', () => {
   it('serves a hashed asset compressed as accepted, cached for good', async () => {
-    for (const [accept, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip']] as const) {
+    for (const [accept, coding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
       const a = await get('/assets/index-B3xq9Lk2.js', { 'accept-encoding': accept })
       expect(a.status).toBe(200)
       expect(a.headers['content-encoding']).toBe(coding)

@@ -119,5 +119,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
   res.writeHead(200, headers)
   if (req.method === 'HEAD') return void res.end()
   if (Buffer.isBuffer(body)) return void res.end(body)
-  createReadStream(body.path).on('error', () => res.destroy()).pipe(res)
+  createReadStream(body.path)
+    .on('error', () => res.destroy())
+    .pipe(res)
 }

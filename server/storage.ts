@@ -68,7 +68,13 @@ export function issueToken(zhanghaoId: string, t = now()): UploadToken {
 
 /** What the store holds and the upload bodies held right now (for the test hooks). */
 export function storageStats() {
-  return { files: storedFiles().size, storedBytes: usage().total, tokens: uploadTokens().size, inFlightBytes: inFlight, peakInFlightBytes: peakInFlight }
+  return {
+    files: storedFiles().size,
+    storedBytes: usage().total,
+    tokens: uploadTokens().size,
+    inFlightBytes: inFlight,
+    peakInFlightBytes: peakInFlight,
+  }
 }
 
 export function resetStoragePeak(): void {
@@ -93,7 +99,11 @@ export function fileOfUrl(address: string): StoredFile | undefined {
 
 // ---- picture facts from the first bytes ----
 
-interface Kind { type: string; width: number; height: number }
+interface Kind {
+  type: string
+  width: number
+  height: number
+}
 
 function jpegSize(b: Buffer): { width: number; height: number } {
   let i = 2
@@ -170,7 +180,12 @@ let placeholder: Buffer | undefined
 
 // ---- multipart form ----
 
-export interface FormPart { name: string; filename?: string; type?: string; data: Buffer }
+export interface FormPart {
+  name: string
+  filename?: string
+  type?: string
+  data: Buffer
+}
 
 /** The parts of a multipart/form-data body; undefined when it is not one. */
 export function parseMultipart(body: Buffer, contentType: string): FormPart[] | undefined {
@@ -205,7 +220,11 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] | 
 
 function json(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
   res.end(text)
 }
 
@@ -291,7 +310,10 @@ function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
   const boundary = m?.[1] ?? m?.[2]
   const declared = Number(req.headers['content-length'])
-  const fail = (status: number, error: string, headers?: Record<string, string>) => (refuse(req, res, status, error, headers), Promise.resolve())
+  const fail = (status: number, error: string, headers?: Record<string, string>) => (
+    refuse(req, res, status, error, headers),
+    Promise.resolve()
+  )
   if (fromAnotherSite(req)) return fail(403, 'cross-site upload refused')
   if (!/^multipart\/form-data/i.test(contentType) || !boundary) return fail(400, 'not a multipart form')
   if (req.headers['content-length'] === undefined || !Number.isSafeInteger(declared) || declared < 0) return fail(411, 'length required')

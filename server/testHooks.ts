@@ -4,7 +4,18 @@ import type { ServerSession } from './http.ts'
 import type { FaultPlan, Fault } from './faults.ts'
 import type { RecordedHeaders } from './app.ts'
 import { apiPath, sendJson } from './http.ts'
-import { createSession, db, tableValue, lastSmsCode, resetDb, resolveAccount, sessionRecord, signIn, SMS_DEFAULTS, smsLimits } from './db.ts'
+import {
+  createSession,
+  db,
+  tableValue,
+  lastSmsCode,
+  resetDb,
+  resolveAccount,
+  sessionRecord,
+  signIn,
+  SMS_DEFAULTS,
+  smsLimits,
+} from './db.ts'
 import { advanceClock, resetClock } from './clock.ts'
 import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
 import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from './storage.ts'
@@ -53,7 +64,10 @@ export function testHooks(state: HookState, sweep: () => void) {
           ok: true,
           zhanghaoId: zh._id,
           token: s.token,
-          cookies: [{ name: SESSION_COOKIE, value: s.id }, { name: SERVER_COOKIE, value: SERVER_ID }],
+          cookies: [
+            { name: SESSION_COOKIE, value: s.id },
+            { name: SERVER_COOKIE, value: SERVER_ID },
+          ],
           session: sessionRecord(s),
         })
       }
@@ -72,7 +86,8 @@ export function testHooks(state: HookState, sweep: () => void) {
       case '/fail': {
         const path = apiPath(str(body.path))
         const n = body.n === undefined ? 1 : Number(body.n)
-        if (!path.startsWith('/') || !Number.isInteger(n) || n < 1) return sendJson(res, 400, { ok: false, error: 'path and a positive n required' })
+        if (!path.startsWith('/') || !Number.isInteger(n) || n < 1)
+          return sendJson(res, 400, { ok: false, error: 'path and a positive n required' })
         const fault = (body.fault ?? {}) as Fault
         state.faults.add(path, n, fault)
         return sendJson(res, 200, { ok: true, pending: state.faults.pending(path) })
@@ -84,7 +99,9 @@ export function testHooks(state: HookState, sweep: () => void) {
       }
       case '/pay-mode': {
         // how the stand-in payment page ends the next payments: "pay", "fail" or "pending"
-        return setPayMode(body.mode) ? sendJson(res, 200, { ok: true }) : sendJson(res, 400, { ok: false, error: 'mode: pay, fail or pending' })
+        return setPayMode(body.mode)
+          ? sendJson(res, 200, { ok: true })
+          : sendJson(res, 400, { ok: false, error: 'mode: pay, fail or pending' })
       }
       case '/hot-goods': {
         // until the next reset the home fitment carries {count} hot goods: 12 (the default) or 45
@@ -116,7 +133,12 @@ export function testHooks(state: HookState, sweep: () => void) {
         // a quick look at a table (read-only), e.g. ?table=cartLines
         // own tables only: "constructor" or "__proto__" name nothing
         const table = str(body.table)
-        const value = table !== 'sessions' && Object.hasOwn(db, table) ? db[table as keyof typeof db] : table === 'savedOrders' ? undefined : tableValue(table)
+        const value =
+          table !== 'sessions' && Object.hasOwn(db, table)
+            ? db[table as keyof typeof db]
+            : table === 'savedOrders'
+              ? undefined
+              : tableValue(table)
         return value === undefined ? sendJson(res, 404, { ok: false }) : sendJson(res, 200, value)
       }
       case '/clock': {

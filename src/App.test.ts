@@ -28,7 +28,12 @@ describe('App', () => {
   it('declares the app-wide record with its defaults', () => {
     expect(app.globalData).toBe(globalData)
     expect(globalData).toEqual({
-      baseConfig: {}, session: null, tempCategoryId: '', isShowPrivacyDialog: false, initRoute: null, originGoodsParams: null,
+      baseConfig: {},
+      session: null,
+      tempCategoryId: '',
+      isShowPrivacyDialog: false,
+      initRoute: null,
+      originGoodsParams: null,
     })
   })
 

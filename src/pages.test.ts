@@ -20,13 +20,24 @@ describe('page table', () => {
   })
 
   it('marks the tab screens and the quit screens; home reaches bottom at 100', () => {
-    const tabs = Object.entries(routeTable).filter(([, r]) => r.isTabBar).map(([p]) => p)
-    const quits = Object.entries(routeTable).filter(([, r]) => r.isQuit).map(([p]) => p)
+    const tabs = Object.entries(routeTable)
+      .filter(([, r]) => r.isTabBar)
+      .map(([p]) => p)
+    const quits = Object.entries(routeTable)
+      .filter(([, r]) => r.isQuit)
+      .map(([p]) => p)
     expect(tabs).toEqual(['/pages/mine/index', '/pages/home/index', '/pages/shopping_cart/index', '/pages/category/index'])
     expect(quits).toEqual(['/pages/init/index', ...tabs])
     expect(pages.find((p) => p.path === 'pages/home/index')!.style).toMatchObject({ onReachBottomDistance: 100, isQuit: true })
-    expect(pages.find((p) => p.path === 'pages/webview/map')!.style).toMatchObject({ navigationStyle: 'default', navigationBarTitleText: '地图选点' })
-    expect(Object.entries(routeTable).filter(([, r]) => r.title).map(([p, r]) => [p, r.title])).toEqual([
+    expect(pages.find((p) => p.path === 'pages/webview/map')!.style).toMatchObject({
+      navigationStyle: 'default',
+      navigationBarTitleText: '地图选点',
+    })
+    expect(
+      Object.entries(routeTable)
+        .filter(([, r]) => r.title)
+        .map(([p, r]) => [p, r.title]),
+    ).toEqual([
       ['/pages/webview/map', '地图选点'],
       ['/modules/user/service', '联系商家'],
       ['/modules/order/payment', '付款凭证'],

@@ -18,7 +18,10 @@ export const TABS = ['pages/home/index', 'pages/category/index', 'pages/shopping
 export const phoneLine = `chromium headless, 390x844 touch, ${PHONE.downloadMbps} Mbps down / ${PHONE.uploadMbps} Mbps up, ${PHONE.latencyMs} ms latency, CPU ${PHONE.cpuSlowdown}x slower, signed in as "${ACCOUNT}"`
 
 /** Times depend on what else the machine runs: printed with each figure set. */
-export const machineLine = () => `machine: ${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')} (1/5/15 min)`
+export const machineLine = () =>
+  `machine: ${cpus().length} cores, load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ')} (1/5/15 min)`
 
 export interface BenchEnv {
   base: string
@@ -43,9 +46,19 @@ export async function withBench(fn: (env: BenchEnv) => Promise<void>): Promise<v
 
 /** A fresh phone context (empty cache), signed in as ACCOUNT unless `account` is null. */
 export async function phoneContext(env: BenchEnv, account: string | null = ACCOUNT): Promise<BrowserContext> {
-  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   if (account) {
-    const res = await fetch(`${env.base}/__test/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })
+    const res = await fetch(`${env.base}/__test/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account }),
+    })
     const out = (await res.json()) as { cookies?: { name: string; value: string }[]; error?: string }
     if (!res.ok || !out.cookies) throw new Error(`signing in "${account}" answered ${res.status}: ${out.error ?? ''}`)
     await context.addCookies(out.cookies.map((c) => ({ ...c, url: env.base, httpOnly: true, sameSite: 'Lax' as const })))
@@ -71,9 +84,23 @@ export async function phonePage(context: BrowserContext): Promise<{ page: Page; 
   return { page, cdp, errors }
 }
 
-export interface LongTask { start: number; duration: number }
-export interface Paint { start: number; size: number; element: string }
-export interface Resource { url: string; type: string; start: number; end: number; transfer: number; body: number }
+export interface LongTask {
+  start: number
+  duration: number
+}
+export interface Paint {
+  start: number
+  size: number
+  element: string
+}
+export interface Resource {
+  url: string
+  type: string
+  start: number
+  end: number
+  transfer: number
+  body: number
+}
 
 /** What the probe keeps in the page (window.__bench). */
 export interface Probe {

@@ -23,7 +23,14 @@ export const baseUrl = (): string => inject('baseUrl')
 
 /** A phone-sized context: 390x844, pixel ratio 2, touch, zh-CN. */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl() })
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: baseUrl(),
+  })
 }
 
 /** Opens the app at a path and query of the server, e.g. "/" or "/pages/init/index?scene=abc". */
@@ -34,7 +41,11 @@ export async function openApp(page: Page, pathAndQuery = '/'): Promise<void> {
 }
 
 async function hook<T>(name: string, body: unknown): Promise<T> {
-  const res = await fetch(`${baseUrl()}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(`${baseUrl()}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
   const out = await res.json().catch(() => null)
   if (!res.ok) throw new Error(`test hook ${name} answered ${res.status}: ${JSON.stringify(out)}`)
   return out as T
@@ -84,7 +95,9 @@ export async function setMall(switches: {
 export function collectErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
   return errors
 }
 
@@ -96,17 +109,29 @@ export function usePhone(): { readonly browser: Browser; readonly context: Brows
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
-  beforeAll(async () => { browser = await launchBrowser() })
-  afterAll(async () => { await browser?.close() })
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
   beforeEach(async () => {
     await resetServer()
     context = await newPhoneContext(browser!)
     page = await context.newPage()
   })
-  afterEach(async () => { await context?.close() })
+  afterEach(async () => {
+    await context?.close()
+  })
   return {
-    get browser() { return browser! },
-    get context() { return context! },
-    get page() { return page! },
+    get browser() {
+      return browser!
+    },
+    get context() {
+      return context!
+    },
+    get page() {
+      return page!
+    },
   }
 }

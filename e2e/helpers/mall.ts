@@ -2,7 +2,11 @@
 export interface MallHooks {
   globalData(): Record<string, any>
   routes(): string[]
-  store: { state: Record<string, any>; commit(type: string, payload?: unknown): void; dispatch(type: string, payload?: unknown): Promise<any> }
+  store: {
+    state: Record<string, any>
+    commit(type: string, payload?: unknown): void
+    dispatch(type: string, payload?: unknown): Promise<any>
+  }
   switchTab(o: { url: string }): Promise<void>
   navigateTo(o: { url: string }): Promise<void>
   navigateBack(o?: { delta?: number }): Promise<void>

@@ -26,10 +26,20 @@ export async function launchBrowser(): Promise<Browser> {
     return await chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-dev-shm-usage',
+      ],
     })
   } catch (e) {
-    throw new Error(`chromium at ${executablePath} did not start (${(e as Error).message.split('\n')[0]}). Reinstall it with: ${INSTALL}`, { cause: e })
+    throw new Error(`chromium at ${executablePath} did not start (${(e as Error).message.split('\n')[0]}). Reinstall it with: ${INSTALL}`, {
+      cause: e,
+    })
   }
 }
 

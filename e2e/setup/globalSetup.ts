@@ -13,7 +13,9 @@ const OUT_DIR = 'dist-e2e'
 
 function build(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return
-  const res = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], { stdio: 'inherit' })
+  const res = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
   if (res.status !== 0) throw new Error(`vite build --mode e2e failed (exit ${res.status ?? res.signal})`)
 }
 

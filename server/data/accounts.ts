@@ -1,7 +1,16 @@
 // People (`user`, by phone) and their accounts (`zhanghao`, one per organisation they work for).
-export interface MenuButton { name: string; actived: boolean }
-export interface Menu { name: string; buttons?: MenuButton[] }
-export interface MenuGroup { name: string; menus: Menu[] }
+export interface MenuButton {
+  name: string
+  actived: boolean
+}
+export interface Menu {
+  name: string
+  buttons?: MenuButton[]
+}
+export interface MenuGroup {
+  name: string
+  menus: Menu[]
+}
 
 export interface User {
   _id: string
@@ -87,17 +96,81 @@ export function buildZhanghaos(): Zhanghao[] {
   const perms = [{ key: 'jiage', checked: true }]
   const stores = ['jg_md_01', 'jg_md_02', 'jg_md_03']
   return [
-    { _id: 'zh_md_01', name: '王晓明', userId: 'user_01', jigouId: 'jg_md_01', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms },
+    {
+      _id: 'zh_md_01',
+      name: '王晓明',
+      userId: 'user_01',
+      jigouId: 'jg_md_01',
+      guanxiajigouIds: [],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    },
     // the same person also runs a second store (account switch)
-    { _id: 'zh_md_02', name: '王晓明', userId: 'user_01', jigouId: 'jg_md_02', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms },
-    { _id: 'zh_md_03', name: '孙丽', userId: 'user_07', jigouId: 'jg_md_03', guanxiajigouIds: [], menuGroups: viewOnlyMenus(), permissions: [{ key: 'jiage', checked: false }] },
-    { _id: 'zh_zb_01', name: '李娜', userId: 'user_02', jigouId: 'jg_zb_01', guanxiajigouIds: [...stores], menuGroups: storeMenus(), permissions: perms },
-    { _id: 'zh_bo_01', name: '张伟', userId: 'user_03', jigouId: 'jg_bo_01', guanxiajigouIds: ['jg_md_01', 'jg_md_02', 'jg_md_03'], menuGroups: storeMenus(), permissions: perms },
-    { _id: 'zh_rg_01', name: '陈静', userId: 'user_04', jigouId: 'jg_rg_01', guanxiajigouIds: ['jg_md_01', 'jg_md_02'], menuGroups: storeMenus(), permissions: perms },
-    { _id: 'zh_ps_01', name: '刘洋', userId: 'user_05', jigouId: 'jg_ps_01', guanxiajigouIds: [...stores], menuGroups: storeMenus(), permissions: perms },
+    {
+      _id: 'zh_md_02',
+      name: '王晓明',
+      userId: 'user_01',
+      jigouId: 'jg_md_02',
+      guanxiajigouIds: [],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    },
+    {
+      _id: 'zh_md_03',
+      name: '孙丽',
+      userId: 'user_07',
+      jigouId: 'jg_md_03',
+      guanxiajigouIds: [],
+      menuGroups: viewOnlyMenus(),
+      permissions: [{ key: 'jiage', checked: false }],
+    },
+    {
+      _id: 'zh_zb_01',
+      name: '李娜',
+      userId: 'user_02',
+      jigouId: 'jg_zb_01',
+      guanxiajigouIds: [...stores],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    },
+    {
+      _id: 'zh_bo_01',
+      name: '张伟',
+      userId: 'user_03',
+      jigouId: 'jg_bo_01',
+      guanxiajigouIds: ['jg_md_01', 'jg_md_02', 'jg_md_03'],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    },
+    {
+      _id: 'zh_rg_01',
+      name: '陈静',
+      userId: 'user_04',
+      jigouId: 'jg_rg_01',
+      guanxiajigouIds: ['jg_md_01', 'jg_md_02'],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    },
+    {
+      _id: 'zh_ps_01',
+      name: '刘洋',
+      userId: 'user_05',
+      jigouId: 'jg_ps_01',
+      guanxiajigouIds: [...stores],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    },
     // a supplier's staff member who also has a store account
     { _id: 'zh_ks_01', name: '赵磊', userId: 'user_06', jigouId: 'jg_ks_01', guanxiajigouIds: [], menuGroups: [], permissions: [] },
-    { _id: 'zh_md_06', name: '赵磊', userId: 'user_06', jigouId: 'jg_md_03', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms },
+    {
+      _id: 'zh_md_06',
+      name: '赵磊',
+      userId: 'user_06',
+      jigouId: 'jg_md_03',
+      guanxiajigouIds: [],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    },
     // one person working for a store, the head office, a branch, a region, the distribution centre and a
     // supplier; one more account switched off and one deleted (never offered)
     ...(
@@ -109,8 +182,34 @@ export function buildZhanghaos(): Zhanghao[] {
         ['zh_mx_ps', 'jg_ps_01', stores],
         ['zh_mx_ks', 'jg_ks_02', []],
       ] as const
-    ).map(([_id, jigouId, charge]) => ({ _id, name: '周敏', userId: 'user_08', jigouId, guanxiajigouIds: [...charge], menuGroups: storeMenus(), permissions: perms })),
-    { _id: 'zh_mx_off', name: '周敏', userId: 'user_08', jigouId: 'jg_md_02', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms, actived: false },
-    { _id: 'zh_mx_del', name: '周敏', userId: 'user_08', jigouId: 'jg_md_03', guanxiajigouIds: [], menuGroups: storeMenus(), permissions: perms, delete: true },
+    ).map(([_id, jigouId, charge]) => ({
+      _id,
+      name: '周敏',
+      userId: 'user_08',
+      jigouId,
+      guanxiajigouIds: [...charge],
+      menuGroups: storeMenus(),
+      permissions: perms,
+    })),
+    {
+      _id: 'zh_mx_off',
+      name: '周敏',
+      userId: 'user_08',
+      jigouId: 'jg_md_02',
+      guanxiajigouIds: [],
+      menuGroups: storeMenus(),
+      permissions: perms,
+      actived: false,
+    },
+    {
+      _id: 'zh_mx_del',
+      name: '周敏',
+      userId: 'user_08',
+      jigouId: 'jg_md_03',
+      guanxiajigouIds: [],
+      menuGroups: storeMenus(),
+      permissions: perms,
+      delete: true,
+    },
   ]
 }

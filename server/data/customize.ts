@@ -39,24 +39,59 @@ const room = (n: number, name: string) => ({ _id: `jgj_0${n}`, name })
 export function buildCustomize(): CustomTables {
   const goods: BaseGoods[] = [
     {
-      _id: 'jc_01', name: '手打牛肉丸', jichudingjin: 200, baozhuangguiges: ['500g/袋', '1kg/袋', '5kg/箱'],
+      _id: 'jc_01',
+      name: '手打牛肉丸',
+      jichudingjin: 200,
+      baozhuangguiges: ['500g/袋', '1kg/袋', '5kg/箱'],
       wupin: { _id: 'wp_jc_01', code: 'JC0001', name: '手打牛肉丸', guigexinghao: '500g/袋', image: { url: `${IMG}/chicken.svg` } },
       dingzhidanweis: ['斤', '袋'],
-      dingzhileixings: [{ name: '口味', params: [{ name: '原味', danwei: { name: '斤' } }, { name: '黑椒', danwei: { name: '斤' } }, { name: '麻辣', danwei: { name: '箱' } }] }, { name: '混装', params: [{ name: '混装', danwei: { name: '袋' } }] }],
+      dingzhileixings: [
+        {
+          name: '口味',
+          params: [
+            { name: '原味', danwei: { name: '斤' } },
+            { name: '黑椒', danwei: { name: '斤' } },
+            { name: '麻辣', danwei: { name: '箱' } },
+          ],
+        },
+        { name: '混装', params: [{ name: '混装', danwei: { name: '袋' } }] },
+      ],
       jiagongjians: [room(1, '中央厨房一号加工间'), room(2, '嘉定加工间')],
     },
     {
-      _id: 'jc_02', name: '秘制卤料包', jichudingjin: 100, baozhuangguiges: ['200g/包', '1kg/包'],
+      _id: 'jc_02',
+      name: '秘制卤料包',
+      jichudingjin: 100,
+      baozhuangguiges: ['200g/包', '1kg/包'],
       wupin: { _id: 'wp_jc_02', code: 'JC0002', name: '秘制卤料包', guigexinghao: '', image: { url: `${IMG}/soy.svg` } },
       dingzhidanweis: ['包'],
-      dingzhileixings: [{ name: '配方', params: [{ name: '微辣', danwei: { name: '包' } }, { name: '特辣', danwei: { name: '包' } }] }],
+      dingzhileixings: [
+        {
+          name: '配方',
+          params: [
+            { name: '微辣', danwei: { name: '包' } },
+            { name: '特辣', danwei: { name: '包' } },
+          ],
+        },
+      ],
       jiagongjians: [room(1, '中央厨房一号加工间')],
     },
     {
-      _id: 'jc_03', name: '鲜榨果汁', jichudingjin: 0, baozhuangguiges: ['350ml/瓶'],
+      _id: 'jc_03',
+      name: '鲜榨果汁',
+      jichudingjin: 0,
+      baozhuangguiges: ['350ml/瓶'],
       wupin: { _id: 'wp_jc_03', code: 'JC0003', name: '鲜榨果汁', guigexinghao: '350ml/瓶', image: { url: `${IMG}/apple.svg` } },
       dingzhidanweis: ['瓶'],
-      dingzhileixings: [{ name: '果味', params: [{ name: '橙汁', danwei: { name: '瓶' } }, { name: '西瓜汁', danwei: { name: '瓶' } }] }],
+      dingzhileixings: [
+        {
+          name: '果味',
+          params: [
+            { name: '橙汁', danwei: { name: '瓶' } },
+            { name: '西瓜汁', danwei: { name: '瓶' } },
+          ],
+        },
+      ],
       jiagongjians: [room(2, '嘉定加工间')],
     },
   ]
@@ -76,9 +111,14 @@ export function buildCustomize(): CustomTables {
     dingjinjine: g.jichudingjin,
     dingdanriqi: day(-daysAgo),
     qiwangdaohuoriqi: day(-daysAgo + 10),
-    shouhuorenxingming: '王晓明', shouhuodianhua: '13800000001', shouhuodizhi: '上海市黄浦区南京东路100号',
-    hunzhuangwupins: [], beizhu: '', fujians: [],
-    danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款',
+    shouhuorenxingming: '王晓明',
+    shouhuodianhua: '13800000001',
+    shouhuodizhi: '上海市黄浦区南京东路100号',
+    hunzhuangwupins: [],
+    beizhu: '',
+    fujians: [],
+    danjuzhuangtai: '待提交',
+    fukuanzhuangtai: '待付款',
     ...fields,
   })
   const requests = [

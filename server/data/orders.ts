@@ -5,7 +5,11 @@ import { buildJigous } from './orgs.ts'
 
 type Rec = Record<string, unknown>
 
-export interface OrgRef { _id: string; name: string; type: string }
+export interface OrgRef {
+  _id: string
+  name: string
+  type: string
+}
 
 export interface DocLine {
   _id: string
@@ -121,8 +125,19 @@ export function goodsLine(goods: Shangpin, supplierId: string, unit: string, qua
     image: goods.images[0] ?? null,
     caigoudanweiStr: unit,
     caigoufangshi: { name: unit, danweiStr: unit, huansuan: u.huansuan },
-    caigoufangshis: goods.caigoufangshis.map((c) => ({ ...c, danweiStr: c.name, huansuan: supplierUnit(goods, supplierId, c.name)?.huansuan ?? 1 })),
-    shangpin: { _id: goods._id, name: goods.name, guige: goods.guige, caigoudanweiStr: unit, images: goods.images, caigoufangshis: goods.caigoufangshis },
+    caigoufangshis: goods.caigoufangshis.map((c) => ({
+      ...c,
+      danweiStr: c.name,
+      huansuan: supplierUnit(goods, supplierId, c.name)?.huansuan ?? 1,
+    })),
+    shangpin: {
+      _id: goods._id,
+      name: goods.name,
+      guige: goods.guige,
+      caigoudanweiStr: unit,
+      images: goods.images,
+      caigoufangshis: goods.caigoufangshis,
+    },
     shenqingshuliang: quantity,
     caigoushuliang: quantity,
     caigoudanjiahanshui: withTax,
@@ -136,12 +151,34 @@ export function goodsLine(goods: Shangpin, supplierId: string, unit: string, qua
   }
 }
 
-const sumOf = (lines: readonly DocLine[], field: string) => round(lines.reduce((s, l) => s + (Number(l[field]) || 0), 0), 2)
+const sumOf = (lines: readonly DocLine[], field: string) =>
+  round(
+    lines.reduce((s, l) => s + (Number(l[field]) || 0), 0),
+    2,
+  )
 
 const RECEIVERS: Record<string, Rec> = {
-  jg_md_01: { shouhuorenxingming: '王晓明', shouhuodianhua: '13800000001', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '南京东路100号', menpaihao: '1楼后厨' },
-  jg_md_02: { shouhuorenxingming: '王晓明', shouhuodianhua: '13800000001', shouhuodiqu: ['上海市', '上海市', '徐汇区'], shouhuodizhi: '漕溪北路18号', menpaihao: '2号门' },
-  jg_md_03: { shouhuorenxingming: '孙丽', shouhuodianhua: '13800000007', shouhuodiqu: ['浙江省', '杭州市', '西湖区'], shouhuodizhi: '湖滨路25号', menpaihao: '后门' },
+  jg_md_01: {
+    shouhuorenxingming: '王晓明',
+    shouhuodianhua: '13800000001',
+    shouhuodiqu: ['上海市', '上海市', '黄浦区'],
+    shouhuodizhi: '南京东路100号',
+    menpaihao: '1楼后厨',
+  },
+  jg_md_02: {
+    shouhuorenxingming: '王晓明',
+    shouhuodianhua: '13800000001',
+    shouhuodiqu: ['上海市', '上海市', '徐汇区'],
+    shouhuodizhi: '漕溪北路18号',
+    menpaihao: '2号门',
+  },
+  jg_md_03: {
+    shouhuorenxingming: '孙丽',
+    shouhuodianhua: '13800000007',
+    shouhuodiqu: ['浙江省', '杭州市', '西湖区'],
+    shouhuodizhi: '湖滨路25号',
+    menpaihao: '后门',
+  },
 }
 
 const STORE_WAREHOUSE: Record<string, { _id: string; name: string }> = {
@@ -165,8 +202,19 @@ export function buildOrders(): OrderTables {
   }
   const tables: OrderTables = { applications: [], notes: [], receipts: [], returns: [], counters: { SQ: 100, FH: 100, SH: 100, TH: 100 } }
 
-  function application(n: number, store: string, supplier: string, daysAgo: number, fields: Rec, lines: DocLine[], added: DocLine[] | null = null): Application {
-    const fees = { peisongfeijinehanshui: Number(fields.peisongfeijinehanshui ?? 0), qitafuwujinehanshui: Number(fields.qitafuwujinehanshui ?? 0) }
+  function application(
+    n: number,
+    store: string,
+    supplier: string,
+    daysAgo: number,
+    fields: Rec,
+    lines: DocLine[],
+    added: DocLine[] | null = null,
+  ): Application {
+    const fees = {
+      peisongfeijinehanshui: Number(fields.peisongfeijinehanshui ?? 0),
+      qitafuwujinehanshui: Number(fields.qitafuwujinehanshui ?? 0),
+    }
     const goodsAmount = sumOf([...lines, ...(added ?? [])], 'caigoujinehanshui')
     const yaohuo = org(store)
     const gonghuo = org(supplier)
@@ -224,7 +272,15 @@ export function buildOrders(): OrderTables {
     return doc
   }
 
-  function receipt(n: number, sq: Application, fh: DeliveryNoteDoc | null, status: string, received: number[], daysAgo: number, extra: Rec = {}): Receipt {
+  function receipt(
+    n: number,
+    sq: Application,
+    fh: DeliveryNoteDoc | null,
+    status: string,
+    received: number[],
+    daysAgo: number,
+    extra: Rec = {},
+  ): Receipt {
     const store = sq.yaohuojigou._id
     const lines = sq.wupins.map((l, i) => {
       const shipped = fh ? Number((fh.wupins[i] as Rec | undefined)?.yifahuoshuliang ?? 0) : Number(l.caigoushuliang)
@@ -281,7 +337,16 @@ export function buildOrders(): OrderTables {
     return doc
   }
 
-  function ret(n: number, store: string, supplier: string, sh: Receipt | null, status: string, lines: Array<{ line: DocLine; qty: number }>, daysAgo: number, extra: Rec = {}): ReturnDoc {
+  function ret(
+    n: number,
+    store: string,
+    supplier: string,
+    sh: Receipt | null,
+    status: string,
+    lines: Array<{ line: DocLine; qty: number }>,
+    daysAgo: number,
+    extra: Rec = {},
+  ): ReturnDoc {
     const warehouse = storeWarehouse(store)
     const wupins = lines.map(({ line, qty }) => {
       const withoutTax = Number(line.shouhuodanjiabuhanshui ?? line.caigoudanjiabuhanshui)
@@ -346,24 +411,71 @@ export function buildOrders(): OrderTables {
   const PS = 'jg_ps_01'
 
   // ---- 人民广场店 (jg_md_01): one document in every status ----
-  application(1, 'jg_md_01', FRESH, 0, { danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款', beizhu: '草稿，周末备货' }, [goodsLine(g('sp_01'), FRESH, '斤', 20), goodsLine(g('sp_07'), FRESH, '盒', 6)])
+  application(1, 'jg_md_01', FRESH, 0, { danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款', beizhu: '草稿，周末备货' }, [
+    goodsLine(g('sp_01'), FRESH, '斤', 20),
+    goodsLine(g('sp_07'), FRESH, '盒', 6),
+  ])
   application(2, 'jg_md_01', GRAIN, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款' }, [goodsLine(g('sp_03'), GRAIN, '袋', 4)])
-  application(3, 'jg_md_01', PS, 2, { danjuzhuangtai: '已审核', fukuanzhuangtai: '待付款', xiayouzhuangtai: '待发货', peisongfeijinehanshui: 15, qitafuwujinehanshui: 5 }, [goodsLine(g('sp_05'), PS, '瓶', 12), goodsLine(g('sp_06'), PS, '袋', 10)])
-  const a4 = application(4, 'jg_md_01', FRESH, 5, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '部分发货' }, [goodsLine(g('sp_01'), FRESH, '斤', 50), goodsLine(g('sp_02'), FRESH, '斤', 30)], [goodsLine(g('sp_07'), FRESH, '盒', 4)])
+  application(
+    3,
+    'jg_md_01',
+    PS,
+    2,
+    { danjuzhuangtai: '已审核', fukuanzhuangtai: '待付款', xiayouzhuangtai: '待发货', peisongfeijinehanshui: 15, qitafuwujinehanshui: 5 },
+    [goodsLine(g('sp_05'), PS, '瓶', 12), goodsLine(g('sp_06'), PS, '袋', 10)],
+  )
+  const a4 = application(
+    4,
+    'jg_md_01',
+    FRESH,
+    5,
+    { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '部分发货' },
+    [goodsLine(g('sp_01'), FRESH, '斤', 50), goodsLine(g('sp_02'), FRESH, '斤', 30)],
+    [goodsLine(g('sp_07'), FRESH, '盒', 4)],
+  )
   a4.yizhifu = a4.jinehanshui
   const fh4 = note(a4, 4, '部分发货', [50, 10], 4)
   receipt(4, a4, fh4, '部分收货', [30, 10], 4)
-  const a5 = application(5, 'jg_md_01', GRAIN, 12, { danjuzhuangtai: '已完成', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [goodsLine(g('sp_03'), GRAIN, '袋', 10), goodsLine(g('sp_04'), GRAIN, '桶', 8)])
+  const a5 = application(5, 'jg_md_01', GRAIN, 12, { danjuzhuangtai: '已完成', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [
+    goodsLine(g('sp_03'), GRAIN, '袋', 10),
+    goodsLine(g('sp_04'), GRAIN, '桶', 8),
+  ])
   a5.yizhifu = a5.jinehanshui
   const fh5 = note(a5, 5, '已发货', [10, 8], 11)
   const sh5 = receipt(5, a5, fh5, '已收货', [10, 8], 11)
-  application(6, 'jg_md_01', FRESH, 3, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '苹果本周缺货，请改订其他水果' }, [goodsLine(g('sp_02'), FRESH, '箱', 2), goodsLine(g('sp_30'), FRESH, '把', 5)])
-  const a7 = application(7, 'jg_md_01', PS, 9, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已关闭' }, [goodsLine(g('sp_05'), PS, '瓶', 5)])
+  application(
+    6,
+    'jg_md_01',
+    FRESH,
+    3,
+    { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '苹果本周缺货，请改订其他水果' },
+    [goodsLine(g('sp_02'), FRESH, '箱', 2), goodsLine(g('sp_30'), FRESH, '把', 5)],
+  )
+  const a7 = application(7, 'jg_md_01', PS, 9, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已关闭' }, [
+    goodsLine(g('sp_05'), PS, '瓶', 5),
+  ])
   a7.yizhifu = a7.jinehanshui
   const fh7 = note(a7, 7, '已关闭', [2], 8, { tuikuanjine: 0, tuikuanzhuangtai: '' })
   receipt(7, a7, fh7, '已收货', [2], 8)
-  application(8, 'jg_md_01', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待确认收款', zhifufangshi: 'offline', fukuanjine: 88, fukuanfangshiStr: '银行转账', fukuanriqi: day(-1) }, [goodsLine(g('sp_22'), PS, '瓶', 6)])
-  const a9 = application(9, 'jg_md_01', FRESH, 2, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [goodsLine(g('sp_14'), FRESH, '斤', 40), goodsLine(g('sp_10'), FRESH, '斤', 25)])
+  application(
+    8,
+    'jg_md_01',
+    PS,
+    1,
+    {
+      danjuzhuangtai: '待审核',
+      fukuanzhuangtai: '待确认收款',
+      zhifufangshi: 'offline',
+      fukuanjine: 88,
+      fukuanfangshiStr: '银行转账',
+      fukuanriqi: day(-1),
+    },
+    [goodsLine(g('sp_22'), PS, '瓶', 6)],
+  )
+  const a9 = application(9, 'jg_md_01', FRESH, 2, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [
+    goodsLine(g('sp_14'), FRESH, '斤', 40),
+    goodsLine(g('sp_10'), FRESH, '斤', 25),
+  ])
   a9.yizhifu = a9.jinehanshui
   const fh9 = note(a9, 9, '已发货', [40, 24], 1)
   receipt(9, a9, fh9, '待收货', [], 1)
@@ -371,22 +483,65 @@ export function buildOrders(): OrderTables {
   const [rice, oil] = sh5.wupins
   ret(1, 'jg_md_01', GRAIN, sh5, '待提交', [{ line: rice!, qty: 1 }], 1)
   ret(2, 'jg_md_01', GRAIN, sh5, '待审核', [{ line: oil!, qty: 1 }], 2)
-  ret(3, 'jg_md_01', FRESH, null, '已驳回', [{ line: goodsLine(g('sp_01'), FRESH, '斤', 0, { kucunjunjia: 1.65, xiancunshuliang: 12 }), qty: 5 }], 6, { shenhebeizhu: '无单返货需附照片' })
-  ret(4, 'jg_md_01', GRAIN, sh5, '待发货', [{ line: rice!, qty: 1 }, { line: oil!, qty: 2 }], 3)
+  ret(
+    3,
+    'jg_md_01',
+    FRESH,
+    null,
+    '已驳回',
+    [{ line: goodsLine(g('sp_01'), FRESH, '斤', 0, { kucunjunjia: 1.65, xiancunshuliang: 12 }), qty: 5 }],
+    6,
+    { shenhebeizhu: '无单返货需附照片' },
+  )
+  ret(
+    4,
+    'jg_md_01',
+    GRAIN,
+    sh5,
+    '待发货',
+    [
+      { line: rice!, qty: 1 },
+      { line: oil!, qty: 2 },
+    ],
+    3,
+  )
   ret(5, 'jg_md_01', GRAIN, sh5, '待收货', [{ line: oil!, qty: 1 }], 5)
   ret(6, 'jg_md_01', GRAIN, sh5, '已完成', [{ line: rice!, qty: 1 }], 9, { tuikuanzhuangtai: '已退款' })
-  ret(7, 'jg_md_01', PS, null, '待发货', [{ line: goodsLine(g('sp_05'), PS, '瓶', 0, { kucunjunjia: 16.37, xiancunshuliang: 12 }), qty: 3 }], 2)
+  ret(
+    7,
+    'jg_md_01',
+    PS,
+    null,
+    '待发货',
+    [{ line: goodsLine(g('sp_05'), PS, '瓶', 0, { kucunjunjia: 16.37, xiancunshuliang: 12 }), qty: 3 }],
+    2,
+  )
 
   // ---- 徐家汇店 (jg_md_02) ----
-  application(11, 'jg_md_02', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', zhifufangshi: 'chuzhi' }, [goodsLine(g('sp_08'), PS, '盘', 3)])
-  const a12 = application(12, 'jg_md_02', GRAIN, 3, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [goodsLine(g('sp_17'), GRAIN, '袋', 2)])
+  application(11, 'jg_md_02', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', zhifufangshi: 'chuzhi' }, [
+    goodsLine(g('sp_08'), PS, '盘', 3),
+  ])
+  const a12 = application(12, 'jg_md_02', GRAIN, 3, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [
+    goodsLine(g('sp_17'), GRAIN, '袋', 2),
+  ])
   a12.yizhifu = a12.jinehanshui
   receipt(12, a12, null, '待收货', [], 2)
-  ret(12, 'jg_md_02', PS, null, '待提交', [{ line: goodsLine(g('sp_22'), PS, '瓶', 0, { kucunjunjia: 11.33, xiancunshuliang: 0 }), qty: 1 }], 0)
+  ret(
+    12,
+    'jg_md_02',
+    PS,
+    null,
+    '待提交',
+    [{ line: goodsLine(g('sp_22'), PS, '瓶', 0, { kucunjunjia: 11.33, xiancunshuliang: 0 }), qty: 1 }],
+    0,
+  )
 
   // ---- 杭州西湖店 (jg_md_03) ----
   application(21, 'jg_md_03', FRESH, 0, { danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款' }, [goodsLine(g('sp_09'), FRESH, '斤', 10)])
-  const a22 = application(22, 'jg_md_03', FRESH, 4, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '部分发货' }, [goodsLine(g('sp_13'), FRESH, '斤', 20), goodsLine(g('sp_16'), FRESH, '个', 5)])
+  const a22 = application(22, 'jg_md_03', FRESH, 4, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '部分发货' }, [
+    goodsLine(g('sp_13'), FRESH, '斤', 20),
+    goodsLine(g('sp_16'), FRESH, '个', 5),
+  ])
   a22.yizhifu = a22.jinehanshui
   const fh22 = note(a22, 22, '部分发货', [20, 0], 3)
   receipt(22, a22, fh22, '待收货', [], 3)

@@ -26,13 +26,32 @@ export interface PaymentTables {
   mode: 'pay' | 'fail' | 'pending'
 }
 
-const card = (name: string) => ({ bank_name: '浙江网商银行', bank_card: '6222 0210 8888 1234', bind_account_name: name, bind_card_no: '6217 0000 5678 0001' })
+const card = (name: string) => ({
+  bank_name: '浙江网商银行',
+  bank_card: '6222 0210 8888 1234',
+  bind_account_name: name,
+  bind_card_no: '6217 0000 5678 0001',
+})
 
 export function buildPayments(): PaymentTables {
   return {
     banks: [
-      { _id: 'fkzh_01', merchant_id: '226688001234', merchant_name: '青禾味坊(人民广场店)', jigouId: 'jg_md_01', balance: 5000, card_info: card('青禾味坊(人民广场店)') },
-      { _id: 'fkzh_02', merchant_id: '226688005678', merchant_name: '青禾味坊(人民广场店)备用户', jigouId: 'jg_md_01', balance: 12.5, card_info: card('青禾味坊(人民广场店)') },
+      {
+        _id: 'fkzh_01',
+        merchant_id: '226688001234',
+        merchant_name: '青禾味坊(人民广场店)',
+        jigouId: 'jg_md_01',
+        balance: 5000,
+        card_info: card('青禾味坊(人民广场店)'),
+      },
+      {
+        _id: 'fkzh_02',
+        merchant_id: '226688005678',
+        merchant_name: '青禾味坊(人民广场店)备用户',
+        jigouId: 'jg_md_01',
+        balance: 12.5,
+        card_info: card('青禾味坊(人民广场店)'),
+      },
     ],
     recharges: [{ _id: 'cwzh_01', jigouId: 'jg_md_02', merchant_name: '青禾储值账户', chongzhiyue: 300, zengsongyue: 20 }],
     tickets: new Map(),

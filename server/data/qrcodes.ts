@@ -23,7 +23,11 @@ export const SAMPLE_INVITER = 'zh_md_01'
 
 export function buildQrcodes(): Qrcode[] {
   return [
-    { _id: SAMPLE_QRCODES.register, name: '门店注册邀请', path: `/pages/index/app_register?scene=${SAMPLE_QRCODES.register}&yq=${SAMPLE_INVITER}` },
+    {
+      _id: SAMPLE_QRCODES.register,
+      name: '门店注册邀请',
+      path: `/pages/index/app_register?scene=${SAMPLE_QRCODES.register}&yq=${SAMPLE_INVITER}`,
+    },
     { _id: SAMPLE_QRCODES.inviteOnly, name: '商城首页分享', path: `/pages/home/index?yq=${SAMPLE_INVITER}` },
     { _id: SAMPLE_QRCODES.blank, name: '未配置二维码', path: '' },
   ]
@@ -34,11 +38,13 @@ export const SAMPLE_CART_ACCOUNT = 'zh_md_02'
 
 export function buildSampleCartLines(): CartLine[] {
   const line = (n: number, shangpinId: string, gonghuojigouId: string, caigoudanweiStr: string, shuliang: number): CartLine => ({
-    _id: `cart_seed_0${n}`, zhanghaoId: SAMPLE_CART_ACCOUNT, jigouId: 'jg_md_02', shangpinId, gonghuojigouId, caigoudanweiStr, shuliang,
+    _id: `cart_seed_0${n}`,
+    zhanghaoId: SAMPLE_CART_ACCOUNT,
+    jigouId: 'jg_md_02',
+    shangpinId,
+    gonghuojigouId,
+    caigoudanweiStr,
+    shuliang,
   })
-  return [
-    line(1, 'sp_01', 'jg_ks_01', '斤', 20),
-    line(2, 'sp_03', 'jg_ks_02', '袋', 2),
-    line(3, 'sp_04', 'jg_ks_02', '桶', 3),
-  ]
+  return [line(1, 'sp_01', 'jg_ks_01', '斤', 20), line(2, 'sp_03', 'jg_ks_02', '袋', 2), line(3, 'sp_04', 'jg_ks_02', '桶', 3)]
 }

@@ -5,7 +5,13 @@ import { SAMPLE_FILES } from './mall.ts'
 type Org = { _id: string; name: string }
 type Row = [name: string, guige: string, fenleiId: string, unit: string, price: number, sold: number]
 
-const CATEGORY_COLOURS: Record<string, string> = { fl_01: '#43A047', fl_02: '#FB8C00', fl_03: '#A1887F', fl_04: '#6D4C41', fl_05: '#1E88E5' }
+const CATEGORY_COLOURS: Record<string, string> = {
+  fl_01: '#43A047',
+  fl_02: '#FB8C00',
+  fl_03: '#A1887F',
+  fl_04: '#6D4C41',
+  fl_05: '#1E88E5',
+}
 
 /** First goods number of this file. */
 export const SHELF_FROM = 31
@@ -63,10 +69,21 @@ function supplierOf(fenleiId: string, orgs: { ps: Org; fresh: Org; grain: Org })
 export function shelfGoods(orgs: { ps: Org; fresh: Org; grain: Org }): Shangpin[] {
   return ROWS.map(([name, guige, fenleiId, unit, price, sold], i) => {
     const id = String(SHELF_FROM + i).padStart(2, '0')
-    const method: PurchaseMethod = { name: unit, xieyidanjiahanshui: price, bianjiafangshiStr: '固定定价', shuilv: fenleiId === 'fl_04' ? 13 : 9, huansuan: 1, xiaoliang: sold }
+    const method: PurchaseMethod = {
+      name: unit,
+      xieyidanjiahanshui: price,
+      bianjiafangshiStr: '固定定价',
+      shuilv: fenleiId === 'fl_04' ? 13 : 9,
+      huansuan: 1,
+      xiaoliang: sold,
+    }
     return {
-      _id: `sp_${id}`, name, guige, fenleiId,
-      images: [picture(`sp_${id}`)], detail: `<p>${name}，${guige}。</p>`,
+      _id: `sp_${id}`,
+      name,
+      guige,
+      fenleiId,
+      images: [picture(`sp_${id}`)],
+      detail: `<p>${name}，${guige}。</p>`,
       wupin: { _id: `wp_${id}`, code: `WP00${id}`, name, kucundanweiStr: unit },
       caigoufangshis: [{ name: unit, xiaoliang: sold }],
       gonghuojigous: [{ ...supplierOf(fenleiId, orgs), caigoufangshis: [method] }],

@@ -6,7 +6,10 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createMallServer } from '../app.ts'
 import { handleStorage } from '../storage.ts'
 
-export interface Answer { status: number; body: any }
+export interface Answer {
+  status: number
+  body: any
+}
 
 export interface Client {
   post(path: string, body?: unknown): Promise<Answer>
@@ -31,14 +34,26 @@ export function useServer(): { base: () => string; client: (account?: string) =>
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   })
-  afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
-  beforeEach(async () => { await fetch(`${base}/__test/reset`, { method: 'POST' }) })
+  afterAll(
+    () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections()
+        server.close(() => r())
+      }),
+  )
+  beforeEach(async () => {
+    await fetch(`${base}/__test/reset`, { method: 'POST' })
+  })
 
   async function client(account?: string): Promise<Client> {
     const c: Client = {
       cookie: '',
       async post(path, body = {}) {
-        const res = await fetch(`${base}/g/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie: c.cookie }, body: JSON.stringify(body) })
+        const res = await fetch(`${base}/g/api${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie: c.cookie },
+          body: JSON.stringify(body),
+        })
         keep(res)
         return { status: res.status, body: await res.json().catch(() => null) }
       },
@@ -57,11 +72,18 @@ export function useServer(): { base: () => string; client: (account?: string) =>
       fetchRaw: (path) => fetch(`${base}${path}`),
     }
     function keep(res: Response) {
-      const set = res.headers.getSetCookie().map((v) => v.split(';')[0]).join('; ')
+      const set = res.headers
+        .getSetCookie()
+        .map((v) => v.split(';')[0])
+        .join('; ')
       if (set) c.cookie = set
     }
     if (account) {
-      const res = await fetch(`${base}/__test/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })
+      const res = await fetch(`${base}/__test/signin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account }),
+      })
       if (!res.ok) throw new Error(`no sample account ${account}`)
       keep(res)
     }

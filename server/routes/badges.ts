@@ -46,7 +46,13 @@ function badges(ctx: Ctx) {
   const all = counts(ctx)
   if (scene === 'index') {
     // one record per order card of the "我" tab
-    return { success: true, badge: { peisongshenqing: all.peisongshenqing, peisongshouhuo: { daishouhuo: all.peisongshouhuo.daishouhuo, shouhou: all.peisongfanhuo.shouhou } } }
+    return {
+      success: true,
+      badge: {
+        peisongshenqing: all.peisongshenqing,
+        peisongshouhuo: { daishouhuo: all.peisongshouhuo.daishouhuo, shouhou: all.peisongfanhuo.shouhou },
+      },
+    }
   }
   return { success: true, badge: { ...((all as Record<string, Record<string, number>>)[scene] ?? {}) } }
 }

@@ -17,7 +17,13 @@ export const ERROR_CART_ACCOUNT = 'zh_md_03'
 // seed cart of the third store, added to the core cart table on every reset
 defineTable('goodsSampleCart', () => {
   const line = (n: number, shangpinId: string, gonghuojigouId: string, caigoudanweiStr: string, shuliang: number): CartLine => ({
-    _id: `cart_md3_0${n}`, zhanghaoId: ERROR_CART_ACCOUNT, jigouId: 'jg_md_03', shangpinId, gonghuojigouId, caigoudanweiStr, shuliang,
+    _id: `cart_md3_0${n}`,
+    zhanghaoId: ERROR_CART_ACCOUNT,
+    jigouId: 'jg_md_03',
+    shangpinId,
+    gonghuojigouId,
+    caigoudanweiStr,
+    shuliang,
   })
   const lines = [
     line(1, 'sp_02', 'jg_ks_01', '斤', 10),
@@ -68,8 +74,16 @@ export function refusal(goods: Shangpin | undefined, supplierId: string, unitNam
   return ''
 }
 
-export function addLine(o: { zhanghaoId: string; jigouId: string }, shangpinId: string, gonghuojigouId: string, caigoudanweiStr: string, shuliang: number): CartLine {
-  const same = linesOf(o).find((l) => l.shangpinId === shangpinId && l.gonghuojigouId === gonghuojigouId && l.caigoudanweiStr === caigoudanweiStr)
+export function addLine(
+  o: { zhanghaoId: string; jigouId: string },
+  shangpinId: string,
+  gonghuojigouId: string,
+  caigoudanweiStr: string,
+  shuliang: number,
+): CartLine {
+  const same = linesOf(o).find(
+    (l) => l.shangpinId === shangpinId && l.gonghuojigouId === gonghuojigouId && l.caigoudanweiStr === caigoudanweiStr,
+  )
   if (same) {
     same.shuliang = Math.min(QUANTITY_MAX, Math.round((same.shuliang + shuliang) * 1e6) / 1e6)
     return same

@@ -23,14 +23,15 @@ describe('badges', () => {
     const list = (await app.post('/mallapp/main/badge/load', { scene: 'peisongshenqing' })).body.badge
     expect(Object.keys(list)).toEqual(['daifukuan', 'daishenhe', 'yishenhe', 'yibohui', 'daifahuo'])
     // counted from the store's own applications
-    const rows = (await app.post('/web/psyh/pssqd/peisongshenqing/list', { query: { size: 100, danjuzhuangtai: '待审核' } })).body.peisongshenqings
+    const rows = (await app.post('/web/psyh/pssqd/peisongshenqing/list', { query: { size: 100, danjuzhuangtai: '待审核' } })).body
+      .peisongshenqings
     expect(list.daishenhe).toBe(rows.length)
     expect((await app.post('/mallapp/main/badge/load', { scene: '' })).body.badge).toEqual({})
   })
 })
 
 describe('organisation chooser', () => {
-  it('pages through the stores in head office\'s reach, 100 at a time', async () => {
+  it("pages through the stores in head office's reach, 100 at a time", async () => {
     const app = await client('zb')
     const page = (n: number) => app.post('/web/main/selector/jigou', { page: n, size: 100, keywords: '', types: ['MD'] })
     const pages = [(await page(1)).body, (await page(2)).body, (await page(3)).body]
@@ -50,15 +51,20 @@ describe('organisation chooser', () => {
 })
 
 describe('warehouses and stock', () => {
-  it('lists an organisation\'s warehouses and answers the stock of the asked codes', async () => {
+  it("lists an organisation's warehouses and answers the stock of the asked codes", async () => {
     const app = await client('ps')
-    const cangkus = (await app.post('/web/main/selector/cangku', { guanxiajigou: true, page: 1, size: 999999, keywords: '', jigou: { _id: 'jg_md_01' } })).body.cangkus
+    const cangkus = (
+      await app.post('/web/main/selector/cangku', { guanxiajigou: true, page: 1, size: 999999, keywords: '', jigou: { _id: 'jg_md_01' } })
+    ).body.cangkus
     expect(cangkus.map((c: any) => c._id)).toEqual(['ck_md_01'])
-    const stock = (await app.post('/web/main/cangkuwupins/load', { cangkuId: 'ck_md_01', riqi: '2024-05-01', codes: ['WP0001', 'WP0004'] })).body
-    expect(stock.cangkuwupins).toEqual([expect.objectContaining({ wupin: expect.objectContaining({ code: 'WP0001', xiancunshuliang: -4, jine: -10 }) })])
+    const stock = (await app.post('/web/main/cangkuwupins/load', { cangkuId: 'ck_md_01', riqi: '2024-05-01', codes: ['WP0001', 'WP0004'] }))
+      .body
+    expect(stock.cangkuwupins).toEqual([
+      expect.objectContaining({ wupin: expect.objectContaining({ code: 'WP0001', xiancunshuliang: -4, jine: -10 }) }),
+    ])
   })
 
-  it('refuses a warehouse outside the account\'s charge', async () => {
+  it("refuses a warehouse outside the account's charge", async () => {
     const app = await client('md3')
     expect((await app.post('/web/main/cangkuwupins/load', { cangkuId: 'ck_ps_01', codes: [] })).status).toBe(403)
     expect((await app.post('/web/main/selector/cangku', { jigou: { _id: 'jg_md_01' } })).status).toBe(403)

@@ -60,7 +60,9 @@ function goodsList(ctx: Ctx) {
   const q = record(body(ctx).query)
   const keywords = text(q.keywords)
   const except = text(q.jichuwupinId)
-  const results = customize().goods.filter((g) => g._id !== except && (!keywords || g.name.includes(keywords) || g.wupin.name.includes(keywords)))
+  const results = customize().goods.filter(
+    (g) => g._id !== except && (!keywords || g.name.includes(keywords) || g.wupin.name.includes(keywords)),
+  )
   return { success: true, results: results.map(goodsOut) }
 }
 
@@ -114,7 +116,13 @@ function save(ctx: Ctx) {
   if (!(qty > 0)) throw bad('请输入定制数量')
   const id = text(b.dingzhishenqingId)
   const fields = {
-    jichuwupin: { _id: goods._id, name: goods.name, guigexinghao: goods.wupin.guigexinghao, wupin: goods.wupin, hunzhuangbili: Number(record(form.jichuwupin).hunzhuangbili) || 0 },
+    jichuwupin: {
+      _id: goods._id,
+      name: goods.name,
+      guigexinghao: goods.wupin.guigexinghao,
+      wupin: goods.wupin,
+      hunzhuangbili: Number(record(form.jichuwupin).hunzhuangbili) || 0,
+    },
     dingzhileixing: record(form.dingzhileixing),
     dingzhifangan: record(form.dingzhifangan),
     dingzhishuliang: qty,
@@ -123,7 +131,10 @@ function save(ctx: Ctx) {
     wupinpeifang: text(form.wupinpeifang),
     beizhu: text(form.beizhu).slice(0, 200),
     hunzhuangwupins: Array.isArray(form.hunzhuangwupins) ? form.hunzhuangwupins : [],
-    shouhuorenxingming: text(form.shouhuorenxingming), shouhuodianhua: text(form.shouhuodianhua), shouhuodizhi: text(form.shouhuodizhi), menpaihao: text(form.menpaihao),
+    shouhuorenxingming: text(form.shouhuorenxingming),
+    shouhuodianhua: text(form.shouhuodianhua),
+    shouhuodizhi: text(form.shouhuodizhi),
+    menpaihao: text(form.menpaihao),
     fujians: Array.isArray(form.fujians) ? form.fujians : [],
     dingjinjine: goods.jichudingjin,
     qiwangdaohuoriqi: text(form.qiwangdaohuoriqi) || day(10),
@@ -137,8 +148,15 @@ function save(ctx: Ctx) {
   } else {
     t.seq += 1
     request = {
-      _id: `dz_${t.seq}`, code: `DZSQ${day().replaceAll('-', '')}${t.seq}`, lastUpdateTime: Date.now(), createTime: `${day()} 12:00:00`,
-      yaohuojigou: { _id: jigou._id, name: jigou.name }, danjuzhuangtai: '待提交', fukuanzhuangtai: goods.jichudingjin ? '待付款' : '已付款', dingdanriqi: day(), ...fields,
+      _id: `dz_${t.seq}`,
+      code: `DZSQ${day().replaceAll('-', '')}${t.seq}`,
+      lastUpdateTime: Date.now(),
+      createTime: `${day()} 12:00:00`,
+      yaohuojigou: { _id: jigou._id, name: jigou.name },
+      danjuzhuangtai: '待提交',
+      fukuanzhuangtai: goods.jichudingjin ? '待付款' : '已付款',
+      dingdanriqi: day(),
+      ...fields,
     }
     t.requests.push(request)
   }
@@ -154,7 +172,14 @@ function payLicense(ctx: Ctx) {
   const form = record(b.form)
   const amount = Number(form.fukuanjine)
   if (!(amount > 0)) throw bad('请输入付款金额')
-  Object.assign(r, { fukuanjine: amount, fukuanfangshiStr: text(form.fukuanfangshiStr), fukuanriqi: text(form.fukuanriqi), zhifubeizhu: text(form.zhifubeizhu).slice(0, 200), fujians_fukuan: Array.isArray(form.fujians) ? form.fujians.slice(0, 5) : [], fukuanzhuangtai: '已付款' })
+  Object.assign(r, {
+    fukuanjine: amount,
+    fukuanfangshiStr: text(form.fukuanfangshiStr),
+    fukuanriqi: text(form.fukuanriqi),
+    zhifubeizhu: text(form.zhifubeizhu).slice(0, 200),
+    fujians_fukuan: Array.isArray(form.fujians) ? form.fujians.slice(0, 5) : [],
+    fukuanzhuangtai: '已付款',
+  })
   touch(r)
   return { success: true }
 }
@@ -163,8 +188,15 @@ function copy(ctx: Ctx) {
   const r = owned(ctx, text(body(ctx).dingzhishenqingId))
   const goods = customize().goods.find((g) => g._id === String(record(r.jichuwupin)._id))
   const { _id, code, lastUpdateTime, danjuzhuangtai, fukuanzhuangtai, ...rest } = structuredClone(r)
-  void _id; void code; void lastUpdateTime; void danjuzhuangtai; void fukuanzhuangtai
-  return { success: true, dingzhishenqing: { ...rest, _id: '', danjuzhuangtai: '', fukuanzhuangtai: '', jichuwupin: goods ? rest.jichuwupin : {} } }
+  void _id
+  void code
+  void lastUpdateTime
+  void danjuzhuangtai
+  void fukuanzhuangtai
+  return {
+    success: true,
+    dingzhishenqing: { ...rest, _id: '', danjuzhuangtai: '', fukuanzhuangtai: '', jichuwupin: goods ? rest.jichuwupin : {} },
+  }
 }
 
 function cancel(ctx: Ctx) {

@@ -8,13 +8,25 @@ const { client } = useServer()
 const lines = [{ code: 'WP0005', caigoudanweiStr: '瓶', caigoushuliang: 10, caigoujinehanshui: 185 }]
 
 describe('fee rules', () => {
-  it('a supplier\'s rules for a demander in charge; another organisation is refused', async () => {
+  it("a supplier's rules for a demander in charge; another organisation is refused", async () => {
     const md = await client('md')
-    const answer = (await md.post('/web/psyh/pssqd/peisongshenqing/relations/load', { origin: '要货方创建', gonghuojigouId: 'jg_ps_01', yaohuojigouId: 'jg_md_01' })).body
+    const answer = (
+      await md.post('/web/psyh/pssqd/peisongshenqing/relations/load', {
+        origin: '要货方创建',
+        gonghuojigouId: 'jg_ps_01',
+        yaohuojigouId: 'jg_md_01',
+      })
+    ).body
     expect(answer.feiyongguizes.map((r: { _id: string }) => r._id)).toEqual(['fy_ps_01', 'fy_ps_02', 'fy_ps_03', 'fy_ps_04'])
     expect(answer.feiyongguizes[0]).not.toHaveProperty('gonghuojigouId')
-    expect((await md.post('/web/psyh/pssqd/peisongshenqing/relations/load', { gonghuojigouId: 'jg_ks_02', yaohuojigouId: 'jg_md_01' })).body.feiyongguizes.map((r: { _id: string }) => r._id)).toEqual(['fy_ks2_01', 'fy_ks2_02'])
-    expect((await md.post('/web/psyh/pssqd/peisongshenqing/relations/load', { gonghuojigouId: 'jg_ps_01', yaohuojigouId: 'jg_md_02' })).status).toBe(400)
+    expect(
+      (
+        await md.post('/web/psyh/pssqd/peisongshenqing/relations/load', { gonghuojigouId: 'jg_ks_02', yaohuojigouId: 'jg_md_01' })
+      ).body.feiyongguizes.map((r: { _id: string }) => r._id),
+    ).toEqual(['fy_ks2_01', 'fy_ks2_02'])
+    expect(
+      (await md.post('/web/psyh/pssqd/peisongshenqing/relations/load', { gonghuojigouId: 'jg_ps_01', yaohuojigouId: 'jg_md_02' })).status,
+    ).toBe(400)
   })
 
   it.each<[string, string, string[], Record<string, number>]>([

@@ -56,17 +56,37 @@ export interface GroupFees {
  * fee calculation: the chosen logistics rule and services must be active rules of that supplier, and
  * every mandatory service is charged whether chosen or not.
  */
-export function groupFees(supplierId: string, logisticsRuleId: string, serviceRuleIds: readonly string[], lines: readonly GroupFeeLine[], shouhuodiqu: string[]): GroupFees {
-  const active = feeRules().filter((r) => r.gonghuojigouId === supplierId && r.actived) as unknown as Array<FeeRule & { _id: string; bixuan?: number }>
+export function groupFees(
+  supplierId: string,
+  logisticsRuleId: string,
+  serviceRuleIds: readonly string[],
+  lines: readonly GroupFeeLine[],
+  shouhuodiqu: string[],
+): GroupFees {
+  const active = feeRules().filter((r) => r.gonghuojigouId === supplierId && r.actived) as unknown as Array<
+    FeeRule & { _id: string; bixuan?: number }
+  >
   const order = {
     shouhuodiqu,
     wupins: lines.map((l) => ({
-      code: l.code, caigoudanweiStr: l.caigoudanweiStr, caigoushuliang: l.caigoushuliang, caigoujinehanshui: l.caigoujinehanshui,
-      caigoufangshi: { huansuan: l.huansuan ?? 1 }, zhongliang: l.zhongliang ?? 0, tiji: l.tiji ?? 0, xiangguishuliang: 0,
+      code: l.code,
+      caigoudanweiStr: l.caigoudanweiStr,
+      caigoushuliang: l.caigoushuliang,
+      caigoujinehanshui: l.caigoujinehanshui,
+      caigoufangshi: { huansuan: l.huansuan ?? 1 },
+      zhongliang: l.zhongliang ?? 0,
+      tiji: l.tiji ?? 0,
+      xiangguishuliang: 0,
     })),
   }
   const isFreight = (r: FeeRule) => r.feiyongleixing?.name === FREIGHT
-  const fees: GroupFees = { peisongfeijinehanshui: 0, peisongfeijinebuhanshui: 0, qitafuwus: [], qitafuwujinehanshui: 0, qitafuwujinebuhanshui: 0 }
+  const fees: GroupFees = {
+    peisongfeijinehanshui: 0,
+    peisongfeijinebuhanshui: 0,
+    qitafuwus: [],
+    qitafuwujinehanshui: 0,
+    qitafuwujinebuhanshui: 0,
+  }
   if (logisticsRuleId) {
     const rule = active.find((r) => r._id === logisticsRuleId && isFreight(r))
     if (!rule) throw bad('配送方式已失效，请重新选择')

@@ -46,7 +46,8 @@ describe('material selector', () => {
     const first = (await md.post('/web/main/wupinselector/load?V=2', { query: { init: true }, page: { size: 20 } })).body
     expect(first.wupins).toHaveLength(20)
     expect(first.leibies.map((l: any) => l.name)).toContain('冻品')
-    const next = (await md.post('/web/main/wupinselector/load?V=2', { query: { from: first.wupins.at(-1).actived }, page: { size: 20 } })).body
+    const next = (await md.post('/web/main/wupinselector/load?V=2', { query: { from: first.wupins.at(-1).actived }, page: { size: 20 } }))
+      .body
     expect(next.wupins).toHaveLength(20)
     expect(next.leibies).toEqual([])
     const frozen = (await md.post('/web/main/wupinselector/load?V=2', { query: { relations: [{ _id: 'fl_05' }], keywords: '鸡腿' } })).body
@@ -75,27 +76,59 @@ describe('cart', () => {
     const md = await client('md')
     const other = await client('md2')
     const add = (body: object) => md.post('/mallapp/main/gouwucheshangpin/save', body)
-    expect((await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 })).body.gouwucheshangpinshuliang).toBe(1)
-    expect((await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 })).body.gouwucheshangpinshuliang).toBe(1)
+    expect(
+      (await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 })).body.gouwucheshangpinshuliang,
+    ).toBe(1)
+    expect(
+      (await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 })).body.gouwucheshangpinshuliang,
+    ).toBe(1)
     const second = await add({ shangpinId: 'sp_06', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 2 })
     expect(second.body.gouwucheshangpinshuliang).toBe(2)
     const cart = (await md.post('/mallapp/main/gouwuche/load')).body
-    expect(cart.gouwucheshangpins.map((l: any) => [l.shangpin._id, l.shuliang])).toEqual([['sp_01', 15], ['sp_06', 2]])
+    expect(cart.gouwucheshangpins.map((l: any) => [l.shangpin._id, l.shuliang])).toEqual([
+      ['sp_01', 15],
+      ['sp_06', 2],
+    ])
     expect(cart.fukuanzhanghus.length).toBeGreaterThan(0)
 
-    expect((await other.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 9 })).status).toBe(400)
-    expect((await md.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 0 })).status).toBe(400)
+    expect(
+      (await other.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 9 }))
+        .status,
+    ).toBe(400)
+    expect(
+      (await md.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 0 })).status,
+    ).toBe(400)
     await md.post('/mallapp/main/gouwucheshangpin/update', { gouwucheshangpinId: second.body.gouwucheshangpinId, shuliang: 4 })
     expect(db.cartLines.find((l) => l._id === second.body.gouwucheshangpinId)?.shuliang).toBe(4)
-    expect((await md.post('/mallapp/main/gouwucheshangpins/delete', { ids: [second.body.gouwucheshangpinId] })).body.gouwucheshangpinshuliang).toBe(1)
+    expect(
+      (await md.post('/mallapp/main/gouwucheshangpins/delete', { ids: [second.body.gouwucheshangpinId] })).body.gouwucheshangpinshuliang,
+    ).toBe(1)
     expect((await md.post('/mallapp/main/gouwucheshangpins/delete', { ids: [] })).body.gouwucheshangpinshuliang).toBe(1)
     expect((await other.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins).toHaveLength(3)
   })
 
   it('refuses goods off the shelf and units the supplier does not sell, and marks such seed lines with an error', async () => {
     const md = await client('md')
-    expect((await md.post('/mallapp/main/gouwucheshangpin/save', { shangpinId: 'sp_30', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '把', shuliang: 1 })).body).toEqual({ success: false, error: '商品已下架' })
-    expect((await md.post('/mallapp/main/gouwucheshangpin/save', { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '斤', shuliang: 1 })).status).toBe(400)
+    expect(
+      (
+        await md.post('/mallapp/main/gouwucheshangpin/save', {
+          shangpinId: 'sp_30',
+          gonghuojigouId: 'jg_ks_01',
+          caigoudanweiStr: '把',
+          shuliang: 1,
+        })
+      ).body,
+    ).toEqual({ success: false, error: '商品已下架' })
+    expect(
+      (
+        await md.post('/mallapp/main/gouwucheshangpin/save', {
+          shangpinId: 'sp_01',
+          gonghuojigouId: 'jg_ks_02',
+          caigoudanweiStr: '斤',
+          shuliang: 1,
+        })
+      ).status,
+    ).toBe(400)
     const md3 = await client('md3')
     const lines = (await md3.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins
     expect(lines.filter((l: any) => l.error).map((l: any) => [l.shangpin._id, l.error])).toEqual([['sp_30', '商品已下架']])
@@ -106,7 +139,9 @@ describe('cart', () => {
   it('orders for a store in charge only, and imports a template with its refused goods', async () => {
     const zb = await client('zb')
     const body = { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 }
-    expect((await zb.post('/mallapp/main/gouwucheshangpin/save', { ...body, yaohuojigouId: 'jg_md_01' })).body.gouwucheshangpinshuliang).toBe(1)
+    expect(
+      (await zb.post('/mallapp/main/gouwucheshangpin/save', { ...body, yaohuojigouId: 'jg_md_01' })).body.gouwucheshangpinshuliang,
+    ).toBe(1)
     expect((await zb.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins).toHaveLength(0)
     expect((await zb.post('/mallapp/main/gouwucheshangpin/save', { ...body, yaohuojigouId: 'jg_ks_01' })).status).toBe(403)
 
@@ -119,25 +154,53 @@ describe('cart', () => {
     expect((await md.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_03' })).status).toBe(400)
     // two refused goods named in one answer; the others go in
     const party = (await md.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_04' })).body
-    expect(party.errorwupins.map((e: any) => [e.wupin.name, e.error])).toEqual([['有机菠菜', '商品已下架'], ['海天蚝油', '该供货机构不供应此商品']])
+    expect(party.errorwupins.map((e: any) => [e.wupin.name, e.error])).toEqual([
+      ['有机菠菜', '商品已下架'],
+      ['海天蚝油', '该供货机构不供应此商品'],
+    ])
     expect(party.gouwucheshangpinshuliang).toBe(5)
     expect(list.find((t: any) => t._id === 'mb_04').gonghuojigouStr).toBe('鲜丰蔬果供应链有限公司')
-    expect((await (await client()).post('/web/main/peisongmobanselector/load', {})).body).toEqual({ success: true, total: 0, peisongmobans: [] })
+    expect((await (await client()).post('/web/main/peisongmobanselector/load', {})).body).toEqual({
+      success: true,
+      total: 0,
+      peisongmobans: [],
+    })
   })
 })
 
 describe('AI prices', () => {
   const apples = (caigoushuliang: number, extra: object = {}) => ({
-    gonghuojigouId: 'jg_ks_01', yaohuojigouId: 'jg_md_01',
-    wupins: [{ bianjiafangshiStr: '智能定价', code: 'WP0002', caigoudanweiStr: '斤', caigoushuliang, xieyidanjiahanshui: 6.5, shuilv: 9, huansuan: 1, ...extra }],
+    gonghuojigouId: 'jg_ks_01',
+    yaohuojigouId: 'jg_md_01',
+    wupins: [
+      {
+        bianjiafangshiStr: '智能定价',
+        code: 'WP0002',
+        caigoudanweiStr: '斤',
+        caigoushuliang,
+        xieyidanjiahanshui: 6.5,
+        shuilv: 9,
+        huansuan: 1,
+        ...extra,
+      },
+    ],
   })
 
   it('prices by quantity tier, suggests buying more, restricts over the limit, and finds the quantity of an expected price', async () => {
     const md = await client('md')
     const ai = async (body: object) => (await md.post('/web/psyh/pssqd/zhinengdingjia', body)).body.items[0]
-    expect(await ai(apples(10))).toMatchObject({ jianyijiage: 6.2, jianyishuliang: 10, jianyiduomai_shuliang: 20, jianyiduomai_jiage: 5.9, shuliangxianzhi: '' })
+    expect(await ai(apples(10))).toMatchObject({
+      jianyijiage: 6.2,
+      jianyishuliang: 10,
+      jianyiduomai_shuliang: 20,
+      jianyiduomai_jiage: 5.9,
+      shuliangxianzhi: '',
+    })
     expect((await ai(apples(120))).shuliangxianzhi).toBe('超过智能定价限购数量100斤')
-    expect(await ai({ ...apples(10, { qiwangdanjia: 5.6 }), type: 'adj_sale2_sku_price_units' })).toMatchObject({ jianyijiage: 5.5, jianyishuliang: 50 })
+    expect(await ai({ ...apples(10, { qiwangdanjia: 5.6 }), type: 'adj_sale2_sku_price_units' })).toMatchObject({
+      jianyijiage: 5.5,
+      jianyishuliang: 50,
+    })
     expect((await ai({ ...apples(10, { qiwangdanjia: 1 }), type: 'adj_sale2_sku_price_units' })).jianyishuliang).toBe(0)
   })
 
@@ -160,14 +223,29 @@ describe('detail goods G1-G11', () => {
     expect(g1.detail).toMatch(/<script>.*onerror=/s)
     const md = await client('md')
     const g2 = (await md.post('/mallapp/main/shangpin/detail/load', { shangpinId: 'G2' })).body.shangpin
-    expect(g2.gonghuojigous.map((s: any) => s.caigoufangshis.map((u: any) => `${u.name}${u.xieyidanjiahanshui}`))).toEqual([['箱12', '个13.5'], ['箱10']])
+    expect(g2.gonghuojigous.map((s: any) => s.caigoufangshis.map((u: any) => `${u.name}${u.xieyidanjiahanshui}`))).toEqual([
+      ['箱12', '个13.5'],
+      ['箱10'],
+    ])
     const detail3 = (await md.post('/mallapp/main/shangpin/detail/load', { shangpinId: 'G3' })).body
     expect(detail3.cuxiaofanganwupins.some((p: any) => p.wupin.code === 'WPG3' && p.fangan.danpinyouhuijia)).toBe(true)
     // G7 is AI-priced with a limit of 30 斤 at the AI price
-    const ai = (n: number) => md.post('/web/psyh/pssqd/zhinengdingjia', {
-      gonghuojigouId: 'jg_ks_01', yaohuojigouId: '',
-      wupins: [{ bianjiafangshiStr: '智能定价', code: 'WPG7', caigoudanweiStr: '斤', caigoushuliang: n, shuilv: 9, huansuan: 1, xieyidanjiahanshui: 8.8 }],
-    })
+    const ai = (n: number) =>
+      md.post('/web/psyh/pssqd/zhinengdingjia', {
+        gonghuojigouId: 'jg_ks_01',
+        yaohuojigouId: '',
+        wupins: [
+          {
+            bianjiafangshiStr: '智能定价',
+            code: 'WPG7',
+            caigoudanweiStr: '斤',
+            caigoushuliang: n,
+            shuilv: 9,
+            huansuan: 1,
+            xieyidanjiahanshui: 8.8,
+          },
+        ],
+      })
     expect((await ai(10)).body.items[0]).toMatchObject({ jianyijiage: 8.2, shuliangxianzhi: '' })
     expect((await ai(40)).body.items[0].shuliangxianzhi).toBe('超过智能定价限购数量30斤')
   })

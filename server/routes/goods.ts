@@ -110,7 +110,13 @@ function page(body: Record<string, unknown>) {
   const rows = matching(body)
   const { size, from } = paging(body)
   const scope = text(body.scope)
-  return { total: rows.length, shangpins: rows.filter((g) => paixuOf(g) > from).slice(0, size).map((g) => goodsRecord(g, scope)) }
+  return {
+    total: rows.length,
+    shangpins: rows
+      .filter((g) => paixuOf(g) > from)
+      .slice(0, size)
+      .map((g) => goodsRecord(g, scope)),
+  }
 }
 
 const byId = (id: string) => shelf().find((g) => g._id === id)
@@ -122,8 +128,17 @@ const cate = (id: string, name: string) => ({ key: 'shangpinliebiao', name, valu
 const HOT_12 = ['sp_02', 'sp_06', 'sp_01', 'sp_03', 'sp_09', 'sp_19', 'sp_31', 'sp_34', 'sp_45', 'sp_50', 'sp_60', 'sp_07']
 
 function fitment(scope: string) {
-  const pick = (ids: string[]) => ids.map(byId).filter((g): g is Shangpin => !!g && sellsScope(g, scope)).map((g) => goodsRecord(g, scope))
-  const hot = hotSwitch().count === 45 ? shelf().slice(0, 45).map((g) => g._id) : HOT_12
+  const pick = (ids: string[]) =>
+    ids
+      .map(byId)
+      .filter((g): g is Shangpin => !!g && sellsScope(g, scope))
+      .map((g) => goodsRecord(g, scope))
+  const hot =
+    hotSwitch().count === 45
+      ? shelf()
+          .slice(0, 45)
+          .map((g) => g._id)
+      : HOT_12
   return {
     gonggao: '青禾味坊商城每日17:00截单，次日上午配送到店。',
     xuanchuantus: [
@@ -223,7 +238,12 @@ function priceLine(v: unknown): PriceLine {
   return line
 }
 
-interface Priced { goods: Shangpin; unit: PurchaseMethod; tiers: { shuliang: number; jiage: number }[]; limit?: number }
+interface Priced {
+  goods: Shangpin
+  unit: PurchaseMethod
+  tiers: { shuliang: number; jiage: number }[]
+  limit?: number
+}
 
 function findPriced(supplierId: string, line: PriceLine): Priced | undefined {
   const goods = db.goods.find((g) => g.wupin.code === line.code)
@@ -250,7 +270,13 @@ const STACKED = 0.1
 
 /** The AI price of a quantity of an AI-priced unit, less the stacked discount; undefined for other units. */
 export function aiUnitPrice(supplierId: string, code: string, unitName: string, quantity: number, stacked: boolean): number | undefined {
-  const p = findPriced(supplierId, { bianjiafangshiStr: '', code, caigoudanweiStr: unitName, caigoushuliang: quantity, xieyidanjiahanshui: 0 })
+  const p = findPriced(supplierId, {
+    bianjiafangshiStr: '',
+    code,
+    caigoudanweiStr: unitName,
+    caigoushuliang: quantity,
+    xieyidanjiahanshui: 0,
+  })
   return p ? round(tierAt(p.tiers, quantity).jiage - (stacked ? STACKED : 0), 6) : undefined
 }
 
@@ -270,7 +296,14 @@ function aiPrice(ctx: Ctx, signedIn: boolean) {
   const items = lines.map((line, i) => {
     const p = priced[i]
     const echo = { ...line, shuilv: 0, huansuan: 1, ...(isRecord(sent[i]) ? sent[i] : {}) }
-    if (!p) return { ...echo, jianyijiage: line.xieyidanjiahanshui, jianyishuliang: line.caigoushuliang, shuliangxianzhi: '', zhinengdingjia: false }
+    if (!p)
+      return {
+        ...echo,
+        jianyijiage: line.xieyidanjiahanshui,
+        jianyishuliang: line.caigoushuliang,
+        shuliangxianzhi: '',
+        zhinengdingjia: false,
+      }
     let q = line.caigoushuliang
     if (expected && line.qiwangdanjia !== undefined) {
       // the smallest orderable quantity whose price reaches the expected one; 0 when none does
@@ -306,7 +339,8 @@ function materials(ctx: Ctx) {
   const { jigou } = requireAccount(ctx)
   const body = isRecord(ctx.body) ? ctx.body : {}
   const wanted = text(body.jigouId)
-  if (wanted && wanted !== jigou._id && !inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权查看该机构的物品' })
+  if (wanted && wanted !== jigou._id && !inCharge(ctx).has(wanted))
+    throw new HttpError(403, { success: false, error: '无权查看该机构的物品' })
   const query = isRecord(body.query) ? body.query : {}
   const keywords = text(query.keywords)
   const chosen = new Set((Array.isArray(query.relations) ? query.relations : []).map((r) => text(isRecord(r) ? r._id : r)).filter(Boolean))

@@ -24,7 +24,8 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 function pickerPage(url: URL): string {
   const coord = url.searchParams.get('coord') ?? ''
   const places = SAMPLE_PLACES.map(
-    (p, i) => `<li><button type="button" data-place="${i}">${escapeHtml(p.poiname)}<small>${escapeHtml(p.poiaddress)}</small></button></li>`,
+    (p, i) =>
+      `<li><button type="button" data-place="${i}">${escapeHtml(p.poiname)}<small>${escapeHtml(p.poiaddress)}</small></button></li>`,
   ).join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>选择位置</title>
 <style>body{font:15px/1.5 sans-serif;margin:0;color:#222;background:#eef3f6}header{height:220px;display:flex;align-items:center;justify-content:center;background:repeating-linear-gradient(45deg,#dfe8ee 0 12px,#e8eff3 12px 24px);color:#567}ul{list-style:none;margin:0;padding:0;background:#fff}button{display:block;width:100%;min-height:56px;padding:8px 16px;border:0;border-bottom:1px solid #eee;background:#fff;text-align:left;font-size:16px}small{display:block;color:#888;font-size:13px}</style>

@@ -17,8 +17,16 @@ describe('list query records', () => {
     expect(() => readQuery(query)).toThrow()
   })
 
-  it('reads the app\'s own query, trimming texts and ignoring half a date range', () => {
-    const q = readQuery({ init: true, keywords: ' 白菜 ', from: { _id: 'sq_01', dingdanriqi: '2024-01-01' }, size: 10, riqi: ['2024-01-01', ''], danjuzhuangtai: '全部', xiayouzhuangtais: [] })
+  it("reads the app's own query, trimming texts and ignoring half a date range", () => {
+    const q = readQuery({
+      init: true,
+      keywords: ' 白菜 ',
+      from: { _id: 'sq_01', dingdanriqi: '2024-01-01' },
+      size: 10,
+      riqi: ['2024-01-01', ''],
+      danjuzhuangtai: '全部',
+      xiayouzhuangtais: [],
+    })
     expect(q).toMatchObject({ keywords: '白菜', from: { _id: 'sq_01' }, size: 10, riqi: null, xiayouzhuangtais: [] })
   })
 

@@ -23,10 +23,26 @@ export interface ListQuery {
 }
 
 const TEXT_KEYS = [
-  'keywords', 'danjuzhuangtai', 'riqitype', 'fukuanzhuangtai', 'gonghuojigouStr', 'yaohuojigouStr', 'songhuojigouStr',
-  'origin', 'daohuozhuangtai', 'dingdankeywords',
+  'keywords',
+  'danjuzhuangtai',
+  'riqitype',
+  'fukuanzhuangtai',
+  'gonghuojigouStr',
+  'yaohuojigouStr',
+  'songhuojigouStr',
+  'origin',
+  'daohuozhuangtai',
+  'dingdankeywords',
 ] as const
-const CURSOR_KEYS = new Set(['_id', 'qiwangdaohuoriqi', 'dingdanriqi', 'peisongshenqing.qiwangdaohuoriqi', 'shouhuoriqi', 'fahuoriqi', 'tuihuoriqi'])
+const CURSOR_KEYS = new Set([
+  '_id',
+  'qiwangdaohuoriqi',
+  'dingdanriqi',
+  'peisongshenqing.qiwangdaohuoriqi',
+  'shouhuoriqi',
+  'fahuoriqi',
+  'tuihuoriqi',
+])
 const QUERY_KEYS = new Set<string>([...TEXT_KEYS, 'init', 'from', 'size', 'riqi', 'xiayouzhuangtais'])
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const MAX_TEXT = 100
@@ -108,7 +124,11 @@ function merge(into: Rec, part: unknown): void {
   if (!part || typeof part !== 'object') return
   for (const [k, v] of Object.entries(part as Rec)) {
     const have = into[k]
-    if (Array.isArray(v) && Array.isArray(have)) v.forEach((item, i) => { have[i] = have[i] ?? {}; merge(have[i] as Rec, item) })
+    if (Array.isArray(v) && Array.isArray(have))
+      v.forEach((item, i) => {
+        have[i] = have[i] ?? {}
+        merge(have[i] as Rec, item)
+      })
     else if (v && typeof v === 'object' && !Array.isArray(v) && have && typeof have === 'object') merge(have as Rec, v)
     else into[k] = Array.isArray(v) ? v.map((item) => (item && typeof item === 'object' ? { ...(item as Rec) } : item)) : v
   }

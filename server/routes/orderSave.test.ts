@@ -11,7 +11,12 @@ const noTax = (v: number, rate: number) => (100 * v) / (100 + rate)
 type Line = { shangpinId: string; gonghuojigouId: string; caigoudanweiStr: string; shuliang: number }
 
 /** A buy-now entry with the amounts the app would send. */
-function entry(supplier: string, lines: Line[], amounts: { goods: number; rate: number; logistics?: [string, number]; services?: Array<[string, number]> }, extra: Record<string, unknown> = {}) {
+function entry(
+  supplier: string,
+  lines: Line[],
+  amounts: { goods: number; rate: number; logistics?: [string, number]; services?: Array<[string, number]> },
+  extra: Record<string, unknown> = {},
+) {
   const services = amounts.services ?? []
   const fee = amounts.logistics?.[1] ?? 0
   const other = services.reduce((s, [, v]) => s + v, 0)
@@ -21,7 +26,9 @@ function entry(supplier: string, lines: Line[], amounts: { goods: number; rate: 
     qiwangdaohuoriqi: day(1),
     beizhu: '',
     shouhuoxinxi: { _id: 'dz_01' },
-    ...(amounts.logistics ? { wuliufangshi: { feiyongguizeId: amounts.logistics[0], jinehanshui: fee, jinebuhanshui: noTax(fee, 6) } } : {}),
+    ...(amounts.logistics
+      ? { wuliufangshi: { feiyongguizeId: amounts.logistics[0], jinehanshui: fee, jinebuhanshui: noTax(fee, 6) } }
+      : {}),
     qitafuwus: services.map(([id, v]) => ({ feiyongguizeId: id, jinehanshui: v, jinebuhanshui: noTax(v, 6) })),
     peisongfeijinehanshui: fee,
     peisongfeijinebuhanshui: noTax(fee, 6),
@@ -33,18 +40,44 @@ function entry(supplier: string, lines: Line[], amounts: { goods: number; rate: 
   }
 }
 
-const soy = entry('jg_ps_01', [{ shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }], { goods: 185, rate: 13, logistics: ['fy_ps_02', 25], services: [['fy_ps_03', 5]] })
-const rice = entry('jg_ks_02', [{ shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 }], { goods: 396, rate: 9, logistics: ['fy_ks2_01', 15], services: [['fy_ks2_02', 2]] })
-const tomatoes = entry('jg_ks_01', [
-  { shangpinId: 'sp_07', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '盒', shuliang: 4 },
-  { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 },
-], { goods: 49.6, rate: 9 })
+const soy = entry('jg_ps_01', [{ shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }], {
+  goods: 185,
+  rate: 13,
+  logistics: ['fy_ps_02', 25],
+  services: [['fy_ps_03', 5]],
+})
+const rice = entry('jg_ks_02', [{ shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 }], {
+  goods: 396,
+  rate: 9,
+  logistics: ['fy_ks2_01', 15],
+  services: [['fy_ks2_02', 2]],
+})
+const tomatoes = entry(
+  'jg_ks_01',
+  [
+    { shangpinId: 'sp_07', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '盒', shuliang: 4 },
+    { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 },
+  ],
+  { goods: 49.6, rate: 9 },
+)
 
 const applications = async (): Promise<Array<Record<string, any>>> =>
-  (await (await fetch(`${base()}/__test/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'orders' }) })).json()).applications
+  (
+    await (
+      await fetch(`${base()}/__test/data`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ table: 'orders' }),
+      })
+    ).json()
+  ).applications
 
 function saveWithKey(c: Client, body: unknown, key: string) {
-  return fetch(`${base()}/g/api${SAVE}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie: c.cookie, 'x-idempotency-key': key }, body: JSON.stringify(body) })
+  return fetch(`${base()}/g/api${SAVE}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: c.cookie, 'x-idempotency-key': key },
+    body: JSON.stringify(body),
+  })
 }
 
 describe('batch order save', () => {
@@ -54,7 +87,10 @@ describe('batch order save', () => {
     const { body } = await md.post(SAVE, { dingdans: [soy, rice], direct: true, zhijiezhifu: true })
     expect(body).toMatchObject({ success: true, zongjine: 185 + 30 + 396 + 17, fukuanqudao: '' })
     expect(body.peisongshenqings).toHaveLength(2)
-    expect(body.zhifujieguos.map((r: any) => [r.success, r.fukuanzhanghus.map((a: any) => a._id)])).toEqual([[true, ['fkzh_01', 'fkzh_02']], [true, ['fkzh_01', 'fkzh_02']]])
+    expect(body.zhifujieguos.map((r: any) => [r.success, r.fukuanzhanghus.map((a: any) => a._id)])).toEqual([
+      [true, ['fkzh_01', 'fkzh_02']],
+      [true, ['fkzh_01', 'fkzh_02']],
+    ])
     const created = (await applications()).slice(before)
     expect(created.map((a) => [a.gonghuojigou._id, a.danjuzhuangtai, a.fukuanzhuangtai, a.jinehanshui, a.wuliufangshi?.name])).toEqual([
       ['jg_ps_01', '待审核', '待付款', 215, '冷链配送'],
@@ -81,34 +117,56 @@ describe('batch order save', () => {
   it('refuses lines by rule and stock and entries by area; force saves the rest', async () => {
     const md = await client('md')
     // more rice than the centre holds (60 bags); free standard delivery above 500
-    const oil = entry('jg_ps_01', [{ shangpinId: 'sp_03', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 61 }], { goods: 12505, rate: 9, logistics: ['fy_ps_01', 0], services: [['fy_ps_03', 5]] })
+    const oil = entry('jg_ps_01', [{ shangpinId: 'sp_03', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 61 }], {
+      goods: 12505,
+      rate: 9,
+      logistics: ['fy_ps_01', 0],
+      services: [['fy_ps_03', 5]],
+    })
     const before = (await applications()).length
     const refused = (await md.post(SAVE, { dingdans: [tomatoes, oil], direct: true, zhijiezhifu: false })).body
     expect(refused.success).toBe(false)
-    expect(refused.errorgouwucheshangpins.map((l: any) => [l.gouwucheshangpin.shangpin.name, l.error, l.guizes.map((g: any) => g.name)])).toEqual([
+    expect(
+      refused.errorgouwucheshangpins.map((l: any) => [l.gouwucheshangpin.shangpin.name, l.error, l.guizes.map((g: any) => g.name)]),
+    ).toEqual([
       ['精品小番茄', '不符合要货规则', ['早订', '时段']],
       ['东北五常大米', '库存不足', []],
     ])
-    expect(refused.errordingdans).toEqual([{ dingdan: { gonghuojigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' }, qiwangdaohuoriqi: day(1) }, error: '没有可提交的商品' }])
+    expect(refused.errordingdans).toEqual([
+      { dingdan: { gonghuojigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' }, qiwangdaohuoriqi: day(1) }, error: '没有可提交的商品' },
+    ])
     expect((await applications()).length).toBe(before)
 
     const forced = (await md.post(SAVE, { dingdans: [tomatoes, oil], direct: true, zhijiezhifu: false, force: true })).body
     expect(forced.success).toBe(true)
     const created = (await applications()).slice(before)
-    expect(created.map((a) => [a.gonghuojigou._id, a.wupins.map((l: any) => l.name), a.jinehanshui])).toEqual([['jg_ks_01', ['山东大白菜'], 18]])
+    expect(created.map((a) => [a.gonghuojigou._id, a.wupins.map((l: any) => l.name), a.jinehanshui])).toEqual([
+      ['jg_ks_01', ['山东大白菜'], 18],
+    ])
 
     const md3 = await client('md3')
     const far = { ...rice, shouhuoxinxi: { _id: 'dz_04' } }
     const area = (await md3.post(SAVE, { dingdans: [far], direct: true, zhijiezhifu: false })).body
-    expect(area.errordingdans.map((e: any) => `${e.dingdan.gonghuojigou.name}：${e.error}`)).toEqual(['北方粮油贸易有限公司：收货地址不在配送区域内'])
+    expect(area.errordingdans.map((e: any) => `${e.dingdan.gonghuojigou.name}：${e.error}`)).toEqual([
+      '北方粮油贸易有限公司：收货地址不在配送区域内',
+    ])
   })
 
   it('saves once for one idempotency key, and takes cart lines out of the cart', async () => {
     const md = await client('md')
-    const added = (await md.post('/mallapp/main/gouwucheshangpin/save', { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 })).body
+    const added = (
+      await md.post('/mallapp/main/gouwucheshangpin/save', {
+        shangpinId: 'sp_05',
+        gonghuojigouId: 'jg_ps_01',
+        caigoudanweiStr: '瓶',
+        shuliang: 10,
+      })
+    ).body
     const fromCart = { ...soy, gouwucheshangpins: [{ _id: added.gouwucheshangpinId }] }
     const before = (await applications()).length
-    const answers = await Promise.all([1, 2, 3].map(() => saveWithKey(md, { dingdans: [fromCart], zhijiezhifu: false }, 'key-0001-abcd').then((r) => r.json())))
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => saveWithKey(md, { dingdans: [fromCart], zhijiezhifu: false }, 'key-0001-abcd').then((r) => r.json())),
+    )
     expect(answers.map((a) => a.success)).toEqual([true, true, true])
     expect(new Set(answers.map((a) => a.peisongshenqings[0]._id)).size).toBe(1)
     expect(answers[0].gouwucheshangpinshuliang).toBe(0)

@@ -88,13 +88,22 @@ function keeps(rule: DemandRuleSeed, date: string): boolean {
 
 /** Stock the supplier holds of a goods in its warehouses, in base units; undefined when it keeps none. */
 function supplierStock(supplierId: string, code: string): number | undefined {
-  const own = new Set(warehouses().filter((w) => w.jigouId === supplierId).map((w) => w._id))
+  const own = new Set(
+    warehouses()
+      .filter((w) => w.jigouId === supplierId)
+      .map((w) => w._id),
+  )
   const rows = stock().filter((s) => own.has(s.cangkuId) && s.code === code)
   return rows.length ? rows.reduce((sum, r) => sum + r.xiancunshuliang, 0) : undefined
 }
 
 /** The goods lines of an entry, from the caller's cart or from buy-now lines. */
-function entryLines(raw: unknown[], direct: boolean, supplierId: string, cart: CartLine[]): { lines: PricedLine[]; refused: LineRefusal[] } {
+function entryLines(
+  raw: unknown[],
+  direct: boolean,
+  supplierId: string,
+  cart: CartLine[],
+): { lines: PricedLine[]; refused: LineRefusal[] } {
   const lines: PricedLine[] = []
   const refused: LineRefusal[] = []
   if (raw.length > MAX_LINES) throw bad('商品数量过多')
@@ -119,19 +128,35 @@ function entryLines(raw: unknown[], direct: boolean, supplierId: string, cart: C
     const goods = db.goods.find((g) => g._id === shangpinId)
     const why = refusal(goods, supplierId, unitName)
     const unit = supplierUnit(goods, supplierId, unitName)
-    const shown = { _id: cartId ?? shangpinId, shangpin: { _id: shangpinId, name: goods?.name ?? '' }, caigoudanweiStr: unitName, shuliang: quantity }
+    const shown = {
+      _id: cartId ?? shangpinId,
+      shangpin: { _id: shangpinId, name: goods?.name ?? '' },
+      caigoudanweiStr: unitName,
+      shuliang: quantity,
+    }
     if (why || !goods || !unit) {
       refused.push({ gouwucheshangpin: shown, guizes: [], error: why || '商品不可购买' })
       continue
     }
-    lines.push({ goods, unitName, quantity, price: unit.xieyidanjiahanshui, shuilv: unit.shuilv, huansuan: unit.huansuan ?? 1, cartId, raw: shown })
+    lines.push({
+      goods,
+      unitName,
+      quantity,
+      price: unit.xieyidanjiahanshui,
+      shuilv: unit.shuilv,
+      huansuan: unit.huansuan ?? 1,
+      cartId,
+      raw: shown,
+    })
   }
   // promotion price, else the AI price (less the stacked discount of two or more AI lines), else the agreement price
   const aiCount = lines.filter((l) => supplierUnit(l.goods, supplierId, l.unitName)?.bianjiafangshiStr === '智能定价').length
   for (const line of lines) {
     const promotion = db.promotions.find((p) => {
       const w = record(p.wupin)
-      return w.code === line.goods.wupin.code && w.caigoudanweiStr === line.unitName && record(record(p.fangan).gonghuojigou)._id === supplierId
+      return (
+        w.code === line.goods.wupin.code && w.caigoudanweiStr === line.unitName && record(record(p.fangan).gonghuojigou)._id === supplierId
+      )
     })
     const ai = aiUnitPrice(supplierId, line.goods.wupin.code, line.unitName, line.quantity, aiCount >= 2)
     if (promotion) line.price = Number(record(promotion.wupin).cuxiaojiage)
@@ -151,7 +176,8 @@ function ruleRefusals(lines: PricedLine[], supplierId: string, date: string): Ma
       continue
     }
     const held = supplierStock(supplierId, line.goods.wupin.code)
-    if (held !== undefined && line.quantity * line.huansuan > held) out.set(line, { gouwucheshangpin: line.raw, guizes: [], error: '库存不足' })
+    if (held !== undefined && line.quantity * line.huansuan > held)
+      out.set(line, { gouwucheshangpin: line.raw, guizes: [], error: '库存不足' })
   }
   return out
 }
@@ -162,8 +188,13 @@ const offersLogistics = (supplierId: string) =>
 
 const feeLines = (lines: PricedLine[]): GroupFeeLine[] =>
   lines.map((l) => ({
-    code: l.goods.wupin.code, caigoudanweiStr: l.unitName, caigoushuliang: l.quantity, caigoujinehanshui: l.price * l.quantity,
-    huansuan: l.huansuan, zhongliang: Number(record(l.goods.wupin).zhongliang) || 0, tiji: Number(record(l.goods.wupin).tiji) || 0,
+    code: l.goods.wupin.code,
+    caigoudanweiStr: l.unitName,
+    caigoushuliang: l.quantity,
+    caigoujinehanshui: l.price * l.quantity,
+    huansuan: l.huansuan,
+    zhongliang: Number(record(l.goods.wupin).zhongliang) || 0,
+    tiji: Number(record(l.goods.wupin).tiji) || 0,
   }))
 
 const goodsAmounts = (lines: PricedLine[]) => ({
@@ -187,11 +218,21 @@ function docLine(l: PricedLine): DocLine {
   const withoutTax = round(l.price / (1 + l.shuilv / 100), 6)
   return {
     _id: `wpl_${Math.random().toString(36).slice(2, 10)}`,
-    code: l.goods.wupin.code, name: l.goods.name, shangpinId: l.goods._id, guigexinghao: l.goods.guige, image: l.goods.images[0] ?? null,
-    caigoudanweiStr: l.unitName, caigoufangshi: { name: l.unitName, danweiStr: l.unitName, huansuan: l.huansuan },
+    code: l.goods.wupin.code,
+    name: l.goods.name,
+    shangpinId: l.goods._id,
+    guigexinghao: l.goods.guige,
+    image: l.goods.images[0] ?? null,
+    caigoudanweiStr: l.unitName,
+    caigoufangshi: { name: l.unitName, danweiStr: l.unitName, huansuan: l.huansuan },
     shangpin: { _id: l.goods._id, name: l.goods.name, guige: l.goods.guige, caigoudanweiStr: l.unitName, images: l.goods.images },
-    shenqingshuliang: l.quantity, caigoushuliang: l.quantity, caigoudanjiahanshui: l.price, caigoudanjiabuhanshui: withoutTax,
-    caigoujinehanshui: round(l.price * l.quantity, 2), caigoujinebuhanshui: round(withoutTax * l.quantity, 2), shuilv: l.shuilv,
+    shenqingshuliang: l.quantity,
+    caigoushuliang: l.quantity,
+    caigoudanjiahanshui: l.price,
+    caigoudanjiabuhanshui: withoutTax,
+    caigoujinehanshui: round(l.price * l.quantity, 2),
+    caigoujinebuhanshui: round(withoutTax * l.quantity, 2),
+    shuilv: l.shuilv,
   }
 }
 
@@ -235,7 +276,9 @@ function save(ctx: Ctx) {
 
     // the amounts of the body against the server's own prices and fees, over the lines as sent
     const logisticsId = text(record(entry.wuliufangshi).feiyongguizeId)
-    const serviceIds = list(entry.qitafuwus).map((s) => text(record(s).feiyongguizeId)).filter(Boolean)
+    const serviceIds = list(entry.qitafuwus)
+      .map((s) => text(record(s).feiyongguizeId))
+      .filter(Boolean)
     if (offersLogistics(supplierId) && !logisticsId) throw bad(`${supplier.name}：请选择物流方式`)
     const shouhuodiqu = [...address.shouhuodiqu]
     if (!refused.length) {
@@ -257,7 +300,17 @@ function save(ctx: Ctx) {
     if (entryError) errordingdans.push({ dingdan: view, error: entryError })
     const keep = lines.filter((l) => !byRule.has(l))
     if (!entryError && !keep.length) errordingdans.push({ dingdan: view, error: '没有可提交的商品' })
-    checked.push({ supplier: { _id: supplier._id, name: supplier.name }, entry, address, date, lines, keep, logisticsId, serviceIds, entryError })
+    checked.push({
+      supplier: { _id: supplier._id, name: supplier.name },
+      entry,
+      address,
+      date,
+      lines,
+      keep,
+      logisticsId,
+      serviceIds,
+      entryError,
+    })
   }
 
   const placeable = checked.filter((c) => !c.entryError && c.keep.length)
@@ -273,24 +326,57 @@ function save(ctx: Ctx) {
     const address = c.address
     const fees = groupFees(c.supplier._id, c.logisticsId, c.serviceIds, feeLines(c.keep), [...address.shouhuodiqu])
     const wupins = c.keep.map(docLine)
-    const goods = round(wupins.reduce((s, l) => s + Number(l.caigoujinehanshui), 0), 2)
+    const goods = round(
+      wupins.reduce((s, l) => s + Number(l.caigoujinehanshui), 0),
+      2,
+    )
     const total = round(goods + fees.peisongfeijinehanshui + fees.qitafuwujinehanshui, 2)
     const logistics = c.logisticsId ? record(feeRules().find((r) => r._id === c.logisticsId)?.wuliufangshi) : null
     const doc: Application = {
-      _id: `sq_${Math.random().toString(36).slice(2, 12)}`, code: nextCode('SQ'), createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
-      lastUpdateTime: Date.now(), shangcheng: { _id: db.shangcheng._id }, tijiaoren: { _id: ctx.session.userId, jigou: { _id: demanderId } },
-      yaohuojigou: { _id: demander._id, name: demander.name, type: demander.type }, yaohuojigouStr: demander.name,
-      gonghuojigou: { ...c.supplier, type: findJigou(c.supplier._id)?.type }, gonghuojigouStr: c.supplier.name,
-      danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', xiayouzhuangtai: '待分仓', zhifufangshi: online ? 'online' : 'offline', yizhifu: 0,
-      dingdanriqi: day(), qiwangdaohuoriqi: c.date, beizhu: text(c.entry.beizhu).slice(0, 200),
-      shouhuorenxingming: address.shouhuorenxingming, shouhuodianhua: address.shouhuodianhua, shouhuodiqu: [...address.shouhuodiqu],
-      shouhuodizhi: address.shouhuodizhi, menpaihao: address.menpaihao,
-      wupins, zhuijiawupins: null,
-      wuliufangshi: logistics ? { code: logistics.code, name: logistics.name, _id: logistics._id, feiyongguizeId: c.logisticsId, jinehanshui: fees.peisongfeijinehanshui, jinebuhanshui: fees.peisongfeijinebuhanshui } : null,
+      _id: `sq_${Math.random().toString(36).slice(2, 12)}`,
+      code: nextCode('SQ'),
+      createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+      lastUpdateTime: Date.now(),
+      shangcheng: { _id: db.shangcheng._id },
+      tijiaoren: { _id: ctx.session.userId, jigou: { _id: demanderId } },
+      yaohuojigou: { _id: demander._id, name: demander.name, type: demander.type },
+      yaohuojigouStr: demander.name,
+      gonghuojigou: { ...c.supplier, type: findJigou(c.supplier._id)?.type },
+      gonghuojigouStr: c.supplier.name,
+      danjuzhuangtai: '待审核',
+      fukuanzhuangtai: '待付款',
+      xiayouzhuangtai: '待分仓',
+      zhifufangshi: online ? 'online' : 'offline',
+      yizhifu: 0,
+      dingdanriqi: day(),
+      qiwangdaohuoriqi: c.date,
+      beizhu: text(c.entry.beizhu).slice(0, 200),
+      shouhuorenxingming: address.shouhuorenxingming,
+      shouhuodianhua: address.shouhuodianhua,
+      shouhuodiqu: [...address.shouhuodiqu],
+      shouhuodizhi: address.shouhuodizhi,
+      menpaihao: address.menpaihao,
+      wupins,
+      zhuijiawupins: null,
+      wuliufangshi: logistics
+        ? {
+            code: logistics.code,
+            name: logistics.name,
+            _id: logistics._id,
+            feiyongguizeId: c.logisticsId,
+            jinehanshui: fees.peisongfeijinehanshui,
+            jinebuhanshui: fees.peisongfeijinebuhanshui,
+          }
+        : null,
       qitafuwus: fees.qitafuwus,
-      peisongfeijinehanshui: fees.peisongfeijinehanshui, peisongfeijinebuhanshui: fees.peisongfeijinebuhanshui,
-      qitafuwujinehanshui: fees.qitafuwujinehanshui, qitafuwujinebuhanshui: fees.qitafuwujinebuhanshui,
-      wupinjinehanshui: goods, jinehanshui: total, hanshuijine: total, shenhebeizhu: '',
+      peisongfeijinehanshui: fees.peisongfeijinehanshui,
+      peisongfeijinebuhanshui: fees.peisongfeijinebuhanshui,
+      qitafuwujinehanshui: fees.qitafuwujinehanshui,
+      qitafuwujinebuhanshui: fees.qitafuwujinebuhanshui,
+      wupinjinehanshui: goods,
+      jinehanshui: total,
+      hanshuijine: total,
+      shenhebeizhu: '',
     } as Application
     t.applications.push(doc)
     created.push(doc)
@@ -304,11 +390,18 @@ function save(ctx: Ctx) {
     gouwucheshangpinshuliang: cartCountOf(zhanghao._id, demanderId),
   }
   if (payNow) {
-    const banks = payments().banks.filter((acc) => acc.jigouId === demanderId).map(({ _id, merchant_id, merchant_name }) => ({ _id, merchant_id, merchant_name }))
+    const banks = payments()
+      .banks.filter((acc) => acc.jigouId === demanderId)
+      .map(({ _id, merchant_id, merchant_name }) => ({ _id, merchant_id, merchant_name }))
     answer.zhifujieguos = created.map((a) =>
-      online ? { _id: a._id, code: a.code, success: true, fukuanzhanghus: banks } : { _id: a._id, code: a.code, success: false, error: '该机构不支持在线支付', fukuanzhanghus: [] },
+      online
+        ? { _id: a._id, code: a.code, success: true, fukuanzhanghus: banks }
+        : { _id: a._id, code: a.code, success: false, error: '该机构不支持在线支付', fukuanzhanghus: [] },
     )
-    answer.zongjine = round(created.reduce((s, a) => s + Number(a.jinehanshui), 0), 2)
+    answer.zongjine = round(
+      created.reduce((s, a) => s + Number(a.jinehanshui), 0),
+      2,
+    )
     answer.fukuanqudao = ''
   }
   if (key) savedOrders().set(keyOf, structuredClone(answer))

@@ -5,7 +5,17 @@ import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou } from '../db.ts'
-import { buildOrders, day, round, storeWarehouse, supplierUnit, type Application, type DocLine, type Receipt, type ReturnDoc } from '../data/orders.ts'
+import {
+  buildOrders,
+  day,
+  round,
+  storeWarehouse,
+  supplierUnit,
+  type Application,
+  type DocLine,
+  type Receipt,
+  type ReturnDoc,
+} from '../data/orders.ts'
 import { inCharge, stock, warehouses } from './common.ts'
 import { addLine, refusal } from './cart.ts'
 import { cartCountOf } from './goods.ts'
@@ -87,14 +97,16 @@ const orgRef = (id: string) => {
   return j ? { _id: j._id, name: j.name, type: j.type } : undefined
 }
 
-const goodsOf = (line: Rec) => db.goods.find((g) => g._id === text(record(line.shangpin)._id) || g._id === text(line.shangpinId) || g.wupin.code === text(line.code))
+const goodsOf = (line: Rec) =>
+  db.goods.find((g) => g._id === text(record(line.shangpin)._id) || g._id === text(line.shangpinId) || g.wupin.code === text(line.code))
 
 /** Quantities of a receipt line that returns in progress or done have taken back (drafts and rejections do not count). */
 function returnedOf(receipt: Receipt, line: DocLine, except?: string): number {
   let total = 0
   for (const r of orders().returns) {
     if (r.peisongshouhuodanId !== receipt._id || r._id === except || ['待提交', '已驳回'].includes(r.danjuzhuangtai)) continue
-    for (const l of allLines(r)) if (l.code === line.code && l.caigoudanweiStr === line.caigoudanweiStr) total += Number(l.tuihuoshuliang) || 0
+    for (const l of allLines(r))
+      if (l.code === line.code && l.caigoudanweiStr === line.caigoudanweiStr) total += Number(l.tuihuoshuliang) || 0
   }
   return round(total, 6)
 }
@@ -106,8 +118,19 @@ function receiptView(receipt: Receipt, exceptReturn?: string): Rec {
   const withReturns = (l: DocLine) => ({ ...l, yituihuoshuliang: returnedOf(receipt, l, exceptReturn) })
   return structuredClone({
     ...receipt,
-    peisongshenqing: sq ? { _id: sq._id, code: sq.code, beizhu: sq.beizhu, dingdanriqi: sq.dingdanriqi, qiwangdaohuoriqi: sq.qiwangdaohuoriqi } : null,
-    peisongfahuodan: note ? { _id: note._id, code: note.code, fahuoriqi: note.fahuoriqi, wuliugongsi: note.wuliugongsi, wuliudanhao: note.wuliudanhao, wuliutupians: note.wuliutupians } : null,
+    peisongshenqing: sq
+      ? { _id: sq._id, code: sq.code, beizhu: sq.beizhu, dingdanriqi: sq.dingdanriqi, qiwangdaohuoriqi: sq.qiwangdaohuoriqi }
+      : null,
+    peisongfahuodan: note
+      ? {
+          _id: note._id,
+          code: note.code,
+          fahuoriqi: note.fahuoriqi,
+          wuliugongsi: note.wuliugongsi,
+          wuliudanhao: note.wuliudanhao,
+          wuliutupians: note.wuliutupians,
+        }
+      : null,
     wupins: receipt.wupins.map(withReturns),
     zhuijiawupins: receipt.zhuijiawupins ? receipt.zhuijiawupins.map(withReturns) : null,
   })
@@ -116,7 +139,19 @@ function receiptView(receipt: Receipt, exceptReturn?: string): Rec {
 function reducedReceipt(receipt: Receipt | undefined): Rec | null {
   if (!receipt) return null
   const v = receiptView(receipt)
-  const keys = ['_id', 'yaohuojigou', 'yaohuojigouStr', 'gonghuojigou', 'gonghuojigouStr', 'songhuojigou', 'songhuojigouStr', 'peisongfahuodan', 'caigoudingdan', 'code', 'shouhuoriqi']
+  const keys = [
+    '_id',
+    'yaohuojigou',
+    'yaohuojigouStr',
+    'gonghuojigou',
+    'gonghuojigouStr',
+    'songhuojigou',
+    'songhuojigouStr',
+    'peisongfahuodan',
+    'caigoudingdan',
+    'code',
+    'shouhuoriqi',
+  ]
   return Object.fromEntries(keys.map((k) => [k, v[k]]))
 }
 
@@ -134,7 +169,11 @@ const statusMatches = (status: string, wanted: string) => !wanted || wanted === 
 const newestFirst = <T extends { createTime?: unknown; _id: string }>(a: T, b: T) =>
   String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || b._id.localeCompare(a._id)
 
-function listRows<T extends { _id: string; yaohuojigou: { _id: string }; createTime?: unknown }>(ctx: Ctx, all: T[], keep: (d: T, q: ListQuery) => boolean) {
+function listRows<T extends { _id: string; yaohuojigou: { _id: string }; createTime?: unknown }>(
+  ctx: Ctx,
+  all: T[],
+  keep: (d: T, q: ListQuery) => boolean,
+) {
   const q = readQuery(body(ctx).query)
   const reach = inCharge(ctx)
   const mine = all.filter((d) => reach.has(d.yaohuojigou._id))
@@ -147,43 +186,110 @@ const orgFilters = (d: Rec, q: ListQuery) =>
   (!q.yaohuojigouStr || d.yaohuojigouStr === q.yaohuojigouStr) &&
   (!q.songhuojigouStr || d.songhuojigouStr === q.songhuojigouStr)
 
-const lineNamed = (d: { wupins: DocLine[]; zhuijiawupins: DocLine[] | null }, keywords: string) => allLines(d).some((l) => contains(l.name, keywords))
+const lineNamed = (d: { wupins: DocLine[]; zhuijiawupins: DocLine[] | null }, keywords: string) =>
+  allLines(d).some((l) => contains(l.name, keywords))
 
 // ---- lists ----
 
 const APPLY_FIELDS = [
-  'gonghuojigouStr', 'jinehanshui', 'fukuanzhuangtai', 'danjuzhuangtai', 'dingdanriqi', 'qiwangdaohuoriqi', 'shenhebeizhu',
-  'wupins._id', 'wupins.shangpin', 'zhuijiawupins._id', 'tijiaoren._id', 'code', 'tijiaoren.jigou._id', 'qudaojias', 'createTime',
-  'xiayouzhuangtai', 'shouhuodianhua', 'shouhuorenxingming', 'shangcheng', 'yizhifu', 'zhifufangshi', 'yaohuojigou._id', 'yaohuojigou.name',
+  'gonghuojigouStr',
+  'jinehanshui',
+  'fukuanzhuangtai',
+  'danjuzhuangtai',
+  'dingdanriqi',
+  'qiwangdaohuoriqi',
+  'shenhebeizhu',
+  'wupins._id',
+  'wupins.shangpin',
+  'zhuijiawupins._id',
+  'tijiaoren._id',
+  'code',
+  'tijiaoren.jigou._id',
+  'qudaojias',
+  'createTime',
+  'xiayouzhuangtai',
+  'shouhuodianhua',
+  'shouhuorenxingming',
+  'shangcheng',
+  'yizhifu',
+  'zhifufangshi',
+  'yaohuojigou._id',
+  'yaohuojigou.name',
   'lastUpdateTime',
 ]
 const RECEIPT_FIELDS = [
-  'gonghuojigouStr', 'danjuzhuangtai', 'yishouhuojinehanshui', 'createTime', 'peisongshenqing.qiwangdaohuoriqi', 'shouhuoriqi',
-  'wupins._id', 'zhuijiawupins._id', 'songhuojigouStr', 'tijiaoren._id', 'code', 'shouhuorenxingming', 'shouhuodianhua', 'fahuoriqi',
+  'gonghuojigouStr',
+  'danjuzhuangtai',
+  'yishouhuojinehanshui',
+  'createTime',
+  'peisongshenqing.qiwangdaohuoriqi',
+  'shouhuoriqi',
+  'wupins._id',
+  'zhuijiawupins._id',
+  'songhuojigouStr',
+  'tijiaoren._id',
+  'code',
+  'shouhuorenxingming',
+  'shouhuodianhua',
+  'fahuoriqi',
 ]
 const RETURN_FIELDS = [
-  'peisongshouhuodan.gonghuojigouStr', 'tuihuojinehanshui', 'danjuzhuangtai', 'tuihuoriqi', 'shenhebeizhu', 'wupins._id', 'zhuijiawupins._id',
-  'tijiaoren._id', 'code', 'tijiaoren.jigou._id', 'gonghuojigou.name', 'gonghuojigou._id', 'gonghuojigouStr', 'songhuojigou.name',
-  'songhuojigou._id', 'songhuojigouStr', 'yaohuojigou.name', 'yaohuojigou._id', 'yaohuojigouStr',
+  'peisongshouhuodan.gonghuojigouStr',
+  'tuihuojinehanshui',
+  'danjuzhuangtai',
+  'tuihuoriqi',
+  'shenhebeizhu',
+  'wupins._id',
+  'zhuijiawupins._id',
+  'tijiaoren._id',
+  'code',
+  'tijiaoren.jigou._id',
+  'gonghuojigou.name',
+  'gonghuojigou._id',
+  'gonghuojigouStr',
+  'songhuojigou.name',
+  'songhuojigou._id',
+  'songhuojigouStr',
+  'yaohuojigou.name',
+  'yaohuojigou._id',
+  'yaohuojigouStr',
 ]
 const RETURN_RECEIPT_FIELDS = [
-  '_id', 'code', 'gonghuojigou.name', 'gonghuojigou._id', 'gonghuojigouStr', 'songhuojigou.name', 'songhuojigou._id', 'songhuojigouStr',
-  'yaohuojigou.name', 'yaohuojigou._id', 'yaohuojigouStr', 'danjuzhuangtai', 'yishouhuojinehanshui', 'wupins._id', 'zhuijiawupins._id',
-  'shouhuoriqi', 'shouhuorenxingming',
+  '_id',
+  'code',
+  'gonghuojigou.name',
+  'gonghuojigou._id',
+  'gonghuojigouStr',
+  'songhuojigou.name',
+  'songhuojigou._id',
+  'songhuojigouStr',
+  'yaohuojigou.name',
+  'yaohuojigou._id',
+  'yaohuojigouStr',
+  'danjuzhuangtai',
+  'yishouhuojinehanshui',
+  'wupins._id',
+  'zhuijiawupins._id',
+  'shouhuoriqi',
+  'shouhuorenxingming',
 ]
 
 function applyList(ctx: Ctx) {
   const fields = readFields(body(ctx).fields, APPLY_FIELDS)
   const dateOf = (a: Application, kind: string) => (kind === '期望到货日期' ? a.qiwangdaohuoriqi : a.dingdanriqi)
-  const { mine, rows } = listRows(ctx, orders().applications, (a, q) =>
-    statusMatches(a.danjuzhuangtai, q.danjuzhuangtai) &&
-    (!q.fukuanzhuangtai || a.fukuanzhuangtai === q.fukuanzhuangtai) &&
-    (!q.xiayouzhuangtais?.length || q.xiayouzhuangtais.includes(a.xiayouzhuangtai)) &&
-    (!q.origin || q.origin === '要货方创建') &&
-    orgFilters(a, q) &&
-    inRange(dateOf(a, q.riqitype), q.riqi) &&
-    (!q.dingdankeywords || a.code === q.dingdankeywords) &&
-    (!q.keywords || contains(a.code, q.keywords) || contains(a.gonghuojigouStr, q.keywords) || lineNamed(a, q.keywords)))
+  const { mine, rows } = listRows(
+    ctx,
+    orders().applications,
+    (a, q) =>
+      statusMatches(a.danjuzhuangtai, q.danjuzhuangtai) &&
+      (!q.fukuanzhuangtai || a.fukuanzhuangtai === q.fukuanzhuangtai) &&
+      (!q.xiayouzhuangtais?.length || q.xiayouzhuangtais.includes(a.xiayouzhuangtai)) &&
+      (!q.origin || q.origin === '要货方创建') &&
+      orgFilters(a, q) &&
+      inRange(dateOf(a, q.riqitype), q.riqi) &&
+      (!q.dingdankeywords || a.code === q.dingdankeywords) &&
+      (!q.keywords || contains(a.code, q.keywords) || contains(a.gonghuojigouStr, q.keywords) || lineNamed(a, q.keywords)),
+  )
   return { success: true, peisongshenqings: rows.map((a) => project(a, fields)), ...orgOptions(mine) }
 }
 
@@ -198,9 +304,14 @@ function receiptRows(ctx: Ctx, fieldsAllowed: string[], keepStatus: (r: Receipt)
   }
   const { mine, rows } = listRows(ctx, orders().receipts, (r, q) => {
     const view = receiptView(r)
-    return keepStatus(r) && statusMatches(r.danjuzhuangtai, q.danjuzhuangtai) && orgFilters(r, q) && inRange(dateOf(view, q.riqitype), q.riqi) &&
+    return (
+      keepStatus(r) &&
+      statusMatches(r.danjuzhuangtai, q.danjuzhuangtai) &&
+      orgFilters(r, q) &&
+      inRange(dateOf(view, q.riqitype), q.riqi) &&
       (!q.dingdankeywords || r.code === q.dingdankeywords) &&
       (!q.keywords || contains(r.code, q.keywords) || contains(r.gonghuojigouStr, q.keywords) || lineNamed(r, q.keywords))
+    )
   })
   return { mine, rows: rows.map((r) => project(receiptView(r), fields)) }
 }
@@ -220,12 +331,23 @@ function returnReceiptList(ctx: Ctx) {
 
 function returnList(ctx: Ctx) {
   const fields = readFields(body(ctx).fields, RETURN_FIELDS)
-  const { mine, rows } = listRows(ctx, orders().returns, (r, q) =>
-    statusMatches(r.danjuzhuangtai, q.danjuzhuangtai) && orgFilters(r, q) && inRange(r.tuihuoriqi, q.riqi) &&
-    (!q.dingdankeywords || r.code === q.dingdankeywords) &&
-    (!q.keywords || contains(r.code, q.keywords) || contains(r.gonghuojigouStr, q.keywords) || lineNamed(r, q.keywords)))
+  const { mine, rows } = listRows(
+    ctx,
+    orders().returns,
+    (r, q) =>
+      statusMatches(r.danjuzhuangtai, q.danjuzhuangtai) &&
+      orgFilters(r, q) &&
+      inRange(r.tuihuoriqi, q.riqi) &&
+      (!q.dingdankeywords || r.code === q.dingdankeywords) &&
+      (!q.keywords || contains(r.code, q.keywords) || contains(r.gonghuojigouStr, q.keywords) || lineNamed(r, q.keywords)),
+  )
   const { jigou } = requireAccount(ctx)
-  return { success: true, peisongfanhuodans: rows.map((r) => project(returnView(r), fields)), ...orgOptions(mine), jinyongwudanfanhuo: WITHOUT_ORDER_CLOSED.has(jigou._id) }
+  return {
+    success: true,
+    peisongfanhuodans: rows.map((r) => project(returnView(r), fields)),
+    ...orgOptions(mine),
+    jinyongwudanfanhuo: WITHOUT_ORDER_CLOSED.has(jigou._id),
+  }
 }
 
 // ---- applications ----
@@ -234,8 +356,11 @@ function paymentRecords(a: Application): Rec[] {
   const paid = Number(a.yizhifu) || 0
   if (!paid) return (a.payRecords as Rec[] | undefined) ?? []
   const finish = Math.floor(new Date(`${a.dingdanriqi}T10:00:00`).getTime() / 1000)
-  const list: Rec[] = [{ refund: false, pay_fee: Math.round(paid * 100), finish_time: finish, pay_status: '支付成功', trade_desc: '支付成功' }]
-  if (a.xiayouzhuangtai === '已关闭') list.push({ refund: true, refund_fee: Math.round(paid * 60), finish_time: finish + 86400, refund_status: '退款成功' })
+  const list: Rec[] = [
+    { refund: false, pay_fee: Math.round(paid * 100), finish_time: finish, pay_status: '支付成功', trade_desc: '支付成功' },
+  ]
+  if (a.xiayouzhuangtai === '已关闭')
+    list.push({ refund: true, refund_fee: Math.round(paid * 60), finish_time: finish + 86400, refund_status: '退款成功' })
   // payments made since the start come with their own records
   return a.payRecords ? (a.payRecords as Rec[]) : list
 }
@@ -245,7 +370,15 @@ function applyLoad(ctx: Ctx) {
   const { jigou } = requireAccount(ctx)
   const suppliers = db.suppliers.map((s) => ({ _id: s._id, name: s.name, type: s.type }))
   const demanders = [...inCharge(ctx)].map(orgRef).filter((o) => o && o.type === 'MD')
-  if (!id) return { success: true, code: nextCode('SQ'), xieyis: [], gonghuojigous: suppliers, yaohuojigous: demanders, yaohuojigou: orgRef(jigou._id) }
+  if (!id)
+    return {
+      success: true,
+      code: nextCode('SQ'),
+      xieyis: [],
+      gonghuojigous: suppliers,
+      yaohuojigous: demanders,
+      yaohuojigou: orgRef(jigou._id),
+    }
   const a = owned(ctx, orders().applications, id)
   const t = orders()
   const receipts = t.receipts.filter((r) => r.peisongshenqingId === a._id).map((r) => r._id)
@@ -311,20 +444,33 @@ function applySave(ctx: Ctx) {
   const demander = orgRef(demanderId)
   if (!supplier || !db.suppliers.some((s) => s._id === supplierId) || !demander) throw bad('请选择供货机构')
   const wupins = pricedApplicationLines(form.wupins, supplierId)
-  const amount = round(wupins.reduce((s, l) => s + Number(l.caigoujinehanshui), 0), 2)
+  const amount = round(
+    wupins.reduce((s, l) => s + Number(l.caigoujinehanshui), 0),
+    2,
+  )
   const fields: Rec = {}
   for (const key of ['shouhuorenxingming', 'shouhuodianhua', 'shouhuodizhi', 'menpaihao', 'beizhu']) {
     if (form[key] !== undefined) fields[key] = form[key] === null ? null : text(form[key]).slice(0, 200)
   }
   for (const key of ['dingdanriqi', 'qiwangdaohuoriqi']) {
-    if (form[key] !== undefined && form[key] !== null && !(typeof form[key] === 'string' && DATE.test(form[key] as string))) throw bad('日期格式不正确')
+    if (form[key] !== undefined && form[key] !== null && !(typeof form[key] === 'string' && DATE.test(form[key] as string)))
+      throw bad('日期格式不正确')
     if (form[key]) fields[key] = form[key]
   }
   const status = b.tijiao === true ? '待审核' : '待提交'
   const changes = {
     ...fields,
-    yaohuojigou: demander, yaohuojigouStr: demander.name, gonghuojigou: supplier, gonghuojigouStr: supplier.name,
-    wupins, zhuijiawupins: null, wupinjinehanshui: amount, jinehanshui: amount, hanshuijine: amount, danjuzhuangtai: status, shenhebeizhu: '',
+    yaohuojigou: demander,
+    yaohuojigouStr: demander.name,
+    gonghuojigou: supplier,
+    gonghuojigouStr: supplier.name,
+    wupins,
+    zhuijiawupins: null,
+    wupinjinehanshui: amount,
+    jinehanshui: amount,
+    hanshuijine: amount,
+    danjuzhuangtai: status,
+    shenhebeizhu: '',
   }
   if (existing) {
     Object.assign(existing, changes)
@@ -332,9 +478,18 @@ function applySave(ctx: Ctx) {
     return { success: true, peisongshenqing: { _id: existing._id, code: existing.code } }
   }
   const doc: Application = {
-    _id: `sq_${Math.random().toString(36).slice(2, 12)}`, code: freshCode(form.code, 'SQ'), createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
-    lastUpdateTime: Date.now(), shangcheng: { _id: db.shangcheng._id }, tijiaoren: { _id: ctx.session.userId, jigou: { _id: demanderId } },
-    fukuanzhuangtai: '待付款', xiayouzhuangtai: '待分仓', zhifufangshi: 'online', yizhifu: 0, dingdanriqi: day(), qiwangdaohuoriqi: day(1),
+    _id: `sq_${Math.random().toString(36).slice(2, 12)}`,
+    code: freshCode(form.code, 'SQ'),
+    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    lastUpdateTime: Date.now(),
+    shangcheng: { _id: db.shangcheng._id },
+    tijiaoren: { _id: ctx.session.userId, jigou: { _id: demanderId } },
+    fukuanzhuangtai: '待付款',
+    xiayouzhuangtai: '待分仓',
+    zhifufangshi: 'online',
+    yizhifu: 0,
+    dingdanriqi: day(),
+    qiwangdaohuoriqi: day(1),
     ...changes,
   } as Application
   t.applications.push(doc)
@@ -403,7 +558,11 @@ function receive(ctx: Ctx) {
   const date = form.shouhuoriqi
   if (typeof date !== 'string' || !DATE.test(date)) throw bad('请选择收货日期')
   const sent = Array.isArray(form.wupins) ? form.wupins.map(record) : []
-  const ownWarehouses = new Map(warehouses().filter((w) => w.jigouId === r.yaohuojigou._id).map((w) => [w._id, w]))
+  const ownWarehouses = new Map(
+    warehouses()
+      .filter((w) => w.jigouId === r.yaohuojigou._id)
+      .map((w) => [w._id, w]),
+  )
   const lines = allLines(r)
   const updates = sent.map((s) => {
     const line = lines.find((l) => l._id === text(s._id))
@@ -427,8 +586,14 @@ function receive(ctx: Ctx) {
       beizhu,
     })
   }
-  r.yishouhuojinehanshui = round(lines.reduce((s, l) => s + (Number(l.shouhuojinehanshui) || 0), 0), 2)
-  r.yishouhuojinebuhanshui = round(lines.reduce((s, l) => s + (Number(l.shouhuojinebuhanshui) || 0), 0), 2)
+  r.yishouhuojinehanshui = round(
+    lines.reduce((s, l) => s + (Number(l.shouhuojinehanshui) || 0), 0),
+    2,
+  )
+  r.yishouhuojinebuhanshui = round(
+    lines.reduce((s, l) => s + (Number(l.shouhuojinebuhanshui) || 0), 0),
+    2,
+  )
   r.shouhuoriqi = date
   r.chayiyuanyin = text(form.chayiyuanyin).slice(0, 200)
   r.danjuzhuangtai = b.bufen === true ? '部分收货' : '已收货'
@@ -441,7 +606,8 @@ function cancelReceive(ctx: Ctx) {
   checkTimestamp(r, body(ctx).timestamp)
   if (!['部分收货', '已收货'].includes(r.danjuzhuangtai)) throw bad('该收货单尚未收货')
   if (orders().returns.some((t) => t.peisongshouhuodanId === r._id)) throw bad('已有返货单，不能取消收货')
-  for (const line of allLines(r)) Object.assign(line, { yishouhuoshuliang: 0, shouhuoshuliang: 0, shouhuojinehanshui: 0, shouhuojinebuhanshui: 0 })
+  for (const line of allLines(r))
+    Object.assign(line, { yishouhuoshuliang: 0, shouhuoshuliang: 0, shouhuojinehanshui: 0, shouhuojinebuhanshui: 0 })
   Object.assign(r, { yishouhuojinehanshui: 0, yishouhuojinebuhanshui: 0, shouhuoriqi: null, danjuzhuangtai: '待收货' })
   touch(r)
   return { success: true }
@@ -457,7 +623,9 @@ function returnLoad(ctx: Ctx) {
   const stored = returnId ? owned(ctx, t.returns, returnId) : undefined
   const receipt = stored?.peisongshouhuodanId
     ? t.receipts.find((r) => r._id === stored.peisongshouhuodanId)
-    : receiptId ? owned(ctx, t.receipts, receiptId) : undefined
+    : receiptId
+      ? owned(ctx, t.receipts, receiptId)
+      : undefined
   const store = stored?.yaohuojigou._id ?? receipt?.yaohuojigou._id ?? jigou._id
   return {
     success: true,
@@ -496,27 +664,44 @@ function returnLines(form: Rec, receipt: Receipt | undefined, store: string, war
       withoutTax = Number(line.shouhuodanjiabuhanshui) || 0
       rate = Number(line.shuilv) || 0
       const sentPrice = num(s.tuihuodanjiabuhanshui)
-      if (Number.isFinite(sentPrice) && Math.abs(sentPrice - withoutTax) > PRICE_TOLERANCE) throw bad(`返货单价与收货单价不符：${line.name}`)
+      if (Number.isFinite(sentPrice) && Math.abs(sentPrice - withoutTax) > PRICE_TOLERANCE)
+        throw bad(`返货单价与收货单价不符：${line.name}`)
       base = { ...line, _id: text(s._id) || `${line._id}_th`, shouhuocangku: line.shouhuocangku, shouhuocangkuStr: line.shouhuocangkuStr }
     } else {
       const goods = db.goods.find((g) => g.wupin.code === code)
       if (!goods || !goods.caigoufangshis.some((u) => u.name === unitName)) throw bad(`物品不存在：${text(s.name) || code}`)
-      if (!NEGATIVE_STOCK_ALLOWED.has(store) && quantity > stockOf(warehouseId, code)) throw bad(`返货数量超过库存（${stockOf(warehouseId, code)}）：${goods.name}`)
+      if (!NEGATIVE_STOCK_ALLOWED.has(store) && quantity > stockOf(warehouseId, code))
+        throw bad(`返货数量超过库存（${stockOf(warehouseId, code)}）：${goods.name}`)
       withoutTax = num(s.tuihuodanjiabuhanshui)
       if (!(withoutTax >= 0)) throw bad(`返货单价不正确：${goods.name}`)
       const unit = goods.gonghuojigous.flatMap((g) => g.caigoufangshis).find((u) => u.name === unitName)
       rate = unit?.shuilv ?? 0
-      base = { _id: text(s._id) || `wpl_${Math.random().toString(36).slice(2, 10)}`, code, name: goods.name, shangpinId: goods._id, caigoudanweiStr: unitName, image: goods.images[0] ?? null }
+      base = {
+        _id: text(s._id) || `wpl_${Math.random().toString(36).slice(2, 10)}`,
+        code,
+        name: goods.name,
+        shangpinId: goods._id,
+        caigoudanweiStr: unitName,
+        image: goods.images[0] ?? null,
+      }
     }
     const withTax = round(withoutTax * (1 + rate / 100), 6)
     return {
       ...base,
-      _id: text(base._id), name: text(base.name), shangpinId: text(base.shangpinId),
-      code, caigoudanweiStr: unitName, shuilv: rate,
-      tuihuoshuliang: quantity, shenqingtuihuoshuliang: quantity,
-      tuihuodanjiabuhanshui: withoutTax, tuihuodanjiahanshui: withTax,
-      tuihuojinehanshui: round(withTax * quantity, 2), tuihuojinebuhanshui: round(withoutTax * quantity, 2),
-      shenqingtuihuojinehanshui: round(withTax * quantity, 2), shenqingtuihuojinebuhanshui: round(withoutTax * quantity, 2),
+      _id: text(base._id),
+      name: text(base.name),
+      shangpinId: text(base.shangpinId),
+      code,
+      caigoudanweiStr: unitName,
+      shuilv: rate,
+      tuihuoshuliang: quantity,
+      shenqingtuihuoshuliang: quantity,
+      tuihuodanjiabuhanshui: withoutTax,
+      tuihuodanjiahanshui: withTax,
+      tuihuojinehanshui: round(withTax * quantity, 2),
+      tuihuojinebuhanshui: round(withoutTax * quantity, 2),
+      shenqingtuihuojinehanshui: round(withTax * quantity, 2),
+      shenqingtuihuojinebuhanshui: round(withoutTax * quantity, 2),
       beizhu: text(s.beizhu).slice(0, 200),
     }
   })
@@ -546,19 +731,35 @@ function returnSave(ctx: Ctx) {
   const date = form.tuihuoriqi
   if (typeof date !== 'string' || !DATE.test(date)) throw bad('请选择返货日期')
   const demander = orgRef(store)!
-  const sum = (k: string) => round(wupins.reduce((s, l) => s + (Number(l[k]) || 0), 0), 2)
+  const sum = (k: string) =>
+    round(
+      wupins.reduce((s, l) => s + (Number(l[k]) || 0), 0),
+      2,
+    )
   const changes: Rec = {
     peisongshouhuodanId: receipt?._id ?? null,
-    yaohuojigou: demander, yaohuojigouStr: demander.name, gonghuojigou: supplier, gonghuojigouStr: supplier.name,
-    songhuojigou: receipt?.songhuojigou ?? supplier, songhuojigouStr: receipt?.songhuojigouStr ?? supplier.name,
-    tuihuocangku: { _id: warehouse._id, name: warehouse.name }, tuihuocangkuStr: warehouse.name, tuihuoriqi: date,
+    yaohuojigou: demander,
+    yaohuojigouStr: demander.name,
+    gonghuojigou: supplier,
+    gonghuojigouStr: supplier.name,
+    songhuojigou: receipt?.songhuojigou ?? supplier,
+    songhuojigouStr: receipt?.songhuojigouStr ?? supplier.name,
+    tuihuocangku: { _id: warehouse._id, name: warehouse.name },
+    tuihuocangkuStr: warehouse.name,
+    tuihuoriqi: date,
     tuihuoyuanyin: text(form.tuihuoyuanyin).slice(0, 50) || null,
-    tuihuorenxingming: text(form.tuihuorenxingming).slice(0, 50), tuihuodianhua: text(form.tuihuodianhua).slice(0, 30),
-    tuihuodizhi: text(form.tuihuodizhi).slice(0, 200), beizhu: text(form.beizhu).slice(0, 200),
-    wupins, zhuijiawupins: null,
-    tuihuojinehanshui: sum('tuihuojinehanshui'), tuihuojinebuhanshui: sum('tuihuojinebuhanshui'),
-    shenqingtuihuojinehanshui: sum('tuihuojinehanshui'), shenqingtuihuojinebuhanshui: sum('tuihuojinebuhanshui'),
-    danjuzhuangtai: b.tijiao === true ? '待审核' : '待提交', shenhebeizhu: '',
+    tuihuorenxingming: text(form.tuihuorenxingming).slice(0, 50),
+    tuihuodianhua: text(form.tuihuodianhua).slice(0, 30),
+    tuihuodizhi: text(form.tuihuodizhi).slice(0, 200),
+    beizhu: text(form.beizhu).slice(0, 200),
+    wupins,
+    zhuijiawupins: null,
+    tuihuojinehanshui: sum('tuihuojinehanshui'),
+    tuihuojinebuhanshui: sum('tuihuojinebuhanshui'),
+    shenqingtuihuojinehanshui: sum('tuihuojinehanshui'),
+    shenqingtuihuojinebuhanshui: sum('tuihuojinebuhanshui'),
+    danjuzhuangtai: b.tijiao === true ? '待审核' : '待提交',
+    shenhebeizhu: '',
   }
   if (existing) {
     Object.assign(existing, changes)
@@ -566,9 +767,14 @@ function returnSave(ctx: Ctx) {
     return { success: true, peisongfanhuodan: { _id: existing._id, code: existing.code } }
   }
   const doc = {
-    _id: `th_${Math.random().toString(36).slice(2, 12)}`, code: freshCode(form.code, 'TH'),
-    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19), lastUpdateTime: Date.now(),
-    tijiaoren: { _id: ctx.session.userId, jigou: { _id: store } }, tuikuanzhuangtai: '', fahuoriqi: null, ...changes,
+    _id: `th_${Math.random().toString(36).slice(2, 12)}`,
+    code: freshCode(form.code, 'TH'),
+    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    lastUpdateTime: Date.now(),
+    tijiaoren: { _id: ctx.session.userId, jigou: { _id: store } },
+    tuikuanzhuangtai: '',
+    fahuoriqi: null,
+    ...changes,
   } as unknown as ReturnDoc
   t.returns.push(doc)
   return { success: true, peisongfanhuodan: { _id: doc._id, code: doc.code } }
@@ -588,8 +794,16 @@ function shippingLoad(ctx: Ctx) {
   const codes = new Set(allLines(r).map((l) => l.code))
   const entries = stock()
     .filter((s) => own.some((w) => w._id === s.cangkuId) && codes.has(s.code))
-    .map((s) => ({ cangku: { _id: s.cangkuId, name: own.find((w) => w._id === s.cangkuId)?.name }, wupin: { code: s.code, xiancunshuliang: s.xiancunshuliang, jine: s.jine } }))
-  return { success: true, peisongfanhuodan: returnView(r), cangkuwupins: entries, fahuocangkus: own.map((w) => ({ _id: w._id, name: w.name })) }
+    .map((s) => ({
+      cangku: { _id: s.cangkuId, name: own.find((w) => w._id === s.cangkuId)?.name },
+      wupin: { code: s.code, xiancunshuliang: s.xiancunshuliang, jine: s.jine },
+    }))
+  return {
+    success: true,
+    peisongfanhuodan: returnView(r),
+    cangkuwupins: entries,
+    fahuocangkus: own.map((w) => ({ _id: w._id, name: w.name })),
+  }
 }
 
 function ship(ctx: Ctx) {
@@ -600,7 +814,11 @@ function ship(ctx: Ctx) {
   const form = record(b.form)
   const date = form.fahuoriqi
   if (typeof date !== 'string' || !DATE.test(date)) throw bad('请选择发货日期')
-  const own = new Map(warehouses().filter((w) => w.jigouId === r.yaohuojigou._id).map((w) => [w._id, w]))
+  const own = new Map(
+    warehouses()
+      .filter((w) => w.jigouId === r.yaohuojigou._id)
+      .map((w) => [w._id, w]),
+  )
   const sent = Array.isArray(form.wupins) ? form.wupins.map(record) : []
   const lines = allLines(r)
   if (sent.length !== lines.length) throw bad('发货物品与返货单不符')
@@ -626,8 +844,14 @@ function ship(ctx: Ctx) {
     })
   }
   r.fahuoriqi = date
-  r.fahuojinehanshui = round(lines.reduce((s, l) => s + (Number(l.fahuojinehanshui) || 0), 0), 2)
-  r.fahuojinebuhanshui = round(lines.reduce((s, l) => s + (Number(l.fahuojinebuhanshui) || 0), 0), 2)
+  r.fahuojinehanshui = round(
+    lines.reduce((s, l) => s + (Number(l.fahuojinehanshui) || 0), 0),
+    2,
+  )
+  r.fahuojinebuhanshui = round(
+    lines.reduce((s, l) => s + (Number(l.fahuojinebuhanshui) || 0), 0),
+    2,
+  )
   r.danjuzhuangtai = '待收货'
   touch(r)
   return { success: true }
@@ -658,14 +882,13 @@ function returnableGoods(ctx: Ctx) {
   const r = owned(ctx, orders().receipts, idOf(ctx, 'peisongshouhuodanId'))
   const size = Math.min(100, Math.max(1, Math.floor(Number(record(body(ctx).page).size) || 30)))
   const view = receiptView(r)
-  const lines = [...(view.wupins as Rec[]), ...((view.zhuijiawupins as Rec[] | null) ?? [])]
-    .filter((l) => (Number(l.yishouhuoshuliang) || 0) > 0)
+  const lines = [...(view.wupins as Rec[]), ...((view.zhuijiawupins as Rec[] | null) ?? [])].filter(
+    (l) => (Number(l.yishouhuoshuliang) || 0) > 0,
+  )
   // pages after the line named by `page.from._id`
   const after = text(record(record(body(ctx).page).from)._id)
   const start = after ? lines.findIndex((l) => l._id === after) + 1 : 0
-  const pageLines = lines
-    .slice(start, start + size)
-    .map((l) => ({ ...l, actived: true, weixiafa: false }))
+  const pageLines = lines.slice(start, start + size).map((l) => ({ ...l, actived: true, weixiafa: false }))
   return { success: true, peisongshouhuodan: { _id: r._id, wupins: pageLines } }
 }
 

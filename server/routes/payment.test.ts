@@ -66,7 +66,11 @@ describe('payments on the sample server', () => {
     ['fail', { trade_desc: '支付失败', fail_msg: '银行卡余额不足' }, '待付款'],
     ['pending', { trade_desc: '支付中', fail_msg: '' }, '待付款'],
   ])('the page set to "%s" leaves the application unpaid', async (mode, result, status) => {
-    await fetch(`${base()}/__test/pay-mode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode }) })
+    await fetch(`${base()}/__test/pay-mode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode }),
+    })
     const store = await client('md')
     const link = (await store.post(PREPAY, { peisongshenqingId: 'sq_02', payment: 0 })).body.order_pay_url
     await payOnPage(link)
@@ -77,7 +81,9 @@ describe('payments on the sample server', () => {
     const store = await client('md')
     const short = await store.post(PREPAY, { peisongshenqingId: 'sq_02', transferable: false, payment: 1, fukuanzhanghuId: 'fkzh_02' })
     expect(short.body).toMatchObject({ code: 11103, dangqianyue: 12.5, data: { card_info: { bank_name: '浙江网商银行' } } })
-    expect((await store.post(PREPAY, { peisongshenqingId: 'sq_02', transferable: false, payment: 1, fukuanzhanghuId: 'fkzh_01' })).body).toEqual({})
+    expect(
+      (await store.post(PREPAY, { peisongshenqingId: 'sq_02', transferable: false, payment: 1, fukuanzhanghuId: 'fkzh_01' })).body,
+    ).toEqual({})
     expect((await application(store, 'sq_02')).fukuanzhuangtai).toBe('已付款')
     expect((await store.post('/web/main/chaxunyue', { merchant_id: '226688001234' })).body).toMatchObject({ success: true })
   })
@@ -92,8 +98,16 @@ describe('payments on the sample server', () => {
 
   it('pays a batch from a bank account with one result per application', async () => {
     const store = await client('md')
-    const answer = await store.post('/mallapp/main/dingdans/prepay', { peisongshenqingId: '', peisongshenqingIds: ['sq_02', 'sq_03'], payment: 1, fukuanzhanghuId: 'fkzh_01' })
-    expect(answer.body.zhifujieguos.map((r: { _id: string; success: boolean }) => [r._id, r.success])).toEqual([['sq_02', true], ['sq_03', true]])
+    const answer = await store.post('/mallapp/main/dingdans/prepay', {
+      peisongshenqingId: '',
+      peisongshenqingIds: ['sq_02', 'sq_03'],
+      payment: 1,
+      fukuanzhanghuId: 'fkzh_01',
+    })
+    expect(answer.body.zhifujieguos.map((r: { _id: string; success: boolean }) => [r._id, r.success])).toEqual([
+      ['sq_02', true],
+      ['sq_03', true],
+    ])
   })
 
   it.each([
@@ -102,7 +116,11 @@ describe('payments on the sample server', () => {
   ])('an offline payment of %s is refused', async (_name, amount, error) => {
     const store = await client('md')
     const a = await application(store, 'sq_02')
-    const answer = await store.post('/web/psgh/pssqsh/fukuan/save', { peisongshenqingId: 'sq_02', timestamp: a.lastUpdateTime, form: { fukuanjine: amount, fukuanfangshiStr: '现金' } })
+    const answer = await store.post('/web/psgh/pssqsh/fukuan/save', {
+      peisongshenqingId: 'sq_02',
+      timestamp: a.lastUpdateTime,
+      form: { fukuanjine: amount, fukuanfangshiStr: '现金' },
+    })
     expect(answer.status).toBe(400)
     expect(answer.body.error).toContain(error)
   })
@@ -110,7 +128,13 @@ describe('payments on the sample server', () => {
   it('an offline payment is saved with its vouchers against the loaded version only', async () => {
     const store = await client('md')
     const a = await application(store, 'sq_02')
-    const form = { fukuanjine: 10, fukuanfangshiStr: '现金', fukuanriqi: '2024-03-05', zhifubeizhu: '转账截图', fujians: [{ url: 'https://x/1.png', jigou: { _id: 'jg_md_01' } }] }
+    const form = {
+      fukuanjine: 10,
+      fukuanfangshiStr: '现金',
+      fukuanriqi: '2024-03-05',
+      zhifubeizhu: '转账截图',
+      fujians: [{ url: 'https://x/1.png', jigou: { _id: 'jg_md_01' } }],
+    }
     const saved = await store.post('/web/psgh/pssqsh/fukuan/save', { peisongshenqingId: 'sq_02', timestamp: a.lastUpdateTime, form })
     expect(saved.body).toEqual({ success: true })
     expect(await application(store, 'sq_02')).toMatchObject({ fukuanzhuangtai: '待确认收款', fukuanjine: 10, zhifubeizhu: '转账截图' })

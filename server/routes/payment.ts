@@ -28,7 +28,13 @@ export function settlePaid(a: Application, how: string): boolean {
   a.fukuanzhuangtai = '已付款'
   a.lastPayResult = { trade_desc: '支付成功', fail_msg: '' }
   const records = (a.payRecords as Rec[] | undefined) ?? []
-  records.push({ refund: false, pay_fee: Math.round(amount * 100), finish_time: Math.floor(Date.now() / 1000), pay_status: '支付成功', trade_desc: how })
+  records.push({
+    refund: false,
+    pay_fee: Math.round(amount * 100),
+    finish_time: Math.floor(Date.now() / 1000),
+    pay_status: '支付成功',
+    trade_desc: how,
+  })
   a.payRecords = records
   touchDoc(a)
   return true
@@ -55,7 +61,9 @@ function savePayment(ctx: Ctx) {
   if (!Number.isFinite(amount) || amount <= 0) throw bad('付款金额须大于0')
   if (amount > open(a) + 0.001) throw bad(`付款金额不能超过未付金额${open(a).toFixed(2)}元`)
   if (!text(form.fukuanfangshiStr)) throw bad('请选择付款方式')
-  const fujians = Array.isArray(form.fujians) ? form.fujians.slice(0, 5).map((f) => ({ url: text(record(f).url), jigou: record(f).jigou ?? null })) : []
+  const fujians = Array.isArray(form.fujians)
+    ? form.fujians.slice(0, 5).map((f) => ({ url: text(record(f).url), jigou: record(f).jigou ?? null }))
+    : []
   Object.assign(a, {
     fukuanjine: round(amount, 2),
     fukuanfangshiStr: text(form.fukuanfangshiStr),
@@ -91,7 +99,13 @@ function payByBank(a: Application, accountId: string): Rec {
   if (!account) throw bad('付款账户不可用')
   const amount = open(a)
   if (account.balance < amount) {
-    return { code: 11103, data: { card_info: account.card_info }, hejijine: amount, dangqianyue: account.balance, xuzhuanzhangjine: round(amount - account.balance, 2) }
+    return {
+      code: 11103,
+      data: { card_info: account.card_info },
+      hejijine: amount,
+      dangqianyue: account.balance,
+      xuzhuanzhangjine: round(amount - account.balance, 2),
+    }
   }
   account.balance = round(account.balance - amount, 2)
   a.lastPayResult = { ...PAYING }
@@ -147,7 +161,13 @@ function batchPrepay(ctx: Ctx) {
   }
   const pending = apps.filter((a) => a.fukuanzhuangtai === '待付款')
   for (const a of pending) a.lastPayResult = { ...PAYING }
-  return { order_pay_url: payLink(ctx, pending.map((a) => a._id)), zhifujieguos: apps.map((a) => ({ _id: a._id, code: a.code, success: true, error: '' })) }
+  return {
+    order_pay_url: payLink(
+      ctx,
+      pending.map((a) => a._id),
+    ),
+    zhifujieguos: apps.map((a) => ({ _id: a._id, code: a.code, success: true, error: '' })),
+  }
 }
 
 export const routes: Routes = {
@@ -198,17 +218,27 @@ export async function handlePayPage(req: IncomingMessage, res: ServerResponse, u
       page(res, 404, '支付', '<h1>支付链接已失效</h1>')
       return true
     }
-    const total = round(apps.reduce((sum, a) => sum + open(a), 0), 2)
+    const total = round(
+      apps.reduce((sum, a) => sum + open(a), 0),
+      2,
+    )
     const codes = apps.map((a) => `<li>${escapeHtml(a.code)}</li>`).join('')
-    page(res, 200, '模拟支付', `<h1>模拟支付</h1><p>订单：</p><ul>${codes}</ul><p>支付金额：￥${total.toFixed(2)}</p>
-<form method="post" action="/pay/mock"><input type="hidden" name="ticket" value="${escapeHtml(ticket)}"><button name="action" value="pay">确认支付</button><button class="cancel" name="action" value="cancel">取消支付</button></form>`)
+    page(
+      res,
+      200,
+      '模拟支付',
+      `<h1>模拟支付</h1><p>订单：</p><ul>${codes}</ul><p>支付金额：￥${total.toFixed(2)}</p>
+<form method="post" action="/pay/mock"><input type="hidden" name="ticket" value="${escapeHtml(ticket)}"><button name="action" value="pay">确认支付</button><button class="cancel" name="action" value="cancel">取消支付</button></form>`,
+    )
     return true
   }
   if (req.method === 'POST') {
     // only the page itself may press its buttons
     const site = req.headers['sec-fetch-site']
     const origin = req.headers.origin
-    const foreign = site ? site !== 'same-origin' : !!origin && origin !== `http://${req.headers.host}` && origin !== `https://${req.headers.host}`
+    const foreign = site
+      ? site !== 'same-origin'
+      : !!origin && origin !== `http://${req.headers.host}` && origin !== `https://${req.headers.host}`
     if (foreign) {
       page(res, 403, '支付', '<h1>请求来源无效</h1>')
       return true

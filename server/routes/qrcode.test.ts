@@ -13,11 +13,21 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
-afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections()
+      server.close(() => r())
+    }),
+)
 beforeEach(() => resetDb())
 
 const load = async (body: unknown) => {
-  const res = await fetch(`${base}/g/api/open/qrcode/load`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${base}/g/api/open/qrcode/load`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return { status: res.status, body: await res.json() }
 }
 
@@ -45,6 +55,8 @@ describe('QR-code look-up', () => {
     db.cartLines.length = 0
     resetDb()
     expect(cartCount(SAMPLE_CART_ACCOUNT)).toBe(3)
-    expect(db.cartLines.every((l) => db.goods.some((g) => g._id === l.shangpinId && g.gonghuojigous.some((s) => s._id === l.gonghuojigouId)))).toBe(true)
+    expect(
+      db.cartLines.every((l) => db.goods.some((g) => g._id === l.shangpinId && g.gonghuojigous.some((s) => s._id === l.gonghuojigouId))),
+    ).toBe(true)
   })
 })

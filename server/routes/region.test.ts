@@ -17,17 +17,31 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
-afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections()
+      server.close(() => r())
+    }),
+)
 
 describe('region endpoint', () => {
   it('answers the province tree with six-digit codes', async () => {
-    const res = await fetch(`${base}/g/api/web/main/chinapc/load`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    const res = await fetch(`${base}/g/api/web/main/chinapc/load`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
     expect(res.status).toBe(200)
     const tree = (await res.json()) as Node[]
     const byName = new Map(tree.map((p) => [p.name, p]))
 
     const all: Node[] = []
-    const walk = (nodes: Node[]): void => nodes.forEach((n) => { all.push(n); if (n.children) walk(n.children) })
+    const walk = (nodes: Node[]): void =>
+      nodes.forEach((n) => {
+        all.push(n)
+        if (n.children) walk(n.children)
+      })
     walk(tree)
     expect(all.every((n) => /^\d{6}$/.test(n.code))).toBe(true)
     expect(new Set(all.map((n) => n.code)).size).toBe(all.length)
@@ -39,7 +53,10 @@ describe('region endpoint', () => {
     expect(beijing.children![0]!.children![0]).toEqual({ code: '110101', name: '东城区' })
 
     // Hong Kong and Macau list their areas directly below the province
-    for (const [name, code, area] of [['香港特别行政区', '810000', '九龙城区'], ['澳门特别行政区', '820000', '大堂区']] as const) {
+    for (const [name, code, area] of [
+      ['香港特别行政区', '810000', '九龙城区'],
+      ['澳门特别行政区', '820000', '大堂区'],
+    ] as const) {
       const p = byName.get(name)!
       expect(p.code).toBe(code)
       expect(p.children!.some((a) => a.name === area && !a.children)).toBe(true)

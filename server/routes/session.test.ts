@@ -14,8 +14,16 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
-afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
-beforeEach(async () => { await fetch(`${base}/__test/reset`, { method: 'POST' }) })
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections()
+      server.close(() => r())
+    }),
+)
+beforeEach(async () => {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+})
 
 const appid = () => db.weapp.appid
 const login = (body: unknown, cookie?: string) =>
@@ -24,11 +32,19 @@ const login = (body: unknown, cookie?: string) =>
     headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
     body: JSON.stringify(body),
   })
-const pairs = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
+const pairs = (res: Response) =>
+  res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ')
 const sidOf = (cookie: string) => /koa:sess=([^;,]+)/.exec(cookie)?.[1] ?? ''
 
 async function signedIn(account: string): Promise<string> {
-  const res = await fetch(`${base}/__test/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })
+  const res = await fetch(`${base}/__test/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account }),
+  })
   return pairs(res)
 }
 

@@ -84,7 +84,9 @@ describe('storage helpers', () => {
   ])('key %s safe: %s', (key, safe) => expect(isSafeKey(key)).toBe(safe))
 
   it('reads a multipart form and refuses a broken one', () => {
-    const body = Buffer.from('--XY\r\nContent-Disposition: form-data; name="key"\r\n\r\nk1\r\n--XY\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n--XY--\r\n')
+    const body = Buffer.from(
+      '--XY\r\nContent-Disposition: form-data; name="key"\r\n\r\nk1\r\n--XY\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n--XY--\r\n',
+    )
     expect(parseMultipart(body, 'multipart/form-data; boundary=XY')?.map((p) => [p.name, p.filename, p.data.toString()])).toEqual([
       ['key', undefined, 'k1'],
       ['file', 'a.png', 'PNGDATA'],
@@ -94,9 +96,13 @@ describe('storage helpers', () => {
   })
 
   it('reads the fields before the file from the first bytes, once the file has begun', () => {
-    const head = '--XY\r\nContent-Disposition: form-data; name="token"\r\n\r\ntk\r\n--XY\r\nContent-Disposition: form-data; name="key"\r\n\r\nk1\r\n--XY\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nPNG'
+    const head =
+      '--XY\r\nContent-Disposition: form-data; name="token"\r\n\r\ntk\r\n--XY\r\nContent-Disposition: form-data; name="key"\r\n\r\nk1\r\n--XY\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nPNG'
     expect(fieldsBeforeFile(Buffer.from(head), 'XY')).toEqual({ token: 'tk', key: 'k1' })
-    for (const cut of [10, 60, head.indexOf('filename') - 5]) expect(fieldsBeforeFile(Buffer.from(head.slice(0, cut)), 'XY')).toBeUndefined()
-    expect(fieldsBeforeFile(Buffer.from('--XY\r\nContent-Disposition: form-data; name="token"\r\n\r\ntk\r\n--XY--\r\n'), 'XY')).toEqual({ token: 'tk' })
+    for (const cut of [10, 60, head.indexOf('filename') - 5])
+      expect(fieldsBeforeFile(Buffer.from(head.slice(0, cut)), 'XY')).toBeUndefined()
+    expect(fieldsBeforeFile(Buffer.from('--XY\r\nContent-Disposition: form-data; name="token"\r\n\r\ntk\r\n--XY--\r\n'), 'XY')).toEqual({
+      token: 'tk',
+    })
   })
 })

@@ -2,7 +2,21 @@
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { db, defineTable, findJigou, findUserByPhone, findZhanghao, lastSmsCode, newId, sendSmsCode, sessionRecord, signIn, smsAllowed, zhanghaosOfUser, type SmsRecord } from '../db.ts'
+import {
+  db,
+  defineTable,
+  findJigou,
+  findUserByPhone,
+  findZhanghao,
+  lastSmsCode,
+  newId,
+  sendSmsCode,
+  sessionRecord,
+  signIn,
+  smsAllowed,
+  zhanghaosOfUser,
+  type SmsRecord,
+} from '../db.ts'
 import { storeMenus } from '../data/accounts.ts'
 import { now } from '../clock.ts'
 import { buildAddresses } from '../data/addresses.ts'
@@ -22,8 +36,24 @@ export function setDefaultAddress(id: string): boolean {
 // the store account of the person with many accounts starts with two goods in its cart
 defineTable('multiAccountCart', () => {
   const lines = [
-    { _id: 'cart_mx_01', zhanghaoId: 'zh_mx_md', jigouId: 'jg_md_01', shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 },
-    { _id: 'cart_mx_02', zhanghaoId: 'zh_mx_md', jigouId: 'jg_md_01', shangpinId: 'sp_02', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 },
+    {
+      _id: 'cart_mx_01',
+      zhanghaoId: 'zh_mx_md',
+      jigouId: 'jg_md_01',
+      shangpinId: 'sp_01',
+      gonghuojigouId: 'jg_ks_01',
+      caigoudanweiStr: '斤',
+      shuliang: 10,
+    },
+    {
+      _id: 'cart_mx_02',
+      zhanghaoId: 'zh_mx_md',
+      jigouId: 'jg_md_01',
+      shangpinId: 'sp_02',
+      gonghuojigouId: 'jg_ks_01',
+      caigoudanweiStr: '斤',
+      shuliang: 5,
+    },
   ]
   db.cartLines.push(...structuredClone(lines))
   return lines
@@ -149,7 +179,10 @@ function register(ctx: Ctx) {
     db.users.push(user)
   }
   const region = [form.sheng, form.shi, form.qu].map(text)
-  const location = Array.isArray(form.location) && form.location.length === 2 && form.location.every((n) => typeof n === 'number' && Number.isFinite(n)) ? [...form.location] : []
+  const location =
+    Array.isArray(form.location) && form.location.length === 2 && form.location.every((n) => typeof n === 'number' && Number.isFinite(n))
+      ? [...form.location]
+      : []
   const jigou = {
     _id: newId('jg_md'),
     name,
@@ -162,7 +195,15 @@ function register(ctx: Ctx) {
     shareby: text(form.shareby),
   }
   db.jigous.push(jigou)
-  db.zhanghaos.push({ _id: newId('zh_md'), name, userId: user._id, jigouId: jigou._id, guanxiajigouIds: [], menuGroups: storeMenus(), permissions: [{ key: 'jiage', checked: true }] })
+  db.zhanghaos.push({
+    _id: newId('zh_md'),
+    name,
+    userId: user._id,
+    jigouId: jigou._id,
+    guanxiajigouIds: [],
+    menuGroups: storeMenus(),
+    permissions: [{ key: 'jiage', checked: true }],
+  })
   return { success: true }
 }
 
@@ -208,7 +249,9 @@ function listAddresses(ctx: Ctx) {
   const size = Math.min(100, Math.max(1, Math.floor(Number(ctx.body?.page?.size) || 20)))
   const rows = addresses()
     .filter((a) => a.jigouId === owner)
-    .filter((a) => !keywords || [a.shouhuorenxingming, a.shouhuodianhua, a.shouhuodizhi, ...a.shouhuodiqu].some((f) => f.includes(keywords)))
+    .filter(
+      (a) => !keywords || [a.shouhuorenxingming, a.shouhuodianhua, a.shouhuodizhi, ...a.shouhuodiqu].some((f) => f.includes(keywords)),
+    )
     .sort((a, b) => Number(b.moren) - Number(a.moren) || a.createdAt - b.createdAt)
   return {
     success: true,

@@ -26,7 +26,8 @@ const goods = (over: Partial<Goods> = {}): Goods => ({
   ...over,
 })
 const priced = (price: number): AIPriceItem[] => [{ code: 'WPG7', jianyijiage: price, gonghuojigouId: 'S1' }]
-const stepperChange = (w: ReturnType<typeof mount>, value: number) => w.findComponent({ name: 'KitStepper' }).vm.$emit('change', { detail: value })
+const stepperChange = (w: ReturnType<typeof mount>, value: number) =>
+  w.findComponent({ name: 'KitStepper' }).vm.$emit('change', { detail: value })
 const priceText = (w: ReturnType<typeof mount>) => w.find('[data-testid="sheet-price"]').text()
 
 describe('AddCartDialog', () => {
@@ -43,7 +44,13 @@ describe('AddCartDialog', () => {
 
   it('shows a single-goods promotion price at once after opening, struck agreement price beside it', async () => {
     const g = goods({
-      gonghuojigous: [{ _id: 'S1', name: '甲', caigoufangshis: [{ name: '斤', xieyidanjiahanshui: 12, cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 8 } }] }],
+      gonghuojigous: [
+        {
+          _id: 'S1',
+          name: '甲',
+          caigoufangshis: [{ name: '斤', xieyidanjiahanshui: 12, cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 8 } }],
+        },
+      ],
     })
     const w = mount(AddCartDialog, { props: { addGoods: g }, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(400)
@@ -108,7 +115,9 @@ describe('AddCartDialog', () => {
     vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue(priced(8.8))
     const calls: string[] = []
     vi.spyOn(GoodsService.prototype, 'getCartGoodsList').mockResolvedValue({
-      newList: [{ organization: { _id: 'S9' }, goods: [{ _id: 'sp_01', cartId: 'c1', caigoudanweiStr: '斤', gonghuojigou: { _id: 'S9' } }] }],
+      newList: [
+        { organization: { _id: 'S9' }, goods: [{ _id: 'sp_01', cartId: 'c1', caigoudanweiStr: '斤', gonghuojigou: { _id: 'S9' } }] },
+      ],
     } as never)
     vi.spyOn(GoodsService.prototype, 'addGoods').mockImplementation(async () => (calls.push('add'), 2))
     vi.spyOn(GoodsService.prototype, 'deleteGoods').mockImplementation(async (body) => (calls.push(`delete ${body.ids.join()}`), 1))

@@ -72,8 +72,18 @@ describe('ConfirmPrivacyDialog', () => {
   })
 
   it.each([
-    ['has no privacy query', () => { m.canIUse = false }],
-    ['fails its privacy query', () => { m.getPrivacySetting.mockRejectedValue(new Error('no')) }],
+    [
+      'has no privacy query',
+      () => {
+        m.canIUse = false
+      },
+    ],
+    [
+      'fails its privacy query',
+      () => {
+        m.getPrivacySetting.mockRejectedValue(new Error('no'))
+      },
+    ],
   ])('reports no consent when the platform %s, with the name left empty', async (_, arrange) => {
     arrange()
     const w = await open()
@@ -85,12 +95,14 @@ describe('ConfirmPrivacyDialog', () => {
     const w = await open()
     m.confirm = false
     await button(w, '拒绝').trigger('click')
-    expect(m.confirmModal).toHaveBeenCalledWith(expect.objectContaining({
-      title: '提示',
-      content: '拒绝将退出小程序, 确认退出?',
-      confirmText: '确认退出',
-      confirmColor: '#B4282D',
-    }))
+    expect(m.confirmModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '提示',
+        content: '拒绝将退出小程序, 确认退出?',
+        confirmText: '确认退出',
+        confirmColor: '#B4282D',
+      }),
+    )
     expect(m.exitApp).not.toHaveBeenCalled()
     expect(w.find('[role="dialog"]').exists()).toBe(true)
     await button(w, '同意').trigger('click')

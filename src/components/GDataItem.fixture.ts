@@ -14,17 +14,25 @@ const CardList = defineComponent({
     }
   },
   render() {
-    return h('div', { class: 'card-list', style: 'background: #f5f5f5; padding: 8px 0' }, this.cards.map((card, i) =>
-      h(GDataItem, {
-        key: card.code,
-        ...card,
-        onClick: () => this.$emit('click', card.code),
-        onDelEvent: () => {
-          this.$emit('delEvent', card.code)
-          this.cards.splice(i, 1)
-        },
-      }, { content: () => h('p', { style: 'margin: 8px 0 0' }, `共 ${i + 3} 件商品`) }),
-    ))
+    return h(
+      'div',
+      { class: 'card-list', style: 'background: #f5f5f5; padding: 8px 0' },
+      this.cards.map((card, i) =>
+        h(
+          GDataItem,
+          {
+            key: card.code,
+            ...card,
+            onClick: () => this.$emit('click', card.code),
+            onDelEvent: () => {
+              this.$emit('delEvent', card.code)
+              this.cards.splice(i, 1)
+            },
+          },
+          { content: () => h('p', { style: 'margin: 8px 0 0' }, `共 ${i + 3} 件商品`) },
+        ),
+      ),
+    )
   },
 })
 

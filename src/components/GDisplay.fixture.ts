@@ -16,15 +16,33 @@ export const DisplaySheet = defineComponent({
     return h('div', null, [
       h('div', { style: row }, [
         h(GIcon, { name: 'direction_thick', size: 28, color: '#B4282D', 'data-testid': 'plain-icon' }),
-        h(GIcon, { name: 'close', size: 28, color: '#fff', bgColor: '90&#ff8a00&#b4282d', circle: 'true', fillSize: 12, 'data-testid': 'gradient-icon' }),
+        h(GIcon, {
+          name: 'close',
+          size: 28,
+          color: '#fff',
+          bgColor: '90&#ff8a00&#b4282d',
+          circle: 'true',
+          fillSize: 12,
+          'data-testid': 'gradient-icon',
+        }),
         h(GIcon, { name: 'direction_thick', size: 28, rotate: '180', borderStyle: '1px solid #ccc', circle: '8', fillSize: 6 }),
         h(GIcon, { name: 'no-such-glyph', size: 28 }),
       ]),
-      h('div', { style: row }, [99, 100, 0, 7].map((num) =>
-        h('button', { type: 'button', key: num, 'data-num': num, style: 'position: relative; min-width: 44px; height: 44px; border: 1px solid #ddd; background: #fff' }, [
-          '购物车',
-          h(NumTag, { num }),
-        ])),
+      h(
+        'div',
+        { style: row },
+        [99, 100, 0, 7].map((num) =>
+          h(
+            'button',
+            {
+              type: 'button',
+              key: num,
+              'data-num': num,
+              style: 'position: relative; min-width: 44px; height: 44px; border: 1px solid #ddd; background: #fff',
+            },
+            ['购物车', h(NumTag, { num })],
+          ),
+        ),
       ),
       h('div', { style: row }, [
         h('div', { style: 'width: 100px' }, [h(EmptyImg)]),

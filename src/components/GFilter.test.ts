@@ -28,9 +28,17 @@ async function make(props: Record<string, unknown>) {
 
 describe('GFilter', () => {
   it('reset empties every group, puts the range on the last month and the type first, then confirm and close', async () => {
-    const query = reactive<Record<string, unknown>>({ riqi: ['2026-01-01', '2026-01-31'], riqitype: '期望到货日期', gonghuojigou: '中央配送中心', zhuangtai: '待审核' })
+    const query = reactive<Record<string, unknown>>({
+      riqi: ['2026-01-01', '2026-01-31'],
+      riqitype: '期望到货日期',
+      gonghuojigou: '中央配送中心',
+      zhuangtai: '待审核',
+    })
     const w = await make({ filterData: groups(), filterParams: query, themeColor: '#B4282D' })
-    await w.findAll('button').find((b) => b.text() === '重置')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '重置')!
+      .trigger('click')
     expect(query).toEqual({ riqi: ['2026-04-20', '2026-05-20'], riqitype: '订单日期', gonghuojigou: null, zhuangtai: null })
     expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['onReset', 'confirm', 'close']))
     const order = Object.keys(w.emitted()).filter((n) => ['onReset', 'confirm', 'close'].includes(n))
@@ -56,20 +64,36 @@ describe('GFilter', () => {
     await tag.trigger('click')
     await tag.trigger('click')
     expect(query.zhuangtai).toBe('待审核')
-    await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     expect(w.emitted('confirm')).toEqual([[{ detail: query }]])
     expect(w.emitted('close')).toHaveLength(1)
   })
 
   it('with radio off: taps are reported, confirm gives the active entries, reset empties the first key and stays open', async () => {
-    const tags: FilterDefinition = { label: '标签', key: 'biaoqian', dataList: [{ name: '甲', _id: 'a' }, { name: '乙', _id: 'b', active: true }] }
+    const tags: FilterDefinition = {
+      label: '标签',
+      key: 'biaoqian',
+      dataList: [
+        { name: '甲', _id: 'a' },
+        { name: '乙', _id: 'b', active: true },
+      ],
+    }
     const query = reactive<Record<string, unknown>>({ riqi: ['', ''], biaoqian: ['乙'] })
     const w = await make({ filterData: [tags], filterParams: query, radio: false })
     await w.findAll('.g-filter__tag')[0]!.trigger('click')
     expect(w.emitted('select')).toEqual([[{ detail: 0 }]])
-    await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     expect(w.emitted('confirm')).toEqual([[{ detail: { biaoqian: [{ _id: 'b', name: '乙' }] } }]])
-    await w.findAll('button').find((b) => b.text() === '重置')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '重置')!
+      .trigger('click')
     expect(query.biaoqian).toEqual([])
     expect(w.emitted('onReset')).toHaveLength(1)
     expect(w.emitted('reset')).toHaveLength(1)

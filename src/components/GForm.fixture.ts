@@ -9,7 +9,15 @@ const FormDemo = defineComponent({
   data() {
     const formItem: FormItemDefinition[] = [
       { label: '单据号', key: 'doc.code' },
-      { label: '付款方式', key: 'fukuanfangshi', type: 'select', optionKey: 'pay', required: true, errorMsg: '请选择付款方式', valid: true },
+      {
+        label: '付款方式',
+        key: 'fukuanfangshi',
+        type: 'select',
+        optionKey: 'pay',
+        required: true,
+        errorMsg: '请选择付款方式',
+        valid: true,
+      },
       { label: '付款日期', key: 'riqi', type: 'date' },
       { label: '付款金额', key: 'jine', type: 'input', digits: 2, placeholder: '请输入金额', tip: '含税金额，保留两位小数' },
       { label: '数量', key: 'num', type: 'stepper', unit: 'danwei' },
@@ -18,7 +26,14 @@ const FormDemo = defineComponent({
     ]
     return {
       formItem,
-      data: reactive<Record<string, unknown>>({ doc: { code: 'PS20260501' }, jine: 12.5, num: 1, danwei: '箱', shuilv: 0, suoding: '现金' }),
+      data: reactive<Record<string, unknown>>({
+        doc: { code: 'PS20260501' },
+        jine: 12.5,
+        num: 1,
+        danwei: '箱',
+        shuilv: 0,
+        suoding: '现金',
+      }),
       extra: { pay: [{ name: '现金' }, { name: '银行转账' }, { name: '支付宝-线下' }] },
       timers: { riqi: { min: Date.now() - 30 * 864e5, max: Date.now() + 30 * 864e5, value: Date.now() } },
     }

@@ -43,8 +43,13 @@ describe('GForm', () => {
 
   it('a select row with sleItemKey stores the option beside its name, nothing for an unknown name', async () => {
     const data: Record<string, unknown> = {}
-    const options = [{ name: '现金', _id: 'c' }, { name: '其它', _id: 'o' }]
-    const w = make([{ label: '付款方式', key: 'fukuanfangshi', type: 'select', optionKey: 'pay', sleItemKey: 'fukuan' }], data, { formExtraSettings: { pay: options } })
+    const options = [
+      { name: '现金', _id: 'c' },
+      { name: '其它', _id: 'o' },
+    ]
+    const w = make([{ label: '付款方式', key: 'fukuanfangshi', type: 'select', optionKey: 'pay', sleItemKey: 'fukuan' }], data, {
+      formExtraSettings: { pay: options },
+    })
     const select = w.findComponent(GSelect)
     expect(select.props()).toMatchObject({ label: '请选择付款方式', options })
     select.vm.$emit('change', { detail: { value: '其它', id: '', select: {} } })
@@ -55,11 +60,14 @@ describe('GForm', () => {
 
   it('a stepper row defaults its maximum and stores a number; hidden rows go but custom content stays', async () => {
     const data: Record<string, unknown> = { num: 1, danwei: '箱' }
-    const w = make([
-      { label: '数量', key: 'num', type: 'stepper', unit: 'danwei' },
-      { label: '隐藏', key: 'h', hide: true },
-      { label: '', key: 'remark', type: 'customContent', hide: true },
-    ], data)
+    const w = make(
+      [
+        { label: '数量', key: 'num', type: 'stepper', unit: 'danwei' },
+        { label: '隐藏', key: 'h', hide: true },
+        { label: '', key: 'remark', type: 'customContent', hide: true },
+      ],
+      data,
+    )
     const stepper = w.findComponent(KitStepper)
     expect(stepper.props()).toMatchObject({ max: 999999999, min: 0, inputWidth: '67px' })
     stepper.vm.$emit('change', { detail: '2.5' })
@@ -69,7 +77,18 @@ describe('GForm', () => {
   })
 
   it('tags report the option and keep the chosen one; the template tag clears it', async () => {
-    const w = make([{ label: '标签', key: 't', type: 'tag', optionKey: 'tags', useTemplate: true }], {}, { formExtraSettings: { tags: [{ label: '甲', tagIndex: 0 }, { label: '乙', tagIndex: 1 }] } })
+    const w = make(
+      [{ label: '标签', key: 't', type: 'tag', optionKey: 'tags', useTemplate: true }],
+      {},
+      {
+        formExtraSettings: {
+          tags: [
+            { label: '甲', tagIndex: 0 },
+            { label: '乙', tagIndex: 1 },
+          ],
+        },
+      },
+    )
     const tags = w.findAll('.g-form__tag')
     await tags[1]!.trigger('click')
     expect(w.emitted('selTag')).toEqual([[{ detail: { label: '乙', tagIndex: 1 } }]])

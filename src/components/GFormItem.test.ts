@@ -3,12 +3,20 @@ import { mount } from '@vue/test-utils'
 import GFormItem from './GFormItem.vue'
 
 const modal = vi.hoisted(() => ({ calls: [] as unknown[] }))
-vi.mock('@/utils/modal', () => ({ infoModal: (o: unknown) => { modal.calls.push(o); return Promise.resolve(true) } }))
+vi.mock('@/utils/modal', () => ({
+  infoModal: (o: unknown) => {
+    modal.calls.push(o)
+    return Promise.resolve(true)
+  },
+}))
 
 describe('GFormItem', () => {
   it('shows the required mark, the help modal, the error while not valid and a cover when disabled', async () => {
     const row = { label: '金额', key: 'jine', required: true, tip: '含税金额', errorMsg: '请填写金额', valid: false, disabled: true }
-    const w = mount(GFormItem, { props: { formItem: row, formIndex: 3 }, slots: { 3: '<span class="content">12</span>', customContent: '<p class="below">下方</p>' } })
+    const w = mount(GFormItem, {
+      props: { formItem: row, formIndex: 3 },
+      slots: { 3: '<span class="content">12</span>', customContent: '<p class="below">下方</p>' },
+    })
     expect(w.find('.g-form-item__required').text()).toBe('*')
     expect(w.find('.content').exists()).toBe(true)
     expect(w.find('[role="alert"]').text()).toBe('请填写金额')

@@ -27,7 +27,11 @@ describe('sortable tab strip', () => {
     await tab().trigger('click')
     expect(w.emitted('change')?.[1]).toEqual([{ detail: { asc: false, activeTab: 1 } }])
     // the upper arrow is red while ascending, the lower one while descending
-    const colours = () => w.findAll('[role="tab"]')[1]!.findAll('.iconfont').map((g) => g.attributes('style'))
+    const colours = () =>
+      w
+        .findAll('[role="tab"]')[1]!
+        .findAll('.iconfont')
+        .map((g) => g.attributes('style'))
     expect(colours()[0]).toContain('color: rgb(180, 40, 45)')
     await w.setProps({ asc: false })
     expect(colours()[1]).toContain('color: rgb(180, 40, 45)')

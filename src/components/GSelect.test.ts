@@ -20,7 +20,8 @@ vi.mock('@/logics/services/CommonService', () => ({
   },
 }))
 
-const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ _id: `jg${from + i}`, name: `门店${from + i}`, type: 'MD' }))
+const records = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ _id: `jg${from + i}`, name: `门店${from + i}`, type: 'MD' }))
 const answer = (list: unknown) => () => Promise.resolve(list)
 
 beforeEach(() => {
@@ -71,7 +72,12 @@ describe('GSelect: organisations', () => {
     answers.next.push(answer(records(100)))
     const w = await opened({ type: 'organization', param })
     let release!: (v: unknown) => void
-    answers.next.push(() => new Promise((_, reject) => { release = reject }))
+    answers.next.push(
+      () =>
+        new Promise((_, reject) => {
+          release = reject
+        }),
+    )
     await move(w, 97)
     await move(w, 98) // still loading: no second request
     expect(calls.org.map((q) => q.page)).toEqual([1, 2])
@@ -90,7 +96,12 @@ describe('GSelect: organisations', () => {
 
   it('a search starts over with keywords; a stale answer of the older query is dropped', async () => {
     let late!: (v: unknown) => void
-    answers.next.push(() => new Promise((resolve) => { late = resolve }))
+    answers.next.push(
+      () =>
+        new Promise((resolve) => {
+          late = resolve
+        }),
+    )
     const w = await opened({ type: 'organization', param })
     answers.next.push(answer([{ _id: 'jg_md_02', name: '徐家汇店' }]))
     await w.find('input').setValue('徐家汇')
@@ -101,7 +112,9 @@ describe('GSelect: organisations', () => {
     await flushPromises()
     expect(w.vm.pickerArr).toEqual(['徐家汇店'])
     await w.find('.kit-picker__confirm').trigger('click')
-    expect(w.emitted('change')).toEqual([[{ detail: { value: '徐家汇店', id: 'jg_md_02', select: { name: '徐家汇店', _id: 'jg_md_02' } } }]])
+    expect(w.emitted('change')).toEqual([
+      [{ detail: { value: '徐家汇店', id: 'jg_md_02', select: { name: '徐家汇店', _id: 'jg_md_02' } } }],
+    ])
   })
 
   it('"gonghuojigou" loads nothing; warehouses ask the warehouse list', async () => {

@@ -3,7 +3,11 @@ import { mount } from '@vue/test-utils'
 import GSwiper from './GSwiper.vue'
 import { afterDrag, shouldPlay, type PlayState } from './gSwiper'
 
-const items = [{ url: 'https://img.example.com/1.png', title: '一' }, { url: 'https://img.example.com/2.png' }, { url: 'https://img.example.com/3.png' }]
+const items = [
+  { url: 'https://img.example.com/1.png', title: '一' },
+  { url: 'https://img.example.com/2.png' },
+  { url: 'https://img.example.com/3.png' },
+]
 const base: PlayState = { autoplay: true, slides: 3, reducedMotion: false, documentHidden: false, onScreen: true, dragging: false }
 
 beforeEach(() => {
@@ -36,7 +40,11 @@ describe('carousel', () => {
   })
 
   it('draws nothing for an empty list and one slide with its dot for one picture', () => {
-    expect(mount(GSwiper, { props: { swiperList: [] } }).find('.g-swiper').exists()).toBe(false)
+    expect(
+      mount(GSwiper, { props: { swiperList: [] } })
+        .find('.g-swiper')
+        .exists(),
+    ).toBe(false)
     const one = mount(GSwiper, { props: { swiperList: items.slice(0, 1) } })
     expect(one.findAll('.g-swiper__slide')).toHaveLength(1)
     expect(one.findAll('.g-swiper__dot')).toHaveLength(1)

@@ -20,7 +20,13 @@ const HeaderPage = (title: string, next?: string) =>
     emits: ['triggerEvent'],
     render() {
       return h('div', { class: 'header-demo' }, [
-        h(NavBar, { title, allowChange: this.allowChange, allowHome: this.allowHome, isCustomLeft: this.isCustomLeft, onTriggerEvent: () => this.$emit('triggerEvent') }),
+        h(NavBar, {
+          title,
+          allowChange: this.allowChange,
+          allowHome: this.allowHome,
+          isCustomLeft: this.isCustomLeft,
+          onTriggerEvent: () => this.$emit('triggerEvent'),
+        }),
         h('p', { 'data-testid': 'screen' }, title),
         next ? h('button', { type: 'button', onClick: () => void navigateTo({ url: next }) }, '打开下一页') : null,
       ])

@@ -31,19 +31,28 @@ beforeEach(() => {
 })
 
 describe('certification prompt', () => {
-  it.each([[undefined], ['未认证']])('status %j: "前往认证" emits confirm then close and opens the merchant type choice', async (status) => {
-    m.status = status
-    const w = await open()
-    expect(w.text()).toContain('您尚未完成商户认证流程，请前往录入信息完成认证后继续使用哦。')
-    await w.findAll('button').find((b) => b.text() === '前往认证')!.trigger('click')
-    expect(Object.keys(w.emitted())).toEqual(['confirm', 'close'])
-    expect(m.navigateTo).toHaveBeenCalledWith({ url: '/modules/business/select_type' })
-  })
+  it.each([[undefined], ['未认证']])(
+    'status %j: "前往认证" emits confirm then close and opens the merchant type choice',
+    async (status) => {
+      m.status = status
+      const w = await open()
+      expect(w.text()).toContain('您尚未完成商户认证流程，请前往录入信息完成认证后继续使用哦。')
+      await w
+        .findAll('button')
+        .find((b) => b.text() === '前往认证')!
+        .trigger('click')
+      expect(Object.keys(w.emitted())).toEqual(['confirm', 'close'])
+      expect(m.navigateTo).toHaveBeenCalledWith({ url: '/modules/business/select_type' })
+    },
+  )
 
   it('"取消" emits cancel then close and opens nothing', async () => {
     m.status = ''
     const w = await open()
-    await w.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     expect(Object.keys(w.emitted())).toEqual(['cancel', 'close'])
     expect(m.navigateTo).not.toHaveBeenCalled()
   })

@@ -13,10 +13,21 @@ vi.mock('@/utils/regions', () => ({
 }))
 
 const tree = [
-  { code: '33', name: '浙江省', children: [
-    { code: '3301', name: '杭州市', children: [{ code: '330101', name: '上城区' }, { code: '330102', name: '西湖区' }] },
-    { code: '3302', name: '宁波市', children: [{ code: '330201', name: '西湖区' }] },
-  ] },
+  {
+    code: '33',
+    name: '浙江省',
+    children: [
+      {
+        code: '3301',
+        name: '杭州市',
+        children: [
+          { code: '330101', name: '上城区' },
+          { code: '330102', name: '西湖区' },
+        ],
+      },
+      { code: '3302', name: '宁波市', children: [{ code: '330201', name: '西湖区' }] },
+    ],
+  },
 ]
 
 beforeEach(() => {
@@ -40,7 +51,12 @@ describe('region tables', () => {
 describe('SelectArea', () => {
   it('a value that arrives before the tree opens the picker at its county; change is the plain names', async () => {
     let answer!: (v: unknown) => void
-    regions.next.push(() => new Promise((r) => { answer = r }))
+    regions.next.push(
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     const w = mount(SelectArea, { props: { value: ['浙江省', '杭州市', '西湖区'] } })
     expect(w.text()).toContain('浙江省/杭州市/西湖区')
     answer(tree)
@@ -50,7 +66,14 @@ describe('SelectArea', () => {
     await w.find('button').trigger('click')
     const area = w.findComponent(KitArea)
     expect(area.props('pickerProps')).toBe('330102')
-    area.vm.$emit('confirm', { values: [{ code: '330000', name: '浙江省' }, { code: '330100', name: '杭州市' }, { code: '330102', name: '西湖区' }], index: [0, 0, 1] })
+    area.vm.$emit('confirm', {
+      values: [
+        { code: '330000', name: '浙江省' },
+        { code: '330100', name: '杭州市' },
+        { code: '330102', name: '西湖区' },
+      ],
+      index: [0, 0, 1],
+    })
     await flushPromises()
     expect(w.emitted('change')).toEqual([[['浙江省', '杭州市', '西湖区']]])
     expect(w.findComponent(KitArea).exists()).toBe(false)

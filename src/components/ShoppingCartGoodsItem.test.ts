@@ -4,10 +4,14 @@ import type { SupplierGroup } from '@/logics/entities/goods'
 import { store } from '@/store'
 import ShoppingCartGoodsItem from './ShoppingCartGoodsItem.vue'
 
-const invalid = (guizes: unknown): SupplierGroup[] => [{
-  organization: { _id: 'A', name: '甲' },
-  goods: [{ _id: 'g1', name: '鲜牛奶', cartId: 'c1', num: 1, select: false, error: '不可售', guizes, goodDetail: { min: 1, max: 9, step: 1 } }],
-}]
+const invalid = (guizes: unknown): SupplierGroup[] => [
+  {
+    organization: { _id: 'A', name: '甲' },
+    goods: [
+      { _id: 'g1', name: '鲜牛奶', cartId: 'c1', num: 1, select: false, error: '不可售', guizes, goodDetail: { min: 1, max: 9, step: 1 } },
+    ],
+  },
+]
 
 describe('cart rows', () => {
   beforeEach(() => store.commit('shoppingCart/SHOPPING_CARD_RESET'))

@@ -1,19 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import type { Goods, PurchaseMethod } from '@/logics/entities/goods'
 import {
-  addedCount, aiOutcome, aiRequest, buildPurchaseList, buyNowUnit, confirmStop, firstSelected, markSelect,
-  placeOrderUrl, raiseGoodsNum, sampleMarks, setRestrict, supplierUnit,
+  addedCount,
+  aiOutcome,
+  aiRequest,
+  buildPurchaseList,
+  buyNowUnit,
+  confirmStop,
+  firstSelected,
+  markSelect,
+  placeOrderUrl,
+  raiseGoodsNum,
+  sampleMarks,
+  setRestrict,
+  supplierUnit,
 } from './addCartPlan'
 
 const unit = (name: string, price: number, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({
-  name, xieyidanjiahanshui: price, bianjiafangshiStr: '固定定价', ...extra,
+  name,
+  xieyidanjiahanshui: price,
+  bianjiafangshiStr: '固定定价',
+  ...extra,
 })
 
 const twoSuppliers: Goods = {
   _id: 'G2',
   name: '双供货商品',
   wupin: { code: 'WPG2' },
-  caigoufangshis: [{ name: '箱', sort: 0 }, { name: '个', sort: 1 }],
+  caigoufangshis: [
+    { name: '箱', sort: 0 },
+    { name: '个', sort: 1 },
+  ],
   gonghuojigous: [
     { _id: 'S1', name: '甲', caigoufangshis: [unit('个', 1.5), unit('箱', 12, { zuidiyaohuoliang: 2 })] },
     { _id: 'S2', name: '乙', caigoufangshis: [unit('箱', 10, { zuigaoyaohuoliang: 9 })] },
@@ -22,7 +39,15 @@ const twoSuppliers: Goods = {
 
 describe('setRestrict', () => {
   it.each([
-    ['min 3, step 5, max 20', { zuidiyaohuoliang: 3, yaohuozengliang: 5, zuigaoyaohuoliang: 20 }, 3, 3, 18, 5, '3箱起购,每次增加/减少5箱,限购18箱'],
+    [
+      'min 3, step 5, max 20',
+      { zuidiyaohuoliang: 3, yaohuozengliang: 5, zuigaoyaohuoliang: 20 },
+      3,
+      3,
+      18,
+      5,
+      '3箱起购,每次增加/减少5箱,限购18箱',
+    ],
     ['step 5 without minimum, max 22', { yaohuozengliang: 5, zuigaoyaohuoliang: 22 }, 5, 5, 20, 5, '每次增加/减少5箱,限购20箱'],
     ['step 0.5', { yaohuozengliang: 0.5 }, 0.5, 0.5, 9999999, 0.5, ''],
     ['no limits', {}, 1, 1, 9999999, 1, ''],
@@ -36,16 +61,19 @@ describe('setRestrict', () => {
 })
 
 describe('unit list', () => {
-  it('lists every name once in the goods order; the first supplier\'s copy, the chosen supplier\'s limits', () => {
+  it("lists every name once in the goods order; the first supplier's copy, the chosen supplier's limits", () => {
     const list = buildPurchaseList(twoSuppliers, 0)
-    expect(list.map((u) => [u.name, u.select, u.xieyidanjiahanshui])).toEqual([['箱', true, 12], ['个', true, 1.5]])
+    expect(list.map((u) => [u.name, u.select, u.xieyidanjiahanshui])).toEqual([
+      ['箱', true, 12],
+      ['个', true, 1.5],
+    ])
     const second = markSelect(list, twoSuppliers, 1)
     expect(second.map((u) => u.select)).toEqual([true, false])
     expect(firstSelected(second)).toBe(0)
     expect(setRestrict(supplierUnit(twoSuppliers, 1, second[0]?.name))).toMatchObject({ price: 10, maxNumber: 9, addNumber: 1 })
   })
 
-  it('a goods unknown to the goods\' own units sorts first (sort 0), keeping supplier order', () => {
+  it("a goods unknown to the goods' own units sorts first (sort 0), keeping supplier order", () => {
     const goods: Goods = { ...twoSuppliers, caigoufangshis: [{ name: '个', sort: 1 }] }
     expect(buildPurchaseList(goods, 0).map((u) => u.name)).toEqual(['箱', '个'])
   })
@@ -63,17 +91,33 @@ describe('AI price', () => {
     expect(aiRequest(twoSuppliers, { _id: 'S1' }, ai, '', undefined)).toEqual({
       gonghuojigouId: 'S1',
       yaohuojigouId: '',
-      wupins: [{ bianjiafangshiStr: '智能定价', code: 'WPG2', caigoudanweiStr: '斤', caigoushuliang: 0, shuilv: 9, huansuan: 1, xieyidanjiahanshui: 6.5 }],
+      wupins: [
+        {
+          bianjiafangshiStr: '智能定价',
+          code: 'WPG2',
+          caigoudanweiStr: '斤',
+          caigoushuliang: 0,
+          shuilv: 9,
+          huansuan: 1,
+          xieyidanjiahanshui: 6.5,
+        },
+      ],
     })
   })
 
   it.each([
     ['no item of the goods', [{ code: 'X', jianyijiage: 1, gonghuojigouId: 'S1' }], { kind: 'none' }],
     ['a restriction', [{ code: 'WPG2', shuliangxianzhi: '超过限购', gonghuojigouId: 'S1' }], { kind: 'restricted', text: '超过限购' }],
-    ['a lower price', [{ code: 'WPG2', jianyijiage: 5.9, diejiayouhuiqianjiage: 6, gonghuojigouId: 'S1' }],
-      { kind: 'price', hasAIPrice: true, price: 5.9, originPrice: 6.5, diejiayouhuiqianjiage: 6 }],
-    ['the agreement price (service down)', [{ code: 'WPG2', jianyijiage: 6.5, gonghuojigouId: 'S1' }],
-      { kind: 'price', hasAIPrice: false, price: 6.5, originPrice: 6.5, diejiayouhuiqianjiage: 0 }],
+    [
+      'a lower price',
+      [{ code: 'WPG2', jianyijiage: 5.9, diejiayouhuiqianjiage: 6, gonghuojigouId: 'S1' }],
+      { kind: 'price', hasAIPrice: true, price: 5.9, originPrice: 6.5, diejiayouhuiqianjiage: 6 },
+    ],
+    [
+      'the agreement price (service down)',
+      [{ code: 'WPG2', jianyijiage: 6.5, gonghuojigouId: 'S1' }],
+      { kind: 'price', hasAIPrice: false, price: 6.5, originPrice: 6.5, diejiayouhuiqianjiage: 0 },
+    ],
   ])('%s', (_name, items, outcome) => {
     expect(aiOutcome(items, 'WPG2', ai)).toEqual(outcome)
   })
@@ -97,7 +141,13 @@ describe('confirm', () => {
   it('buy now: the unit at the price charged, marked AI-priced only when it differs', () => {
     const entry = { ...unit('斤', 6.5, { bianjiafangshiStr: '智能定价' }), sort: 0, select: true }
     const u = unit('斤', 6.5, { bianjiafangshiStr: '智能定价', zuidiyaohuoliang: 5 })
-    expect(buyNowUnit(entry, u, 5.9, 6)).toMatchObject({ xieyidanjiahanshui: 5.9, originPrice: 6.5, hasAIPrice: true, diejiayouhuiqianjiage: 6, min: 5 })
+    expect(buyNowUnit(entry, u, 5.9, 6)).toMatchObject({
+      xieyidanjiahanshui: 5.9,
+      originPrice: 6.5,
+      hasAIPrice: true,
+      diejiayouhuiqianjiage: 6,
+      min: 5,
+    })
     expect(buyNowUnit(entry, u, 6.5, 0).hasAIPrice).toBe(false)
     expect(buyNowUnit(entry, u, 5.9, 0)).not.toHaveProperty('select')
   })

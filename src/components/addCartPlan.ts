@@ -65,7 +65,11 @@ export function markSelect(list: SheetUnit[], goods: Goods, supplierIndex: numbe
 }
 
 /** Index of the first entry that can be chosen; 0 when none. */
-export const firstSelected = (list: SheetUnit[]): number => Math.max(0, list.findIndex((u) => u.select))
+export const firstSelected = (list: SheetUnit[]): number =>
+  Math.max(
+    0,
+    list.findIndex((u) => u.select),
+  )
 
 /** The chosen supplier's own unit of a name: limits and prices come from it. */
 export function supplierUnit(goods: Goods, supplierIndex: number, name: string | undefined): PurchaseMethod | undefined {
@@ -135,7 +139,13 @@ export function promotionOf(unit: PurchaseMethod | undefined): { price: number; 
 export const needsAIPrice = (unit: PurchaseMethod | undefined): boolean => !!unit && isAIPrice(unit.bianjiafangshiStr)
 
 /** The AI price request of one unit and quantity. */
-export function aiRequest(goods: Goods, supplier: GoodsSupplier, unit: PurchaseMethod, quantity: unknown, orgId: string | undefined): AIPriceRequest {
+export function aiRequest(
+  goods: Goods,
+  supplier: GoodsSupplier,
+  unit: PurchaseMethod,
+  quantity: unknown,
+  orgId: string | undefined,
+): AIPriceRequest {
   return {
     gonghuojigouId: supplier._id,
     yaohuojigouId: orgId ?? '',
@@ -165,7 +175,13 @@ export function aiOutcome(items: AIPriceItem[], code: string | undefined, unit: 
   if (item.shuliangxianzhi) return { kind: 'restricted', text: item.shuliangxianzhi }
   const agreement = num(unit.xieyidanjiahanshui)
   const price = num(item.jianyijiage)
-  return { kind: 'price', hasAIPrice: price !== agreement, price, originPrice: agreement, diejiayouhuiqianjiage: num(item.diejiayouhuiqianjiage) }
+  return {
+    kind: 'price',
+    hasAIPrice: price !== agreement,
+    price,
+    originPrice: agreement,
+    diejiayouhuiqianjiage: num(item.diejiayouhuiqianjiage),
+  }
 }
 
 /** Supplier marks of sample mode: true for a supplier that sells no unit of the sample unit's name. */

@@ -10,10 +10,21 @@ import { previewRows, splitAmount } from './previewPrice'
 function adapted(unit: Record<string, unknown>, shuliang: number, extra: { supplierUnit?: Record<string, unknown> } = {}): CartGoods {
   const method = { name: '箱', xieyidanjiahanshui: 10, ...unit }
   const { newList } = new ShoppingCartAdapter().handleShoppingCartList(
-    [{
-      _id: 'c1', shuliang, caigoudanweiStr: method.name, caigoufangshi: method, gonghuojigou: { _id: 'A', name: '甲' },
-      shangpin: { _id: 'g1', name: '鸡蛋', wupin: { code: 'W1' }, gonghuojigous: [{ _id: 'A', caigoufangshis: [{ ...method, ...extra.supplierUnit }] }] },
-    }],
+    [
+      {
+        _id: 'c1',
+        shuliang,
+        caigoudanweiStr: method.name,
+        caigoufangshi: method,
+        gonghuojigou: { _id: 'A', name: '甲' },
+        shangpin: {
+          _id: 'g1',
+          name: '鸡蛋',
+          wupin: { code: 'W1' },
+          gonghuojigous: [{ _id: 'A', caigoufangshis: [{ ...method, ...extra.supplierUnit }] }],
+        },
+      },
+    ],
     [],
   )
   return setLineTotals(newList, true)[0]!.goods[0]!
@@ -65,9 +76,25 @@ describe('price area', () => {
 describe('demand rules', () => {
   it('lists each rule, or says there is none', () => {
     expect(ruleRows('')).toEqual([['要货规则已开启，当前物品无对应要货规则！']])
-    expect(ruleRows([{ name: '早班', caigoutiqianqi: 2, zhidingriqi: ['2026-01-01', '2026-01-31'], zhidingshiduan: ['08:00', '10:00'], zhidingxingqi: [1, 3] }])).toEqual([[
-      '规则1：早班', '提前2天采购', '指定日期：2026-01-01 00:00:00 - 2026-01-31 23:59:59', '指定时段：08:00 - 10:00', '指定星期：周1、周3',
-    ]])
+    expect(
+      ruleRows([
+        {
+          name: '早班',
+          caigoutiqianqi: 2,
+          zhidingriqi: ['2026-01-01', '2026-01-31'],
+          zhidingshiduan: ['08:00', '10:00'],
+          zhidingxingqi: [1, 3],
+        },
+      ]),
+    ).toEqual([
+      [
+        '规则1：早班',
+        '提前2天采购',
+        '指定日期：2026-01-01 00:00:00 - 2026-01-31 23:59:59',
+        '指定时段：08:00 - 10:00',
+        '指定星期：周1、周3',
+      ],
+    ])
   })
 })
 
@@ -83,8 +110,19 @@ describe('price preview splits', () => {
 
   it('a discount row shows when its amount as passed is not 0', () => {
     expect(previewRows(undefined).map((r) => r.label)).toEqual(['商品总价', '合计'])
-    const rows = previewRows({ originPrice: 10, payPrice: 10, totalDiscount: 0, singleGoodsDiscount: 0, multipleGoodsDiscount: 0, goodsSalePrice: 0.001 })
-    expect(rows.map((r) => [r.label, r.minus, r.parts.join('.')])).toEqual([['商品总价', false, '10.00'], ['单品特价', true, '0.00'], ['合计', false, '10.00']])
+    const rows = previewRows({
+      originPrice: 10,
+      payPrice: 10,
+      totalDiscount: 0,
+      singleGoodsDiscount: 0,
+      multipleGoodsDiscount: 0,
+      goodsSalePrice: 0.001,
+    })
+    expect(rows.map((r) => [r.label, r.minus, r.parts.join('.')])).toEqual([
+      ['商品总价', false, '10.00'],
+      ['单品特价', true, '0.00'],
+      ['合计', false, '10.00'],
+    ])
   })
 })
 
@@ -92,7 +130,23 @@ describe('quantity changes', () => {
   afterEach(() => vi.useRealTimers())
 
   function cart(lines: Array<Partial<CartGoods>>): SupplierGroup[] {
-    return [{ organization: { _id: 'A' }, goods: lines.map((l, i) => ({ _id: `g${i}`, name: `商品${i}`, cartId: `c${i}`, num: 1, select: true, goodDetail: { min: 1, max: 99, step: 1 }, ...l }) as CartGoods) }]
+    return [
+      {
+        organization: { _id: 'A' },
+        goods: lines.map(
+          (l, i) =>
+            ({
+              _id: `g${i}`,
+              name: `商品${i}`,
+              cartId: `c${i}`,
+              num: 1,
+              select: true,
+              goodDetail: { min: 1, max: 99, step: 1 },
+              ...l,
+            }) as CartGoods,
+        ),
+      },
+    ]
   }
 
   /** A store stand-in whose pricing hands back a fresh copy, as the cart store does. */
@@ -106,7 +160,9 @@ describe('quantity changes', () => {
       validList: () => current,
       priceSelected: vi.fn(async () => reprice()),
       priceLine: vi.fn(async () => reprice()),
-      store: vi.fn((l: SupplierGroup[]) => { current = l }),
+      store: vi.fn((l: SupplierGroup[]) => {
+        current = l
+      }),
       updateGoods: vi.fn((_body: unknown) => Promise.resolve()),
     } satisfies QuantityDeps
     return d
@@ -132,7 +188,10 @@ describe('quantity changes', () => {
     await vi.advanceTimersByTimeAsync(200)
     q.call('c1', 4)
     await vi.advanceTimersByTimeAsync(450)
-    expect(d.updateGoods.mock.calls.map((c) => c[0])).toEqual([{ gouwucheshangpinId: 'c0', shuliang: 3 }, { gouwucheshangpinId: 'c1', shuliang: 4 }])
+    expect(d.updateGoods.mock.calls.map((c) => c[0])).toEqual([
+      { gouwucheshangpinId: 'c0', shuliang: 3 },
+      { gouwucheshangpinId: 'c1', shuliang: 4 },
+    ])
   })
 
   it('finds the line again by its cart line id after pricing moved it, and takes a refused quantity back', async () => {

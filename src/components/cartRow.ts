@@ -83,9 +83,17 @@ export function priceView(line: CartGoods): PriceView {
   const unit = d.name || '件'
   const was = formatPrice(d.originPrice, 2)
   if (showSaleActivity(line)) return { kind: 'sale', price: formatPrice(d.xieyidanjiahanshui, 2), unit, was, subtotal: 0, hint: '' }
-  if (showAIPrice(line)) return { kind: 'ai', price: formatPrice(Number(d.editPrice) || 0, 2), unit, was, subtotal: 0, hint: d.jianyiduomaiStr ?? '' }
+  if (showAIPrice(line))
+    return { kind: 'ai', price: formatPrice(Number(d.editPrice) || 0, 2), unit, was, subtotal: 0, hint: d.jianyiduomaiStr ?? '' }
   const before = d.cuxiaofangan ? d.cuxiaofangan.cuxiaoqianxieyidanjiahanshui : d.xieyidanjiahanshui
-  return { kind: 'plain', price: formatPrice(before, 2), unit: d.name ?? '', was: 0, subtotal: formatPrice(getGoodsTotalPrice(line), 2), hint: '' }
+  return {
+    kind: 'plain',
+    price: formatPrice(before, 2),
+    unit: d.name ?? '',
+    was: 0,
+    subtotal: formatPrice(getGoodsTotalPrice(line), 2),
+    hint: '',
+  }
 }
 
 /** One demand rule a line breaks. */

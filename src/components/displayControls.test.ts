@@ -46,7 +46,9 @@ describe('GIcon', () => {
     expect(backgroundPart('#eee')).toBe('background-color:#eee;')
     expect([circlePart('true'), circlePart('8')]).toEqual(['border-radius:50%;', 'border-radius:8rpx;'])
     expect([rotatePart('vert'), rotatePart('hor'), rotatePart('180')]).toEqual([
-      'transform:rotateX(180deg);', 'transform:rotateY(180deg);', 'transform:rotate(180deg);',
+      'transform:rotateX(180deg);',
+      'transform:rotateY(180deg);',
+      'transform:rotate(180deg);',
     ])
     expect(fillPart(10, 48)).toBe('width:68rpx;height:68rpx;line-height:68rpx;')
   })
@@ -58,10 +60,16 @@ describe('GIcon', () => {
     expect(glyph.find('svg').exists()).toBe(true)
     const vm = w.vm as unknown as { boxStyle: string; glyphStyleText: string }
     expect(vm.boxStyle).toBe('background-color:#B4282D;border-radius:50%; ')
-    expect(vm.glyphStyleText).toBe('font-size: calc(28 * var(--rpx)); line-height: calc(28 * var(--rpx)); color: #fff;transform:rotate(180deg);')
+    expect(vm.glyphStyleText).toBe(
+      'font-size: calc(28 * var(--rpx)); line-height: calc(28 * var(--rpx)); color: #fff;transform:rotate(180deg);',
+    )
     await w.setProps({ circle: '', bgColor: '#333' })
     expect(vm.boxStyle).toBe('background-color:#333;border-radius:50%; ')
-    expect(mount(GIcon, { props: { name: 'nothing' } }).find('.g-icon__blank').exists()).toBe(true)
+    expect(
+      mount(GIcon, { props: { name: 'nothing' } })
+        .find('.g-icon__blank')
+        .exists(),
+    ).toBe(true)
   })
 })
 

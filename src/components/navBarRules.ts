@@ -34,12 +34,7 @@ export function leftIcon(flags: HeaderFlags, o: LeftOptions): 'wap-home-o' | 'ar
   return flags.showHome ? 'wap-home-o' : 'arrow-left'
 }
 
-export type LeftTap =
-  | { kind: 'event' }
-  | { kind: 'login' }
-  | { kind: 'home' }
-  | { kind: 'account' }
-  | { kind: 'back' }
+export type LeftTap = { kind: 'event' } | { kind: 'login' } | { kind: 'home' } | { kind: 'account' } | { kind: 'back' }
 
 export interface LeftTapInput {
   isCustomLeft: boolean

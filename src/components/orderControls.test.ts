@@ -17,9 +17,15 @@ describe('address card', () => {
   afterEach(() => vi.useRealTimers())
 
   it('taps at 0, 500 and 1200 ms emit at 0 and 1200, each event on its own throttle', async () => {
-    const w = mount(AddressCard, { props: { type: 'edit', address: '南京东路100号', userName: '王晓明', phone: '138', defaultAddress: true } })
+    const w = mount(AddressCard, {
+      props: { type: 'edit', address: '南京东路100号', userName: '王晓明', phone: '138', defaultAddress: true },
+    })
     const edit = w.get('button[aria-label="编辑地址"]')
-    for (const [at, from] of [[0, 0], [500, 0], [1200, 500]] as const) {
+    for (const [at, from] of [
+      [0, 0],
+      [500, 0],
+      [1200, 500],
+    ] as const) {
       vi.advanceTimersByTime(at - from)
       await edit.trigger('click')
     }
@@ -43,7 +49,11 @@ describe('address card', () => {
 describe('fee rows', () => {
   const rules = [
     { _id: 'a', wuliufangshi: { name: '常温配送' }, ruleDescList: [] },
-    { _id: 'b', wuliufangshi: { name: '冷链配送' }, ruleDescList: [{ title: { name: '冷链', isShowDecoration: true }, list: ['5%'], table: null }] },
+    {
+      _id: 'b',
+      wuliufangshi: { name: '冷链配送' },
+      ruleDescList: [{ title: { name: '冷链', isShowDecoration: true }, list: ['5%'], table: null }],
+    },
   ]
 
   it('the logistics row shows the chosen fee and raises the chosen rule', async () => {
@@ -62,9 +72,14 @@ describe('fee rows', () => {
       { _id: 's1', bixuan: 1, feiyongleixing: { fuwumingcheng: '卸货上楼' } },
       { _id: 's2', feiyongleixing: { fuwumingcheng: '夜间配送' } },
     ]
-    const w = mount(DeliveryOtherFee, { props: { data: [{ feiyongguizeId: 's1', jinehanshui: 5, jinebuhanshui: 4.7 }], list: services, isCanOperate: true } })
+    const w = mount(DeliveryOtherFee, {
+      props: { data: [{ feiyongguizeId: 's1', jinehanshui: 5, jinebuhanshui: 4.7 }], list: services, isCanOperate: true },
+    })
     const boxes = w.findAll('[role="checkbox"]')
-    expect(boxes.map((b) => [b.attributes('aria-checked'), b.attributes('aria-disabled')])).toEqual([['true', 'true'], ['false', undefined]])
+    expect(boxes.map((b) => [b.attributes('aria-checked'), b.attributes('aria-disabled')])).toEqual([
+      ['true', 'true'],
+      ['false', undefined],
+    ])
     await boxes[0]!.trigger('click')
     await boxes[1]!.trigger('click')
     expect(w.emitted('update')).toEqual([[[{ feiyongguizeId: 's1', jinehanshui: 5, jinebuhanshui: 4.7 }, { feiyongguizeId: 's2' }]]])
@@ -73,7 +88,15 @@ describe('fee rows', () => {
 })
 
 describe('amount breakdown and goods row', () => {
-  const summary = { originPrice: 100, goodsSalePrice: 0, singleGoodsDiscount: 0, multipleGoodsDiscount: 0, totalDiscount: 0, payPrice: 100, payPriceNoTaxRate: 90 }
+  const summary = {
+    originPrice: 100,
+    goodsSalePrice: 0,
+    singleGoodsDiscount: 0,
+    multipleGoodsDiscount: 0,
+    totalDiscount: 0,
+    payPrice: 100,
+    payPriceNoTaxRate: 90,
+  }
 
   it('nothing without discount and fees; a delivery fee alone unfolds to three lines', async () => {
     expect(mount(DetailItem, { props: { group: { goodsDiscountPriceData: summary } } }).text()).toBe('')
@@ -102,7 +125,16 @@ describe('pay dialogs', () => {
     await vi.advanceTimersByTimeAsync(400)
     return w
   }
-  const row = (id: string, merchant: string) => ({ img: '', imgStyle: '', name: `网商银行 (${id})`, desc: '', select: false, type: PayMethod.myBank, fukuanzhanghuId: id, merchant_id: merchant })
+  const row = (id: string, merchant: string) => ({
+    img: '',
+    imgStyle: '',
+    name: `网商银行 (${id})`,
+    desc: '',
+    select: false,
+    type: PayMethod.myBank,
+    fukuanzhanghuId: id,
+    merchant_id: merchant,
+  })
   const global = { stubs: { teleport: true } }
 
   it('opens on the first row; a short balance greys the button and offers the recharge link', async () => {
@@ -111,20 +143,37 @@ describe('pay dialogs', () => {
     const w = await opened(mount(PayMethodDialog, { props: { amount: 100, list, balance }, global }))
     expect(text(w)).toContain('网商银行(1)（￥12.5）')
     expect(text(w)).toContain('余额不足，请前往充值>')
-    await w.findAll('button').find((b) => b.text() === '确认支付')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认支付')!
+      .trigger('click')
     expect(w.emitted('confirm')).toBeUndefined()
-    await w.findAll('button').find((b) => b.text().startsWith('余额不足'))!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text().startsWith('余额不足'))!
+      .trigger('click')
     expect(w.emitted('recharge')?.[0]?.[0]).toMatchObject({ fukuanzhanghuId: '1', payAmount: 100 })
     // the second account has no known balance: it can pay
     await w.findAll('.pay-method__row')[1]!.trigger('click')
     expect(text(w)).not.toContain('余额不足')
-    await w.findAll('button').find((b) => b.text() === '确认支付')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认支付')!
+      .trigger('click')
     expect(w.emitted('confirm')).toEqual([[{ detail: list[1] }]])
   })
 
   it.each<[string, Array<{ _id: string; code: string; success: boolean; error?: string }>, string, boolean]>([
     ['all failed', [{ _id: 'a', code: 'SQ1', success: false, error: '余额不足' }], '支付失败', false],
-    ['one of two failed', [{ _id: 'a', code: 'SQ1', success: true }, { _id: 'b', code: 'SQ2', success: false }], '支付完成', true],
+    [
+      'one of two failed',
+      [
+        { _id: 'a', code: 'SQ1', success: true },
+        { _id: 'b', code: 'SQ2', success: false },
+      ],
+      '支付完成',
+      true,
+    ],
     ['none failed', [{ _id: 'a', code: 'SQ1', success: true }], '支付完成', false],
   ])('batch results: %s', async (_, list, title, warned) => {
     const w = await opened(mount(BatchPayTipDialog, { props: { list }, global }))
@@ -134,7 +183,12 @@ describe('pay dialogs', () => {
   })
 
   it('the refusal dialog offers cancel only with showCancel', async () => {
-    const w = await opened(mount(InvalidGoodsDialog, { props: { title: 't', list: [{ name: '番茄', desc: '规则1' }], confirmText: '继续提交', showCancel: true }, global }))
+    const w = await opened(
+      mount(InvalidGoodsDialog, {
+        props: { title: 't', list: [{ name: '番茄', desc: '规则1' }], confirmText: '继续提交', showCancel: true },
+        global,
+      }),
+    )
     expect(w.findAll('button').map((b) => b.text())).toEqual(['取消', '继续提交'])
     await w.findAll('button')[0]!.trigger('click')
     expect(w.emitted('close')).toHaveLength(1)

@@ -9,8 +9,17 @@ describe('template import', () => {
   })
 
   it('completes the supplier name from the supplier record', () => {
-    const list = completeTemplates({ peisongmobans: [{ _id: 't1', name: '蔬菜', gonghuojigou: { name: '鲜丰' } }, { _id: 't2', name: '干货', gonghuojigouStr: '北方' }, null] })
-    expect(list.map((t) => [t._id, t.gonghuojigouStr, t.checked])).toEqual([['t1', '鲜丰', false], ['t2', '北方', false]])
+    const list = completeTemplates({
+      peisongmobans: [
+        { _id: 't1', name: '蔬菜', gonghuojigou: { name: '鲜丰' } },
+        { _id: 't2', name: '干货', gonghuojigouStr: '北方' },
+        null,
+      ],
+    })
+    expect(list.map((t) => [t._id, t.gonghuojigouStr, t.checked])).toEqual([
+      ['t1', '鲜丰', false],
+      ['t2', '北方', false],
+    ])
     expect(completeTemplates(null)).toEqual([])
   })
 
@@ -39,7 +48,13 @@ describe('template import', () => {
   it('names both refused goods in one toast, waits for it, then sets the count and reloads', async () => {
     const order: string[] = []
     const d = deps({
-      importGoods: vi.fn(async () => ({ errorwupins: [{ wupin: { name: '有机菠菜' }, error: '商品已下架' }, { wupin: { name: '海天蚝油' }, error: '该供货机构不供应此商品' }], gouwucheshangpinshuliang: 5 })),
+      importGoods: vi.fn(async () => ({
+        errorwupins: [
+          { wupin: { name: '有机菠菜' }, error: '商品已下架' },
+          { wupin: { name: '海天蚝油' }, error: '该供货机构不供应此商品' },
+        ],
+        gouwucheshangpinshuliang: 5,
+      })),
       toast: vi.fn(async (t: string) => void order.push(t)),
       setCount: vi.fn((n) => void order.push(`count ${n}`)),
       reload: vi.fn(() => void order.push('reload')),

@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue'
 import type { HarnessFixture } from './fixture'
 
 declare global {
-  interface Window { __harnessEvents: { name: string; args: unknown[] }[] }
+  interface Window {
+    __harnessEvents: { name: string; args: unknown[] }[]
+  }
 }
 
 function eventProp(name: string): string {
@@ -29,8 +31,11 @@ export default function ControlPage(fixture: HarnessFixture, extra: Record<strin
       for (const [k, v] of Object.entries(fixture.slots ?? {})) slots[k] = () => v
       return h('div', { class: 'harness-control' }, [
         h(fixture.component, { ...this.props, ...listeners }, slots),
-        h('ol', { class: 'harness-events', 'data-testid': 'events', 'aria-label': '事件' },
-          this.log.map((line, i) => h('li', { key: i }, line))),
+        h(
+          'ol',
+          { class: 'harness-events', 'data-testid': 'events', 'aria-label': '事件' },
+          this.log.map((line, i) => h('li', { key: i }, line)),
+        ),
       ])
     },
   })

@@ -10,7 +10,10 @@ import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { setupRequestLayer } from '@/utils/request'
 
 declare global {
-  interface Window { __hooks: string[]; __harnessReady?: boolean }
+  interface Window {
+    __hooks: string[]
+    __harnessReady?: boolean
+  }
 }
 window.__hooks = window.__hooks ?? []
 const globalData = new GlobalDataEntity()
@@ -22,10 +25,18 @@ const name = params.get('c')
 const Root = defineComponent({
   name: 'HarnessApp',
   globalData: { from: 'harness' },
-  onLaunch(options: unknown) { window.__hooks.push(`app:onLaunch:${JSON.stringify(options)}`) },
-  onShow() { window.__hooks.push('app:onShow') },
-  onHide() { window.__hooks.push('app:onHide') },
-  render() { return this.$slots.default?.() },
+  onLaunch(options: unknown) {
+    window.__hooks.push(`app:onLaunch:${JSON.stringify(options)}`)
+  },
+  onShow() {
+    window.__hooks.push('app:onShow')
+  },
+  onHide() {
+    window.__hooks.push('app:onHide')
+  },
+  render() {
+    return this.$slots.default?.()
+  },
 })
 
 function isFixture(x: unknown): x is HarnessFixture {

@@ -11,7 +11,8 @@ export const registry: Record<string, RegistryEntry> = {
   KitPopup: () => import('@/components/kit/KitPopup.fixture'),
   KitIcon: () => import('@/components/kit/KitIcon.fixture'),
   KitGlobalToast: () => import('@/components/kit/KitGlobalToast.fixture'),
-  KitLoading: () => import('@/components/kit/KitLoading.vue').then((m) => ({ default: { component: m.default, slots: { default: '加载中...' } } })),
+  KitLoading: () =>
+    import('@/components/kit/KitLoading.vue').then((m) => ({ default: { component: m.default, slots: { default: '加载中...' } } })),
   ConfirmPrivacyDialog: () => import('@/components/ConfirmPrivacyDialog.vue'),
   RequestProbe: () => import('@/logics/api/request.fixture'),
   UploadDemo: () => import('./demos/UploadDemo.vue').then((m) => ({ default: { component: m.default, events: ['uploaded', 'failed'] } })),

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const platform = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+const platform = vi.hoisted(() => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...platform }))
 
 const { PayMethod } = await import('@/config/order')
@@ -22,7 +25,11 @@ let online = true
 const Screen = defineComponent({
   mixins: [PaymentMixin],
   data: () => ({ refreshed: 0 }),
-  methods: { refresh() { this.refreshed += 1 } },
+  methods: {
+    refresh() {
+      this.refreshed += 1
+    },
+  },
   render: () => h('div'),
 })
 type Vm = InstanceType<typeof Screen>
@@ -45,7 +52,10 @@ beforeEach(() => {
   Object.assign(paymentMixinDeps, {
     orderService: service,
     isIos: () => false,
-    openLink: (url: string) => { opened.push(url); return canOpen },
+    openLink: (url: string) => {
+      opened.push(url)
+      return canOpen
+    },
     online: () => online,
   })
   service.getApplyPaymentStatus.mockResolvedValue({ trade_desc: '支付中', fail_msg: '' })
@@ -55,9 +65,24 @@ afterEach(() => vi.useRealTimers())
 
 describe('pay-method rows and prepay answers', () => {
   it.each([
-    ['an empty channel', { transferable: true, fukuanzhanghus: accounts, fukuanzhanghu: { _id: 'a2' } }, ['网商银行 (1234)', '网商银行 (5678)', '其他支付方式'], [true, true, false]],
-    ['balance payment', { transferable: true, fukuanzhanghus: accounts, yuezhifu: true }, ['网商银行 (1234)', '网商银行 (5678)'], [true, false]],
-    ['the 中信银行 channel', { transferable: true, fukuanzhanghus: accounts, peisongshenqing: { fukuanqudao: '中信银行' } }, ['中信银行 (1234)', '中信银行 (5678)'], [true, false]],
+    [
+      'an empty channel',
+      { transferable: true, fukuanzhanghus: accounts, fukuanzhanghu: { _id: 'a2' } },
+      ['网商银行 (1234)', '网商银行 (5678)', '其他支付方式'],
+      [true, true, false],
+    ],
+    [
+      'balance payment',
+      { transferable: true, fukuanzhanghus: accounts, yuezhifu: true },
+      ['网商银行 (1234)', '网商银行 (5678)'],
+      [true, false],
+    ],
+    [
+      'the 中信银行 channel',
+      { transferable: true, fukuanzhanghus: accounts, peisongshenqing: { fukuanqudao: '中信银行' } },
+      ['中信银行 (1234)', '中信银行 (5678)'],
+      [true, false],
+    ],
   ])('with %s', (_name, answer, names, marks) => {
     const outcome = readPrepayAnswer(answer, PayMethod.none, {}, () => true)
     expect(outcome.payMethods.map((r) => r.name)).toEqual(names)
@@ -68,10 +93,27 @@ describe('pay-method rows and prepay answers', () => {
     ['with a link', { order_pay_url: 'https://pay.example.com/x' }, '100.00'],
     ['without a link', {}, '100'],
   ])('a short bank balance (11103) %s writes the amounts as %s', (_name, link, text) => {
-    const answer = { ...link, code: 11103, hejijine: 100, dangqianyue: 20, xuzhuanzhangjine: 80, data: { card_info: { bank_name: '浙江网商银行', bank_card: '6222' } } }
-    const outcome = readPrepayAnswer(answer, PayMethod.myBank, { img: '/static/images/mybank_logo.png', companyName: '网商银行' }, () => true)
+    const answer = {
+      ...link,
+      code: 11103,
+      hejijine: 100,
+      dangqianyue: 20,
+      xuzhuanzhangjine: 80,
+      data: { card_info: { bank_name: '浙江网商银行', bank_card: '6222' } },
+    }
+    const outcome = readPrepayAnswer(
+      answer,
+      PayMethod.myBank,
+      { img: '/static/images/mybank_logo.png', companyName: '网商银行' },
+      () => true,
+    )
     expect(outcome.paySuccess).toBe(false)
-    expect(outcome.payTips).toMatchObject({ title: '账户余额不足，请转账后支付！', hejijine: text, bank_card: '6222', kaihuhang: '浙江网商银行' })
+    expect(outcome.payTips).toMatchObject({
+      title: '账户余额不足，请转账后支付！',
+      hejijine: text,
+      bank_card: '6222',
+      kaihuhang: '浙江网商银行',
+    })
   })
 
   it('bank rows keep a merchant id shorter than four characters', () => {
@@ -93,7 +135,9 @@ describe('appPay', () => {
 
   it('offers the accounts with the amount and their balances, then lets a new attempt run', async () => {
     service.getPrepayLink.mockResolvedValue({ transferable: true, fukuanzhanghus: accounts })
-    service.getBalance.mockImplementation(async ({ merchant_id }) => (merchant_id === 'M0001234' ? { success: true, balance: 12.5 } : { success: false }))
+    service.getBalance.mockImplementation(async ({ merchant_id }) =>
+      merchant_id === 'M0001234' ? { success: true, balance: 12.5 } : { success: false },
+    )
     const vm = screen()
     await vm.appPay(PayMethod.none, 'A1', 99.999)
     expect(vm.showPayMethod).toBe(true)
@@ -134,7 +178,9 @@ describe('appPay', () => {
     service.getPrepayLink.mockResolvedValue({ order_pay_url: 'alipays://platformapi/startapp?x=1' })
     const vm = screen()
     await vm.appPay(PayMethod.none, 'A1', 10)
-    expect(platform.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '未检测到支付宝客户端，请安装后重试', confirmColor: '#B4282D' }))
+    expect(platform.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '未检测到支付宝客户端，请安装后重试', confirmColor: '#B4282D' }),
+    )
     expect(toasts()).not.toContain('支付成功，正在处理中')
     expect(vm.isPaying).toBe(false)
     await vi.advanceTimersByTimeAsync(6000)
@@ -151,7 +197,12 @@ describe('appPay', () => {
   it('a slow check is not overlapped, and its late answer after a stop changes nothing', async () => {
     service.getPrepayLink.mockResolvedValue({ order_pay_url: 'https://pay.example.com/p' })
     let answer!: (v: { trade_desc: string; fail_msg: string }) => void
-    service.getApplyPaymentStatus.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+    service.getApplyPaymentStatus.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve
+        }),
+    )
     const vm = screen()
     await vm.appPay(PayMethod.none, 'A1', 10)
     await vi.advanceTimersByTimeAsync(9000) // three ticks, one check out
@@ -222,26 +273,48 @@ describe('batch payment', () => {
   it('sends the batch to the batch body, then polls each pending application in turn', async () => {
     service.getPrepayLink.mockResolvedValue({ zhifujieguos: results(3) })
     service.getApplyPaymentStatus.mockImplementation(async (args) =>
-      (args as { paymentOrderId: string }).paymentOrderId === 'A2' ? { trade_desc: '已关闭', fail_msg: '余额不足' } : { trade_desc: '支付成功', fail_msg: '' })
+      (args as { paymentOrderId: string }).paymentOrderId === 'A2'
+        ? { trade_desc: '已关闭', fail_msg: '余额不足' }
+        : { trade_desc: '支付成功', fail_msg: '' },
+    )
     const vm = screen()
-    vm.selectBatchPayMethod({ fukuanzhanghus: accounts, fukuanzhanghuId: 'a1', payAmount: 30, fukuanqudao: '', peisongshenqingIds: ['A1', 'A2', 'A3'] })
+    vm.selectBatchPayMethod({
+      fukuanzhanghus: accounts,
+      fukuanzhanghuId: 'a1',
+      payAmount: 30,
+      fukuanqudao: '',
+      peisongshenqingIds: ['A1', 'A2', 'A3'],
+    })
     expect(vm.payMethods.map((r) => r.name)).toEqual(['网商银行 (1234)', '网商银行 (5678)'])
     await vm.bachPay({ payMethod: PayMethod.myBank, fukuanzhanghuId: 'a1' })
-    expect(service.getPrepayLink).toHaveBeenCalledWith(expect.objectContaining({ peisongshenqingId: '', peisongshenqingIds: ['A1', 'A2', 'A3'], payment: 1 }))
+    expect(service.getPrepayLink).toHaveBeenCalledWith(
+      expect.objectContaining({ peisongshenqingId: '', peisongshenqingIds: ['A1', 'A2', 'A3'], payment: 1 }),
+    )
     for (let tick = 1; tick <= 3; tick++) {
       expect(vm.showBatchPayTips).toBe(false)
       await vi.advanceTimersByTimeAsync(2000)
     }
-    expect(service.getApplyPaymentStatus.mock.calls.map((c) => (c[0] as { paymentOrderId: string }).paymentOrderId)).toEqual(['A1', 'A2', 'A3'])
+    expect(service.getApplyPaymentStatus.mock.calls.map((c) => (c[0] as { paymentOrderId: string }).paymentOrderId)).toEqual([
+      'A1',
+      'A2',
+      'A3',
+    ])
     expect(vm.showBatchPayTips).toBe(true)
-    expect(vm.batchPayTips.map((r) => [r._id, r.success, r.error])).toEqual([['A1', true, ''], ['A2', false, '余额不足'], ['A3', true, '']])
+    expect(vm.batchPayTips.map((r) => [r._id, r.success, r.error])).toEqual([
+      ['A1', true, ''],
+      ['A2', false, '余额不足'],
+      ['A3', true, ''],
+    ])
     expect(vm.isPaying).toBe(false)
   })
 
   it('a still pending application does not hold the others back', async () => {
     service.getPrepayLink.mockResolvedValue({ zhifujieguos: results(2) })
     service.getApplyPaymentStatus.mockImplementation(async (args) =>
-      (args as { paymentOrderId: string }).paymentOrderId === 'A1' ? { trade_desc: '支付中', fail_msg: '' } : { trade_desc: '支付成功', fail_msg: '' })
+      (args as { paymentOrderId: string }).paymentOrderId === 'A1'
+        ? { trade_desc: '支付中', fail_msg: '' }
+        : { trade_desc: '支付成功', fail_msg: '' },
+    )
     const vm = screen()
     vm.peisongshenqingIds = ['A1', 'A2']
     await vm.bachPay({ payMethod: PayMethod.myBank, fukuanzhanghuId: 'a1' })
@@ -250,7 +323,16 @@ describe('batch payment', () => {
   })
 
   it.each([
-    ['one application failed: the results at once, no polling', { zhifujieguos: [{ _id: 'A1', success: false, error: '额度不足' }, { _id: 'A2', success: true }] }, 2],
+    [
+      'one application failed: the results at once, no polling',
+      {
+        zhifujieguos: [
+          { _id: 'A1', success: false, error: '额度不足' },
+          { _id: 'A2', success: true },
+        ],
+      },
+      2,
+    ],
     ['paid with no result to follow: done', { zhifujieguos: [] }, 0],
   ])('%s', async (_name, answer, rows) => {
     service.getPrepayLink.mockResolvedValue(answer)

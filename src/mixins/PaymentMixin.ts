@@ -254,7 +254,13 @@ export const PaymentMixin = defineComponent({
     },
 
     /** The pay-method dialog of a batch payment: one row per account, no other method. */
-    selectBatchPayMethod(args: { fukuanzhanghus: PayAccount[]; fukuanzhanghuId?: string; payAmount: number | string; fukuanqudao?: string; peisongshenqingIds: string[] }): void {
+    selectBatchPayMethod(args: {
+      fukuanzhanghus: PayAccount[]
+      fukuanzhanghuId?: string
+      payAmount: number | string
+      fukuanqudao?: string
+      peisongshenqingIds: string[]
+    }): void {
       this.peisongshenqingIds = [...args.peisongshenqingIds]
       this.payAmount = formatPrice(args.payAmount)
       this.payMethods = bankRows(args.fukuanzhanghus, args.fukuanqudao ?? '', args.fukuanzhanghuId)
@@ -263,7 +269,17 @@ export const PaymentMixin = defineComponent({
     },
 
     /** Pays the batch held in `peisongshenqingIds` with the chosen row. */
-    async bachPay({ payMethod, fukuanzhanghuId, img, companyName }: { payMethod: PayMethod; fukuanzhanghuId?: string; img?: string; companyName?: string }): Promise<void> {
+    async bachPay({
+      payMethod,
+      fukuanzhanghuId,
+      img,
+      companyName,
+    }: {
+      payMethod: PayMethod
+      fukuanzhanghuId?: string
+      img?: string
+      companyName?: string
+    }): Promise<void> {
       if (this.isPaying) return
       this.isPaying = true
       let outcome: PayOutcome

@@ -7,11 +7,15 @@ const Box = defineComponent({
   mixins: [TransitionMixin],
   render() {
     if (!this.inited) return null
-    return h('div', {
-      class: this.classes,
-      style: this.display ? '' : 'display: none',
-      onTransitionend: this.onTransitionEnd,
-    }, [h('span', { class: 'child' })])
+    return h(
+      'div',
+      {
+        class: this.classes,
+        style: this.display ? '' : 'display: none',
+        onTransitionend: this.onTransitionEnd,
+      },
+      [h('span', { class: 'child' })],
+    )
   },
 })
 

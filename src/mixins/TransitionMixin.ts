@@ -9,13 +9,7 @@
  */
 import { defineComponent } from 'vue'
 import { requestFrame } from '@/platform/frame'
-import {
-  TRANSITION_EVENTS,
-  transitionProps,
-  type TransitionDuration,
-  type TransitionPhase,
-  type TransitionStatus,
-} from './props'
+import { TRANSITION_EVENTS, transitionProps, type TransitionDuration, type TransitionPhase, type TransitionStatus } from './props'
 
 export type { TransitionDuration, TransitionPhase, TransitionStatus }
 export { TRANSITION_EVENTS, transitionProps }

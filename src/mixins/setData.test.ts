@@ -33,19 +33,16 @@ describe('setData paths', () => {
     expect(parsePath('list[0].items[12].name')).toEqual(['list', '0', 'items', '12', 'name'])
   })
 
-  it.each(['__proto__.polluted', 'a.constructor.prototype.polluted', 'x[__proto__]', 'constructor', 'a.prototype'])(
-    'refuses %s',
-    (key) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      const w = screen({ a: {} })
-      w.vm.setData({ [key]: 'bad', ok: 1 })
-      expect(({} as Record<string, unknown>).polluted).toBeUndefined()
-      expect(Object.prototype).not.toHaveProperty('polluted')
-      expect(w.vm.$data).toEqual({ a: {}, ok: 1 })
-      expect(warn).toHaveBeenCalled()
-      warn.mockRestore()
-    },
-  )
+  it.each(['__proto__.polluted', 'a.constructor.prototype.polluted', 'x[__proto__]', 'constructor', 'a.prototype'])('refuses %s', (key) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = screen({ a: {} })
+    w.vm.setData({ [key]: 'bad', ok: 1 })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(Object.prototype).not.toHaveProperty('polluted')
+    expect(w.vm.$data).toEqual({ a: {}, ok: 1 })
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
 
   it('adds an undeclared top-level key as a readable, writable, redrawn field', async () => {
     const w = screen({})

@@ -53,12 +53,18 @@ export function createMallApp(o: MallAppOptions): App {
   configureTabBar(o.tabBar)
   const root = o.root as Component & { globalData?: unknown; render?: unknown; template?: unknown }
   const gd = root.globalData
-  appRecord.globalData = (typeof gd === 'function' ? (gd as () => unknown)() : gd ?? {}) as Record<string, unknown>
+  appRecord.globalData = (typeof gd === 'function' ? (gd as () => unknown)() : (gd ?? {})) as Record<string, unknown>
   appRecord.$vm = null
   // an App without a template of its own just wraps the page host
-  const rootComponent: Component = root.render || root.template
-    ? root
-    : defineComponent({ extends: root as never, render() { return (this as unknown as ComponentPublicInstance).$slots.default?.() } })
+  const rootComponent: Component =
+    root.render || root.template
+      ? root
+      : defineComponent({
+          extends: root as never,
+          render() {
+            return (this as unknown as ComponentPublicInstance).$slots.default?.()
+          },
+        })
   const launch: LaunchOptions = getLaunchOptionsSync()
 
   const Shell = defineComponent({
@@ -74,14 +80,18 @@ export function createMallApp(o: MallAppOptions): App {
       visibilityBound = false
     },
     render() {
-      return h(rootComponent, {
-        onVnodeBeforeMount: (vnode: VNode) => {
-          const vm = vnode.component?.proxy ?? null
-          appRecord.$vm = vm
-          callHook(vm, 'onLaunch', launch)
-          callHook(vm, 'onShow', launch)
+      return h(
+        rootComponent,
+        {
+          onVnodeBeforeMount: (vnode: VNode) => {
+            const vm = vnode.component?.proxy ?? null
+            appRecord.$vm = vm
+            callHook(vm, 'onLaunch', launch)
+            callHook(vm, 'onShow', launch)
+          },
         },
-      }, { default: () => h(PageHost) })
+        { default: () => h(PageHost) },
+      )
     },
   })
   const app = createApp(Shell)

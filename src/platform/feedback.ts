@@ -1,14 +1,35 @@
 // Toast, loading, modal and action sheet.
 import { overlays, nextOverlayId, takeSlot, type ToastIcon } from './overlays'
 
-export interface ToastOptions { title: string; icon?: ToastIcon; image?: string; mask?: boolean; duration?: number }
-export interface LoadingOptions { title?: string; mask?: boolean }
-export interface ModalOptions {
-  title?: string; content?: string; showCancel?: boolean
-  cancelText?: string; cancelColor?: string; confirmText?: string; confirmColor?: string
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  image?: string
+  mask?: boolean
+  duration?: number
 }
-export interface ModalResult { confirm: boolean; cancel: boolean }
-export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -30,9 +51,12 @@ export function showToast(o: ToastOptions): Promise<void> {
     mask: !!o?.mask,
   }
   const duration = Number(o?.duration ?? 1500)
-  toastTimer = setTimeout(() => {
-    if (overlays.toast?.id === id) overlays.toast = null
-  }, Number.isFinite(duration) && duration >= 0 ? duration : 1500)
+  toastTimer = setTimeout(
+    () => {
+      if (overlays.toast?.id === id) overlays.toast = null
+    },
+    Number.isFinite(duration) && duration >= 0 ? duration : 1500,
+  )
   return Promise.resolve()
 }
 
@@ -88,8 +112,12 @@ export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
       title: String(o.title ?? ''),
       itemList: list,
       itemColor: o.itemColor || '#000000',
-      pick: (index) => { if (close()) resolve({ tapIndex: index }) },
-      dismiss: () => { if (close()) reject(new Error('cancel')) },
+      pick: (index) => {
+        if (close()) resolve({ tapIndex: index })
+      },
+      dismiss: () => {
+        if (close()) reject(new Error('cancel'))
+      },
     }
   })
 }

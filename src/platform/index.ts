@@ -3,8 +3,16 @@
 export * from './types'
 export { parseUrl, parseRouteUrl, parseQuery, buildQuery, buildUrl } from './url'
 export {
-  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
-  setNavigationBarTitle, pageScrollTo, getLaunchOptionsSync, hasPage,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  pageScrollTo,
+  getLaunchOptionsSync,
+  hasPage,
 } from './router'
 export type { UrlOptions } from './router'
 export { MAX_PAGES } from './stack'

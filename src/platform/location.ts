@@ -1,8 +1,17 @@
 // Device position and the in-app location chooser.
 import { overlays, takeSlot } from './overlays'
 
-export interface Position { latitude: number; longitude: number; accuracy?: number }
-export interface ChosenLocation { name: string; address: string; latitude: number; longitude: number }
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+export interface ChosenLocation {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
 
 export function getLocation(o: { type?: string; timeout?: number; isHighAccuracy?: boolean } = {}): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -29,8 +38,12 @@ export function chooseLocation(o: { latitude?: number; longitude?: number; keywo
       keyword: String(o?.keyword ?? ''),
       latitude: num(o?.latitude),
       longitude: num(o?.longitude),
-      done: (r) => { if (close()) resolve(r) },
-      dismiss: () => { if (close()) reject(new Error('cancel')) },
+      done: (r) => {
+        if (close()) resolve(r)
+      },
+      dismiss: () => {
+        if (close()) reject(new Error('cancel'))
+      },
     }
   })
 }

@@ -14,10 +14,19 @@ class FakeXhr {
   onload: (() => void) | null = null
   onerror: (() => void) | null = null
   ontimeout: (() => void) | null = null
-  constructor() { FakeXhr.last = this }
-  open(method: string, url: string) { this.method = method; this.url = url }
-  setRequestHeader(k: string, v: string) { this.headers[k] = v }
-  send(body: FormData) { this.body = body }
+  constructor() {
+    FakeXhr.last = this
+  }
+  open(method: string, url: string) {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v
+  }
+  send(body: FormData) {
+    this.body = body
+  }
 }
 
 afterEach(() => {
@@ -28,7 +37,10 @@ afterEach(() => {
 describe('form upload', () => {
   it('posts the kept file with its fields and headers, and gives the status and body text', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, blob: async () => new Blob(['pic'], { type: 'image/png' }) })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, blob: async () => new Blob(['pic'], { type: 'image/png' }) })),
+    )
     const done = uploadFile({
       url: 'https://up.example.com/',
       filePath: 'blob:http://app/abc',
@@ -54,7 +66,10 @@ describe('form upload', () => {
 
   it('rejects on a network failure and without an address or file', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, blob: async () => new Blob(['x']) })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, blob: async () => new Blob(['x']) })),
+    )
     const done = uploadFile({ url: '/up', filePath: 'blob:x', name: 'file' })
     await vi.waitFor(() => expect(FakeXhr.last?.url).toBe('/up'))
     FakeXhr.last.onerror!()

@@ -3,11 +3,35 @@
 // File behind each is kept here for the upload.
 import { overlays } from './overlays'
 
-export interface TempFile { path: string; size: number; name: string; type: string }
-export interface ChooseImageOptions { count?: number; sizeType?: ('original' | 'compressed')[]; sourceType?: ('album' | 'camera')[] }
-export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: TempFile[] }
-export interface ChooseVideoOptions { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean; camera?: 'back' | 'front' }
-export interface ChooseVideoResult { tempFilePath: string; size: number; duration: number; width: number; height: number; name: string }
+export interface TempFile {
+  path: string
+  size: number
+  name: string
+  type: string
+}
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: TempFile[]
+}
+export interface ChooseVideoOptions {
+  sourceType?: ('album' | 'camera')[]
+  maxDuration?: number
+  compressed?: boolean
+  camera?: 'back' | 'front'
+}
+export interface ChooseVideoResult {
+  tempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+  name: string
+}
 export interface UploadFileOptions {
   url: string
   filePath: string
@@ -33,7 +57,12 @@ export function getTempFile(path: string): Blob | undefined {
   return files.get(path)
 }
 
-function pickFiles(accept: string, multiple: boolean, sourceType: ('album' | 'camera')[] | undefined, facing = 'environment'): Promise<File[]> {
+function pickFiles(
+  accept: string,
+  multiple: boolean,
+  sourceType: ('album' | 'camera')[] | undefined,
+  facing = 'environment',
+): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -81,7 +110,8 @@ function videoMeta(path: string): Promise<{ duration: number; width: number; hei
     const timer = setTimeout(() => finish({ duration: 0, width: 0, height: 0 }), 5000)
     v.preload = 'metadata'
     v.muted = true
-    v.onloadedmetadata = () => finish({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight })
+    v.onloadedmetadata = () =>
+      finish({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight })
     v.onerror = () => finish({ duration: 0, width: 0, height: 0 })
     v.src = path
   })
@@ -102,7 +132,9 @@ function typeOf(src: string, blob?: Blob): string {
   return ext === 'jpg' ? 'jpeg' : ext || 'unknown'
 }
 
-export function getImageInfo(o: { src: string }): Promise<{ width: number; height: number; path: string; type: string; orientation: 'up' }> {
+export function getImageInfo(o: {
+  src: string
+}): Promise<{ width: number; height: number; path: string; type: string; orientation: 'up' }> {
   const src = String(o?.src ?? '')
   return new Promise((resolve, reject) => {
     if (!src) {
@@ -110,7 +142,8 @@ export function getImageInfo(o: { src: string }): Promise<{ width: number; heigh
       return
     }
     const img = new Image()
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src, type: typeOf(src, files.get(src)), orientation: 'up' })
+    img.onload = () =>
+      resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src, type: typeOf(src, files.get(src)), orientation: 'up' })
     img.onerror = () => reject(new Error('getImageInfo: the picture could not be loaded'))
     img.src = src
   })
@@ -146,7 +179,11 @@ export function saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
   return Promise.resolve()
 }
 
-export async function downloadFile(o: { url: string; header?: Record<string, string>; timeout?: number }): Promise<{ tempFilePath: string; statusCode: number }> {
+export async function downloadFile(o: {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}): Promise<{ tempFilePath: string; statusCode: number }> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), o?.timeout ?? TRANSFER_TIMEOUT)
   try {

@@ -1,12 +1,18 @@
 // Network status from the browser's online/offline events.
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
-export interface NetworkStatus { isConnected: boolean; networkType: NetworkType }
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: NetworkType
+}
 export type NetworkListener = (s: NetworkStatus) => void
 
 const listeners = new Set<NetworkListener>()
 let bound = false
 
-interface ConnectionLike { type?: string; effectiveType?: string }
+interface ConnectionLike {
+  type?: string
+  effectiveType?: string
+}
 
 function currentType(): NetworkType {
   if (typeof navigator === 'undefined') return 'unknown'

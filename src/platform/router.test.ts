@@ -9,21 +9,43 @@ let log: string[] = []
 let cartLoads = 0
 let entryShownFirst = false
 
-const shown = { onShow(this: { $options: { name?: string } }) { log.push(`${this.$options.name?.slice(7)}:mixin-onShow`) } }
+const shown = {
+  onShow(this: { $options: { name?: string } }) {
+    log.push(`${this.$options.name?.slice(7)}:mixin-onShow`)
+  },
+}
 
 function page(name: string, withMixin = false) {
   return defineComponent({
     name: `Screen-${name}`,
     mixins: withMixin ? [shown] : [],
     data: () => ({ n: 0 }),
-    onLoad(q: Record<string, string>) { log.push(`${name}:onLoad:${JSON.stringify(q)}`) },
-    onShow() { log.push(`${name}:onShow`) },
-    onReady() { log.push(`${name}:onReady`) },
-    onHide() { log.push(`${name}:onHide`) },
-    onUnload() { log.push(`${name}:onUnload`) },
-    onReachBottom() { log.push(`${name}:onReachBottom`) },
-    methods: { bump() { this.n++ } },
-    render() { return h('p', { class: 'screen' }, `${name} ${this.n}`) },
+    onLoad(q: Record<string, string>) {
+      log.push(`${name}:onLoad:${JSON.stringify(q)}`)
+    },
+    onShow() {
+      log.push(`${name}:onShow`)
+    },
+    onReady() {
+      log.push(`${name}:onReady`)
+    },
+    onHide() {
+      log.push(`${name}:onHide`)
+    },
+    onUnload() {
+      log.push(`${name}:onUnload`)
+    },
+    onReachBottom() {
+      log.push(`${name}:onReachBottom`)
+    },
+    methods: {
+      bump() {
+        this.n++
+      },
+    },
+    render() {
+      return h('p', { class: 'screen' }, `${name} ${this.n}`)
+    },
   })
 }
 
@@ -33,15 +55,26 @@ const pages: PageConfig[] = [
   { path: 'p/b', component: page('b') },
   { path: 'p/c', component: () => Promise.resolve({ default: page('c') }) },
   { path: 't/home', component: () => Promise.resolve({ default: page('home') }), style: { onReachBottomDistance: 100 } },
-  { path: 't/cart', component: () => (cartLoads++, (entryShownFirst = log.includes('init:onReady')), Promise.resolve({ default: page('cart') })) },
+  {
+    path: 't/cart',
+    component: () => (cartLoads++, (entryShownFirst = log.includes('init:onReady')), Promise.resolve({ default: page('cart') })),
+  },
 ]
 
 const Root = defineComponent({
   globalData: { session: null },
-  onLaunch(o: unknown) { log.push(`app:onLaunch:${JSON.stringify(o)}`) },
-  onShow() { log.push('app:onShow') },
-  onHide() { log.push('app:onHide') },
-  render() { return this.$slots.default?.() },
+  onLaunch(o: unknown) {
+    log.push(`app:onLaunch:${JSON.stringify(o)}`)
+  },
+  onShow() {
+    log.push('app:onShow')
+  },
+  onHide() {
+    log.push('app:onHide')
+  },
+  render() {
+    return this.$slots.default?.()
+  },
 })
 
 let app: App
@@ -55,7 +88,12 @@ async function mount(address = '/'): Promise<void> {
     root: Root,
     pages,
     entry: 'p/init',
-    tabBar: { list: [{ pagePath: 't/home', text: '首页' }, { pagePath: 't/cart', text: '购物车' }] },
+    tabBar: {
+      list: [
+        { pagePath: 't/home', text: '首页' },
+        { pagePath: 't/cart', text: '购物车' },
+      ],
+    },
   })
   app.mount(host)
   await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))

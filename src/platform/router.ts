@@ -6,11 +6,19 @@ import { buildUrl, normalizeRoute, parseQuery, parseRouteUrl } from './url'
 import { callHook } from './lifecycle'
 import { tabBarState } from './tabBar'
 import {
-  planNavigateBack, planNavigateTo, planReLaunch, planRedirectTo, planSwitchTab,
-  type PageTableInfo, type Plan, type StackItem,
+  planNavigateBack,
+  planNavigateTo,
+  planReLaunch,
+  planRedirectTo,
+  planSwitchTab,
+  type PageTableInfo,
+  type Plan,
+  type StackItem,
 } from './stack'
 
-export interface UrlOptions { url: string }
+export interface UrlOptions {
+  url: string
+}
 
 export interface PageEntry extends StackItem {
   id: number
@@ -26,7 +34,12 @@ export interface PageEntry extends StackItem {
   atBottom: boolean
 }
 
-interface TableRow { route: string; source: PageConfig['component']; style: PageStyle; resolved?: Component }
+interface TableRow {
+  route: string
+  source: PageConfig['component']
+  style: PageStyle
+  resolved?: Component
+}
 
 export interface RouterConfig {
   pages: PageConfig[]
@@ -63,10 +76,12 @@ const info: PageTableInfo = {
 
 export function configureRouter(c: RouterConfig): void {
   const win = { ...DEFAULT_WINDOW, ...c.window }
-  table = new Map(c.pages.map((p) => {
-    const route = normalizeRoute(p.path)
-    return [route, { route, source: p.component, style: { ...win, ...p.style } }]
-  }))
+  table = new Map(
+    c.pages.map((p) => {
+      const route = normalizeRoute(p.path)
+      return [route, { route, source: p.component, style: { ...win, ...p.style } }]
+    }),
+  )
   tabRoutes = new Set((c.tabBar?.list ?? []).map((t) => normalizeRoute(t.pagePath)))
   quit = new Set((c.quitRoutes ?? []).map(normalizeRoute))
   for (const row of table.values()) if (row.style.isQuit) quit.add(row.route)
@@ -157,9 +172,17 @@ async function resolveComponent(route: string): Promise<Component> {
 function makeEntry(route: string, options: Query, isTab: boolean, component: Component): PageEntry {
   const style = table.get(route)?.style ?? { ...DEFAULT_WINDOW }
   return markRaw({
-    id: nextId++, route, options, isTab, component, style,
+    id: nextId++,
+    route,
+    options,
+    isTab,
+    component,
+    style,
     title: ref(style.navigationBarTitleText ?? ''),
-    vm: null, scrollEl: null, scrollTop: 0, atBottom: false,
+    vm: null,
+    scrollEl: null,
+    scrollTop: 0,
+    atBottom: false,
   })
 }
 

@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import {
-  MAX_PAGES, planNavigateBack, planNavigateTo, planReLaunch, planRedirectTo, planSwitchTab,
-  type PageTableInfo, type StackItem,
+  MAX_PAGES,
+  planNavigateBack,
+  planNavigateTo,
+  planReLaunch,
+  planRedirectTo,
+  planSwitchTab,
+  type PageTableInfo,
+  type StackItem,
 } from './stack'
 
-interface P extends StackItem { name: string }
+interface P extends StackItem {
+  name: string
+}
 const tabs = new Set(['t/home', 't/cart'])
 const table: PageTableInfo = { has: (r) => r.startsWith('p/') || tabs.has(r), isTab: (r) => tabs.has(r) }
 const page = (route: string): P => ({ route, isTab: tabs.has(route), name: route })

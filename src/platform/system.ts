@@ -30,7 +30,8 @@ export function readSafeAreaInsets(): SafeAreaInsets {
   if (!probe || !probe.isConnected) {
     probe = document.createElement('div')
     probe.setAttribute('aria-hidden', 'true')
-    probe.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+    probe.style.cssText =
+      'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
       'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
     document.body.appendChild(probe)
   }

@@ -51,8 +51,16 @@ export interface LaunchOptions {
   query: Query
 }
 
-export interface SafeAreaInsets { top: number; right: number; bottom: number; left: number }
-export interface SafeArea extends SafeAreaInsets { width: number; height: number }
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+export interface SafeArea extends SafeAreaInsets {
+  width: number
+  height: number
+}
 
 export interface SystemInfo {
   osName: string
@@ -74,7 +82,12 @@ export interface SystemInfo {
 }
 
 export interface RectLike {
-  left: number; right: number; top: number; bottom: number; width: number; height: number
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
 }
 
 /** The screen lifecycle options the platform calls on a page component. */

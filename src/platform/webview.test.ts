@@ -6,7 +6,7 @@ describe('messages of one frame', () => {
     document.body.innerHTML = ''
   })
 
-  it('passes on only what the frame\'s window posts from the expected origin', () => {
+  it("passes on only what the frame's window posts from the expected origin", () => {
     const frame = document.createElement('iframe')
     const other = document.createElement('iframe')
     document.body.append(frame, other)

@@ -10,11 +10,7 @@ export function pageOrigin(): string {
  * Listens to messages posted by one frame: only those whose sender is that frame's window
  * and whose origin is the expected one reach the handler. Returns the function that stops it.
  */
-export function onFrameMessage(
-  frame: () => Window | null | undefined,
-  origin: string,
-  handler: (data: unknown) => void,
-): () => void {
+export function onFrameMessage(frame: () => Window | null | undefined, origin: string, handler: (data: unknown) => void): () => void {
   if (typeof window === 'undefined') return () => undefined
   const listener = (event: MessageEvent) => {
     const source = frame()

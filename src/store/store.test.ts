@@ -24,10 +24,29 @@ describe('names', () => {
 
   it('every prefix is a module key followed by "/", in the root order', () => {
     expect(Object.keys(modules)).toEqual([
-      'home', 'common', 'shoppingCart', 'order', 'orderDetail', 'orderPayment', 'placeOrder', 'returnOrder', 'address', 'goodsDetail',
+      'home',
+      'common',
+      'shoppingCart',
+      'order',
+      'orderDetail',
+      'orderPayment',
+      'placeOrder',
+      'returnOrder',
+      'address',
+      'goodsDetail',
     ])
-    const prefixes = [T.MODULE_HOME, T.MODULE_COMMON, T.MODULE_SHOPPING_CARD, T.MODULE_ORDER, T.MODULE_ORDER_DETAIL,
-      T.MODULE_ORDER_PAYMENT, T.MODULE_ORDER_PLACE, T.MODULE_ORDER_RETURN, T.MODULE_ADDRESS, T.MODULE_GOODS_DETAIL]
+    const prefixes = [
+      T.MODULE_HOME,
+      T.MODULE_COMMON,
+      T.MODULE_SHOPPING_CARD,
+      T.MODULE_ORDER,
+      T.MODULE_ORDER_DETAIL,
+      T.MODULE_ORDER_PAYMENT,
+      T.MODULE_ORDER_PLACE,
+      T.MODULE_ORDER_RETURN,
+      T.MODULE_ADDRESS,
+      T.MODULE_GOODS_DETAIL,
+    ]
     expect(prefixes).toEqual(Object.keys(modules).map((k) => `${k}/`))
     expect(Object.keys(store.state)).toEqual(Object.keys(modules))
   })
@@ -35,7 +54,14 @@ describe('names', () => {
 
 describe('common', () => {
   it.each([
-    [['箱', '斤'], [{ text: '全部商品', value: '' }, { text: '箱', value: '箱' }, { text: '斤', value: '斤' }]],
+    [
+      ['箱', '斤'],
+      [
+        { text: '全部商品', value: '' },
+        { text: '箱', value: '箱' },
+        { text: '斤', value: '斤' },
+      ],
+    ],
     [[], [{ text: '全部商品', value: '' }]],
   ])('COMMON_SET_UNIT_LIST %j', (names, expected) => {
     store.commit(T.MODULE_COMMON + T.COMMON_SET_UNIT_LIST, names)
@@ -77,7 +103,16 @@ describe('copy semantics', () => {
     const s = store.state.placeOrder
     expect(s.addressInfo).toEqual({})
     expect(s.buyNowGoods).toEqual({})
-    expect(s.selfPickInfo).toEqual({ address: '', mobile: '', name: '', shop_name: '', shop_phone: '', sid: '', end_time: 0, start_time: 0 })
+    expect(s.selfPickInfo).toEqual({
+      address: '',
+      mobile: '',
+      name: '',
+      shop_name: '',
+      shop_phone: '',
+      sid: '',
+      end_time: 0,
+      start_time: 0,
+    })
     expect('timeVal' in s.selfPickInfo).toBe(false)
   })
 })

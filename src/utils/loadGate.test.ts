@@ -28,7 +28,10 @@ describe('LoadGate', () => {
     gate.request((g) => started.push(['frozen', g]))
     expect(started).toEqual([['recommend', 1]])
     clock.advance(200)
-    expect(started).toEqual([['recommend', 1], ['frozen', 2]])
+    expect(started).toEqual([
+      ['recommend', 1],
+      ['frozen', 2],
+    ])
     // the first tab's late answer is dropped
     expect(gate.isCurrent(1)).toBe(false)
     expect(gate.isCurrent(2)).toBe(true)

@@ -21,7 +21,10 @@ export class LoadGate {
   private pending: (() => void) | null = null
   private generation = 0
 
-  constructor(private readonly wait = LOAD_THROTTLE, private readonly clock: Clock = realClock) {}
+  constructor(
+    private readonly wait = LOAD_THROTTLE,
+    private readonly clock: Clock = realClock,
+  ) {}
 
   request(load: (generation: number) => void): void {
     const now = this.clock.now()
@@ -34,12 +37,15 @@ export class LoadGate {
     const due = !this.pending
     this.pending = () => load(++this.generation)
     if (due) {
-      this.clock.later(() => {
-        const run = this.pending
-        this.pending = null
-        this.last = this.clock.now()
-        run?.()
-      }, this.wait - since + 1)
+      this.clock.later(
+        () => {
+          const run = this.pending
+          this.pending = null
+          this.last = this.clock.now()
+          run?.()
+        },
+        this.wait - since + 1,
+      )
     }
   }
 

@@ -33,7 +33,14 @@ describe('confirmModal', () => {
   it('passes the caller texts and colours', async () => {
     await confirmModal({ content: '确定?', confirmText: '删除', cancelText: '再想想', confirmColor: '#FC4A31', cancelColor: '#999' })
     expect(platform.showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '', content: '确定?', confirmText: '删除', cancelText: '再想想', confirmColor: '#FC4A31', cancelColor: '#999' }),
+      expect.objectContaining({
+        title: '',
+        content: '确定?',
+        confirmText: '删除',
+        cancelText: '再想想',
+        confirmColor: '#FC4A31',
+        cancelColor: '#999',
+      }),
     )
   })
 
@@ -94,6 +101,8 @@ describe('chooseModal', () => {
   ])('%s gives %s, so only a tap on the cancel button acts on it', async (_case, answer, choice) => {
     platform.showModal.mockImplementationOnce(answer)
     expect(await chooseModal({ title: '确定删除选中的商品吗？', confirmText: '我再想想', cancelText: '删除' })).toBe(choice)
-    expect(platform.showModal).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '我再想想', cancelText: '删除', showCancel: true }))
+    expect(platform.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ confirmText: '我再想想', cancelText: '删除', showCancel: true }),
+    )
   })
 })

@@ -75,7 +75,12 @@ it.each([
 
 describe('price display', () => {
   const noPermissions: Session = {}
-  const withPermissions: Session = { permissions: [{ key: 'price', checked: false }, { key: 'tax', checked: true }] }
+  const withPermissions: Session = {
+    permissions: [
+      { key: 'price', checked: false },
+      { key: 'tax', checked: true },
+    ],
+  }
 
   it.each([
     ['no context', 12.345, undefined, 12.35],

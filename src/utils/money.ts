@@ -40,7 +40,7 @@ export function goodsOriginMoney(group: MoneyGroup, withFees = false): number {
 }
 
 function chosen<G>(groups: readonly G[] | null | undefined, fallback: readonly G[] | null | undefined): readonly G[] {
-  return groups && groups.length ? groups : fallback ?? []
+  return groups && groups.length ? groups : (fallback ?? [])
 }
 
 /** Total over the groups, or over the fallback groups when the first list is empty. */
@@ -53,14 +53,8 @@ export function amountMoney(
 }
 
 /** Total discount of the groups (same choice of list); a group without a summary counts 0. */
-export function amountDiscount(
-  groups: readonly MoneyGroup[] | null | undefined,
-  fallbackGroups?: readonly MoneyGroup[] | null,
-): number {
-  return chosen(groups, fallbackGroups).reduce(
-    (sum, group) => sum + (Number(group?.goodsDiscountPriceData?.totalDiscount) || 0),
-    0,
-  )
+export function amountDiscount(groups: readonly MoneyGroup[] | null | undefined, fallbackGroups?: readonly MoneyGroup[] | null): number {
+  return chosen(groups, fallbackGroups).reduce((sum, group) => sum + (Number(group?.goodsDiscountPriceData?.totalDiscount) || 0), 0)
 }
 
 /** Puts "周" before every entry, in place. */

@@ -83,9 +83,7 @@ const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
     request: {},
   }
   if (config.validateStatus?.(status) ?? true) return Promise.resolve(response)
-  return Promise.reject(
-    new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response),
-  )
+  return Promise.reject(new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response))
 }
 
 const LOGIN = '/modules/user/login'
@@ -164,7 +162,12 @@ describe('addresses', () => {
 
   it('lets the browser transport leave the Cookie header out', async () => {
     const inner = vi.fn<AxiosAdapter>(async (config) => ({
-      data: 'ok', status: 200, statusText: 'OK', headers: {}, config, request: {},
+      data: 'ok',
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+      request: {},
     }))
     const config = { headers: new AxiosHeaders(headerSet()) } as InternalAxiosRequestConfig
     config.headers.set('Cookie', 'koa:sess=1')
@@ -193,14 +196,11 @@ describe('cookie capture', () => {
     expect(h.storage.get('cookieKey')).toBe('koa:sess=old,a=1,SERVERID=2')
   })
 
-  it.each(['/mallapp/session/switch', '/mallapp/session/logout', '/mallapp/main/index/load'])(
-    'does not capture after %s',
-    async (url) => {
-      answers = [{ headers: { 'set-cookie': setCookie } }]
-      await post(url)
-      expect(h.platform.setStorageSync).not.toHaveBeenCalled()
-    },
-  )
+  it.each(['/mallapp/session/switch', '/mallapp/session/logout', '/mallapp/main/index/load'])('does not capture after %s', async (url) => {
+    answers = [{ headers: { 'set-cookie': setCookie } }]
+    await post(url)
+    expect(h.platform.setStorageSync).not.toHaveBeenCalled()
+  })
 
   it('does not capture a sign-in answer without set-cookie', async () => {
     await post('/mallapp/session/login')
@@ -292,7 +292,7 @@ describe('502', () => {
     expect(h.platform.hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves another request\'s indicator alone for a GET that showed none', async () => {
+  it("leaves another request's indicator alone for a GET that showed none", async () => {
     answers = [{ status: 502 }]
     await expect(get('/qiniu/token', {}, false)).rejects.toBe(RETRY)
     expect(h.platform.hideLoading).not.toHaveBeenCalled()
@@ -374,7 +374,7 @@ describe('failures', () => {
 })
 
 describe('failure guards', () => {
-  it('tell the layer\'s own texts from an answer body', async () => {
+  it("tell the layer's own texts from an answer body", async () => {
     const { isRetry, isNetworkFailed, isServerError, isFailureText } = await import('./request')
     const cases: [unknown, boolean, boolean, boolean][] = [
       [RETRY, true, false, false],
@@ -385,7 +385,10 @@ describe('failure guards', () => {
     ]
     for (const [value, retry, network, server] of cases) {
       expect([isRetry(value), isNetworkFailed(value), isServerError(value), isFailureText(value)]).toEqual([
-        retry, network, server, retry || network || server,
+        retry,
+        network,
+        server,
+        retry || network || server,
       ])
     }
   })

@@ -8,13 +8,20 @@ import { setFailurePolicy, setSessionGetter } from './request/transport'
 
 export { COOKIE_KEY } from './request/cookie'
 export {
-  REQUEST_TIMEOUT, RETRY_DELAY, RETRY_WINDOW, client, dropCookieHeader, get, getCustom, headerSet, post,
-  setFailurePolicy, setSessionGetter,
+  REQUEST_TIMEOUT,
+  RETRY_DELAY,
+  RETRY_WINDOW,
+  client,
+  dropCookieHeader,
+  get,
+  getCustom,
+  headerSet,
+  post,
+  setFailurePolicy,
+  setSessionGetter,
 } from './request/transport'
 export type { ReqData, SessionGetter, TransportSession } from './request/transport'
-export {
-  NETWORK_FAILED, RETRY, SERVER_ERROR, isFailureText, isNetworkFailed, isRetry, isServerError,
-} from './request/failure'
+export { NETWORK_FAILED, RETRY, SERVER_ERROR, isFailureText, isNetworkFailed, isRetry, isServerError } from './request/failure'
 export type { FailurePolicy, FailureText, RequestFailure } from './request/failure'
 export { createFailurePolicy } from './request/policy'
 

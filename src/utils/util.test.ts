@@ -176,7 +176,13 @@ describe('hasPermission', () => {
               { name: '取消收货', actived: false },
             ],
           },
-          { name: '只读', buttons: [{ name: '查看', actived: true }, { name: '收货', actived: false }] },
+          {
+            name: '只读',
+            buttons: [
+              { name: '查看', actived: true },
+              { name: '收货', actived: false },
+            ],
+          },
           { name: '空名', buttons: [{ name: '', actived: true }] },
         ],
       },
@@ -396,8 +402,15 @@ describe('copies and lists', () => {
   })
 
   it('unique keeps the first entry of each value', () => {
-    const list = [{ id: 1, n: 'a' }, { id: 2, n: 'b' }, { id: 1, n: 'c' }]
-    expect(unique(list, 'id')).toEqual([{ id: 1, n: 'a' }, { id: 2, n: 'b' }])
+    const list = [
+      { id: 1, n: 'a' },
+      { id: 2, n: 'b' },
+      { id: 1, n: 'c' },
+    ]
+    expect(unique(list, 'id')).toEqual([
+      { id: 1, n: 'a' },
+      { id: 2, n: 'b' },
+    ])
     expect(unique([3, 1, 3, 2, 1])).toEqual([3, 1, 2])
   })
 
@@ -420,7 +433,11 @@ describe('copies and lists', () => {
 })
 
 describe('form rows', () => {
-  const rows = () => [{ label: '备注', key: 'beizhu' }, { label: '日期', key: 'riqi' }, { label: '备注', key: 'x' }]
+  const rows = () => [
+    { label: '备注', key: 'beizhu' },
+    { label: '日期', key: 'riqi' },
+    { label: '备注', key: 'x' },
+  ]
 
   it('setFormItemValue changes the first matching row in its slot', () => {
     const list = rows()

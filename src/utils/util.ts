@@ -6,18 +6,38 @@
 export { canIUse, getExtConfigSync, setCartBageNum, showAsyncNoneMsg, showLoading, showNoneMsg } from './util/messages'
 export { hasPermission, isAddOrder, isLogin, signedOutSession, type PermissionParams } from './util/session'
 export {
-  checkRouteBeforePage, checkRoutePage, getAccountInfoSync, getCurrentPageRoute, navigateToMiniProgram, needShowPrivacy, toLogin,
+  checkRouteBeforePage,
+  checkRoutePage,
+  getAccountInfoSync,
+  getCurrentPageRoute,
+  navigateToMiniProgram,
+  needShowPrivacy,
+  toLogin,
   type AccountInfo,
 } from './util/pages'
 // `formatPrice` here is the rounding one; the display one (with "--" for hidden prices) is money's
 export {
-  amountDecimal, getFloatPrice, keepTwoDecimal, phoneNumberCheck, postPrice, roundPrice, roundPrice as formatPrice,
+  amountDecimal,
+  getFloatPrice,
+  keepTwoDecimal,
+  phoneNumberCheck,
+  postPrice,
+  roundPrice,
+  roundPrice as formatPrice,
   type NumberLike,
 } from './util/numbers'
 // `parseUrl` here splits off the raw query pairs; the platform's parseUrl decodes a route and its query
 export {
-  anonymizeStr, formatTime, formateStringToObject, getErrorMsg, getThumbnailUrl, splitUrl, splitUrl as parseUrl, timestampToTime,
-  type ErrorEntry, type ParsedUrl,
+  anonymizeStr,
+  formatTime,
+  formateStringToObject,
+  getErrorMsg,
+  getThumbnailUrl,
+  splitUrl,
+  splitUrl as parseUrl,
+  timestampToTime,
+  type ErrorEntry,
+  type ParsedUrl,
 } from './util/texts'
 export { deepClone, getObjectValue, getPickerData, simpleClone, unique, type PickerData } from './util/copies'
 export { getObjectForm, setFormItem, setFormItemValue } from './util/forms'

@@ -7,16 +7,37 @@ import { requestAddCart } from './addCart'
 import { canBuy, cateRowProps, priceLines } from './goodsCard'
 
 const card: Goods = {
-  _id: 'sp_06', name: '冷冻鸡腿肉', categotyGoodName: '冷冻鸡腿肉', guige: '去骨，1kg/袋', imgUrl: ['/p.svg'], price: 24.5, unit: '袋起',
-  originPrice: 26, hasAIPrice: true, showGoodsSale: false, gonghuojigous: [{ _id: 'jg', name: 'PS', caigoufangshis: [{ name: '袋', xieyidanjiahanshui: 26 }] }],
+  _id: 'sp_06',
+  name: '冷冻鸡腿肉',
+  categotyGoodName: '冷冻鸡腿肉',
+  guige: '去骨，1kg/袋',
+  imgUrl: ['/p.svg'],
+  price: 24.5,
+  unit: '袋起',
+  originPrice: 26,
+  hasAIPrice: true,
+  showGoodsSale: false,
+  gonghuojigous: [{ _id: 'jg', name: 'PS', caigoufangshis: [{ name: '袋', xieyidanjiahanshui: 26 }] }],
 }
 
 describe('price lines', () => {
   it.each([
-    [{ price: 12.5, unit: '斤' }, { twoPrice: false, main: '￥12.5/斤', origin: '' }],
-    [{ price: null, unit: '盒' }, { twoPrice: false, main: '￥0/盒', origin: '' }],
-    [{ price: 24.5, unit: '袋', originPrice: 26, hasAIPrice: true }, { twoPrice: true, main: '￥24.5/袋', origin: '原价:￥26/袋' }],
-    [{ price: 7.9, unit: '盒', originPrice: 9.9, showGoodsSale: true }, { twoPrice: true, main: '￥7.9/盒', origin: '原价:￥9.9/盒' }],
+    [
+      { price: 12.5, unit: '斤' },
+      { twoPrice: false, main: '￥12.5/斤', origin: '' },
+    ],
+    [
+      { price: null, unit: '盒' },
+      { twoPrice: false, main: '￥0/盒', origin: '' },
+    ],
+    [
+      { price: 24.5, unit: '袋', originPrice: 26, hasAIPrice: true },
+      { twoPrice: true, main: '￥24.5/袋', origin: '原价:￥26/袋' },
+    ],
+    [
+      { price: 7.9, unit: '盒', originPrice: 9.9, showGoodsSale: true },
+      { twoPrice: true, main: '￥7.9/盒', origin: '原价:￥9.9/盒' },
+    ],
   ])('%j', (fields, lines) => {
     expect(priceLines(fields)).toEqual(lines)
   })
@@ -40,7 +61,13 @@ describe('the cart tap', () => {
 
 describe('goods rows and cards', () => {
   it('a row filled from a card: spec line, cart count, two-price form', () => {
-    expect(cateRowProps(card, { sp_06: 120 })).toMatchObject({ sku: '规格：去骨，1kg/袋', goodsNum: 120, hasAIPrice: true, imgUrl: '/p.svg', price: 24.5 })
+    expect(cateRowProps(card, { sp_06: 120 })).toMatchObject({
+      sku: '规格：去骨，1kg/袋',
+      goodsNum: 120,
+      hasAIPrice: true,
+      imgUrl: '/p.svg',
+      price: 24.5,
+    })
     expect(cateRowProps({ _id: 'x', name: 'X' }, {})).toMatchObject({ sku: '', goodsNum: 0, imgUrl: '', price: 0, originPrice: 0 })
   })
 
@@ -53,7 +80,10 @@ describe('goods rows and cards', () => {
   })
 
   it('a row with its own end content and a selection mark emits only click', async () => {
-    const row = mount(GCateGoodsItem, { props: { goodsName: 'A', radio: true, customRight: true }, slots: { customRight: '<span class="mine">共3份</span>' } })
+    const row = mount(GCateGoodsItem, {
+      props: { goodsName: 'A', radio: true, customRight: true },
+      slots: { customRight: '<span class="mine">共3份</span>' },
+    })
     expect(row.find('.mine').exists()).toBe(true)
     expect(row.find('.g-cate-goods-item__cart').exists()).toBe(false)
     await row.find('.g-cate-goods-item__main').trigger('click')
@@ -61,7 +91,11 @@ describe('goods rows and cards', () => {
   })
 
   it('a card without pictures, or with a broken one, shows the placeholder', async () => {
-    expect(mount(GMallGoodsItem, { props: { item: { ...card, imgUrl: [] } } }).find('.empty-img').exists()).toBe(true)
+    expect(
+      mount(GMallGoodsItem, { props: { item: { ...card, imgUrl: [] } } })
+        .find('.empty-img')
+        .exists(),
+    ).toBe(true)
     const broken = mount(GMallGoodsItem, { props: { item: card } })
     await broken.find('img').trigger('error')
     expect(broken.find('.empty-img').exists()).toBe(true)

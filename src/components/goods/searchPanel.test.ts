@@ -7,7 +7,8 @@ function memory(initial?: unknown): LogStorage & { data: Map<string, unknown> } 
   return { data, get: (k) => data.get(k) ?? '', set: (k, v) => (data.set(k, v), true) }
 }
 
-const results = (n: number, from = 1): Goods[] => Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: `g${from + i}`, paixu: from + i }))
+const results = (n: number, from = 1): Goods[] =>
+  Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: `g${from + i}`, paixu: from + i }))
 
 describe('search history', () => {
   it('searching A, B, A keeps A, B; a word tapped from the history is not appended', () => {

@@ -78,7 +78,12 @@ export interface SearchPage {
 }
 
 /** An answer: its goods after those held when the request started; the first count stays. */
-export function applySearchAnswer(held: readonly Goods[], goods: readonly Goods[], total: number, answerTotal: number | undefined): SearchPage {
+export function applySearchAnswer(
+  held: readonly Goods[],
+  goods: readonly Goods[],
+  total: number,
+  answerTotal: number | undefined,
+): SearchPage {
   return {
     goodsList: [...held, ...goods],
     hasMore: goods.length === SEARCH_PAGE_SIZE,
@@ -88,7 +93,13 @@ export function applySearchAnswer(held: readonly Goods[], goods: readonly Goods[
 
 export type PanelView = 'history' | 'empty' | 'loading' | 'failed' | 'list'
 
-export function panelView(s: { searchValue: string; logList: readonly string[]; goodsCount: number; isLoading: boolean; failed: boolean }): PanelView {
+export function panelView(s: {
+  searchValue: string
+  logList: readonly string[]
+  goodsCount: number
+  isLoading: boolean
+  failed: boolean
+}): PanelView {
   if (!s.searchValue && s.logList.length) return 'history'
   if (s.failed && !s.goodsCount) return 'failed'
   if (s.isLoading && !s.goodsCount) return 'loading'

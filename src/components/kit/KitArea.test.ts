@@ -15,7 +15,7 @@ const names = (plan: ReturnType<typeof planColumns>) => plan.lists.map((l, i) =>
 describe('area columns', () => {
   it.each([
     ['a county code', '330102', 3, ['浙江省', '杭州市', '西湖区']],
-    ['a province alone: its first city and that city\'s counties', '330000', 3, ['浙江省', '杭州市', '上城区']],
+    ["a province alone: its first city and that city's counties", '330000', 3, ['浙江省', '杭州市', '上城区']],
     ['a county the table lacks: the first county of its city', '330199', 3, ['浙江省', '杭州市', '上城区']],
     ['two columns: no county column', '330201', 2, ['浙江省', '宁波市']],
   ])('%s', (_, code, columnsNum, shown) => {
@@ -28,10 +28,18 @@ describe('area columns', () => {
     const ph = placeholdersOf(['请选择省', '请选择市', '请选择区'])
     const plan = planColumns(tables, '000000', 3, ph)
     expect(plan.lists[0]![0]).toEqual({ code: '', name: '请选择省' })
-    expect(blank([plan.lists[0]![0], { code: '330100', name: '杭州市' }], ph)).toEqual([{ code: '', name: '' }, { code: '330100', name: '杭州市' }])
+    expect(blank([plan.lists[0]![0], { code: '330100', name: '杭州市' }], ph)).toEqual([
+      { code: '', name: '' },
+      { code: '330100', name: '杭州市' },
+    ])
     expect(detailOf([])).toEqual({ code: '', country: '', province: '', city: '', county: '' })
-    expect(detailOf([{ code: '330000', name: '浙江省' }, { code: '330100', name: '杭州市' }, { code: '330102', name: '西湖区' }]))
-      .toEqual({ code: '330102', country: '', province: '浙江省', city: '杭州市', county: '西湖区' })
+    expect(
+      detailOf([
+        { code: '330000', name: '浙江省' },
+        { code: '330100', name: '杭州市' },
+        { code: '330102', name: '西湖区' },
+      ]),
+    ).toEqual({ code: '330102', country: '', province: '浙江省', city: '杭州市', county: '西湖区' })
     expect(planColumns({}, '', 3).lists).toEqual([[], [], []])
   })
 })
@@ -58,7 +66,10 @@ describe('KitArea', () => {
     const change = w.emitted('change')![0]![0] as { index: number; values: Array<{ name: string }> }
     expect([change.index, change.values.map((v) => v.name)]).toEqual([0, ['浙江省', '杭州市', '上城区']])
     await w.find('.kit-picker__confirm').trigger('click')
-    expect(w.emitted('confirm')![0]![0]).toMatchObject({ values: [{ code: '330000' }, { code: '330100' }, { code: '330101' }], index: [1, 0, 0] })
+    expect(w.emitted('confirm')![0]![0]).toMatchObject({
+      values: [{ code: '330000' }, { code: '330100' }, { code: '330101' }],
+      index: [1, 0, 0],
+    })
     expect(w.vm.getDetail()).toMatchObject({ province: '浙江省', city: '杭州市', county: '上城区', code: '330101' })
     w.unmount()
   })

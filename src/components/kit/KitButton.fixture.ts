@@ -27,7 +27,11 @@ const ButtonSheet = defineComponent({
     const tap = (label: string) => () => this.$emit('click', label)
     return h('div', { style: 'display: flex; flex-wrap: wrap; gap: 12px; padding: 12px' }, [
       ...SHEET.map(([label, props]) => h(KitButton, { key: label, ...props, onClick: tap(label) }, () => label)),
-      h(KitButton, { type: 'primary', block: true, loading: this.loading, loadingText: this.loadingText, onClick: tap('保存') }, () => '保存'),
+      h(
+        KitButton,
+        { type: 'primary', block: true, loading: this.loading, loadingText: this.loadingText, onClick: tap('保存') },
+        () => '保存',
+      ),
       h(KitButton, { type: 'danger', block: true, disabled: true, openType: 'getphonenumber', onClick: tap('不可用') }, () => '不可用'),
     ])
   },

@@ -3,8 +3,7 @@ import { mount } from '@vue/test-utils'
 import KitButton from './KitButton.vue'
 import { OPEN_TYPE_EVENTS } from '@/mixins/ButtonOpenTypeMixin'
 
-const make = (props: Record<string, unknown> = {}) =>
-  mount(KitButton, { props, slots: { default: '保存' } })
+const make = (props: Record<string, unknown> = {}) => mount(KitButton, { props, slots: { default: '保存' } })
 
 describe('KitButton', () => {
   it('lists its classes in order: hook, own class, block and modifiers, hairline', () => {
@@ -62,7 +61,9 @@ describe('KitButton', () => {
 
   it('takes the spinner colour from the button: white on a filled type, grey on default, the colour on plain', () => {
     const spinner = (props: Record<string, unknown>) =>
-      make({ loading: true, ...props }).find('.kit-loading__spinner').attributes('style')
+      make({ loading: true, ...props })
+        .find('.kit-loading__spinner')
+        .attributes('style')
     expect(spinner({ type: 'primary' })).toContain('color: rgb(255, 255, 255)')
     expect(spinner({})).toContain('color: rgb(201, 201, 201)')
     expect(spinner({ plain: true, color: '#B4282D' })).toContain('color: rgb(180, 40, 45)')

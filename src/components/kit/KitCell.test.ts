@@ -44,9 +44,20 @@ describe('KitCell', () => {
 
   it('draws the turned arrow, the modifiers and the style strings after the computed style', () => {
     const w = mount(KitCell, {
-      props: { title: '地址', isLink: true, arrowDirection: 'down', size: 'large', required: true, border: false, customClassStr: 'color: red', customStyle: 'color: blue' },
+      props: {
+        title: '地址',
+        isLink: true,
+        arrowDirection: 'down',
+        size: 'large',
+        required: true,
+        border: false,
+        customClassStr: 'color: red',
+        customStyle: 'color: blue',
+      },
     })
-    expect(w.classes()).toEqual(expect.arrayContaining(['kit-cell--large', 'kit-cell--required', 'kit-cell--borderless', 'kit-cell--clickable']))
+    expect(w.classes()).toEqual(
+      expect.arrayContaining(['kit-cell--large', 'kit-cell--required', 'kit-cell--borderless', 'kit-cell--clickable']),
+    )
     expect(w.find('.kit-cell__right-icon-wrap').exists()).toBe(true)
     expect(w.attributes('style')).toBe('color: blue;')
   })

@@ -10,14 +10,33 @@ const CheckboxDemo = defineComponent({
   },
   render() {
     return h('div', { style: 'display: flex; flex-direction: column; gap: 16px; padding: 16px' }, [
-      h(KitCheckbox, {
-        value: this.agreed, checkedColor: '#B4282D',
-        onChange: (v: boolean) => { this.$emit('change', v); this.agreed = v },
-      }, () => '我已阅读并同意《用户协议》'),
-      h(KitCheckbox, {
-        value: this.all, shape: 'square', iconSize: 18, labelPosition: 'left', checkedColor: '#B4282D',
-        onChange: (v: boolean) => { this.$emit('change', v); this.all = v },
-      }, () => '全选'),
+      h(
+        KitCheckbox,
+        {
+          value: this.agreed,
+          checkedColor: '#B4282D',
+          onChange: (v: boolean) => {
+            this.$emit('change', v)
+            this.agreed = v
+          },
+        },
+        () => '我已阅读并同意《用户协议》',
+      ),
+      h(
+        KitCheckbox,
+        {
+          value: this.all,
+          shape: 'square',
+          iconSize: 18,
+          labelPosition: 'left',
+          checkedColor: '#B4282D',
+          onChange: (v: boolean) => {
+            this.$emit('change', v)
+            this.all = v
+          },
+        },
+        () => '全选',
+      ),
       h(KitCheckbox, { value: true, disabled: true, onChange: (v: boolean) => this.$emit('change', v) }, () => '长期'),
     ])
   },

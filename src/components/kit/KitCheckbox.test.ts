@@ -41,7 +41,9 @@ describe('KitCheckbox', () => {
     expect(w.find('.kit-checkbox').element.firstElementChild?.classList.contains('kit-checkbox__label--left')).toBe(true)
     expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
     // a disabled ticked box takes no fill colour
-    expect(make({ value: true, disabled: true, checkedColor: '#B4282D' }).find('.kit-checkbox__icon').attributes('style')).not.toContain('background-color')
+    expect(make({ value: true, disabled: true, checkedColor: '#B4282D' }).find('.kit-checkbox__icon').attributes('style')).not.toContain(
+      'background-color',
+    )
   })
 
   it('the icon slot replaces the box', () => {

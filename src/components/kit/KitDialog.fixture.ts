@@ -22,7 +22,16 @@ export const DialogSheet = defineComponent({
   },
   render() {
     return h('div', { style: 'padding: 16px; display: flex; gap: 12px' }, [
-      h('button', { type: 'button', onClick: () => { this.show = true } }, '删除地址'),
+      h(
+        'button',
+        {
+          type: 'button',
+          onClick: () => {
+            this.show = true
+          },
+        },
+        '删除地址',
+      ),
       h('input', { 'aria-label': '备注', placeholder: '备注' }),
       h(KitDialog, {
         show: this.show,

@@ -3,7 +3,14 @@ import { defineComponent, h, reactive } from 'vue'
 import KitDropdown, { type DropdownMenu } from './KitDropdown.vue'
 
 export const UNIT_MENUS: DropdownMenu[] = [
-  { title: '全部单位', list: [{ text: '全部单位', value: '' }, { text: '中央厨房', value: '中央厨房' }, { text: '一号门店', value: '一号门店' }] },
+  {
+    title: '全部单位',
+    list: [
+      { text: '全部单位', value: '' },
+      { text: '中央厨房', value: '中央厨房' },
+      { text: '一号门店', value: '一号门店' },
+    ],
+  },
   { title: '停用', list: [], disabled: true },
 ]
 
@@ -26,7 +33,16 @@ export const DropdownSheet = defineComponent({
     })
     const below = h('div', { style: 'padding: 16px' }, [
       h('p', null, `已选：${this.value[0] || '全部单位'}`),
-      h('button', { type: 'button', onClick: () => { this.taps += 1 } }, `计数 ${this.taps}`),
+      h(
+        'button',
+        {
+          type: 'button',
+          onClick: () => {
+            this.taps += 1
+          },
+        },
+        `计数 ${this.taps}`,
+      ),
     ])
     const up = this.direction === 'up'
     return h('div', { style: up ? 'padding-top: 500px' : '' }, up ? [below, bar] : [bar, below])

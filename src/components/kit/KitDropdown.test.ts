@@ -8,13 +8,32 @@ vi.mock('./util', async (importOriginal) => ({
   getSystemInfoSync: () => ({ windowHeight: 800 }),
 }))
 
-const UNITS = [{ title: '全部单位', list: [{ text: '全部', value: '' }, { text: '一店', value: '一店' }, { text: '二店', value: '二店' }] }]
+const UNITS = [
+  {
+    title: '全部单位',
+    list: [
+      { text: '全部', value: '' },
+      { text: '一店', value: '一店' },
+      { text: '二店', value: '二店' },
+    ],
+  },
+]
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const bar = this.classList.contains('kit-dropdown-menu')
-    return { left: 0, right: 390, top: bar ? 600 : 0, bottom: bar ? 650 : 0, width: bar ? 390 : 0, height: bar ? 50 : 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    return {
+      left: 0,
+      right: 390,
+      top: bar ? 600 : 0,
+      bottom: bar ? 650 : 0,
+      width: bar ? 390 : 0,
+      height: bar ? 50 : 0,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect
   })
 })
 afterEach(() => {

@@ -18,7 +18,9 @@ const FieldDemo = defineComponent({
         clearable: true,
         showAction: true,
         placeholder: '输入关键词搜索',
-        onChange: (text: string) => { this.keyword = text },
+        onChange: (text: string) => {
+          this.keyword = text
+        },
         onSearch: (text: string) => this.$emit('search', text),
         onCancel: () => this.$emit('cancel'),
       }),
@@ -44,7 +46,9 @@ const FieldDemo = defineComponent({
         clearable: true,
         confirmType: 'done',
         border: false,
-        onChange: (e: { detail: string }) => { this.code = e.detail },
+        onChange: (e: { detail: string }) => {
+          this.code = e.detail
+        },
         onConfirm: (text: string) => this.$emit('confirm', text),
       }),
       h('p', { 'data-testid': 'keyword' }, this.keyword),

@@ -28,7 +28,11 @@ describe('KitField', () => {
   })
 
   it('shows no counter without a maxlength', () => {
-    expect(mount(KitField, { props: { showWordLimit: true } }).find('.kit-field__word-limit').exists()).toBe(false)
+    expect(
+      mount(KitField, { props: { showWordLimit: true } })
+        .find('.kit-field__word-limit')
+        .exists(),
+    ).toBe(false)
   })
 
   it('typing reports input then change one turn later, with the text current then', async () => {
@@ -39,7 +43,10 @@ describe('KitField', () => {
     expect(w.emitted('input')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(0)
     expect(order(w, ['input', 'change'])).toEqual([
-      ['input', { detail: 'ab' }], ['input', { detail: 'ab' }], ['change', { detail: 'ab' }], ['change', { detail: 'ab' }],
+      ['input', { detail: 'ab' }],
+      ['input', { detail: 'ab' }],
+      ['change', { detail: 'ab' }],
+      ['change', { detail: 'ab' }],
     ])
   })
 
@@ -94,7 +101,10 @@ describe('KitField', () => {
     w.vm.setValue('备注')
     await vi.advanceTimersByTimeAsync(0)
     expect((w.find('input').element as HTMLInputElement).value).toBe('备注')
-    expect(order(w, ['input', 'change'])).toEqual([['input', { detail: '备注' }], ['change', { detail: '备注' }]])
+    expect(order(w, ['input', 'change'])).toEqual([
+      ['input', { detail: '备注' }],
+      ['change', { detail: '备注' }],
+    ])
   })
 })
 
@@ -114,7 +124,10 @@ describe('KitSearch', () => {
     await w.find('input').trigger('focus')
     await w.find('.kit-field__clear-root').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
-    expect(order(w, ['change', 'clear'])).toEqual([['change', ''], ['clear', '']])
+    expect(order(w, ['change', 'clear'])).toEqual([
+      ['change', ''],
+      ['clear', ''],
+    ])
     const all = Object.keys(w.emitted()).filter((n) => n === 'change' || n === 'clear')
     expect(all).toEqual(['change', 'clear'])
     w.unmount()

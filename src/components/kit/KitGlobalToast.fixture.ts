@@ -7,13 +7,17 @@ const ToastDemo = defineComponent({
   props: { title: { type: String, default: '部分商品未使用AI价：库存不足' } },
   render() {
     return h('div', [
-      h('button', {
-        type: 'button',
-        onClick: () => {
-          const toast = this.$refs.toast as { message: string; show: boolean; mask: boolean }
-          Object.assign(toast, { message: this.title, show: true, mask: false })
+      h(
+        'button',
+        {
+          type: 'button',
+          onClick: () => {
+            const toast = this.$refs.toast as { message: string; show: boolean; mask: boolean }
+            Object.assign(toast, { message: this.title, show: true, mask: false })
+          },
         },
-      }, '提示'),
+        '提示',
+      ),
       h(KitGlobalToast, { ref: 'toast' }),
     ])
   },

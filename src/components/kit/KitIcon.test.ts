@@ -52,9 +52,21 @@ describe('KitIcon', () => {
   })
 
   it('carries a badge for info 0 or a dot, none without', () => {
-    expect(mount(KitIcon, { props: { name: 'shopping-cart-o', info: 0 } }).find('.kit-icon__info').text()).toBe('0')
-    expect(mount(KitIcon, { props: { name: 'shopping-cart-o', dot: true } }).find('.kit-info--dot').exists()).toBe(true)
-    expect(mount(KitIcon, { props: { name: 'shopping-cart-o' } }).find('.kit-info').exists()).toBe(false)
+    expect(
+      mount(KitIcon, { props: { name: 'shopping-cart-o', info: 0 } })
+        .find('.kit-icon__info')
+        .text(),
+    ).toBe('0')
+    expect(
+      mount(KitIcon, { props: { name: 'shopping-cart-o', dot: true } })
+        .find('.kit-info--dot')
+        .exists(),
+    ).toBe(true)
+    expect(
+      mount(KitIcon, { props: { name: 'shopping-cart-o' } })
+        .find('.kit-info')
+        .exists(),
+    ).toBe(false)
   })
 
   it('emits click and puts its style string first', async () => {
@@ -65,12 +77,55 @@ describe('KitIcon', () => {
   })
 
   it('has a glyph for every name the screens use', () => {
-    const used = ['arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'down', 'cross', 'close', 'clear', 'search', 'plus',
-      'delete-o', 'photo', 'filter-o', 'warning', 'question', 'location', 'success', 'exchange', 'edit', 'notes-o',
-      'wechat', 'shop-o', 'service-o', 'shopping-cart', 'shopping-cart-o', 'phone-o', 'closed-eye', 'bag-o',
-      'wap-home-o', 'paid', 'logistics', 'todo-list-o', 'send-gift-o', 'cash-back-record', 'ic-checked', 'xuanzhong',
-      'lianxikefu', 'qiye', 'zhizhirenzheng', 'zhiliangjisu', 'zheng', 'chengxinrenzhen', 'pinzhi', 'wuliupeisong',
-      'tiexinfuwu', 'pinzhibaozheng', 'direction_thick']
+    const used = [
+      'arrow',
+      'arrow-left',
+      'arrow-up',
+      'arrow-down',
+      'down',
+      'cross',
+      'close',
+      'clear',
+      'search',
+      'plus',
+      'delete-o',
+      'photo',
+      'filter-o',
+      'warning',
+      'question',
+      'location',
+      'success',
+      'exchange',
+      'edit',
+      'notes-o',
+      'wechat',
+      'shop-o',
+      'service-o',
+      'shopping-cart',
+      'shopping-cart-o',
+      'phone-o',
+      'closed-eye',
+      'bag-o',
+      'wap-home-o',
+      'paid',
+      'logistics',
+      'todo-list-o',
+      'send-gift-o',
+      'cash-back-record',
+      'ic-checked',
+      'xuanzhong',
+      'lianxikefu',
+      'qiye',
+      'zhizhirenzheng',
+      'zhiliangjisu',
+      'zheng',
+      'chengxinrenzhen',
+      'pinzhi',
+      'wuliupeisong',
+      'tiexinfuwu',
+      'pinzhibaozheng',
+      'direction_thick',
+    ]
     expect(used.filter((n) => !glyphs[n])).toEqual([])
   })
 })

@@ -36,15 +36,15 @@ describe('KitNavBar', () => {
     expect(w.find('.kit-nav-bar__placeholder').attributes('style')).toBe('height: 60px;')
   })
 
-  it.each([
-    [{ fixed: false, placeholder: true }],
-    [{ fixed: true, placeholder: false }],
-  ])('%o draws no placeholder and is never measured', async (props) => {
-    const w = mount(KitNavBar, { props })
-    await vi.advanceTimersByTimeAsync(50)
-    expect(w.find('.kit-nav-bar__placeholder').exists()).toBe(false)
-    expect(platform.rect).not.toHaveBeenCalled()
-  })
+  it.each([[{ fixed: false, placeholder: true }], [{ fixed: true, placeholder: false }]])(
+    '%o draws no placeholder and is never measured',
+    async (props) => {
+      const w = mount(KitNavBar, { props })
+      await vi.advanceTimersByTimeAsync(50)
+      expect(w.find('.kit-nav-bar__placeholder').exists()).toBe(false)
+      expect(platform.rect).not.toHaveBeenCalled()
+    },
+  )
 
   it('builds classes and style from its flags, and reports taps of its two areas', async () => {
     const w = mount(KitNavBar, { props: { fixed: true, border: true, zIndex: 10, customStyle: 'box-shadow: none', title: '标题' } })

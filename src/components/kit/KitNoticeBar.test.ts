@@ -6,7 +6,11 @@ let textWidth = 300
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const width = this.classList.contains('kit-notice-bar__content') ? textWidth : this.classList.contains('kit-notice-bar__wrap') ? 345 : 390
+    const width = this.classList.contains('kit-notice-bar__content')
+      ? textWidth
+      : this.classList.contains('kit-notice-bar__wrap')
+        ? 345
+        : 390
     return { left: 0, right: width, top: 0, bottom: 24, width, height: 24, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
   })
 })

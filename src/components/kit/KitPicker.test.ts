@@ -147,7 +147,16 @@ describe('KitPicker', () => {
       await expect(call()).rejects.toThrow(`${op}: 对应列不存在`)
     }
     // a column left on index 0 when every option is disabled
-    await w.setProps({ columns: [{ values: [{ text: 'a', disabled: true }, { text: 'b', disabled: true }] }] })
+    await w.setProps({
+      columns: [
+        {
+          values: [
+            { text: 'a', disabled: true },
+            { text: 'b', disabled: true },
+          ],
+        },
+      ],
+    })
     await vi.advanceTimersByTimeAsync(20)
     expect(p.getColumnIndex(0)).toBe(0)
   })

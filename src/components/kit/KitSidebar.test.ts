@@ -2,15 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KitSidebar from './KitSidebar.vue'
 
-const LIST = [
-  { title: '全部' },
-  { title: '蔬菜', badge: 0 },
-  { title: '水果', info: '新', disabled: true },
-  { title: '肉禽', dot: true },
-]
+const LIST = [{ title: '全部' }, { title: '蔬菜', badge: 0 }, { title: '水果', info: '新', disabled: true }, { title: '肉禽', dot: true }]
 
-const selected = (w: ReturnType<typeof mount>) =>
-  w.findAll('.kit-sidebar-item').findIndex((el) => el.classes('kit-sidebar-item--selected'))
+const selected = (w: ReturnType<typeof mount>) => w.findAll('.kit-sidebar-item').findIndex((el) => el.classes('kit-sidebar-item--selected'))
 
 describe('KitSidebar', () => {
   it('reports every tap on an enabled entry with its bare index, the highlighted one too', async () => {

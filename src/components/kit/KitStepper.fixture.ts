@@ -19,10 +19,19 @@ const StepperDemo = defineComponent({
   render() {
     return h('div', { style: 'padding: 24px' }, [
       h(KitStepper, {
-        value: this.quantity, min: this.min, max: this.max, step: this.step, disabled: this.disabled,
-        disableInput: this.step > 1, inputWidth: '50px', buttonSize: '26px',
+        value: this.quantity,
+        min: this.min,
+        max: this.max,
+        step: this.step,
+        disabled: this.disabled,
+        disableInput: this.step > 1,
+        inputWidth: '50px',
+        buttonSize: '26px',
         customClassStr: 'border: 1px solid #e5e5e5; border-radius: 2px',
-        onChange: (e: Detail<StepperValue>) => { this.$emit('change', e); this.quantity = e.detail },
+        onChange: (e: Detail<StepperValue>) => {
+          this.$emit('change', e)
+          this.quantity = e.detail
+        },
         onOverlimit: (e: Detail<StepperLimit>) => this.$emit('overlimit', e),
       }),
       h('p', { 'data-testid': 'quantity' }, `数量 ${this.quantity}`),

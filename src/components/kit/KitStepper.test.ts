@@ -68,8 +68,17 @@ describe('KitStepper', () => {
 
   it('puts the caller classes and style strings on the four parts', () => {
     const w = make({
-      value: 2, customClass: 'custom-box', inputClass: 'stepper-input', plusClass: 'plus-btn', minusClass: 'minus-btn',
-      inputWidth: '50px', buttonSize: '26px', customClassStr: 'z-index: 2', inputClassStr: 'color: red', plusClassStr: 'border: 0', minusClassStr: 'border: 0',
+      value: 2,
+      customClass: 'custom-box',
+      inputClass: 'stepper-input',
+      plusClass: 'plus-btn',
+      minusClass: 'minus-btn',
+      inputWidth: '50px',
+      buttonSize: '26px',
+      customClassStr: 'z-index: 2',
+      inputClassStr: 'color: red',
+      plusClassStr: 'border: 0',
+      minusClassStr: 'border: 0',
     })
     expect(w.classes()).toContain('custom-box')
     expect(w.find('input').classes()).toContain('stepper-input')
@@ -86,7 +95,13 @@ describe('stepper arithmetic', () => {
     expect(cleanTyped('-1.2.3x', false)).toBe('1.23')
     expect(cleanTyped('-1.2', true)).toBe('-1.2')
     const b = { min: 1, max: 10, step: 1 }
-    expect([settleTyped('', b), settleTyped('.', b), settleTyped('0', b), settleTyped('7.5', b), settleTyped('11', b)]).toEqual([null, null, 1, '7.5', 10])
+    expect([settleTyped('', b), settleTyped('.', b), settleTyped('0', b), settleTyped('7.5', b), settleTyped('11', b)]).toEqual([
+      null,
+      null,
+      1,
+      '7.5',
+      10,
+    ])
     expect(stepValue('', 'plus', b)).toEqual({ value: 1 })
   })
 })

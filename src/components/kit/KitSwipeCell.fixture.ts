@@ -16,27 +16,43 @@ export const SwipeSheet = defineComponent({
     return { rows: ROWS.slice() }
   },
   render() {
-    return h('div', { class: 'swipe-sheet' }, this.rows.map((row) =>
-      h(KitSwipeCell, {
-        key: row.name,
-        ref: `cell-${row.name}`,
-        name: row.name,
-        rightWidth: 90,
-        asyncClose: this.asyncClose,
-        'data-row': row.name,
-        onOpen: (e: unknown) => this.$emit('open', e),
-        onClick: (e: unknown) => this.$emit('click', e),
-        onAutoClose: () => this.$emit('autoClose'),
-        onClose: (e: unknown) => this.$emit('close', e),
-      }, {
-        default: () => h(KitCell, { title: row.title, value: row.value, border: false }),
-        right: () => h('button', {
-          type: 'button',
-          class: 'swipe-sheet__remove',
-          style: 'width: 90px; height: 100%; border: 0; color: #fff; background: #ee0a24; font-size: 14px',
-          onClick: () => { this.rows = this.rows.filter((r) => r !== row) },
-        }, `移除${row.title}`),
-      })))
+    return h(
+      'div',
+      { class: 'swipe-sheet' },
+      this.rows.map((row) =>
+        h(
+          KitSwipeCell,
+          {
+            key: row.name,
+            ref: `cell-${row.name}`,
+            name: row.name,
+            rightWidth: 90,
+            asyncClose: this.asyncClose,
+            'data-row': row.name,
+            onOpen: (e: unknown) => this.$emit('open', e),
+            onClick: (e: unknown) => this.$emit('click', e),
+            onAutoClose: () => this.$emit('autoClose'),
+            onClose: (e: unknown) => this.$emit('close', e),
+          },
+          {
+            default: () => h(KitCell, { title: row.title, value: row.value, border: false }),
+            right: () =>
+              h(
+                'button',
+                {
+                  type: 'button',
+                  class: 'swipe-sheet__remove',
+                  style: 'width: 90px; height: 100%; border: 0; color: #fff; background: #ee0a24; font-size: 14px',
+                  onClick: () => {
+                    this.rows = this.rows.filter((r) => r !== row)
+                  },
+                },
+                `移除${row.title}`,
+              ),
+          },
+        ),
+      ),
+    )
   },
 })
 

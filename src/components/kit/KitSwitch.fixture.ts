@@ -16,7 +16,12 @@ const SwitchDemo = defineComponent({
       h('label', { style: 'display: flex; align-items: center; justify-content: space-between' }, [
         h('span', { id: 'default-label' }, '设置为默认'),
         h(KitSwitch, {
-          checked: this.value, activeValue: '1', inactiveValue: '0', activeColor: '#B4282D', inactiveColor: '#e3e3e3', size: '24px',
+          checked: this.value,
+          activeValue: '1',
+          inactiveValue: '0',
+          activeColor: '#B4282D',
+          inactiveColor: '#e3e3e3',
+          size: '24px',
           'aria-labelledby': 'default-label',
           onChange: (e: Detail<SwitchValue>) => {
             this.$emit('change', e)
@@ -24,8 +29,18 @@ const SwitchDemo = defineComponent({
           },
         }),
       ]),
-      h(KitSwitch, { checked: true, loading: true, ariaLabel: '加载中的开关', onChange: (e: Detail<SwitchValue>) => this.$emit('change', e) }),
-      h(KitSwitch, { checked: false, disabled: true, ariaLabel: '不可用的开关', onChange: (e: Detail<SwitchValue>) => this.$emit('change', e) }),
+      h(KitSwitch, {
+        checked: true,
+        loading: true,
+        ariaLabel: '加载中的开关',
+        onChange: (e: Detail<SwitchValue>) => this.$emit('change', e),
+      }),
+      h(KitSwitch, {
+        checked: false,
+        disabled: true,
+        ariaLabel: '不可用的开关',
+        onChange: (e: Detail<SwitchValue>) => this.$emit('change', e),
+      }),
     ])
   },
 })

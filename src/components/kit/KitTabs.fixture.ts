@@ -25,34 +25,47 @@ export const TabsSheet = defineComponent({
     return { current: this.active, fixed: false }
   },
   render() {
-    const tabs = h(KitTabs, {
-      tabs: ORDER_TABS,
-      active: this.current,
-      ellipsis: this.ellipsis,
-      color: '#B4282D',
-      swipeable: true,
-      onChange: (e: { name?: string | number }) => {
-        this.current = String(e.name ?? '')
-        this.$emit('change', e)
-      },
-    }, () => h('div', { class: 'tabs-sheet__panel', style: 'height: 160px; padding: 16px' }, `当前：${this.current}`))
-    const box = h('div', {
-      class: 'tabs-sheet__scroll',
-      style: 'height: 300px; overflow-y: auto; position: relative',
-      onScroll: (e: Event) => (this.$refs.sticky as InstanceType<typeof KitSticky>).onScroll({ scrollTop: (e.target as HTMLElement).scrollTop }),
-    }, [
-      h('p', { style: 'height: 120px; margin: 0' }, '上方内容'),
-      h(KitSticky, {
-        ref: 'sticky',
-        offsetTop: 0,
-        zIndex: 5,
-        onScroll: (e: { isFixed: boolean }) => {
-          this.fixed = e.isFixed
-          this.$emit('scroll', e)
+    const tabs = h(
+      KitTabs,
+      {
+        tabs: ORDER_TABS,
+        active: this.current,
+        ellipsis: this.ellipsis,
+        color: '#B4282D',
+        swipeable: true,
+        onChange: (e: { name?: string | number }) => {
+          this.current = String(e.name ?? '')
+          this.$emit('change', e)
         },
-      }, () => h('div', { class: 'tabs-sheet__sticky', style: 'height: 40px; background: #fde' }, this.fixed ? '已固定' : '未固定')),
-      h('p', { style: 'height: 1200px; margin: 0' }, '下方内容'),
-    ])
+      },
+      () => h('div', { class: 'tabs-sheet__panel', style: 'height: 160px; padding: 16px' }, `当前：${this.current}`),
+    )
+    const box = h(
+      'div',
+      {
+        class: 'tabs-sheet__scroll',
+        style: 'height: 300px; overflow-y: auto; position: relative',
+        onScroll: (e: Event) =>
+          (this.$refs.sticky as InstanceType<typeof KitSticky>).onScroll({ scrollTop: (e.target as HTMLElement).scrollTop }),
+      },
+      [
+        h('p', { style: 'height: 120px; margin: 0' }, '上方内容'),
+        h(
+          KitSticky,
+          {
+            ref: 'sticky',
+            offsetTop: 0,
+            zIndex: 5,
+            onScroll: (e: { isFixed: boolean }) => {
+              this.fixed = e.isFixed
+              this.$emit('scroll', e)
+            },
+          },
+          () => h('div', { class: 'tabs-sheet__sticky', style: 'height: 40px; background: #fde' }, this.fixed ? '已固定' : '未固定'),
+        ),
+        h('p', { style: 'height: 1200px; margin: 0' }, '下方内容'),
+      ],
+    )
     return h('div', [tabs, box])
   },
 })

@@ -13,7 +13,9 @@ describe('KitTag', () => {
   })
 
   it('builds its classes and colours: a filled tag takes the colour as background, a plain one as text and frame', () => {
-    const filled = mount(KitTag, { props: { type: 'danger', size: 'small', mark: true, color: '#B4282D', customClassStr: 'margin-right: 4px' } })
+    const filled = mount(KitTag, {
+      props: { type: 'danger', size: 'small', mark: true, color: '#B4282D', customClassStr: 'margin-right: 4px' },
+    })
     expect(filled.attributes('class')).toBe('custom-class kit-tag kit-tag--danger kit-tag--small kit-tag--mark')
     expect((filled.vm as unknown as { styleText: string }).styleText).toBe('margin-right: 4px;background-color:#B4282D')
     const plain = mount(KitTag, { props: { plain: true, round: true, color: '#B4282D' } })
@@ -30,7 +32,10 @@ describe('KitEmpty', () => {
     ['', /empty-image-default/],
     ['https://img.example.com/empty.png', /^https:\/\/img\.example\.com\/empty\.png$/],
   ])('image %o draws %s', (image, src) => {
-    const w = mount(KitEmpty, { props: { image, description: '没找到符合条件的商品' }, slots: { default: '<span class="hint">换个词试试看</span>' } })
+    const w = mount(KitEmpty, {
+      props: { image, description: '没找到符合条件的商品' },
+      slots: { default: '<span class="hint">换个词试试看</span>' },
+    })
     expect(w.find('img').attributes('src')).toMatch(src)
     const order = Array.from((w.element as HTMLElement).children).map((el) => el.className)
     expect(order).toEqual(['kit-empty__image', 'kit-empty__description', 'kit-empty__bottom'])

@@ -58,7 +58,10 @@ describe('picker helpers', () => {
     [['a', 'b'], [{ values: ['a', 'b'] }]],
     [[], []],
     [undefined, []],
-    [[{ values: [1] }, { values: [2] }], [{ values: [1] }, { values: [2] }]],
+    [
+      [{ values: [1] }, { values: [2] }],
+      [{ values: [1] }, { values: [2] }],
+    ],
   ])('columns %j', (list, expected) => {
     expect(columns(list)).toEqual(expected)
   })

@@ -272,10 +272,7 @@ export function loadingColor(data: { type?: string; color?: string; plain?: bool
 /* cell */
 
 export function titleStyle(data: { titleWidth?: string | number; titleStyle?: string }): string {
-  return style([
-    { 'max-width': addUnit(data.titleWidth), 'min-width': addUnit(data.titleWidth) },
-    data.titleStyle,
-  ])
+  return style([{ 'max-width': addUnit(data.titleWidth), 'min-width': addUnit(data.titleWidth) }, data.titleStyle])
 }
 
 /* checkbox */
@@ -293,12 +290,7 @@ export function iconStyle(data: {
 
 /* switch */
 
-export function rootStyleForSwitch(data: {
-  size?: string | number
-  on: boolean
-  activeColor?: string
-  inactiveColor?: string
-}): string {
+export function rootStyleForSwitch(data: { size?: string | number; on: boolean; activeColor?: string; inactiveColor?: string }): string {
   return style({
     'font-size': addUnit(data.size),
     'background-color': data.on ? data.activeColor : data.inactiveColor,

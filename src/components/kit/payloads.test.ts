@@ -25,12 +25,32 @@ import GFilter from '../GFilter.vue'
 import GDataItem from '../GDataItem.vue'
 
 const controls: Partial<Record<keyof ControlEvents, Component>> = {
-  KitButton, KitNavBar, KitTag, KitSwitch, KitCheckbox, KitStepper, GButton, NavBar, GNavBar, GSwiper,
-  KitPicker, PickerColumn, KitDatetimePicker, KitArea, KitField, KitSearch, GSelect, GTimer, SelectArea, GForm, GFilter, GDataItem,
+  KitButton,
+  KitNavBar,
+  KitTag,
+  KitSwitch,
+  KitCheckbox,
+  KitStepper,
+  GButton,
+  NavBar,
+  GNavBar,
+  GSwiper,
+  KitPicker,
+  PickerColumn,
+  KitDatetimePicker,
+  KitArea,
+  KitField,
+  KitSearch,
+  GSelect,
+  GTimer,
+  SelectArea,
+  GForm,
+  GFilter,
+  GDataItem,
 }
 
 function declared(c: Component): string[] {
-  const own = (c as { emits?: string[] | Record<string, unknown>; mixins?: Component[] })
+  const own = c as { emits?: string[] | Record<string, unknown>; mixins?: Component[] }
   const emits = Array.isArray(own.emits) ? own.emits : Object.keys(own.emits ?? {})
   return [...emits, ...(own.mixins ?? []).flatMap(declared)]
 }

@@ -162,7 +162,10 @@ export interface ControlEvents {
   KitCell: { click: TapDetail }
   KitDropdown: { change: Detail<DropdownValue[]>; open: void; opened: void; close: void; closed: void }
   KitSwipeCell: { open: SwipeOpen; click: SwipeArea; close: Detail<{ position: SwipeArea; name: string }>; autoClose: void }
-  KitDialog: { confirm: Record<string, never>; cancel: Record<string, never>; close: DialogAction } & Omit<ControlEvents['KitButton'], 'click'>
+  KitDialog: { confirm: Record<string, never>; cancel: Record<string, never>; close: DialogAction } & Omit<
+    ControlEvents['KitButton'],
+    'click'
+  >
   KitSidebar: { change: number }
   KitSticky: { scroll: StickyScroll }
   KitTabs: { change: TabsChange; scroll: StickyScroll }
@@ -183,7 +186,14 @@ export interface ControlEvents {
     linechange: Detail<{ lineCount: number; height: number }>
     keyboardheightchange: Detail<{ height: number }>
   }
-  KitSearch: { change: string; search: string; cancel: void; clear: string; focus: Detail<FieldFocusDetail>; blur: Detail<FieldFocusDetail> }
+  KitSearch: {
+    change: string
+    search: string
+    cancel: void
+    clear: string
+    focus: Detail<FieldFocusDetail>
+    blur: Detail<FieldFocusDetail>
+  }
   GSelect: { change: Detail<SelectChangeDetail> }
   GTimer: { confirm: Detail<TimerConfirmDetail>; hide: void }
   SelectArea: { change: string[] }
@@ -192,7 +202,14 @@ export interface ControlEvents {
   GDataItem: { click: void; delEvent: void }
 }
 
-const OPEN_TYPE = { getuserinfo: 'bare', contact: 'bare', getphonenumber: 'bare', error: 'bare', launchapp: 'bare', opensetting: 'bare' } as const
+const OPEN_TYPE = {
+  getuserinfo: 'bare',
+  contact: 'bare',
+  getphonenumber: 'bare',
+  error: 'bare',
+  launchapp: 'bare',
+  opensetting: 'bare',
+} as const
 
 /** How each control's events carry their payload. */
 export const payloadForms: { readonly [C in keyof ControlEvents]: { readonly [E in keyof ControlEvents[C]]: PayloadForm } } = {

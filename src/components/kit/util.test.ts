@@ -88,7 +88,15 @@ describe('rectangles', () => {
 
   it('measures matching elements inside the control after layout', async () => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-      left: 1, right: 11, top: 2, bottom: 7, width: 10, height: 5, x: 1, y: 2, toJSON: () => ({}),
+      left: 1,
+      right: 11,
+      top: 2,
+      bottom: 7,
+      width: 10,
+      height: 5,
+      x: 1,
+      y: 2,
+      toJSON: () => ({}),
     } as DOMRect)
     const w = mount(Comp)
     expect(await util.getRect(w.vm, '.kit-tabs__line')).toEqual({ left: 1, right: 11, top: 2, bottom: 7, width: 10, height: 5 })

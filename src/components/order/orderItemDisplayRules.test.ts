@@ -8,7 +8,11 @@ const RETURN = 3
 const APPLY = 1
 
 describe('goods lines of the detail', () => {
-  const line = { shangpin: { guige: '500g', caigoudanweiStr: '箱', images: [{ url: 'https://p/1.png' }] }, yishouhuoshuliang: 4, shouhuoshuliang: 6 }
+  const line = {
+    shangpin: { guige: '500g', caigoudanweiStr: '箱', images: [{ url: 'https://p/1.png' }] },
+    yishouhuoshuliang: 4,
+    shouhuoshuliang: 6,
+  }
 
   it('a receipt line awaiting receipt without a warehouse, then with one', () => {
     expect(R.customTextFirst(RECEIPT, '待收货', line)).toBe('规格：500g')
@@ -17,7 +21,11 @@ describe('goods lines of the detail', () => {
     expect(R.showStepper(RECEIPT, '待收货', line)).toBe(false)
     expect(R.getExtraTipTextList(RECEIPT, '待收货', line)).toEqual([{ label: '已收货数量', color: 'red-color', number: 4 }])
     const chosen = { ...line, shouhuocangkuStr: '一号仓' }
-    expect([R.showStepper(RECEIPT, '待收货', chosen), R.getStepperNumber(RECEIPT, '待收货', chosen), R.getCompleteInfoText(RECEIPT, '待收货', chosen)]).toEqual([true, 6, ''])
+    expect([
+      R.showStepper(RECEIPT, '待收货', chosen),
+      R.getStepperNumber(RECEIPT, '待收货', chosen),
+      R.getCompleteInfoText(RECEIPT, '待收货', chosen),
+    ]).toEqual([true, 6, ''])
   })
 
   it('a received receipt: the detail rows, warehouse text, counts at the right, no stepper', () => {
@@ -27,7 +35,10 @@ describe('goods lines of the detail', () => {
     expect(R.getGoodsList(RECEIPT, '已收货', { wupins: [line] }, { goodsInfo: [row] })).toEqual([row])
     expect(R.customTextFirst(RECEIPT, '已收货', row)).toBe('仓库：一号仓')
     expect(R.customTextPriceSecond(RECEIPT, '已收货', row)).toBe(12)
-    expect(R.getCustomRightList(RECEIPT, '已收货', row).map((e) => `${e.label}${String(e.number)}${String(e.unit)}`)).toEqual(['审核10箱', '收货9箱'])
+    expect(R.getCustomRightList(RECEIPT, '已收货', row).map((e) => `${e.label}${String(e.number)}${String(e.unit)}`)).toEqual([
+      '审核10箱',
+      '收货9箱',
+    ])
   })
 
   it('a return to ship: shipping warehouse and price', () => {
@@ -44,7 +55,10 @@ describe('goods lines of the detail', () => {
     [[RETURN, '待收货', '', false, false, false], []],
     [[RECEIPT, '已收货', '', true, false, false], ['取消收货']],
     [[RECEIPT, '已收货', '', false, false, false], []],
-    [[RECEIPT, '待收货', '', false, false, false], ['部分收货', '收货完成']],
+    [
+      [RECEIPT, '待收货', '', false, false, false],
+      ['部分收货', '收货完成'],
+    ],
     [[APPLY, '待审核', '待付款', false, false, false], ['立即支付']],
     [[APPLY, '待审核', '待付款', false, true, false], ['支付中, 请等待']],
     [[APPLY, '待审核', '待付款', false, false, true], ['修改支付信息']],
@@ -60,7 +74,11 @@ describe('goods lines of the detail', () => {
 
   it('the receive buttons carry the permission triple', () => {
     const [part] = R.getBtnList(RECEIPT, '部分收货', '', false, false, false) as R.OrderDetailButton[]
-    expect(part).toMatchObject({ type: 'part', event: 'orderReceipt', permissionParams: { groupname: '配送要货', menuname: '配送收货单', buttonname: '收货' } })
+    expect(part).toMatchObject({
+      type: 'part',
+      event: 'orderReceipt',
+      permissionParams: { groupname: '配送要货', menuname: '配送收货单', buttonname: '收货' },
+    })
   })
 
   it.each([
@@ -74,7 +92,10 @@ describe('goods lines of the detail', () => {
   })
 
   it('a difference line: shipped 10, before 2, now 5', () => {
-    expect(R.diffFields({ fahuoshuliang: 10, yishouhuoshuliang: 2, shouhuoshuliang: 5 })).toEqual({ showShouhuoshuliang: 7, showShoufachayi: 3 })
+    expect(R.diffFields({ fahuoshuliang: 10, yishouhuoshuliang: 2, shouhuoshuliang: 5 })).toEqual({
+      showShouhuoshuliang: 7,
+      showShoufachayi: 3,
+    })
   })
 })
 

@@ -24,7 +24,8 @@ export interface GoodsCountEntry {
 export const RECEIPT_DONE = '收货完成'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const goodsOf = (line: Rec) => (line.shangpin ?? null) as { name?: string; guige?: string; caigoudanweiStr?: string; images?: Array<{ url?: string }> } | null
+const goodsOf = (line: Rec) =>
+  (line.shangpin ?? null) as { name?: string; guige?: string; caigoudanweiStr?: string; images?: Array<{ url?: string }> } | null
 const isReceipt = (t: unknown) => t === OrderType.delivery_receipt
 const isReturn = (t: unknown) => t === OrderType.delivery_return
 
@@ -104,7 +105,14 @@ export function getTotalPrice(detail: Rec, form: Rec, orderType: unknown): unkno
 
 const RECEIVE: PermissionParams = { groupname: '配送要货', menuname: '配送收货单', buttonname: '收货' }
 
-export function getBtnList(orderType: unknown, status: unknown, payStatus: unknown, allowRevocationOp: boolean, isPaying: boolean, paid: boolean): OrderDetailButton[] | typeof RECEIPT_DONE {
+export function getBtnList(
+  orderType: unknown,
+  status: unknown,
+  payStatus: unknown,
+  allowRevocationOp: boolean,
+  isPaying: boolean,
+  paid: boolean,
+): OrderDetailButton[] | typeof RECEIPT_DONE {
   if (isReturn(orderType)) {
     if (status === '待发货') return [{ label: '发货', type: 'all', event: 'orderReturnDelivery' }]
     if (status === '待收货' && allowRevocationOp) return [{ label: '取消发货', event: 'cancelDeliveryOrder' }]

@@ -132,7 +132,12 @@ const expected: Record<string, Record<string, string>> = {
 }
 
 const catalogues: Record<string, Record<string, string>> = {
-  UserReqUrl, CommonReqUrl, BusinessReqUrl, GoodsReqUrl, OrderReqUrl, CustomizeReqUrl,
+  UserReqUrl,
+  CommonReqUrl,
+  BusinessReqUrl,
+  GoodsReqUrl,
+  OrderReqUrl,
+  CustomizeReqUrl,
 }
 
 describe('endpoint catalogues', () => {
@@ -151,7 +156,12 @@ describe('endpoint catalogues', () => {
   it('has the entry counts of the server API', () => {
     const counts = Object.fromEntries(Object.entries(catalogues).map(([k, v]) => [k, Object.keys(v).length]))
     expect(counts).toEqual({
-      UserReqUrl: 18, CommonReqUrl: 12, BusinessReqUrl: 3, GoodsReqUrl: 19, OrderReqUrl: 50, CustomizeReqUrl: 12,
+      UserReqUrl: 18,
+      CommonReqUrl: 12,
+      BusinessReqUrl: 3,
+      GoodsReqUrl: 19,
+      OrderReqUrl: 50,
+      CustomizeReqUrl: 12,
     })
   })
 })

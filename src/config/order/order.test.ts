@@ -166,11 +166,7 @@ describe('page configurations', () => {
 
   it('starts every row that carries an error message as valid', () => {
     const configs = [deliveryApplyConfig, deliveryReceiptConfig, deliveryReturnConfig, customizeConfig]
-    const rows = configs.flatMap((c) => [
-      ...(c.orderPaymentFormItem ?? []),
-      ...(c.formDetailItem ?? []),
-      ...(c.goodsDetailFormItem ?? []),
-    ])
+    const rows = configs.flatMap((c) => [...(c.orderPaymentFormItem ?? []), ...(c.formDetailItem ?? []), ...(c.goodsDetailFormItem ?? [])])
     for (const row of rows.filter((r) => r.errorMsg)) expect(row.valid, row.label).toBe(true)
   })
 

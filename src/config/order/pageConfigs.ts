@@ -2,15 +2,7 @@
 // the builders below make sure no two configurations share a list or a row, so a list loader that fills
 // one type's tabs or filter groups in place never changes another type's screens.
 import dayjs from 'dayjs'
-import type {
-  DetailInfoRow,
-  FilterDefinition,
-  FormItemDefinition,
-  OrderListTab,
-  OrderPageConfig,
-  TimerSettings,
-  UploadSlot,
-} from './types'
+import type { DetailInfoRow, FilterDefinition, FormItemDefinition, OrderListTab, OrderPageConfig, TimerSettings, UploadSlot } from './types'
 
 const tab = (name: string, badgeKey?: string): OrderListTab =>
   badgeKey === undefined ? { name, number: 0 } : { name, badgeKey, number: 0 }

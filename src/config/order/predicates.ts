@@ -34,20 +34,12 @@ export interface AIPriceItemLike {
 /** A line without unit record or goods record matches nothing; a supplier id missing on both sides matches. */
 export function isSameGoodsByAI(line: GoodsLineLike | null | undefined, item: AIPriceItemLike | null | undefined): boolean {
   if (!line || !line.goodDetail || !line.wupin || !item) return false
-  return (
-    line.wupin?.code === item.code &&
-    line.gonghuojigou?._id === item.gonghuojigouId &&
-    line.goodDetail.name === item.caigoudanweiStr
-  )
+  return line.wupin?.code === item.code && line.gonghuojigou?._id === item.gonghuojigouId && line.goodDetail.name === item.caigoudanweiStr
 }
 
 export function isSameGoodsByCart(a: GoodsLineLike | null | undefined, b: GoodsLineLike | null | undefined): boolean {
   if (!a || !b || !a.goodDetail || !b.goodDetail || !a.wupin || !b.wupin) return false
-  return (
-    a.wupin?.code === b.wupin?.code &&
-    a.gonghuojigou?._id === b.gonghuojigou?._id &&
-    a.goodDetail.name === b.goodDetail.name
-  )
+  return a.wupin?.code === b.wupin?.code && a.gonghuojigou?._id === b.gonghuojigou?._id && a.goodDetail.name === b.goodDetail.name
 }
 
 /** Goods-line rows that a return without an order leaves out. */

@@ -1,16 +1,7 @@
 // Shapes of the order screens' configuration: form rows, filter groups, list tabs, detail rows.
 
 /** How a form row edits its value; absent (or any other text) means a read-only value row. */
-export type FormItemType =
-  | 'input'
-  | 'select'
-  | 'date'
-  | 'stepper'
-  | 'organization'
-  | 'goods'
-  | 'customContent'
-  | 'text'
-  | 'tag'
+export type FormItemType = 'input' | 'select' | 'date' | 'stepper' | 'organization' | 'goods' | 'customContent' | 'text' | 'tag'
 
 /** One row of a definition-driven form. */
 export interface FormItemDefinition {

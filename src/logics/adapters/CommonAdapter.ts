@@ -35,11 +35,7 @@ export class CommonAdapter {
    * The next state of a paged list: a page with a cursor is appended (the
    * cursor is cleared on the given query), a first page replaces the list.
    */
-  static setScrollList<T>(params: {
-    query: ScrollQuery
-    oldList?: T[] | null
-    newList?: T[] | null
-  }): ScrollListResult<T> {
+  static setScrollList<T>(params: { query: ScrollQuery; oldList?: T[] | null; newList?: T[] | null }): ScrollListResult<T> {
     const { query } = params
     const newList = Array.isArray(params.newList) ? params.newList : []
     // a missing page holds no rows: there is nothing more to load

@@ -60,9 +60,28 @@ export interface CustomListQuery extends Rec {
 }
 
 const LIST_FIELDS = [
-  'jichuwupin', 'fukuanjine', 'dingjinjine', 'dingzhishuliang', 'tijiaoshijianStr', 'shouhuorenxingming', 'shouhuodianhua',
-  'gonghuojigouStr', 'jinehanshui', 'fukuanzhuangtai', 'danjuzhuangtai', 'dingdanriqi', 'qiwangdaohuoriqi', 'shenhebeizhu',
-  'wupins._id', 'wupins.shangpin', 'zhuijiawupins._id', 'tijiaoren._id', 'code', 'tijiaoren.jigou._id', 'qudaojias', 'createTime',
+  'jichuwupin',
+  'fukuanjine',
+  'dingjinjine',
+  'dingzhishuliang',
+  'tijiaoshijianStr',
+  'shouhuorenxingming',
+  'shouhuodianhua',
+  'gonghuojigouStr',
+  'jinehanshui',
+  'fukuanzhuangtai',
+  'danjuzhuangtai',
+  'dingdanriqi',
+  'qiwangdaohuoriqi',
+  'shenhebeizhu',
+  'wupins._id',
+  'wupins.shangpin',
+  'zhuijiawupins._id',
+  'tijiaoren._id',
+  'code',
+  'tijiaoren.jigou._id',
+  'qudaojias',
+  'createTime',
   'xiayouzhuangtai',
 ]
 
@@ -76,28 +95,41 @@ export const customFilterData = (): FilterDefinition[] => [
 
 export function newCustomOrder(): CustomOrder {
   return {
-    _id: '', code: '', tijiaoshijianStr: '',
+    _id: '',
+    code: '',
+    tijiaoshijianStr: '',
     yaohuojigou: { _id: '', name: '' },
-    danjuzhuangtai: '', fukuanzhuangtai: '',
+    danjuzhuangtai: '',
+    fukuanzhuangtai: '',
     jichuwupin: { _id: '', name: '', guigexinghao: '', hunzhuangbili: 0 },
     dingzhileixing: { name: '', params: [] },
     dingzhifangan: { danwei: { name: '' }, qidingliang: 0 },
-    baozhuangguige: '', biaoqianxinxi: '',
+    baozhuangguige: '',
+    biaoqianxinxi: '',
     dingjinjine: 0,
     dingdanriqi: dayjs().format(DATE_FORMAT),
-    shouhuorenxingming: '', shouhuodianhua: '', shouhuodizhi: '',
+    shouhuorenxingming: '',
+    shouhuodianhua: '',
+    shouhuodizhi: '',
     hunzhuangwupins: [],
     dingzhishuliang: 0,
     yihesuan: false,
-    beizhu: '', menpaihao: '',
-    fukuanjine: '', fukuanfangshiStr: '', fukuanriqi: '',
+    beizhu: '',
+    menpaihao: '',
+    fukuanjine: '',
+    fukuanfangshiStr: '',
+    fukuanriqi: '',
     wupinpeifang: '',
-    fujians: [], fujians_qita: [], fujians_yingyezhizhao: [], fujians_shipinjingyingxukezheng: [], fujians_shangbiaozhengshu: [], fujians_shangbiaoshouquanshu: [],
+    fujians: [],
+    fujians_qita: [],
+    fujians_yingyezhizhao: [],
+    fujians_shipinjingyingxukezheng: [],
+    fujians_shangbiaozhengshu: [],
+    fujians_shangbiaoshouquanshu: [],
   }
 }
 
-const tipsOf = (goods: Rec | undefined): string =>
-  text(goods?.guigexinghao) || text((goods?.wupin as Rec | undefined)?.guigexinghao) || ''
+const tipsOf = (goods: Rec | undefined): string => text(goods?.guigexinghao) || text((goods?.wupin as Rec | undefined)?.guigexinghao) || ''
 
 export class CustomAdapter {
   static getCustomizeParams(query: CustomListQuery, orderList: readonly Rec[] | null | undefined) {
@@ -108,9 +140,16 @@ export class CustomAdapter {
     }
   }
 
-  static setCustomizeOrderList(answer: { dingzhishenqings?: Rec[] } | null | undefined, queryParams: { query: CustomListQuery; orderList: Rec[] }) {
+  static setCustomizeOrderList(
+    answer: { dingzhishenqings?: Rec[] } | null | undefined,
+    queryParams: { query: CustomListQuery; orderList: Rec[] },
+  ) {
     const query = { ...queryParams.query, size: queryParams.query.size ?? 10 }
-    const { list, nomore } = CommonAdapter.setScrollList<Rec>({ query: query as never, oldList: queryParams.orderList, newList: answer?.dingzhishenqings ?? [] })
+    const { list, nomore } = CommonAdapter.setScrollList<Rec>({
+      query: query as never,
+      oldList: queryParams.orderList,
+      newList: answer?.dingzhishenqings ?? [],
+    })
     query.riqitype = '订单日期'
     return { list, query, nomore, filterData: customFilterData() }
   }
@@ -125,7 +164,11 @@ export class CustomAdapter {
       yishenhe: source.danjuzhuangtai === '已审核',
       jichuwupinLabel: text(jichuwupin.name),
       jichuwupinTips: tipsOf(jichuwupin),
-      hunzhuangwupins: ((source.hunzhuangwupins as Rec[] | undefined) ?? []).map((g) => ({ ...g, jichuwupinLabel: g.name, jichuwupinTips: tipsOf(g) })),
+      hunzhuangwupins: ((source.hunzhuangwupins as Rec[] | undefined) ?? []).map((g) => ({
+        ...g,
+        jichuwupinLabel: g.name,
+        jichuwupinTips: tipsOf(g),
+      })),
     }
   }
 

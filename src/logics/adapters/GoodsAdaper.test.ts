@@ -8,15 +8,32 @@ const unit = (name: string, price: number | undefined, extra: Partial<PurchaseMe
   ...extra,
 })
 const supplier = (id: string, ...units: PurchaseMethod[]): GoodsSupplier => ({ _id: id, name: id, caigoufangshis: units })
-const goods = (suppliers: GoodsSupplier[], extra: Partial<Goods> = {}): Goods => ({ _id: 'g', name: '鸡蛋', gonghuojigous: suppliers, ...extra })
+const goods = (suppliers: GoodsSupplier[], extra: Partial<Goods> = {}): Goods => ({
+  _id: 'g',
+  name: '鸡蛋',
+  gonghuojigous: suppliers,
+  ...extra,
+})
 const sale = (price: number, single = true) => ({ danpinyouhuijia: single, cuxiaojiage: price, cuxiaoqianxieyidanjiahanshui: 10 })
 
 describe('goods card price rule', () => {
   it.each([
-    ['10 and 8: the cheaper with "起"', [supplier('A', unit('箱', 10)), supplier('B', unit('件', 8))], { price: 8, unit: '件起', originUnit: '件' }],
-    ['8 and 8: the first without marker', [supplier('A', unit('箱', 8)), supplier('B', unit('件', 8))], { price: 8, unit: '箱', originUnit: '箱' }],
+    [
+      '10 and 8: the cheaper with "起"',
+      [supplier('A', unit('箱', 10)), supplier('B', unit('件', 8))],
+      { price: 8, unit: '件起', originUnit: '件' },
+    ],
+    [
+      '8 and 8: the first without marker',
+      [supplier('A', unit('箱', 8)), supplier('B', unit('件', 8))],
+      { price: 8, unit: '箱', originUnit: '箱' },
+    ],
     ['one unit: no marker', [supplier('A', unit('箱', 8))], { price: 8, unit: '箱' }],
-    ['AI price not compared', [supplier('A', unit('箱', 10, { bianjiafangshiStr: '智能定价', caigoudanjiahanshui: 6 })), supplier('B', unit('件', 9))], { price: 9, unit: '件起', hasAIPrice: false }],
+    [
+      'AI price not compared',
+      [supplier('A', unit('箱', 10, { bianjiafangshiStr: '智能定价', caigoudanjiahanshui: 6 })), supplier('B', unit('件', 9))],
+      { price: 9, unit: '件起', hasAIPrice: false },
+    ],
     ['unit without price first stays chosen', [supplier('A', unit('箱', undefined), unit('件', 3))], { price: 0, unit: '箱起' }],
     ['unit without price later is never chosen', [supplier('A', unit('箱', 5), unit('件', undefined))], { price: 5, unit: '箱起' }],
     ['no units', [supplier('A')], { price: 0, unit: '', originUnit: '', bianjiafangshiStr: '固定定价' }],
@@ -34,7 +51,9 @@ describe('goods card price rule', () => {
   })
 
   it('gives a plain card when AI and agreement prices are equal', () => {
-    const card = GoodsAdaper.setGoodsItem(goods([supplier('A', unit('箱', 10, { bianjiafangshiStr: '智能定价', caigoudanjiahanshui: 10 }))]))
+    const card = GoodsAdaper.setGoodsItem(
+      goods([supplier('A', unit('箱', 10, { bianjiafangshiStr: '智能定价', caigoudanjiahanshui: 10 }))]),
+    )
     expect(card).toMatchObject({ hasAIPrice: false, price: 10 })
     expect(card).not.toHaveProperty('originPrice')
   })
@@ -80,7 +99,7 @@ describe('goods card fields', () => {
   })
 })
 
-describe('merging a supplier\'s units', () => {
+describe("merging a supplier's units", () => {
   const open = (price: number) => unit('箱', price, { xieyileixing: 'open' })
   it.each([
     ['agreement then open: the agreement', [unit('箱', 10), open(5)], [10]],
@@ -147,8 +166,18 @@ describe('list and detail answers', () => {
   })
 
   it('gives an empty ranking board when the answer has none, and no fitment without blocks', () => {
-    expect(GoodsAdaper.getIndexData({ shangpins: [], zhuangxiu: {} }).fitment!.paihangbang).toEqual({ actived: false, items: [], showDesc: false })
-    expect(GoodsAdaper.getIndexData({ shangpins: [] })).toEqual({ goodsList: [], classify: [{ name: '推荐', _id: -1 }, { name: '全部商品', _id: 0 }] })
+    expect(GoodsAdaper.getIndexData({ shangpins: [], zhuangxiu: {} }).fitment!.paihangbang).toEqual({
+      actived: false,
+      items: [],
+      showDesc: false,
+    })
+    expect(GoodsAdaper.getIndexData({ shangpins: [] })).toEqual({
+      goodsList: [],
+      classify: [
+        { name: '推荐', _id: -1 },
+        { name: '全部商品', _id: 0 },
+      ],
+    })
   })
 
   it('completes a detail goods from its first unit without seeking a minimum', () => {
@@ -158,7 +187,9 @@ describe('list and detail answers', () => {
       }),
     })
     expect(goodsList).toMatchObject({ price: 10.01, unit: '箱', bianjiafangshiStr: '固定定价' })
-    expect(goodsList.detail).toBe('<p>x</p><img style="width:100%;height:auto" src="a.png"><img style="width:100%;height:auto" src="b.png">')
+    expect(goodsList.detail).toBe(
+      '<p>x</p><img style="width:100%;height:auto" src="a.png"><img style="width:100%;height:auto" src="b.png">',
+    )
   })
 })
 
@@ -184,14 +215,34 @@ describe('price summaries', () => {
   const group = (...goods: CartGoods[]): SupplierGroup => ({ organization: { _id: 'A' }, goods })
 
   it.each([
-    ['agreement 10, charged 8, q 2', [line({ originPrice: 10, xieyidanjiahanshui: 8 }, 2)], { payPrice: 16, originPrice: 20, singleGoodsDiscount: 0, totalDiscount: 4, multipleGoodsDiscount: 4 }],
-    ['with a pre-discount price of 9', [line({ originPrice: 10, xieyidanjiahanshui: 8, diejiayouhuiqianjiage: 9 }, 2)], { singleGoodsDiscount: 2, multipleGoodsDiscount: 2 }],
-    ['a promoted line', [line({ originPrice: 10, xieyidanjiahanshui: 7, cuxiaofangan: { cuxiaoqianxieyidanjiahanshui: 10 } }, 3)], { goodsSalePrice: 9, totalDiscount: 9, multipleGoodsDiscount: 0 }],
+    [
+      'agreement 10, charged 8, q 2',
+      [line({ originPrice: 10, xieyidanjiahanshui: 8 }, 2)],
+      { payPrice: 16, originPrice: 20, singleGoodsDiscount: 0, totalDiscount: 4, multipleGoodsDiscount: 4 },
+    ],
+    [
+      'with a pre-discount price of 9',
+      [line({ originPrice: 10, xieyidanjiahanshui: 8, diejiayouhuiqianjiage: 9 }, 2)],
+      { singleGoodsDiscount: 2, multipleGoodsDiscount: 2 },
+    ],
+    [
+      'a promoted line',
+      [line({ originPrice: 10, xieyidanjiahanshui: 7, cuxiaofangan: { cuxiaoqianxieyidanjiahanshui: 10 } }, 3)],
+      { goodsSalePrice: 9, totalDiscount: 9, multipleGoodsDiscount: 0 },
+    ],
     ['with tax 13%', [line({ originPrice: 113, xieyidanjiahanshui: 113, shuilv: 13 }, 1)], { payPrice: 113, payPriceNoTaxRate: 100 }],
     ['without tax rate', [line({ originPrice: 50, xieyidanjiahanshui: 50 }, 2)], { payPrice: 100, payPriceNoTaxRate: 100 }],
     ['quantity 0 counts once', [line({ originPrice: 5, xieyidanjiahanshui: 5 }, 0)], { payPrice: 5 }],
-    ['unselected lines are left out', [line({ originPrice: 5, xieyidanjiahanshui: 5 }, 1, false)], { payPrice: 0, originPrice: 0, goodsSalePrice: 0, payPriceNoTaxRate: 0 }],
-    ['rounded once at the end, not per line', [line({ originPrice: 0.005, xieyidanjiahanshui: 0.005 }, 1), line({ originPrice: 0.005, xieyidanjiahanshui: 0.005 }, 1)], { payPrice: 0.01 }],
+    [
+      'unselected lines are left out',
+      [line({ originPrice: 5, xieyidanjiahanshui: 5 }, 1, false)],
+      { payPrice: 0, originPrice: 0, goodsSalePrice: 0, payPriceNoTaxRate: 0 },
+    ],
+    [
+      'rounded once at the end, not per line',
+      [line({ originPrice: 0.005, xieyidanjiahanshui: 0.005 }, 1), line({ originPrice: 0.005, xieyidanjiahanshui: 0.005 }, 1)],
+      { payPrice: 0.01 },
+    ],
   ])('cart total: %s', (_case, lines, expected) => {
     expect(GoodsAdaper.getTotalPrice([group(...lines)])).toMatchObject(expected)
   })

@@ -59,8 +59,7 @@ const priceOf = (v: unknown): number | undefined => {
   return undefined
 }
 
-const thumbnails = (images: Goods['images']): string[] =>
-  (images ?? []).map((img) => getThumbnailUrl(img?.url ?? '', THUMB_WIDTH))
+const thumbnails = (images: Goods['images']): string[] => (images ?? []).map((img) => getThumbnailUrl(img?.url ?? '', THUMB_WIDTH))
 
 /**
  * The first promotion entry that covers a unit: same goods code, a scheme run by the same supplier,
@@ -232,8 +231,7 @@ export default class GoodsAdaper {
   /** Sample unit: the first of the goods' own sample units that some supplier sells. */
   private static setSample(goods: Goods): void {
     const sample = (goods.caigoufangshis ?? []).find((u) => u?.yangpin)
-    const sold =
-      !!sample && (goods.gonghuojigous ?? []).some((s) => (s?.caigoufangshis ?? []).some((u) => u?.name === sample.name))
+    const sold = !!sample && (goods.gonghuojigous ?? []).some((s) => (s?.caigoufangshis ?? []).some((u) => u?.name === sample.name))
     goods.hasSample = sold
     goods.sampleUnit = sold && sample ? sample.name : ''
   }

@@ -13,7 +13,13 @@ describe('list rows', () => {
       'application texts',
       1,
       { jinehanshui: 12.5, wupins: [{}], zhuijiawupins: [{}], createTime: '2024-03-05 08:09:10', xiayouzhuangtai: '部分发货' },
-      { goodsInfoText: '数量：2项', orderPriceText: '金额：12.5元', priceText: '下单时间：2024-03-05 08:09:10', deliveryStatusColor: '#333', yizhifu: 0 },
+      {
+        goodsInfoText: '数量：2项',
+        orderPriceText: '金额：12.5元',
+        priceText: '下单时间：2024-03-05 08:09:10',
+        deliveryStatusColor: '#333',
+        yizhifu: 0,
+      },
     ],
     ['application waiting to ship', 1, { xiayouzhuangtai: '待发货' }, { deliveryStatusColor: '#B4282D' }],
     ['application without status', 1, {}, { deliveryStatusColor: '#B4282D', payStatus: '', goodsCount: 0 }],
@@ -21,14 +27,35 @@ describe('list rows', () => {
     [
       'received receipt',
       2,
-      { danjuzhuangtai: '已收货', yishouhuojinehanshui: 8, peisongshenqing: { qiwangdaohuoriqi: '2024-03-06' }, shouhuoriqi: '2024-03-07', shouhuorenxingming: '王' },
+      {
+        danjuzhuangtai: '已收货',
+        yishouhuojinehanshui: 8,
+        peisongshenqing: { qiwangdaohuoriqi: '2024-03-06' },
+        shouhuoriqi: '2024-03-07',
+        shouhuorenxingming: '王',
+      },
       { priceText: '期望到货日期：2024-03-06   收货日期：2024-03-07', orderPriceText: '收货金额：8元', showBottom: true },
     ],
-    ['receipt waiting', 2, { danjuzhuangtai: '待收货', yishouhuojinehanshui: 0 }, { priceText: '期望到货日期：', orderPriceText: '订单金额：0元', receiptTime: '-' }],
-    ['return against a receipt', 3, { peisongshouhuodan: { gonghuojigouStr: '鲜丰' }, tuihuojinehanshui: 3.456, tuihuoriqi: '2024-03-01' }, { name: '鲜丰', priceText: '返货金额（含税）：3.46元', bottomList: ['返货日期：2024-03-01'], goodsInfoText: '物品：0项' }],
+    [
+      'receipt waiting',
+      2,
+      { danjuzhuangtai: '待收货', yishouhuojinehanshui: 0 },
+      { priceText: '期望到货日期：', orderPriceText: '订单金额：0元', receiptTime: '-' },
+    ],
+    [
+      'return against a receipt',
+      3,
+      { peisongshouhuodan: { gonghuojigouStr: '鲜丰' }, tuihuojinehanshui: 3.456, tuihuoriqi: '2024-03-01' },
+      { name: '鲜丰', priceText: '返货金额（含税）：3.46元', bottomList: ['返货日期：2024-03-01'], goodsInfoText: '物品：0项' },
+    ],
     ['return without receipt', 3, { gonghuojigou: { name: '粮油' } }, { name: '粮油', showBottom: true }],
     ['return without any supplier', 3, {}, { name: '' }],
-    ['custom order', 4, { jichuwupin: { name: '月饼' }, dingzhishuliang: 3, dingjinjine: 100, jiagongjian: { jigou: { name: '工厂' } } }, { name: '月饼', goodsInfoText: '数量：3项', orderPriceText: '订金金额：100元', gonghuojigou: '工厂', subPriceText: '' }],
+    [
+      'custom order',
+      4,
+      { jichuwupin: { name: '月饼' }, dingzhishuliang: 3, dingjinjine: 100, jiagongjian: { jigou: { name: '工厂' } } },
+      { name: '月饼', goodsInfoText: '数量：3项', orderPriceText: '订金金额：100元', gonghuojigou: '工厂', subPriceText: '' },
+    ],
   ])('%s', (_, type, doc, expected) => {
     expect(row(type, doc)).toMatchObject(expected)
   })
@@ -37,7 +64,7 @@ describe('list rows', () => {
 describe('list queries and pages', () => {
   const query = () => ({ init: true, keywords: '', from: null, size: 10, riqi: ['2024-01-01', '2024-02-01'], danjuzhuangtai: '全部' })
 
-  it('a return receipt query leaves out the organisation filters and keeps the caller\'s query', () => {
+  it("a return receipt query leaves out the organisation filters and keeps the caller's query", () => {
     const q = { ...query(), gonghuojigouStr: 'A' }
     const { params, queryParams } = OrderAdapter.getDeliveryReturnReceiptParams({ query: q, returnOrderList: [] })
     expect(params.query).toMatchObject({ gonghuojigouStr: null, riqitype: '返货日期', init: false })
@@ -48,7 +75,11 @@ describe('list queries and pages', () => {
     const before = JSON.stringify(deliveryApplyConfig.baseFilterData)
     const { queryParams } = OrderAdapter.getListByStoreParams({ ...query(), xiayouzhuangtais: ['待发货'] }, [])
     const page = OrderAdapter.setDeliveryApplyList(
-      { peisongshenqings: Array.from({ length: 7 }, (_, i) => ({ _id: String(i) })), gonghuojigous: [{ name: '鲜丰' }], yaohuojigous: [{ name: '门店' }] },
+      {
+        peisongshenqings: Array.from({ length: 7 }, (_, i) => ({ _id: String(i) })),
+        gonghuojigous: [{ name: '鲜丰' }],
+        yaohuojigous: [{ name: '门店' }],
+      },
       queryParams,
     )
     expect(page.nomore).toBe(true)
@@ -59,8 +90,16 @@ describe('list queries and pages', () => {
   })
 
   it('a next page appends, clears the cursor and keeps the rows it was given', () => {
-    const held = OrderAdapter.setDeliveryReceiptList({ peisongshouhuodans: [], gonghuojigous: [{ name: 'S' }] }, OrderAdapter.getReceiptListParams({ query: query(), type: 2 }).queryParams).filterData
-    const { queryParams } = OrderAdapter.getReceiptListParams({ query: { ...query(), init: false, from: { _id: 'a' } }, type: 2, orderList: [{ _id: 'a' }], filterData: held })
+    const held = OrderAdapter.setDeliveryReceiptList(
+      { peisongshouhuodans: [], gonghuojigous: [{ name: 'S' }] },
+      OrderAdapter.getReceiptListParams({ query: query(), type: 2 }).queryParams,
+    ).filterData
+    const { queryParams } = OrderAdapter.getReceiptListParams({
+      query: { ...query(), init: false, from: { _id: 'a' } },
+      type: 2,
+      orderList: [{ _id: 'a' }],
+      filterData: held,
+    })
     const page = OrderAdapter.setDeliveryReceiptList({ peisongshouhuodans: Array.from({ length: 10 }, () => ({})) }, queryParams)
     expect(page.list).toHaveLength(11)
     expect(page.query.from).toBeNull()
@@ -71,8 +110,14 @@ describe('list queries and pages', () => {
   })
 
   it('returns: the first page tells whether returns without order are open, later pages say nothing', () => {
-    const first = OrderAdapter.setDeliveryReturnList({ peisongfanhuodans: [], jinyongwudanfanhuo: true }, OrderAdapter.getReturnListParams({ query: query() }).queryParams)
-    const next = OrderAdapter.setDeliveryReturnList({ peisongfanhuodans: [] }, OrderAdapter.getReturnListParams({ query: { ...query(), init: false } }).queryParams)
+    const first = OrderAdapter.setDeliveryReturnList(
+      { peisongfanhuodans: [], jinyongwudanfanhuo: true },
+      OrderAdapter.getReturnListParams({ query: query() }).queryParams,
+    )
+    const next = OrderAdapter.setDeliveryReturnList(
+      { peisongfanhuodans: [] },
+      OrderAdapter.getReturnListParams({ query: { ...query(), init: false } }).queryParams,
+    )
     expect([first.enableWithoutOrder, next.enableWithoutOrder]).toEqual([false, null])
     expect(deliveryReturnConfig.baseFilterData?.[1]?.dataList).toEqual([])
     expect(customizeConfig.baseFilterData).not.toBe(deliveryApplyConfig.baseFilterData)
@@ -83,23 +128,48 @@ describe('detail view', () => {
   it('application: address, status texts and price breakdown', () => {
     const view = OrderAdapter.orderDetailTransfer(
       {
-        danjuzhuangtai: '已审核', xiayouzhuangtai: '部分发货', shouhuodizhi: '中山路1号', shouhuodiqu: ['浙江省', '杭州市', '市辖区'], menpaihao: '3栋',
-        jinehanshui: 16, fukuanzhuangtai: '待付款', yizhifu: '0',
+        danjuzhuangtai: '已审核',
+        xiayouzhuangtai: '部分发货',
+        shouhuodizhi: '中山路1号',
+        shouhuodiqu: ['浙江省', '杭州市', '市辖区'],
+        menpaihao: '3栋',
+        jinehanshui: 16,
+        fukuanzhuangtai: '待付款',
+        yizhifu: '0',
         wupins: [{ shenqingshuliang: 2, caigoudanjiahanshui: 8, xieyidanjiahanshui: 10, bianjiafangshiStr: '智能定价' }],
       },
       1,
     )
     expect(view).toMatchObject({
-      deliveryStatus: 2, orderStatus: '单据状态：已审核 | 部分发货', subOrderStatus: '付款状态：待付款', yizhifu: false,
-      user: { address: '浙江省杭州市中山路1号3栋' }, totalOriginPrice: 20, totalDiscountPrice: 4, hasAIPrice: true,
+      deliveryStatus: 2,
+      orderStatus: '单据状态：已审核 | 部分发货',
+      subOrderStatus: '付款状态：待付款',
+      yizhifu: false,
+      user: { address: '浙江省杭州市中山路1号3栋' },
+      totalOriginPrice: 20,
+      totalDiscountPrice: 4,
+      hasAIPrice: true,
     })
-    expect(OrderAdapter.orderDetailTransfer({ danjuzhuangtai: '已审核', xiayouzhuangtai: '待分仓' }, 1)).toMatchObject({ deliveryStatus: 0, orderStatus: '单据状态：已审核', user: { address: '--' } })
+    expect(OrderAdapter.orderDetailTransfer({ danjuzhuangtai: '已审核', xiayouzhuangtai: '待分仓' }, 1)).toMatchObject({
+      deliveryStatus: 0,
+      orderStatus: '单据状态：已审核',
+      user: { address: '--' },
+    })
     expect(OrderAdapter.orderDetailTransfer(null, 1)).toEqual({})
   })
 
   it('receipt without application and return without receipt', () => {
-    expect(OrderAdapter.orderDetailTransfer({ wuliutupians: null }, 2)).toMatchObject({ subOrderStatus: '订单备注：--', expectedTime: '', logisticsImage: [] })
-    expect(OrderAdapter.orderDetailTransfer({ tuihuocangku: { name: '总仓' } }, 3)).toMatchObject({ isWithoutOrder: true, returnType: '无单返货', tuihuocangkuStr: '总仓', subOrderStatus: '订单备注：--' })
+    expect(OrderAdapter.orderDetailTransfer({ wuliutupians: null }, 2)).toMatchObject({
+      subOrderStatus: '订单备注：--',
+      expectedTime: '',
+      logisticsImage: [],
+    })
+    expect(OrderAdapter.orderDetailTransfer({ tuihuocangku: { name: '总仓' } }, 3)).toMatchObject({
+      isWithoutOrder: true,
+      returnType: '无单返货',
+      tuihuocangkuStr: '总仓',
+      subOrderStatus: '订单备注：--',
+    })
   })
 
   it('added lines joined in place are not counted twice', () => {
@@ -115,25 +185,47 @@ describe('refunds and payment records', () => {
     const list = OrderAdapter.getRefundList({
       peisongshenqing: {},
       peisongfanhuodans: [
-        { code: 'TH1', danjuzhuangtai: '已完成', wupins: [{ name: 'x', tuihuoshuliang: 2, tuihuodanjiahanshui: 1.5 }, { tuihuoshuliang: 0 }] },
+        {
+          code: 'TH1',
+          danjuzhuangtai: '已完成',
+          wupins: [{ name: 'x', tuihuoshuliang: 2, tuihuodanjiahanshui: 1.5 }, { tuihuoshuliang: 0 }],
+        },
         { code: 'TH2', danjuzhuangtai: '待提交', wupins: [{ tuihuoshuliang: 1, tuihuodanjiahanshui: 1 }] },
       ],
       peisongfahuodans: [
-        { danjuzhuangtai: '已关闭', tuikuanjine: 0, wupins: [{ name: 'y', caigoushuliang: 5, yifahuoshuliang: 2, caigoudanjiahanshui: 3.5 }] },
+        {
+          danjuzhuangtai: '已关闭',
+          tuikuanjine: 0,
+          wupins: [{ name: 'y', caigoushuliang: 5, yifahuoshuliang: 2, caigoudanjiahanshui: 3.5 }],
+        },
         { danjuzhuangtai: '已发货', wupins: [{ caigoushuliang: 5 }] },
       ],
     })
     expect(list).toEqual([
-      { reason: '退单：TH1', status: '已完成 | 退款完成', amount: '3.00', goodsList: [{ name: 'x', num: 2, amount: 1.5, unit: undefined }] },
+      {
+        reason: '退单：TH1',
+        status: '已完成 | 退款完成',
+        amount: '3.00',
+        goodsList: [{ name: 'x', num: 2, amount: 1.5, unit: undefined }],
+      },
       { reason: '原因：发货单关闭', status: '已退款', amount: '10.50', goodsList: [{ name: 'y', num: 3, amount: 3.5, unit: undefined }] },
     ])
     expect(OrderAdapter.getRefundList({})).toEqual([])
   })
 
   it.each<[Rec, Rec]>([
-    [{ refund: true, refund_fee: 1234, refund_status: '退款成功' }, { type: '退款', amount: 12.34, status: '退款成功' }],
-    [{ refund: true, refund_fee: 105 }, { type: '退款', amount: 1.05 }],
-    [{ pay_fee: 100, trade_desc: '支付成功', finish_time: 0 }, { type: '付款', amount: 1, status: '支付成功', index: 1 }],
+    [
+      { refund: true, refund_fee: 1234, refund_status: '退款成功' },
+      { type: '退款', amount: 12.34, status: '退款成功' },
+    ],
+    [
+      { refund: true, refund_fee: 105 },
+      { type: '退款', amount: 1.05 },
+    ],
+    [
+      { pay_fee: 100, trade_desc: '支付成功', finish_time: 0 },
+      { type: '付款', amount: 1, status: '支付成功', index: 1 },
+    ],
   ])('payment record %o', (record, expected) => {
     expect(OrderAdapter.genApplyPaymentOrder([record])[0]).toMatchObject(expected)
   })
@@ -155,25 +247,54 @@ describe('return quantities', () => {
   const form = (lines: ReturnLine[]): ReturnForm => ({ ...blankReturnForm(), wupins: lines })
 
   it('against a receipt: returnable = received − returned, prices from the receipt line', () => {
-    const receipt = { wupins: [{ code: 'A', caigoudanweiStr: '箱', yishouhuoshuliang: 10, yituihuoshuliang: 3, shouhuodanjiabuhanshui: 10, shuilv: 13 }] }
+    const receipt = {
+      wupins: [{ code: 'A', caigoudanweiStr: '箱', yishouhuoshuliang: 10, yituihuoshuliang: 3, shouhuodanjiabuhanshui: 10, shuilv: 13 }],
+    }
     const f = form([line({})])
     OrderAdapter.returnNumberCalculate(f, receipt)
-    expect(f.wupins[0]).toMatchObject({ ketuishuliang: 7, tuihuoshuliang: 7, tuihuodanjiahanshui: 11.3, tuihuojinehanshui: 79.1, tuihuojinebuhanshui: 70 })
+    expect(f.wupins[0]).toMatchObject({
+      ketuishuliang: 7,
+      tuihuoshuliang: 7,
+      tuihuodanjiahanshui: 11.3,
+      tuihuojinehanshui: 79.1,
+      tuihuojinebuhanshui: 70,
+    })
   })
 
   it('10 without tax at 13 % and quantity 3: 11.3 / 33.9 / 30, per-unit tax 1.3', () => {
     const receipt = { wupins: [{ code: 'A', caigoudanweiStr: '箱', yishouhuoshuliang: 5, shouhuodanjiabuhanshui: 10, shuilv: 13 }] }
     const first = OrderAdapter.returnNumberCalculate(form([line({ tuihuoshuliang: 3 })]), receipt, true) as ReturnLine
-    expect(first).toMatchObject({ tuihuodanjiahanshui: 11.3, tuihuojinehanshui: 33.9, tuihuojinebuhanshui: 30, shuie: 1.3, shenqingtuihuoshuliang: 3 })
+    expect(first).toMatchObject({
+      tuihuodanjiahanshui: 11.3,
+      tuihuojinehanshui: 33.9,
+      tuihuojinebuhanshui: 30,
+      shuie: 1.3,
+      shenqingtuihuoshuliang: 3,
+    })
   })
 
   it.each<[string, boolean, Partial<ReturnLine>, Rec]>([
     ['negative stock allowed', true, { xiancunshuliang: 4 }, { ketuishuliang: UNLIMITED_RETURN }],
     ['stock on hand', false, { xiancunshuliang: 4 }, { ketuishuliang: 4 }],
     ['no stock', false, {}, { ketuishuliang: 0 }],
-    ['average cost, no tax rate', false, { kucunjunjia: 2.5, tuihuoshuliang: 2 }, { tuihuodanjiabuhanshui: 2.5, tuihuodanjiahanshui: 2.5, tuihuojinehanshui: 5, shuilv: 0 }],
-    ['typed price with tax', false, { _tuihuodanjiaFixed: true, tuihuodanjiahanshui: 11.3, shuilv: 13, tuihuoshuliang: 1 }, { tuihuodanjiabuhanshui: 10 }],
-    ['no tax rate is 0 %, never NaN', false, { tuihuodanjiabuhanshui: 4, tuihuoshuliang: 2 }, { tuihuodanjiahanshui: 4, tuihuojinebuhanshui: 8, shuie: 0 }],
+    [
+      'average cost, no tax rate',
+      false,
+      { kucunjunjia: 2.5, tuihuoshuliang: 2 },
+      { tuihuodanjiabuhanshui: 2.5, tuihuodanjiahanshui: 2.5, tuihuojinehanshui: 5, shuilv: 0 },
+    ],
+    [
+      'typed price with tax',
+      false,
+      { _tuihuodanjiaFixed: true, tuihuodanjiahanshui: 11.3, shuilv: 13, tuihuoshuliang: 1 },
+      { tuihuodanjiabuhanshui: 10 },
+    ],
+    [
+      'no tax rate is 0 %, never NaN',
+      false,
+      { tuihuodanjiabuhanshui: 4, tuihuoshuliang: 2 },
+      { tuihuodanjiahanshui: 4, tuihuojinebuhanshui: 8, shuie: 0 },
+    ],
   ])('without receipt: %s', (_, negative, over, expected) => {
     const f = form([line(over)])
     OrderAdapter.returnNumberCalculate(f, {}, false, negative)
@@ -181,7 +302,10 @@ describe('return quantities', () => {
   })
 
   it('receipt amounts and totals', () => {
-    const f: ReceiptForm = { ...blankReceiptForm(), wupins: [{ caigoudanjiahanshui: 2, caigoudanjiabuhanshui: 1.5, shouhuoshuliang: 3 }, { caigoudanjiahanshui: 1 }] }
+    const f: ReceiptForm = {
+      ...blankReceiptForm(),
+      wupins: [{ caigoudanjiahanshui: 2, caigoudanjiabuhanshui: 1.5, shouhuoshuliang: 3 }, { caigoudanjiahanshui: 1 }],
+    }
     OrderAdapter.receiptNumCalculate(f)
     expect([f.shouhuojinehanshui, f.shouhuojinebuhanshui, f.wupins[0]?.shouhuodanjiahanshui]).toEqual([6, 4.5, 2])
   })
@@ -197,11 +321,18 @@ describe('choosing receipt lines to return', () => {
     ]
     const marked = OrderAdapter.initSelectedGoods(earlier, offered)
     expect(marked[0]).toBe(earlier[0])
-    expect(marked.map((g) => [g.checked, !!g.disabled])).toEqual([[true, false], [false, true], [false, false]])
+    expect(marked.map((g) => [g.checked, !!g.disabled])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ])
     const all = OrderAdapter.onSelAll(marked, false)
     expect(all.returnGoodsList.map((g) => g.checked)).toEqual([true, false, true])
     const chosen = OrderAdapter.getSelectedList(all.returnGoodsList, earlier)
-    expect(chosen.map((g) => [g.code, g.allowRefundNumber])).toEqual([['A', 0], ['C', 3]])
+    expect(chosen.map((g) => [g.code, g.allowRefundNumber])).toEqual([
+      ['A', 0],
+      ['C', 3],
+    ])
     expect(OrderAdapter.getSelAllStatus([])).toBe(true)
   })
 })
@@ -231,10 +362,18 @@ describe('forms and date bounds', () => {
 })
 
 describe('save bodies', () => {
-  it.each<[string, 'all' | 'part', boolean]>([['full', 'all', false], ['partial', 'part', true]])('%s receipt', (_, status, part) => {
+  it.each<[string, 'all' | 'part', boolean]>([
+    ['full', 'all', false],
+    ['partial', 'part', true],
+  ])('%s receipt', (_, status, part) => {
     const body = OrderAdapter.getTakeGoodsParams({
       orderDetail: { _id: 'r1', lastUpdateTime: 99 },
-      form: { ...blankReceiptForm(), takeGoodsStatus: status, chayiyuanyin: '少', wupins: [{ _id: 'l', name: 'n', code: 'c', shouhuoshuliang: 2, shouhuocangku: { _id: 'w' }, beizhu: '', price: 3 }] },
+      form: {
+        ...blankReceiptForm(),
+        takeGoodsStatus: status,
+        chayiyuanyin: '少',
+        wupins: [{ _id: 'l', name: 'n', code: 'c', shouhuoshuliang: 2, shouhuocangku: { _id: 'w' }, beizhu: '', price: 3 }],
+      },
     })
     expect(body).toMatchObject({ peisongshouhuodanId: 'r1', timestamp: 99, bufen: part, bufenshouhuo: part, form: { chayiyuanyin: '少' } })
     expect(Object.keys(body.form.wupins[0]!)).toEqual(['_id', 'name', 'code', 'shouhuoshuliang', 'shouhuocangku', 'beizhu'])
@@ -251,7 +390,11 @@ describe('save bodies', () => {
   })
 
   it('payment save leaves the remark out', () => {
-    const body = OrderAdapter.getPaymentSaveParams({ paymentForm: { ...(OrderAdapter.setPaymentDetail() as PaymentForm), beizhu: 'x', zhifubeizhu: 'y' }, paymentDetail: { lastUpdateTime: 7 }, paymentOrderId: 'a1' })
+    const body = OrderAdapter.getPaymentSaveParams({
+      paymentForm: { ...(OrderAdapter.setPaymentDetail() as PaymentForm), beizhu: 'x', zhifubeizhu: 'y' },
+      paymentDetail: { lastUpdateTime: 7 },
+      paymentOrderId: 'a1',
+    })
     expect(body.timestamp).toBe(7)
     expect(body.form).not.toHaveProperty('beizhu')
     expect(body.form.zhifubeizhu).toBe('y')

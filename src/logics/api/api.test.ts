@@ -128,9 +128,16 @@ describe('request functions', () => {
 
   it.each(Object.keys(areas))('%s: every export is in the table, and its api record holds them all', (area) => {
     const mod = areas[area] ?? {}
-    const names = table.filter(([a]) => a === area).map(([, n]) => n).sort()
+    const names = table
+      .filter(([a]) => a === area)
+      .map(([, n]) => n)
+      .sort()
     const record = mod[`${area}Api`] as Record<string, unknown>
-    expect(Object.keys(mod).filter((k) => k !== `${area}Api`).sort()).toEqual(names)
+    expect(
+      Object.keys(mod)
+        .filter((k) => k !== `${area}Api`)
+        .sort(),
+    ).toEqual(names)
     expect(Object.keys(record).sort()).toEqual(names)
     for (const n of names) expect(record[n]).toBe(mod[n])
   })

@@ -16,7 +16,16 @@ export const closeAccount = <T = unknown>(data: ReqData = {}) => post<T>(C.close
 export const getRegions = <T = unknown>(data: ReqData = {}) => post<T>(C.region, data)
 
 export const commonApi = {
-  getUploadToken, checkImageSource, getMallConfig, getOpenMallConfig, getRemindBadge,
-  getAddOrderRemindBadge, getOrganization, getShareCode, getWarehouse, getWarehouseGoods,
-  closeAccount, getRegions,
+  getUploadToken,
+  checkImageSource,
+  getMallConfig,
+  getOpenMallConfig,
+  getRemindBadge,
+  getAddOrderRemindBadge,
+  getOrganization,
+  getShareCode,
+  getWarehouse,
+  getWarehouseGoods,
+  closeAccount,
+  getRegions,
 }

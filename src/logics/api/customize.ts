@@ -15,7 +15,16 @@ export const customizeCancel = <T = unknown>(data: ReqData = {}) => post<T>(Z.cu
 export const customizeDelete = <T = unknown>(data: ReqData = {}) => post<T>(Z.customizeDelete, data)
 
 export const customizeApi = {
-  customizeFitment, customizeMyGoods, customizeCopyOrder, customizeGoodsList, customizeOrderList,
-  customizeHistoryInfo, customizeSave, customizeDetail, getClientList, customizePayLicense,
-  customizeCancel, customizeDelete,
+  customizeFitment,
+  customizeMyGoods,
+  customizeCopyOrder,
+  customizeGoodsList,
+  customizeOrderList,
+  customizeHistoryInfo,
+  customizeSave,
+  customizeDetail,
+  getClientList,
+  customizePayLicense,
+  customizeCancel,
+  customizeDelete,
 }

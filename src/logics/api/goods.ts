@@ -27,8 +27,24 @@ export const getOpenAICount = <T = unknown>(data: ReqData = {}) => post<T>(G.GET
 export const getWupinList = <T = unknown>(data: ReqData = {}) => post<T>(G.WUPIN_SELECTOR, data)
 
 export const goodsApi = {
-  getGoodsList, getOpenGoodsList, getCategoryList, getOpenCategoryList, getGoodsDetail,
-  getOpenGoodsDetail, addGoods, updateGoods, deleteGoods, getCartGoodsList, importGoods, getAddress,
-  batchSaveOrder, batchUpdateGoodsNum, getDeliveryExport, getAIPrice, getOpenAIPrice, getAICount,
-  getOpenAICount, getWupinList,
+  getGoodsList,
+  getOpenGoodsList,
+  getCategoryList,
+  getOpenCategoryList,
+  getGoodsDetail,
+  getOpenGoodsDetail,
+  addGoods,
+  updateGoods,
+  deleteGoods,
+  getCartGoodsList,
+  importGoods,
+  getAddress,
+  batchSaveOrder,
+  batchUpdateGoodsNum,
+  getDeliveryExport,
+  getAIPrice,
+  getOpenAIPrice,
+  getAICount,
+  getOpenAICount,
+  getWupinList,
 }

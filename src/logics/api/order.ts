@@ -3,8 +3,7 @@ import { post, type ReqData } from '@/utils/request'
 
 export const copyOrder = <T = unknown>(data: ReqData = {}) => post<T>(O.COPY_ORDER, data)
 export const delApply = <T = unknown>(data: ReqData = {}) => post<T>(O.DELIVERY_FORM_DEL, data)
-export const getApplyPayment = <T = unknown>(data: ReqData = {}, isShow = false) =>
-  post<T>(O.DELIVERY_PAY_DETAIL, data, isShow)
+export const getApplyPayment = <T = unknown>(data: ReqData = {}, isShow = false) => post<T>(O.DELIVERY_PAY_DETAIL, data, isShow)
 export const savePayment = <T = unknown>(data: ReqData = {}) => post<T>(O.PAY_SAVE, data)
 export const getBalance = <T = unknown>(data: ReqData = {}) => post<T>(O.GET_BALANCE, data)
 export const batchPayOrder = <T = unknown>(data: ReqData = {}) => post<T>(O.BATCH_PAY_ORDER, data)
@@ -31,9 +30,31 @@ export const getPrepayLink = <T = unknown>(data: ReqData = {}) => post<T>(O.GET_
 export const getDeliveryReturnConfig = <T = unknown>(data: ReqData = {}) => post<T>(O.GET_DELIVERY_RETURN_CONFIG, data)
 
 export const orderApi = {
-  copyOrder, delApply, getApplyPayment, savePayment, getBalance, batchPayOrder, getDeliveryBack,
-  saveReturn, getReceiveDetail, receiveOrder, getDemandDetail, getDeliverySupplyDetail, saveApply,
-  getReturnList, delReturn, getReceiveList, getApplyList, getReturnReceiveList, getBackGoodsList,
-  getDemandRules, getReturnDetail, deliveryReturn, cancelOrder, cancelReceive, cancelDelivery,
-  getPrepayLink, getDeliveryReturnConfig,
+  copyOrder,
+  delApply,
+  getApplyPayment,
+  savePayment,
+  getBalance,
+  batchPayOrder,
+  getDeliveryBack,
+  saveReturn,
+  getReceiveDetail,
+  receiveOrder,
+  getDemandDetail,
+  getDeliverySupplyDetail,
+  saveApply,
+  getReturnList,
+  delReturn,
+  getReceiveList,
+  getApplyList,
+  getReturnReceiveList,
+  getBackGoodsList,
+  getDemandRules,
+  getReturnDetail,
+  deliveryReturn,
+  cancelOrder,
+  cancelReceive,
+  cancelDelivery,
+  getPrepayLink,
+  getDeliveryReturnConfig,
 }

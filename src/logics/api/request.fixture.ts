@@ -34,7 +34,10 @@ const RequestProbe = defineComponent({
       )
     },
     loadMall(): Promise<void> {
-      return this.send(() => getMallConfig({}), () => '商城设置已加载')
+      return this.send(
+        () => getMallConfig({}),
+        () => '商城设置已加载',
+      )
     },
   },
   render() {

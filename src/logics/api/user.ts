@@ -21,7 +21,22 @@ export const getInviteInfo = <T = unknown>(data: ReqData = {}) => post<T>(U.GET_
 export const getQrcodeInfo = <T = unknown>(data: ReqData = {}) => post<T>(U.GET_QRCODE_INFO, data)
 
 export const userApi = {
-  login, loginApp, wxPhoneLogin, manualLogin, getCode, logout, authHeadNick, bindPhone, userSwitch,
-  getAddressList, saveAddress, delAddress, getShopList, registerShop, getRegisterShopCode,
-  getAddressLocation, getInviteInfo, getQrcodeInfo,
+  login,
+  loginApp,
+  wxPhoneLogin,
+  manualLogin,
+  getCode,
+  logout,
+  authHeadNick,
+  bindPhone,
+  userSwitch,
+  getAddressList,
+  saveAddress,
+  delAddress,
+  getShopList,
+  registerShop,
+  getRegisterShopCode,
+  getAddressLocation,
+  getInviteInfo,
+  getQrcodeInfo,
 }

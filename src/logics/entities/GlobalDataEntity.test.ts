@@ -72,7 +72,11 @@ describe('certification tests', () => {
     ['certified store', online('MD', true, '已认证'), { status: '已认证', has: true, authing: true, need: true, need2: true }],
     ['under review', online('MD', true, '审核中'), { status: '审核中', has: false, authing: true, need: true, need2: true }],
     ['empty status', online('MD', true, ''), { status: '未认证', has: false, authing: false, need: true, need2: true }],
-    ['offline payment', { jigou: { type: 'MD', fukuanfangshi: '线下付款' }, options: { zaixianzhifuxuruzhu: true } }, { status: '未认证', has: false, authing: false, need: false, need2: false }],
+    [
+      'offline payment',
+      { jigou: { type: 'MD', fukuanfangshi: '线下付款' }, options: { zaixianzhifuxuruzhu: true } },
+      { status: '未认证', has: false, authing: false, need: false, need2: false },
+    ],
   ])('%s', (_name, session, expected) => {
     const e = entity()
     e.setSession(session)
@@ -89,11 +93,26 @@ describe('certification tests', () => {
 describe('platform tests', () => {
   it.each([
     [undefined, { ios: false, android: false, dark: false }],
-    [{ osName: 'ios', platform: 'ios', osTheme: 'light' }, { ios: true, android: false, dark: false }],
-    [{ osName: 'android', platform: 'ios' }, { ios: true, android: true, dark: false }],
-    [{ osName: 'macos', platform: 'ios', hostTheme: 'dark' }, { ios: true, android: false, dark: true }],
-    [{ osName: 'android', platform: 'android', osTheme: 'dark' }, { ios: false, android: true, dark: true }],
-    [{ osName: 'windows', platform: 'android' }, { ios: false, android: false, dark: false }],
+    [
+      { osName: 'ios', platform: 'ios', osTheme: 'light' },
+      { ios: true, android: false, dark: false },
+    ],
+    [
+      { osName: 'android', platform: 'ios' },
+      { ios: true, android: true, dark: false },
+    ],
+    [
+      { osName: 'macos', platform: 'ios', hostTheme: 'dark' },
+      { ios: true, android: false, dark: true },
+    ],
+    [
+      { osName: 'android', platform: 'android', osTheme: 'dark' },
+      { ios: false, android: true, dark: true },
+    ],
+    [
+      { osName: 'windows', platform: 'android' },
+      { ios: false, android: false, dark: false },
+    ],
   ])('%j', (info, expected) => {
     const e = entity()
     if (info) e.setSystemInfo(info as never)

@@ -72,7 +72,11 @@ describe('getMallConfig', () => {
 
 describe('callServicePhone', () => {
   it.each([
-    ['QR code and phone: the service page, value encoded', { isCode: true, isPhone: true, value: 'https://kf.example.com/a?b=1&c=2' }, 'page'],
+    [
+      'QR code and phone: the service page, value encoded',
+      { isCode: true, isPhone: true, value: 'https://kf.example.com/a?b=1&c=2' },
+      'page',
+    ],
     ['phone with an extension', { isPhone: true, value: '400-820-1234 转 8' }, 'call:400-820-1234'],
     ['phone after a label', { isPhone: true, value: '客服电话：+86 400 (820) 1234' }, 'call:+864008201234'],
     ['neither', { isPhone: false, isCode: false, value: '400' }, 'toast'],
@@ -94,7 +98,8 @@ describe('callServicePhone', () => {
       })
     }
     if (kind === 'call') expect(platform.makePhoneCall).toHaveBeenCalledWith({ phoneNumber })
-    if (outcome === 'toast') expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '商家未设置电话', icon: 'none' }))
+    if (outcome === 'toast')
+      expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '商家未设置电话', icon: 'none' }))
   })
 })
 
@@ -169,7 +174,14 @@ describe('choosers and settings', () => {
 
   it('isAddOrderUser for the ordering-on-behalf types', () => {
     const service = new CommonService()
-    for (const [type, addOrder] of [['ZB', true], ['BO', true], ['RG', true], ['PS', true], ['MD', false], ['KS', false]] as const) {
+    for (const [type, addOrder] of [
+      ['ZB', true],
+      ['BO', true],
+      ['RG', true],
+      ['PS', true],
+      ['MD', false],
+      ['KS', false],
+    ] as const) {
       globalData.setSession({ zhanghao: { _id: 'z' }, jigou: { type } })
       expect(service.isAddOrderUser()).toBe(addOrder)
     }

@@ -14,12 +14,7 @@ import {
 } from '@/platform'
 import { API_HOST, ROUTE } from '@/config'
 import type { Session } from '@/config/session'
-import {
-  GlobalDataEntity,
-  type OriginGoodsParams,
-  type RoutedToastOptions,
-  type UploadToken,
-} from '@/logics/entities/GlobalDataEntity'
+import { GlobalDataEntity, type OriginGoodsParams, type RoutedToastOptions, type UploadToken } from '@/logics/entities/GlobalDataEntity'
 import type {
   ChooseImageOptions,
   ChooseVideoOptions,
@@ -317,9 +312,12 @@ export class CommonService {
         : this.getKeyPrefix(appIdOverride).catch(() => Promise.reject<string>({ error: UPLOAD_FAILED }))
       void prefix
         .then((p) => this.sendToStorage(options, token, `${p}${nextStamp()}${extensionOf(options.path)}`))
-        .then((result) => {
-          if (result) options.success?.(result)
-        }, (failure: UploadFailure) => fail(failure))
+        .then(
+          (result) => {
+            if (result) options.success?.(result)
+          },
+          (failure: UploadFailure) => fail(failure),
+        )
     }, fail)
   }
 

@@ -36,12 +36,20 @@ describe('custom orders on the sample server', () => {
     const saved = await service.customizeSave({ tijiao: false, form })
     const doc = saved.dingzhishenqing as { _id: string; lastUpdateTime: number; danjuzhuangtai: string }
     expect(doc.danjuzhuangtai).toBe('待提交')
-    const submitted = (await service.customizeSave({ tijiao: true, dingzhishenqingId: doc._id, form: { ...form, lastUpdateTime: doc.lastUpdateTime } })).dingzhishenqing as typeof doc
+    const submitted = (
+      await service.customizeSave({ tijiao: true, dingzhishenqingId: doc._id, form: { ...form, lastUpdateTime: doc.lastUpdateTime } })
+    ).dingzhishenqing as typeof doc
     expect(submitted.danjuzhuangtai).toBe('待审核')
     const loaded = await service.customizeDetail({ dingzhishenqingId: doc._id })
     expect(loaded.form).toMatchObject({ _id: doc._id, jichuwupinLabel: '秘制卤料包' })
-    await expect(service.customizeCancel({ dingzhishenqingId: doc._id, lastUpdateTime: doc.lastUpdateTime, timestamp: doc.lastUpdateTime })).rejects.toContain('已被修改')
-    await service.customizeCancel({ dingzhishenqingId: doc._id, lastUpdateTime: submitted.lastUpdateTime, timestamp: submitted.lastUpdateTime })
+    await expect(
+      service.customizeCancel({ dingzhishenqingId: doc._id, lastUpdateTime: doc.lastUpdateTime, timestamp: doc.lastUpdateTime }),
+    ).rejects.toContain('已被修改')
+    await service.customizeCancel({
+      dingzhishenqingId: doc._id,
+      lastUpdateTime: submitted.lastUpdateTime,
+      timestamp: submitted.lastUpdateTime,
+    })
     await service.customizeDelete({ dingzhishenqingId: doc._id })
     expect((await service.customizeOrderList({ size: 10 }, [])).list).toHaveLength(5)
   })

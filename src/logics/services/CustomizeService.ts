@@ -1,5 +1,11 @@
 import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
-import { CustomAdapter, type BaseGoodsRecord, type CustomGoods, type CustomListQuery, type CustomOrder } from '@/logics/adapters/CustomAdapter'
+import {
+  CustomAdapter,
+  type BaseGoodsRecord,
+  type CustomGoods,
+  type CustomListQuery,
+  type CustomOrder,
+} from '@/logics/adapters/CustomAdapter'
 import { CustomizeModel } from '@/logics/models/CustomizeModel'
 import type { Session } from '@/config/session'
 import type { FilterDefinition } from '@/config/order'
@@ -56,7 +62,9 @@ export class CustomizeService {
   }
 
   async customizeGoodsList(keywords: string, jichuwupinId: string, yaohuojigouId: string, jiagongjianId = ''): Promise<CustomGoods[]> {
-    const answer = record<{ results?: BaseGoodsRecord[] }>(await this.customizeModel.customizeGoodsList({ query: { keywords, jichuwupinId, yaohuojigouId } }))
+    const answer = record<{ results?: BaseGoodsRecord[] }>(
+      await this.customizeModel.customizeGoodsList({ query: { keywords, jichuwupinId, yaohuojigouId } }),
+    )
     return (answer.results ?? []).map((r) => CustomAdapter.fromCustomizeGoodsToGoods(r, jiagongjianId))
   }
 
@@ -75,7 +83,10 @@ export class CustomizeService {
   }
 
   /** The order (or the new-order template), the copy's fields over the answer's when a copy is given. */
-  async customizeDetail(params: { dingzhishenqingId?: string; jichuwupinId?: string }, copyData?: Rec | null): Promise<Rec & { form: CustomOrder }> {
+  async customizeDetail(
+    params: { dingzhishenqingId?: string; jichuwupinId?: string },
+    copyData?: Rec | null,
+  ): Promise<Rec & { form: CustomOrder }> {
     const answer = record(await this.customizeModel.customizeDetail(params))
     const merged = copyData && Object.keys(copyData).length ? { ...answer, ...copyData } : answer
     return { ...merged, form: CustomAdapter.setCustomizeDetail(merged.dingzhishenqing as Rec | undefined, copyData) }

@@ -6,17 +6,37 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<obje
 // every request function records its body and answers from `answers` (an empty record by default)
 const api = vi.hoisted(() => {
   const names = [
-    'getGoodsList', 'getOpenGoodsList', 'getCategoryList', 'getOpenCategoryList', 'getGoodsDetail', 'getOpenGoodsDetail',
-    'addGoods', 'updateGoods', 'deleteGoods', 'getCartGoodsList', 'importGoods', 'getAddress', 'batchSaveOrder',
-    'batchUpdateGoodsNum', 'getDeliveryExport', 'getAIPrice', 'getOpenAIPrice', 'getAICount', 'getOpenAICount', 'getWupinList',
+    'getGoodsList',
+    'getOpenGoodsList',
+    'getCategoryList',
+    'getOpenCategoryList',
+    'getGoodsDetail',
+    'getOpenGoodsDetail',
+    'addGoods',
+    'updateGoods',
+    'deleteGoods',
+    'getCartGoodsList',
+    'importGoods',
+    'getAddress',
+    'batchSaveOrder',
+    'batchUpdateGoodsNum',
+    'getDeliveryExport',
+    'getAIPrice',
+    'getOpenAIPrice',
+    'getAICount',
+    'getOpenAICount',
+    'getWupinList',
   ] as const
   const answers: Record<string, unknown> = {}
   const calls: Array<[string, Record<string, unknown>]> = []
   const goodsApi = Object.fromEntries(
-    names.map((n) => [n, vi.fn(async (body: Record<string, unknown>) => {
-      calls.push([n, body])
-      return structuredClone(answers[n] ?? {})
-    })]),
+    names.map((n) => [
+      n,
+      vi.fn(async (body: Record<string, unknown>) => {
+        calls.push([n, body])
+        return structuredClone(answers[n] ?? {})
+      }),
+    ]),
   )
   return { names, answers, calls, goodsApi }
 })
@@ -42,7 +62,15 @@ const aiBody = (extra: Partial<AIPriceRequest> = {}): AIPriceRequest => ({
   gonghuojigouId: 'ks',
   yaohuojigouId: 'own',
   wupins: [
-    { bianjiafangshiStr: '智能定价', code: 'A', caigoudanweiStr: '斤', caigoushuliang: 10, xieyidanjiahanshui: 6.5, shuilv: 9, huansuan: 1 },
+    {
+      bianjiafangshiStr: '智能定价',
+      code: 'A',
+      caigoudanweiStr: '斤',
+      caigoushuliang: 10,
+      xieyidanjiahanshui: 6.5,
+      shuilv: 9,
+      huansuan: 1,
+    },
     { bianjiafangshiStr: '固定定价', code: 'B', caigoudanweiStr: '箱', caigoushuliang: 2, xieyidanjiahanshui: 30, shuilv: 9, huansuan: 1 },
   ],
   ...extra,
@@ -126,7 +154,10 @@ describe('which endpoint and which body', () => {
 describe('AI prices', () => {
   it.each([
     [{ jianyiduomai_shuliang: 12, caigoushuliang: 10, caigoudanjiahanshui: 5.5, jianyiduomai_jiage: 5 }, '再买2件，每件再优惠￥0.5'],
-    [{ jianyiduomai_shuliang: 11.5, caigoushuliang: 10, caigoudanjiahanshui: 3.3, jianyiduomai_jiage: 2.95 }, '再买1.5件，每件再优惠￥0.35'],
+    [
+      { jianyiduomai_shuliang: 11.5, caigoushuliang: 10, caigoudanjiahanshui: 3.3, jianyiduomai_jiage: 2.95 },
+      '再买1.5件，每件再优惠￥0.35',
+    ],
     [{ jianyiduomai_shuliang: 10, caigoushuliang: 10, caigoudanjiahanshui: 5.5, jianyiduomai_jiage: 5 }, ''],
     [{ jianyiduomai_shuliang: 0, caigoushuliang: 10, caigoudanjiahanshui: 5.5, jianyiduomai_jiage: 5 }, ''],
     [{ caigoushuliang: 10 }, ''],
@@ -137,7 +168,18 @@ describe('AI prices', () => {
   it('completes the answer items with supplier and hint, none without items', async () => {
     api.answers.getAIPrice = {
       diejiayouhuijine: 3,
-      items: [{ code: 'A', caigoudanweiStr: '斤', caigoushuliang: 10, jianyijiage: 5.5, jianyishuliang: 10, jianyiduomai_shuliang: 12, caigoudanjiahanshui: 5.5, jianyiduomai_jiage: 5 }],
+      items: [
+        {
+          code: 'A',
+          caigoudanweiStr: '斤',
+          caigoushuliang: 10,
+          jianyijiage: 5.5,
+          jianyishuliang: 10,
+          jianyiduomai_shuliang: 12,
+          caigoudanjiahanshui: 5.5,
+          jianyiduomai_jiage: 5,
+        },
+      ],
     }
     const data = await new GoodsService().getAIPriceData(aiBody())
     expect(data.diejiayouhuijine).toBe(3)
@@ -150,7 +192,16 @@ describe('AI prices', () => {
     api.answers.getAIPrice = { success: false, error: '智能定价接口异常', items: [{ code: 'X' }] }
     const items = await new GoodsService().getAIPrice(aiBody())
     expect(items).toEqual([
-      expect.objectContaining({ code: 'A', jianyijiage: 6.5, jianyishuliang: 10, jianyiyongjin: 0, qudaojias: [], zhinengdingjia: true, diejiayouhuijine: 0, gonghuojigouId: 'ks' }),
+      expect.objectContaining({
+        code: 'A',
+        jianyijiage: 6.5,
+        jianyishuliang: 10,
+        jianyiyongjin: 0,
+        qudaojias: [],
+        zhinengdingjia: true,
+        diejiayouhuijine: 0,
+        gonghuojigouId: 'ks',
+      }),
       expect.objectContaining({ code: 'B', jianyijiage: 30, jianyishuliang: 2, zhinengdingjia: false, gonghuojigouId: 'ks' }),
     ])
   })
@@ -162,7 +213,13 @@ describe('promotions and answers', () => {
     name: '苹果',
     wupin: { code: 'A' },
     gonghuojigous: [
-      { _id: 'ks', caigoufangshis: [{ name: '斤', xieyidanjiahanshui: 6 }, { name: '箱', xieyidanjiahanshui: 100 }] },
+      {
+        _id: 'ks',
+        caigoufangshis: [
+          { name: '斤', xieyidanjiahanshui: 6 },
+          { name: '箱', xieyidanjiahanshui: 100 },
+        ],
+      },
       { _id: 'ps', caigoufangshis: [{ name: '斤', xieyidanjiahanshui: 7 }] },
     ],
   })
@@ -175,7 +232,13 @@ describe('promotions and answers', () => {
     const list = [goods()]
     new GoodsService().handleGoodsSale(list, [entry('other', '斤', 1), entry('ks', '斤', 5), entry('ks', '斤', 4)])
     const [ks, ps] = list[0]!.gonghuojigous!
-    expect(ks!.caigoufangshis![0]!.cuxiaofangan).toEqual({ _id: 'fa-ks-5', gonghuojigou: { _id: 'ks' }, danpinyouhuijia: true, cuxiaojiage: 5, cuxiaoqianxieyidanjiahanshui: 6 })
+    expect(ks!.caigoufangshis![0]!.cuxiaofangan).toEqual({
+      _id: 'fa-ks-5',
+      gonghuojigou: { _id: 'ks' },
+      danpinyouhuijia: true,
+      cuxiaojiage: 5,
+      cuxiaoqianxieyidanjiahanshui: 6,
+    })
     expect(ks!.caigoufangshis![1]!.cuxiaofangan).toBeUndefined()
     expect(ps!.caigoufangshis![0]!.cuxiaofangan).toBeUndefined()
   })
@@ -194,7 +257,10 @@ describe('promotions and answers', () => {
     expect(result).toMatchObject({ total: 1, scopes: ['斤', '箱'], cartNum: 4, dingzhiOn: true })
     expect(result.goods[0]).toMatchObject({ price: 5, showGoodsSale: true })
     expect(result.fitment.paihangbang!.items![0]!.shangpins![0]!.gonghuojigous![0]!.caigoufangshis![0]!.cuxiaofangan).toBeTruthy()
-    expect(result.classify.slice(0, 2)).toEqual([{ name: '推荐', _id: -1 }, { name: '全部商品', _id: 0 }])
+    expect(result.classify.slice(0, 2)).toEqual([
+      { name: '推荐', _id: -1 },
+      { name: '全部商品', _id: 0 },
+    ])
   })
 
   it('counts empty answers as empty lists', async () => {

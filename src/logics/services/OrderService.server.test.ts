@@ -8,11 +8,23 @@ import { OrderAdapter } from '@/logics/adapters/OrderAdapter'
 import type { SupplierGroup } from '@/logics/entities/goods'
 import { client, serviceAs, STALE_ERROR } from './orderServer.fixture'
 
-const query = (over: Record<string, unknown> = {}) => ({ init: true, keywords: '', from: null, size: 10, riqi: ['2000-01-01', '2999-12-31'], danjuzhuangtai: '全部', ...over })
-const timer = () => ({ shouhuoriqi: { min: 0, value: 0, max: 0 }, tuihuoriqi: { min: 0, value: 0, max: 0 }, fahuoriqi: { min: 0, value: 0, max: 0 } })
+const query = (over: Record<string, unknown> = {}) => ({
+  init: true,
+  keywords: '',
+  from: null,
+  size: 10,
+  riqi: ['2000-01-01', '2999-12-31'],
+  danjuzhuangtai: '全部',
+  ...over,
+})
+const timer = () => ({
+  shouhuoriqi: { min: 0, value: 0, max: 0 },
+  tuihuoriqi: { min: 0, value: 0, max: 0 },
+  fahuoriqi: { min: 0, value: 0, max: 0 },
+})
 
 describe('delivery applications', () => {
-  it('lists the store\'s own applications in every status, paged by the last row', async () => {
+  it("lists the store's own applications in every status, paged by the last row", async () => {
     const { service } = await serviceAs('md')
     const first = await service.getApplyList(query())
     const rows = OrderAdapter.orderListTransfer(first.list, 1)
@@ -26,25 +38,33 @@ describe('delivery applications', () => {
 
   it('loads with refunds, recalls with the loaded timestamp and refuses a stale one', async () => {
     const { service } = await serviceAs('md')
-    const closed = (await service.getDemandDetail({ peisongshenqingId: 'sq_07', formStatus: '已审核', isStatic: true })) as { refundList: unknown[] }
+    const closed = (await service.getDemandDetail({ peisongshenqingId: 'sq_07', formStatus: '已审核', isStatic: true })) as {
+      refundList: unknown[]
+    }
     expect(closed.refundList).toEqual([expect.objectContaining({ reason: '原因：发货单关闭', amount: '55.50' })])
-    const doc = (await service.getDemandDetail({ peisongshenqingId: 'sq_02', formStatus: '待审核', isStatic: true })) as { lastUpdateTime: number }
+    const doc = (await service.getDemandDetail({ peisongshenqingId: 'sq_02', formStatus: '待审核', isStatic: true })) as {
+      lastUpdateTime: number
+    }
     await service.cancelOrder({ peisongshenqingId: 'sq_02', timestamp: doc.lastUpdateTime })
     await expect(service.cancelOrder({ peisongshenqingId: 'sq_02', timestamp: doc.lastUpdateTime })).rejects.toBe(STALE_ERROR)
   })
 
-  it('saves a new application at the server\'s prices and refuses a price it did not offer', async () => {
+  it("saves a new application at the server's prices and refuses a price it did not offer", async () => {
     const { service, http } = await serviceAs('md')
     const line = { shangpin: { _id: 'sp_03' }, code: 'WP0003', caigoudanweiStr: '袋', caigoushuliang: 2, caigoudanjiahanshui: 198 }
     const form = { gonghuojigou: { _id: 'jg_ks_02' }, yaohuojigou: { _id: 'jg_md_01' }, wupins: [line], jinehanshui: 1 }
     const saved = (await service.saveApply({ form, peisongshenqingId: null, tijiao: true })) as { peisongshenqing: { _id: string } }
     const loaded = (await http.post(O.DELIVERY_TO_GOODS_DETAIL, { peisongshenqingId: saved.peisongshenqing._id })).body.peisongshenqing
     expect([loaded.danjuzhuangtai, loaded.jinehanshui]).toEqual(['待审核', 396])
-    await expect(service.saveApply({ form: { ...form, wupins: [{ ...line, caigoudanjiahanshui: 1 }] }, tijiao: false })).rejects.toMatch('物品价格已变化')
+    await expect(service.saveApply({ form: { ...form, wupins: [{ ...line, caigoudanjiahanshui: 1 }] }, tijiao: false })).rejects.toMatch(
+      '物品价格已变化',
+    )
   })
 
   it('only the owning store and those in charge reach a document', async () => {
-    await expect((await serviceAs('md2')).service.getDemandDetail({ peisongshenqingId: 'sq_01', isStatic: true })).rejects.toBe('单据不存在或无权查看')
+    await expect((await serviceAs('md2')).service.getDemandDetail({ peisongshenqingId: 'sq_01', isStatic: true })).rejects.toBe(
+      '单据不存在或无权查看',
+    )
     const zb = await serviceAs('zb')
     expect(((await zb.service.getDemandDetail({ peisongshenqingId: 'sq_01', isStatic: true })) as { code: string }).code).toMatch(/^PSSQ/)
   })
@@ -56,7 +76,12 @@ describe('delivery receipts', () => {
     const loaded = (await service.getReceiveDetail({ peisongshouhuodanId: 'sh_09', timer: timer() })) as ReceiptFormResult
     expect(loaded.form.wupins.map((l) => l.shouhuoshuliang)).toEqual([40, 24])
     expect(loaded.form.wupins.every((l) => l.shouhuocangkuStr === '人民广场店仓库')).toBe(true)
-    const form = { ...loaded.form, shouhuoriqi: '2024-03-07', takeGoodsStatus: 'part', wupins: loaded.form.wupins.map((l, i) => ({ ...l, shouhuoshuliang: i ? 0 : 40 })) }
+    const form = {
+      ...loaded.form,
+      shouhuoriqi: '2024-03-07',
+      takeGoodsStatus: 'part',
+      wupins: loaded.form.wupins.map((l, i) => ({ ...l, shouhuoshuliang: i ? 0 : 40 })),
+    }
     await service.receiveOrder({ orderDetail: loaded.orderDetail as DeliveryReceipt, form })
     const after = (await service.getReceiveDetail({ peisongshouhuodanId: 'sh_09', timer: timer() })) as ReceiptFormResult
     expect(after.orderDetail?.danjuzhuangtai).toBe('部分收货')
@@ -67,7 +92,12 @@ describe('delivery receipts', () => {
   it('refuses more than was shipped and lists the receipts in every state', async () => {
     const { service } = await serviceAs('md')
     const loaded = (await service.getReceiveDetail({ peisongshouhuodanId: 'sh_09', timer: timer() })) as ReceiptFormResult
-    const form = { ...loaded.form, shouhuoriqi: '2024-03-07', takeGoodsStatus: 'all', wupins: loaded.form.wupins.map((l) => ({ ...l, shouhuoshuliang: 999 })) }
+    const form = {
+      ...loaded.form,
+      shouhuoriqi: '2024-03-07',
+      takeGoodsStatus: 'all',
+      wupins: loaded.form.wupins.map((l) => ({ ...l, shouhuoshuliang: 999 })),
+    }
     await expect(service.receiveOrder({ orderDetail: loaded.orderDetail as DeliveryReceipt, form })).rejects.toMatch('收货数量超过发货数量')
     const list = await service.getReceiveList(query(), 2)
     expect(new Set(list.list.map((r) => r.danjuzhuangtai))).toEqual(new Set(['待收货', '部分收货', '已收货']))
@@ -75,7 +105,7 @@ describe('delivery receipts', () => {
 })
 
 describe('delivery returns', () => {
-  it('saves a return against a receipt with the receipt\'s timestamp, within what may be returned', async () => {
+  it("saves a return against a receipt with the receipt's timestamp, within what may be returned", async () => {
     const { service } = await serviceAs('md')
     const loaded = (await service.getDeliveryBack({ receiptOrderId: 'sh_05', timer: timer() }, false)) as ReturnFormResult
     expect(loaded.form.code).toMatch(/^PSFH/)
@@ -88,21 +118,31 @@ describe('delivery returns', () => {
     await expect(service.saveReturn({ orderId: null, form, deliveryReceiptOrder: { lastUpdateTime: 1 } }, true)).rejects.toBe(STALE_ERROR)
     const tooMany = { ...form, wupins: [{ ...form.wupins[0]!, tuihuoshuliang: 7 }] }
     OrderAdapter.returnNumberCalculate(tooMany, receipt)
-    await expect(service.saveReturn({ orderId: null, form: tooMany, deliveryReceiptOrder: receipt }, true)).rejects.toMatch('返货数量超过可退数量（6）')
+    await expect(service.saveReturn({ orderId: null, form: tooMany, deliveryReceiptOrder: receipt }, true)).rejects.toMatch(
+      '返货数量超过可退数量（6）',
+    )
   })
 
   it('ships a return with its timestamp; the old copy is refused and a stale cancel reports the change', async () => {
     const { service } = await serviceAs('md')
     const loaded = (await service.getReturnDetail('th_04', timer())) as ShippingFormResult
-    expect(loaded.form.wupins.map((l) => [l.fahuocangkuStr, l.xiancunshuliang])).toEqual([['人民广场店仓库', 6], ['人民广场店仓库', 0]])
+    expect(loaded.form.wupins.map((l) => [l.fahuocangkuStr, l.xiancunshuliang])).toEqual([
+      ['人民广场店仓库', 6],
+      ['人民广场店仓库', 0],
+    ])
     const orderDetail = loaded.orderDetail as DeliveryReturn
     const form = { ...loaded.form, fahuoriqi: '2024-03-08' }
     await service.deliveryReturn({ orderDetail, form })
     await expect(service.deliveryReturn({ orderDetail, form })).rejects.toBe(STALE_ERROR)
-    expect(await service.cancelDelivery({ peisongfanhuodanId: 'th_04', timestamp: orderDetail.lastUpdateTime })).toMatchObject({ dataChanged: true })
+    expect(await service.cancelDelivery({ peisongfanhuodanId: 'th_04', timestamp: orderDetail.lastUpdateTime })).toMatchObject({
+      dataChanged: true,
+    })
     const shipped = (await service.getDeliveryBack({ orderId: 'th_04' }, true)) as { data: DeliveryReturn }
     expect(shipped.data.danjuzhuangtai).toBe('待收货')
-    expect(await service.cancelDelivery({ peisongfanhuodanId: 'th_04', timestamp: shipped.data.lastUpdateTime })).toMatchObject({ success: true, dataChanged: false })
+    expect(await service.cancelDelivery({ peisongfanhuodanId: 'th_04', timestamp: shipped.data.lastUpdateTime })).toMatchObject({
+      success: true,
+      dataChanged: false,
+    })
   })
 
   it('a return without receipt is capped by the stock of its warehouse unless negative stock is allowed', async () => {
@@ -110,7 +150,12 @@ describe('delivery returns', () => {
     const blank = (await service.getDeliveryBackWithoutOrder({ timer: timer() })) as ReturnFormResult
     expect(blank.yunxufukucun).toBe(false)
     const line = { code: 'WP0002', name: '红富士苹果', caigoudanweiStr: '斤', kucunjunjia: 5.5, xiancunshuliang: 12, shuilv: 9 }
-    const form = { ...blank.form, gonghuojigou: { _id: 'jg_ks_01' }, tuihuocangku: { _id: 'ck_md_01' }, wupins: [{ ...line, tuihuoshuliang: 13 }] }
+    const form = {
+      ...blank.form,
+      gonghuojigou: { _id: 'jg_ks_01' },
+      tuihuocangku: { _id: 'ck_md_01' },
+      wupins: [{ ...line, tuihuoshuliang: 13 }],
+    }
     OrderAdapter.returnNumberCalculate(form, {}, false, false)
     await expect(service.saveReturn({ orderId: null, form, deliveryReceiptOrder: null }, false)).rejects.toMatch('返货数量超过库存（12）')
     form.wupins[0]!.tuihuoshuliang = 12
@@ -150,7 +195,8 @@ describe('list queries are data', () => {
   it('keywords are literal text and fields are projected', async () => {
     const http = await client('md')
     expect((await http.post(O.DELIVERY_APPLY_LIST, { query: query({ keywords: '.*' }) })).body.peisongshenqings).toEqual([])
-    const rows = (await http.post(O.DELIVERY_APPLY_LIST, { query: query({ keywords: '大白菜' }), fields: { code: 1, 'wupins._id': 1 } })).body.peisongshenqings
+    const rows = (await http.post(O.DELIVERY_APPLY_LIST, { query: query({ keywords: '大白菜' }), fields: { code: 1, 'wupins._id': 1 } }))
+      .body.peisongshenqings
     expect(rows.length).toBeGreaterThan(0)
     expect(Object.keys(rows[0]).sort()).toEqual(['_id', 'code', 'wupins'])
     expect(Object.keys(rows[0].wupins[0])).toEqual(['_id'])
@@ -166,7 +212,18 @@ describe('demand rules and fees', () => {
     expect(map.jg_ks_02?.wuliufangshi.map((r) => r._id)).toEqual(['fy_ks2_01'])
     const group: SupplierGroup = {
       organization: { _id: 'jg_ps_01', name: '青禾中央配送中心' },
-      goods: [{ _id: 'sp_05', name: '生抽', num: 10, cartId: 'c', select: true, caigoudanweiStr: '瓶', goodDetail: { xieyidanjiahanshui: 18.5, min: 1, max: 99, step: 1 }, wupin: { code: 'WP0005' } }],
+      goods: [
+        {
+          _id: 'sp_05',
+          name: '生抽',
+          num: 10,
+          cartId: 'c',
+          select: true,
+          caigoudanweiStr: '瓶',
+          goodDetail: { xieyidanjiahanshui: 18.5, min: 1, max: 99, step: 1 },
+          wupin: { code: 'WP0005' },
+        },
+      ],
     }
     service.initDeliveryFee(group, map.jg_ps_01!)
     expect(group.qitafuwus?.map((s) => s.feiyongguizeId)).toEqual(['fy_ps_03'])

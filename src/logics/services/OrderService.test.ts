@@ -35,7 +35,11 @@ describe('order again', () => {
 })
 
 describe('receipt form', () => {
-  const warehouses = [{ _id: 'w1', name: '一号仓' }, { _id: 'w2', name: '二号仓' }, { _id: 'w3', name: '三号仓' }]
+  const warehouses = [
+    { _id: 'w1', name: '一号仓' },
+    { _id: 'w2', name: '二号仓' },
+    { _id: 'w3', name: '三号仓' },
+  ]
   const receipt = (status: string, lines: Rec[], note: Rec | null = { fahuoriqi: '2024-03-02' }) => ({
     peisongshouhuodan: { _id: 'r1', danjuzhuangtai: status, peisongfahuodan: note, wupins: lines },
   })
@@ -47,15 +51,30 @@ describe('receipt form', () => {
     ['part received beyond what was shipped', '部分收货', {}, { fahuoshuliang: 4, yishouhuoshuliang: 6 }, 0],
     ['received keeps its quantity', '已收货', {}, { fahuoshuliang: 4, shouhuoshuliang: 2 }, 2],
   ])('quantity to receive: %s', async (_, status, note, line, expected) => {
-    const { service } = serviceWith({ getReceiveDetail: { ...receipt(status, [{ _id: 'l1', caigoudanjiahanshui: 2, ...line }], note), shouhuocangkus: [] } })
+    const { service } = serviceWith({
+      getReceiveDetail: { ...receipt(status, [{ _id: 'l1', caigoudanjiahanshui: 2, ...line }], note), shouhuocangkus: [] },
+    })
     const result = (await service.getReceiveDetail({ peisongshouhuodanId: 'r1', timer: {} })) as ReceiptFormResult
     expect(result.form.wupins[0]?.shouhuoshuliang).toBe(expected)
     expect(result.form.shouhuojinehanshui).toBe(expected * 2)
   })
 
   it.each<[string, Rec[], Rec[], string | undefined]>([
-    ['the later of two rules', [{ cangku: { _id: 'w1' }, wupins: [{ _id: 'l1' }] }, { cangku: { _id: 'w2' }, wupins: [{ _id: 'l1' }] }], warehouses, '二号仓'],
-    ['a rule outside the list is ignored', [{ cangku: { _id: 'x' }, wupins: [{ _id: 'l1' }] }], [...warehouses.slice(0, 2), { _id: 'w3', name: '默认仓', moren: true }], '默认仓'],
+    [
+      'the later of two rules',
+      [
+        { cangku: { _id: 'w1' }, wupins: [{ _id: 'l1' }] },
+        { cangku: { _id: 'w2' }, wupins: [{ _id: 'l1' }] },
+      ],
+      warehouses,
+      '二号仓',
+    ],
+    [
+      'a rule outside the list is ignored',
+      [{ cangku: { _id: 'x' }, wupins: [{ _id: 'l1' }] }],
+      [...warehouses.slice(0, 2), { _id: 'w3', name: '默认仓', moren: true }],
+      '默认仓',
+    ],
     ['a single warehouse without rules', [], warehouses.slice(0, 1), '一号仓'],
     ['two warehouses, no rule, no default', [], warehouses.slice(0, 2), undefined],
   ])('warehouse: %s', async (_, rules, shouhuocangkus, expected) => {
@@ -66,7 +85,11 @@ describe('receipt form', () => {
 
   it('a line with a warehouse keeps it; an answer without the receipt fails', async () => {
     const { service } = serviceWith({
-      getReceiveDetail: { ...receipt('待收货', [{ _id: 'l1', shouhuocangku: { _id: 'w3' }, shouhuocangkuStr: '三号仓' }]), shouhuocangkus: warehouses, cangkuguizes: [{ cangku: { _id: 'w1' }, wupins: [{ _id: 'l1' }] }] },
+      getReceiveDetail: {
+        ...receipt('待收货', [{ _id: 'l1', shouhuocangku: { _id: 'w3' }, shouhuocangkuStr: '三号仓' }]),
+        shouhuocangkus: warehouses,
+        cangkuguizes: [{ cangku: { _id: 'w1' }, wupins: [{ _id: 'l1' }] }],
+      },
     })
     const result = (await service.getReceiveDetail({ peisongshouhuodanId: 'r1', timer: {} })) as ReceiptFormResult
     expect(result.form.wupins[0]?.shouhuocangkuStr).toBe('三号仓')
@@ -75,7 +98,13 @@ describe('receipt form', () => {
 })
 
 describe('application detail', () => {
-  const answer = { peisongshenqing: { danjuzhuangtai: '待审核', wupins: [{ shenqingshuliang: 5, caigoushuliang: 4 }], zhuijiawupins: [{ shenqingshuliang: 1, caigoushuliang: 2 }] } }
+  const answer = {
+    peisongshenqing: {
+      danjuzhuangtai: '待审核',
+      wupins: [{ shenqingshuliang: 5, caigoushuliang: 4 }],
+      zhuijiawupins: [{ shenqingshuliang: 1, caigoushuliang: 2 }],
+    },
+  }
 
   it.each<[string, string, number[]]>([
     ['audited quantities shown for 待审核', '待审核', [4, 2]],
@@ -107,9 +136,16 @@ describe('application detail', () => {
 describe('return forms', () => {
   it('a new return gets the proposed code and the reduced receipt with its date bound', async () => {
     const { service, sent } = serviceWith({
-      getDeliveryBack: { code: 'TH9', peisongshouhuodan: { _id: 'r1', code: 'SH1', shouhuoriqi: '2024-03-05', wupins: [{}], lastUpdateTime: 5 }, peisongfanhuodan: null },
+      getDeliveryBack: {
+        code: 'TH9',
+        peisongshouhuodan: { _id: 'r1', code: 'SH1', shouhuoriqi: '2024-03-05', wupins: [{}], lastUpdateTime: 5 },
+        peisongfanhuodan: null,
+      },
     })
-    const result = (await service.getDeliveryBack({ receiptOrderId: 'r1', timer: { tuihuoriqi: { min: 0, value: 0, max: 0 } } }, false)) as ReturnFormResult
+    const result = (await service.getDeliveryBack(
+      { receiptOrderId: 'r1', timer: { tuihuoriqi: { min: 0, value: 0, max: 0 } } },
+      false,
+    )) as ReturnFormResult
     expect(result.form.code).toBe('TH9')
     expect(result.form.peisongshouhuodan).toEqual(expect.objectContaining({ _id: 'r1', code: 'SH1' }))
     expect(result.form.peisongshouhuodan).not.toHaveProperty('wupins')
@@ -121,9 +157,21 @@ describe('return forms', () => {
     const { service } = serviceWith({
       getReturnDetail: {
         peisongfanhuodan: {
-          _id: 't1', tuihuoriqi: '2024-03-04', peisongshouhuodan: { _id: 'r1' }, tuihuocangku: { _id: 'wr' },
+          _id: 't1',
+          tuihuoriqi: '2024-03-04',
+          peisongshouhuodan: { _id: 'r1' },
+          tuihuocangku: { _id: 'wr' },
           wupins: [
-            { code: 'A', tuihuoshuliang: 2, tuihuodanjiahanshui: 3, tuihuodanjiabuhanshui: 2.5, caigoudanweiStr: '箱', caigoufangshis: [{ danweiStr: '箱', huansuan: 6 }], shouhuocangku: { _id: 'w1' }, shouhuocangkuStr: '一号仓' },
+            {
+              code: 'A',
+              tuihuoshuliang: 2,
+              tuihuodanjiahanshui: 3,
+              tuihuodanjiabuhanshui: 2.5,
+              caigoudanweiStr: '箱',
+              caigoufangshis: [{ danweiStr: '箱', huansuan: 6 }],
+              shouhuocangku: { _id: 'w1' },
+              shouhuocangkuStr: '一号仓',
+            },
             { code: 'B', tuihuoshuliang: 1, tuihuodanjiahanshui: 1, caigoufangshi: { huansuan: 1 }, shouhuocangku: { _id: 'w1' } },
           ],
         },
@@ -131,7 +179,10 @@ describe('return forms', () => {
       },
     })
     const result = (await service.getReturnDetail('t1', {})) as ShippingFormResult
-    expect(result.form.wupins.map((l) => [l.fahuocangkuStr, l.xiancunshuliang, l.jine, l.kucundanweihuansuan])).toEqual([['一号仓', 9, 18, 12], [undefined, 0, 0, 1]])
+    expect(result.form.wupins.map((l) => [l.fahuocangkuStr, l.xiancunshuliang, l.jine, l.kucundanweihuansuan])).toEqual([
+      ['一号仓', 9, 18, 12],
+      [undefined, 0, 0, 1],
+    ])
     expect([result.form.fahuojinehanshui, result.form.fahuojinebuhanshui]).toEqual([7, 5])
     expect(result.timer.fahuoriqi?.min).toBe(new Date('2024-03-04T00:00:00').getTime())
   })
@@ -146,9 +197,32 @@ describe('return forms', () => {
 
 describe('demand rules and fees', () => {
   const fixed = (jine: number) => ({ wupinguizes: [{ name: 'G', wupinfanwei: 'all', jifeimoshi: 'gudingjine', jine }] })
-  const freight = (id: string, jine: number, over: Partial<FeeRule> = {}): FeeRule => ({ _id: id, actived: true, shuilv: 6, feiyongleixing: { name: '配送运费' }, ...fixed(jine), ...over })
-  const service = (id: string, jine: number, over: Partial<FeeRule> = {}): FeeRule => ({ _id: id, actived: true, shuilv: 0, feiyongleixing: { name: '装卸费', fuwumingcheng: '装卸' }, ...fixed(jine), ...over })
-  const goods = (): CartGoods => ({ _id: 'g', name: 'g', num: 2, cartId: 'c', select: true, caigoudanweiStr: '箱', goodDetail: { xieyidanjiahanshui: 5, min: 1, max: 9, step: 1 }, wupin: { code: 'A' } })
+  const freight = (id: string, jine: number, over: Partial<FeeRule> = {}): FeeRule => ({
+    _id: id,
+    actived: true,
+    shuilv: 6,
+    feiyongleixing: { name: '配送运费' },
+    ...fixed(jine),
+    ...over,
+  })
+  const service = (id: string, jine: number, over: Partial<FeeRule> = {}): FeeRule => ({
+    _id: id,
+    actived: true,
+    shuilv: 0,
+    feiyongleixing: { name: '装卸费', fuwumingcheng: '装卸' },
+    ...fixed(jine),
+    ...over,
+  })
+  const goods = (): CartGoods => ({
+    _id: 'g',
+    name: 'g',
+    num: 2,
+    cartId: 'c',
+    select: true,
+    caigoudanweiStr: '箱',
+    goodDetail: { xieyidanjiahanshui: 5, min: 1, max: 9, step: 1 },
+    wupin: { code: 'A' },
+  })
   const group = (over: Partial<SupplierGroup> = {}): SupplierGroup => ({ organization: { _id: 'S', name: 'S' }, goods: [goods()], ...over })
 
   it('loads every supplier side by side and splits its rules', async () => {
@@ -171,17 +245,45 @@ describe('demand rules and fees', () => {
   const rules = (over: Partial<DemandRules>): DemandRules => ({ isShowSelectDeliveryFee: true, wuliufangshi: [], qitafuwus: [], ...over })
 
   it.each<[string, DemandRules, Partial<SupplierGroup>, Rec]>([
-    ['the single logistics rule is chosen over another id', rules({ wuliufangshi: [freight('f1', 10)] }), { wuliufangshi: { feiyongguizeId: 'old', jinehanshui: 3, jinebuhanshui: 3 } }, { wuliufangshi: { feiyongguizeId: 'f1' } }],
-    ['several rules and no choice: none chosen', rules({ wuliufangshi: [freight('f1', 1), freight('f2', 2)] }), {}, { wuliufangshi: { feiyongguizeId: '', jinehanshui: 0, jinebuhanshui: 0 } }],
-    ['a choice no longer offered is cleared', rules({}), { wuliufangshi: { feiyongguizeId: 'gone', jinehanshui: 7, jinebuhanshui: 7 } }, { wuliufangshi: { feiyongguizeId: '', jinehanshui: 0, jinebuhanshui: 0 } }],
+    [
+      'the single logistics rule is chosen over another id',
+      rules({ wuliufangshi: [freight('f1', 10)] }),
+      { wuliufangshi: { feiyongguizeId: 'old', jinehanshui: 3, jinebuhanshui: 3 } },
+      { wuliufangshi: { feiyongguizeId: 'f1' } },
+    ],
+    [
+      'several rules and no choice: none chosen',
+      rules({ wuliufangshi: [freight('f1', 1), freight('f2', 2)] }),
+      {},
+      { wuliufangshi: { feiyongguizeId: '', jinehanshui: 0, jinebuhanshui: 0 } },
+    ],
+    [
+      'a choice no longer offered is cleared',
+      rules({}),
+      { wuliufangshi: { feiyongguizeId: 'gone', jinehanshui: 7, jinebuhanshui: 7 } },
+      { wuliufangshi: { feiyongguizeId: '', jinehanshui: 0, jinebuhanshui: 0 } },
+    ],
     [
       'stale services pruned, mandatory added once',
       rules({ qitafuwus: [service('s1', 1, { bixuan: 1 }), service('s2', 1)] }),
-      { qitafuwus: [{ feiyongguizeId: 'gone', jinehanshui: 1, jinebuhanshui: 1 }, { feiyongguizeId: 's1', jinehanshui: 0, jinebuhanshui: 0 }] },
+      {
+        qitafuwus: [
+          { feiyongguizeId: 'gone', jinehanshui: 1, jinebuhanshui: 1 },
+          { feiyongguizeId: 's1', jinehanshui: 0, jinebuhanshui: 0 },
+        ],
+      },
       { qitafuwus: [{ feiyongguizeId: 's1', jinehanshui: 0, jinebuhanshui: 0 }] },
     ],
     ['no rules at all: untouched', rules({ isShowSelectDeliveryFee: false }), {}, {}],
-    ['no rules left: a stale choice is cleared', rules({ isShowSelectDeliveryFee: false }), { wuliufangshi: { feiyongguizeId: 'gone', jinehanshui: 7, jinebuhanshui: 7 }, qitafuwus: [{ feiyongguizeId: 'x', jinehanshui: 1, jinebuhanshui: 1 }] }, { wuliufangshi: { feiyongguizeId: '', jinehanshui: 0 }, qitafuwus: [] }],
+    [
+      'no rules left: a stale choice is cleared',
+      rules({ isShowSelectDeliveryFee: false }),
+      {
+        wuliufangshi: { feiyongguizeId: 'gone', jinehanshui: 7, jinebuhanshui: 7 },
+        qitafuwus: [{ feiyongguizeId: 'x', jinehanshui: 1, jinebuhanshui: 1 }],
+      },
+      { wuliufangshi: { feiyongguizeId: '', jinehanshui: 0 }, qitafuwus: [] },
+    ],
   ])('initDeliveryFee: %s', (_, demand, over, expected) => {
     const g = group(over)
     const s = serviceWith({}).service
@@ -191,7 +293,13 @@ describe('demand rules and fees', () => {
 
   it('fees with and without tax, services summed, unknown choices add nothing', () => {
     const demand = rules({ wuliufangshi: [freight('f1', 10)], qitafuwus: [service('s1', 4, { shuilv: undefined }), service('s2', 1)] })
-    const g = group({ wuliufangshi: { feiyongguizeId: 'f1', jinehanshui: 0, jinebuhanshui: 0 }, qitafuwus: [{ feiyongguizeId: 's1', jinehanshui: 0, jinebuhanshui: 0 }, { feiyongguizeId: 'x', jinehanshui: 9, jinebuhanshui: 9 }] })
+    const g = group({
+      wuliufangshi: { feiyongguizeId: 'f1', jinehanshui: 0, jinebuhanshui: 0 },
+      qitafuwus: [
+        { feiyongguizeId: 's1', jinehanshui: 0, jinebuhanshui: 0 },
+        { feiyongguizeId: 'x', jinehanshui: 9, jinebuhanshui: 9 },
+      ],
+    })
     serviceWith({}).service.calcSingleOrgDeliveryFee({ form: g, demandRuleData: { S: demand }, shouhuodiqu: [] })
     expect([g.peisongfeijinehanshui, g.peisongfeijinebuhanshui]).toEqual([10, 1000 / 106])
     expect(g.wuliufangshi).toMatchObject({ jinehanshui: 10, jinebuhanshui: 1000 / 106 })
@@ -220,7 +328,11 @@ describe('multi-unit stock rows', () => {
 
   it('by stock unit: the stock row first, the default and two others, the consumption row', () => {
     expect(pick(s.getStockGoodsUtils(goods, 'all'))).toEqual([
-      ['个', 1, undefined], ['箱', 10, '箱(1箱=10个)'], ['盒', 5, '盒(1盒=5个)'], ['袋', 2, '袋(1袋=2个)'], ['克', 2, '2克=1个'],
+      ['个', 1, undefined],
+      ['箱', 10, '箱(1箱=10个)'],
+      ['盒', 5, '盒(1盒=5个)'],
+      ['袋', 2, '袋(1袋=2个)'],
+      ['克', 2, '2克=1个'],
     ])
     expect(pick(s.getStockGoodsUtils(goods, 'expendUnit')).map((r) => r[0])).toEqual(['个', '克'])
     expect(pick(s.getStockGoodsUtils(goods, 'purUnit')).map((r) => r[0])).toEqual(['个', '箱', '盒', '袋'])
@@ -229,22 +341,51 @@ describe('multi-unit stock rows', () => {
 
   it('by purchase unit: the current unit first with an empty text, conversions relative to it', () => {
     expect(pick(s.getStockGoodsUtils(goods, 'all', 'caigoudanweiStr'))).toEqual([
-      ['箱', 1, ''], ['盒', 0.5, '盒(1盒=0.5箱)'], ['袋', 0.2, '袋(1袋=0.2箱)'], ['克', 20, '20克=1箱'], ['个', 0.1, '个(1个=0.1箱)'],
+      ['箱', 1, ''],
+      ['盒', 0.5, '盒(1盒=0.5箱)'],
+      ['袋', 0.2, '袋(1袋=0.2箱)'],
+      ['克', 20, '20克=1箱'],
+      ['个', 0.1, '个(1个=0.1箱)'],
     ])
     const current = s.getStockGoodsUtils({ ...goods, caigoudanweiStr: '个' }, 'purUnit', 'caigoudanweiStr')
     expect(current[0]).toMatchObject({ unit: '个', conversion: 1, desc: '' })
   })
 
   it.each<[string, StockUnitRow[], number]>([
-    ['2 × 10 + 3 × 1', [{ unit: '箱', conversion: 10, stock: 2 }, { unit: '个', conversion: 1, stock: 3 }], 23],
-    ['consumption 4 at 2 adds 2', [{ unit: '个', conversion: 1, stock: 1 }, { unit: '克', conversion: 2, conUnit: true, stock: 4 }], 3],
-    ['a missing conversion adds nothing', [{ unit: '克', conversion: 0, conUnit: true, stock: 4 }, { unit: '箱', conversion: NaN, stock: 1 }], 0],
+    [
+      '2 × 10 + 3 × 1',
+      [
+        { unit: '箱', conversion: 10, stock: 2 },
+        { unit: '个', conversion: 1, stock: 3 },
+      ],
+      23,
+    ],
+    [
+      'consumption 4 at 2 adds 2',
+      [
+        { unit: '个', conversion: 1, stock: 1 },
+        { unit: '克', conversion: 2, conUnit: true, stock: 4 },
+      ],
+      3,
+    ],
+    [
+      'a missing conversion adds nothing',
+      [
+        { unit: '克', conversion: 0, conUnit: true, stock: 4 },
+        { unit: '箱', conversion: NaN, stock: 1 },
+      ],
+      0,
+    ],
   ])('total: %s', (_, rows, total) => {
     expect(s.getStockTotal(rows)).toBe(total)
   })
 
   it('a goods without conversions gives finite rows', () => {
-    const rows = s.getStockGoodsUtils({ kucundanweiStr: '个', caigoudanweiStr: '箱', xiaohaodanweiStr: '克', caigoufangshis: [{ danweiStr: '箱' }] }, 'all', 'caigoudanweiStr')
+    const rows = s.getStockGoodsUtils(
+      { kucundanweiStr: '个', caigoudanweiStr: '箱', xiaohaodanweiStr: '克', caigoufangshis: [{ danweiStr: '箱' }] },
+      'all',
+      'caigoudanweiStr',
+    )
     expect(rows.every((r) => Number.isFinite(r.conversion))).toBe(true)
     expect(s.getStockTotal(rows.map((r) => ({ ...r, stock: 1 })))).not.toBeNaN()
   })

@@ -1,7 +1,14 @@
 import { ACCOUNT_TYPE } from '@/config/constants'
 import type { Session } from '@/config/session'
 import type { FilterDefinition } from '@/config/order'
-import { OrderAdapter, blankApplicationForm, blankReceiptForm, blankReturnForm, blankReturnWithoutOrderForm, blankShippingForm } from '@/logics/adapters/OrderAdapter'
+import {
+  OrderAdapter,
+  blankApplicationForm,
+  blankReceiptForm,
+  blankReturnForm,
+  blankReturnWithoutOrderForm,
+  blankShippingForm,
+} from '@/logics/adapters/OrderAdapter'
 import { sampleFlag } from '@/logics/adapters/order/detail'
 import type { SetPaymentDetailResult } from '@/logics/adapters/order/forms'
 import type { DemandRules } from '@/logics/entities/fee'
@@ -64,8 +71,30 @@ async function answer<T>(request: Promise<unknown>): Promise<T> {
 }
 
 function reduceReceipt(receipt: ReducedReceipt): ReducedReceipt {
-  const { _id, yaohuojigou, yaohuojigouStr, gonghuojigou, gonghuojigouStr, songhuojigou, songhuojigouStr, peisongfahuodan, caigoudingdan, code } = receipt
-  return { _id, yaohuojigou, yaohuojigouStr, gonghuojigou, gonghuojigouStr, songhuojigou, songhuojigouStr, peisongfahuodan, caigoudingdan, code }
+  const {
+    _id,
+    yaohuojigou,
+    yaohuojigouStr,
+    gonghuojigou,
+    gonghuojigouStr,
+    songhuojigou,
+    songhuojigouStr,
+    peisongfahuodan,
+    caigoudingdan,
+    code,
+  } = receipt
+  return {
+    _id,
+    yaohuojigou,
+    yaohuojigouStr,
+    gonghuojigou,
+    gonghuojigouStr,
+    songhuojigou,
+    songhuojigouStr,
+    peisongfahuodan,
+    caigoudingdan,
+    code,
+  }
 }
 
 /** The receiving warehouse of a line: the last rule naming a receivable warehouse, else the default, else the only one. */
@@ -162,7 +191,11 @@ export class OrderService {
     return OrderAdapter.setDeliveryReturnForm({ timer: params.timer }, res) as ReturnFormResult
   }
 
-  async getDeliveryBackWithoutOrder(params: { orderId?: string | null; receiptOrderId?: string | null; timer?: DateTimers }): Promise<ReturnFormResult> {
+  async getDeliveryBackWithoutOrder(params: {
+    orderId?: string | null
+    receiptOrderId?: string | null
+    timer?: DateTimers
+  }): Promise<ReturnFormResult> {
     const body = { peisongfanhuodanId: params.orderId || null, peisongshouhuodanId: params.receiptOrderId || null }
     const res = await answer<ReturnAnswer>(this.orderModel.getDeliveryBack(body))
     res.form = blankReturnWithoutOrderForm()
@@ -180,7 +213,11 @@ export class OrderService {
   // ---- receipts ----
 
   /** A receipt as a static record, or its receiving form with default quantities and warehouses. */
-  async getReceiveDetail(params: { peisongshouhuodanId: string; isStatic?: boolean; timer?: DateTimers }): Promise<DeliveryReceipt | ReceiptFormResult> {
+  async getReceiveDetail(params: {
+    peisongshouhuodanId: string
+    isStatic?: boolean
+    timer?: DateTimers
+  }): Promise<DeliveryReceipt | ReceiptFormResult> {
     const res = await answer<ReceiptAnswer>(this.orderModel.getReceiveDetail({ peisongshouhuodanId: params.peisongshouhuodanId }))
     const receipt = res.peisongshouhuodan
     if (params.isStatic) return OrderAdapter.getStaticDetailGoods(receipt ?? {}) as DeliveryReceipt
@@ -219,10 +256,16 @@ export class OrderService {
   // ---- applications ----
 
   /** An application as a static record with its refunds, or its editable form. */
-  async getDemandDetail(params: { peisongshenqingId: string; formStatus?: string; isStatic?: boolean }): Promise<DeliveryApplication | ApplicationFormResult> {
+  async getDemandDetail(params: {
+    peisongshenqingId: string
+    formStatus?: string
+    isStatic?: boolean
+  }): Promise<DeliveryApplication | ApplicationFormResult> {
     const body = { peisongshenqingId: params.peisongshenqingId }
     const audited = AUDIT_STATES.includes(params.formStatus ?? '')
-    const res = await answer<ApplicationAnswer>(audited ? this.orderModel.getDeliverySupplyDetail(body) : this.orderModel.getDemandDetail(body))
+    const res = await answer<ApplicationAnswer>(
+      audited ? this.orderModel.getDeliverySupplyDetail(body) : this.orderModel.getDemandDetail(body),
+    )
     if (params.isStatic) {
       const doc = res.peisongshenqing
       if (!doc) throw new Error('application missing in the answer')
@@ -244,7 +287,8 @@ export class OrderService {
     if (form.yaohuojigou && form.gonghuojigou && res.xieyis) {
       form.xieyi = null
       for (const deal of res.xieyis) {
-        const matches = deal.gonghuojigou?._id === form.gonghuojigou._id && (deal.yaohuojigous ?? []).some((o) => o._id === form.yaohuojigou?._id)
+        const matches =
+          deal.gonghuojigou?._id === form.gonghuojigou._id && (deal.yaohuojigous ?? []).some((o) => o._id === form.yaohuojigou?._id)
         if (matches) form.xieyi = { _id: deal._id, code: deal.code }
       }
     }
@@ -258,17 +302,30 @@ export class OrderService {
 
   // ---- lists ----
 
-  async getApplyList(query: OrderQuery, orderList?: DeliveryApplication[] | null, filterData?: FilterDefinition[] | null): Promise<ListPage<DeliveryApplication>> {
+  async getApplyList(
+    query: OrderQuery,
+    orderList?: DeliveryApplication[] | null,
+    filterData?: FilterDefinition[] | null,
+  ): Promise<ListPage<DeliveryApplication>> {
     const { params, queryParams } = OrderAdapter.getListByStoreParams(query, orderList, filterData)
     return OrderAdapter.setDeliveryApplyList(await answer<ApplyListAnswer>(this.orderModel.getApplyList(params)), queryParams)
   }
 
-  async getReceiveList(query: OrderQuery, type: number, orderList?: DeliveryReceipt[] | null, filterData?: FilterDefinition[] | null): Promise<ListPage<DeliveryReceipt>> {
+  async getReceiveList(
+    query: OrderQuery,
+    type: number,
+    orderList?: DeliveryReceipt[] | null,
+    filterData?: FilterDefinition[] | null,
+  ): Promise<ListPage<DeliveryReceipt>> {
     const { params, queryParams } = OrderAdapter.getReceiptListParams({ query, type, orderList, filterData })
     return OrderAdapter.setDeliveryReceiptList(await answer<ReceiptListAnswer>(this.orderModel.getReceiveList(params)), queryParams)
   }
 
-  async getReturnList(query: OrderQuery, orderList?: DeliveryReturn[] | null, filterData?: FilterDefinition[] | null): Promise<ListPage<DeliveryReturn>> {
+  async getReturnList(
+    query: OrderQuery,
+    orderList?: DeliveryReturn[] | null,
+    filterData?: FilterDefinition[] | null,
+  ): Promise<ListPage<DeliveryReturn>> {
     const { params, queryParams } = OrderAdapter.getReturnListParams({ query, orderList, filterData })
     return OrderAdapter.setDeliveryReturnList(await answer<ReturnListAnswer>(this.orderModel.getReturnList(params)), queryParams)
   }
@@ -277,9 +334,16 @@ export class OrderService {
     return answer(this.orderModel.delReturn(body))
   }
 
-  async getReturnReceiveList(query: OrderQuery, filterData?: FilterDefinition[] | null, returnOrderList?: DeliveryReceipt[] | null): Promise<ListPage<DeliveryReceipt>> {
+  async getReturnReceiveList(
+    query: OrderQuery,
+    filterData?: FilterDefinition[] | null,
+    returnOrderList?: DeliveryReceipt[] | null,
+  ): Promise<ListPage<DeliveryReceipt>> {
     const { params, queryParams } = OrderAdapter.getDeliveryReturnReceiptParams({ query, filterData, returnOrderList })
-    return OrderAdapter.setDeliveryReturnReceiptList(await answer<ReceiptListAnswer>(this.orderModel.getReturnReceiveList(params)), queryParams)
+    return OrderAdapter.setDeliveryReturnReceiptList(
+      await answer<ReceiptListAnswer>(this.orderModel.getReturnReceiveList(params)),
+      queryParams,
+    )
   }
 
   /** The lines of a receipt that may be returned, each with its returnable quantity. */
@@ -381,7 +445,15 @@ export class OrderService {
   // ---- demand rules and fees ----
 
   /** The demand rules of each supplier, loaded side by side; one failure fails the whole. */
-  async getDemandRuleByIds({ list, yaohuojigouId, orderId }: { list: string[]; yaohuojigouId?: string; orderId?: string | null }): Promise<Record<string, DemandRules>> {
+  async getDemandRuleByIds({
+    list,
+    yaohuojigouId,
+    orderId,
+  }: {
+    list: string[]
+    yaohuojigouId?: string
+    orderId?: string | null
+  }): Promise<Record<string, DemandRules>> {
     const ids = list ?? []
     const answers = await Promise.all(
       ids.map((gonghuojigouId) =>

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-
 const platform = vi.hoisted(() => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -55,7 +54,15 @@ describe('loginSuccess', () => {
 describe('setSession', () => {
   it('reduces the organisations in charge to their ids', () => {
     const service = newService()
-    service.setSession({ zhanghao: { _id: 'zh', guanxiajigous: [{ _id: 'a', name: 'A' }, { _id: 'b', type: 'MD' }] } })
+    service.setSession({
+      zhanghao: {
+        _id: 'zh',
+        guanxiajigous: [
+          { _id: 'a', name: 'A' },
+          { _id: 'b', type: 'MD' },
+        ],
+      },
+    })
     expect(service.getSession().zhanghao?.guanxiajigous).toEqual([{ _id: 'a' }, { _id: 'b' }])
   })
 
@@ -99,7 +106,10 @@ describe('addresses', () => {
 })
 
 describe('geocoding', () => {
-  const answer = (status: unknown, location?: string) => ({ status, geocodes: location === undefined ? [] : [{ location, province: '上海市', city: '上海市' }] })
+  const answer = (status: unknown, location?: string) => ({
+    status,
+    geocodes: location === undefined ? [] : [{ location, province: '上海市', city: '上海市' }],
+  })
 
   it.each([
     [answer('1', '121.47,31.23'), { lon: 121.47, lat: 31.23 }],

@@ -4,24 +4,49 @@ import { OrderModel, type OrderApi } from '@/logics/models/OrderModel'
 import { OrderService } from '@/logics/services/OrderService'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 
-export interface Answer { status: number; body: any }
-export interface Client { post(path: string, body?: unknown): Promise<Answer> }
+export interface Answer {
+  status: number
+  body: any
+}
+export interface Client {
+  post(path: string, body?: unknown): Promise<Answer>
+}
 
 // the sample server's own test helper, loaded at run time so that its files stay out of the app's type check
 const SERVER = '../../../server/routes/'
-const { useServer } = (await import(/* @vite-ignore */ `${SERVER}apiClient.fixture.ts`)) as { useServer: () => { client: (account?: string) => Promise<Client> } }
+const { useServer } = (await import(/* @vite-ignore */ `${SERVER}apiClient.fixture.ts`)) as {
+  useServer: () => { client: (account?: string) => Promise<Client> }
+}
 export const { STALE_ERROR } = (await import(/* @vite-ignore */ `${SERVER}orders.ts`)) as { STALE_ERROR: string }
 export const { client } = useServer()
 
 const PATHS: Record<keyof OrderApi, string> = {
-  copyOrder: O.COPY_ORDER, delApply: O.DELIVERY_FORM_DEL, getApplyPayment: O.DELIVERY_PAY_DETAIL, savePayment: O.PAY_SAVE,
-  getBalance: O.GET_BALANCE, batchPayOrder: O.BATCH_PAY_ORDER, getDeliveryBack: O.DELIVERY_BACK_DETAIL, saveReturn: O.DELIVERY_BACK_FORM_SAVE,
-  getReceiveDetail: O.DELIVERY_RECEIPT_DETAIL, receiveOrder: O.DELIVERY_RECEIPT, getDemandDetail: O.DELIVERY_TO_GOODS_DETAIL,
-  getDeliverySupplyDetail: O.DELIVERY_TO_GOODS_DETAIL, saveApply: O.DELIVERY_APPLY_FORM_SAVE, getReturnList: O.DELIVERY_BACK_LIST,
-  delReturn: O.DELIVERY_BACK_FORM_DEL, getReceiveList: O.DELIVERY_RECEIPT_LIST, getApplyList: O.DELIVERY_APPLY_LIST,
-  getReturnReceiveList: O.DELIVERY_BACK_RECEIPT_LIST, getBackGoodsList: O.DELIVERY_BACK_GOODS_LIST, getDemandRules: O.DELIVERY_RULES,
-  getReturnDetail: O.DELIVERY_BACK_DELIVERY_INFO, deliveryReturn: O.DELIVERY_BACK_DELIVERY_SAVE, cancelOrder: O.ORDER_RECALL,
-  cancelReceive: O.cancelReceiptPeiSongShouHuoOrder, cancelDelivery: O.cancelDeliveryPeiSongFanHuoOrder, getPrepayLink: O.GET_PREPAY_LINK,
+  copyOrder: O.COPY_ORDER,
+  delApply: O.DELIVERY_FORM_DEL,
+  getApplyPayment: O.DELIVERY_PAY_DETAIL,
+  savePayment: O.PAY_SAVE,
+  getBalance: O.GET_BALANCE,
+  batchPayOrder: O.BATCH_PAY_ORDER,
+  getDeliveryBack: O.DELIVERY_BACK_DETAIL,
+  saveReturn: O.DELIVERY_BACK_FORM_SAVE,
+  getReceiveDetail: O.DELIVERY_RECEIPT_DETAIL,
+  receiveOrder: O.DELIVERY_RECEIPT,
+  getDemandDetail: O.DELIVERY_TO_GOODS_DETAIL,
+  getDeliverySupplyDetail: O.DELIVERY_TO_GOODS_DETAIL,
+  saveApply: O.DELIVERY_APPLY_FORM_SAVE,
+  getReturnList: O.DELIVERY_BACK_LIST,
+  delReturn: O.DELIVERY_BACK_FORM_DEL,
+  getReceiveList: O.DELIVERY_RECEIPT_LIST,
+  getApplyList: O.DELIVERY_APPLY_LIST,
+  getReturnReceiveList: O.DELIVERY_BACK_RECEIPT_LIST,
+  getBackGoodsList: O.DELIVERY_BACK_GOODS_LIST,
+  getDemandRules: O.DELIVERY_RULES,
+  getReturnDetail: O.DELIVERY_BACK_DELIVERY_INFO,
+  deliveryReturn: O.DELIVERY_BACK_DELIVERY_SAVE,
+  cancelOrder: O.ORDER_RECALL,
+  cancelReceive: O.cancelReceiptPeiSongShouHuoOrder,
+  cancelDelivery: O.cancelDeliveryPeiSongFanHuoOrder,
+  getPrepayLink: O.GET_PREPAY_LINK,
   getDeliveryReturnConfig: O.GET_DELIVERY_RETURN_CONFIG,
 }
 

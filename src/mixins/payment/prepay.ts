@@ -86,7 +86,11 @@ export function buildPrepayRequest(method: PayMethod, orderId: string, extra: Pa
 }
 
 /** One bank row per account, in order; the chosen one and the first are marked. */
-export function bankRows(accounts: readonly PayAccount[] | null | undefined, channel: string | null | undefined, chosenId?: string): PayMethodItem[] {
+export function bankRows(
+  accounts: readonly PayAccount[] | null | undefined,
+  channel: string | null | undefined,
+  chosenId?: string,
+): PayMethodItem[] {
   const bank = channel || MYBANK
   return (accounts ?? []).map((account, i) => ({
     img: channel === ZHONGXIN ? '/static/images/zhongxin_logo.png' : '/static/images/mybank_logo.png',
@@ -114,7 +118,12 @@ export const otherPayRow = (): PayMethodItem => ({
 /** Exactly two decimals ("100.00"), or the number as it came. */
 const amountText = (value: unknown, fixed: boolean): string => (fixed ? (Number(value) || 0).toFixed(2) : String(value ?? ''))
 
-function tips(card: CardInfo | undefined, amounts: { hejijine?: unknown; dangqianyue?: unknown; xuzhuanzhangjine?: unknown }, extra: PayExtra, fixed: boolean): TransferTips {
+function tips(
+  card: CardInfo | undefined,
+  amounts: { hejijine?: unknown; dangqianyue?: unknown; xuzhuanzhangjine?: unknown },
+  extra: PayExtra,
+  fixed: boolean,
+): TransferTips {
   return {
     title: TIPS_TITLE,
     logo: extra.img ?? '',
@@ -172,7 +181,16 @@ export function readPrepayAnswer(answer: PrepayAnswer, method: PayMethod, extra:
     payTips = shortBalanceTips(answer, extra, false)
     paySuccess = !payTips
   }
-  return { orderPayUrl: url, shareUrl: share, payMethods, paySuccess, payTips, isPaid: false, zhifujieguos: answer.zhifujieguos, linkFailed }
+  return {
+    orderPayUrl: url,
+    shareUrl: share,
+    payMethods,
+    paySuccess,
+    payTips,
+    isPaid: false,
+    zhifujieguos: answer.zhifujieguos,
+    linkFailed,
+  }
 }
 
 /** "（￥12.5）": at most two decimals, no trailing zeros. */

@@ -10,7 +10,15 @@ describe('order detail', () => {
       { originPrice: 20, number: 1, diejiayouhuiqianjiage: 18, caigoudanjiahanshui: 16 },
     ]
     const b = breakdown(rows, { totalDiscountPrice: 13, jinehanshui: 32 })
-    expect(b).toMatchObject({ wupinOriginPrice: 45, goodsSalePrice: 4, singleGoodsDiscountPrice: 2, freeGoodsDiscountPrice: 5, multipleGoodsDiscountPrice: 2, totalDiscount: 13, foldable: true })
+    expect(b).toMatchObject({
+      wupinOriginPrice: 45,
+      goodsSalePrice: 4,
+      singleGoodsDiscountPrice: 2,
+      freeGoodsDiscountPrice: 5,
+      multipleGoodsDiscountPrice: 2,
+      totalDiscount: 13,
+      foldable: true,
+    })
     expect(rowPrice(rows[0]!)).toBe(8)
     expect(rowPrice(rows[1]!)).toBe(0)
     expect(breakdown([{ originPrice: 3, number: 1, caigoudanjiahanshui: 3 }], {}).foldable).toBe(false)
@@ -29,7 +37,11 @@ describe('order detail', () => {
     expect([shown(10.5), shown('3.00'), shown(undefined)]).toEqual(['10.5', '3', '0'])
     const rows = deliveryInfoRows({ code: 'FH1', wuliutupians: [{ url: 'https://p/1.png' }] })
     expect(rows.map((r) => [r.label, r.value])).toEqual([
-      ['发货单号', 'FH1'], ['发货日期', '-'], ['物流单据查看(点击查看)', ['https://p/1.png']], ['物流公司', '-'], ['物流单号', '-'],
+      ['发货单号', 'FH1'],
+      ['发货日期', '-'],
+      ['物流单据查看(点击查看)', ['https://p/1.png']],
+      ['物流公司', '-'],
+      ['物流单号', '-'],
     ])
   })
 })

@@ -6,8 +6,14 @@ describe('return form', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    [{ withoutOrderType: '1', receiptOrderId: 'r1' }, { type: 1, receiptOrderId: 'r1' }],
-    [{ withoutOrderType: '2', receiptOrderId: 'r1' }, { type: 2, receiptOrderId: '' }],
+    [
+      { withoutOrderType: '1', receiptOrderId: 'r1' },
+      { type: 1, receiptOrderId: 'r1' },
+    ],
+    [
+      { withoutOrderType: '2', receiptOrderId: 'r1' },
+      { type: 2, receiptOrderId: '' },
+    ],
     [{ showRechargePay: '0' }, { type: 0, receiptOrderId: '' }],
     [{ withoutOrderType: 'x' }, { type: 0, receiptOrderId: '' }],
   ])('opening %o', (options, expected) => {
@@ -35,11 +41,17 @@ describe('return form', () => {
   })
 
   it('line texts, the count with added lines and the button groups', () => {
-    expect(lineTexts({ guige: '5kg', tuihuodanjiahanshui: 1.2345678, caigoudanweiStr: '袋' })).toEqual({ sku: '规格：5kg', price: '¥1.234568/袋' })
+    expect(lineTexts({ guige: '5kg', tuihuodanjiahanshui: 1.2345678, caigoudanweiStr: '袋' })).toEqual({
+      sku: '规格：5kg',
+      price: '¥1.234568/袋',
+    })
     expect(lineTexts({ tuihuodanjiahanshui: 2.5 }).sku).toBe('')
     expect(lineCount({ wupins: [1, 2], zhuijiawupins: [3] })).toBe(3)
     expect(lineCount({})).toBe(0)
-    expect(buttonsOf('save', []).map((b) => [b.name, b.extraParams])).toEqual([['保存', { tijiao: false }], ['保存并提交', { tijiao: true }]])
+    expect(buttonsOf('save', []).map((b) => [b.name, b.extraParams])).toEqual([
+      ['保存', { tijiao: false }],
+      ['保存并提交', { tijiao: true }],
+    ])
     expect(buttonsOf('audit', []).map((b) => b.name)).toEqual(['驳回', '通过'])
     expect(buttonsOf('other', [{ name: 'x', event: 'e' }]).map((b) => b.name)).toEqual(['x'])
   })

@@ -28,7 +28,10 @@ export const lineCount = (form: Rec): number =>
  * Taps while one is waiting are ignored; the run starts `delay` ms after the first tap,
  * so two quick taps give one save.
  */
-export function saveGuard<A>(run: (arg: A) => unknown, delay = 1500): { tap: (arg: A) => boolean; busy: () => boolean; cancel: () => void } {
+export function saveGuard<A>(
+  run: (arg: A) => unknown,
+  delay = 1500,
+): { tap: (arg: A) => boolean; busy: () => boolean; cancel: () => void } {
   let timer: ReturnType<typeof setTimeout> | null = null
   return {
     tap(arg: A): boolean {

@@ -19,7 +19,8 @@ export function rowButtons(orderType: unknown, row: Rec, paying: boolean): RowBu
   const unpaid = row.fukuanzhuangtai === '待付款'
   if (!row.shangcheng && !unpaid) return []
   const buttons: RowButton[] = []
-  if (unpaid && row.status !== '待提交' && row.status !== '已驳回') buttons.push({ action: 'pay', text: paying ? '支付中' : '立即支付', plain: false })
+  if (unpaid && row.status !== '待提交' && row.status !== '已驳回')
+    buttons.push({ action: 'pay', text: paying ? '支付中' : '立即支付', plain: false })
   else if (row.shangcheng) buttons.push({ action: 'copy', text: '再来一单', plain: false })
   if (row.shangcheng && row.status === '待审核') buttons.push({ action: 'recall', text: '撤回', plain: true })
   return buttons
@@ -47,7 +48,13 @@ export const canDelete = (row: Rec): boolean => row.status === '待提交' || ro
 export type RefreshStep = { kind: 'force' } | { kind: 'paid' } | { kind: 'detail' } | { kind: 'none' }
 
 /** What the list does when shown again, by precedence. */
-export function refreshStep(s: { isForceRefresh: boolean; refreshOrderId: string | null; paymentOrderId: string | null; payOrderId: unknown; refreshOrderDetailId: unknown }): RefreshStep {
+export function refreshStep(s: {
+  isForceRefresh: boolean
+  refreshOrderId: string | null
+  paymentOrderId: string | null
+  payOrderId: unknown
+  refreshOrderDetailId: unknown
+}): RefreshStep {
   if (s.isForceRefresh) return { kind: 'force' }
   if (!s.refreshOrderId && s.paymentOrderId && s.paymentOrderId === s.payOrderId) return { kind: 'paid' }
   if (s.refreshOrderId && s.refreshOrderId === s.refreshOrderDetailId) return { kind: 'detail' }

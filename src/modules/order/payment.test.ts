@@ -32,7 +32,14 @@ describe('payment screen', () => {
   })
 
   it('shows the pictures of its own organisations only, each with its place among all', () => {
-    const fujians = [{ url: 'a', jigou: { _id: 'mine' } }, { url: 'b', jigou: { _id: 'other' } }, { url: 'c', jigou: { _id: 'store2' } }]
-    expect(shownVouchers(fujians, ['mine', 'store2'])).toEqual([{ index: 0, url: 'a' }, { index: 2, url: 'c' }])
+    const fujians = [
+      { url: 'a', jigou: { _id: 'mine' } },
+      { url: 'b', jigou: { _id: 'other' } },
+      { url: 'c', jigou: { _id: 'store2' } },
+    ]
+    expect(shownVouchers(fujians, ['mine', 'store2'])).toEqual([
+      { index: 0, url: 'a' },
+      { index: 2, url: 'c' },
+    ])
   })
 })

@@ -4,8 +4,11 @@ import { goodsRowView, returnableOf } from './return_goods'
 
 describe('return pickers', () => {
   it('receipt rows count lines and added lines; paging asks with the last row only while allowed', () => {
-    expect(receiptRowTexts({ wupins: [1, 2], zhuijiawupins: [3], yishouhuojinehanshui: 12.5, shouhuoriqi: '2026-12-01' }))
-      .toEqual({ goods: '物品：3项', amount: '订单金额（含税）：12.5元', date: '收货日期：2026-12-01' })
+    expect(receiptRowTexts({ wupins: [1, 2], zhuijiawupins: [3], yishouhuojinehanshui: 12.5, shouhuoriqi: '2026-12-01' })).toEqual({
+      goods: '物品：3项',
+      amount: '订单金额（含税）：12.5元',
+      date: '收货日期：2026-12-01',
+    })
     expect(receiptRowTexts({}).goods).toBe('物品：0项')
     const rows = Array.from({ length: 10 }, (_, i) => ({ _id: `r${i + 1}`, code: 'x' }))
     const idle = { nomore: false, loadingmore: false, loading: false }
@@ -24,8 +27,9 @@ describe('return pickers', () => {
   })
 
   it('a goods row shows the first picture, the specification only when set and the price to 2 decimals', () => {
-    expect(goodsRowView({ name: '大米', images: ['a.png', 'b.png'], guige: '5kg', shouhuodanjiahanshui: 3, caigoudanweiStr: '袋' }))
-      .toMatchObject({ img: 'a.png', sku: '规格：5kg', price: '3.00', unit: '袋' })
+    expect(
+      goodsRowView({ name: '大米', images: ['a.png', 'b.png'], guige: '5kg', shouhuodanjiahanshui: 3, caigoudanweiStr: '袋' }),
+    ).toMatchObject({ img: 'a.png', sku: '规格：5kg', price: '3.00', unit: '袋' })
     expect(goodsRowView({ name: '盐' })).toMatchObject({ img: '', sku: '' })
   })
 })

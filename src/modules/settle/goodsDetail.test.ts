@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Goods, PurchaseMethod } from '@/logics/entities/goods'
 import {
-  backAfterFailure, canBuy, contentPadding, detailFacts, mallSwitches, orgDetailUrl, priceLine, shareInfo, soldLine,
+  backAfterFailure,
+  canBuy,
+  contentPadding,
+  detailFacts,
+  mallSwitches,
+  orgDetailUrl,
+  priceLine,
+  shareInfo,
+  soldLine,
 } from './goodsDetail'
 
-const u = (name: string, price: number, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({ name, xieyidanjiahanshui: price, ...extra })
+const u = (name: string, price: number, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({
+  name,
+  xieyidanjiahanshui: price,
+  ...extra,
+})
 const goodsOf = (suppliers: PurchaseMethod[][], extra: Partial<Goods> = {}): Goods => ({
   _id: 'G1',
   name: '礼盒',
@@ -17,8 +29,16 @@ describe('price line', () => {
   it.each([
     ['12 and 10 over two suppliers', [[u('箱', 12)], [u('箱', 10)]], '¥10/箱起'],
     ['two units at 12', [[u('箱', 12), u('盒', 12)]], '¥12/箱'],
-    ['a second unit at 12 with a promotion does not count', [[u('箱', 12), u('盒', 12, { cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 5 } })]], '¥12/箱'],
-    ['a promotion at 8 beside a unit at 10: the agreement price 12 of the promotion unit', [[u('箱', 12, { cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 8 } }), u('盒', 10)]], '¥12/箱起'],
+    [
+      'a second unit at 12 with a promotion does not count',
+      [[u('箱', 12), u('盒', 12, { cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 5 } })]],
+      '¥12/箱',
+    ],
+    [
+      'a promotion at 8 beside a unit at 10: the agreement price 12 of the promotion unit',
+      [[u('箱', 12, { cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 8 } }), u('盒', 10)]],
+      '¥12/箱起',
+    ],
     ['the first supplier sells nothing', [[], [u('箱', 10)]], '--'],
     ['no supplier', [], '--'],
   ])('%s', (_name, suppliers, expected) => {
@@ -33,7 +53,10 @@ describe('price line', () => {
   it('facts: suppliers, units and prices without repeats, and the purchase information', () => {
     const g = goodsOf([[u('箱', 12), u('个', 13.5)], [u('箱', 10)]], { wupin: { code: 'W', cunchufangshi: '冷藏', baozhiqi: 15 } })
     expect(detailFacts(g)).toMatchObject({
-      supplyList: [{ id: 'S1', name: '供货1' }, { id: 'S2', name: '供货2' }],
+      supplyList: [
+        { id: 'S1', name: '供货1' },
+        { id: 'S2', name: '供货2' },
+      ],
       procurementMode: ['箱', '个'],
       priceList: [12, 13.5, 10],
       message: { cunchufangshi: '冷藏', baozhiqi: '15', wupinpinpai: '' },
@@ -58,14 +81,21 @@ describe('buying, sharing and leaving', () => {
       path: '/pages/init/index?path=/modules/settle/goods_detail&id=G1',
       imageUrl: 'https://a/b.png',
     })
-    expect(shareInfo({ _id: 'G1', name: 'x', fenxiangmiaoshu: '好物' }, 'G1')).toMatchObject({ title: '好物', imageUrl: '/static/images/img_no.png' })
+    expect(shareInfo({ _id: 'G1', name: 'x', fenxiangmiaoshu: '好物' }, 'G1')).toMatchObject({
+      title: '好物',
+      imageUrl: '/static/images/img_no.png',
+    })
   })
 
   it('encodes the supplier link, pads above the bar, and goes home when the screen stands alone', () => {
     expect(orgDetailUrl('S1', '甲&乙')).toBe('/modules/org/detail?id=S1&name=%E7%94%B2%26%E4%B9%99')
     expect(contentPadding(10)).toBe('padding-bottom: 150rpx;')
     expect(mallSwitches(undefined)).toEqual({ showServicePhone: false, showSellCount: false, showBuyNow: false })
-    expect(mallSwitches({ showGoodsDetail: true, showBuyNow: true })).toEqual({ showServicePhone: true, showSellCount: false, showBuyNow: true })
+    expect(mallSwitches({ showGoodsDetail: true, showBuyNow: true })).toEqual({
+      showServicePhone: true,
+      showSellCount: false,
+      showBuyNow: true,
+    })
     expect(backAfterFailure(1)).toBe('home')
     expect(backAfterFailure(3)).toBe('back')
   })

@@ -14,7 +14,11 @@ import {
 } from './placeOrder'
 
 const line = (over: Partial<CartGoods> = {}): CartGoods => ({
-  _id: 'sp_05', name: '特级生抽酱油', cartId: 'cart_1', num: 10, select: true,
+  _id: 'sp_05',
+  name: '特级生抽酱油',
+  cartId: 'cart_1',
+  num: 10,
+  select: true,
   goodDetail: { name: '瓶', xieyidanjiahanshui: 18.5, min: 1, max: 99, step: 1 },
   ...over,
 })
@@ -33,7 +37,15 @@ const group = (over: Partial<SupplierGroup> = {}): SupplierGroup => ({
   goods: [line()],
   dateVal: '2026-12-27',
   beizhu: '',
-  goodsDiscountPriceData: { payPrice: 185.004, payPriceNoTaxRate: 163.71681415929203, originPrice: 185, singleGoodsDiscount: 0, totalDiscount: 0, multipleGoodsDiscount: 0, goodsSalePrice: 0 },
+  goodsDiscountPriceData: {
+    payPrice: 185.004,
+    payPriceNoTaxRate: 163.71681415929203,
+    originPrice: 185,
+    singleGoodsDiscount: 0,
+    totalDiscount: 0,
+    multipleGoodsDiscount: 0,
+    goodsSalePrice: 0,
+  },
   ...over,
 })
 
@@ -41,10 +53,23 @@ const address = { _id: 'dz_01', shouhuodiqu: ['上海市', '上海市', '黄浦�
 
 describe('the batch order body', () => {
   it('a supplier without logistics sends no method, 0 fees and an empty service list', () => {
-    const body = buildBatchRequest({ groups: [group({ organization: { _id: 'jg_ks_01' } })], rules, addressId: 'dz_01', buyNow: '', force: false, payNow: false })
+    const body = buildBatchRequest({
+      groups: [group({ organization: { _id: 'jg_ks_01' } })],
+      rules,
+      addressId: 'dz_01',
+      buyNow: '',
+      force: false,
+      payNow: false,
+    })
     const [entry] = body.dingdans
     expect(entry).not.toHaveProperty('wuliufangshi')
-    expect(entry).toMatchObject({ qitafuwus: [], peisongfeijinehanshui: 0, peisongfeijinebuhanshui: 0, qitafuwujinehanshui: 0, qitafuwujinebuhanshui: 0 })
+    expect(entry).toMatchObject({
+      qitafuwus: [],
+      peisongfeijinehanshui: 0,
+      peisongfeijinebuhanshui: 0,
+      qitafuwujinehanshui: 0,
+      qitafuwujinebuhanshui: 0,
+    })
     expect(entry!.shouhuoxinxi).toEqual({ _id: 'dz_01' })
     expect(entry!.gouwucheshangpins).toEqual([{ _id: 'cart_1' }])
     expect(body).toEqual({ dingdans: body.dingdans, zhijiezhifu: false })
@@ -52,10 +77,29 @@ describe('the batch order body', () => {
 
   it('a chosen rule and service carry their names and unrounded fees; goods amount rounded, without tax not', () => {
     const fee = { feiyongguizeId: 'fy_ps_02', jinehanshui: 10, jinebuhanshui: (100 * 10) / 106 }
-    const g = group({ wuliufangshi: fee, qitafuwus: [{ feiyongguizeId: 'fy_ps_03', jinehanshui: 5, jinebuhanshui: 500 / 106 }], peisongfeijinehanshui: 10, peisongfeijinebuhanshui: fee.jinebuhanshui })
-    const body = buildBatchRequest({ groups: [g], rules, addressId: 'dz_01', buyNow: { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }, force: true, payNow: true })
+    const g = group({
+      wuliufangshi: fee,
+      qitafuwus: [{ feiyongguizeId: 'fy_ps_03', jinehanshui: 5, jinebuhanshui: 500 / 106 }],
+      peisongfeijinehanshui: 10,
+      peisongfeijinebuhanshui: fee.jinebuhanshui,
+    })
+    const body = buildBatchRequest({
+      groups: [g],
+      rules,
+      addressId: 'dz_01',
+      buyNow: { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 },
+      force: true,
+      payNow: true,
+    })
     const entry = body.dingdans[0]!
-    expect(entry.wuliufangshi).toEqual({ code: 'WL02', name: '冷链配送', _id: 'wl_02', feiyongguizeId: 'fy_ps_02', jinehanshui: 10, jinebuhanshui: 9.433962264150944 })
+    expect(entry.wuliufangshi).toEqual({
+      code: 'WL02',
+      name: '冷链配送',
+      _id: 'wl_02',
+      feiyongguizeId: 'fy_ps_02',
+      jinehanshui: 10,
+      jinebuhanshui: 9.433962264150944,
+    })
     expect(entry.qitafuwus).toEqual([{ name: '卸货上楼', bixuan: 1, feiyongguizeId: 'fy_ps_03', jinehanshui: 5, jinebuhanshui: 500 / 106 }])
     expect([entry.wupinjinehanshui, entry.wupinjinebuhanshui]).toEqual([185, 163.71681415929203])
     expect(entry.gouwucheshangpins).toEqual([{ shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }])
@@ -64,7 +108,9 @@ describe('the batch order body', () => {
 
   it('a chosen id that the rules no longer hold keeps only the id and fees', () => {
     const g = group({ wuliufangshi: { feiyongguizeId: 'gone', jinehanshui: 0, jinebuhanshui: 0 } })
-    expect(buildBatchRequest({ groups: [g], rules, addressId: 'a', buyNow: '', force: false, payNow: false }).dingdans[0]!.wuliufangshi).toEqual({ feiyongguizeId: 'gone', jinehanshui: 0, jinebuhanshui: 0 })
+    expect(
+      buildBatchRequest({ groups: [g], rules, addressId: 'a', buyNow: '', force: false, payNow: false }).dingdans[0]!.wuliufangshi,
+    ).toEqual({ feiyongguizeId: 'gone', jinehanshui: 0, jinebuhanshui: 0 })
   })
 })
 
@@ -81,8 +127,11 @@ describe('checks before a submission', () => {
   })
 
   it('AI lines that cannot be bought give one part per reason', () => {
-    const ai = (name: string, disableReason: string) => line({ name, goodDetail: { ...line().goodDetail, hasAIPrice: true, disableReason } })
-    expect(checkSubmit(address, [group({ goods: [ai('苹果', '超过限购'), ai('鸡腿', '价格异常'), ai('梨', '超过限购')] })], rules)).toEqual({ kind: 'ai', text: '苹果、梨超过限购; 鸡腿价格异常' })
+    const ai = (name: string, disableReason: string) =>
+      line({ name, goodDetail: { ...line().goodDetail, hasAIPrice: true, disableReason } })
+    expect(checkSubmit(address, [group({ goods: [ai('苹果', '超过限购'), ai('鸡腿', '价格异常'), ai('梨', '超过限购')] })], rules)).toEqual(
+      { kind: 'ai', text: '苹果、梨超过限购; 鸡腿价格异常' },
+    )
   })
 })
 
@@ -91,7 +140,14 @@ describe('refusals', () => {
     const result: BatchOrderResult = {
       success: false,
       errorgouwucheshangpins: [
-        { gouwucheshangpin: { shangpin: { name: '精品小番茄' } }, guizes: [{ name: '早订', caigoutiqianqi: 2, zhidingxingqi: ['1', '3'] }, { name: '时段', zhidingshiduan: ['08:00', '10:00'] }], error: '不符合要货规则' },
+        {
+          gouwucheshangpin: { shangpin: { name: '精品小番茄' } },
+          guizes: [
+            { name: '早订', caigoutiqianqi: 2, zhidingxingqi: ['1', '3'] },
+            { name: '时段', zhidingshiduan: ['08:00', '10:00'] },
+          ],
+          error: '不符合要货规则',
+        },
         { gouwucheshangpin: { shangpin: { name: '东北五常大米' } }, guizes: [], error: '库存不足' },
         { gouwucheshangpin: { shangpin: { name: '只有日期' } }, guizes: [{ name: '节日', zhidingriqi: ['2026-12-30', '2027-01-02'] }] },
         { gouwucheshangpin: {}, guizes: [], error: '无名' },
@@ -110,13 +166,18 @@ describe('refusals', () => {
   })
 
   it.each<[string, BatchOrderResult, number, Partial<ReturnType<typeof refusalOf>>]>([
-    ['a repeated supplier refusal once, one per line', {
-      errordingdans: [
-        { dingdan: { gonghuojigou: { name: '北方粮油' } }, error: '收货地址不在配送区域内' },
-        { dingdan: { gonghuojigou: { name: '北方粮油' } }, error: '收货地址不在配送区域内' },
-        { dingdan: { gonghuojigou: { name: '鲜丰蔬果' } }, error: '没有可提交的商品' },
-      ],
-    }, 3, { title: '北方粮油：收货地址不在配送区域内\n鲜丰蔬果：没有可提交的商品', isSubmit: false }],
+    [
+      'a repeated supplier refusal once, one per line',
+      {
+        errordingdans: [
+          { dingdan: { gonghuojigou: { name: '北方粮油' } }, error: '收货地址不在配送区域内' },
+          { dingdan: { gonghuojigou: { name: '北方粮油' } }, error: '收货地址不在配送区域内' },
+          { dingdan: { gonghuojigou: { name: '鲜丰蔬果' } }, error: '没有可提交的商品' },
+        ],
+      },
+      3,
+      { title: '北方粮油：收货地址不在配送区域内\n鲜丰蔬果：没有可提交的商品', isSubmit: false },
+    ],
     ['nothing named', {}, 1, { title: '没有可提交的商品', list: [], isSubmit: true }],
   ])('%s', (_, result, sent, expected) => {
     expect(refusalOf({ success: false, ...result }, sent)).toMatchObject(expected)
@@ -125,17 +186,49 @@ describe('refusals', () => {
 
 describe('paying at once and the hand-over', () => {
   const account = (id: string) => ({ _id: id, merchant_id: `m_${id}` })
-  const saved = (zhifujieguos: unknown[]): BatchOrderResult => ({ success: true, zongjine: 628, fukuanqudao: '', peisongshenqings: [{ _id: 'a' }, { _id: 'b' }], zhifujieguos: zhifujieguos as Array<Record<string, unknown>> })
+  const saved = (zhifujieguos: unknown[]): BatchOrderResult => ({
+    success: true,
+    zongjine: 628,
+    fukuanqudao: '',
+    peisongshenqings: [{ _id: 'a' }, { _id: 'b' }],
+    zhifujieguos: zhifujieguos as Array<Record<string, unknown>>,
+  })
 
   it('offers the accounts every application can pay from, the first chosen', () => {
-    expect(payPlan(saved([{ success: true, fukuanzhanghus: [account('1'), account('2')] }, { success: true, fukuanzhanghus: [account('2')] }]))).toEqual({
-      kind: 'choose', fukuanzhanghus: [account('2')], fukuanzhanghuId: '2', payAmount: 628, fukuanqudao: '', peisongshenqingIds: ['a', 'b'],
+    expect(
+      payPlan(
+        saved([
+          { success: true, fukuanzhanghus: [account('1'), account('2')] },
+          { success: true, fukuanzhanghus: [account('2')] },
+        ]),
+      ),
+    ).toEqual({
+      kind: 'choose',
+      fukuanzhanghus: [account('2')],
+      fukuanzhanghuId: '2',
+      payAmount: 628,
+      fukuanqudao: '',
+      peisongshenqingIds: ['a', 'b'],
     })
   })
 
   it.each<[string, unknown[], string]>([
-    ['a result with an error', [{ success: true, fukuanzhanghus: [account('1')] }, { success: false, error: '不支持在线支付' }], 'failed'],
-    ['no account in common', [{ success: true, fukuanzhanghus: [account('1')] }, { success: true, fukuanzhanghus: [account('2')] }], 'noAccount'],
+    [
+      'a result with an error',
+      [
+        { success: true, fukuanzhanghus: [account('1')] },
+        { success: false, error: '不支持在线支付' },
+      ],
+      'failed',
+    ],
+    [
+      'no account in common',
+      [
+        { success: true, fukuanzhanghus: [account('1')] },
+        { success: true, fukuanzhanghus: [account('2')] },
+      ],
+      'noAccount',
+    ],
     ['no results', [], 'noAccount'],
   ])('%s', (_, results, kind) => {
     expect(payPlan(saved(results)).kind).toBe(kind)
@@ -143,14 +236,28 @@ describe('paying at once and the hand-over', () => {
 
   it.each<[string, BatchOrderResult['peisongshenqings'], string]>([
     ['one stored-value application', [{ _id: 'sq 1', zhifufangshi: 'chuzhi' }], '/modules/order/list?showRechargePay=1&orderId=sq%201'],
-    ['two of them', [{ _id: 'a', zhifufangshi: 'chuzhi' }, { _id: 'b', zhifufangshi: 'chuzhi' }], '/modules/order/list'],
+    [
+      'two of them',
+      [
+        { _id: 'a', zhifufangshi: 'chuzhi' },
+        { _id: 'b', zhifufangshi: 'chuzhi' },
+      ],
+      '/modules/order/list',
+    ],
     ['one paid online', [{ _id: 'a', zhifufangshi: 'online' }], '/modules/order/list'],
   ])('hand-over with %s', (_, peisongshenqings, url) => {
     expect(handOverUrl({ success: true, peisongshenqings })).toBe(url)
   })
 
   it('closing the transfer tips hands over unless nothing was paid', () => {
-    expect([handsOverAfterTips([]), handsOverAfterTips([{ _id: 'a', success: false }]), handsOverAfterTips([{ _id: 'a', success: false }, { _id: 'b', success: true }])]).toEqual([false, false, true])
+    expect([
+      handsOverAfterTips([]),
+      handsOverAfterTips([{ _id: 'a', success: false }]),
+      handsOverAfterTips([
+        { _id: 'a', success: false },
+        { _id: 'b', success: true },
+      ]),
+    ]).toEqual([false, false, true])
   })
 })
 
@@ -164,13 +271,35 @@ describe('display and query', () => {
   })
 
   it('a goods row shows the price before a non-single-item promotion and drops trailing zeros', () => {
-    const promoted = line({ images: [{ url: 'a.png' }], guige: '1.9L', num: 2.5, goodDetail: { ...line().goodDetail, name: '瓶', xieyidanjiahanshui: 11.5, originPrice: 18.50, cuxiaofangan: { danpinyouhuijia: false, cuxiaoqianxieyidanjiahanshui: 18.5 } } })
-    expect(goodsRow(promoted)).toMatchObject({ imgUrl: 'a.png', sku: '规格：1.9L', price: 18.5, number: 2.5, unit: '瓶', showGoodsSale: false, originPrice: 18.5 })
+    const promoted = line({
+      images: [{ url: 'a.png' }],
+      guige: '1.9L',
+      num: 2.5,
+      goodDetail: {
+        ...line().goodDetail,
+        name: '瓶',
+        xieyidanjiahanshui: 11.5,
+        originPrice: 18.5,
+        cuxiaofangan: { danpinyouhuijia: false, cuxiaoqianxieyidanjiahanshui: 18.5 },
+      },
+    })
+    expect(goodsRow(promoted)).toMatchObject({
+      imgUrl: 'a.png',
+      sku: '规格：1.9L',
+      price: 18.5,
+      number: 2.5,
+      unit: '瓶',
+      showGoodsSale: false,
+      originPrice: 18.5,
+    })
     expect(goodsRow(line({ goodDetail: undefined as never })).price).toBe(0)
   })
 
   it.each<[unknown, unknown]>([
-    ['{"shangpinId":"sp_05","gonghuojigouId":"jg_ps_01","caigoudanweiStr":"瓶","shuliang":3}', { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 3 }],
+    [
+      '{"shangpinId":"sp_05","gonghuojigouId":"jg_ps_01","caigoudanweiStr":"瓶","shuliang":3}',
+      { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 3 },
+    ],
     ['{not json', ''],
     ['[1]', ''],
     [undefined, ''],

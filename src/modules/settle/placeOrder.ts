@@ -5,14 +5,7 @@
  */
 import { ROUTE } from '@/config/routes'
 import type { DemandRules, FeeRule } from '@/logics/entities/fee'
-import type {
-  BatchOrderRequest,
-  BatchOrderResult,
-  BuyNowLine,
-  CartGoods,
-  ChosenFee,
-  SupplierGroup,
-} from '@/logics/entities/goods'
+import type { BatchOrderRequest, BatchOrderResult, BuyNowLine, CartGoods, ChosenFee, SupplierGroup } from '@/logics/entities/goods'
 import type { BatchPayResult, PayAccount } from '@/logics/services/order/payment'
 import { regionTransfer } from '@/utils/regions'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
@@ -51,7 +44,10 @@ export function parseBuyNow(text: unknown): BuyNowLine | '' {
 }
 
 /** The groups being confirmed: the buy-now group when there is one, else the cart selection. */
-export function groupsOf(atOnce: readonly SupplierGroup[] | null | undefined, selectList: readonly SupplierGroup[] | null | undefined): readonly SupplierGroup[] {
+export function groupsOf(
+  atOnce: readonly SupplierGroup[] | null | undefined,
+  selectList: readonly SupplierGroup[] | null | undefined,
+): readonly SupplierGroup[] {
   return atOnce && atOnce.length ? atOnce : (selectList ?? [])
 }
 
@@ -126,13 +122,21 @@ export type SubmitCheck =
 
 /** The AI-priced lines that cannot be ordered at their price, as {name, reason}. */
 export function invalidAILines(groups: readonly SupplierGroup[]): ErrorEntry[] {
-  return groups.flatMap((g) => g.goods ?? []).flatMap((line) =>
-    line.goodDetail?.hasAIPrice && line.goodDetail.disableReason ? [{ name: line.name ?? '', reason: line.goodDetail.disableReason }] : [],
-  )
+  return groups
+    .flatMap((g) => g.goods ?? [])
+    .flatMap((line) =>
+      line.goodDetail?.hasAIPrice && line.goodDetail.disableReason
+        ? [{ name: line.name ?? '', reason: line.goodDetail.disableReason }]
+        : [],
+    )
 }
 
 /** The first check that stops a submission, in the order the user is told. */
-export function checkSubmit(address: OrderAddress | null | undefined, groups: readonly SupplierGroup[], rules: Record<string, DemandRules>): SubmitCheck {
+export function checkSubmit(
+  address: OrderAddress | null | undefined,
+  groups: readonly SupplierGroup[],
+  rules: Record<string, DemandRules>,
+): SubmitCheck {
   if (!address || !address._id) return { kind: 'noAddress' }
   if (!Array.isArray(address.shouhuodiqu) || address.shouhuodiqu.length !== 3) return { kind: 'noRegion' }
   const ai = invalidAILines(groups)
@@ -148,7 +152,12 @@ export function checkSubmit(address: OrderAddress | null | undefined, groups: re
 const amount = (v: unknown): number => Number(v) || 0
 
 /** One order entry of a group; `buyNow` replaces the cart line ids. */
-export function buildOrderEntry(group: SupplierGroup, rules: DemandRules | undefined, addressId: string, buyNow: BuyNowLine | ''): Record<string, unknown> {
+export function buildOrderEntry(
+  group: SupplierGroup,
+  rules: DemandRules | undefined,
+  addressId: string,
+  buyNow: BuyNowLine | '',
+): Record<string, unknown> {
   const entry: Record<string, unknown> = {
     gouwucheshangpins: buyNow ? (group.goods ?? []).map(() => buyNow) : (group.goods ?? []).map((line) => ({ _id: line.cartId })),
     gonghuojigou: group.organization,
@@ -207,7 +216,9 @@ export function buildBatchRequest({ groups, rules, addressId, buyNow, force, pay
 
 /** A fresh key for one submission. */
 export function newSaveKey(random: () => number = Math.random, now: () => number = Date.now): string {
-  return `po-${now().toString(36)}-${Math.floor(random() * 36 ** 8).toString(36).padStart(8, '0')}`
+  return `po-${now().toString(36)}-${Math.floor(random() * 36 ** 8)
+    .toString(36)
+    .padStart(8, '0')}`
 }
 
 // ---- refusals ----
@@ -229,12 +240,14 @@ export interface RefusalView {
 
 function ruleText(rule: RefusedRule, k: number): string {
   const parts: string[] = []
-  if (rule.caigoutiqianqi !== undefined && rule.caigoutiqianqi !== null && rule.caigoutiqianqi !== '') parts.push(`提前${rule.caigoutiqianqi}天采购`)
+  if (rule.caigoutiqianqi !== undefined && rule.caigoutiqianqi !== null && rule.caigoutiqianqi !== '')
+    parts.push(`提前${rule.caigoutiqianqi}天采购`)
   const [from, to] = Array.isArray(rule.zhidingriqi) ? rule.zhidingriqi : []
   if (from && to) parts.push(`指定日期：${String(from)} 00:00:00 - ${String(to)} 23:59:59`)
   const [start, end] = Array.isArray(rule.zhidingshiduan) ? rule.zhidingshiduan : []
   if (start && end) parts.push(`指定时段：${String(start)} - ${String(end)}`)
-  if (Array.isArray(rule.zhidingxingqi) && rule.zhidingxingqi.length) parts.push(`指定星期：${rule.zhidingxingqi.map((d) => `周${String(d)}`).join(',')}`)
+  if (Array.isArray(rule.zhidingxingqi) && rule.zhidingxingqi.length)
+    parts.push(`指定星期：${rule.zhidingxingqi.map((d) => `周${String(d)}`).join(',')}`)
   return parts.length ? `规则${k}: ${rule.name ?? ''} ${parts.join(' ')}` : ''
 }
 
@@ -243,7 +256,10 @@ export function refusalOf(result: BatchOrderResult, sent: number): RefusalView {
   const list: RefusalView['list'] = []
   for (const refused of result.errorgouwucheshangpins ?? []) {
     const rules = Array.isArray(refused.guizes) ? (refused.guizes as RefusedRule[]) : []
-    let desc = rules.map((rule, i) => ruleText(rule ?? {}, i + 1)).filter(Boolean).join(', ')
+    let desc = rules
+      .map((rule, i) => ruleText(rule ?? {}, i + 1))
+      .filter(Boolean)
+      .join(', ')
     if (!desc && refused.error) desc = refused.error
     const line = isRecord(refused.gouwucheshangpin) ? refused.gouwucheshangpin : {}
     const name = isRecord(line.shangpin) && typeof line.shangpin.name === 'string' ? line.shangpin.name : ''
@@ -266,7 +282,14 @@ export function refusalOf(result: BatchOrderResult, sent: number): RefusalView {
 
 export type PayPlan =
   | { kind: 'failed'; results: BatchPayResult[] }
-  | { kind: 'choose'; fukuanzhanghus: PayAccount[]; fukuanzhanghuId: string; payAmount: number; fukuanqudao: string; peisongshenqingIds: string[] }
+  | {
+      kind: 'choose'
+      fukuanzhanghus: PayAccount[]
+      fukuanzhanghuId: string
+      payAmount: number
+      fukuanqudao: string
+      peisongshenqingIds: string[]
+    }
   | { kind: 'noAccount' }
 
 /** How the applications of a pay-now answer are paid: one account that can pay them all, or why not. */
@@ -293,7 +316,9 @@ export function payPlan(result: BatchOrderResult): PayPlan {
 export function handOverUrl(result: BatchOrderResult): string {
   const created = result.peisongshenqings ?? []
   const only = created.length === 1 ? created[0] : undefined
-  return only && only.zhifufangshi === 'chuzhi' ? `${ROUTE.ORDER_LIST}?showRechargePay=1&orderId=${encodeURIComponent(only._id)}` : ROUTE.ORDER_LIST
+  return only && only.zhifufangshi === 'chuzhi'
+    ? `${ROUTE.ORDER_LIST}?showRechargePay=1&orderId=${encodeURIComponent(only._id)}`
+    : ROUTE.ORDER_LIST
 }
 
 /** Closing the transfer tips hands over unless nothing of the batch was paid. */

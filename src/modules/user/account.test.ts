@@ -1,9 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Session } from '@/config/session'
-import { afterSwitch, resetStore, shownRows, showZhanghao, signOut, switchTo, withTags, type AccountRecord, type ResetDeps } from './account'
+import {
+  afterSwitch,
+  resetStore,
+  shownRows,
+  showZhanghao,
+  signOut,
+  switchTo,
+  withTags,
+  type AccountRecord,
+  type ResetDeps,
+} from './account'
 
 const acc = (id: string, name: string, type: string, extra: Partial<AccountRecord> = {}): AccountRecord => ({
-  _id: id, jigou: { name, type }, actived: true, delete: false, ...extra,
+  _id: id,
+  jigou: { name, type },
+  actived: true,
+  delete: false,
+  ...extra,
 })
 
 describe('account rows', () => {
@@ -59,8 +73,12 @@ function resetSpy(): ResetDeps & { calls: string[] } {
   const rec = (name: string) => (value: unknown) => void calls.push(`${name}:${JSON.stringify(value)}`)
   return {
     calls,
-    setCategoryId: rec('category'), setUnitList: rec('units'), setInvalidList: rec('invalid'),
-    setSelectList: rec('select'), setValidList: rec('valid'), setAddOrderJigouId: rec('addOrderJigouId'),
+    setCategoryId: rec('category'),
+    setUnitList: rec('units'),
+    setInvalidList: rec('invalid'),
+    setSelectList: rec('select'),
+    setValidList: rec('valid'),
+    setAddOrderJigouId: rec('addOrderJigouId'),
   }
 }
 
@@ -88,7 +106,10 @@ describe('switching and signing out', () => {
     const deps = {
       ...resetSpy(),
       userSwitch: vi.fn(async () => ({ session })),
-      setSession: vi.fn(), setRoleName: vi.fn(), setCartNum: vi.fn(), reLaunch: vi.fn(async () => {}),
+      setSession: vi.fn(),
+      setRoleName: vi.fn(),
+      setCartNum: vi.fn(),
+      reLaunch: vi.fn(async () => {}),
     }
     await switchTo(withTags([acc('z2', '徐家汇店', 'MD')])[0]!, deps)
     expect(deps.userSwitch).toHaveBeenCalledWith('z2')
@@ -98,7 +119,13 @@ describe('switching and signing out', () => {
     expect(deps.setCartNum).toHaveBeenCalledWith(3)
     expect(deps.reLaunch).toHaveBeenCalledWith('/pages/home/index')
 
-    const failed = { ...deps, ...resetSpy(), userSwitch: vi.fn(async () => Promise.reject(new Error('400'))), setSession: vi.fn(), reLaunch: vi.fn() }
+    const failed = {
+      ...deps,
+      ...resetSpy(),
+      userSwitch: vi.fn(async () => Promise.reject(new Error('400'))),
+      setSession: vi.fn(),
+      reLaunch: vi.fn(),
+    }
     await expect(switchTo(withTags([acc('z3', 'x', 'MD')])[0]!, failed)).rejects.toThrow()
     expect(failed.setSession).not.toHaveBeenCalled()
     expect(failed.calls).toEqual([])

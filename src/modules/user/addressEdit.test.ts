@@ -5,12 +5,38 @@ vi.mock('@/utils/request', () => ({ post: vi.fn(async () => regions) }))
 
 import { addressParse, getRegionByArea } from '@/utils/regions'
 import {
-  answerFailed, canAdd, newForm, pasteSource, placeAddress, readItem, recognise, saveBody, saveFault, startEdit, type AddressForm,
+  answerFailed,
+  canAdd,
+  newForm,
+  pasteSource,
+  placeAddress,
+  readItem,
+  recognise,
+  saveBody,
+  saveFault,
+  startEdit,
+  type AddressForm,
 } from './addressEdit'
 
 const deps = { parse: addressParse, regionOf: getRegionByArea }
-const loaded = { _id: 'dz_01', shouhuorenxingming: '王晓明', shouhuorenxingbie: '女士', shouhuodianhua: '13800000001', shouhuodiqu: ['上海市', '市辖区', '黄浦区'], shouhuodizhi: '南京东路100号', menpaihao: '1楼', moren: true }
-const form = (over: Partial<AddressForm> = {}): AddressForm => ({ ...newForm(), shouhuorenxingming: '李四', shouhuodianhua: '13811112222', shouhuodiqu: ['上海市', '市辖区', '黄浦区'], shouhuodizhi: '福州路1号', ...over })
+const loaded = {
+  _id: 'dz_01',
+  shouhuorenxingming: '王晓明',
+  shouhuorenxingbie: '女士',
+  shouhuodianhua: '13800000001',
+  shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
+  shouhuodizhi: '南京东路100号',
+  menpaihao: '1楼',
+  moren: true,
+}
+const form = (over: Partial<AddressForm> = {}): AddressForm => ({
+  ...newForm(),
+  shouhuorenxingming: '李四',
+  shouhuodianhua: '13811112222',
+  shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
+  shouhuodizhi: '福州路1号',
+  ...over,
+})
 
 describe('the item query', () => {
   const json = JSON.stringify(loaded)
@@ -35,7 +61,16 @@ describe('the item query', () => {
   it('loads the fields, "先生" for an empty salutation and [] for an absent region', () => {
     expect(startEdit({ item: JSON.stringify(loaded) }).addressInfo).toEqual(loaded)
     const bare = startEdit({ item: JSON.stringify({ _id: 'x', shouhuorenxingbie: '', shouhuodiqu: null, extra: 1 }) }).addressInfo
-    expect(bare).toEqual({ _id: 'x', shouhuorenxingming: '', shouhuorenxingbie: '先生', shouhuodianhua: '', shouhuodiqu: [], shouhuodizhi: '', menpaihao: '', moren: false })
+    expect(bare).toEqual({
+      _id: 'x',
+      shouhuorenxingming: '',
+      shouhuorenxingbie: '先生',
+      shouhuodianhua: '',
+      shouhuodiqu: [],
+      shouhuodizhi: '',
+      menpaihao: '',
+      moren: false,
+    })
     expect(readItem(JSON.stringify({ a: 1 }))).toEqual({ a: 1 })
   })
 })
@@ -65,7 +100,17 @@ describe('saving', () => {
   })
 
   it('a new address goes as seven fields with "先生"; an edit names its address and keeps its loaded salutation', () => {
-    expect(saveBody(form(), false)).toEqual({ form: { shouhuorenxingming: '李四', shouhuorenxingbie: '先生', shouhuodianhua: '13811112222', shouhuodiqu: ['上海市', '市辖区', '黄浦区'], shouhuodizhi: '福州路1号', menpaihao: '', moren: false } })
+    expect(saveBody(form(), false)).toEqual({
+      form: {
+        shouhuorenxingming: '李四',
+        shouhuorenxingbie: '先生',
+        shouhuodianhua: '13811112222',
+        shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
+        shouhuodizhi: '福州路1号',
+        menpaihao: '',
+        moren: false,
+      },
+    })
     const edit = startEdit({ item: JSON.stringify(loaded) }).addressInfo
     const { _id, ...fields } = loaded
     expect(saveBody(edit, true)).toEqual({ form: fields, shouhuoxinxiId: _id })
@@ -84,7 +129,12 @@ describe('saving', () => {
 })
 
 describe('recognising a pasted address', () => {
-  const typed = form({ shouhuorenxingming: '已填', shouhuodianhua: '13900000000', shouhuodiqu: ['浙江省', '杭州市', '西湖区'], shouhuodizhi: '旧地址' })
+  const typed = form({
+    shouhuorenxingming: '已填',
+    shouhuodianhua: '13900000000',
+    shouhuodiqu: ['浙江省', '杭州市', '西湖区'],
+    shouhuodizhi: '旧地址',
+  })
   const paste = async (text: string) => {
     const f = { ...typed, shouhuodiqu: [...typed.shouhuodiqu] }
     const found = await recognise(text, deps)
@@ -124,10 +174,22 @@ describe('recognising a pasted address', () => {
 
 describe('a place from the location chooser', () => {
   it.each([
-    [{ address: '上海市黄浦区南京东路', name: '100号' }, { street: '南京东路100号', region: ['上海市', '市辖区', '黄浦区'] }],
-    [{ address: '浙江省杭州市西湖区文三路', name: '数码大厦' }, { street: '文三路数码大厦', region: ['浙江省', '杭州市', '西湖区'] }],
-    [{ address: '某条小路', name: '仓库' }, { street: '某条小路仓库', region: [] }],
-    [{ address: '', name: '' }, { street: '', region: [] }],
+    [
+      { address: '上海市黄浦区南京东路', name: '100号' },
+      { street: '南京东路100号', region: ['上海市', '市辖区', '黄浦区'] },
+    ],
+    [
+      { address: '浙江省杭州市西湖区文三路', name: '数码大厦' },
+      { street: '文三路数码大厦', region: ['浙江省', '杭州市', '西湖区'] },
+    ],
+    [
+      { address: '某条小路', name: '仓库' },
+      { street: '某条小路仓库', region: [] },
+    ],
+    [
+      { address: '', name: '' },
+      { street: '', region: [] },
+    ],
   ])('%o', async (place, expected) => {
     expect(await placeAddress(place, deps)).toEqual(expected)
   })

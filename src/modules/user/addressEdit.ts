@@ -65,7 +65,15 @@ function safeDecode(text: string): string | null {
 }
 
 export function newForm(): AddressForm {
-  return { shouhuorenxingming: '', shouhuorenxingbie: DEFAULT_SALUTATION, shouhuodianhua: '', shouhuodiqu: [], shouhuodizhi: '', menpaihao: '', moren: false }
+  return {
+    shouhuorenxingming: '',
+    shouhuorenxingbie: DEFAULT_SALUTATION,
+    shouhuodianhua: '',
+    shouhuodiqu: [],
+    shouhuodizhi: '',
+    menpaihao: '',
+    moren: false,
+  }
 }
 
 /** A new address, or the loaded one (without an `_id` it cannot be edited, so it is taken as new). */
@@ -155,7 +163,10 @@ export interface RecogniseDeps {
 }
 
 /** Recognises a pasted text: the fields to fill at once, and the region lookup that follows. */
-export async function recognise(text: string, deps: RecogniseDeps): Promise<{ fields: Partial<AddressForm>; region: Promise<string[]> } | null> {
+export async function recognise(
+  text: string,
+  deps: RecogniseDeps,
+): Promise<{ fields: Partial<AddressForm>; region: Promise<string[]> } | null> {
   const parsed = await deps.parse(text)
   const fields = fieldsFromParsed(parsed)
   if (!fields) return null
@@ -163,7 +174,10 @@ export async function recognise(text: string, deps: RecogniseDeps): Promise<{ fi
 }
 
 /** The street address and region from a place of the location chooser. */
-export async function placeAddress(place: { address?: string; name?: string }, deps: RecogniseDeps): Promise<{ street: string; region: string[] }> {
+export async function placeAddress(
+  place: { address?: string; name?: string },
+  deps: RecogniseDeps,
+): Promise<{ street: string; region: string[] }> {
   const chosen = `${place.address ?? ''}${place.name ?? ''}`
   const parsed = await deps.parse(chosen)
   const region = await deps.regionOf(regionQuery(parsed))

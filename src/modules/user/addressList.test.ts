@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { AddressPager, addressText, chooseStep, listBody, parseListQuery, REGION_MISSING, type ListBody } from './addressList'
 
 const region = ['上海市', '市辖区', '黄浦区']
-const addr = (over: object = {}) => ({ _id: 'a1', shouhuorenxingming: '王', shouhuodianhua: '13800000001', shouhuodiqu: region, shouhuodizhi: '南京东路100号', menpaihao: '1楼', moren: false, ...over })
+const addr = (over: object = {}) => ({
+  _id: 'a1',
+  shouhuorenxingming: '王',
+  shouhuodianhua: '13800000001',
+  shouhuodiqu: region,
+  shouhuodizhi: '南京东路100号',
+  menpaihao: '1楼',
+  moren: false,
+  ...over,
+})
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => addr({ _id: `a${from + i}`, moren: from + i === 0 }))
 
 describe('row text', () => {
@@ -95,7 +104,10 @@ describe('paging', () => {
   it('a failed page keeps its number and tells why; a second load waits while one runs', async () => {
     const pager = new AddressPager()
     let release!: (v: unknown) => void
-    const slow = () => new Promise((r) => { release = r })
+    const slow = () =>
+      new Promise((r) => {
+        release = r
+      })
     const running = pager.load(slow, '', [], false)
     expect(await pager.load(slow, '', [], false)).toBeNull()
     release({ shouhuoxinxis: rows(50) })
@@ -110,7 +122,15 @@ describe('paging', () => {
   it('drops the answer of a load that a search overtook', async () => {
     const pager = new AddressPager()
     let releaseOld!: (v: unknown) => void
-    const old = pager.load(() => new Promise((r) => { releaseOld = r }), '', [], false)
+    const old = pager.load(
+      () =>
+        new Promise((r) => {
+          releaseOld = r
+        }),
+      '',
+      [],
+      false,
+    )
     pager.restart()
     const fresh = await pager.load(async () => ({ shouhuoxinxis: [addr({ _id: 'hit' })] }), '南京', [], false)
     releaseOld({ shouhuoxinxis: rows(50) })

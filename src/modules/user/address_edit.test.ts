@@ -19,14 +19,24 @@ vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), sh
 
 const { default: AddressEdit } = await import('./address_edit.vue')
 
-const item = { _id: 'dz_02', shouhuorenxingming: '周婷', shouhuorenxingbie: '女士', shouhuodianhua: '13800000011', shouhuodiqu: ['上海市', '市辖区', '黄浦区'], shouhuodizhi: '九江路88号', menpaihao: 'B1仓库', moren: false }
+const item = {
+  _id: 'dz_02',
+  shouhuorenxingming: '周婷',
+  shouhuorenxingbie: '女士',
+  shouhuodianhua: '13800000011',
+  shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
+  shouhuodizhi: '九江路88号',
+  menpaihao: 'B1仓库',
+  moren: false,
+}
 
 function open(query: object) {
   const screen = mount(AddressEdit)
   ;(screen.vm.$options as unknown as { onLoad(q: object): void }).onLoad.call(screen.vm, query)
   return screen
 }
-const vm = (s: ReturnType<typeof open>) => s.vm as unknown as { save(): Promise<void>; deleteAddress(): Promise<void>; saving: boolean; deleting: boolean }
+const vm = (s: ReturnType<typeof open>) =>
+  s.vm as unknown as { save(): Promise<void>; deleteAddress(): Promise<void>; saving: boolean; deleting: boolean }
 
 describe('address edit screen', () => {
   beforeEach(() => {
@@ -42,7 +52,11 @@ describe('address edit screen', () => {
   it('sends one save for taps while it runs, shows the toast, and goes back 1500 ms after it', async () => {
     const screen = open({ item: encodeURIComponent(JSON.stringify(item)) })
     let answer!: (v: unknown) => void
-    m.saveAddress.mockReturnValue(new Promise((r) => { answer = r }))
+    m.saveAddress.mockReturnValue(
+      new Promise((r) => {
+        answer = r
+      }),
+    )
     void vm(screen).save()
     void vm(screen).save()
     expect(m.saveAddress).toHaveBeenCalledTimes(1)

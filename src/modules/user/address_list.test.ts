@@ -26,14 +26,27 @@ const { default: AddressList } = await import('./address_list.vue')
 const { store } = await import('@/store')
 
 const region = ['上海市', '市辖区', '黄浦区']
-const complete = { _id: 'a1', shouhuorenxingming: '王', shouhuodianhua: '13800000001', shouhuodiqu: region, shouhuodizhi: '南京东路100号', menpaihao: '1楼', moren: true }
+const complete = {
+  _id: 'a1',
+  shouhuorenxingming: '王',
+  shouhuodianhua: '13800000001',
+  shouhuodiqu: region,
+  shouhuodizhi: '南京东路100号',
+  menpaihao: '1楼',
+  moren: true,
+}
 const noRegion = { ...complete, _id: 'a2', shouhuodiqu: [], moren: false }
 
 type Hooks = { onLoad(q: object): void; onShow(): void; onUnload(): void }
 
 async function open(query: object, below: object | null) {
   const screen = mount(AddressList)
-  m.pages = below ? [{ route: 'below', options: {}, $vm: below }, { route: 'list', options: {}, $vm: screen.vm }] : [{ route: 'list', options: {}, $vm: screen.vm }]
+  m.pages = below
+    ? [
+        { route: 'below', options: {}, $vm: below },
+        { route: 'list', options: {}, $vm: screen.vm },
+      ]
+    : [{ route: 'list', options: {}, $vm: screen.vm }]
   const hooks = screen.vm.$options as unknown as Hooks
   hooks.onLoad.call(screen.vm, query)
   hooks.onShow.call(screen.vm)

@@ -6,8 +6,15 @@ const g = (id: string, paixu = 0): Goods => ({ _id: id, name: id, paixu })
 
 describe('category tab', () => {
   it('heads the sidebar with "全部" and highlights the chosen category, or none when it is gone', () => {
-    const list = sidebarEntries([{ _id: 'fl_01', name: '新鲜蔬菜' }, { _id: 'fl_02', name: '水果' }])
-    expect(list.map((c) => [c._id, c.title])).toEqual([['', '全部'], ['fl_01', '新鲜蔬菜'], ['fl_02', '水果']])
+    const list = sidebarEntries([
+      { _id: 'fl_01', name: '新鲜蔬菜' },
+      { _id: 'fl_02', name: '水果' },
+    ])
+    expect(list.map((c) => [c._id, c.title])).toEqual([
+      ['', '全部'],
+      ['fl_01', '新鲜蔬菜'],
+      ['fl_02', '水果'],
+    ])
     expect([activeIndex(list, null), activeIndex(list, ''), activeIndex(list, 'fl_02'), activeIndex(list, 'fl_99')]).toEqual([0, 0, 2, -1])
   })
 

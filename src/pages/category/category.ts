@@ -18,7 +18,10 @@ export const initialCategoryQuery = (): CategoryQuery => ({ init: true, from: {}
 export type CategoryRequest = { page: { size: number }; query: CategoryQuery; scope?: string }
 
 /** Fills the query for a load (in place) and gives the request. */
-export function prepareCategoryLoad(query: CategoryQuery, s: { categoryId: string | null; searchValue: string; unitName: string }): CategoryRequest {
+export function prepareCategoryLoad(
+  query: CategoryQuery,
+  s: { categoryId: string | null; searchValue: string; unitName: string },
+): CategoryRequest {
   query.fenleiId = s.categoryId || ''
   query.keywords = s.searchValue
   const body: CategoryRequest = { page: { size: CATEGORY_PAGE_SIZE }, query: { ...query } }

@@ -3,7 +3,8 @@ import type { Fitment, Goods } from '@/logics/entities/goods'
 import { HOME_PAGE_SIZE, hotGoodsHit, initialQuery, keyAfter, pageAfter, prepareLoad, scrollsAfterLoad } from './home'
 import { gridList } from './homeWrap'
 
-const goods = (n: number, from = 1): Goods[] => Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: `goods ${from + i}`, paixu: from + i }))
+const goods = (n: number, from = 1): Goods[] =>
+  Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: `goods ${from + i}`, paixu: from + i }))
 const fitmentWith = (hot: number): Fitment => ({ remenshangpins: goods(hot), remenConfig: { page: hot > 20 ? 0 : 1, size: 20 } })
 
 /** Bottom hits on "推荐" as the screen applies them: a page shows more, a count is kept, a jump ends. */
@@ -55,7 +56,10 @@ describe('a load', () => {
   it('sends the unit scope only when one is chosen, and the key of the last goods for a following page', () => {
     const query = initialQuery()
     query.from = keyAfter(goods(50))
-    expect(prepareLoad(query, { searchValue: '番茄', categoryId: 0, unitName: '箱' })).toMatchObject({ scope: '箱', query: { keywords: '番茄', from: { _id: 'sp_50', paixu: 50 } } })
+    expect(prepareLoad(query, { searchValue: '番茄', categoryId: 0, unitName: '箱' })).toMatchObject({
+      scope: '箱',
+      query: { keywords: '番茄', from: { _id: 'sp_50', paixu: 50 } },
+    })
     expect(keyAfter([{ _id: '', name: 'x' }])).toEqual({ _id: '', paixu: 0 })
   })
 
@@ -68,6 +72,11 @@ describe('a load', () => {
   })
 
   it('scrolls to the top after its load only from "推荐" to "全部商品"', () => {
-    expect([scrollsAfterLoad(-1, 0), scrollsAfterLoad(-1, '0'), scrollsAfterLoad(0, 'fl_01'), scrollsAfterLoad('fl_01', 0)]).toEqual([true, true, false, false])
+    expect([scrollsAfterLoad(-1, 0), scrollsAfterLoad(-1, '0'), scrollsAfterLoad(0, 'fl_01'), scrollsAfterLoad('fl_01', 0)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
   })
 })

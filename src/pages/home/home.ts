@@ -58,11 +58,7 @@ export function endText(categoryId: string | number): string {
   return categoryId === RECOMMEND_ID || categoryId === ALL_ID ? '已加载全部商品' : '到底了看看别的分类吧'
 }
 
-export type HotHit =
-  | { kind: 'none' }
-  | { kind: 'page'; page: number }
-  | { kind: 'count' }
-  | { kind: 'jump' }
+export type HotHit = { kind: 'none' } | { kind: 'page'; page: number } | { kind: 'count' } | { kind: 'jump' }
 
 /**
  * A bottom hit on "推荐": the next page of hot goods while some are hidden; once all are shown

@@ -7,8 +7,14 @@ const g = (id: string): Goods => ({ _id: id, name: id })
 describe('fitment links', () => {
   it.each([
     [{ key: 'none' }, { kind: 'none' }],
-    [{ key: 'shangpinxiangqing', value: { _id: 'sp_46' } }, { kind: 'detail', id: 'sp_46' }],
-    [{ key: 'shangpinliebiao', value: { _id: 'fl_02' } }, { kind: 'cate', id: 'fl_02' }],
+    [
+      { key: 'shangpinxiangqing', value: { _id: 'sp_46' } },
+      { kind: 'detail', id: 'sp_46' },
+    ],
+    [
+      { key: 'shangpinliebiao', value: { _id: 'fl_02' } },
+      { kind: 'cate', id: 'fl_02' },
+    ],
     [{ key: 'shangpinliebiao', value: null }, { kind: 'none' }],
     [{ key: 'dingzhifuwu' }, { kind: 'customize' }],
     [{ key: 'javascript:alert(1)' }, { kind: 'none' }],
@@ -38,6 +44,11 @@ describe('the home body', () => {
   })
 
   it('scrolls to the top on a category change, but not into "全部商品" nor out of "推荐"', () => {
-    expect([scrollsOnCategory('fl_01', 0), scrollsOnCategory(0, 'fl_01'), scrollsOnCategory('fl_01', -1), scrollsOnCategory(-1, 'fl_02')]).toEqual([true, false, false, true])
+    expect([
+      scrollsOnCategory('fl_01', 0),
+      scrollsOnCategory(0, 'fl_01'),
+      scrollsOnCategory('fl_01', -1),
+      scrollsOnCategory(-1, 'fl_02'),
+    ]).toEqual([true, false, false, true])
   })
 })

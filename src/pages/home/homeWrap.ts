@@ -3,11 +3,7 @@ import type { Fitment, Goods, RankBoard } from '@/logics/entities/goods'
 
 export const NO_MORE_TEXT = '我是有底线的~'
 
-export type LinkTarget =
-  | { kind: 'none' }
-  | { kind: 'detail'; id: string }
-  | { kind: 'cate'; id: string }
-  | { kind: 'customize' }
+export type LinkTarget = { kind: 'none' } | { kind: 'detail'; id: string } | { kind: 'cate'; id: string } | { kind: 'customize' }
 
 /** The link kinds (`JumpType`) of fitment pictures and entries. */
 export const JumpType = { none: 'none', detail: 'shangpinxiangqing', cate: 'shangpinliebiao', customize: 'dingzhifuwu' } as const
@@ -63,7 +59,10 @@ export function endTextOf(reachBottom: boolean, allShown: boolean): string {
 }
 
 /** The goods a cart tap refers to: in the shown rank tab, else the hot goods, else the loaded goods. */
-export function findGoods(id: string, where: { rank?: readonly Goods[]; fitment?: Fitment | null; shangpins: readonly Goods[] }): Goods | undefined {
+export function findGoods(
+  id: string,
+  where: { rank?: readonly Goods[]; fitment?: Fitment | null; shangpins: readonly Goods[] },
+): Goods | undefined {
   const list = where.rank ?? (where.fitment?.remenshangpins?.length ? where.fitment.remenshangpins : where.shangpins)
   return list.find((g) => g._id === id)
 }

@@ -28,12 +28,25 @@ const { store } = await import('@/store')
 
 const goods = (n: number, from = 1): Goods[] =>
   Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: `商品${from + i}`, paixu: from + i, gonghuojigous: [] }))
-const classify = [{ name: '推荐', _id: -1 }, { name: '全部商品', _id: 0 }, { name: '水果', _id: 'fl_02' }]
+const classify = [
+  { name: '推荐', _id: -1 },
+  { name: '全部商品', _id: 0 },
+  { name: '水果', _id: 'fl_02' },
+]
 
 function answer(hot: number, list: Goods[]) {
   return {
-    fitment: { remenshangpins: goods(hot, 100), remenConfig: { page: hot > 20 ? 0 : 1, size: 20 }, paihangbang: { actived: false, items: [] } },
-    goods: list, classify, total: list.length, scopes: [], cartNum: 0, dingzhiOn: false,
+    fitment: {
+      remenshangpins: goods(hot, 100),
+      remenConfig: { page: hot > 20 ? 0 : 1, size: 20 },
+      paihangbang: { actived: false, items: [] },
+    },
+    goods: list,
+    classify,
+    total: list.length,
+    scopes: [],
+    cartNum: 0,
+    dingzhiOn: false,
   }
 }
 
@@ -110,7 +123,9 @@ describe('home tab, bottom hits on "推荐"', () => {
 describe('home tab, paging on "全部商品"', () => {
   it('asks for the next page after the last goods, ends on a short page, and offers a retry when a page fails', async () => {
     const { w, bottom } = await start(0)
-    ;(w.vm as unknown as { changeTab(p: { detail: { activeTab: number; asc: boolean } }): void }).changeTab({ detail: { activeTab: 1, asc: false } })
+    ;(w.vm as unknown as { changeTab(p: { detail: { activeTab: number; asc: boolean } }): void }).changeTab({
+      detail: { activeTab: 1, asc: false },
+    })
     await settle(300)
     m.getGoodsList.mockRejectedValueOnce('网络连接失败，稍后重试')
     await bottom()

@@ -24,10 +24,30 @@ const m = vi.hoisted(() => ({
   confirmModal: vi.fn(),
 }))
 
-vi.mock('@/logics/services/UserService', async (original) => ({ ...(await original<object>()), UserService: vi.fn(function () { return m.user }) }))
-vi.mock('@/logics/services/CommonService', () => ({ CommonService: vi.fn(function () { return { getMallConfig: m.getMallConfig } }) }))
-vi.mock('@/platform', async (original) => ({ ...(await original<object>()), reLaunch: m.reLaunch, switchTab: m.switchTab, onNetworkStatusChange: vi.fn(), offNetworkStatusChange: vi.fn() }))
-vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), showNoneMsg: m.showNoneMsg, showAsyncNoneMsg: m.showAsyncNoneMsg, toLogin: m.toLogin }))
+vi.mock('@/logics/services/UserService', async (original) => ({
+  ...(await original<object>()),
+  UserService: vi.fn(function () {
+    return m.user
+  }),
+}))
+vi.mock('@/logics/services/CommonService', () => ({
+  CommonService: vi.fn(function () {
+    return { getMallConfig: m.getMallConfig }
+  }),
+}))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<object>()),
+  reLaunch: m.reLaunch,
+  switchTab: m.switchTab,
+  onNetworkStatusChange: vi.fn(),
+  offNetworkStatusChange: vi.fn(),
+}))
+vi.mock('@/utils/util', async (original) => ({
+  ...(await original<object>()),
+  showNoneMsg: m.showNoneMsg,
+  showAsyncNoneMsg: m.showAsyncNoneMsg,
+  toLogin: m.toLogin,
+}))
 vi.mock('@/utils/modal', () => ({ confirmModal: m.confirmModal }))
 vi.mock('@/store', () => ({ store: { commit: vi.fn(), state: { common: { roleName: '' } } } }))
 
@@ -49,7 +69,11 @@ async function open(): Promise<VueWrapper> {
 }
 
 async function fill(w: VueWrapper) {
-  for (const [id, value] of [['register-name', '小馆'], ['register-phone', '13712345678'], ['register-street', '福州路1号']]) {
+  for (const [id, value] of [
+    ['register-name', '小馆'],
+    ['register-phone', '13712345678'],
+    ['register-street', '福州路1号'],
+  ]) {
     await w.find(`#${id}`).setValue(value)
     await w.find(`#${id}`).trigger('blur')
   }
@@ -68,7 +92,17 @@ describe('shop registration screen', () => {
     await submit(w)
     await flushPromises()
     expect(m.user.registerShop).toHaveBeenCalledWith({
-      form: { phone: '13712345678', code: '1234', shareby: 'zh_md_del_01', name: '小馆', location: [], sheng: '', shi: '', qu: '', xiangxidizhi: '福州路1号' },
+      form: {
+        phone: '13712345678',
+        code: '1234',
+        shareby: 'zh_md_del_01',
+        name: '小馆',
+        location: [],
+        sheng: '',
+        shi: '',
+        qu: '',
+        xiangxidizhi: '福州路1号',
+      },
     })
     expect(m.showAsyncNoneMsg).toHaveBeenCalledWith('注册成功')
     expect(m.toLogin).toHaveBeenCalledTimes(1)
@@ -76,19 +110,28 @@ describe('shop registration screen', () => {
 
   it('a refusal about the registration asks to confirm and sends again with confirm', async () => {
     m.user.registerShop.mockRejectedValueOnce('该手机号已注册账号，是否确认注册新门店？')
-    m.confirmModal.mockImplementation((o: { onConfirm: () => void }) => { o.onConfirm(); return Promise.resolve(true) })
+    m.confirmModal.mockImplementation((o: { onConfirm: () => void }) => {
+      o.onConfirm()
+      return Promise.resolve(true)
+    })
     const w = await open()
     await fill(w)
     await submit(w)
     await flushPromises()
-    expect(m.confirmModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', confirmText: '确认注册', confirmColor: '#B4282D' }))
+    expect(m.confirmModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '提示', confirmText: '确认注册', confirmColor: '#B4282D' }),
+    )
     expect(m.user.registerShop).toHaveBeenCalledTimes(2)
     expect(m.user.registerShop.mock.calls[1]![0]).toMatchObject({ confirm: true })
   })
 
-  it('other refusals end with the request layer\'s report; a second tap while sending sends nothing', async () => {
+  it("other refusals end with the request layer's report; a second tap while sending sends nothing", async () => {
     let refuse!: (e: unknown) => void
-    m.user.registerShop.mockReturnValue(new Promise((_, r) => { refuse = r }))
+    m.user.registerShop.mockReturnValue(
+      new Promise((_, r) => {
+        refuse = r
+      }),
+    )
     const w = await open()
     await fill(w)
     void submit(w)

@@ -2,16 +2,31 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Session } from '@/config/session'
 import { landingState, systemNote, toVisitor, type VisitorDeps } from './landing'
 
-const signedIn = { token: 't1', weapp: { name: '商城', avatar: '/a.png' }, zhanghao: { _id: 'z1' }, jigou: { type: 'MD', name: '店' }, user: {} }
+const signedIn = {
+  token: 't1',
+  weapp: { name: '商城', avatar: '/a.png' },
+  zhanghao: { _id: 'z1' },
+  jigou: { type: 'MD', name: '店' },
+  user: {},
+}
 
 function deps(session: Session, logout: () => Promise<unknown> = () => Promise.resolve({})) {
   const calls: string[] = []
   const d: VisitorDeps = {
     getSession: () => session,
-    setSession: vi.fn(() => { calls.push('setSession') }),
-    resetForVisitor: vi.fn(() => { calls.push('reset') }),
-    logout: vi.fn(async () => { calls.push('logout'); return logout() }),
-    toHome: vi.fn(async () => { calls.push('home') }),
+    setSession: vi.fn(() => {
+      calls.push('setSession')
+    }),
+    resetForVisitor: vi.fn(() => {
+      calls.push('reset')
+    }),
+    logout: vi.fn(async () => {
+      calls.push('logout')
+      return logout()
+    }),
+    toHome: vi.fn(async () => {
+      calls.push('home')
+    }),
   }
   return { d, calls }
 }
@@ -40,13 +55,17 @@ describe('the visitor way', () => {
 describe('landing', () => {
   it('shows the mall logo over the app avatar and the switches as sent', () => {
     expect(landingState(signedIn, { logo: { url: '/logo.svg' }, guanbiyoukemoshi: true })).toEqual({
-      mallInfo: { name: '商城', avatar: '/logo.svg' }, guanbiyoukemoshi: true, guanbizhucegongneng: false,
+      mallInfo: { name: '商城', avatar: '/logo.svg' },
+      guanbiyoukemoshi: true,
+      guanbizhucegongneng: false,
     })
     expect(landingState(null, { logo: null }).mallInfo).toEqual({})
   })
 
   it('writes the system name twice in the note, none without it', () => {
-    expect(systemNote('X系统')).toBe('*本系统为【X系统】订货系统，仅对【X系统】商家开放，为商家提供订货、配送，单据管理等功能，请登录后使用！')
+    expect(systemNote('X系统')).toBe(
+      '*本系统为【X系统】订货系统，仅对【X系统】商家开放，为商家提供订货、配送，单据管理等功能，请登录后使用！',
+    )
     expect(systemNote('')).toBe('')
   })
 })

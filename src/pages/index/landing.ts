@@ -11,7 +11,10 @@ export interface LandingState {
 }
 
 /** The mall app's record with the mall's logo as avatar, and the two switches. */
-export function landingState(session: Session | null | undefined, config: Pick<MallConfig, 'logo' | 'guanbiyoukemoshi' | 'guanbizhucegongneng'>): LandingState {
+export function landingState(
+  session: Session | null | undefined,
+  config: Pick<MallConfig, 'logo' | 'guanbiyoukemoshi' | 'guanbizhucegongneng'>,
+): LandingState {
   const logo = typeof config.logo?.url === 'string' ? config.logo.url : ''
   const mallInfo: SessionWeapp = { ...(session?.weapp ?? {}) }
   if (logo) mallInfo.avatar = logo
@@ -20,7 +23,9 @@ export function landingState(session: Session | null | undefined, config: Pick<M
 
 /** The note under the buttons; "" without a system name. */
 export function systemNote(systemName: string): string {
-  return systemName ? `*本系统为【${systemName}】订货系统，仅对【${systemName}】商家开放，为商家提供订货、配送，单据管理等功能，请登录后使用！` : ''
+  return systemName
+    ? `*本系统为【${systemName}】订货系统，仅对【${systemName}】商家开放，为商家提供订货、配送，单据管理等功能，请登录后使用！`
+    : ''
 }
 
 export interface VisitorDeps {

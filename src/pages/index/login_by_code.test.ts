@@ -24,12 +24,24 @@ const m = vi.hoisted(() => ({
   commit: vi.fn(),
 }))
 
-vi.mock('@/logics/services/UserService', async (original) => ({ ...(await original<object>()), UserService: vi.fn(function () { return m.user }) }))
-vi.mock('@/logics/services/CommonService', () => ({ CommonService: vi.fn(function () { return { getMallConfig: m.getMallConfig } }) }))
+vi.mock('@/logics/services/UserService', async (original) => ({
+  ...(await original<object>()),
+  UserService: vi.fn(function () {
+    return m.user
+  }),
+}))
+vi.mock('@/logics/services/CommonService', () => ({
+  CommonService: vi.fn(function () {
+    return { getMallConfig: m.getMallConfig }
+  }),
+}))
 vi.mock('@/platform', async (original) => ({
   ...(await original<object>()),
-  switchTab: m.switchTab, reLaunch: m.reLaunch, redirectTo: m.redirectTo,
-  onNetworkStatusChange: m.onNetworkStatusChange, offNetworkStatusChange: m.offNetworkStatusChange,
+  switchTab: m.switchTab,
+  reLaunch: m.reLaunch,
+  redirectTo: m.redirectTo,
+  onNetworkStatusChange: m.onNetworkStatusChange,
+  offNetworkStatusChange: m.offNetworkStatusChange,
 }))
 vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), showNoneMsg: m.showNoneMsg }))
 vi.mock('@/store', () => ({ store: { commit: m.commit, state: { common: { roleName: '' } } } }))
@@ -96,7 +108,10 @@ describe('code sign-in screen', () => {
     await flushPromises()
     expect(m.user.manualLogin).toHaveBeenCalledWith({ form: { phone: '13800000007', code: '1234' } })
     expect(m.user.setSession).toHaveBeenCalledWith(store)
-    expect(m.commit.mock.calls).toEqual([['shoppingCart/SHOPPING_CART_SET_NUM', 4], ['common/COMMON_SET_ROLE_NAME', '店']])
+    expect(m.commit.mock.calls).toEqual([
+      ['shoppingCart/SHOPPING_CART_SET_NUM', 4],
+      ['common/COMMON_SET_ROLE_NAME', '店'],
+    ])
     expect(m.switchTab).toHaveBeenCalledWith({ url: '/pages/home/index' })
     w.unmount()
   })
@@ -110,7 +125,10 @@ describe('code sign-in screen', () => {
     await button(w, '登录').trigger('click')
     await flushPromises()
     expect(m.commit.mock.calls.slice(2)).toEqual([
-      ['order/ORDER_SET_TITLE', '配送申请单'], ['order/ORDER_SET_ORDER_TYPE', 1], ['order/ORDER_SET_ACTIVITY_TAB', '全部'], ['order/ORDER_SET_TYPE_CODE', 0],
+      ['order/ORDER_SET_TITLE', '配送申请单'],
+      ['order/ORDER_SET_ORDER_TYPE', 1],
+      ['order/ORDER_SET_ACTIVITY_TAB', '全部'],
+      ['order/ORDER_SET_TYPE_CODE', 0],
     ])
     expect(m.reLaunch).toHaveBeenCalledWith({ url: '/modules/order/list' })
     expect(m.switchTab).not.toHaveBeenCalled()
@@ -119,7 +137,11 @@ describe('code sign-in screen', () => {
 
   it('a second tap while signing in sends nothing; a refused sign-in leaves the screen as it was', async () => {
     let refuse!: (e: unknown) => void
-    m.user.manualLogin.mockReturnValue(new Promise((_, r) => { refuse = r }))
+    m.user.manualLogin.mockReturnValue(
+      new Promise((_, r) => {
+        refuse = r
+      }),
+    )
     const w = await open()
     ;(w.vm as unknown as { isAcceptPrivacy: boolean }).isAcceptPrivacy = true
     await take(w, 'code-login-phone', '13900000000')
@@ -139,7 +161,13 @@ describe('code sign-in screen', () => {
   it('an app login started by the network does not overwrite the code sign-in', async () => {
     m.user.getSession.mockReturnValue({ token: 't' })
     let appAnswer!: (v: unknown) => void
-    m.user.loginApp.mockReturnValueOnce(new Promise((r) => { appAnswer = r })).mockResolvedValue({ session: { token: 'app', app: {}, weapp: {} } })
+    m.user.loginApp
+      .mockReturnValueOnce(
+        new Promise((r) => {
+          appAnswer = r
+        }),
+      )
+      .mockResolvedValue({ session: { token: 'app', app: {}, weapp: {} } })
     const w = await open()
     const listener = m.onNetworkStatusChange.mock.calls[0]![0] as (s: { isConnected: boolean }) => void
     listener({ isConnected: true })

@@ -1,15 +1,42 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
-  afterRegister, chosenPlace, confirmText, emptyFields, getArea, inviterTitle, mapPlace, registerBody, takeInput, visitorWay,
+  afterRegister,
+  chosenPlace,
+  confirmText,
+  emptyFields,
+  getArea,
+  inviterTitle,
+  mapPlace,
+  registerBody,
+  takeInput,
+  visitorWay,
   type AreaDeps,
 } from './register'
 
-const picked = { ...emptyFields(), name: '小馆', phone: '13712345678', code: '1234', regions: ['上海市', '市辖区', '黄浦区'], xiangxidizhi: '南京东路100号人民广场', location: [121.48, 31.23] }
+const picked = {
+  ...emptyFields(),
+  name: '小馆',
+  phone: '13712345678',
+  code: '1234',
+  regions: ['上海市', '市辖区', '黄浦区'],
+  xiangxidizhi: '南京东路100号人民广场',
+  location: [121.48, 31.23],
+}
 
 describe('registration body', () => {
   it('sends the fields, the inviter and confirm only on the resubmission', () => {
     expect(registerBody(picked, 'zh_md_01')).toEqual({
-      form: { phone: '13712345678', code: '1234', shareby: 'zh_md_01', name: '小馆', location: [121.48, 31.23], sheng: '上海市', shi: '市辖区', qu: '黄浦区', xiangxidizhi: '南京东路100号人民广场' },
+      form: {
+        phone: '13712345678',
+        code: '1234',
+        shareby: 'zh_md_01',
+        name: '小馆',
+        location: [121.48, 31.23],
+        sheng: '上海市',
+        shi: '市辖区',
+        qu: '黄浦区',
+        xiangxidizhi: '南京东路100号人民广场',
+      },
     })
     const again = registerBody({ ...picked, regions: [], location: [] }, undefined, true)
     expect(again.confirm).toBe(true)
@@ -23,9 +50,15 @@ describe('registration body', () => {
   })
 
   it('takes a chosen place as address plus name, with coordinates only when both are numbers', () => {
-    expect(chosenPlace({ name: '人民广场', address: '南京东路100号', longitude: 121.48, latitude: 31.23 })).toEqual({ xiangxidizhi: '南京东路100号人民广场', location: [121.48, 31.23] })
+    expect(chosenPlace({ name: '人民广场', address: '南京东路100号', longitude: 121.48, latitude: 31.23 })).toEqual({
+      xiangxidizhi: '南京东路100号人民广场',
+      location: [121.48, 31.23],
+    })
     expect(chosenPlace({ name: '人民广场', address: '南京东路100号', longitude: Number.NaN, latitude: 31.23 }).location).toEqual([])
-    expect(mapPlace(picked, { poiaddress: '福州路1号', latlng: { lat: 31.2, lng: 121.4 } })).toEqual({ xiangxidizhi: '福州路1号', location: [121.4, 31.2] })
+    expect(mapPlace(picked, { poiaddress: '福州路1号', latlng: { lat: 31.2, lng: 121.4 } })).toEqual({
+      xiangxidizhi: '福州路1号',
+      location: [121.4, 31.2],
+    })
     expect(mapPlace(picked, { poiaddress: '福州路1号' })).toEqual({ xiangxidizhi: '福州路1号', location: [] })
   })
 })

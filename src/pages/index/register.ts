@@ -81,7 +81,12 @@ export function takeInput(f: RegisterFields, key: InputKey, value: string): Part
 }
 
 /** A place from the location chooser: its address and name as street address, and its coordinates. */
-export function chosenPlace(place: { name?: string; address?: string; longitude?: number; latitude?: number }): Pick<RegisterFields, 'xiangxidizhi' | 'location'> {
+export function chosenPlace(place: {
+  name?: string
+  address?: string
+  longitude?: number
+  latitude?: number
+}): Pick<RegisterFields, 'xiangxidizhi' | 'location'> {
   const { longitude, latitude } = place
   const both = typeof longitude === 'number' && typeof latitude === 'number' && Number.isFinite(longitude) && Number.isFinite(latitude)
   return { xiangxidizhi: `${place.address ?? ''}${place.name ?? ''}`, location: both ? [longitude, latitude] : [] }

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  APP_LOGIN_FAILED, CodeCountdown, WRONG_PHONE, afterGate, appLoginKept, beginSignIn, codeButtonText, phoneFault,
-  resetCountdowns, signInCommits, type CountdownState,
+  APP_LOGIN_FAILED,
+  CodeCountdown,
+  WRONG_PHONE,
+  afterGate,
+  appLoginKept,
+  beginSignIn,
+  codeButtonText,
+  phoneFault,
+  resetCountdowns,
+  signInCommits,
+  type CountdownState,
 } from './signIn'
 
 describe('number check', () => {
@@ -71,7 +80,14 @@ describe('app login beside a code sign-in', () => {
   it('drops the session of an app login that a code sign-in overtook, and keeps it otherwise', async () => {
     const setSession = vi.fn()
     let answer!: (v: { session: { token: string } }) => void
-    const pending = appLoginKept({ loginApp: () => new Promise((r) => { answer = r }), setSession, fail: vi.fn() })
+    const pending = appLoginKept({
+      loginApp: () =>
+        new Promise((r) => {
+          answer = r
+        }),
+      setSession,
+      fail: vi.fn(),
+    })
     beginSignIn()
     answer({ session: { token: 'stale' } })
     await pending

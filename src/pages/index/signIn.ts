@@ -9,8 +9,15 @@ import { OrderType } from '@/config/constants'
 import type { Session } from '@/config/session'
 import { GATE_CHANGE, type GateResult } from '@/logics/services/UserService'
 import {
-  COMMON_SET_ROLE_NAME, MODULE_COMMON, MODULE_ORDER, MODULE_SHOPPING_CARD, ORDER_SET_ACTIVITY_TAB,
-  ORDER_SET_ORDER_TYPE, ORDER_SET_TITLE, ORDER_SET_TYPE_CODE, SHOPPING_CART_SET_NUM,
+  COMMON_SET_ROLE_NAME,
+  MODULE_COMMON,
+  MODULE_ORDER,
+  MODULE_SHOPPING_CARD,
+  ORDER_SET_ACTIVITY_TAB,
+  ORDER_SET_ORDER_TYPE,
+  ORDER_SET_TITLE,
+  ORDER_SET_TYPE_CODE,
+  SHOPPING_CART_SET_NUM,
 } from '@/store/mutation-types'
 import { phoneNumberCheck } from '@/utils/util'
 

@@ -24,8 +24,16 @@ const m = vi.hoisted(() => ({
   commit: vi.fn(),
 }))
 
-vi.mock('@/logics/services/UserService', () => ({ UserService: vi.fn(function () { return m.user }) }))
-vi.mock('@/logics/services/CommonService', () => ({ CommonService: vi.fn(function () { return { getMallConfig: m.getMallConfig } }) }))
+vi.mock('@/logics/services/UserService', () => ({
+  UserService: vi.fn(function () {
+    return m.user
+  }),
+}))
+vi.mock('@/logics/services/CommonService', () => ({
+  CommonService: vi.fn(function () {
+    return { getMallConfig: m.getMallConfig }
+  }),
+}))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), redirectTo: m.redirectTo, switchTab: m.switchTab }))
 vi.mock('@/utils/util', async (original) => ({
   ...(await original<object>()),
@@ -35,7 +43,11 @@ vi.mock('@/utils/util', async (original) => ({
 }))
 vi.mock('@/utils/modal', () => ({ infoModal: m.infoModal }))
 vi.mock('@/store', () => ({ store: { commit: m.commit } }))
-const PrivacyStub = defineComponent({ name: 'ConfirmPrivacyDialog', emits: ['getPrivacyEvent'], render: () => h('div', { class: 'privacy' }) })
+const PrivacyStub = defineComponent({
+  name: 'ConfirmPrivacyDialog',
+  emits: ['getPrivacyEvent'],
+  render: () => h('div', { class: 'privacy' }),
+})
 
 const { default: InitPage } = await import('./index.vue')
 // the screen asks the platform which routes exist: give it the app's page table

@@ -14,13 +14,26 @@ const m = vi.hoisted(() => ({
   needShowPrivacy: vi.fn(() => Promise.resolve(false)),
   showNoneMsg: vi.fn(),
   toLogin: vi.fn(() => Promise.resolve()),
-  infoModal: vi.fn((o: { onConfirm?: () => void }) => { o.onConfirm?.(); return Promise.resolve(true) }),
+  infoModal: vi.fn((o: { onConfirm?: () => void }) => {
+    o.onConfirm?.()
+    return Promise.resolve(true)
+  }),
   commit: vi.fn(),
 }))
 
-vi.mock('@/logics/services/UserService', async (original) => ({ ...(await original<object>()), UserService: vi.fn(function () { return m.user }) }))
+vi.mock('@/logics/services/UserService', async (original) => ({
+  ...(await original<object>()),
+  UserService: vi.fn(function () {
+    return m.user
+  }),
+}))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), redirectTo: m.redirectTo }))
-vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), needShowPrivacy: m.needShowPrivacy, showNoneMsg: m.showNoneMsg, toLogin: m.toLogin }))
+vi.mock('@/utils/util', async (original) => ({
+  ...(await original<object>()),
+  needShowPrivacy: m.needShowPrivacy,
+  showNoneMsg: m.showNoneMsg,
+  toLogin: m.toLogin,
+}))
 vi.mock('@/utils/modal', () => ({ infoModal: m.infoModal }))
 vi.mock('@/store', () => ({ store: { commit: m.commit } }))
 
@@ -56,11 +69,19 @@ describe('order entry', () => {
   })
 
   it.each([
-    ['an ordering-on-behalf account', { user: {}, zhanghao: { _id: 'z', gouwucheshangpinshuliang: 3 }, jigou: { type: 'ZB', name: '总部' } }, 'change', '总部'],
+    [
+      'an ordering-on-behalf account',
+      { user: {}, zhanghao: { _id: 'z', gouwucheshangpinshuliang: 3 }, jigou: { type: 'ZB', name: '总部' } },
+      'change',
+      '总部',
+    ],
     ['a session without account record', { user: {} }, true, ''],
   ])('commits a cart count of 0 for %s instead of failing', async (_name, session, gate, role) => {
     await start(session, gate)
-    expect(m.commit.mock.calls.slice(0, 2)).toEqual([['shoppingCart/SHOPPING_CART_SET_NUM', 0], ['common/COMMON_SET_ROLE_NAME', role]])
+    expect(m.commit.mock.calls.slice(0, 2)).toEqual([
+      ['shoppingCart/SHOPPING_CART_SET_NUM', 0],
+      ['common/COMMON_SET_ROLE_NAME', role],
+    ])
     expect(m.showNoneMsg).not.toHaveBeenCalled()
     expect(m.redirectTo).toHaveBeenCalledTimes(gate === true ? 1 : 0)
   })

@@ -1,8 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ORDER_CARD } from '@/config/constants'
 import {
-  DebugTapCounter, SIGN_OUT_DELAY, UNUSABLE_HOST, badgeText, cardsWithCounts, certHeader, debugFault, downloadAddress, freshCards,
-  localSignOut, planCardTap, planInvite, privacyAddress, saveSharePicture, userBlock, type PermissionTriple,
+  DebugTapCounter,
+  SIGN_OUT_DELAY,
+  UNUSABLE_HOST,
+  badgeText,
+  cardsWithCounts,
+  certHeader,
+  debugFault,
+  downloadAddress,
+  freshCards,
+  localSignOut,
+  planCardTap,
+  planInvite,
+  privacyAddress,
+  saveSharePicture,
+  userBlock,
+  type PermissionTriple,
 } from './mine'
 import { isUsableHost } from '@/utils/request/host'
 
@@ -32,26 +46,70 @@ describe('order cards', () => {
     let cards = cardsWithCounts(badge, true)
     for (let i = 0; i < 10; i++) cards = cardsWithCounts(badge, true)
     expect(numbers(cards)).toEqual([
-      [['代下单', 4], ['待付款', 100], ['待审核', 99], ['已审核', 0], ['待发货', 2]],
-      [['待收货', 1], ['售后/退款', 3]],
+      [
+        ['代下单', 4],
+        ['待付款', 100],
+        ['待审核', 99],
+        ['已审核', 0],
+        ['待发货', 2],
+      ],
+      [
+        ['待收货', 1],
+        ['售后/退款', 3],
+      ],
     ])
     expect(ORDER_CARD[0]!.tabs).toHaveLength(4)
-    expect(numbers(cardsWithCounts(undefined, false))[0]).toEqual([['待付款', ''], ['待审核', ''], ['已审核', ''], ['待发货', '']])
+    expect(numbers(cardsWithCounts(undefined, false))[0]).toEqual([
+      ['待付款', ''],
+      ['待审核', ''],
+      ['已审核', ''],
+      ['待发货', ''],
+    ])
   })
 
-  it.each([[100, '99+'], [99, '99'], [1, '1'], [0, ''], ['', ''], [undefined, '']] as const)('badge of %j is %j', (n, text) =>
-    expect(badgeText(n)).toBe(text))
+  it.each([
+    [100, '99+'],
+    [99, '99'],
+    [1, '1'],
+    [0, ''],
+    ['', ''],
+    [undefined, ''],
+  ] as const)('badge of %j is %j', (n, text) => expect(badgeText(n)).toBe(text))
 
   const all = () => true
   const [apply, receipt] = freshCards()
   const tab = (card: typeof apply, name: string) => card!.tabs.find((t) => t.name === name)!
   it.each([
-    ['apply header', () => planCardTap({ authKey: apply!.authKey }, apply!, all), { title: '配送申请单', orderType: 1, activityTab: '全部', typeCode: undefined }],
-    ['待付款', () => planCardTap(tab(apply, '待付款'), apply!, all), { title: '配送申请单', orderType: 1, activityTab: '待付款', typeCode: 'waitPay' }],
-    ['待发货', () => planCardTap(tab(apply, '待发货'), apply!, all), { title: '配送申请单', orderType: 1, activityTab: '全部', typeCode: 'waitDelivery' }],
-    ['receipt header', () => planCardTap({ authKey: receipt!.authKey }, receipt!, all), { title: '配送收货单', orderType: 2, activityTab: '全部', typeCode: undefined }],
-    ['待收货', () => planCardTap(tab(receipt, '待收货'), receipt!, all), { title: '配送收货单', orderType: 2, activityTab: '待收货', typeCode: 'waitReceipt' }],
-    ['售后/退款', () => planCardTap(tab(receipt, '售后/退款'), receipt!, all), { title: '配送返货单', orderType: 3, activityTab: '售后/退款', typeCode: 'returnGoods' }],
+    [
+      'apply header',
+      () => planCardTap({ authKey: apply!.authKey }, apply!, all),
+      { title: '配送申请单', orderType: 1, activityTab: '全部', typeCode: undefined },
+    ],
+    [
+      '待付款',
+      () => planCardTap(tab(apply, '待付款'), apply!, all),
+      { title: '配送申请单', orderType: 1, activityTab: '待付款', typeCode: 'waitPay' },
+    ],
+    [
+      '待发货',
+      () => planCardTap(tab(apply, '待发货'), apply!, all),
+      { title: '配送申请单', orderType: 1, activityTab: '全部', typeCode: 'waitDelivery' },
+    ],
+    [
+      'receipt header',
+      () => planCardTap({ authKey: receipt!.authKey }, receipt!, all),
+      { title: '配送收货单', orderType: 2, activityTab: '全部', typeCode: undefined },
+    ],
+    [
+      '待收货',
+      () => planCardTap(tab(receipt, '待收货'), receipt!, all),
+      { title: '配送收货单', orderType: 2, activityTab: '待收货', typeCode: 'waitReceipt' },
+    ],
+    [
+      '售后/退款',
+      () => planCardTap(tab(receipt, '售后/退款'), receipt!, all),
+      { title: '配送返货单', orderType: 3, activityTab: '售后/退款', typeCode: 'returnGoods' },
+    ],
   ])('%s opens the list', (_what, run, commits) => expect(run()).toEqual({ kind: 'list', ...commits }))
 
   it('checks rights: only "取消收货" passes the receipt header; "代下单" without the apply menu is denied', () => {
@@ -81,8 +139,26 @@ describe('addresses', () => {
 
 describe('invitation', () => {
   it.each([
-    [{ sharecode: { url: 'u' }, shangchengs: [{ _id: 'm', name: 'M' }] }, { kind: 'invite', url: 'u' }],
-    [{ sharecode: { url: '' }, shangchengs: [{ _id: 'm1', name: 'A' }, { _id: 'm2', name: 'B' }] }, { kind: 'choose', options: [{ label: 'A', value: 'm1' }, { label: 'B', value: 'm2' }] }],
+    [
+      { sharecode: { url: 'u' }, shangchengs: [{ _id: 'm', name: 'M' }] },
+      { kind: 'invite', url: 'u' },
+    ],
+    [
+      {
+        sharecode: { url: '' },
+        shangchengs: [
+          { _id: 'm1', name: 'A' },
+          { _id: 'm2', name: 'B' },
+        ],
+      },
+      {
+        kind: 'choose',
+        options: [
+          { label: 'A', value: 'm1' },
+          { label: 'B', value: 'm2' },
+        ],
+      },
+    ],
     [{ shangchengs: null }, { kind: 'none' }],
     [null, { kind: 'none' }],
   ])('%j', (answer, plan) => expect(planInvite(answer)).toEqual(plan))
@@ -96,8 +172,22 @@ describe('invitation', () => {
     }
     const ok = async () => ({ tempFilePath: 'f', statusCode: 200 })
     expect(await run(ok, async () => {})).toEqual({ toasts: ['保存成功'], url: 'https://x.cn/a.png' })
-    expect((await run(async () => ({ tempFilePath: '', statusCode: 404 }), async () => {})).toasts).toEqual(['获取二维码信息错误'])
-    expect((await run(() => Promise.reject(new Error('net')), async () => {})).toasts).toEqual(['获取二维码信息错误'])
+    expect(
+      (
+        await run(
+          async () => ({ tempFilePath: '', statusCode: 404 }),
+          async () => {},
+        )
+      ).toasts,
+    ).toEqual(['获取二维码信息错误'])
+    expect(
+      (
+        await run(
+          () => Promise.reject(new Error('net')),
+          async () => {},
+        )
+      ).toasts,
+    ).toEqual(['获取二维码信息错误'])
     expect((await run(ok, () => Promise.reject(new Error('saveImageToPhotosAlbum:fail cancel')))).toasts).toEqual([])
     expect((await run(ok, () => Promise.reject(new Error('no room')))).toasts).toEqual(['保存失败'])
   })

@@ -51,7 +51,13 @@ export function freshCards(): OrderCard[] {
 export function cardsWithCounts(badge: Badge | null | undefined, addOrder: boolean): OrderCard[] {
   const cards = freshCards()
   if (addOrder && cards[0]) {
-    cards[0].tabs.unshift({ name: ADD_ORDER_TAB_NAME, icon: ADD_ORDER_ICON, code: OrderTypeCode.addOrder, badgeKey: 'daifukuanx', number: '' })
+    cards[0].tabs.unshift({
+      name: ADD_ORDER_TAB_NAME,
+      icon: ADD_ORDER_ICON,
+      code: OrderTypeCode.addOrder,
+      badgeKey: 'daifukuanx',
+      number: '',
+    })
   }
   for (const card of cards) {
     const counts = badge?.[card.badgeKey]
@@ -67,7 +73,11 @@ export function badgeText(number: number | string | undefined): string {
   return n > 99 ? '99+' : String(n)
 }
 
-export interface PermissionTriple { groupname: string; menuname: string; buttonname: string }
+export interface PermissionTriple {
+  groupname: string
+  menuname: string
+  buttonname: string
+}
 
 const APPLY: PermissionTriple[] = [{ groupname: '配送要货', menuname: '配送申请单', buttonname: '' }]
 const CODE_RIGHTS: Partial<Record<string, PermissionTriple[]>> = {
@@ -120,7 +130,8 @@ export interface ShareCodeAnswer {
   shangchengs?: Array<{ _id: string; name: string }> | null
 }
 
-export type InvitePlan = { kind: 'choose'; options: Array<{ label: string; value: string }> } | { kind: 'invite'; url: string } | { kind: 'none' }
+export type InvitePlan =
+  { kind: 'choose'; options: Array<{ label: string; value: string }> } | { kind: 'invite'; url: string } | { kind: 'none' }
 
 /** What a share-code answer leads to. */
 export function planInvite(answer: ShareCodeAnswer | null | undefined): InvitePlan {
@@ -216,7 +227,11 @@ export function debugFault(host: string, appid: string, usable: (host: string) =
 }
 
 /** The device lines of the debug dialog. */
-export function debugInfo(ios: boolean, dark: boolean, system: { platform?: string; osName?: string; osTheme?: string; hostTheme?: string }): string {
+export function debugInfo(
+  ios: boolean,
+  dark: boolean,
+  system: { platform?: string; osName?: string; osTheme?: string; hostTheme?: string },
+): string {
   return [
     `是否IOS: ${ios}`,
     `是否暗黑模式: ${dark}`,

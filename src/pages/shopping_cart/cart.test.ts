@@ -1,9 +1,27 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CartGoods, CartListResult, SupplierGroup } from '@/logics/entities/goods'
-import { cartGoodsNum, checkout, checkoutGroups, discountText, loadCart, payText, selectionOf, type CheckoutDeps, type LoadDeps } from './cart'
+import {
+  cartGoodsNum,
+  checkout,
+  checkoutGroups,
+  discountText,
+  loadCart,
+  payText,
+  selectionOf,
+  type CheckoutDeps,
+  type LoadDeps,
+} from './cart'
 
 const line = (cartId: string, extra: Partial<CartGoods> = {}): CartGoods =>
-  ({ _id: `g-${cartId}`, name: `商品${cartId}`, cartId, num: 1, select: true, goodDetail: { min: 1, max: 99, step: 1 }, ...extra }) as CartGoods
+  ({
+    _id: `g-${cartId}`,
+    name: `商品${cartId}`,
+    cartId,
+    num: 1,
+    select: true,
+    goodDetail: { min: 1, max: 99, step: 1 },
+    ...extra,
+  }) as CartGoods
 const group = (id: string, goods: CartGoods[]): SupplierGroup => ({ organization: { _id: id, name: `供应商${id}` }, goods })
 
 describe('selection and counts', () => {
@@ -13,7 +31,11 @@ describe('selection and counts', () => {
   })
 
   it('keeps per supplier only the ticked lines, the first group of a supplier winning', () => {
-    const groups = [group('A', [line('1'), line('2', { select: false })]), group('B', [line('3', { select: false })]), group('A', [line('4')])]
+    const groups = [
+      group('A', [line('1'), line('2', { select: false })]),
+      group('B', [line('3', { select: false })]),
+      group('A', [line('4')]),
+    ]
     const s = selectionOf(groups)
     expect([s.selectNumber, s.isAll]).toEqual([2, false])
     expect(s.groups.map((g) => [g.organization._id, g.goods.map((l) => l.cartId)])).toEqual([['A', ['1']]])
@@ -125,7 +147,11 @@ describe('cart load', () => {
   }
 
   it('writes the corrections back and waits for their message before the lists show, then ticks all', async () => {
-    const { d, order } = deps(answer({ astrictObj: { msg: '您的鸡蛋商品大于最高限购数，已为您更新数量,', gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] } }))
+    const { d, order } = deps(
+      answer({
+        astrictObj: { msg: '您的鸡蛋商品大于最高限购数，已为您更新数量,', gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] },
+      }),
+    )
     expect(await loadCart(d, () => true)).toBe('done')
     expect(d.batchUpdate).toHaveBeenCalledWith({ gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] })
     expect(order).toEqual(['batch', 'toast:您的鸡蛋商品大于最高限购数，已为您更新数量,', 'lists'])

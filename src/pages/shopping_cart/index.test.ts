@@ -8,9 +8,25 @@ import { store } from '@/store'
 const session = { user: {}, zhanghao: { _id: 'zh_md_01' }, jigou: { _id: 'jg_md_01', type: 'MD', name: '一号店' } }
 const group = (): SupplierGroup => ({
   organization: { _id: 'A', name: '甲' },
-  goods: [{ _id: 'g1', name: '大米', cartId: 'c1', num: 2, select: true, goodDetail: { name: '袋', min: 1, max: 9, step: 1, xieyidanjiahanshui: 10 } }],
+  goods: [
+    {
+      _id: 'g1',
+      name: '大米',
+      cartId: 'c1',
+      num: 2,
+      select: true,
+      goodDetail: { name: '袋', min: 1, max: 9, step: 1, xieyidanjiahanshui: 10 },
+    },
+  ],
 })
-const answer = (): CartListResult => ({ newList: [group()], invalid: [], total: 1, astrictObj: { msg: '', gouwucheshangpins: [] }, deleList: [], fukuanzhanghus: [] })
+const answer = (): CartListResult => ({
+  newList: [group()],
+  invalid: [],
+  total: 1,
+  astrictObj: { msg: '', gouwucheshangpins: [] },
+  deleList: [],
+  fukuanzhanghus: [],
+})
 
 const { default: CartPage } = await import('./index.vue')
 

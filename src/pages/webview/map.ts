@@ -55,7 +55,8 @@ export interface ScreenBelow {
   chooseMap?: (place: PickedLocation) => void
 }
 
-export type ConfirmPlan = { kind: 'hand'; to: ScreenBelow & { chooseMap: (place: PickedLocation) => void } } | { kind: 'toast' } | { kind: 'none' }
+export type ConfirmPlan =
+  { kind: 'hand'; to: ScreenBelow & { chooseMap: (place: PickedLocation) => void } } | { kind: 'toast' } | { kind: 'none' }
 
 /** Confirm: hand the pick to the screen below that takes it; no pick asks for one. */
 export function planConfirm(location: PickedLocation, below: ScreenBelow | null | undefined): ConfirmPlan {

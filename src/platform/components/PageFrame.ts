@@ -71,26 +71,34 @@ export default defineComponent({
     if (e.style.navigationStyle === 'default') {
       const canBack = stack.value.length > 1 && stack.value[0] !== e
       children.push(
-        h('header', {
-          class: 'mall-navbar',
-          style: {
-            background: e.style.navigationBarBackgroundColor ?? '#fff',
-            color: e.style.navigationBarTextStyle === 'white' ? '#fff' : '#000',
+        h(
+          'header',
+          {
+            class: 'mall-navbar',
+            style: {
+              background: e.style.navigationBarBackgroundColor ?? '#fff',
+              color: e.style.navigationBarTextStyle === 'white' ? '#fff' : '#000',
+            },
           },
-        }, [
-          canBack
-            ? h('button', { type: 'button', class: 'mall-navbar__back', 'aria-label': '返回', onClick: () => navigateBack() }, '‹')
-            : null,
-          h('h1', { class: 'mall-navbar__title' }, e.title.value),
-        ]),
+          [
+            canBack
+              ? h('button', { type: 'button', class: 'mall-navbar__back', 'aria-label': '返回', onClick: () => navigateBack() }, '‹')
+              : null,
+            h('h1', { class: 'mall-navbar__title' }, e.title.value),
+          ],
+        ),
       )
     }
     children.push(
-      h('div', {
-        class: 'mall-page__body',
-        onScroll: (ev: Event) => this.onScroll(ev),
-        ref: this.setScrollEl,
-      }, [h(e.component, this.pageProps)]),
+      h(
+        'div',
+        {
+          class: 'mall-page__body',
+          onScroll: (ev: Event) => this.onScroll(ev),
+          ref: this.setScrollEl,
+        },
+        [h(e.component, this.pageProps)],
+      ),
     )
     return h('div', { class: 'mall-page', 'data-route': e.route, style: { background: e.style.backgroundColor } }, children)
   },

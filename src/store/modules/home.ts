@@ -1,11 +1,5 @@
 import type { Module } from 'vuex'
-import {
-  HOME_SET_CATEGORY_ID,
-  HOME_SET_IS_LOG_SEARCH,
-  HOME_SET_SEARCH,
-  HOME_SET_TYPE_LIST,
-  HOME_SHOW_ADD_CARD,
-} from '../mutation-types'
+import { HOME_SET_CATEGORY_ID, HOME_SET_IS_LOG_SEARCH, HOME_SET_SEARCH, HOME_SET_TYPE_LIST, HOME_SHOW_ADD_CARD } from '../mutation-types'
 
 export interface HomeTab {
   name: string

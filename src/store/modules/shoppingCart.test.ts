@@ -10,15 +10,18 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<obje
 // the goods request functions: AI prices answer through `ai` (per test), the others from `answers`
 const api = vi.hoisted(() => {
   const state = {
-    ai: (body: any): unknown => ({ items: body.wupins.map((w: any) => ({ ...w, jianyijiage: w.xieyidanjiahanshui, jianyishuliang: w.caigoushuliang })) }),
+    ai: (body: any): unknown => ({
+      items: body.wupins.map((w: any) => ({ ...w, jianyijiage: w.xieyidanjiahanshui, jianyishuliang: w.caigoushuliang })),
+    }),
     answers: {} as Record<string, (body: any) => unknown>,
     calls: [] as Array<[string, any]>,
   }
-  const fn = (name: string) => vi.fn(async (body: any) => {
-    state.calls.push([name, structuredClone(body)])
-    if (name === 'getAIPrice' || name === 'getOpenAIPrice') return state.ai(body)
-    return state.answers[name]?.(body) ?? {}
-  })
+  const fn = (name: string) =>
+    vi.fn(async (body: any) => {
+      state.calls.push([name, structuredClone(body)])
+      if (name === 'getAIPrice' || name === 'getOpenAIPrice') return state.ai(body)
+      return state.answers[name]?.(body) ?? {}
+    })
   const names = ['getAIPrice', 'getOpenAIPrice', 'updateGoods', 'getCartGoodsList']
   return { state, goodsApi: Object.fromEntries(names.map((n) => [n, fn(n)])) }
 })
@@ -61,8 +64,24 @@ function line(id: string, o: LineOptions = {}): CartGoods {
     num: (o.num ?? 10) as number,
     select: o.select ?? false,
     gonghuojigou: { _id: supplier },
-    gonghuojigous: [{ _id: supplier, caigoufangshis: (o.methods ?? [{ name: unit, xieyidanjiahanshui: origin, bianjiafangshiStr: method, shuilv: 9, huansuan: 1 }]) as any }],
-    goodDetail: { name: unit, bianjiafangshiStr: method, xieyidanjiahanshui: o.price ?? origin, originPrice: origin, min: 1, max: 9999999, step: 1, ...o.detail },
+    gonghuojigous: [
+      {
+        _id: supplier,
+        caigoufangshis: (o.methods ?? [
+          { name: unit, xieyidanjiahanshui: origin, bianjiafangshiStr: method, shuilv: 9, huansuan: 1 },
+        ]) as any,
+      },
+    ],
+    goodDetail: {
+      name: unit,
+      bianjiafangshiStr: method,
+      xieyidanjiahanshui: o.price ?? origin,
+      originPrice: origin,
+      min: 1,
+      max: 9999999,
+      step: 1,
+      ...o.detail,
+    },
   }
 }
 
@@ -84,7 +103,9 @@ beforeEach(() => {
   store = createMallStore()
   api.state.calls.length = 0
   api.state.answers = {}
-  api.state.ai = (body) => ({ items: body.wupins.map((w: any) => ({ ...w, jianyijiage: w.xieyidanjiahanshui, jianyishuliang: w.caigoushuliang })) })
+  api.state.ai = (body) => ({
+    items: body.wupins.map((w: any) => ({ ...w, jianyijiage: w.xieyidanjiahanshui, jianyishuliang: w.caigoushuliang })),
+  })
   globalData.setSession({ zhanghao: { _id: 'z' }, jigou: { type: 'MD' }, j: { _id: 'jg_md' } })
   globalData.setAddOrderJigouId('')
   toasts.length = 0
@@ -95,7 +116,10 @@ beforeEach(() => {
 
 describe('line totals and the lists', () => {
   it('sets totals on a copy; the valid list also resets the shown price, the selection keeps it', () => {
-    const groups = [group('ks', line('1', { price: 8, origin: 10, num: 3 }), line('2', { method: '固定定价', price: 5, origin: 5, num: '' })), group('ps')]
+    const groups = [
+      group('ks', line('1', { price: 8, origin: 10, num: 3 }), line('2', { method: '固定定价', price: 5, origin: 5, num: '' })),
+      group('ps'),
+    ]
     groups[0]!.goods[0]!.goodDetail.editPrice = 7
     store.commit(P + T.SHOPPING_CART_SET_SELECTED, groups)
     store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, groups)
@@ -132,23 +156,55 @@ describe('AI pricing', () => {
   })
 
   it('sends one request per group for its selected lines, with the first unit of the group supplier, and merges the answers', async () => {
-    const twoUnits = line('1', { select: true, unit: '箱', methods: [{ name: '斤', xieyidanjiahanshui: 6, bianjiafangshiStr: AI, shuilv: 13, huansuan: 0 }, { name: '箱', xieyidanjiahanshui: 100, bianjiafangshiStr: AI }] })
+    const twoUnits = line('1', {
+      select: true,
+      unit: '箱',
+      methods: [
+        { name: '斤', xieyidanjiahanshui: 6, bianjiafangshiStr: AI, shuilv: 13, huansuan: 0 },
+        { name: '箱', xieyidanjiahanshui: 100, bianjiafangshiStr: AI },
+      ],
+    })
     const notListed = line('2', { select: true, detail: { disableReason: '旧' } })
     notListed.gonghuojigous = [{ _id: 'other', caigoufangshis: [] }]
     const fixed = line('3', { select: true, method: '固定定价' })
     api.state.ai = (body) => ({
       diejiayouhuijine: body.gonghuojigouId === 'ks' ? 2 : undefined,
-      items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 4, jianyishuliang: w.caigoushuliang, jianyiduomai_shuliang: 20, caigoudanjiahanshui: 4, jianyiduomai_jiage: 3.5, diejiayouhuiqianjiage: 4.5 })),
+      items: body.wupins.map((w: any) => ({
+        ...w,
+        jianyijiage: 4,
+        jianyishuliang: w.caigoushuliang,
+        jianyiduomai_shuliang: 20,
+        caigoudanjiahanshui: 4,
+        jianyiduomai_jiage: 3.5,
+        diejiayouhuiqianjiage: 4.5,
+      })),
     })
     await store.dispatch(P + 'setValidListWithAI', [group('ks', twoUnits, notListed, fixed), group('ps', line('4'))])
-    expect(aiCalls()).toEqual([{
-      gonghuojigouId: 'ks', yaohuojigouId: 'jg_md',
-      wupins: [
-        { bianjiafangshiStr: AI, code: 'W1', caigoudanweiStr: '箱', caigoushuliang: 10, xieyidanjiahanshui: 6, shuilv: 13, huansuan: 1 },
-        { bianjiafangshiStr: '固定定价', code: 'W3', caigoudanweiStr: '斤', caigoushuliang: 10, xieyidanjiahanshui: 10, shuilv: 9, huansuan: 1 },
-      ],
-    }])
-    expect(lineOf(store, '1').goodDetail).toMatchObject({ xieyidanjiahanshui: 4, editPrice: 4, jianyiduomaiStr: '再买10件，每件再优惠￥0.5', diejiayouhuiqianjiage: 4.5, disableReason: '' })
+    expect(aiCalls()).toEqual([
+      {
+        gonghuojigouId: 'ks',
+        yaohuojigouId: 'jg_md',
+        wupins: [
+          { bianjiafangshiStr: AI, code: 'W1', caigoudanweiStr: '箱', caigoushuliang: 10, xieyidanjiahanshui: 6, shuilv: 13, huansuan: 1 },
+          {
+            bianjiafangshiStr: '固定定价',
+            code: 'W3',
+            caigoudanweiStr: '斤',
+            caigoushuliang: 10,
+            xieyidanjiahanshui: 10,
+            shuilv: 9,
+            huansuan: 1,
+          },
+        ],
+      },
+    ])
+    expect(lineOf(store, '1').goodDetail).toMatchObject({
+      xieyidanjiahanshui: 4,
+      editPrice: 4,
+      jianyiduomaiStr: '再买10件，每件再优惠￥0.5',
+      diejiayouhuiqianjiage: 4.5,
+      disableReason: '',
+    })
     expect(lineOf(store, '2').goodDetail.disableReason).toBe('')
     expect(lineOf(store, '3').goodDetail.xieyidanjiahanshui).toBe(10)
     const [ks, ps] = store.state.shoppingCart.valid_list
@@ -157,7 +213,14 @@ describe('AI pricing', () => {
   })
 
   it('groups restriction toasts by text, and only while toasts are enabled', async () => {
-    api.state.ai = (body) => ({ items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 1, jianyishuliang: 1, shuliangxianzhi: w.code === 'W3' ? '超过库存' : '超过限购' })) })
+    api.state.ai = (body) => ({
+      items: body.wupins.map((w: any) => ({
+        ...w,
+        jianyijiage: 1,
+        jianyishuliang: 1,
+        shuliangxianzhi: w.code === 'W3' ? '超过库存' : '超过限购',
+      })),
+    })
     const groups = () => [group('ks', line('1', { select: true }), line('2', { select: true }), line('3', { select: true }))]
     store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, groups())
     await store.dispatch(P + 'setValidListWithAI', store.state.shoppingCart.valid_list)
@@ -177,8 +240,13 @@ describe('AI pricing', () => {
   })
 
   it('re-prices each unselected AI line alone, with its own supplier, and leaves group discounts alone', async () => {
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [{ ...group('ks', line('1'), line('2', { method: '固定定价' }), line('3', { select: true })), diejiayouhuijine: 5 }])
-    api.state.ai = (body) => ({ diejiayouhuijine: 9, items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 7, jianyishuliang: w.caigoushuliang })) })
+    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [
+      { ...group('ks', line('1'), line('2', { method: '固定定价' }), line('3', { select: true })), diejiayouhuijine: 5 },
+    ])
+    api.state.ai = (body) => ({
+      diejiayouhuijine: 9,
+      items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 7, jianyishuliang: w.caigoushuliang })),
+    })
     await store.dispatch(P + 'updateValidListWithAIAndUnselect', { ignored: true })
     expect(aiCalls().map((b) => b.wupins.map((w: any) => w.code))).toEqual([['W1']])
     expect(lineOf(store, '1').goodDetail.xieyidanjiahanshui).toBe(7)
@@ -186,7 +254,7 @@ describe('AI pricing', () => {
     expect(store.state.shoppingCart.valid_list[0]!.diejiayouhuijine).toBe(5)
   })
 
-  it('does not change the lists handed in, the state\'s own included, before its commit', async () => {
+  it("does not change the lists handed in, the state's own included, before its commit", async () => {
     store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { select: true }))])
     const hold = deferred()
     api.state.ai = async (body) => {
@@ -234,7 +302,7 @@ describe('overlapping re-pricings', () => {
     expect(lineOf(store, '1')).toMatchObject({ num: 6, goodDetail: { xieyidanjiahanshui: 94 } })
   })
 
-  it('an unselected line\'s price merged meanwhile survives a whole list handed in before it', async () => {
+  it("an unselected line's price merged meanwhile survives a whole list handed in before it", async () => {
     store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 3 }), line('2', { select: true, num: 4 }))])
     slowByQuantity([30, 0])
     const whole = store.dispatch(P + 'setValidListWithAI', store.state.shoppingCart.valid_list)
@@ -260,15 +328,22 @@ describe('expected-price dialog', () => {
   /** Suggests `price` and `quantity` for the edited line W1; the other lines stay as sent. */
   const suggest = (price: number, quantity: number, extra: Record<string, unknown> = {}) => {
     api.state.ai = (body) => ({
-      items: body.wupins.map((w: any) => w.code === 'W1'
-        ? { ...w, jianyijiage: price, jianyishuliang: quantity, ...extra }
-        : { ...w, jianyijiage: w.xieyidanjiahanshui, jianyishuliang: w.caigoushuliang }),
+      items: body.wupins.map((w: any) =>
+        w.code === 'W1'
+          ? { ...w, jianyijiage: price, jianyishuliang: quantity, ...extra }
+          : { ...w, jianyijiage: w.xieyidanjiahanshui, jianyishuliang: w.caigoushuliang },
+      ),
     })
   }
 
   it('opens in the entry state with a copy of the line', async () => {
     await openFor()
-    expect(record()).toMatchObject({ price: '', status: EditPriceStatus.editble, title: '输入期望价格', descList: [{ text: '如果价格可行, 系统将为您推荐相应的采购方案', className: '' }] })
+    expect(record()).toMatchObject({
+      price: '',
+      status: EditPriceStatus.editble,
+      title: '输入期望价格',
+      descList: [{ text: '如果价格可行, 系统将为您推荐相应的采购方案', className: '' }],
+    })
     expect(record().goods).not.toBe(lineOf(store, '1'))
   })
 
@@ -291,7 +366,10 @@ describe('expected-price dialog', () => {
     suggest(11, 20)
     await calc('12abc')
     expect(aiCalls()[0]).toMatchObject({ type: 'adj_sale2_sku_price_units', gonghuojigouId: 'ks', yaohuojigouId: 'jg_md' })
-    expect(aiCalls()[0].wupins.map((w: any) => [w.code, w.qiwangdanjia])).toEqual([['W1', 12], ['W2', undefined]])
+    expect(aiCalls()[0].wupins.map((w: any) => [w.code, w.qiwangdanjia])).toEqual([
+      ['W1', 12],
+      ['W2', undefined],
+    ])
     await store.dispatch(P + 'showEditPriceDialog', lineOf(store, '1'))
     await calc('12.345')
     expect(aiCalls()[1].wupins[0].qiwangdanjia).toBe(12.34)
@@ -306,7 +384,8 @@ describe('expected-price dialog', () => {
     suggest(suggested, 20)
     await calc(typed)
     expect(record().status).toBe(status)
-    if (status === EditPriceStatus.failure) expect(console.log).toHaveBeenCalledWith('继续还价不满足原因：您需要的价格暂不支持(预期差距太大)，请联系销售人员!')
+    if (status === EditPriceStatus.failure)
+      expect(console.log).toHaveBeenCalledWith('继续还价不满足原因：您需要的价格暂不支持(预期差距太大)，请联系销售人员!')
   })
 
   it('shows the changes and the suggested price as "12.5元" on success; no change is a failure with an empty list', async () => {
@@ -332,7 +411,11 @@ describe('expected-price dialog', () => {
 
   it('refuses a zero quantity and a quantity the line cannot take', async () => {
     await openFor({ detail: { min: 2, step: 5, yaohuozengliang: 5 } })
-    for (const [quantity, status] of [[7, EditPriceStatus.success], [8, EditPriceStatus.failure], [0, EditPriceStatus.failure]] as const) {
+    for (const [quantity, status] of [
+      [7, EditPriceStatus.success],
+      [8, EditPriceStatus.failure],
+      [0, EditPriceStatus.failure],
+    ] as const) {
       await store.dispatch(P + 'showEditPriceDialog', lineOf(store, '1'))
       suggest(11, quantity)
       await calc('11')
@@ -361,9 +444,16 @@ describe('expected-price dialog', () => {
     expect(aiCalls()).toHaveLength(1)
   })
 
-  it('on confirm toasts a restriction under the edited goods\' name and opens the entry state again', async () => {
+  it("on confirm toasts a restriction under the edited goods' name and opens the entry state again", async () => {
     await openFor()
-    api.state.ai = (body) => ({ items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 11, jianyishuliang: 20, shuliangxianzhi: w.code === 'W2' ? '限购10斤' : '' })) })
+    api.state.ai = (body) => ({
+      items: body.wupins.map((w: any) => ({
+        ...w,
+        jianyijiage: 11,
+        jianyishuliang: 20,
+        shuliangxianzhi: w.code === 'W2' ? '限购10斤' : '',
+      })),
+    })
     await calc('11')
     await store.dispatch(P + 'tapEditPriceAction', { type: 'confirm' })
     expect(toasts).toEqual(['商品1限购10斤'])

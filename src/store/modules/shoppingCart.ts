@@ -138,7 +138,11 @@ async function aiPrices(requests: AIPriceRequest[]): Promise<AIPriceResult> {
 }
 
 /** A priced copy of the groups: their selected lines, one request per group. */
-async function priceGroups(state: ShoppingCartState, groups: SupplierGroup[], onPriced?: (line: CartGoods) => void): Promise<SupplierGroup[]> {
+async function priceGroups(
+  state: ShoppingCartState,
+  groups: SupplierGroup[],
+  onPriced?: (line: CartGoods) => void,
+): Promise<SupplierGroup[]> {
   const copy = copyGroups(groups)
   const requests = groupRequests(copy, orderingOrgId())
   if (!requests.length) return copy
@@ -445,7 +449,8 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
 
     async checkError({ state }, items: AIPriceItem[]): Promise<string> {
       const record = state.editPriceData
-      const price = record.price === null || record.price === undefined || record.price === '' ? record.goods?.goodDetail?.editPrice : record.price
+      const price =
+        record.price === null || record.price === undefined || record.price === '' ? record.goods?.goodDetail?.editPrice : record.price
       return priceCheckError(items ?? [], record.goods, price, copyGroups(state.valid_list))
     },
     async checkCountUpdate({ state }, items: AIPriceItem[]): Promise<CountChange[]> {

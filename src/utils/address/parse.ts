@@ -180,11 +180,7 @@ function readRegion(s: string, index: RegionIndex): RegionHit | null {
     cityReadings.push({ c: null, end: at })
     for (const { c, end: cityEnd } of cityReadings) {
       const areaAt = skipJoint(s, cityEnd)
-      const scope = c
-        ? (index.areasOfCity.get(c.code) ?? [])
-        : p
-          ? (index.areasOfProvince.get(p.code) ?? [])
-          : index.areas
+      const scope = c ? (index.areasOfCity.get(c.code) ?? []) : p ? (index.areasOfProvince.get(p.code) ?? []) : index.areas
       // without a province or city only full area names count
       const areas = matchAt(s, areaAt, scope, Boolean(c || p))
       if (areas.length !== 1) continue
@@ -328,7 +324,11 @@ export function parseAddress(text: string, options: ParseOptions): ParsedAddress
       const joined = [body, ...tail].join('\0')
       const region = readRegion(joined, index)
       if (!region) continue
-      const after = joined.slice(region.end).split('\0').map((x) => x.trim()).filter(Boolean)
+      const after = joined
+        .slice(region.end)
+        .split('\0')
+        .map((x) => x.trim())
+        .filter(Boolean)
       let name = before.find((x) => isName(x, strict, index)) ?? ''
       if (!name && after.length && isName(after[after.length - 1]!, strict, index)) name = after.pop()!
       return {

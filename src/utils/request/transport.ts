@@ -199,7 +199,13 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-async function postUntil<T>(url: string, data: ReqData, isShow: boolean, deadline: number, extraHeaders?: Record<string, string>): Promise<T> {
+async function postUntil<T>(
+  url: string,
+  data: ReqData,
+  isShow: boolean,
+  deadline: number,
+  extraHeaders?: Record<string, string>,
+): Promise<T> {
   try {
     return (await client.post(url, data, options({ isShow, extraHeaders }))) as T
   } catch (failure) {

@@ -6,11 +6,7 @@ interface LabelledRow {
 }
 
 /** Sets one field of the first row with that label, putting the row back in its slot. */
-export function setFormItemValue<R extends LabelledRow>(
-  rows: R[],
-  label: string,
-  change: { key: string; value: unknown },
-): R[] {
+export function setFormItemValue<R extends LabelledRow>(rows: R[], label: string, change: { key: string; value: unknown }): R[] {
   const index = rows.findIndex((row) => row.label === label)
   if (index < 0) return rows
   const row = rows[index] as R
@@ -28,10 +24,7 @@ export function setFormItem<R extends LabelledRow>(rows: R[], label: string, fie
 }
 
 /** Copies into `form` every key of it that `source` holds a value for (null included). */
-export function getObjectForm<F extends Record<string, unknown>>(
-  source: Record<string, unknown> | null | undefined,
-  form: F,
-): F {
+export function getObjectForm<F extends Record<string, unknown>>(source: Record<string, unknown> | null | undefined, form: F): F {
   if (!source) return form
   for (const key of Object.keys(form)) {
     if (source[key] !== undefined) (form as Record<string, unknown>)[key] = source[key]

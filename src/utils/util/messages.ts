@@ -48,9 +48,7 @@ export function showLoading(title?: string): void {
 
 /** Cart badge on tab 2; removed for 0 or an empty count. */
 export function setCartBageNum(count: number | string | null | undefined): void {
-  const done = !count || count === '0'
-    ? removeTabBarBadge({ index: 2 })
-    : setTabBarBadge({ index: 2, text: String(count) })
+  const done = !count || count === '0' ? removeTabBarBadge({ index: 2 }) : setTabBarBadge({ index: 2, text: String(count) })
   done.catch((error: unknown) => console.error('cart badge', error))
 }
 

@@ -54,9 +54,7 @@ export function navigateToMiniProgram(
   appId: string = JUMP_APP_ID,
 ): Promise<boolean> {
   const entries = Object.entries(target.params ?? {})
-  const query = entries
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`)
-    .join('&')
+  const query = entries.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`).join('&')
   const path = query ? `${target.path}?${query}` : target.path
   const envVersion = getAccountInfoSync().miniProgram.envVersion
   return platformNavigateToMiniProgram({ appId, path, ...(envVersion ? { envVersion } : {}) }).then(

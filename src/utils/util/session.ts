@@ -22,10 +22,7 @@ export interface PermissionParams {
 const VIEW_BUTTON = '查看'
 
 /** Whether the holder's session grants the group/menu/button triple. */
-export function hasPermission(
-  holder: { session?: Session | null } | null | undefined,
-  params: PermissionParams,
-): boolean {
+export function hasPermission(holder: { session?: Session | null } | null | undefined, params: PermissionParams): boolean {
   const menuGroups = holder?.session?.menuGroups
   if (!Array.isArray(menuGroups)) return false
   const group = menuGroups.find((entry) => entry?.name === params.groupname)

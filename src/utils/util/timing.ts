@@ -25,10 +25,7 @@ export interface Debounced<T, A extends unknown[]> {
 }
 
 /** Runs once, with the latest receiver and arguments, after calls pause for `wait` ms. */
-export function debounce<T, A extends unknown[]>(
-  fn: (this: T, ...args: A) => unknown,
-  wait = 0,
-): Debounced<T, A> {
+export function debounce<T, A extends unknown[]>(fn: (this: T, ...args: A) => unknown, wait = 0): Debounced<T, A> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const debounced = function (this: T, ...args: A): void {
     if (timer !== undefined) clearTimeout(timer)

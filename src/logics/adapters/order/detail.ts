@@ -197,7 +197,12 @@ function getRefundList(answer: ApplicationAnswer | null | undefined): RefundEntr
     if (!goodsList.length) continue
     const total = goodsList.reduce((sum, g) => sum + g.num * num(g.amount), 0)
     const refundState = back.tuikuanzhuangtai || (back.danjuzhuangtai === '已完成' ? '退款完成' : '退款中')
-    refunds.push({ reason: `退单：${text(back.code)}`, status: `${text(back.danjuzhuangtai)} | ${refundState}`, amount: twoDecimals(total), goodsList })
+    refunds.push({
+      reason: `退单：${text(back.code)}`,
+      status: `${text(back.danjuzhuangtai)} | ${refundState}`,
+      amount: twoDecimals(total),
+      goodsList,
+    })
   }
   for (const note of answer.peisongfahuodans ?? []) {
     if (['待提交', '待发货', '部分发货'].includes(text(note.danjuzhuangtai))) continue

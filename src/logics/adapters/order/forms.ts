@@ -32,17 +32,39 @@ export const RECHARGE_LOGO = '/static/images/recharge_logo.png'
 
 export function blankApplicationForm(): ApplicationForm {
   return {
-    code: null, yaohuojigou: null, yaohuojigouStr: null, gonghuojigou: null, gonghuojigouStr: null,
-    shouhuorenxingming: null, shouhuodianhua: null, shouhuodizhi: null, beizhu: null,
-    shenqingjinehanshui: 0, shenqingjinebuhanshui: 0, wupins: [], qudaojias: [], zhuijiawupins: [],
-    qudaojia: null, qudaoindex: 0, dingdanriqi: today(), qiwangdaohuoriqi: today(), xieyi: null,
+    code: null,
+    yaohuojigou: null,
+    yaohuojigouStr: null,
+    gonghuojigou: null,
+    gonghuojigouStr: null,
+    shouhuorenxingming: null,
+    shouhuodianhua: null,
+    shouhuodizhi: null,
+    beizhu: null,
+    shenqingjinehanshui: 0,
+    shenqingjinebuhanshui: 0,
+    wupins: [],
+    qudaojias: [],
+    zhuijiawupins: [],
+    qudaojia: null,
+    qudaoindex: 0,
+    dingdanriqi: today(),
+    qiwangdaohuoriqi: today(),
+    xieyi: null,
   }
 }
 
 export function blankReceiptForm(): ReceiptForm {
   return {
-    shouhuoriqi: today(), yishouhuojinehanshui: 0, yaohuojigouStr: null, code: null, gonghuojigouStr: null,
-    peisongshenqing: null, peisongfahuodan: null, yishouhuojinebuhanshui: 0, wupins: [],
+    shouhuoriqi: today(),
+    yishouhuojinehanshui: 0,
+    yaohuojigouStr: null,
+    code: null,
+    gonghuojigouStr: null,
+    peisongshenqing: null,
+    peisongfahuodan: null,
+    yishouhuojinebuhanshui: 0,
+    wupins: [],
   }
 }
 
@@ -52,18 +74,43 @@ export function blankShippingForm(): ShippingForm {
 
 export function blankReturnForm(): ReturnForm {
   return {
-    peisongshouhuodan: null, tuihuojinehanshui: 0, tuihuojinebuhanshui: 0, wupins: [], code: null, tuihuoriqi: today(),
-    tuihuoyuanyin: null, tuihuorenxingming: null, tuihuodianhua: null, tuihuodizhi: null, beizhu: null,
-    gonghuojigou: null, gonghuojigouStr: null, yaohuojigou: null, yaohuojigouStr: null, tuihuocangku: null, tuihuocangkuStr: null,
+    peisongshouhuodan: null,
+    tuihuojinehanshui: 0,
+    tuihuojinebuhanshui: 0,
+    wupins: [],
+    code: null,
+    tuihuoriqi: today(),
+    tuihuoyuanyin: null,
+    tuihuorenxingming: null,
+    tuihuodianhua: null,
+    tuihuodizhi: null,
+    beizhu: null,
+    gonghuojigou: null,
+    gonghuojigouStr: null,
+    yaohuojigou: null,
+    yaohuojigouStr: null,
+    tuihuocangku: null,
+    tuihuocangkuStr: null,
   }
 }
 
 /** The blank form of a return without receipt. */
 export function blankReturnWithoutOrderForm(): ReturnForm {
   return {
-    peisongshouhuodan: null, tuihuojinehanshui: 0, tuihuojinebuhanshui: 0, wupins: [], code: null, tuihuoriqi: today(),
-    tuihuoyuanyin: null, tuihuorenxingming: null, tuihuodianhua: null, tuihuodizhi: null, beizhu: null,
-    shenqingtuihuojinebuhanshui: 0, shenqingtuihuojinehanshui: 0, gonghuojigouStr: '',
+    peisongshouhuodan: null,
+    tuihuojinehanshui: 0,
+    tuihuojinebuhanshui: 0,
+    wupins: [],
+    code: null,
+    tuihuoriqi: today(),
+    tuihuoyuanyin: null,
+    tuihuorenxingming: null,
+    tuihuodianhua: null,
+    tuihuodizhi: null,
+    beizhu: null,
+    shenqingtuihuojinebuhanshui: 0,
+    shenqingtuihuojinehanshui: 0,
+    gonghuojigouStr: '',
   }
 }
 
@@ -219,7 +266,12 @@ export const orderForms = {
         yishouhuojinehanshui: form.yishouhuojinehanshui,
         yishouhuojinebuhanshui: form.yishouhuojinebuhanshui,
         wupins: (form.wupins ?? []).map(({ _id, name, code, shouhuoshuliang, shouhuocangku, beizhu }) => ({
-          _id, name, code, shouhuoshuliang, shouhuocangku, beizhu,
+          _id,
+          name,
+          code,
+          shouhuoshuliang,
+          shouhuocangku,
+          beizhu,
         })),
         chayiyuanyin: form.chayiyuanyin,
       },
@@ -237,7 +289,12 @@ export const orderForms = {
         fahuojinehanshui: form.fahuojinehanshui,
         fahuojinebuhanshui: form.fahuojinebuhanshui,
         wupins: (form.wupins ?? []).map(({ _id, name, code, fahuoshuliang, fahuocangku, beizhu }) => ({
-          _id, name, code, fahuoshuliang, fahuocangku, beizhu,
+          _id,
+          name,
+          code,
+          fahuoshuliang,
+          fahuocangku,
+          beizhu,
         })),
       },
     }
@@ -245,7 +302,11 @@ export const orderForms = {
 
   /** Save body of a return; the form's receipt becomes null unless it is a record with an id. */
   getSaveDeliveryReturnParams(
-    { orderId, form, deliveryReceiptOrder }: { orderId?: string | null; form: ReturnForm; deliveryReceiptOrder?: { lastUpdateTime?: unknown } | null },
+    {
+      orderId,
+      form,
+      deliveryReceiptOrder,
+    }: { orderId?: string | null; form: ReturnForm; deliveryReceiptOrder?: { lastUpdateTime?: unknown } | null },
     tijiao: boolean,
   ) {
     if (!form.peisongshouhuodan || typeof form.peisongshouhuodan !== 'object' || !form.peisongshouhuodan._id) {
@@ -259,7 +320,11 @@ export const orderForms = {
     }
   },
 
-  getPaymentSaveParams({ paymentForm, paymentDetail, paymentOrderId }: {
+  getPaymentSaveParams({
+    paymentForm,
+    paymentDetail,
+    paymentOrderId,
+  }: {
     paymentForm: PaymentForm
     paymentDetail: { lastUpdateTime?: unknown }
     paymentOrderId: string

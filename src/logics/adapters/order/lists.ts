@@ -1,12 +1,6 @@
 // Order lists: request bodies of the four paged lists, page folding with the filter rows, list row texts.
 import { OrderType } from '@/config/constants'
-import {
-  deliveryApplyConfig,
-  deliveryReceiptConfig,
-  deliveryReturnConfig,
-  type FilterDefinition,
-  type FilterTag,
-} from '@/config/order'
+import { deliveryApplyConfig, deliveryReceiptConfig, deliveryReturnConfig, type FilterDefinition, type FilterTag } from '@/config/order'
 import { CommonAdapter } from '@/logics/adapters/CommonAdapter'
 import type {
   ApplyListAnswer,
@@ -31,31 +25,90 @@ export const PAGE_SIZE = 10
 const fields = (names: string[]): Record<string, 1> => Object.fromEntries(names.map((n) => [n, 1]))
 
 export const APPLY_LIST_FIELDS = fields([
-  'gonghuojigouStr', 'jinehanshui', 'fukuanzhuangtai', 'danjuzhuangtai', 'dingdanriqi', 'qiwangdaohuoriqi',
-  'shenhebeizhu', 'wupins._id', 'wupins.shangpin', 'zhuijiawupins._id', 'tijiaoren._id', 'code',
-  'tijiaoren.jigou._id', 'qudaojias', 'createTime', 'xiayouzhuangtai', 'shouhuodianhua', 'shouhuorenxingming',
-  'shangcheng', 'yizhifu', 'zhifufangshi', 'yaohuojigou._id', 'yaohuojigou.name',
+  'gonghuojigouStr',
+  'jinehanshui',
+  'fukuanzhuangtai',
+  'danjuzhuangtai',
+  'dingdanriqi',
+  'qiwangdaohuoriqi',
+  'shenhebeizhu',
+  'wupins._id',
+  'wupins.shangpin',
+  'zhuijiawupins._id',
+  'tijiaoren._id',
+  'code',
+  'tijiaoren.jigou._id',
+  'qudaojias',
+  'createTime',
+  'xiayouzhuangtai',
+  'shouhuodianhua',
+  'shouhuorenxingming',
+  'shangcheng',
+  'yizhifu',
+  'zhifufangshi',
+  'yaohuojigou._id',
+  'yaohuojigou.name',
   // the version a recall from the list sends as its timestamp
   'lastUpdateTime',
 ])
 
 export const RECEIPT_LIST_FIELDS = fields([
-  'gonghuojigouStr', 'danjuzhuangtai', 'yishouhuojinehanshui', 'createTime', 'peisongshenqing.qiwangdaohuoriqi',
-  'shouhuoriqi', 'wupins._id', 'zhuijiawupins._id', 'songhuojigouStr', 'tijiaoren._id', 'code',
-  'shouhuorenxingming', 'shouhuodianhua', 'fahuoriqi',
+  'gonghuojigouStr',
+  'danjuzhuangtai',
+  'yishouhuojinehanshui',
+  'createTime',
+  'peisongshenqing.qiwangdaohuoriqi',
+  'shouhuoriqi',
+  'wupins._id',
+  'zhuijiawupins._id',
+  'songhuojigouStr',
+  'tijiaoren._id',
+  'code',
+  'shouhuorenxingming',
+  'shouhuodianhua',
+  'fahuoriqi',
 ])
 
 export const RETURN_LIST_FIELDS = fields([
-  'peisongshouhuodan.gonghuojigouStr', 'tuihuojinehanshui', 'danjuzhuangtai', 'tuihuoriqi', 'shenhebeizhu',
-  'wupins._id', 'zhuijiawupins._id', 'tijiaoren._id', 'code', 'tijiaoren.jigou._id', 'gonghuojigou.name',
-  'gonghuojigou._id', 'gonghuojigouStr', 'songhuojigou.name', 'songhuojigou._id', 'songhuojigouStr',
-  'yaohuojigou.name', 'yaohuojigou._id', 'yaohuojigouStr',
+  'peisongshouhuodan.gonghuojigouStr',
+  'tuihuojinehanshui',
+  'danjuzhuangtai',
+  'tuihuoriqi',
+  'shenhebeizhu',
+  'wupins._id',
+  'zhuijiawupins._id',
+  'tijiaoren._id',
+  'code',
+  'tijiaoren.jigou._id',
+  'gonghuojigou.name',
+  'gonghuojigou._id',
+  'gonghuojigouStr',
+  'songhuojigou.name',
+  'songhuojigou._id',
+  'songhuojigouStr',
+  'yaohuojigou.name',
+  'yaohuojigou._id',
+  'yaohuojigouStr',
 ])
 
 export const RETURN_RECEIPT_LIST_FIELDS = fields([
-  '_id', 'code', 'gonghuojigou.name', 'gonghuojigou._id', 'gonghuojigouStr', 'songhuojigou.name', 'songhuojigou._id',
-  'songhuojigouStr', 'yaohuojigou.name', 'yaohuojigou._id', 'yaohuojigouStr', 'danjuzhuangtai',
-  'yishouhuojinehanshui', 'wupins._id', 'zhuijiawupins._id', 'shouhuoriqi', 'shouhuorenxingming',
+  '_id',
+  'code',
+  'gonghuojigou.name',
+  'gonghuojigou._id',
+  'gonghuojigouStr',
+  'songhuojigou.name',
+  'songhuojigou._id',
+  'songhuojigouStr',
+  'yaohuojigou.name',
+  'yaohuojigou._id',
+  'yaohuojigouStr',
+  'danjuzhuangtai',
+  'yishouhuojinehanshui',
+  'wupins._id',
+  'zhuijiawupins._id',
+  'shouhuoriqi',
+  'shouhuorenxingming',
 ])
 
 const RECEIPT_DATE_KINDS = ['订单日期', '期望到货日期', '收货日期', '发货日期']
@@ -105,7 +158,12 @@ export const orderLists = {
     }
   },
 
-  getReceiptListParams({ query, type, orderList, filterData }: {
+  getReceiptListParams({
+    query,
+    type,
+    orderList,
+    filterData,
+  }: {
     query: OrderQuery
     type: number
     orderList?: DeliveryReceipt[] | null
@@ -117,7 +175,11 @@ export const orderLists = {
     }
   },
 
-  getReturnListParams({ query, orderList, filterData }: {
+  getReturnListParams({
+    query,
+    orderList,
+    filterData,
+  }: {
     query: OrderQuery
     orderList?: DeliveryReturn[] | null
     filterData?: FilterDefinition[] | null
@@ -129,7 +191,11 @@ export const orderLists = {
   },
 
   /** Receipts a return can be made against: by return date, without organisation filters. */
-  getDeliveryReturnReceiptParams({ query, filterData, returnOrderList }: {
+  getDeliveryReturnReceiptParams({
+    query,
+    filterData,
+    returnOrderList,
+  }: {
     query: OrderQuery
     filterData?: FilterDefinition[] | null
     returnOrderList?: DeliveryReceipt[] | null
@@ -141,7 +207,10 @@ export const orderLists = {
     }
   },
 
-  setDeliveryApplyList(answer: ApplyListAnswer | null | undefined, qp: ListQueryParams<DeliveryApplication>): ListPage<DeliveryApplication> {
+  setDeliveryApplyList(
+    answer: ApplyListAnswer | null | undefined,
+    qp: ListQueryParams<DeliveryApplication>,
+  ): ListPage<DeliveryApplication> {
     const { query, list, nomore } = fold(qp.query, qp.list, answer?.peisongshenqings)
     const rows = workingRows(qp.filterData, deliveryApplyConfig.baseFilterData)
     if (query.init) {
@@ -164,7 +233,11 @@ export const orderLists = {
     const rows = workingRows(qp.filterData, deliveryReceiptConfig.baseFilterData)
     if (query.init) {
       query.init = false
-      fill(rows, 0, RECEIPT_DATE_KINDS.map((name) => ({ name })))
+      fill(
+        rows,
+        0,
+        RECEIPT_DATE_KINDS.map((name) => ({ name })),
+      )
       fill(rows, 1, names(answer?.gonghuojigous))
       fill(rows, 2, names(answer?.gonghuojigous))
       fill(rows, 3, names(answer?.yaohuojigous))
@@ -186,7 +259,10 @@ export const orderLists = {
     return { list, query, nomore, filterData: rows, enableWithoutOrder }
   },
 
-  setDeliveryReturnReceiptList(answer: ReceiptListAnswer | null | undefined, qp: ListQueryParams<DeliveryReceipt>): ListPage<DeliveryReceipt> {
+  setDeliveryReturnReceiptList(
+    answer: ReceiptListAnswer | null | undefined,
+    qp: ListQueryParams<DeliveryReceipt>,
+  ): ListPage<DeliveryReceipt> {
     const { query, list, nomore } = fold(qp.query, qp.list, answer?.peisongshouhuodans)
     return { list, query, nomore }
   },

@@ -103,7 +103,10 @@ export const orderQuantities = {
     return firstOnly ? form.wupins?.[0] : form
   },
 
-  initSelectedGoods(chosen: readonly SelectableLine[] | null | undefined, offered: readonly SelectableLine[] | null | undefined): SelectableLine[] {
+  initSelectedGoods(
+    chosen: readonly SelectableLine[] | null | undefined,
+    offered: readonly SelectableLine[] | null | undefined,
+  ): SelectableLine[] {
     return (offered ?? []).map((goods) => {
       goods.checked = false
       const earlier = (chosen ?? []).find(
@@ -120,7 +123,10 @@ export const orderQuantities = {
   },
 
   /** The earlier choice followed by the newly ticked goods, one record per goods; earlier choices win. */
-  getSelectedList(offered: readonly SelectableLine[] | null | undefined, chosen: readonly SelectableLine[] | null | undefined): SelectableLine[] {
+  getSelectedList(
+    offered: readonly SelectableLine[] | null | undefined,
+    chosen: readonly SelectableLine[] | null | undefined,
+  ): SelectableLine[] {
     const ticked = (offered ?? []).filter((g) => g.checked && !g.disabled)
     for (const goods of ticked) goods.allowRefundNumber = allowRefund(goods)
     return uniqueSelectGoods([...(chosen ?? []), ...ticked])

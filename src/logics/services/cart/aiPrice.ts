@@ -1,14 +1,7 @@
 // AI pricing of cart lines: the requests a cart sends, merging the answers into the lines, and line totals.
 // Pure functions over supplier groups; the cart store sends the requests and commits the results.
 import { isAIPrice } from '@/config/order'
-import type {
-  AIPriceItem,
-  AIPriceRequest,
-  AIPriceRequestLine,
-  CartGoods,
-  PurchaseMethod,
-  SupplierGroup,
-} from '@/logics/entities/goods'
+import type { AIPriceItem, AIPriceRequest, AIPriceRequestLine, CartGoods, PurchaseMethod, SupplierGroup } from '@/logics/entities/goods'
 import { amountDecimal, type ErrorEntry } from '@/utils/util'
 
 /** Per-supplier extras of the answers: the stacked discount. */

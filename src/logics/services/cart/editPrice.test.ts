@@ -4,10 +4,23 @@ import { EditPriceStatus } from '@/config/constants'
 import { applySuggestions, EditPriceText, priceCheckError, successRecord } from './editPrice'
 
 const line = (detail: Record<string, unknown> = {}): CartGoods => ({
-  _id: 'g1', name: '苹果', wupin: { code: 'W1' }, cartId: 'c1', num: 2, select: true, gonghuojigou: { _id: 'ks' },
+  _id: 'g1',
+  name: '苹果',
+  wupin: { code: 'W1' },
+  cartId: 'c1',
+  num: 2,
+  select: true,
+  gonghuojigou: { _id: 'ks' },
   goodDetail: { name: '斤', xieyidanjiahanshui: 12, min: 2, max: 20, step: 5, ...detail },
 })
-const item = (extra: Partial<AIPriceItem> = {}): AIPriceItem => ({ code: 'W1', caigoudanweiStr: '斤', gonghuojigouId: 'ks', jianyijiage: 11, jianyishuliang: 7, ...extra })
+const item = (extra: Partial<AIPriceItem> = {}): AIPriceItem => ({
+  code: 'W1',
+  caigoudanweiStr: '斤',
+  gonghuojigouId: 'ks',
+  jianyijiage: 11,
+  jianyishuliang: 7,
+  ...extra,
+})
 const cart = (l: CartGoods): SupplierGroup[] => [{ organization: { _id: 'ks' }, goods: [l] }]
 
 describe('answer checks', () => {
@@ -53,11 +66,18 @@ describe('applying the suggestions', () => {
     const other = { ...line({ editPrice: 8, xieyidanjiahanshui: 8 }), cartId: 'c3', wupin: { code: 'W3' } }
     const groups: SupplierGroup[] = [{ organization: { _id: 'ks' }, goods: [edited, same, other] }]
     const { groups: out, saves } = applySuggestions(
-      [item({ jianyishuliang: 7 }), item({ code: 'W2', jianyishuliang: 2, jianyijiage: 11 }), item({ code: 'W3', jianyishuliang: 5, jianyijiage: 8 })],
+      [
+        item({ jianyishuliang: 7 }),
+        item({ code: 'W2', jianyishuliang: 2, jianyijiage: 11 }),
+        item({ code: 'W3', jianyishuliang: 5, jianyijiage: 8 }),
+      ],
       edited,
       groups,
     )
-    expect(saves).toEqual([{ gouwucheshangpinId: 'c1', shuliang: 7 }, { gouwucheshangpinId: 'c3', shuliang: 5 }])
+    expect(saves).toEqual([
+      { gouwucheshangpinId: 'c1', shuliang: 7 },
+      { gouwucheshangpinId: 'c3', shuliang: 5 },
+    ])
     const [a, b, c] = out[0]!.goods
     expect([a!.num, a!.goodDetail.xieyidanjiahanshui]).toEqual([7, 11])
     expect([b!.num, b!.goodDetail.xieyidanjiahanshui]).toEqual([2, 9])

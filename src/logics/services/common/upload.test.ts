@@ -52,7 +52,8 @@ beforeEach(() => {
   api.getUploadToken.mockResolvedValue({ value: 'tok-1', expiryTime: NOW + 3600_000 })
   api.checkImageSource.mockResolvedValue({ risk: 0 })
   platform.uploadFile.mockImplementation(async (o: { formData: { key: string } }) =>
-    storageAnswer({ key: o.formData.key, width: 640, height: 480, color: '0xa1b2c3' }))
+    storageAnswer({ key: o.formData.key, width: 640, height: 480, color: '0xa1b2c3' }),
+  )
 })
 afterEach(() => vi.useRealTimers())
 
@@ -87,11 +88,15 @@ describe('storage keys', () => {
 
   it('posts the file with token and key to the upload address', async () => {
     await upload(new CommonService())
-    expect(platform.uploadFile).toHaveBeenCalledWith(expect.objectContaining({
-      url: '/oss/upload/', filePath: '/tmp/photo.png', name: 'file',
-      header: { 'content-type': 'multipart/form-data' },
-      formData: { token: 'tok-1', key: sentKey() },
-    }))
+    expect(platform.uploadFile).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: '/oss/upload/',
+        filePath: '/tmp/photo.png',
+        name: 'file',
+        header: { 'content-type': 'multipart/form-data' },
+        formData: { token: 'tok-1', key: sentKey() },
+      }),
+    )
   })
 })
 
@@ -102,7 +107,12 @@ describe('upload result', () => {
     expect(readStorageAnswer(JSON.stringify({ key: 'k', width: 3, height: 4 }), {})).toEqual({ url: '/oss/files/k', width: 3, height: 4 })
   })
 
-  it.each([[2, true], ['2', true], [1, false], [undefined, false]])('risk %s blocks: %s', async (risk, blocked) => {
+  it.each([
+    [2, true],
+    ['2', true],
+    [1, false],
+    [undefined, false],
+  ])('risk %s blocks: %s', async (risk, blocked) => {
     api.checkImageSource.mockResolvedValue({ risk })
     const { ok } = await upload(new CommonService())
     const url = `/oss/files/${sentKey()}`
@@ -249,7 +259,10 @@ describe('chooseVideo', () => {
     expect(platform.showActionSheet).toHaveBeenCalledWith({ itemList: ['从手机相册选择'] })
   })
 
-  it.each([[5242881, 60], [100, 60.5]])('%i bytes, %s s is refused', async (size, duration) => {
+  it.each([
+    [5242881, 60],
+    [100, 60.5],
+  ])('%i bytes, %s s is refused', async (size, duration) => {
     platform.chooseVideo.mockResolvedValue(video(size, duration))
     await new CommonService().chooseVideo({ success: vi.fn() })
     expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '只支持5M以下，60秒以内的视频文件' }))

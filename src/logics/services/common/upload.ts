@@ -92,10 +92,7 @@ function size(value: unknown): number | undefined {
 }
 
 /** The result of a storage answer body; null when it is not JSON or names no key. */
-export function readStorageAnswer(
-  body: string,
-  given: { width?: number; height?: number },
-): UploadResult | null {
+export function readStorageAnswer(body: string, given: { width?: number; height?: number }): UploadResult | null {
   let answer: StorageAnswer
   try {
     answer = JSON.parse(body) as StorageAnswer

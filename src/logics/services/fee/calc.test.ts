@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FeeInterval, FeeLine, FeeRule, GoodsRule, PricedOrder, RegionRule } from '@/logics/entities/fee'
-import {
-  calcBoxCount,
-  calcFeeBase,
-  calcFeeExcludingTax,
-  calcIntervalFee,
-  jisuanwupinfeiyong,
-  jisuanzhengdanfeiyong,
-  sum,
-} from './calc'
+import { calcBoxCount, calcFeeBase, calcFeeExcludingTax, calcIntervalFee, jisuanwupinfeiyong, jisuanzhengdanfeiyong, sum } from './calc'
 
 const line = (over: Partial<FeeLine> = {}): FeeLine => ({
   code: 'A',
@@ -19,7 +11,10 @@ const line = (over: Partial<FeeLine> = {}): FeeLine => ({
 })
 
 // 0.5 kg × 10 and 2 kg × 5 × 2 base units: 25 kg
-const weightLines = [line({ zhongliang: 0.5, caigoushuliang: 10 }), line({ code: 'B', zhongliang: 2, caigoushuliang: 5, caigoufangshi: { huansuan: 2 } })]
+const weightLines = [
+  line({ zhongliang: 0.5, caigoushuliang: 10 }),
+  line({ code: 'B', zhongliang: 2, caigoushuliang: 5, caigoufangshi: { huansuan: 2 } }),
+]
 
 const goodsRule = (over: Partial<GoodsRule> = {}): GoodsRule => ({ name: 'G', wupinfanwei: 'all', ...over })
 const fixed = (jine: number, over: Partial<GoodsRule> = {}) => goodsRule({ jifeimoshi: 'gudingjine', jine, ...over })
@@ -82,11 +77,31 @@ describe('graduated and whole-order intervals', () => {
   })
 
   it.each<[string, FeeInterval, number, { qujianfeiyong: number; stop: boolean }]>([
-    ['cyclic whole-order kind charges nothing and walks on', { start: 0, xunhuan: true, jifeiguize: 'zhengdanguding', jine: 5 }, 8, { qujianfeiyong: 0, stop: false }],
+    [
+      'cyclic whole-order kind charges nothing and walks on',
+      { start: 0, xunhuan: true, jifeiguize: 'zhengdanguding', jine: 5 },
+      8,
+      { qujianfeiyong: 0, stop: false },
+    ],
     ['end 0 is open upwards', { start: 2, end: 0, jifeiguize: 'qujianmeidanwei', jine: 1 }, 8, { qujianfeiyong: 6, stop: false }],
-    ['base beyond the end takes only the interval', { start: 2, end: 5, jifeiguize: 'qujianmeidanwei', jine: 1 }, 8, { qujianfeiyong: 3, stop: false }],
-    ['cyclic step without a positive size counts one cycle', { start: 0, xunhuan: true, step: 0, jifeiguize: 'qujianguding', jine: 3 }, 8, { qujianfeiyong: 3, stop: false }],
-    ['an end below the start covers nothing', { start: 5, end: 2, jifeiguize: 'qujianmeidanwei', jine: 1 }, 8, { qujianfeiyong: 0, stop: false }],
+    [
+      'base beyond the end takes only the interval',
+      { start: 2, end: 5, jifeiguize: 'qujianmeidanwei', jine: 1 },
+      8,
+      { qujianfeiyong: 3, stop: false },
+    ],
+    [
+      'cyclic step without a positive size counts one cycle',
+      { start: 0, xunhuan: true, step: 0, jifeiguize: 'qujianguding', jine: 3 },
+      8,
+      { qujianfeiyong: 3, stop: false },
+    ],
+    [
+      'an end below the start covers nothing',
+      { start: 5, end: 2, jifeiguize: 'qujianmeidanwei', jine: 1 },
+      8,
+      { qujianfeiyong: 0, stop: false },
+    ],
   ])('calcIntervalFee: %s', (_, interval, base, expected) => {
     expect(calcIntervalFee(interval, base)).toEqual(expected)
   })
@@ -97,10 +112,30 @@ describe('fee base', () => {
     ['weight in grams', goodsRule({ jifeimoshi: 'zhongliangjifei', jifeidanwei: 'g' }), [line({ zhongliang: 2 })], 2000],
     ['weight in jin', goodsRule({ jifeimoshi: 'zhongliangjifei', jifeidanwei: 'jin' }), [line({ zhongliang: 2 })], 4],
     ['unknown weight unit', goodsRule({ jifeimoshi: 'zhongliangjifei', jifeidanwei: 'lb' }), [line({ zhongliang: 2 })], 0],
-    ['volume in cubic decimetres', goodsRule({ jifeimoshi: 'tijijifei', jifeidanwei: 'lifangfengmi' }), [line({ tiji: 500, caigoushuliang: 4 })], 2],
-    ['order amount leaves gifts out', goodsRule({ jifeimoshi: 'dingdanjine' }), [line({ caigoujinehanshui: 30 }), line({ caigoujinehanshui: 5, zengpin: true })], 30],
-    ['quantity counts gifts', goodsRule({ jifeimoshi: 'shuliangjifei', jifeidanwei: 'dinghuodanwei' }), [line({ caigoushuliang: 3 }), line({ caigoushuliang: 2, zengpin: true })], 5],
-    ['given box count of the first line', goodsRule({ jifeimoshi: 'shuliangjifei', jifeidanwei: 'xiangguidanwei' }), [line({ xiangguishuliang: 7 }), line({ xiangguishuliang: 9 })], 7],
+    [
+      'volume in cubic decimetres',
+      goodsRule({ jifeimoshi: 'tijijifei', jifeidanwei: 'lifangfengmi' }),
+      [line({ tiji: 500, caigoushuliang: 4 })],
+      2,
+    ],
+    [
+      'order amount leaves gifts out',
+      goodsRule({ jifeimoshi: 'dingdanjine' }),
+      [line({ caigoujinehanshui: 30 }), line({ caigoujinehanshui: 5, zengpin: true })],
+      30,
+    ],
+    [
+      'quantity counts gifts',
+      goodsRule({ jifeimoshi: 'shuliangjifei', jifeidanwei: 'dinghuodanwei' }),
+      [line({ caigoushuliang: 3 }), line({ caigoushuliang: 2, zengpin: true })],
+      5,
+    ],
+    [
+      'given box count of the first line',
+      goodsRule({ jifeimoshi: 'shuliangjifei', jifeidanwei: 'xiangguidanwei' }),
+      [line({ xiangguishuliang: 7 }), line({ xiangguishuliang: 9 })],
+      7,
+    ],
     ['fixed amount', fixed(12), [line()], 12],
     ['unknown mode', goodsRule({ jifeimoshi: 'x' }), [line()], 0],
   ])('%s', (_, rule, lines, expected) => {
@@ -130,7 +165,12 @@ describe('calcBoxCount', () => {
   })
 
   it('counts boxes when the first line gives none', () => {
-    const rule = goodsRule({ jifeimoshi: 'shuliangjifei', jifeidanwei: 'xiangguidanwei', xianggui: box, xiangshujisuanguize: 'xiangshangquzheng' })
+    const rule = goodsRule({
+      jifeimoshi: 'shuliangjifei',
+      jifeidanwei: 'xiangguidanwei',
+      xianggui: box,
+      xiangshujisuanguize: 'xiangshangquzheng',
+    })
     expect(calcFeeBase([{ ...lines[0], xiangguishuliang: 0 }], rule)).toBe(3)
   })
 })
@@ -141,27 +181,81 @@ describe('goods rule assignment', () => {
   const listsX = { wupins: [{ code: 'X', caigoudanweiStr: '箱' }] }
 
   it.each<[string, GoodsRule[], FeeLine[], number]>([
-    ['a whitelist takes its listed goods, the next rule the rest', [fixed(3, { name: 'W', wupinfanwei: 'whitelist', ...listsX }), fixed(7, { name: 'A' })], [X, Y], 10],
-    ['a whitelist matches goods code and unit together', [fixed(3, { name: 'W', wupinfanwei: 'whitelist', ...listsX })], [line({ code: 'X', caigoudanweiStr: '件' })], 0],
+    [
+      'a whitelist takes its listed goods, the next rule the rest',
+      [fixed(3, { name: 'W', wupinfanwei: 'whitelist', ...listsX }), fixed(7, { name: 'A' })],
+      [X, Y],
+      10,
+    ],
+    [
+      'a whitelist matches goods code and unit together',
+      [fixed(3, { name: 'W', wupinfanwei: 'whitelist', ...listsX })],
+      [line({ code: 'X', caigoudanweiStr: '件' })],
+      0,
+    ],
     ['lines without a rule are left out', [fixed(3, { name: 'W', wupinfanwei: 'whitelist', ...listsX })], [Y], 0],
-    ['a blacklist first takes every line before a later whitelist', [fixed(4, { name: 'B', wupinfanwei: 'blacklist', wupins: [{ code: 'Z', caigoudanweiStr: '箱' }] }), fixed(3, { name: 'W', wupinfanwei: 'whitelist', ...listsX })], [X, Y], 4],
-    ['blacklist "bujifei" never counts its listed goods', [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'bujifei', ...listsX })], [X], 0],
-    ['blacklist "bujifei" still charges the others', [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'bujifei', ...listsX })], [X, Y], 4],
-    ['"dandugoumaibujifei" with only listed goods costs 0', [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'dandugoumaibujifei', ...listsX })], [X], 0],
-    ['"dandugoumaibujifei" charges listed goods ordered with others', [goodsRule({ name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'dandugoumaibujifei', jifeimoshi: 'dingdanjine', rules: [{ start: 0, jifeiguize: 'qujianbaifenbi', jine: 10 }], ...listsX })], [X, Y], 2],
-    ['listed goods of a blacklist with another handling are counted', [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'jifei', ...listsX })], [X], 4],
+    [
+      'a blacklist first takes every line before a later whitelist',
+      [
+        fixed(4, { name: 'B', wupinfanwei: 'blacklist', wupins: [{ code: 'Z', caigoudanweiStr: '箱' }] }),
+        fixed(3, { name: 'W', wupinfanwei: 'whitelist', ...listsX }),
+      ],
+      [X, Y],
+      4,
+    ],
+    [
+      'blacklist "bujifei" never counts its listed goods',
+      [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'bujifei', ...listsX })],
+      [X],
+      0,
+    ],
+    [
+      'blacklist "bujifei" still charges the others',
+      [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'bujifei', ...listsX })],
+      [X, Y],
+      4,
+    ],
+    [
+      '"dandugoumaibujifei" with only listed goods costs 0',
+      [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'dandugoumaibujifei', ...listsX })],
+      [X],
+      0,
+    ],
+    [
+      '"dandugoumaibujifei" charges listed goods ordered with others',
+      [
+        goodsRule({
+          name: 'B',
+          wupinfanwei: 'blacklist',
+          liwaiwupinchulifangshi: 'dandugoumaibujifei',
+          jifeimoshi: 'dingdanjine',
+          rules: [{ start: 0, jifeiguize: 'qujianbaifenbi', jine: 10 }],
+          ...listsX,
+        }),
+      ],
+      [X, Y],
+      2,
+    ],
+    [
+      'listed goods of a blacklist with another handling are counted',
+      [fixed(4, { name: 'B', wupinfanwei: 'blacklist', liwaiwupinchulifangshi: 'jifei', ...listsX })],
+      [X],
+      4,
+    ],
     ['groups are keyed by name', [fixed(3, { name: 'S', wupinfanwei: 'whitelist', ...listsX }), fixed(3, { name: 'S' })], [X, Y], 3],
   ])('%s', (_, wupinguizes, lines, expected) => {
     expect(feeOf(lines, { wupinguizes })).toBe(expected)
   })
 
-  it('a preview goods rule takes the place of the rule\'s goods rules', () => {
+  it("a preview goods rule takes the place of the rule's goods rules", () => {
     const rule: FeeRule = { wupinguizes: [fixed(3)] }
     expect(jisuanzhengdanfeiyong({ peisongshenqing: order([X]), feiyongguize: rule, yulanwupinguize: fixed(8, { name: 'P' }) })).toBe(8)
   })
 
   it('takes added lines after the goods lines', () => {
-    const rule: FeeRule = { wupinguizes: [goodsRule({ jifeimoshi: 'dingdanjine', rules: [{ start: 0, jifeiguize: 'qujianmeidanwei', jine: 1 }] })] }
+    const rule: FeeRule = {
+      wupinguizes: [goodsRule({ jifeimoshi: 'dingdanjine', rules: [{ start: 0, jifeiguize: 'qujianmeidanwei', jine: 1 }] })],
+    }
     expect(jisuanzhengdanfeiyong({ peisongshenqing: { wupins: [X], zhuijiawupins: [Y] }, feiyongguize: rule })).toBe(20)
   })
 
@@ -196,9 +290,24 @@ describe('cap, minimum and free shipping', () => {
     ['group cap', { fengdingyunfei: { actived: true, jine: 10 } }, { fengdingyunfei: { ...groupLevel } }, 10],
     ['group cap needs the rule to hand it down', { fengdingyunfei: { actived: true, jine: 10 } }, {}, 12],
     ['group minimum', { baodiyunfei: { actived: true, jine: 15 } }, { baodiyunfei: { ...groupLevel } }, 15],
-    ['free shipping by quantity counts gifts', { baoyouguize: { actived: true, danwei: 'shuliang', value: 2 } }, { baoyouguize: { ...groupLevel } }, 0],
-    ['free shipping by amount leaves gifts out', { baoyouguize: { actived: true, danwei: 'jine', value: 25 } }, { baoyouguize: { ...groupLevel } }, 12],
-    ['free shipping overrides the minimum', { baodiyunfei: { actived: true, jine: 15 }, baoyouguize: { actived: true, danwei: 'jine', value: 20 } }, { baodiyunfei: { ...groupLevel }, baoyouguize: { ...groupLevel } }, 0],
+    [
+      'free shipping by quantity counts gifts',
+      { baoyouguize: { actived: true, danwei: 'shuliang', value: 2 } },
+      { baoyouguize: { ...groupLevel } },
+      0,
+    ],
+    [
+      'free shipping by amount leaves gifts out',
+      { baoyouguize: { actived: true, danwei: 'jine', value: 25 } },
+      { baoyouguize: { ...groupLevel } },
+      12,
+    ],
+    [
+      'free shipping overrides the minimum',
+      { baodiyunfei: { actived: true, jine: 15 }, baoyouguize: { actived: true, danwei: 'jine', value: 20 } },
+      { baodiyunfei: { ...groupLevel }, baoyouguize: { ...groupLevel } },
+      0,
+    ],
   ])('%s', (_, groupSwitches, ruleSwitches, expected) => {
     const lines = [line({ caigoujinehanshui: 20 }), line({ code: 'B', caigoujinehanshui: 5, zengpin: true })]
     expect(feeOf(lines, { wupinguizes: [fixed(12, groupSwitches)], ...ruleSwitches })).toBe(expected)
@@ -223,14 +332,44 @@ describe('region surcharge', () => {
     ['the province must match too', dingdan, [fixedRegion({ rules: [entry('杭州市', '江苏省', 3)] })], zj, 1],
     ['none when the address lacks the city', dingdan, [fixedRegion()], ['浙江省'], 1],
     ['"全部地区" matches any address', dingdan, [fixedRegion({ rules: [entry('全部地区', '', 6)] })], ['江苏省', '南京市'], 7],
-    ['a whitelist naming another group adds nothing', dingdan, [fixedRegion({ shiyongfanwei: 'whitelist', wupinguizes: ['other'] })], zj, 1],
+    [
+      'a whitelist naming another group adds nothing',
+      dingdan,
+      [fixedRegion({ shiyongfanwei: 'whitelist', wupinguizes: ['other'] })],
+      zj,
+      1,
+    ],
     ['a whitelist naming the group applies', dingdan, [fixedRegion({ shiyongfanwei: 'whitelist', wupinguizes: ['G'] })], zj, 4],
     ['a blacklist naming the group adds nothing', dingdan, [fixedRegion({ shiyongfanwei: 'blacklist', wupinguizes: ['G'] })], zj, 1],
     ['the later matching rule replaces the earlier', dingdan, [fixedRegion(), fixedRegion({ rules: [entry('全部地区', '', 5)] })], zj, 6],
-    ['a later rule without a matching entry keeps the earlier', dingdan, [fixedRegion(), fixedRegion({ rules: [entry('南京市', '江苏省', 5)] })], zj, 4],
-    ['per unit on an order-amount group counts the base as 1', dingdan, [fixedRegion({ jifeimoshi: 'meidanweijifei', rules: [entry('杭州市', '浙江省', 2)] })], zj, 3],
-    ['per unit on a weight group multiplies the base', weightRule([]), [fixedRegion({ jifeimoshi: 'meidanweijifei', rules: [entry('杭州市', '浙江省', 2)] })], zj, 50],
-    ['a rule of another mode leaves the surcharge as it was', dingdan, [fixedRegion(), fixedRegion({ jifeimoshi: 'x', rules: [entry('杭州市', '浙江省', 9)] })], zj, 4],
+    [
+      'a later rule without a matching entry keeps the earlier',
+      dingdan,
+      [fixedRegion(), fixedRegion({ rules: [entry('南京市', '江苏省', 5)] })],
+      zj,
+      4,
+    ],
+    [
+      'per unit on an order-amount group counts the base as 1',
+      dingdan,
+      [fixedRegion({ jifeimoshi: 'meidanweijifei', rules: [entry('杭州市', '浙江省', 2)] })],
+      zj,
+      3,
+    ],
+    [
+      'per unit on a weight group multiplies the base',
+      weightRule([]),
+      [fixedRegion({ jifeimoshi: 'meidanweijifei', rules: [entry('杭州市', '浙江省', 2)] })],
+      zj,
+      50,
+    ],
+    [
+      'a rule of another mode leaves the surcharge as it was',
+      dingdan,
+      [fixedRegion(), fixedRegion({ jifeimoshi: 'x', rules: [entry('杭州市', '浙江省', 9)] })],
+      zj,
+      4,
+    ],
   ])('%s', (_, goods, diquguizes, diqu, expected) => {
     expect(feeOf(weightLines, { wupinguizes: [goods], diquguizes }, diqu)).toBe(expected)
   })

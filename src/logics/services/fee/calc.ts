@@ -13,7 +13,6 @@ import type {
   RegionRuleEntry,
 } from '../../entities/fee'
 
-
 const RULE_LEVEL = FeeWeidu.rule
 const GROUP_LEVEL = FeeWeidu.group
 
@@ -101,16 +100,11 @@ function lists(rule: GoodsRule, line: FeeLine): boolean {
 }
 
 function goodsRuleOf(line: FeeLine, rules: readonly GoodsRule[]): GoodsRule | undefined {
-  return rules.find(
-    (r) => r.wupinfanwei === 'all' || r.wupinfanwei === 'blacklist' || (r.wupinfanwei === 'whitelist' && lists(r, line)),
-  )
+  return rules.find((r) => r.wupinfanwei === 'all' || r.wupinfanwei === 'blacklist' || (r.wupinfanwei === 'whitelist' && lists(r, line)))
 }
 
 /** Charge of one interval for the base, and whether the walk stops there. */
-export function calcIntervalFee(
-  interval: FeeInterval,
-  base: number,
-): { qujianfeiyong: number; stop: boolean } {
+export function calcIntervalFee(interval: FeeInterval, base: number): { qujianfeiyong: number; stop: boolean } {
   const start = num(interval.start)
   const end = num(interval.end)
   // A misconfigured interval that ends below its start covers nothing.
@@ -141,13 +135,7 @@ export function calcIntervalFee(
 }
 
 /** Number of boxes the lines fill under the goods rule's box size, rounded as the rule says. */
-export function calcBoxCount({
-  wupins,
-  wupinguize,
-}: {
-  wupins?: readonly FeeLine[] | null
-  wupinguize?: GoodsRule | null
-}): number {
+export function calcBoxCount({ wupins, wupinguize }: { wupins?: readonly FeeLine[] | null; wupinguize?: GoodsRule | null }): number {
   const box = wupinguize?.xianggui
   if (!wupins?.length || !wupinguize || !box) return 0
   // A box dimension without size or unit is left out.
@@ -213,9 +201,7 @@ export function regionRuleCovers(regionRule: RegionRule, groupName: string): boo
 export function matchRegionEntry(regionRule: RegionRule, diqu: readonly (string | undefined)[]): RegionRuleEntry | undefined {
   const [province, city, area] = diqu
   return regionRule.rules?.find((entry) =>
-    entry.diqus?.some(
-      (r) => r.name === ALL_REGIONS || (!!r.name && (r.name === city || r.name === area) && r.pv === province),
-    ),
+    entry.diqus?.some((r) => r.name === ALL_REGIONS || (!!r.name && (r.name === city || r.name === area) && r.pv === province)),
   )
 }
 

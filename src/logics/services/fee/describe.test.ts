@@ -14,11 +14,23 @@ describe('basic section', () => {
   })
 
   it.each<[string, FeeRule, string[]]>([
-    ['free shipping by amount', { baoyouguize: { actived: true, weidu: 'guizeweidu', danwei: 'jine', value: 200 } }, ['包邮规则：满200元包邮']],
-    ['free shipping by quantity', { baoyouguize: { actived: true, weidu: 'guizeweidu', danwei: 'shuliang', value: 200 } }, ['包邮规则：满200订货数量包邮']],
+    [
+      'free shipping by amount',
+      { baoyouguize: { actived: true, weidu: 'guizeweidu', danwei: 'jine', value: 200 } },
+      ['包邮规则：满200元包邮'],
+    ],
+    [
+      'free shipping by quantity',
+      { baoyouguize: { actived: true, weidu: 'guizeweidu', danwei: 'shuliang', value: 200 } },
+      ['包邮规则：满200订货数量包邮'],
+    ],
     [
       'logistics, cap and minimum on the whole rule',
-      { wuliufangshi: { name: '冷链配送' }, fengdingyunfei: { actived: true, weidu: 'guizeweidu', jine: 50 }, baodiyunfei: { actived: true, weidu: 'guizeweidu', jine: 10.5 } },
+      {
+        wuliufangshi: { name: '冷链配送' },
+        fengdingyunfei: { actived: true, weidu: 'guizeweidu', jine: 50 },
+        baodiyunfei: { actived: true, weidu: 'guizeweidu', jine: 10.5 },
+      },
       ['物流方式：冷链配送', '封顶运费：50元', '保底运费：10.5元'],
     ],
     [
@@ -45,7 +57,7 @@ describe('goods rule sections', () => {
       { jifeimoshi: 'shuliangjifei', jifeidanwei: 'xiangguidanwei', xianggui: { name: '大箱' }, xiangshujisuanguize: 'xiangshangquzheng' },
       ['计费模式：数量计费  ', '计费单位：箱规单位 箱规 大箱向上取整'],
     ],
-    ['a unit outside its mode\'s vocabulary', { jifeimoshi: 'tijijifei', jifeidanwei: 'kg' }, ['计费模式：体积计费  ']],
+    ["a unit outside its mode's vocabulary", { jifeimoshi: 'tijijifei', jifeidanwei: 'kg' }, ['计费模式：体积计费  ']],
     ['an unknown mode', { jifeimoshi: 'x', jifeidanwei: 'kg' }, []],
   ])('%s', (_, over, lines) => {
     expect(sectionsOf({ wupinguizes: [goods(over)] })[0]?.list).toEqual(lines)
@@ -58,7 +70,12 @@ describe('goods rule sections', () => {
       baodiyunfei: { actived: true, jine: 5 },
     }
     const group = { actived: true, weidu: 'fenzuweidu' }
-    const rule: FeeRule = { baoyouguize: group, fengdingyunfei: group, baodiyunfei: group, wupinguizes: [goods(own), goods({ name: 'off', baodiyunfei: { actived: false, jine: 5 } })] }
+    const rule: FeeRule = {
+      baoyouguize: group,
+      fengdingyunfei: group,
+      baodiyunfei: group,
+      wupinguizes: [goods(own), goods({ name: 'off', baodiyunfei: { actived: false, jine: 5 } })],
+    }
     const [basic, first, second] = sectionsOf(rule)
     expect(basic?.list).toEqual(['包邮规则：分组计算', '封顶运费：分组计算', '保底运费：分组计算'])
     expect(first?.list).toEqual(['包邮规则：满100元包邮', '封顶运费：30元', '保底运费：5元'])
@@ -103,7 +120,17 @@ describe('goods rule sections', () => {
   })
 
   it.each<[string, Partial<GoodsRule>, string[]]>([
-    ['listed goods', { wupinfanwei: 'whitelist', wupins: [{ name: '牛奶', caigoudanweiStr: '箱' }, { name: '鸡蛋', caigoudanweiStr: '盒' }] }, ['适用范围：部分物品适用', '牛奶(箱)、鸡蛋(盒)']],
+    [
+      'listed goods',
+      {
+        wupinfanwei: 'whitelist',
+        wupins: [
+          { name: '牛奶', caigoudanweiStr: '箱' },
+          { name: '鸡蛋', caigoudanweiStr: '盒' },
+        ],
+      },
+      ['适用范围：部分物品适用', '牛奶(箱)、鸡蛋(盒)'],
+    ],
     ['no listed goods', { wupinfanwei: 'all' }, ['适用范围：全部物品适用', '']],
   ])('goods scope: %s', (_, over, lines) => {
     expect(sectionsOf({ wupinguizes: [goods(over)] })[0]?.wupinfanwei).toEqual({ title: { name: '物品范围' }, list: lines })
@@ -132,7 +159,14 @@ describe('region rules', () => {
       '浙江省、江苏省部分地区（南京市、苏州市）',
     ],
     ['all regions', [{ name: '南京市', pv: '江苏省' }, { name: '全部地区' }], '全部地区'],
-    ['a whole province also listing a city', [{ name: '杭州市', pv: '浙江省' }, { name: '浙江省', pv: '浙江省', all: true }], '浙江省'],
+    [
+      'a whole province also listing a city',
+      [
+        { name: '杭州市', pv: '浙江省' },
+        { name: '浙江省', pv: '浙江省', all: true },
+      ],
+      '浙江省',
+    ],
     ['nothing', [], '--'],
   ])('region list: %s', (_, diqus, expected) => {
     expect(regionListText(diqus)).toBe(expected)
@@ -155,8 +189,16 @@ describe('region rules', () => {
 
   it.each<[string, RegionRule[], string | undefined]>([
     ['none', [], undefined],
-    ['a blacklist naming the goods rule is passed over', [region({ name: 'B', shiyongfanwei: 'blacklist', wupinguizes: ['冷链物品'] }), region({ name: 'N' })], 'N'],
-    ['a whitelist naming another goods rule is passed over', [region({ name: 'W', shiyongfanwei: 'whitelist', wupinguizes: ['其他'] })], undefined],
+    [
+      'a blacklist naming the goods rule is passed over',
+      [region({ name: 'B', shiyongfanwei: 'blacklist', wupinguizes: ['冷链物品'] }), region({ name: 'N' })],
+      'N',
+    ],
+    [
+      'a whitelist naming another goods rule is passed over',
+      [region({ name: 'W', shiyongfanwei: 'whitelist', wupinguizes: ['其他'] })],
+      undefined,
+    ],
     // the calculation lets a later covering rule replace an earlier one, so the later one is described
     ['of two covering rules, the later', [region({ name: 'first' }), region({ name: 'second', jifeimoshi: 'meidanweijifei' })], 'second'],
   ])('chooses: %s', (_, rules, expected) => {

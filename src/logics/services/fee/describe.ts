@@ -182,8 +182,7 @@ function regionSection(regionRule: RegionRule): FeeRuleDescBlock {
 
 function goodsRuleSection(rule: FeeRule, goods: GoodsRule, diqu?: readonly (string | undefined)[] | null): FeeRuleDescSection {
   const regionRule =
-    findChargedRegionRule(rule.diquguizes, goods.name, diqu)?.rule ??
-    findChargedRegionRule(rule.diquguizes, goods.name)?.rule
+    findChargedRegionRule(rule.diquguizes, goods.name, diqu)?.rule ?? findChargedRegionRule(rule.diquguizes, goods.name)?.rule
   return {
     title: { name: text(goods.name), isShowDecoration: true },
     list: goodsRuleLines(rule, goods),

@@ -72,7 +72,12 @@ export function initDeliveryFee(group: SupplierGroup, rules: DemandRules): Suppl
 /** The lines of a group as the fee calculation reads them. */
 export function pricedOrder(group: SupplierGroup, shouhuodiqu: string[] | null | undefined): PricedOrder {
   const wupins: FeeLine[] = (group.goods ?? []).map((line) => {
-    const item = (line.wupin ?? {}) as { code?: string; zhongliang?: number; tiji?: number; caigoufangshis?: Array<{ danweiStr?: string; huansuan?: number }> }
+    const item = (line.wupin ?? {}) as {
+      code?: string
+      zhongliang?: number
+      tiji?: number
+      caigoufangshis?: Array<{ danweiStr?: string; huansuan?: number }>
+    }
     const units = item.caigoufangshis ?? []
     const unitName = line.caigoudanweiStr || line.goodDetail?.name || units[0]?.danweiStr
     const unit = units.find((u) => u.danweiStr === unitName)

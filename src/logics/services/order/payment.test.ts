@@ -41,7 +41,12 @@ describe('payment members of the order service', () => {
 
   it.each([
     ['an online application without a method text', { zhifufangshi: 'online' }, '线上付款', dayjs().format('YYYY-MM-DD')],
-    ['a stored method text and date', { zhifufangshi: 'online', fukuanfangshiStr: '银行转账', fukuanriqi: '2024-03-05' }, '银行转账', '2024-03-05'],
+    [
+      'a stored method text and date',
+      { zhifufangshi: 'online', fukuanfangshiStr: '银行转账', fukuanriqi: '2024-03-05' },
+      '银行转账',
+      '2024-03-05',
+    ],
     ['an offline application', { zhifufangshi: 'offline' }, '', dayjs().format('YYYY-MM-DD')],
   ])('the form of %s', async (_name, fields, methodText, date) => {
     const { orderService } = service(application({ yizhifu: 30, ...fields }))
@@ -59,12 +64,27 @@ describe('payment members of the order service', () => {
 
   it('saves the payment remark, not the remark, with the loaded timestamp', async () => {
     const { orderService, model } = service()
-    const paymentForm = { fukuanjine: 70, fukuanfangshi: null, fukuanfangshiStr: '现金', fukuanriqi: '2024-03-05', beizhu: '备注', zhifubeizhu: '凭证说明', fujians: [] }
+    const paymentForm = {
+      fukuanjine: 70,
+      fukuanfangshi: null,
+      fukuanfangshiStr: '现金',
+      fukuanriqi: '2024-03-05',
+      beizhu: '备注',
+      zhifubeizhu: '凭证说明',
+      fujians: [],
+    }
     await orderService.savePayment({ paymentForm, paymentDetail: { lastUpdateTime: 1700 }, paymentOrderId: 'A1' })
     expect(model.savePayment).toHaveBeenCalledWith({
       peisongshenqingId: 'A1',
       timestamp: 1700,
-      form: { fukuanjine: 70, fukuanfangshi: null, fukuanfangshiStr: '现金', fukuanriqi: '2024-03-05', zhifubeizhu: '凭证说明', fujians: [] },
+      form: {
+        fukuanjine: 70,
+        fukuanfangshi: null,
+        fukuanfangshiStr: '现金',
+        fukuanriqi: '2024-03-05',
+        zhifubeizhu: '凭证说明',
+        fujians: [],
+      },
     })
   })
 })

@@ -62,7 +62,7 @@ export interface PrepayAnswer {
   hejijine?: number
   dangqianyue?: number
   xuzhuanzhangjine?: number
-  zhongxinerrorinfo?: ({ card_info?: CardInfo; hejijine?: number; dangqianyue?: number; xuzhuanzhangjine?: number }) | null
+  zhongxinerrorinfo?: { card_info?: CardInfo; hejijine?: number; dangqianyue?: number; xuzhuanzhangjine?: number } | null
   zhifujieguos?: BatchPayResult[]
 }
 
@@ -86,7 +86,10 @@ function record<T>(body: unknown): T | null {
 }
 
 /** The application of a payment load; a load without one fails. */
-async function loadApplication(model: OrderModel, paymentOrderId: string): Promise<PaymentAnswer & { peisongshenqing: PaymentApplication }> {
+async function loadApplication(
+  model: OrderModel,
+  paymentOrderId: string,
+): Promise<PaymentAnswer & { peisongshenqing: PaymentApplication }> {
   const answer = record<PaymentAnswer>(await model.getApplyPayment({ peisongshenqingId: paymentOrderId }, false))
   if (!answer?.peisongshenqing || typeof answer.peisongshenqing !== 'object') throw new Error('payment load without its application')
   return answer as PaymentAnswer & { peisongshenqing: PaymentApplication }
@@ -119,7 +122,10 @@ export async function getApplyPaymentStatus(model: OrderModel, { paymentOrderId 
   return { trade_desc: String(last.trade_desc ?? ''), fail_msg: String(last.fail_msg ?? '') }
 }
 
-export function savePayment(model: OrderModel, args: { paymentForm: PaymentForm; paymentDetail: { lastUpdateTime?: unknown }; paymentOrderId: string }): Promise<unknown> {
+export function savePayment(
+  model: OrderModel,
+  args: { paymentForm: PaymentForm; paymentDetail: { lastUpdateTime?: unknown }; paymentOrderId: string },
+): Promise<unknown> {
   return model.savePayment(OrderAdapter.getPaymentSaveParams(args))
 }
 

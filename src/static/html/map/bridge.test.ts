@@ -19,7 +19,13 @@ describe('map bridge page', () => {
   it('builds the picker address with every value encoded', () => {
     const address = new URL(pickerAddress('https://apis.map.qq.com', 'K&EY=1', '121.4,31.2'))
     expect(address.pathname).toBe('/web/mapComponents/locationPicker/v/index.html')
-    expect(Object.fromEntries(address.searchParams)).toEqual({ search: '1', type: '1', key: 'K&EY=1', referer: 'myapp', coord: '121.4,31.2' })
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      search: '1',
+      type: '1',
+      key: 'K&EY=1',
+      referer: 'myapp',
+      coord: '121.4,31.2',
+    })
     expect(pickerAddress('https://m.example', 'k')).not.toContain('coord')
   })
 

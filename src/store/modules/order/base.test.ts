@@ -20,7 +20,11 @@ describe('order base getter and copies', () => {
     [4, customizeConfig],
   ])('orderPageConfig for type %s lays the settings over a copy', (type, config) => {
     const own = config.orderFormExtraSet?.returnReasons
-    const result = pageConfig({ ...getBaseState(), orderType: type, formExtraSettings: { returnReasons: ['x'], extra: 1 } }) as typeof config
+    const result = pageConfig({
+      ...getBaseState(),
+      orderType: type,
+      formExtraSettings: { returnReasons: ['x'], extra: 1 },
+    }) as typeof config
     expect(result).not.toBe(config)
     expect(result.orderFormExtraSet).toMatchObject({ returnReasons: ['x'], extra: 1 })
     expect(config.orderFormExtraSet?.returnReasons).toBe(own)

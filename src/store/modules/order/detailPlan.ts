@@ -25,18 +25,34 @@ export function detailInfoRows(config: OrderPageConfig, orderType: unknown, form
     case OrderType.delivery_receipt:
       return formStatus === '已收货' ? [...rows, { label: '收货日期', props: 'receiptTime' } as DetailInfoRow] : rows
     case OrderType.delivery_return:
-      return orderDetail.isWithoutOrder ? rows.filter((r) => r.label !== '收货单编号') : rows.filter((r) => r.label !== '供货机构' && r.label !== '退货仓库')
+      return orderDetail.isWithoutOrder
+        ? rows.filter((r) => r.label !== '收货单编号')
+        : rows.filter((r) => r.label !== '供货机构' && r.label !== '退货仓库')
     default:
       return []
   }
 }
 
 const RETURN_PRICE_INPUT: FormItemDefinition = {
-  label: '退货单价含税', key: 'tuihuodanjiahanshui', digits: 6, unit: '元', focus: true, type: 'input', placeholder: '请输入退货单价含税', required: true,
+  label: '退货单价含税',
+  key: 'tuihuodanjiahanshui',
+  digits: 6,
+  unit: '元',
+  focus: true,
+  type: 'input',
+  placeholder: '请输入退货单价含税',
+  required: true,
 } as FormItemDefinition
 
 /** The rows of the one-line editor. `editable` false makes every row read-only (a document that cannot be edited). */
-export function goodsFormRows(config: OrderPageConfig, orderType: unknown, formStatus: string, item: Rec, isWithoutOrder: boolean, editable = true): FormItemDefinition[] {
+export function goodsFormRows(
+  config: OrderPageConfig,
+  orderType: unknown,
+  formStatus: string,
+  item: Rec,
+  isWithoutOrder: boolean,
+  editable = true,
+): FormItemDefinition[] {
   let rows: FormItemDefinition[]
   if (orderType === OrderType.delivery_receipt) {
     rows = deepClone(config.goodsDetailFormItem ?? []).map((row) => {
@@ -49,9 +65,14 @@ export function goodsFormRows(config: OrderPageConfig, orderType: unknown, formS
     })
   } else if (orderType === OrderType.delivery_return) {
     if (formStatus === '待发货') rows = deepClone(config.goodsDetailDeliveryFormItem ?? [])
-    else rows = deepClone(config.goodsDetailFormItem ?? []).map((row) => (row.label === '退货数量' ? { ...row, max: item.ketuishuliang as number } : row))
+    else
+      rows = deepClone(config.goodsDetailFormItem ?? []).map((row) =>
+        row.label === '退货数量' ? { ...row, max: item.ketuishuliang as number } : row,
+      )
     if (isWithoutOrder) {
-      rows = rows.filter((row) => filterWithouOrderGoodsProp(row.label)).map((row) => (row.label === '退货单价含税' ? { ...RETURN_PRICE_INPUT } : row))
+      rows = rows
+        .filter((row) => filterWithouOrderGoodsProp(row.label))
+        .map((row) => (row.label === '退货单价含税' ? { ...RETURN_PRICE_INPUT } : row))
     }
   } else {
     rows = deepClone(config.goodsDetailFormItem ?? [])
@@ -60,7 +81,13 @@ export function goodsFormRows(config: OrderPageConfig, orderType: unknown, formS
 }
 
 /** The rows of the document form; for a return without a receipt its choosers show as they become usable. */
-export function orderFormRows(config: OrderPageConfig, orderType: unknown, form: Rec, isWithoutOrder: boolean, onBehalf: boolean): FormItemDefinition[] {
+export function orderFormRows(
+  config: OrderPageConfig,
+  orderType: unknown,
+  form: Rec,
+  isWithoutOrder: boolean,
+  onBehalf: boolean,
+): FormItemDefinition[] {
   const rows = deepClone(config.formDetailItem ?? [])
   if (orderType !== OrderType.delivery_return || !isWithoutOrder) return rows
   return rows.map((row) => {
@@ -69,7 +96,16 @@ export function orderFormRows(config: OrderPageConfig, orderType: unknown, form:
       case '返货单编号':
         return { ...row, hide: true }
       case '供货机构':
-        return { ...row, hide: false, required: true, type: 'organization', paramKey: 'gonghuojigousParam', sleItemKey: 'gonghuojigou', valid: true, errorMsg: '请选择供货机构' } as FormItemDefinition
+        return {
+          ...row,
+          hide: false,
+          required: true,
+          type: 'organization',
+          paramKey: 'gonghuojigousParam',
+          sleItemKey: 'gonghuojigou',
+          valid: true,
+          errorMsg: '请选择供货机构',
+        } as FormItemDefinition
       case '要货机构':
         return { ...row, hide: !(form.gonghuojigouStr && onBehalf) }
       case '退货仓库':
@@ -84,7 +120,8 @@ export function orderFormRows(config: OrderPageConfig, orderType: unknown, form:
 export function returnFormError(form: Rec): string {
   for (const line of (form.wupins as Rec[] | undefined) ?? []) {
     const qty = Number(line.tuihuoshuliang)
-    if (line.tuihuoshuliang === undefined || line.tuihuoshuliang === null || line.tuihuoshuliang === '' || !(qty > 0)) return `【${String(line.name ?? '')}】请输入大于0的数量`
+    if (line.tuihuoshuliang === undefined || line.tuihuoshuliang === null || line.tuihuoshuliang === '' || !(qty > 0))
+      return `【${String(line.name ?? '')}】请输入大于0的数量`
     if (Number(line.tuihuodanjiahanshui) < 0) return `【${String(line.name ?? '')}】单价不可为负`
   }
   const phone = form.tuihuodianhua
@@ -93,7 +130,8 @@ export function returnFormError(form: Rec): string {
 }
 
 /** The shown shipped quantity: "-" for none (the stored value is left alone). */
-export const shippedText = (value: unknown): string | number => (value === undefined || value === null || value === '' || Number(value) === 0 ? '-' : (value as number))
+export const shippedText = (value: unknown): string | number =>
+  value === undefined || value === null || value === '' || Number(value) === 0 ? '-' : (value as number)
 
 /** Receipt lines whose received quantity (earlier and now) differs from the expected one. */
 export function diffLines(lines: readonly Rec[], hasNote: boolean): Rec[] {

@@ -56,4 +56,3 @@ export const detailDeps = {
 }
 
 export type DetailCtx = ActionContext<OrderDetailState, unknown>
-

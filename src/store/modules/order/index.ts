@@ -119,7 +119,8 @@ export const order: Module<OrderState, unknown> = {
         }
         if (seq !== listSeq) return
         const list = OrderAdapter.orderListTransfer(page.list as Rec[], state.orderType)
-        if (page.enableWithoutOrder !== null && page.enableWithoutOrder !== undefined) commit(T.ORDER_SET_ENABLE_WITHOUT_ORDER, page.enableWithoutOrder)
+        if (page.enableWithoutOrder !== null && page.enableWithoutOrder !== undefined)
+          commit(T.ORDER_SET_ENABLE_WITHOUT_ORDER, page.enableWithoutOrder)
         commit(T.ORDER_SET_ORDER_LIST, list)
         commit(T.ORDER_SET_QUERY, page.query)
         commit(T.ORDER_SET_NO_MORE, page.nomore)
@@ -261,7 +262,11 @@ export const order: Module<OrderState, unknown> = {
     cancelCustmoize({ dispatch }: Ctx, { item }: { item: Rec }): Promise<void> {
       const id = String(item._id ?? '')
       return once(`recall:${id}`, async () => {
-        const answer = await orderDeps.customizeService.customizeCancel({ dingzhishenqingId: id, lastUpdateTime: item.lastUpdateTime, timestamp: item.lastUpdateTime })
+        const answer = await orderDeps.customizeService.customizeCancel({
+          dingzhishenqingId: id,
+          lastUpdateTime: item.lastUpdateTime,
+          timestamp: item.lastUpdateTime,
+        })
         if (!answer.success) return
         showNoneMsg('撤销成功')
         await dispatch('resetList')
@@ -269,7 +274,15 @@ export const order: Module<OrderState, unknown> = {
       }) as Promise<void>
     },
 
-    toOrderDetail({ state, commit }: Ctx, { _id, danjuzhuangtai, isRedirect, showRechargePay }: { _id: string; danjuzhuangtai: string; isRedirect?: boolean; showRechargePay?: unknown }): Promise<void> {
+    toOrderDetail(
+      { state, commit }: Ctx,
+      {
+        _id,
+        danjuzhuangtai,
+        isRedirect,
+        showRechargePay,
+      }: { _id: string; danjuzhuangtai: string; isRedirect?: boolean; showRechargePay?: unknown },
+    ): Promise<void> {
       commit(T.ORDER_SET_ORDER_ID, _id)
       const isReturn = state.orderType === OrderType.delivery_return
       const status = isReturn && danjuzhuangtai === '已驳回' ? '待提交' : danjuzhuangtai
@@ -299,14 +312,16 @@ export const order: Module<OrderState, unknown> = {
     orderRecall({ dispatch }: Ctx, row: Rec): void {
       const id = String(row._id ?? '')
       if (busy.has(`recall:${id}`)) return
-      void confirmModal({ content: '撤回操作不可恢复，确定撤回吗？', confirmText: '确认', confirmColor: '#FC4A31' }).then((ok) => {
-        if (!ok) return
-        return once(`recall:${id}`, async () => {
-          await orderDeps.orderService.cancelOrder({ peisongshenqingId: id, timestamp: row.lastUpdateTime })
-          showNoneMsg('撤回成功')
-          await dispatch('clearSearch')
+      void confirmModal({ content: '撤回操作不可恢复，确定撤回吗？', confirmText: '确认', confirmColor: '#FC4A31' })
+        .then((ok) => {
+          if (!ok) return
+          return once(`recall:${id}`, async () => {
+            await orderDeps.orderService.cancelOrder({ peisongshenqingId: id, timestamp: row.lastUpdateTime })
+            showNoneMsg('撤回成功')
+            await dispatch('clearSearch')
+          })
         })
-      }).catch((error: unknown) => console.error('orderRecall', error))
+        .catch((error: unknown) => console.error('orderRecall', error))
     },
 
     /** Reloads the row that was paid and replaces it, or drops it from "待付款". */

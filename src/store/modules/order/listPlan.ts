@@ -25,11 +25,16 @@ export function queryForTab(query: OrderListQuery, tab: string): OrderListQuery 
 /** The badge scene of an order type. */
 export function badgeScene(orderType: unknown): string {
   switch (orderType) {
-    case OrderType.delivery_apply: return 'peisongshenqing'
-    case OrderType.delivery_receipt: return 'peisongshouhuo'
-    case OrderType.delivery_return: return 'peisongfanhuo'
-    case OrderType.customize: return 'customize'
-    default: return ''
+    case OrderType.delivery_apply:
+      return 'peisongshenqing'
+    case OrderType.delivery_receipt:
+      return 'peisongshouhuo'
+    case OrderType.delivery_return:
+      return 'peisongfanhuo'
+    case OrderType.customize:
+      return 'customize'
+    default:
+      return ''
   }
 }
 

@@ -41,7 +41,14 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
     },
     goodsFormItem(state, getters): FormItemDefinition[] {
       const item = ((state.goodsDetail as Rec).item ?? {}) as Rec
-      return goodsFormRows(configOf(getters), state.orderType, state.formStatus, item, state.isWithoutOrder, (getters as { showSaveBtn: boolean }).showSaveBtn)
+      return goodsFormRows(
+        configOf(getters),
+        state.orderType,
+        state.formStatus,
+        item,
+        state.isWithoutOrder,
+        (getters as { showSaveBtn: boolean }).showSaveBtn,
+      )
     },
     orderFormItem(state, getters): FormItemDefinition[] {
       const rows = orderFormRows(configOf(getters), state.orderType, state.form, state.isWithoutOrder, isAddOrder(sessionOf()))
@@ -96,7 +103,11 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       let loaded: Rec | undefined
       switch (state.orderType) {
         case OrderType.delivery_apply:
-          loaded = (await detailDeps.orderService.getDemandDetail({ peisongshenqingId: state.orderId ?? '', formStatus: state.formStatus, isStatic: true })) as unknown as Rec
+          loaded = (await detailDeps.orderService.getDemandDetail({
+            peisongshenqingId: state.orderId ?? '',
+            formStatus: state.formStatus,
+            isStatic: true,
+          })) as unknown as Rec
           break
         case OrderType.delivery_receipt:
           loaded = (await dispatch('getDeliveryReceiptForm')) as Rec
@@ -111,7 +122,10 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       if (state.orderType === OrderType.delivery_apply && loaded && ['待提交', '已驳回'].includes(String(loaded.danjuzhuangtai))) {
         commit(T.ORDER_SET_FORM, loaded)
       }
-      commit(T.ORDER_SET_ORDER_DETAIL, loaded ? OrderAdapter.orderDetailTransfer(deepClone(loaded) as never, state.orderType as OrderType) : {})
+      commit(
+        T.ORDER_SET_ORDER_DETAIL,
+        loaded ? OrderAdapter.orderDetailTransfer(deepClone(loaded) as never, state.orderType as OrderType) : {},
+      )
       return loaded ?? {}
     },
 
@@ -122,8 +136,16 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
 
     async getDeliveryReceiptForm({ state, commit }: DetailCtx): Promise<Rec> {
       const key = state.pageLoadKey
-      const res = (await detailDeps.orderService.getReceiveDetail({ peisongshouhuodanId: state.orderId ?? '', isStatic: false, timer: state.timer as never })) as unknown as {
-        form: Rec; timer: DateTimers; formExtraSettings: Rec; orderDetail: Rec | null; yunxufanshenhe: unknown
+      const res = (await detailDeps.orderService.getReceiveDetail({
+        peisongshouhuodanId: state.orderId ?? '',
+        isStatic: false,
+        timer: state.timer as never,
+      })) as unknown as {
+        form: Rec
+        timer: DateTimers
+        formExtraSettings: Rec
+        orderDetail: Rec | null
+        yunxufanshenhe: unknown
       }
       if (key !== state.pageLoadKey) return {}
       commit(T.ORDER_SET_FORM, res.form)
@@ -135,7 +157,11 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
 
     async initDeliveryReturnForm({ state, commit, dispatch }: DetailCtx): Promise<Rec | undefined> {
       if (state.formStatus === '待审核') {
-        const res = (await detailDeps.orderService.getDeliveryBack({ timer: state.timer as never, orderId: state.orderId, receiptOrderId: state.receiptOrderId }, true, Math.floor(Date.now() / 1000))) as { peisongfanhuodan?: Rec | null }
+        const res = (await detailDeps.orderService.getDeliveryBack(
+          { timer: state.timer as never, orderId: state.orderId, receiptOrderId: state.receiptOrderId },
+          true,
+          Math.floor(Date.now() / 1000),
+        )) as { peisongfanhuodan?: Rec | null }
         const status = res.peisongfanhuodan?.danjuzhuangtai
         if (typeof status === 'string' && status) commit(T.ORDER_SET_FORM_STATUS, status)
       }
@@ -145,11 +171,20 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
 
     async getDeliveryReturnForm({ state, commit, dispatch }: DetailCtx): Promise<Rec | undefined> {
       const editable = state.formStatus === '待提交'
-      const res = (await detailDeps.orderService.getDeliveryBack({ orderId: state.orderId, receiptOrderId: state.receiptOrderId, timer: state.timer as never }, !editable)) as unknown as Rec & {
-        form?: Rec; peisongfanhuodan?: Rec | null; peisongshouhuodan?: Rec | null; timer?: DateTimers; data?: Rec | null
+      const res = (await detailDeps.orderService.getDeliveryBack(
+        { orderId: state.orderId, receiptOrderId: state.receiptOrderId, timer: state.timer as never },
+        !editable,
+      )) as unknown as Rec & {
+        form?: Rec
+        peisongfanhuodan?: Rec | null
+        peisongshouhuodan?: Rec | null
+        timer?: DateTimers
+        data?: Rec | null
       }
       const stored = res.peisongfanhuodan
-      const without = state.withoutOrderType === WithoutOrderType.without || (state.withoutOrderType === WithoutOrderType.unknown && !stored?.peisongshouhuodan)
+      const without =
+        state.withoutOrderType === WithoutOrderType.without ||
+        (state.withoutOrderType === WithoutOrderType.unknown && !stored?.peisongshouhuodan)
       commit(T.ORDER_DETAIL_SET_WITHOUT_ORDER, without)
       commit(T.ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE, !!res.yunxufukucun)
       if (editable) {
@@ -177,7 +212,10 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
 
     async getDeliveryReturnTakeGoodsForm({ state, commit }: DetailCtx): Promise<Rec> {
       const res = (await detailDeps.orderService.getReturnDetail(state.orderId, state.timer as never)) as unknown as {
-        form: Rec; timer: DateTimers; formExtraSettings: Rec; orderDetail: Rec | null
+        form: Rec
+        timer: DateTimers
+        formExtraSettings: Rec
+        orderDetail: Rec | null
       }
       commit(T.ORDER_DETAIL_SET_WITHOUT_ORDER, state.isWithoutOrder || !res.orderDetail?.peisongshouhuodan)
       commit(T.ORDER_SET_FORM, res.form)
@@ -188,7 +226,8 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
 
     getOrganization({ state, commit }: DetailCtx): void {
       const session = sessionOf()
-      const param = session.jigou?.type === ACCOUNT_TYPE.STORE ? { yaohuojigouId: session.jigou?._id } : { types: ['PS'], guanxiajigou: true }
+      const param =
+        session.jigou?.type === ACCOUNT_TYPE.STORE ? { yaohuojigouId: session.jigou?._id } : { types: ['PS'], guanxiajigou: true }
       commit(T.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, gonghuojigousParam: param })
     },
 

@@ -63,13 +63,19 @@ export const detailActions = {
     commit(T.ORDER_DETAIL_SET_SELECT_ALL, selAll)
     if (!selAll) {
       const offered = new Set(returnGoodsList.map((l) => `${l.code}|${l.caigoudanweiStr ?? ''}`))
-      commit(T.ORDER_DETAIL_SET_SELECT_GOODS_LIST, state.selectedGoods.filter((l) => !offered.has(`${l.code}|${l.caigoudanweiStr ?? ''}`)))
+      commit(
+        T.ORDER_DETAIL_SET_SELECT_GOODS_LIST,
+        state.selectedGoods.filter((l) => !offered.has(`${l.code}|${l.caigoudanweiStr ?? ''}`)),
+      )
     }
     void dispatch('getSelectedList')
   },
 
   getSelectedList({ state, commit }: DetailCtx): void {
-    commit(T.ORDER_DETAIL_SET_SELECT_GOODS_LIST, OrderAdapter.getSelectedList(deepClone(state.returnGoodsList), deepClone(state.selectedGoods)))
+    commit(
+      T.ORDER_DETAIL_SET_SELECT_GOODS_LIST,
+      OrderAdapter.getSelectedList(deepClone(state.returnGoodsList), deepClone(state.selectedGoods)),
+    )
   },
 
   getSelAllStatus({ state, commit }: DetailCtx): void {
@@ -98,7 +104,12 @@ export const detailActions = {
       OrderAdapter.receiptNumCalculate(form as never)
     } else if (state.orderType === OrderType.delivery_return) {
       line.tuihuoshuliang = Math.max(0, n)
-      OrderAdapter.returnNumberCalculate(form as never, deepClone(state.deliveryReceiptOrder ?? {}) as never, false, state.allowNegativeStock)
+      OrderAdapter.returnNumberCalculate(
+        form as never,
+        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        false,
+        state.allowNegativeStock,
+      )
     } else {
       return
     }
@@ -109,7 +120,12 @@ export const detailActions = {
     const form = deepClone(state.form)
     form.wupins = lines(form).filter((_, i) => i !== index)
     if (state.orderType === OrderType.delivery_return) {
-      OrderAdapter.returnNumberCalculate(form as never, deepClone(state.deliveryReceiptOrder ?? {}) as never, false, state.allowNegativeStock)
+      OrderAdapter.returnNumberCalculate(
+        form as never,
+        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        false,
+        state.allowNegativeStock,
+      )
     }
     commit(T.ORDER_SET_FORM, form)
   },
@@ -126,14 +142,21 @@ export const detailActions = {
       OrderAdapter.receiptNumCalculate({ wupins: [line] } as never)
     } else if (state.orderType === OrderType.delivery_return) {
       if (change.detail.key === 'fahuocangkuStr') {
-        const stock = ((state.formExtraSettings as Rec).cangkuwupins as Array<{ cangku?: { _id?: string }; wupin?: { code?: string; xiancunshuliang?: number; jine?: number } }> | undefined) ?? []
+        const stock =
+          ((state.formExtraSettings as Rec).cangkuwupins as
+            Array<{ cangku?: { _id?: string }; wupin?: { code?: string; xiancunshuliang?: number; jine?: number } }> | undefined) ?? []
         const warehouseId = (line.fahuocangku as { _id?: string } | null | undefined)?._id
         const found = stock.find((e) => e.cangku?._id === warehouseId && e.wupin?.code === line.code)
         line.xiancunshuliang = found?.wupin?.xiancunshuliang ?? 0
         line.jine = found?.wupin?.jine ?? 0
       }
       if (change.detail.key === 'tuihuodanjiahanshui') line._tuihuodanjiaFixed = true
-      OrderAdapter.returnNumberCalculate({ wupins: [line] } as never, deepClone(state.deliveryReceiptOrder ?? {}) as never, true, state.allowNegativeStock)
+      OrderAdapter.returnNumberCalculate(
+        { wupins: [line] } as never,
+        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        true,
+        state.allowNegativeStock,
+      )
     }
     commit(T.ORDER_SET_GOODS_DETAIL, { ...state.goodsDetail, item: line })
   },
@@ -153,7 +176,13 @@ export const detailActions = {
     commit(T.ORDER_SET_GOODS_DETAIL, {})
     commit(T.ORDER_SET_FORM, form)
     if (state.orderType === OrderType.delivery_receipt) OrderAdapter.receiptNumCalculate(form as never)
-    else if (state.orderType === OrderType.delivery_return) OrderAdapter.returnNumberCalculate(form as never, deepClone(state.deliveryReceiptOrder ?? {}) as never, false, state.allowNegativeStock)
+    else if (state.orderType === OrderType.delivery_return)
+      OrderAdapter.returnNumberCalculate(
+        form as never,
+        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        false,
+        state.allowNegativeStock,
+      )
     commit(T.ORDER_SET_FORM, form)
   },
 
@@ -203,7 +232,10 @@ export const detailActions = {
       if (!(getters as { orderFormValid: boolean }).orderFormValid) return
       const tijiao = !!event?.detail?.tijiao
       const d = await deps()
-      const answer = (await d.orderService.saveReturn({ orderId: state.orderId, form: state.form as never, deliveryReceiptOrder: state.deliveryReceiptOrder }, tijiao)) as Rec
+      const answer = (await d.orderService.saveReturn(
+        { orderId: state.orderId, form: state.form as never, deliveryReceiptOrder: state.deliveryReceiptOrder },
+        tijiao,
+      )) as Rec
       // a new return keeps its id, so a second save changes it instead of making another
       const newId = (answer.peisongfanhuodan as Rec | undefined)?._id ?? answer._id ?? answer.peisongfanhuodanId
       if (!state.orderId && typeof newId === 'string' && newId) commit(T.ORDER_SET_ORDER_ID, newId)
@@ -307,7 +339,9 @@ export const detailActions = {
     void showToast({ title: text, icon: 'none', mask: true, duration: 1500 })
     return new Promise((resolve) => {
       setTimeout(() => {
-        void navigateBack({ delta: 1 }).catch(() => undefined).then(() => resolve())
+        void navigateBack({ delta: 1 })
+          .catch(() => undefined)
+          .then(() => resolve())
       }, 500)
     })
   },

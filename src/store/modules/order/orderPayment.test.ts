@@ -4,12 +4,18 @@ import { orderPayment, paymentDeps, type OrderPaymentState } from './orderPaymen
 import { OrderService } from '@/logics/services/OrderService'
 import type { OrderModel } from '@/logics/models/OrderModel'
 
-const model = { getApplyPayment: vi.fn(), savePayment: vi.fn(async () => ({ success: true })), getSession: () => ({ j: { _id: 'jg1', name: '门店' } }) }
+const model = {
+  getApplyPayment: vi.fn(),
+  savePayment: vi.fn(async () => ({ success: true })),
+  getSession: () => ({ j: { _id: 'jg1', name: '门店' } }),
+}
 
 function store() {
   return createStore<{ orderPayment: OrderPaymentState }>({ modules: { orderPayment } })
 }
-const load = (fields: Record<string, unknown>) => ({ peisongshenqing: { _id: 'A1', jinehanshui: 100, fukuanzhuangtai: '待付款', lastUpdateTime: 9, ...fields } })
+const load = (fields: Record<string, unknown>) => ({
+  peisongshenqing: { _id: 'A1', jinehanshui: 100, fukuanzhuangtai: '待付款', lastUpdateTime: 9, ...fields },
+})
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -31,8 +37,18 @@ describe('order payment store', () => {
   })
 
   it.each([
-    ['an online application already paid', { zhifufangshi: 'online', fukuanzhuangtai: '已付款' }, ['showDingdanjine', 'fukuanfangshiStr', 'fukuanriqi'], true],
-    ['an online application awaiting payment', { zhifufangshi: 'online' }, ['showDingdanjine', 'fukuanjine', 'fukuanfangshiStr', 'fukuanriqi'], true],
+    [
+      'an online application already paid',
+      { zhifufangshi: 'online', fukuanzhuangtai: '已付款' },
+      ['showDingdanjine', 'fukuanfangshiStr', 'fukuanriqi'],
+      true,
+    ],
+    [
+      'an online application awaiting payment',
+      { zhifufangshi: 'online' },
+      ['showDingdanjine', 'fukuanjine', 'fukuanfangshiStr', 'fukuanriqi'],
+      true,
+    ],
     ['an offline application', {}, ['showDingdanjine', 'fukuanjine', 'fukuanfangshiStr', 'fukuanriqi'], false],
   ])('rows of %s', async (_name, fields, keys, disabled) => {
     model.getApplyPayment.mockResolvedValue(load(fields))
@@ -47,7 +63,11 @@ describe('order payment store', () => {
     model.getApplyPayment.mockResolvedValue({ ...load({ zhifufangshi: 'chuzhi' }), caiwuzhanghu })
     const s = store()
     await s.dispatch('orderPayment/getPaymentDetail', { orderId: 'A1' })
-    expect(s.state.orderPayment.rechargePayData).toMatchObject({ desc: '当前可用余额：￥ 100.46', caiwuzhanghuId: 'cw1', name: '储值（青**店）' })
+    expect(s.state.orderPayment.rechargePayData).toMatchObject({
+      desc: '当前可用余额：￥ 100.46',
+      caiwuzhanghuId: 'cw1',
+      name: '储值（青**店）',
+    })
     model.getApplyPayment.mockResolvedValue({ ...load({}), caiwuzhanghu })
     await s.dispatch('orderPayment/getPaymentDetail', { orderId: 'A2' })
     expect(s.state.orderPayment.rechargePayData).toBeNull()
@@ -64,7 +84,11 @@ describe('order payment store', () => {
 
   it('drops the answer of a payment screen that has closed meanwhile', async () => {
     let answer!: (v: unknown) => void
-    model.getApplyPayment.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    model.getApplyPayment.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve
+      }),
+    )
     const s = store()
     const loading = s.dispatch('orderPayment/getPaymentDetail', { orderId: 'A1' })
     await s.dispatch('orderPayment/setPageloadKey')
@@ -93,7 +117,9 @@ describe('order payment store', () => {
     vi.useFakeTimers()
     await expect(s.dispatch('orderPayment/onConfirmSel')).resolves.toBe(true)
     vi.useRealTimers()
-    expect(model.savePayment).toHaveBeenCalledWith(expect.objectContaining({ peisongshenqingId: 'A1', timestamp: 9, form: expect.objectContaining({ fukuanjine: 100 }) }))
+    expect(model.savePayment).toHaveBeenCalledWith(
+      expect.objectContaining({ peisongshenqingId: 'A1', timestamp: 9, form: expect.objectContaining({ fukuanjine: 100 }) }),
+    )
     expect(s.state.orderPayment.paymentChange).toBe(true)
   })
 })

@@ -112,7 +112,12 @@ describe('order stores against the sample server', () => {
     await s.dispatch('orderDetail/returnGoodsConfirm')
     const form = st.orderDetail.form as Rec
     expect((form.wupins as Rec[]).length).toBe(2)
-    s.commit('orderDetail/ORDER_SET_FORM', { ...form, tuihuoriqi: new Date().toISOString().slice(0, 10), tuihuoyuanyin: '质量问题', wupins: (form.wupins as Rec[]).map((l) => ({ ...l, tuihuoshuliang: 1 })) })
+    s.commit('orderDetail/ORDER_SET_FORM', {
+      ...form,
+      tuihuoriqi: new Date().toISOString().slice(0, 10),
+      tuihuoyuanyin: '质量问题',
+      wupins: (form.wupins as Rec[]).map((l) => ({ ...l, tuihuoshuliang: 1 })),
+    })
     await s.dispatch('orderDetail/saveDeliveryReturnForm', { detail: { tijiao: false } })
     const id = st.orderDetail.orderId as string
     expect(id).toBeTruthy()

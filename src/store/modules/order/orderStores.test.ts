@@ -24,7 +24,8 @@ const toasts = () => platform.showToast.mock.calls.map((c) => (c as unknown as [
 function stores() {
   return createStore<Rec>({ modules: { order, orderDetail, shoppingCart } as never })
 }
-const state = (s: ReturnType<typeof stores>) => s.state as unknown as { order: Rec & { query: Rec; orderList: Rec[] }; orderDetail: Rec & { form: Rec } }
+const state = (s: ReturnType<typeof stores>) =>
+  s.state as unknown as { order: Rec & { query: Rec; orderList: Rec[] }; orderDetail: Rec & { form: Rec } }
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -48,14 +49,21 @@ describe('list queries', () => {
   })
 
   it('the paging key holds only the keys the last row has', () => {
-    expect(pagingKey({ _id: 'r1', dingdanriqi: '2024-01-02', qiwangdaohuoriqi: '', peisongshenqing: { qiwangdaohuoriqi: '2024-01-03' } }, OrderType.delivery_receipt))
-      .toEqual({ _id: 'r1', dingdanriqi: '2024-01-02', 'peisongshenqing.qiwangdaohuoriqi': '2024-01-03' })
+    expect(
+      pagingKey(
+        { _id: 'r1', dingdanriqi: '2024-01-02', qiwangdaohuoriqi: '', peisongshenqing: { qiwangdaohuoriqi: '2024-01-03' } },
+        OrderType.delivery_receipt,
+      ),
+    ).toEqual({ _id: 'r1', dingdanriqi: '2024-01-02', 'peisongshenqing.qiwangdaohuoriqi': '2024-01-03' })
     expect(pagingKey({ _id: 'c1', dingdanriqi: 'd', fahuoriqi: 'f' }, OrderType.customize)).toEqual({ _id: 'c1', dingdanriqi: 'd' })
   })
 })
 
 describe('row updates', () => {
-  const rows = [{ _id: 'a', danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款' }, { _id: 'b', danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款' }]
+  const rows = [
+    { _id: 'a', danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款' },
+    { _id: 'b', danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款' },
+  ]
   it.each([
     ['a new state on a filtered tab drops the row', '待审核', { _id: 'a', danjuzhuangtai: '已审核' }, ['b']],
     ['a new state on "全部" replaces it', '全部', { _id: 'a', danjuzhuangtai: '已审核' }, ['a', 'b']],
@@ -84,10 +92,20 @@ describe('order list store', () => {
     list.mockReset()
     orderDeps.orderService = {
       getApplyList: list,
-      copyOrder: vi.fn(async () => ({ errorwupins: [{ shangpin: { name: '番茄' }, error: '已下架' }, { shangpin: { name: '番茄' }, error: '已下架' }] })),
+      copyOrder: vi.fn(async () => ({
+        errorwupins: [
+          { shangpin: { name: '番茄' }, error: '已下架' },
+          { shangpin: { name: '番茄' }, error: '已下架' },
+        ],
+      })),
       getSession: () => ({ jigou: { type: 'MD' } }),
     } as never
-    orderDeps.commonService = { setOriginGoodsParams: vi.fn(), getRemindBadge: vi.fn(async () => { throw new Error('down') }) } as never
+    orderDeps.commonService = {
+      setOriginGoodsParams: vi.fn(),
+      getRemindBadge: vi.fn(async () => {
+        throw new Error('down')
+      }),
+    } as never
   })
 
   it('initOrder keeps a kept filter, maps the after-sales tab to "全部"', async () => {
@@ -104,7 +122,11 @@ describe('order list store', () => {
     const s = stores()
     s.commit('order/ORDER_SET_ORDER_TYPE', OrderType.delivery_apply)
     let first!: (v: unknown) => void
-    list.mockReturnValueOnce(new Promise((r) => { first = r }))
+    list.mockReturnValueOnce(
+      new Promise((r) => {
+        first = r
+      }),
+    )
     list.mockResolvedValueOnce({ list: [{ _id: 'new' }], query: { init: false }, nomore: true, filterData: [] })
     const older = s.dispatch('order/getOrderListByType')
     await s.dispatch('order/getOrderListByType')
@@ -159,7 +181,15 @@ describe('receipts and returns', () => {
 
   it.each([
     [{ wupins: [{ name: '番茄', tuihuoshuliang: 0 }] }, '【番茄】请输入大于0的数量'],
-    [{ wupins: [{ name: 'A', tuihuoshuliang: 1 }, { name: 'B', tuihuoshuliang: 1, tuihuodanjiahanshui: -1 }] }, '【B】单价不可为负'],
+    [
+      {
+        wupins: [
+          { name: 'A', tuihuoshuliang: 1 },
+          { name: 'B', tuihuoshuliang: 1, tuihuodanjiahanshui: -1 },
+        ],
+      },
+      '【B】单价不可为负',
+    ],
     [{ wupins: [], tuihuodianhua: '12345' }, '请输入正确的退货电话号码'],
     [{ wupins: [], tuihuodianhua: '23800000000' }, '请输入正确的退货电话号码'],
     [{ wupins: [], tuihuodianhua: '' }, ''],
@@ -169,11 +199,17 @@ describe('receipts and returns', () => {
 
   it('"all" with a difference on a receipt with a delivery note asks for the reason first; two taps send one receipt', async () => {
     const receiveOrder = vi.fn(async () => ({ success: true }))
-    detailDeps.orderService = { receiveOrder, getSession: () => ({}), getReceiveDetail: vi.fn(async () => ({ form: {}, timer: {}, formExtraSettings: {}, orderDetail: {} })) } as never
+    detailDeps.orderService = {
+      receiveOrder,
+      getSession: () => ({}),
+      getReceiveDetail: vi.fn(async () => ({ form: {}, timer: {}, formExtraSettings: {}, orderDetail: {} })),
+    } as never
     const s = stores()
     s.commit('orderDetail/ORDER_SET_ORDER_TYPE', OrderType.delivery_receipt)
     s.commit('orderDetail/ORDER_SET_ORDER_DETAIL', { _id: 'sh_1', originOrder: { _id: 'fh_1' } })
-    s.commit('orderDetail/ORDER_SET_FORM', { wupins: [{ name: '番茄', shouhuocangkuStr: '一号仓', fahuoshuliang: 10, shouhuoshuliang: 8 }] })
+    s.commit('orderDetail/ORDER_SET_FORM', {
+      wupins: [{ name: '番茄', shouhuocangkuStr: '一号仓', fahuoshuliang: 10, shouhuoshuliang: 8 }],
+    })
     await s.dispatch('orderDetail/orderReceipt', { type: 'all' })
     expect(state(s).orderDetail.showReceivingDiffDialog).toBe(true)
     expect(receiveOrder).not.toHaveBeenCalled()
@@ -183,7 +219,9 @@ describe('receipts and returns', () => {
     await vi.runAllTimersAsync()
     await Promise.all([a, b])
     expect(receiveOrder).toHaveBeenCalledTimes(1)
-    expect(receiveOrder).toHaveBeenCalledWith(expect.objectContaining({ form: expect.objectContaining({ chayiyuanyin: '路上损耗', takeGoodsStatus: 'all' }) }))
+    expect(receiveOrder).toHaveBeenCalledWith(
+      expect.objectContaining({ form: expect.objectContaining({ chayiyuanyin: '路上损耗', takeGoodsStatus: 'all' }) }),
+    )
   })
 
   it('a line without a warehouse is named and nothing is sent', async () => {

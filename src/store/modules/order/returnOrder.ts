@@ -29,7 +29,11 @@ export const returnOrder: Module<ReturnOrderState, unknown> = {
     async getDeliveryReturnReceiptList({ state, commit }: ActionContext<ReturnOrderState, unknown>): Promise<void> {
       const seq = ++loadSeq
       try {
-        const page = await returnDeps.orderService.getReturnReceiveList(state.query as never, state.filterData, state.returnOrderList as never)
+        const page = await returnDeps.orderService.getReturnReceiveList(
+          state.query as never,
+          state.filterData,
+          state.returnOrderList as never,
+        )
         if (seq !== loadSeq) return
         commit(T.ORDER_RETURN_SET_LIST, page.list)
         commit(T.ORDER_SET_QUERY, page.query)
