@@ -48,7 +48,8 @@ describe('session cookie and test hooks in a browser', () => {
   })
 
   it('planned failures reach the page, then answers return to normal', async () => {
-    await openApp(phone.page, '/')
+    // the test page: the app itself would load the mall settings on start and take a planned failure
+    await openApp(phone.page, '/harness.html')
     await failNext('/mallapp/open/shangcheng/load', 1, { status: 400, body: '参数错误' })
     await failNext('/mallapp/open/shangcheng/load', 1, { drop: true })
     expect(await call('/mallapp/open/shangcheng/load')).toEqual({ status: 400, text: '"参数错误"' })

@@ -15,7 +15,7 @@ const goods = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('custom orders', () => {
-  it('a base-goods card: name with the specification, units and parameters kept by unit', () => {
+  it('a base-goods card: name with its size (规格), units and parameters kept by unit', () => {
     const card = CustomAdapter.fromCustomizeGoodsToGoods(goods())
     expect(card).toMatchObject({
       id: 'jc1',

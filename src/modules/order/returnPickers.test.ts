@@ -26,7 +26,7 @@ describe('return pickers', () => {
     expect(goodsRowView(line).left).toBe(text)
   })
 
-  it('a goods row shows the first picture, the specification only when set and the price to 2 decimals', () => {
+  it('a goods row shows the first picture, the size text (规格) only when set and the price to 2 decimals', () => {
     expect(
       goodsRowView({ name: '大米', images: ['a.png', 'b.png'], guige: '5kg', shouhuodanjiahanshui: 3, caigoudanweiStr: '袋' }),
     ).toMatchObject({ img: 'a.png', sku: '规格：5kg', price: '3.00', unit: '袋' })
