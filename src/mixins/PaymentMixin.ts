@@ -96,6 +96,24 @@ export const PaymentMixin = defineComponent({
       this.showPayWord = false
     },
 
+    /**
+     * The pay-method dialog's choice, as every paying screen takes it: a bank account or the other
+     * method through the screen's own pay action, the recharge row through `rechargePay`; then the
+     * dialog closes. Another row type does nothing.
+     */
+    choosePayMethod(
+      row: PayMethodItem,
+      pay: (method: PayMethod, accountId?: string, extra?: { img?: string; companyName?: string }) => unknown,
+      orderId: string,
+      form: PaymentForm | null,
+    ): void {
+      if (row.type === PayMethod.myBank) void pay(PayMethod.myBank, row.fukuanzhanghuId, { img: row.img, companyName: row.companyName })
+      else if (row.type === PayMethod.otherPayMethod) void pay(PayMethod.otherPayMethod)
+      else if (row.type === PayMethod.rechargePay) void this.rechargePay(orderId, { caiwuzhanghuId: row.caiwuzhanghuId, form })
+      else return
+      this.hidePayMethodDialog()
+    },
+
     /** Opens a payment link; tells the user when it cannot be opened. */
     openPayLink(url: string): boolean {
       if (paymentMixinDeps.openLink(payLinkFor(url, paymentMixinDeps.isIos()))) return true
