@@ -30,6 +30,7 @@ import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cook
 import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
 import { setPayMode } from './routes/payment.ts'
 import { setDefaultAddress } from './routes/user.ts'
+import { addLine, refusal } from './routes/cart.ts'
 
 export interface HookState {
   faults: FaultPlan
@@ -115,6 +116,24 @@ export function testHooks(state: HookState, sweep: () => void) {
       case '/default-address': {
         // makes a seeded address its organisation's default (the address screens refuse an incomplete one)
         return setDefaultAddress(str(body._id)) ? sendJson(res, 200, { ok: true }) : sendJson(res, 404, { ok: false })
+      }
+      case '/cart-lines': {
+        // puts lines into the cart an account keeps for an organisation, e.g. a staff member's cart for a store:
+        // {account: "zb", jigouId: "jg_md_01", lines: [{shangpinId, gonghuojigouId, caigoudanweiStr, shuliang}]}
+        const zh = resolveAccount(str(body.account))
+        const jigouId = str(body.jigouId) || zh?.jigouId || ''
+        if (!zh || !db.jigous.some((j) => j._id === jigouId))
+          return sendJson(res, 404, { ok: false, error: 'account or organisation unknown' })
+        const lines = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : []
+        const ids: string[] = []
+        for (const l of lines) {
+          const goods = db.goods.find((g) => g._id === str(l.shangpinId))
+          const why = refusal(goods, str(l.gonghuojigouId), str(l.caigoudanweiStr))
+          const n = Number(l.shuliang)
+          if (why || !(n > 0)) return sendJson(res, 400, { ok: false, error: why || 'shuliang > 0 required' })
+          ids.push(addLine({ zhanghaoId: zh._id, jigouId }, str(l.shangpinId), str(l.gonghuojigouId), str(l.caigoudanweiStr), n)._id)
+        }
+        return sendJson(res, 200, { ok: true, ids })
       }
       case '/mall': {
         // switches of the mall record until the next reset, e.g. {guanbizhucegongneng: true}

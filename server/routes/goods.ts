@@ -2,7 +2,7 @@
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { db, defineTable, findZhanghao } from '../db.ts'
+import { db, defineTable, findJigou, findZhanghao } from '../db.ts'
 import { buildAiLimits, buildAiTiers, UNIT_SCOPES, type PurchaseMethod, type Shangpin } from '../data/goods.ts'
 import { inCharge } from './common.ts'
 
@@ -45,12 +45,17 @@ export function goodsRecord(g: Shangpin, scope = ''): Record<string, unknown> {
 
 const sellsScope = (g: Shangpin, scope: string) => !scope || g.gonghuojigous.some((s) => s.caigoufangshis.some((u) => u.name === scope))
 
-/** The signed-in account's ordering organisation: its own, or one in its charge named by `yaohuojigouId`. */
+/** Organisation types that staff may order for. */
+export const DEMANDER_TYPES: readonly string[] = ['MD', 'PS']
+
+/** The signed-in account's ordering organisation: its own, or a store or distribution centre in its charge named by `yaohuojigouId`. */
 export function orderingOrg(ctx: Ctx): string {
   const { jigou } = requireAccount(ctx)
   const wanted = text(ctx.body?.yaohuojigouId)
   if (!wanted || wanted === jigou._id) return jigou._id
   if (!inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权为该机构要货' })
+  if (!DEMANDER_TYPES.includes(findJigou(wanted)?.type ?? ''))
+    throw new HttpError(403, { success: false, error: '只能为门店或配送中心要货' })
   return wanted
 }
 

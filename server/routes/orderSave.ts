@@ -249,8 +249,11 @@ function save(ctx: Ctx) {
   const demanderId = orderingOrg(ctx)
   const demander = findJigou(demanderId)
   if (!demander) throw bad('要货机构不存在')
-  const force = b.force === true
-  const direct = b.direct === true
+  // buy-now lines carry the goods itself; the staff add-order save sends cart lines with `direct` as its forced flag
+  const buyNow =
+    b.direct === true && list(b.dingdans).some((e) => list(record(e).gouwucheshangpins).some((l) => !!text(record(l).shangpinId)))
+  const force = b.force === true || (b.direct === true && !buyNow)
+  const direct = buyNow
   const payNow = b.zhijiezhifu === true
   const sent = list(b.dingdans)
   if (!sent.length) throw bad('没有可提交的商品')
