@@ -18,6 +18,7 @@ export const registry: Record<string, RegistryEntry> = {
   UploadDemo: () => import('./demos/UploadDemo.vue').then((m) => ({ default: { component: m.default, events: ['uploaded', 'failed'] } })),
   KitButton: () => import('@/components/kit/KitButton.fixture'),
   GButton: () => import('@/components/GButton.fixture'),
+  UploadImage: () => import('@/components/UploadImage.fixture'),
   NavBar: () => import('@/components/NavBar.fixture'),
   KitPicker: () => import('@/components/kit/KitPicker.fixture'),
   GSelect: () => import('@/components/GSelect.fixture'),

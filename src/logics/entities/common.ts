@@ -137,6 +137,8 @@ export interface ChooseImageOptions {
   success?: (result: UploadResult | TempImage) => void
   /** Called with the failure of one upload, after the user has been told. */
   fail?: (failure: UploadFailure) => void
+  /** Called once per chosen picture as its upload begins (not for a cancelled or refused choice). */
+  start?: () => void
 }
 
 export interface VideoResult {

@@ -387,6 +387,7 @@ export class CommonService {
       return
     }
     for (const path of paths) {
+      options.start?.()
       void showLoading({ title: '', mask: true })
       let info: { width: number; height: number }
       try {

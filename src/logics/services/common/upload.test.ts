@@ -189,8 +189,10 @@ describe('chooseImage', () => {
 
   it('takes a picture of exactly 2 MB and uploads each with its size', async () => {
     platform.chooseImage.mockResolvedValue(files(MB2, 10))
-    const results = await choose({ max: 2 })
+    const start = vi.fn()
+    const results = await choose({ max: 2, start })
     await vi.waitFor(() => expect(results).toHaveLength(2))
+    expect(start).toHaveBeenCalledTimes(2)
     expect(results[0]).toMatchObject({ width: 800, height: 600 })
     expect(platform.showLoading).toHaveBeenCalledWith({ title: '', mask: true })
   })
@@ -216,7 +218,9 @@ describe('chooseImage', () => {
   ])('%s: nothing happens', async (_name, arrange) => {
     arrange()
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    expect(await choose()).toEqual([])
+    const start = vi.fn()
+    expect(await choose({ start })).toEqual([])
+    expect(start).not.toHaveBeenCalled()
     expect(platform.showToast).not.toHaveBeenCalled()
     vi.restoreAllMocks()
   })
