@@ -44,5 +44,6 @@ export const registry: Record<string, RegistryEntry> = {
   GSwiper: () => import('@/components/GDisplay.fixture').then((m) => ({ default: { component: m.SwiperDemo, events: ['tapEvent'] } })),
   GNavBar: () => import('@/components/GNavBar.fixture'),
   PaymentDemo: () => import('./demos/PaymentDemo.vue').then((m) => ({ default: { component: m.default, events: ['refresh'] } })),
+  UnitInventoryDialog: () => import('@/components/order/UnitInventoryDialog.fixture'),
   GateProbe: () => import('./demos/GateProbe.vue').then((m) => ({ default: { component: m.default, events: ['gate'] } })),
 }
