@@ -29,7 +29,9 @@ describe('multi-unit calculator', () => {
     expect(await findingsBesideSetColours(page)).toEqual([])
     await shot(page, 'unit-dialog')
     await dialog.getByRole('button', { name: '确定' }).click()
-    const events = await page.evaluate(() => (window as unknown as { __harnessEvents: { name: string; args: unknown[] }[] }).__harnessEvents)
+    const events = await page.evaluate(
+      () => (window as unknown as { __harnessEvents: { name: string; args: unknown[] }[] }).__harnessEvents,
+    )
     expect(events.map((e) => e.name)).toEqual(['confirm', 'close'])
     expect(events[0]!.args).toEqual([{ detail: 3 }])
     expect(errors).toEqual([])
