@@ -58,8 +58,10 @@ function myGoods(ctx: Ctx) {
 function goodsList(ctx: Ctx) {
   requireAccount(ctx)
   const q = record(body(ctx).query)
-  const keywords = text(q.keywords)
+  const keywords = text(q.keywords).slice(0, 50)
   const except = text(q.jichuwupinId)
+  const orderer = text(q.yaohuojigouId)
+  if (orderer && !inCharge(ctx).has(orderer)) throw bad('无权为该机构定制')
   const results = customize().goods.filter(
     (g) => g._id !== except && (!keywords || g.name.includes(keywords) || g.wupin.name.includes(keywords)),
   )

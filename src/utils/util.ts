@@ -6,6 +6,7 @@
 export { canIUse, getExtConfigSync, setCartBageNum, showAsyncNoneMsg, showLoading, showNoneMsg } from './util/messages'
 export { hasPermission, isAddOrder, isLogin, signedOutSession, type PermissionParams } from './util/session'
 export {
+  callPageBelow,
   checkRouteBeforePage,
   checkRoutePage,
   getAccountInfoSync,

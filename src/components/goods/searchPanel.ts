@@ -1,5 +1,6 @@
 // The goods search panel's decisions: the search history kept under `searchLog`, the request
 // of a page of results, what an answer changes and what the panel shows.
+import { getStorageSync, setStorageSync } from '@/platform'
 import type { Goods } from '@/logics/entities/goods'
 
 export const SEARCH_LOG_KEY = 'searchLog'
@@ -10,6 +11,9 @@ export interface LogStorage {
   /** false when the storage refused the write */
   set(key: string, value: unknown): boolean
 }
+
+/** The app's key-value storage, where both search panels keep one history. */
+export const appLogStorage: LogStorage = { get: (key) => getStorageSync(key), set: (key, value) => setStorageSync(key, value) }
 
 /** The kept words, oldest first, each once; anything else in storage counts as none. */
 export function readLog(storage: LogStorage): string[] {

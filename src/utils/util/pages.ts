@@ -25,6 +25,19 @@ export function checkRouteBeforePage(path: string, depth = 1): boolean {
   return depth >= 0 && routeAt(depth) === path
 }
 
+/**
+ * Calls `method` of the screen below the top one with the arguments (a chooser handing its
+ * choice back). False when there is no screen below or it has no such method.
+ */
+export function callPageBelow(method: string, ...args: unknown[]): boolean {
+  const pages = getCurrentPages()
+  const vm = pages[pages.length - 2]?.$vm as Record<string, unknown> | undefined
+  const fn = vm?.[method]
+  if (typeof fn !== 'function') return false
+  ;(fn as (...a: unknown[]) => unknown).apply(vm, args)
+  return true
+}
+
 /** Route of the top page; "" for an empty stack. */
 export function getCurrentPageRoute(withSlash = true): string {
   const route = routeAt(0)

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import { findingsBesideSetColours } from './helpers/setColours.ts'
+import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import './helpers/mall.ts'
+
+// The custom-order home from the home tab's entry: fitment, "我的定制" and "所有定制", the
+// base-goods search panel, and "去定制" into the order form; the base-goods search screen.
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const customHome = (page: Page) => screen(page, '/modules/customize/index')
+const cardsOf = (page: Page, section: string) => customHome(page).getByRole('region', { name: section }).locator('.custom-goods-item')
+
+async function openCustomHome(page: Page, account = 'md'): Promise<void> {
+  await signInAs(page.context(), account)
+  await openApp(page, '/')
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+  await screen(page, '/pages/home/index').getByRole('button', { name: '定制服务' }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index'])
+}
+
+describe('custom home', () => {
+  const phone = usePhone()
+
+  it('opens from the home tab: notice, posters, "我的定制" and "所有定制"; searching and "去定制" reach the form', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await openCustomHome(page)
+    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(3)
+    await expect.poll(() => cardsOf(page, '我的定制').count()).toBe(3)
+    expect(await customHome(page).getByText('定制商品需先付定金，审核通过后排期生产。').isVisible()).toBe(true)
+    expect(
+      await customHome(page)
+        .getByRole('img', { name: /轮播|图片/ })
+        .count(),
+    ).toBeGreaterThan(0)
+    const tabs = customHome(page).getByRole('navigation', { name: '定制导航' })
+    expect(await tabs.locator('[aria-current="page"]').count()).toBe(0)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    await page.screenshot({ path: '/tmp/i38b/custom-home.png' })
+
+    // the search panel replaces the lists; the text goes into the shared history
+    const field = customHome(page).getByRole('searchbox', { name: '搜索想要的商品' })
+    await field.click()
+    await expect.poll(() => customHome(page).getByRole('region', { name: '所有定制' }).count()).toBe(0)
+    await field.fill('果汁')
+    await field.press('Enter')
+    await expect.poll(() => customHome(page).getByText('共为你找到1个商品').isVisible()).toBe(true)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    await page.screenshot({ path: '/tmp/i38b/custom-search-panel.png' })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('searchLog') ?? '[]'))).toContain('果汁')
+    await customHome(page)
+      .getByRole('button', { name: /鲜榨果汁.*去定制/ })
+      .click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index', 'modules/customize/form'])
+    expect(page.url()).toContain('baseGoodsId=jc_03')
+    expect(await page.evaluate(() => window.__mall.store.state.orderDetail.baseGoods.id)).toBe('jc_03')
+
+    // back: the search is cleared and both lists come again
+    await page.evaluate(() => window.__mall.navigateBack())
+    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(3)
+    expect(await page.evaluate(() => window.__mall.store.state.home.searchValue)).toBe('')
+    expect(await page.evaluate(() => window.__mall.store.state.orderDetail.baseGoods)).toEqual({})
+    await cardsOf(page, '我的定制')
+      .first()
+      .getByRole('button', { name: /去定制/ })
+      .click()
+    await expect.poll(() => routes(page)).toHaveLength(3)
+    expect(page.url()).toContain('baseGoodsId=jc_01')
+    expect(errors).toEqual([])
+  })
+
+  it('cancelling a search at once still brings "所有定制" back; "订单" opens the list', async () => {
+    const { page } = phone
+    await openCustomHome(page)
+    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(3)
+    await customHome(page).getByRole('searchbox', { name: '搜索想要的商品' }).click()
+    await customHome(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(3)
+    await customHome(page).getByRole('button', { name: '订单' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index', 'modules/customize/list'])
+  })
+
+  it('a store without custom orders sees no "我的定制"; a failed "所有定制" says why and loads again', async () => {
+    const { page } = phone
+    await failNext('/web/dzgl/dzsqd/selector/jichuwupin', 1, { status: 500 })
+    await openCustomHome(page, 'md3')
+    const all = customHome(page).getByRole('region', { name: '所有定制' })
+    await expect.poll(() => all.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
+    expect(await customHome(page).getByRole('heading', { name: '我的定制' }).count()).toBe(0)
+    await all.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(3)
+    expect(await customHome(page).getByRole('heading', { name: '我的定制' }).count()).toBe(0)
+  })
+})
+
+describe('base-goods search screen', () => {
+  const phone = usePhone()
+
+  it('a mixed-goods search leaves out the base goods and disables goods without the room; a choice goes back', async () => {
+    const { page } = phone
+    await openCustomHome(page)
+    await page.evaluate(() =>
+      window.__mall.navigateTo({ url: '/modules/customize/search?type=mixedGoodsKey&baseGoodsId=jc_01&jiagongjiaid=jgj_02' }),
+    )
+    const search = screen(page, '/modules/customize/search')
+    const cards = search.locator('.custom-goods-item')
+    await expect.poll(() => cards.count()).toBe(2)
+    expect(await search.getByRole('button', { name: /秘制卤料包/ }).isDisabled()).toBe(true)
+    expect(await search.getByRole('button', { name: /鲜榨果汁/ }).isEnabled()).toBe(true)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    await page.screenshot({ path: '/tmp/i38b/custom-search.png' })
+
+    // history chips from an earlier search; a chip searches without adding to the history
+    await page.evaluate(() => localStorage.setItem('searchLog', JSON.stringify(['卤料', '果汁', '卤料'])))
+    const field = search.getByRole('searchbox', { name: '搜索想要的商品' })
+    await field.click()
+    await expect.poll(() => search.getByRole('button', { name: '果汁' }).isVisible()).toBe(true)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('searchLog') ?? '[]'))).toEqual(['卤料', '果汁'])
+    await search.getByRole('button', { name: '卤料' }).click()
+    await expect.poll(() => search.getByText('共为你找到1个商品').isVisible()).toBe(true)
+    expect(await search.getByRole('button', { name: /秘制卤料包/ }).isDisabled()).toBe(true)
+    await field.fill('没有的东西')
+    await field.press('Enter')
+    await expect.poll(() => search.getByText('没找到符合条件的商品').isVisible()).toBe(true)
+    expect(await search.getByText('换个词试试看').isVisible()).toBe(true)
+    await search.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => cards.count()).toBe(2)
+
+    await search.getByRole('button', { name: /鲜榨果汁/ }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index'])
+  })
+
+  it('a failed list says why and loads again', async () => {
+    const { page } = phone
+    await openCustomHome(page)
+    await failNext('/web/dzgl/dzsqd/selector/jichuwupin', 1, { status: 500 })
+    await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/customize/search?type=goodsKey' }))
+    const search = screen(page, '/modules/customize/search')
+    await expect.poll(() => search.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
+    await search.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => search.locator('.custom-goods-item').count()).toBe(3)
+  })
+})
