@@ -37,7 +37,7 @@ export interface Shangpin {
   fenleiId: string
   images: { url: string }[]
   detail: string
-  wupin: { _id: string; code: string; name: string; kucundanweiStr: string }
+  wupin: { _id: string; code: string; name: string; kucundanweiStr: string; origin?: string }
   caigoufangshis: { name: string; yangpin?: boolean; xiaoliang?: number }[]
   gonghuojigous: { _id: string; name: string; caigoufangshis: PurchaseMethod[] }[]
   [key: string]: unknown
@@ -355,7 +355,10 @@ function moreGoods(ps: Org, fresh: Org, grain: Org): Shangpin[] {
       fixed({ name: '斤', xieyidanjiahanshui: 1.6, zuidiyaohuoliang: 10, yaohuozengliang: 5, xiaoliang: 540 }),
     ]),
     one(11, '紫皮洋葱', '直径7cm以上', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 1.9, xiaoliang: 260 })]),
-    one(12, '山东大葱', '葱白30cm以上', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 3.2, xiaoliang: 180 })]),
+    // a material a store set up itself: the return's material picker leaves it out
+    one(12, '山东大葱', '葱白30cm以上', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 3.2, xiaoliang: 180 })], {
+      wupin: { _id: 'wp_12', code: 'WP0012', name: '山东大葱', kucundanweiStr: '斤', origin: '门店自建' },
+    }),
     one(13, '本地黄瓜', '顶花带刺', 'fl_01', 'cabbage', '斤', fresh, [
       ai({ name: '斤', xieyidanjiahanshui: 3.8, caigoudanjiahanshui: 3.5, xiaoliang: 150 }),
     ]),

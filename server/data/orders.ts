@@ -536,6 +536,37 @@ export function buildOrders(): OrderTables {
     0,
   )
 
+  // a big delivery from the distribution centre: 35 lines received, all returnable
+  const many = [...goods.values()].filter((x) => !x.unlisted && !x.zhuangtai).slice(0, 35)
+  if (many.length < 35) throw new Error('seed: fewer than 35 goods for the big receipt')
+  const a13 = application(
+    13,
+    'jg_md_02',
+    PS,
+    6,
+    { danjuzhuangtai: '已完成', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' },
+    many.map((x, i) => {
+      const by = x.gonghuojigous[0]!
+      return goodsLine(x, by._id, by.caigoufangshis[0]!.name, 10 + i)
+    }),
+  )
+  a13.yizhifu = a13.jinehanshui
+  const fh13 = note(
+    a13,
+    13,
+    '已发货',
+    a13.wupins.map((l) => Number(l.caigoushuliang)),
+    5,
+  )
+  receipt(
+    13,
+    a13,
+    fh13,
+    '已收货',
+    a13.wupins.map((l) => Number(l.caigoushuliang)),
+    5,
+  )
+
   // ---- 杭州西湖店 (jg_md_03) ----
   application(21, 'jg_md_03', FRESH, 0, { danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款' }, [goodsLine(g('sp_09'), FRESH, '斤', 10)])
   const a22 = application(22, 'jg_md_03', FRESH, 4, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '部分发货' }, [

@@ -37,6 +37,14 @@ export function buildStock(): StockRow[] {
     // received on the store's delivery receipts
     { cangkuId: 'ck_md_01', code: 'WP0003', xiancunshuliang: 6, jine: 1190.4, cankaochengben: 198.4 },
     { cangkuId: 'ck_md_01', code: 'WP0005', xiancunshuliang: 12, jine: 196.44, cankaochengben: 16.37 },
+    // the store's frozen goods and vegetables on hand
+    { cangkuId: 'ck_md_01', code: 'WP0006', xiancunshuliang: 8, jine: 196, cankaochengben: 24.5 },
+    { cangkuId: 'ck_md_01', code: 'WP0027', xiancunshuliang: 5, jine: 295, cankaochengben: 59 },
+    { cangkuId: 'ck_md_01', code: 'WP0028', xiancunshuliang: 4, jine: 312, cankaochengben: 78 },
+    { cangkuId: 'ck_md_01', code: 'WP0029', xiancunshuliang: 20, jine: 440, cankaochengben: 22 },
+    { cangkuId: 'ck_md_01', code: 'WP0009', xiancunshuliang: 15, jine: 78, cankaochengben: 5.2 },
+    { cangkuId: 'ck_md_01', code: 'WP0010', xiancunshuliang: 40, jine: 64, cankaochengben: 1.6 },
+    { cangkuId: 'ck_md_01', code: 'WP0013', xiancunshuliang: 18, jine: 63, cankaochengben: 3.5 },
     { cangkuId: 'ck_md_02', code: 'WP0003', xiancunshuliang: 0, jine: 0, cankaochengben: 65 },
   ]
 }

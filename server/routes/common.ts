@@ -52,8 +52,11 @@ function organisations(ctx: Ctx) {
   const allowed = inCharge(ctx)
   const keywords = text(body.keywords)
   const wanted = [...types(body.types), ...types(body.type), ...types(body.jigouType)]
-  const rows = allJigous()
-    .filter((j) => allowed.has(j._id))
+  // asked for a demander: the suppliers that deliver to it
+  const demander = text(body.yaohuojigouId)
+  if (demander && !allowed.has(demander)) throw new HttpError(403, { success: false, error: '无权查看该机构' })
+  const rows = (demander ? db.suppliers.map((s) => ({ _id: s._id, name: s.name, type: s.type })) : allJigous())
+    .filter((j) => demander || allowed.has(j._id))
     .filter((j) => !wanted.length || wanted.includes(j.type))
     .filter((j) => !keywords || j.name.includes(keywords))
   const { page, size } = paging(body)

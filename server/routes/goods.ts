@@ -350,10 +350,14 @@ function materials(ctx: Ctx) {
   const keywords = text(query.keywords)
   const chosen = new Set((Array.isArray(query.relations) ? query.relations : []).map((r) => text(isRecord(r) ? r._id : r)).filter(Boolean))
   const { size } = paging(body)
-  const from = Number(query.from) || 0
+  // the app's cursor is the last row's {_id, actived}; a bare number is taken too
+  const from = Number(isRecord(query.from) ? query.from.actived : query.from) || 0
+  // the one material condition the app sends: leave out materials of one origin
+  const origin = isRecord(body.wupinquery) && isRecord(body.wupinquery.origin) ? text(body.wupinquery.origin.$ne) : ''
   const rows = db.goods
     .map((g, i) => ({ g, actived: i + 1 }))
     .filter(({ g }) => !g.unlisted)
+    .filter(({ g }) => !origin || g.wupin.origin !== origin)
     .filter(({ g }) => !chosen.size || chosen.has(g.fenleiId))
     .filter(({ g }) => !keywords || g.wupin.name.includes(keywords) || g.wupin.code.includes(keywords) || g.name.includes(keywords))
   const page = rows.filter((r) => r.actived > from).slice(0, size)
