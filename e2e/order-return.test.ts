@@ -37,7 +37,7 @@ describe('return from a receipt', () => {
     await expect.poll(() => page.getByText('请选择退货商品').isVisible()).toBe(true)
     await page.getByLabel('全选').check()
     const chosen = await page.locator('.return-goods__row').count()
-    expect(await page.locator('.return-goods__count').textContent()).toBe(`已选${chosen}项`)
+    expect(await page.locator('.g-pick-bar__count').textContent()).toBe(`已选${chosen}项`)
     await page.getByRole('button', { name: '确定' }).click()
 
     await expect.poll(() => page.locator('.g-opt-item').count(), { timeout: 10_000 }).toBe(chosen)

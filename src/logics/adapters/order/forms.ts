@@ -313,7 +313,8 @@ export const orderForms = {
       form.peisongshouhuodan = null
     }
     return {
-      peisongfanhuodanId: orderId ?? null,
+      // a new return has no id yet: an empty one is sent as none
+      peisongfanhuodanId: orderId || null,
       form,
       tijiao,
       timestamp: deliveryReceiptOrder?.lastUpdateTime ?? null,
