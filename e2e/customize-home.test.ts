@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
 import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
+import { placeholderPng } from '../server/storage.ts'
 
 // The custom-order home from the home tab's entry: fitment, "我的定制" and "所有定制", the
 // base-goods search panel, and "去定制" into the order form; the base-goods search screen.
@@ -139,5 +140,80 @@ describe('base-goods search screen', () => {
     await expect.poll(() => search.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
     await search.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => search.locator('.custom-goods-item').count()).toBe(3)
+  })
+})
+
+describe('custom order attachments', () => {
+  const phone = usePhone()
+  const photo = (page: Page) => screen(page, '/modules/customize/upload_photo')
+  const attachment = (page: Page) => page.evaluate(() => window.__mall.store.state.orderDetail.attachment)
+
+  async function addPicture(page: Page, slot: string, name: string): Promise<void> {
+    const chooser = page.waitForEvent('filechooser')
+    await photo(page)
+      .getByRole('button', { name: new RegExp(`^添加${slot}`) })
+      .tap()
+    await page.getByRole('button', { name: '从手机相册选择' }).tap()
+    await (await chooser).setFiles({ name, buffer: placeholderPng(48), mimeType: 'image/png' })
+  }
+
+  async function openPhotos(page: Page): Promise<void> {
+    await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/customize/upload_photo' }))
+    await expect
+      .poll(() =>
+        photo(page)
+          .getByRole('heading', { name: /营业执照照片/ })
+          .count(),
+      )
+      .toBe(1)
+  }
+
+  it('adds, previews and removes pictures; only "确定" hands all five lists back, after the required ones', async () => {
+    const { page } = phone
+    await openCustomHome(page)
+    await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/customize/form?baseGoodsId=jc_01' }))
+    await expect.poll(() => routes(page)).toHaveLength(3)
+    const kept = { license: ['/sample-files/goods/apple-box.svg'], yingyezhizhaobitian: true, shipinjingyingxukezhengbitian: true }
+    await page.evaluate((a) => window.__mall.store.commit('orderDetail/ORDER_SET_ATTACHMENT', a), kept)
+    await openPhotos(page)
+    await expect.poll(() => photo(page).getByRole('img', { name: '营业执照照片1' }).count()).toBe(1)
+    expect(await photo(page).getByRole('heading', { name: '营业执照照片(必填)' }).count()).toBe(1)
+    expect(await photo(page).getByText('(最多可上传10张)').count()).toBe(1)
+
+    // pictures added and removed, then left without "确定": nothing changes
+    await addPicture(page, '食品经营许可证照片', 'food.png')
+    await expect.poll(() => photo(page).getByRole('img', { name: '食品经营许可证照片1' }).count()).toBe(1)
+    await photo(page).getByRole('button', { name: '删除营业执照照片1' }).tap()
+    await page.evaluate(() => window.__mall.navigateBack())
+    await expect.poll(() => routes(page)).toHaveLength(3)
+    expect(await attachment(page)).toEqual(kept)
+
+    await openPhotos(page)
+    await expect.poll(() => photo(page).getByRole('img', { name: '营业执照照片1' }).count()).toBe(1)
+    expect(await photo(page).getByRole('img', { name: '食品经营许可证照片1' }).count()).toBe(0)
+    await page.screenshot({ path: '/tmp/i38b/custom-photo.png' })
+    await photo(page).getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => page.getByText('请上传食品经营许可证照片').isVisible()).toBe(true)
+    expect(await routes(page)).toHaveLength(4)
+
+    await addPicture(page, '食品经营许可证照片', 'food.png')
+    const food = photo(page).getByRole('img', { name: '食品经营许可证照片1' })
+    await expect.poll(() => food.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48)
+    await photo(page).getByRole('button', { name: '查看食品经营许可证照片1' }).tap()
+    const viewer = page.getByRole('dialog', { name: '图片预览' })
+    await expect.poll(() => viewer.isVisible()).toBe(true)
+    await viewer.getByRole('button', { name: '关闭预览' }).tap()
+    await expect.poll(() => viewer.count()).toBe(0)
+    await addPicture(page, '其它附件', 'other.png')
+    await expect.poll(() => photo(page).getByRole('img', { name: '其它附件1' }).count()).toBe(1)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+
+    await photo(page).getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => routes(page)).toHaveLength(3)
+    const after = await attachment(page)
+    expect(after.license).toEqual(['/sample-files/goods/apple-box.svg'])
+    expect(after.food).toHaveLength(1)
+    expect(after.other).toHaveLength(1)
+    expect(after).toMatchObject({ brand: [], authorize: [], yingyezhizhaobitian: true })
   })
 })
