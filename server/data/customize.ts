@@ -1,5 +1,6 @@
-// Custom orders: base goods that can be made to order (types, units, processing rooms, packing), and
-// the requests of the first store in every state. Dates are relative to today.
+// Custom orders: base goods that can be made to order (types with their unit schemes and minimums,
+// processing rooms, packing), the mall's custom-order settings, and the requests of the first store
+// in every state. Dates are relative to today.
 import { SAMPLE_FILES } from './mall.ts'
 import { day } from './orders.ts'
 
@@ -10,8 +11,8 @@ export interface BaseGoods extends Rec {
   name: string
   wupin: { _id: string; code: string; name: string; guigexinghao: string; image: { url: string } }
   dingzhidanweis: string[]
-  dingzhileixings: Array<{ name: string; params: Array<{ name: string; danwei?: { name: string } }> }>
-  jiagongjians: Array<{ _id: string; name: string }>
+  dingzhileixings: Array<{ name: string; params: Array<{ name: string; danwei?: { name: string }; qidingliang: number }> }>
+  jiagongjians: Array<{ _id: string; name: string; jigou: { _id: string; name: string } }>
   baozhuangguiges: string[]
   jichudingjin: number
 }
@@ -27,14 +28,25 @@ export interface CustomRequest extends Rec {
   dingdanriqi: string
 }
 
+/** Mall-wide: packing offered when no base goods is named, the base deposit and the required pictures. */
+export interface CustomSettings {
+  baozhuangguiges: string[]
+  jichudingjin: number
+  yingyezhizhaobitian: boolean
+  shipinjingyingxukezhengbitian: boolean
+}
+
 export interface CustomTables {
+  settings: CustomSettings
   goods: BaseGoods[]
   requests: CustomRequest[]
   seq: number
 }
 
 const IMG = `${SAMPLE_FILES}/goods`
-const room = (n: number, name: string) => ({ _id: `jgj_0${n}`, name })
+const FACTORY = { _id: 'jg_ks_01', name: '青禾中央工厂' }
+const room = (n: number, name: string) => ({ _id: `jgj_0${n}`, name, jigou: FACTORY })
+const scheme = (name: string, unit: string, qidingliang: number) => ({ name, danwei: { name: unit }, qidingliang })
 
 export function buildCustomize(): CustomTables {
   const goods: BaseGoods[] = [
@@ -49,12 +61,13 @@ export function buildCustomize(): CustomTables {
         {
           name: '口味',
           params: [
-            { name: '原味', danwei: { name: '斤' } },
-            { name: '黑椒', danwei: { name: '斤' } },
-            { name: '麻辣', danwei: { name: '箱' } },
+            scheme('原味', '斤', 50),
+            scheme('黑椒', '袋', 100),
+            // a unit the goods does not offer: the app leaves it out
+            scheme('麻辣', '箱', 10),
           ],
         },
-        { name: '混装', params: [{ name: '混装', danwei: { name: '袋' } }] },
+        { name: '混装', params: [scheme('混装', '袋', 100), scheme('混装称重', '斤', 200)] },
       ],
       jiagongjians: [room(1, '中央厨房一号加工间'), room(2, '嘉定加工间')],
     },
@@ -68,10 +81,7 @@ export function buildCustomize(): CustomTables {
       dingzhileixings: [
         {
           name: '配方',
-          params: [
-            { name: '微辣', danwei: { name: '包' } },
-            { name: '特辣', danwei: { name: '包' } },
-          ],
+          params: [scheme('微辣', '包', 20), scheme('特辣', '包', 50)],
         },
       ],
       jiagongjians: [room(1, '中央厨房一号加工间')],
@@ -86,15 +96,49 @@ export function buildCustomize(): CustomTables {
       dingzhileixings: [
         {
           name: '果味',
-          params: [
-            { name: '橙汁', danwei: { name: '瓶' } },
-            { name: '西瓜汁', danwei: { name: '瓶' } },
-          ],
+          params: [scheme('橙汁', '瓶', 100), scheme('西瓜汁', '瓶', 200)],
         },
       ],
       jiagongjians: [room(2, '嘉定加工间')],
     },
+    {
+      _id: 'jc_04',
+      name: '潮汕鱼丸',
+      jichudingjin: 150,
+      baozhuangguiges: ['500g/袋', '1kg/袋'],
+      wupin: { _id: 'wp_jc_04', code: 'JC0004', name: '潮汕鱼丸', guigexinghao: '500g/袋', image: { url: `${IMG}/chicken.svg` } },
+      dingzhidanweis: ['袋'],
+      dingzhileixings: [{ name: '混装', params: [scheme('混装', '袋', 100)] }],
+      jiagongjians: [room(3, '浦东加工间'), room(1, '中央厨房一号加工间')],
+    },
+    {
+      _id: 'jc_05',
+      name: '墨鱼丸',
+      jichudingjin: 150,
+      baozhuangguiges: ['500g/袋'],
+      wupin: { _id: 'wp_jc_05', code: 'JC0005', name: '墨鱼丸', guigexinghao: '250g/袋', image: { url: `${IMG}/chicken.svg` } },
+      dingzhidanweis: ['袋'],
+      dingzhileixings: [{ name: '混装', params: [scheme('混装', '袋', 100)] }],
+      jiagongjians: [room(1, '中央厨房一号加工间')],
+    },
+    {
+      _id: 'jc_06',
+      name: '虾滑',
+      jichudingjin: 180,
+      baozhuangguiges: ['500g/袋'],
+      wupin: { _id: 'wp_jc_06', code: 'JC0006', name: '虾滑', guigexinghao: '150g/盒', image: { url: `${IMG}/chicken.svg` } },
+      dingzhidanweis: ['袋'],
+      dingzhileixings: [{ name: '混装', params: [scheme('混装', '袋', 100)] }],
+      // shares no room with 手打牛肉丸 and 潮汕鱼丸 together
+      jiagongjians: [room(3, '浦东加工间')],
+    },
   ]
+  const settings: CustomSettings = {
+    baozhuangguiges: ['500g/袋', '1kg/袋', '5kg/箱'],
+    jichudingjin: 200,
+    yingyezhizhaobitian: true,
+    shipinjingyingxukezhengbitian: true,
+  }
   const store = { _id: 'jg_md_01', name: '青禾味坊(人民广场店)' }
   let stamp = 1_700_000_000_000
   const request = (n: number, g: BaseGoods, daysAgo: number, fields: Rec): CustomRequest => ({
@@ -104,8 +148,11 @@ export function buildCustomize(): CustomTables {
     createTime: `${day(-daysAgo)} 10:0${n}:00`,
     yaohuojigou: store,
     jichuwupin: { _id: g._id, name: g.name, guigexinghao: g.wupin.guigexinghao, wupin: g.wupin, hunzhuangbili: 0 },
-    dingzhileixing: { name: g.dingzhileixings[0]!.name, params: [g.dingzhileixings[0]!.params[0]] },
-    dingzhifangan: { danwei: { name: g.dingzhidanweis[0] }, qidingliang: 50 },
+    dingzhileixing: structuredClone(g.dingzhileixings[0]!),
+    dingzhifangan: {
+      danwei: structuredClone(g.dingzhileixings[0]!.params[0]!.danwei),
+      qidingliang: g.dingzhileixings[0]!.params[0]!.qidingliang,
+    },
     dingzhishuliang: 100,
     baozhuangguige: g.baozhuangguiges[0],
     dingjinjine: g.jichudingjin,
@@ -115,8 +162,13 @@ export function buildCustomize(): CustomTables {
     shouhuodianhua: '13800000001',
     shouhuodizhi: '上海市黄浦区南京东路100号',
     hunzhuangwupins: [],
+    biaoqianxinxi: '青禾味坊',
+    wupinpeifang: '',
     beizhu: '',
     fujians: [],
+    fujians_yingyezhizhao: [{ url: `${IMG}/apple-box.svg` }],
+    fujians_shipinjingyingxukezheng: [{ url: `${IMG}/apple-box.svg` }],
+    jiagongjian: structuredClone(g.jiagongjians[0]),
     danjuzhuangtai: '待提交',
     fukuanzhuangtai: '待付款',
     ...fields,
@@ -128,5 +180,26 @@ export function buildCustomize(): CustomTables {
     request(4, goods[2]!, 8, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '果汁档期已满' }),
     request(5, goods[1]!, 2, { danjuzhuangtai: '待提交', fukuanzhuangtai: '已付款', fukuanjine: 100 }),
   ]
-  return { goods, requests, seq: 10 }
+  const [beef, , , fish] = goods
+  const mixedType = beef!.dingzhileixings[1]!
+  requests.push(
+    request(6, beef!, 0, {
+      jichuwupin: { ...requests[0]!.jichuwupin, hunzhuangbili: 60 },
+      dingzhileixing: structuredClone(mixedType),
+      dingzhifangan: { danwei: { name: '袋' }, qidingliang: 100 },
+      dingzhishuliang: 200,
+      hunzhuangwupins: [
+        {
+          _id: fish!._id,
+          name: fish!.name,
+          guigexinghao: fish!.wupin.guigexinghao,
+          hunzhuangbili: 40,
+          jiagongjians: structuredClone(fish!.jiagongjians),
+        },
+      ],
+    }),
+    request(7, goods[1]!, 20, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', fukuanjine: 100, yihesuan: true }),
+  )
+  requests[2]!.shengchanriqi = day(3)
+  return { settings, goods, requests, seq: 10 }
 }

@@ -5,6 +5,7 @@ import type { Ctx, Routes } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable } from '../db.ts'
 import { buildCustomize, type BaseGoods, type CustomRequest } from '../data/customize.ts'
+import { checkCustomForm, CustomFormError } from './customizeSave.ts'
 import { day } from '../data/orders.ts'
 import { SAMPLE_FILES } from '../data/mall.ts'
 import { inCharge } from './common.ts'
@@ -87,6 +88,14 @@ function list(ctx: Ctx) {
   return { success: true, dingzhishenqings: structuredClone(rows.slice(start, start + size)) }
 }
 
+/** Whether a stored request no longer matches its base goods (a type or unit it offered is gone). */
+function changedSince(r: CustomRequest, goods: BaseGoods | undefined): boolean {
+  if (!goods) return true
+  const type = goods.dingzhileixings.find((t) => t.name === text(record(r.dingzhileixing).name))
+  const unit = text(record(record(r.dingzhifangan).danwei).name)
+  return !type || !type.params.some((p) => p.danwei?.name === unit)
+}
+
 function load(ctx: Ctx) {
   const b = body(ctx)
   requireAccount(ctx)
@@ -94,58 +103,54 @@ function load(ctx: Ctx) {
   const t = customize()
   const request = id ? owned(ctx, id) : undefined
   const goodsId = text(b.jichuwupinId) || String(record(request?.jichuwupin)._id ?? '')
-  const goods = t.goods.find((g) => g._id === goodsId)
-  if (!request && !goods) throw bad('定制商品不存在')
+  const goods = goodsId ? t.goods.find((g) => g._id === goodsId) : undefined
+  if (!request && goodsId && !goods) throw bad('定制商品不存在')
   return {
     success: true,
     dingzhishenqing: request ? structuredClone(request) : undefined,
     jichuwupin: goods ? goodsOut(goods) : undefined,
-    baozhuangguiges: goods?.baozhuangguiges ?? [],
-    jichudingjin: goods?.jichudingjin ?? 0,
-    shipinjingyingxukezhengbitian: true,
-    yingyezhizhaobitian: true,
+    baozhuangguiges: goods?.baozhuangguiges ?? t.settings.baozhuangguiges,
+    jichudingjin: goods?.jichudingjin ?? t.settings.jichudingjin,
+    dataChanged: request ? changedSince(request, goods) : false,
+    shipinjingyingxukezhengbitian: t.settings.shipinjingyingxukezhengbitian,
+    yingyezhizhaobitian: t.settings.yingyezhizhaobitian,
   }
 }
 
+/** Only a request that waits for submission (or was sent back) and is not paid yet can be changed. */
+const editable = (r: CustomRequest) => ['待提交', '已驳回'].includes(r.danjuzhuangtai) && r.fukuanzhuangtai === '待付款'
+
 function save(ctx: Ctx) {
   const b = body(ctx)
-  const { jigou } = requireAccount(ctx)
+  requireAccount(ctx)
   const form = record(b.form)
   const t = customize()
-  const goods = t.goods.find((g) => g._id === text(record(form.jichuwupin)._id))
-  if (!goods) throw bad('请选择定制商品')
-  const qty = Number(form.dingzhishuliang)
-  if (!(qty > 0)) throw bad('请输入定制数量')
   const id = text(b.dingzhishenqingId)
-  const fields = {
-    jichuwupin: {
-      _id: goods._id,
-      name: goods.name,
-      guigexinghao: goods.wupin.guigexinghao,
-      wupin: goods.wupin,
-      hunzhuangbili: Number(record(form.jichuwupin).hunzhuangbili) || 0,
-    },
-    dingzhileixing: record(form.dingzhileixing),
-    dingzhifangan: record(form.dingzhifangan),
-    dingzhishuliang: qty,
-    baozhuangguige: text(form.baozhuangguige),
-    biaoqianxinxi: text(form.biaoqianxinxi),
-    wupinpeifang: text(form.wupinpeifang),
-    beizhu: text(form.beizhu).slice(0, 200),
-    hunzhuangwupins: Array.isArray(form.hunzhuangwupins) ? form.hunzhuangwupins : [],
+  const existing = id ? owned(ctx, id) : undefined
+  if (existing) {
+    if (!editable(existing)) throw bad('当前状态不可修改')
+    checkVersion(existing, { timestamp: b.timestamp ?? form.lastUpdateTime })
+  }
+  let fields: Rec
+  try {
+    fields = checkCustomForm(form, { goods: t.goods, settings: t.settings, reach: inCharge(ctx) })
+  } catch (e) {
+    if (e instanceof CustomFormError) throw bad(e.message)
+    throw e
+  }
+  const goods = t.goods.find((g) => g._id === record(fields.jichuwupin)._id)!
+  Object.assign(fields, {
+    dingjinjine: goods.jichudingjin,
     shouhuorenxingming: text(form.shouhuorenxingming),
+    shouhuorenxingbie: text(form.shouhuorenxingbie),
     shouhuodianhua: text(form.shouhuodianhua),
     shouhuodizhi: text(form.shouhuodizhi),
-    menpaihao: text(form.menpaihao),
-    fujians: Array.isArray(form.fujians) ? form.fujians : [],
-    dingjinjine: goods.jichudingjin,
+    menpaihao: text(form.menpaihao).slice(0, 10),
     qiwangdaohuoriqi: text(form.qiwangdaohuoriqi) || day(10),
-  }
+  })
   let request: CustomRequest
-  if (id) {
-    request = owned(ctx, id)
-    if (!['待提交', '已驳回'].includes(request.danjuzhuangtai)) throw bad('当前状态不可修改')
-    checkVersion(request, { timestamp: b.timestamp ?? form.lastUpdateTime })
+  if (existing) {
+    request = existing
     Object.assign(request, fields)
   } else {
     t.seq += 1
@@ -154,15 +159,18 @@ function save(ctx: Ctx) {
       code: `DZSQ${day().replaceAll('-', '')}${t.seq}`,
       lastUpdateTime: Date.now(),
       createTime: `${day()} 12:00:00`,
-      yaohuojigou: { _id: jigou._id, name: jigou.name },
       danjuzhuangtai: '待提交',
       fukuanzhuangtai: goods.jichudingjin ? '待付款' : '已付款',
       dingdanriqi: day(),
-      ...fields,
+      fujians: [],
+      ...(fields as Pick<CustomRequest, 'yaohuojigou' | 'jichuwupin'>),
     }
     t.requests.push(request)
   }
-  if (b.tijiao === true) request.danjuzhuangtai = '待审核'
+  if (b.tijiao === true) {
+    request.danjuzhuangtai = '待审核'
+    request.tijiaoshijianStr = `${day()} ${new Date().toTimeString().slice(0, 8)}`
+  }
   touch(request)
   return { success: true, dingzhishenqing: structuredClone(request) }
 }

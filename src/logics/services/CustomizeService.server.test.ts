@@ -28,11 +28,23 @@ describe('custom orders on the sample server', () => {
   it('lists by state and pages by 10; a new request is saved once, submitted, recalled and deleted', async () => {
     const service = await serviceAs('md')
     const page = await service.customizeOrderList({ size: 10, danjuzhuangtai: '全部' }, [])
-    expect(page.list).toHaveLength(5)
+    expect(page.list).toHaveLength(7)
     expect(page.nomore).toBe(true)
     const fresh = await service.customizeDetail({ jichuwupinId: 'jc_02' })
     expect(fresh.form._id).toBe('')
-    const form = { ...fresh.form, jichuwupin: { _id: 'jc_02' }, dingzhishuliang: 20 }
+    const pic = [{ url: '/sample-files/goods/soy.svg' }]
+    const form = {
+      ...fresh.form,
+      yaohuojigou: { _id: 'jg_md_01' },
+      jichuwupin: { _id: 'jc_02' },
+      dingzhileixing: { name: '配方' },
+      dingzhifangan: { danwei: { name: '包' } },
+      dingzhishuliang: 20,
+      baozhuangguige: '200g/包',
+      biaoqianxinxi: '青禾',
+      fujians_yingyezhizhao: pic,
+      fujians_shipinjingyingxukezheng: pic,
+    }
     const saved = await service.customizeSave({ tijiao: false, form })
     const doc = saved.dingzhishenqing as { _id: string; lastUpdateTime: number; danjuzhuangtai: string }
     expect(doc.danjuzhuangtai).toBe('待提交')
@@ -51,7 +63,7 @@ describe('custom orders on the sample server', () => {
       timestamp: submitted.lastUpdateTime,
     })
     await service.customizeDelete({ dingzhishenqingId: doc._id })
-    expect((await service.customizeOrderList({ size: 10 }, [])).list).toHaveLength(5)
+    expect((await service.customizeOrderList({ size: 10 }, [])).list).toHaveLength(7)
   })
 
   it("a copy comes without its id, and the copy's fields win in the detail", async () => {
