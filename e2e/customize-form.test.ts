@@ -79,7 +79,13 @@ describe('custom order form', () => {
     await expect.poll(() => form.getByText('请添加物品(可加2个)').isVisible()).toBe(true)
 
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
-    await handBack(page, 'modules/customize/search', 'chooseGoods', card('jc_04', '潮汕鱼丸', '500g/袋', ['jgj_03', 'jgj_01']), 'mixedGoodsKey')
+    await handBack(
+      page,
+      'modules/customize/search',
+      'chooseGoods',
+      card('jc_04', '潮汕鱼丸', '500g/袋', ['jgj_03', 'jgj_01']),
+      'mixedGoodsKey',
+    )
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
     // the second mixed goods must share the room of the base goods and the first
     await expect.poll(() => page.url()).toContain('jiagongjiaid=jgj_01')
@@ -110,7 +116,13 @@ describe('custom order form', () => {
     await toastShown(page, '请上传营业执照附件')
 
     await form.getByRole('button', { name: '添加图片' }).click()
-    await handBack(page, 'modules/customize/upload_photo', 'choosePhoto', { license: [PIC], food: [PIC], brand: [], authorize: [], other: [] })
+    await handBack(page, 'modules/customize/upload_photo', 'choosePhoto', {
+      license: [PIC],
+      food: [PIC],
+      brand: [],
+      authorize: [],
+      other: [],
+    })
     await expect.poll(() => form.getByRole('img', { name: /附件/ }).count()).toBe(2)
 
     await form.getByRole('button', { name: /收货地址/ }).click()
@@ -154,9 +166,12 @@ describe('custom order form', () => {
     await openApp(page, '/modules/customize/form?customizeId=dz_03')
     const form = page.locator(FORM)
     await expect.poll(() => form.getByText('已审核').isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await form.getByRole('button', { name: '上传付款凭据' }).or(form.getByRole('button', { name: '修改付款凭据' })).textContent()).toBe(
-      '修改付款凭据',
-    )
+    expect(
+      await form
+        .getByRole('button', { name: '上传付款凭据' })
+        .or(form.getByRole('button', { name: '修改付款凭据' }))
+        .textContent(),
+    ).toBe('修改付款凭据')
     expect(await form.getByRole('button', { name: '保存', exact: true }).count()).toBe(0)
     expect(await form.getByText('预计生产日期').isVisible()).toBe(true)
     expect(await form.getByRole('textbox', { name: '物品配方' }).getAttribute('placeholder')).toBe('')
