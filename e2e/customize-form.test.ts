@@ -89,7 +89,7 @@ describe('custom order form', () => {
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
     // the second mixed goods must share the room of the base goods and the first
     await expect.poll(() => page.url()).toContain('jiagongjiaid=jgj_01')
-    await handBack(page, 'modules/customize/search', 'chooseGoods', card('jc_05', '墨鱼丸', '250g/袋', ['jgj_01']), 'mixedGoodsKey')
+    await handBack(page, 'modules/customize/search', 'chooseGoods', card('jc_02', '秘制卤料包', '', ['jgj_01']), 'mixedGoodsKey')
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
     await toastShown(page, '已选够混装物品')
 
@@ -100,9 +100,9 @@ describe('custom order form', () => {
     const dialog = page.getByRole('dialog', { name: '混装比例设置' })
     await expect.poll(() => dialog.getByText('总数: 150袋').isVisible()).toBe(true)
     await dialog.getByLabel('潮汕鱼丸比例').fill('30')
-    await dialog.getByLabel('墨鱼丸数量').fill('30')
+    await dialog.getByLabel('秘制卤料包数量').fill('30')
     expect(await dialog.getByLabel('手打牛肉丸比例').inputValue()).toBe('50')
-    expect(await dialog.getByLabel('墨鱼丸比例').inputValue()).toBe('20')
+    expect(await dialog.getByLabel('秘制卤料包比例').inputValue()).toBe('20')
     await page.waitForTimeout(400) // the popup's fade-in
     expect(await axeViolations(page)).toEqual([])
     await page.screenshot({ path: '/tmp/custom-form-ratio.png' })
@@ -153,7 +153,7 @@ describe('custom order form', () => {
       jichuwupin: { _id: 'jc_01', hunzhuangbili: 50 },
       hunzhuangwupins: [
         { _id: 'jc_04', hunzhuangbili: 30 },
-        { _id: 'jc_05', hunzhuangbili: 20 },
+        { _id: 'jc_02', hunzhuangbili: 20 },
       ],
     })
     expect(errors).toEqual([])

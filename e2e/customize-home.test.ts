@@ -26,7 +26,7 @@ describe('custom home', () => {
     const { page } = phone
     const errors = collectErrors(page)
     await openCustomHome(page)
-    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(3)
+    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(4)
     await expect.poll(() => cardsOf(page, '我的定制').count()).toBe(3)
     expect(await customHome(page).getByText('定制商品需先付定金，审核通过后排期生产。').isVisible()).toBe(true)
     expect(
@@ -58,7 +58,7 @@ describe('custom home', () => {
 
     // back: the search is cleared and both lists come again
     await page.evaluate(() => window.__mall.navigateBack())
-    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(3)
+    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(4)
     expect(await page.evaluate(() => window.__mall.store.state.home.searchValue)).toBe('')
     expect(await page.evaluate(() => window.__mall.store.state.orderDetail.baseGoods)).toEqual({})
     await cardsOf(page, '我的定制')
@@ -73,10 +73,10 @@ describe('custom home', () => {
   it('cancelling a search at once still brings "所有定制" back; "订单" opens the list', async () => {
     const { page } = phone
     await openCustomHome(page)
-    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(3)
+    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(4)
     await customHome(page).getByRole('searchbox', { name: '搜索想要的商品' }).click()
     await customHome(page).getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(3)
+    await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(4)
     await customHome(page).getByRole('button', { name: '订单' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index', 'modules/customize/list'])
   })
@@ -89,7 +89,7 @@ describe('custom home', () => {
     await expect.poll(() => all.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
     expect(await customHome(page).getByRole('heading', { name: '我的定制' }).count()).toBe(0)
     await all.getByRole('button', { name: '重新加载' }).click()
-    await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(3)
+    await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(4)
     expect(await customHome(page).getByRole('heading', { name: '我的定制' }).count()).toBe(0)
   })
 })
@@ -105,7 +105,7 @@ describe('base-goods search screen', () => {
     )
     const search = screen(page, '/modules/customize/search')
     const cards = search.locator('.custom-goods-item')
-    await expect.poll(() => cards.count()).toBe(2)
+    await expect.poll(() => cards.count()).toBe(3)
     expect(await search.getByRole('button', { name: /秘制卤料包/ }).isDisabled()).toBe(true)
     expect(await search.getByRole('button', { name: /鲜榨果汁/ }).isEnabled()).toBe(true)
     expect(await findingsBesideSetColours(page)).toEqual([])
@@ -125,7 +125,7 @@ describe('base-goods search screen', () => {
     await expect.poll(() => search.getByText('没找到符合条件的商品').isVisible()).toBe(true)
     expect(await search.getByText('换个词试试看').isVisible()).toBe(true)
     await search.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => cards.count()).toBe(2)
+    await expect.poll(() => cards.count()).toBe(3)
 
     await search.getByRole('button', { name: /鲜榨果汁/ }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index'])
@@ -139,7 +139,7 @@ describe('base-goods search screen', () => {
     const search = screen(page, '/modules/customize/search')
     await expect.poll(() => search.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
     await search.getByRole('button', { name: '重新加载' }).click()
-    await expect.poll(() => search.locator('.custom-goods-item').count()).toBe(3)
+    await expect.poll(() => search.locator('.custom-goods-item').count()).toBe(4)
   })
 })
 

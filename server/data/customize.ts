@@ -111,27 +111,6 @@ export function buildCustomize(): CustomTables {
       dingzhileixings: [{ name: '混装', params: [scheme('混装', '袋', 100)] }],
       jiagongjians: [room(3, '浦东加工间'), room(1, '中央厨房一号加工间')],
     },
-    {
-      _id: 'jc_05',
-      name: '墨鱼丸',
-      jichudingjin: 150,
-      baozhuangguiges: ['500g/袋'],
-      wupin: { _id: 'wp_jc_05', code: 'JC0005', name: '墨鱼丸', guigexinghao: '250g/袋', image: { url: `${IMG}/chicken.svg` } },
-      dingzhidanweis: ['袋'],
-      dingzhileixings: [{ name: '混装', params: [scheme('混装', '袋', 100)] }],
-      jiagongjians: [room(1, '中央厨房一号加工间')],
-    },
-    {
-      _id: 'jc_06',
-      name: '虾滑',
-      jichudingjin: 180,
-      baozhuangguiges: ['500g/袋'],
-      wupin: { _id: 'wp_jc_06', code: 'JC0006', name: '虾滑', guigexinghao: '150g/盒', image: { url: `${IMG}/chicken.svg` } },
-      dingzhidanweis: ['袋'],
-      dingzhileixings: [{ name: '混装', params: [scheme('混装', '袋', 100)] }],
-      // shares no room with 手打牛肉丸 and 潮汕鱼丸 together
-      jiagongjians: [room(3, '浦东加工间')],
-    },
   ]
   const settings: CustomSettings = {
     baozhuangguiges: ['500g/袋', '1kg/袋', '5kg/箱'],

@@ -18,9 +18,9 @@ describe('custom home and base-goods search', () => {
   it('searches by keywords, leaves out the base goods itself, and only for an organisation in charge', async () => {
     const md = await client('md')
     const all = await md.post('/web/dzgl/dzsqd/selector/jichuwupin', search({ keywords: '', jichuwupinId: '', yaohuojigouId: 'jg_md_01' }))
-    expect(ids(all.body)).toEqual(['jc_01', 'jc_02', 'jc_03', 'jc_04', 'jc_05', 'jc_06'])
+    expect(ids(all.body)).toEqual(['jc_01', 'jc_02', 'jc_03', 'jc_04'])
     const mixed = await md.post('/web/dzgl/dzsqd/selector/jichuwupin', search({ keywords: '', jichuwupinId: 'jc_01', yaohuojigouId: '' }))
-    expect(ids(mixed.body)).toEqual(['jc_02', 'jc_03', 'jc_04', 'jc_05', 'jc_06'])
+    expect(ids(mixed.body)).toEqual(['jc_02', 'jc_03', 'jc_04'])
     const found = await md.post('/web/dzgl/dzsqd/selector/jichuwupin', search({ keywords: ' 果汁 ' }))
     expect(ids(found.body)).toEqual(['jc_03'])
     expect(ids((await md.post('/web/dzgl/dzsqd/selector/jichuwupin', search({ keywords: '不存在' }))).body)).toEqual([])

@@ -47,14 +47,14 @@ describe('custom request checks', () => {
     ['请上传营业执照附件', (f) => (f.fujians_yingyezhizhao = [{ url: 'javascript:alert(1)' }])],
     ['请上传商品经营许可证附件', (f) => (f.fujians_shipinjingyingxukezheng = [])],
     ['请选择混装物品', (f) => (f.hunzhuangwupins = [])],
-    ['混装物品最多2个', (f) => (f.hunzhuangwupins = [{ _id: 'jc_04' }, { _id: 'jc_05' }, { _id: 'jc_06' }])],
+    ['混装物品最多2个', (f) => (f.hunzhuangwupins = [{ _id: 'jc_04' }, { _id: 'jc_02' }, { _id: 'jc_03' }])],
     ['混装物品不能重复', (f) => (f.hunzhuangwupins = [{ _id: 'jc_01', hunzhuangbili: 40 }])],
     [
       '混装物品需有相同的加工间',
       (f) =>
         (f.hunzhuangwupins = [
           { _id: 'jc_04', hunzhuangbili: 20 },
-          { _id: 'jc_06', hunzhuangbili: 20 },
+          { _id: 'jc_03', hunzhuangbili: 20 },
         ]),
     ],
     ['请设置混装比例', (f) => (f.jichuwupin.hunzhuangbili = 0)],
