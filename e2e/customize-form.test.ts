@@ -2,37 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, collectErrors, failNext, openApp, signInAs, usePhone } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
+import { placeholderPng } from '../server/storage.ts'
 
 const FORM = '[data-route="/modules/customize/form"]'
 const LIST = '/web/dzgl/dzsqd/dingzhishenqing/list'
-const PIC = '/sample-files/goods/apple-box.svg'
-
-/** A base-goods card as the search hands it back. */
-const card = (id: string, baseName: string, specName: string, rooms: string[]) => ({
-  id,
-  name: `【${specName}】${baseName}`,
-  baseName,
-  specName,
-  dingzhileixings: [],
-  jiagongjians: rooms.map((_id) => ({ _id })),
-  wupin: {},
-  jiagongjianValid: true,
-})
 
 const route = (page: Page) => page.evaluate(() => window.__mall.routes().at(-1))
-
-/** Waits for the chooser screen, then hands its result to the form below and goes back. */
-async function handBack(page: Page, path: string, method: string, ...args: unknown[]) {
-  await expect.poll(() => route(page), { timeout: 10_000 }).toBe(path)
-  await page.evaluate(
-    async ([m, a]) => {
-      window.__mall.callPageBelow(1, m as string, ...(a as unknown[]))
-      await window.__mall.navigateBack()
-    },
-    [method, args] as const,
-  )
-  await expect.poll(() => page.locator(FORM).isVisible()).toBe(true)
-}
 
 async function choose(page: Page, row: string, option: string) {
   await page.locator(FORM).getByRole('group', { name: row }).getByRole('button').first().click()
@@ -78,18 +53,16 @@ describe('custom order form', () => {
     await expect.poll(() => form.getByRole('textbox', { name: '定制总数' }).inputValue()).toBe('100')
     await expect.poll(() => form.getByText('请添加物品(可加2个)').isVisible()).toBe(true)
 
+    const search = page.locator('[data-route="/modules/customize/search"]')
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
-    await handBack(
-      page,
-      'modules/customize/search',
-      'chooseGoods',
-      card('jc_04', '潮汕鱼丸', '500g/袋', ['jgj_03', 'jgj_01']),
-      'mixedGoodsKey',
-    )
+    await search.getByRole('button', { name: /潮汕鱼丸/ }).click({ timeout: 10_000 })
+    await expect.poll(() => form.getByText('潮汕鱼丸').isVisible(), { timeout: 10_000 }).toBe(true)
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
     // the second mixed goods must share the room of the base goods and the first
     await expect.poll(() => page.url()).toContain('jiagongjiaid=jgj_01')
-    await handBack(page, 'modules/customize/search', 'chooseGoods', card('jc_02', '秘制卤料包', '', ['jgj_01']), 'mixedGoodsKey')
+    await expect.poll(() => search.getByRole('button', { name: /鲜榨果汁/ }).isDisabled(), { timeout: 10_000 }).toBe(true)
+    await search.getByRole('button', { name: /秘制卤料包/ }).click()
+    await expect.poll(() => form.getByText('秘制卤料包').isVisible(), { timeout: 10_000 }).toBe(true)
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
     await toastShown(page, '已选够混装物品')
 
@@ -116,13 +89,18 @@ describe('custom order form', () => {
     await toastShown(page, '请上传营业执照附件')
 
     await form.getByRole('button', { name: '添加图片' }).click()
-    await handBack(page, 'modules/customize/upload_photo', 'choosePhoto', {
-      license: [PIC],
-      food: [PIC],
-      brand: [],
-      authorize: [],
-      other: [],
-    })
+    const photos = page.locator('[data-route="/modules/customize/upload_photo"]')
+    for (const [slot, file] of [
+      ['营业执照照片', 'licence.png'],
+      ['食品经营许可证照片', 'food.png'],
+    ]) {
+      const chooser = page.waitForEvent('filechooser')
+      await photos.getByRole('button', { name: new RegExp(`^添加${slot}`) }).click({ timeout: 10_000 })
+      await page.getByRole('button', { name: '从手机相册选择' }).click()
+      await (await chooser).setFiles({ name: file!, buffer: placeholderPng(48), mimeType: 'image/png' })
+      await expect.poll(() => photos.getByRole('img', { name: `${slot}1` }).count(), { timeout: 10_000 }).toBe(1)
+    }
+    await photos.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => form.getByRole('img', { name: /附件/ }).count()).toBe(2)
 
     await form.getByRole('button', { name: /收货地址/ }).click()

@@ -134,6 +134,8 @@ describe('base-goods search screen', () => {
   it('a failed list says why and loads again', async () => {
     const { page } = phone
     await openCustomHome(page)
+    // the home's own search has answered, so the failure is the search screen's
+    await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(4)
     await failNext('/web/dzgl/dzsqd/selector/jichuwupin', 1, { status: 500 })
     await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/customize/search?type=goodsKey' }))
     const search = screen(page, '/modules/customize/search')

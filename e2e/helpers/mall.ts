@@ -2,8 +2,6 @@
 export interface MallHooks {
   globalData(): Record<string, any>
   routes(): string[]
-  /** Calls a method of the page `depth` below the top (a chooser's hand-back). */
-  callPageBelow(depth: number, method: string, ...args: unknown[]): unknown
   store: {
     state: Record<string, any>
     commit(type: string, payload?: unknown): void
