@@ -63,6 +63,7 @@ describe('custom order form', () => {
     await expect.poll(() => search.getByRole('button', { name: /鲜榨果汁/ }).isDisabled(), { timeout: 10_000 }).toBe(true)
     await search.getByRole('button', { name: /秘制卤料包/ }).click()
     await expect.poll(() => form.getByText('秘制卤料包').isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.screenshot({ path: '/tmp/custom-form-mixed.png' })
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
     await toastShown(page, '已选够混装物品')
 
@@ -118,6 +119,8 @@ describe('custom order form', () => {
     // a second tap while the first save runs sends nothing
     await form.locator('.custom-bar__buttons button').last().click({ force: true, timeout: 5000 })
     await toastShown(page, '提交成功')
+    // the saved id stays with the form until it leaves: any later save updates that order
+    expect(await page.evaluate(() => window.__mall.store.state.orderDetail.form._id)).toMatch(/^dz_\d+$/)
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('modules/customize/list')
     expect(saves).toHaveLength(1)
     const body = JSON.parse(saves[0]!)
