@@ -58,6 +58,20 @@ describe('AddCartDialog', () => {
     w.unmount()
   })
 
+  it('opens on the first supplier that sells the goods when the first one sells nothing', async () => {
+    const g = goods({
+      gonghuojigous: [
+        { _id: 'S0', name: '乙', caigoufangshis: [] },
+        { _id: 'S1', name: '甲', caigoufangshis: [{ name: '斤', xieyidanjiahanshui: 6 }] },
+      ],
+    })
+    const w = mount(AddCartDialog, { props: { addGoods: g }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(w.find('[aria-pressed="true"]').text()).toContain('甲')
+    expect(priceText(w)).toBe('¥6')
+    w.unmount()
+  })
+
   it('applies only the latest AI answer: one for an earlier quantity is dropped', async () => {
     const answers: Array<(items: AIPriceItem[]) => void> = []
     vi.spyOn(GoodsService.prototype, 'getAIPrice').mockImplementation(() => new Promise((resolve) => answers.push(resolve)))

@@ -4,7 +4,7 @@ import type { Goods } from '@/logics/entities/goods'
 import GCateGoodsItem from './GCateGoodsItem.vue'
 import GMallGoodsItem from './GMallGoodsItem.vue'
 import { requestAddCart } from './addCart'
-import { canBuy, cateRowProps, priceLines } from './goodsCard'
+import { canBuy, cateRowProps, priceLines, sellingSupplier } from './goodsCard'
 
 const card: Goods = {
   _id: 'sp_06',
@@ -56,6 +56,15 @@ describe('the cart tap', () => {
     expect(!!request).toBe(ok)
     if (ok) expect(deps.showSheet).toHaveBeenCalledWith(true)
     else expect(deps.toast).toHaveBeenCalledWith('暂时无法购买该商品', 2000)
+  })
+
+  it('asked over every supplier, a goods sold only by its second supplier can be bought', () => {
+    const second = { gonghuojigous: [{ _id: 'a', name: 'A', caigoufangshis: [] }, ...(card.gonghuojigous ?? [])] } as Goods
+    expect(sellingSupplier(second)).toBe(1)
+    const deps = { showSheet: vi.fn(), toast: vi.fn() }
+    expect(requestAddCart({ ...card, ...second }, false, deps)).toBeNull()
+    expect(requestAddCart({ ...card, ...second }, false, deps, true)).not.toBeNull()
+    expect(requestAddCart({ ...card, gonghuojigous: [] }, false, deps, true)).toBeNull()
   })
 })
 

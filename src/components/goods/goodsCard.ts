@@ -40,6 +40,11 @@ export function canBuy(goods: Pick<Goods, 'gonghuojigous'> | null | undefined): 
   return !!goods?.gonghuojigous?.[0]?.caigoufangshis?.length
 }
 
+/** Index of the first supplier that offers a purchase unit; -1 when none does. */
+export function sellingSupplier(goods: Pick<Goods, 'gonghuojigous'> | null | undefined): number {
+  return (goods?.gonghuojigous ?? []).findIndex((s) => !!s?.caigoufangshis?.length)
+}
+
 /** Cart quantity of a goods; 0 when it is not in the cart. */
 export function cartCount(counts: Record<string, number> | null | undefined, id: string | undefined): number {
   const n = id ? counts?.[id] : 0

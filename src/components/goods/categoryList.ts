@@ -1,5 +1,5 @@
-// The category tab's decisions: the request of a page, the sidebar entries, the highlighted
-// entry, merging a page into the list and the handed-over category.
+// Decisions of a goods list by category (the category tab, the add-order goods picker): the
+// request of a page, the sidebar entries, the highlighted entry, merging a page into the list.
 import type { Goods, GoodsCategory } from '@/logics/entities/goods'
 
 export const CATEGORY_PAGE_SIZE = 25
@@ -21,10 +21,11 @@ export type CategoryRequest = { page: { size: number }; query: CategoryQuery; sc
 export function prepareCategoryLoad(
   query: CategoryQuery,
   s: { categoryId: string | null; searchValue: string; unitName: string },
+  size = CATEGORY_PAGE_SIZE,
 ): CategoryRequest {
   query.fenleiId = s.categoryId || ''
   query.keywords = s.searchValue
-  const body: CategoryRequest = { page: { size: CATEGORY_PAGE_SIZE }, query: { ...query } }
+  const body: CategoryRequest = { page: { size }, query: { ...query } }
   if (s.unitName) body.scope = s.unitName
   return body
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/logics/entities/goods'
-import { activeIndex, initialCategoryQuery, mergeGoods, prepareCategoryLoad, rowKeyAfter, sidebarEntries } from './category'
+import { activeIndex, initialCategoryQuery, mergeGoods, prepareCategoryLoad, rowKeyAfter, sidebarEntries } from './categoryList'
 
 const g = (id: string, paixu = 0): Goods => ({ _id: id, name: id, paixu })
 
