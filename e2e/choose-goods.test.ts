@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import { collectErrors, openApp, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
 import './helpers/mall.ts'
 
@@ -34,6 +34,88 @@ describe('multi-unit calculator', () => {
     )
     expect(events.map((e) => e.name)).toEqual(['confirm', 'close'])
     expect(events[0]!.args).toEqual([{ detail: 3 }])
+    expect(errors).toEqual([])
+  })
+})
+
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
+const picker = (page: Page) => page.locator('[data-route="/modules/order/choose_goods"]')
+const rows = (page: Page) => picker(page).locator('.g-cate-goods-item')
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+const STORE = { _id: 'jg_md_01', name: '青禾味坊(人民广场店)' }
+
+/** Signed in as head office with the store chosen as the demander, the picker opened on top. */
+async function openPicker(page: Page, context: BrowserContext): Promise<void> {
+  await signInAs(context, 'zb')
+  await openApp(page, '/')
+  // a staff account lands on the "我" tab
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/mine/index'])
+  await expect.poll(() => page.getByText('代下单').isVisible()).toBe(true)
+  await page.evaluate((store) => {
+    window.__mall.globalData().addOrderJigouId = store._id
+    window.__mall.store.commit('orderDetail/ORDER_SET_FORM', { yaohuojigouStr: store.name, yaohuojigou: store })
+    void window.__mall.navigateTo({ url: '/modules/order/choose_goods' })
+  }, STORE)
+  await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(10)
+}
+
+describe('add-order goods picker', () => {
+  const phone = usePhone()
+
+  it('browses by category and search, adds goods for the store, shows them in the cart bar and goes back', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await openPicker(page, context)
+    const before = await routes(page)
+    expect(before.at(-1)).toBe('modules/order/choose_goods')
+    await expect.poll(() => picker(page).getByTestId('acting-store').textContent()).toBe(`要货机构：${STORE.name}`)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    await shot(page, 'picker')
+
+    await picker(page).getByRole('tab', { name: '水果' }).click()
+    await expect.poll(() => picker(page).locator('.g-cate-goods-item__name').first().textContent()).toBe('红富士苹果')
+    // the next page is appended at the end of the list, up to the category's end line
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await page.evaluate(() => {
+      const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+      body.scrollTop = body.scrollHeight
+    })
+    await expect.poll(() => picker(page).getByText('到底了看看别的分类吧').isVisible()).toBe(true)
+    expect(await rows(page).count()).toBeGreaterThan(10)
+    const names = await picker(page).locator('.g-cate-goods-item__name').allTextContents()
+    expect(names).toContain('红富士苹果')
+    expect(names).not.toContain('山东大白菜')
+
+    // into the store's cart through the add-to-cart sheet
+    await picker(page).getByRole('button', { name: /^加入购物车：红富士苹果/ }).click()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: /确认/ }).click()
+    await expect.poll(() => toast(page, '商品已加入购物车').count()).toBe(1)
+    await expect.poll(() => picker(page).getByTestId('cartbar-cart').textContent()).toBe('1购物车')
+    const carts = await page.evaluate(async () => {
+      const own = await window.__mall.goods().getCartGoodsList()
+      return own.newList.flatMap((g: { goods: { name: string }[] }) => g.goods.map((l) => l.name))
+    })
+    expect(carts).toEqual(['红富士苹果'])
+
+    // search, then back to the categories
+    const box = picker(page).getByRole('searchbox', { name: '商品搜索' })
+    await box.click()
+    await box.fill('大米')
+    await box.press('Enter')
+    await expect.poll(() => page.getByText('东北五常大米').first().isVisible()).toBe(true)
+    await picker(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => rows(page).count()).toBe(10)
+
+    // the cart bar's popup
+    await picker(page).getByTestId('cartbar-cart').click()
+    const popup = page.getByRole('dialog', { name: '购物车' })
+    await expect.poll(() => popup.getByText('红富士苹果').isVisible()).toBe(true)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    await shot(page, 'cartbar-popup')
+    await popup.getByRole('button', { name: '去下单' }).click()
+    await expect.poll(() => routes(page)).toEqual(before.slice(0, -1))
     expect(errors).toEqual([])
   })
 })
