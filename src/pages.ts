@@ -200,7 +200,7 @@ export const pages: PageConfig[] = [
   {
     path: 'modules/order/choose_goods',
     component: () => import('./modules/order/choose_goods.vue'),
-    style: { navigationBarTitleText: '选择物品' },
+    style: { navigationBarTitleText: '' },
   },
   {
     path: 'modules/order/choose_origin_goods',
