@@ -87,7 +87,9 @@ describe('add-order goods picker', () => {
     expect(names).not.toContain('山东大白菜')
 
     // into the store's cart through the add-to-cart sheet
-    await picker(page).getByRole('button', { name: /^加入购物车：红富士苹果/ }).click()
+    await picker(page)
+      .getByRole('button', { name: /^加入购物车：红富士苹果/ })
+      .click()
     const sheet = page.getByRole('dialog', { name: '加入购物车' })
     await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
     await sheet.getByRole('button', { name: /确认/ }).click()
