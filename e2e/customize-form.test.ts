@@ -67,9 +67,17 @@ describe('custom order form', () => {
     await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
     await toastShown(page, '已选够混装物品')
 
+    // typed key by key: a total below the minimum shows the minimum once the input is left
     const total = form.getByRole('textbox', { name: '定制总数' })
+    await total.fill('')
+    await total.pressSequentially('150')
+    await total.press('Backspace')
+    expect(await total.inputValue()).toBe('15')
+    await total.blur()
+    await expect.poll(() => total.inputValue()).toBe('100')
     await total.fill('150')
     await total.blur()
+    await expect.poll(() => total.inputValue()).toBe('150')
     await form.getByRole('button', { name: '点击设置' }).click()
     const dialog = page.getByRole('dialog', { name: '混装比例设置' })
     await expect.poll(() => dialog.getByText('总数: 150袋').isVisible()).toBe(true)

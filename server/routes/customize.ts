@@ -194,15 +194,30 @@ function payLicense(ctx: Ctx) {
   return { success: true }
 }
 
+/** What a copy leaves behind: the order's identity, state, payment and accounting. */
+const NOT_COPIED = [
+  'code',
+  'lastUpdateTime',
+  'createTime',
+  'tijiaoshijianStr',
+  'shenhebeizhu',
+  'shengchanriqi',
+  'yihesuan',
+  'fukuanjine',
+  'fukuanfangshi',
+  'fukuanfangshiStr',
+  'fukuanriqi',
+  'zhifubeizhu',
+  'fujians',
+  'fujians_fukuan',
+  'jiagongjian',
+]
+
 function copy(ctx: Ctx) {
   const r = owned(ctx, text(body(ctx).dingzhishenqingId))
   const goods = customize().goods.find((g) => g._id === String(record(r.jichuwupin)._id))
-  const { _id, code, lastUpdateTime, danjuzhuangtai, fukuanzhuangtai, ...rest } = structuredClone(r)
-  void _id
-  void code
-  void lastUpdateTime
-  void danjuzhuangtai
-  void fukuanzhuangtai
+  const rest: Rec = structuredClone(r)
+  for (const key of NOT_COPIED) delete rest[key]
   return {
     success: true,
     dingzhishenqing: { ...rest, _id: '', danjuzhuangtai: '', fukuanzhuangtai: '', jichuwupin: goods ? rest.jichuwupin : {} },

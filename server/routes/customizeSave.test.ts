@@ -113,4 +113,11 @@ describe('custom requests over HTTP', () => {
     const old = await md.post(SAVE, { tijiao: false, dingzhishenqingId: 'dz_01', form: { ...mixedForm(), lastUpdateTime: 1 } })
     expect(old.body.error).toContain('已被修改')
   })
+
+  it('a copy leaves the state, payment and accounting behind', async () => {
+    const md = await client('md')
+    const copy = (await md.post('/web/dzgl/dzsqd/dingzhishenqing/copy', { dingzhishenqingId: 'dz_07' })).body.dingzhishenqing
+    expect(copy).toMatchObject({ _id: '', danjuzhuangtai: '', jichuwupin: { _id: 'jc_02' }, biaoqianxinxi: '青禾味坊' })
+    for (const key of ['code', 'yihesuan', 'fukuanjine', 'fujians', 'lastUpdateTime']) expect(copy).not.toHaveProperty(key)
+  })
 })
