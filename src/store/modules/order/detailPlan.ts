@@ -44,6 +44,17 @@ const RETURN_PRICE_INPUT: FormItemDefinition = {
   required: true,
 } as FormItemDefinition
 
+/**
+ * Whether the line editor may change a line of this document: only lines of a form being edited
+ * (a receipt not yet fully received, a return being written or shipped). Other documents show view
+ * rows, which must never be saved into a form.
+ */
+export function linesEditable(orderType: unknown, formStatus: string): boolean {
+  if (orderType === OrderType.delivery_receipt) return formStatus !== '已收货'
+  if (orderType === OrderType.delivery_return) return ['待提交', '已驳回', '待发货'].includes(formStatus)
+  return false
+}
+
 /** The rows of the one-line editor. `editable` false makes every row read-only (a document that cannot be edited). */
 export function goodsFormRows(
   config: OrderPageConfig,

@@ -8,7 +8,7 @@ import { valid } from '@/utils/validators'
 import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
 import * as T from '../../mutation-types'
 import { baseGetters, baseMutations } from './base'
-import { detailInfoRows, freshTimers, goodsFormRows, orderFormRows, type DateTimers } from './detailPlan'
+import { detailInfoRows, freshTimers, goodsFormRows, linesEditable, orderFormRows, type DateTimers } from './detailPlan'
 
 const configOf = (getters: unknown): OrderPageConfig => (getters as { orderPageConfig: OrderPageConfig }).orderPageConfig
 import { detailActions } from './orderDetailActions'
@@ -60,7 +60,7 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       return valid(deepClone((getters as { orderFormItem: FormItemDefinition[] }).orderFormItem), state.form).valid
     },
     showSaveBtn(state): boolean {
-      return state.formStatus !== '已收货'
+      return linesEditable(state.orderType, state.formStatus)
     },
   },
   mutations: {

@@ -7,21 +7,29 @@ type Rec = Record<string, unknown>
 
 export interface ReturnOrderState extends OrderBaseState {
   returnOrderList: Rec[]
+  /** the account and organisation the receipts shown belong to */
+  listOwner: string
 }
 
 export const returnDeps = { orderService: new OrderService() }
 
 let loadSeq = 0
 
+/** whose receipts the list holds; this module's own */
+const SET_OWNER = 'ORDER_RETURN_SET_OWNER'
+
 /** The receipts a return can be made against. */
 export const returnOrder: Module<ReturnOrderState, unknown> = {
   namespaced: true,
-  state: (): ReturnOrderState => ({ ...getBaseState(), returnOrderList: [] }),
+  state: (): ReturnOrderState => ({ ...getBaseState(), returnOrderList: [], listOwner: '' }),
   getters: { ...(baseGetters as Module<ReturnOrderState, unknown>['getters']) },
   mutations: {
     ...(baseMutations as Module<ReturnOrderState, unknown>['mutations']),
     [T.ORDER_RETURN_SET_LIST](state, list: Rec[]) {
       state.returnOrderList = [...(list ?? [])]
+    },
+    [SET_OWNER](state, owner: string) {
+      state.listOwner = owner
     },
   },
   actions: {
@@ -49,11 +57,19 @@ export const returnOrder: Module<ReturnOrderState, unknown> = {
       }
     },
 
-    /** The receipt picker opens: its date range is today's, and no receipts of an earlier account stay. */
-    openList({ state, commit }: ActionContext<ReturnOrderState, unknown>): void {
+    /**
+     * The receipt picker opens: its date range is today's; the receipts shown stay until the first page
+     * replaces them, unless they were another account's (a sign-in or switch since).
+     */
+    openList({ state, commit }: ActionContext<ReturnOrderState, unknown>, owner: string): void {
       commit(T.ORDER_RESET_DATE)
       commit(T.ORDER_SET_QUERY, { ...state.query, from: null })
-      commit(T.ORDER_RETURN_SET_LIST, [])
+      if (state.listOwner !== owner) {
+        // an answer still under way for the earlier account is set aside too
+        loadSeq += 1
+        commit(T.ORDER_RETURN_SET_LIST, [])
+        commit(SET_OWNER, owner)
+      }
     },
   },
 }
