@@ -55,6 +55,9 @@ describe('custom home', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index', 'modules/customize/form'])
     expect(page.url()).toContain('baseGoodsId=jc_03')
     expect(await page.evaluate(() => window.__mall.store.state.orderDetail.baseGoods.id)).toBe('jc_03')
+    await expect
+      .poll(() => screen(page, '/modules/customize/form').getByText('鲜榨果汁').first().isVisible(), { timeout: 10_000 })
+      .toBe(true)
 
     // back: the search is cleared and both lists come again
     await page.evaluate(() => window.__mall.navigateBack())
@@ -160,40 +163,42 @@ describe('custom order attachments', () => {
   }
 
   async function openPhotos(page: Page): Promise<void> {
-    await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/customize/upload_photo' }))
-    await expect
-      .poll(() =>
-        photo(page)
-          .getByRole('heading', { name: /营业执照照片/ })
-          .count(),
-      )
-      .toBe(1)
+    await screen(page, '/modules/customize/form').getByRole('button', { name: '添加图片' }).click()
+    await expect.poll(() => photo(page).getByRole('heading', { name: '营业执照照片(必填)' }).count()).toBe(1)
   }
 
   it('adds, previews and removes pictures; only "确定" hands all five lists back, after the required ones', async () => {
     const { page } = phone
     await openCustomHome(page)
-    await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/customize/form?baseGoodsId=jc_01' }))
-    await expect.poll(() => routes(page)).toHaveLength(3)
-    const kept = { license: ['/sample-files/goods/apple-box.svg'], yingyezhizhaobitian: true, shipinjingyingxukezhengbitian: true }
-    await page.evaluate((a) => window.__mall.store.commit('orderDetail/ORDER_SET_ATTACHMENT', a), kept)
+    await cardsOf(page, '所有定制')
+      .first()
+      .getByRole('button', { name: /去定制/ })
+      .click()
+    const form = screen(page, '/modules/customize/form')
+    await expect.poll(() => form.getByRole('button', { name: '添加图片' }).isVisible(), { timeout: 10_000 }).toBe(true)
     await openPhotos(page)
-    await expect.poll(() => photo(page).getByRole('img', { name: '营业执照照片1' }).count()).toBe(1)
-    expect(await photo(page).getByRole('heading', { name: '营业执照照片(必填)' }).count()).toBe(1)
     expect(await photo(page).getByText('(最多可上传10张)').count()).toBe(1)
 
     // pictures added and removed, then left without "确定": nothing changes
     await addPicture(page, '食品经营许可证照片', 'food.png')
     await expect.poll(() => photo(page).getByRole('img', { name: '食品经营许可证照片1' }).count()).toBe(1)
+    await addPicture(page, '营业执照照片', 'licence.png')
+    await expect.poll(() => photo(page).getByRole('img', { name: '营业执照照片1' }).count()).toBe(1)
     await photo(page).getByRole('button', { name: '删除营业执照照片1' }).tap()
     await page.evaluate(() => window.__mall.navigateBack())
     await expect.poll(() => routes(page)).toHaveLength(3)
-    expect(await attachment(page)).toEqual(kept)
+    expect(await form.getByRole('img', { name: /附件/ }).count()).toBe(0)
+    expect(await attachment(page)).toMatchObject({ license: [], food: [], other: [] })
 
     await openPhotos(page)
-    await expect.poll(() => photo(page).getByRole('img', { name: '营业执照照片1' }).count()).toBe(1)
-    expect(await photo(page).getByRole('img', { name: '食品经营许可证照片1' }).count()).toBe(0)
+    expect(
+      await photo(page)
+        .getByRole('img', { name: /照片1$/ })
+        .count(),
+    ).toBe(0)
     await page.screenshot({ path: '/tmp/i38b/custom-photo.png' })
+    await addPicture(page, '营业执照照片', 'licence.png')
+    await expect.poll(() => photo(page).getByRole('img', { name: '营业执照照片1' }).count()).toBe(1)
     await photo(page).getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => page.getByText('请上传食品经营许可证照片').isVisible()).toBe(true)
     expect(await routes(page)).toHaveLength(4)
@@ -212,10 +217,8 @@ describe('custom order attachments', () => {
 
     await photo(page).getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => routes(page)).toHaveLength(3)
+    await expect.poll(() => form.getByRole('img', { name: /附件/ }).count()).toBe(3)
     const after = await attachment(page)
-    expect(after.license).toEqual(['/sample-files/goods/apple-box.svg'])
-    expect(after.food).toHaveLength(1)
-    expect(after.other).toHaveLength(1)
-    expect(after).toMatchObject({ brand: [], authorize: [], yingyezhizhaobitian: true })
+    expect([after.license, after.food, after.brand, after.authorize, after.other].map((l: string[]) => l.length)).toEqual([1, 1, 0, 0, 1])
   })
 })
