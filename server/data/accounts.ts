@@ -66,6 +66,14 @@ export function storeMenus(): MenuGroup[] {
   ]
 }
 
+/** Staff who order for stores: the application menu without a button list, which grants every entry of it. */
+export function staffMenus(): MenuGroup[] {
+  return storeMenus().map((group) => ({
+    ...group,
+    menus: group.menus.map((menu) => (menu.name === '配送申请单' ? { name: menu.name } : menu)),
+  }))
+}
+
 /** View-only rights: the receipt menu grants nothing (only "查看" is active). */
 export function viewOnlyMenus(): MenuGroup[] {
   return [
@@ -130,7 +138,7 @@ export function buildZhanghaos(): Zhanghao[] {
       userId: 'user_02',
       jigouId: 'jg_zb_01',
       guanxiajigouIds: [...stores],
-      menuGroups: storeMenus(),
+      menuGroups: staffMenus(),
       permissions: perms,
     },
     {
@@ -139,7 +147,7 @@ export function buildZhanghaos(): Zhanghao[] {
       userId: 'user_03',
       jigouId: 'jg_bo_01',
       guanxiajigouIds: ['jg_md_01', 'jg_md_02', 'jg_md_03'],
-      menuGroups: storeMenus(),
+      menuGroups: staffMenus(),
       permissions: perms,
     },
     {
@@ -148,7 +156,7 @@ export function buildZhanghaos(): Zhanghao[] {
       userId: 'user_04',
       jigouId: 'jg_rg_01',
       guanxiajigouIds: ['jg_md_01', 'jg_md_02'],
-      menuGroups: storeMenus(),
+      menuGroups: staffMenus(),
       permissions: perms,
     },
     {
@@ -157,7 +165,7 @@ export function buildZhanghaos(): Zhanghao[] {
       userId: 'user_05',
       jigouId: 'jg_ps_01',
       guanxiajigouIds: [...stores],
-      menuGroups: storeMenus(),
+      menuGroups: staffMenus(),
       permissions: perms,
     },
     // a supplier's staff member who also has a store account

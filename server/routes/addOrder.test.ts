@@ -92,6 +92,13 @@ describe('ordering on behalf of a store', () => {
     expect((await c.post('/mallapp/main/shouhuoxinxi/moren', { yaohuojigouId: 'jg_md_01' })).body.shouhuoxinxi._id).toBe('dz_01')
   })
 
+  it('lets head office and the region order for a further store of the chooser', async () => {
+    for (const account of ['zb', 'rg']) {
+      const c = await client(account)
+      expect((await c.post(ADD, { ...soy, yaohuojigouId: 'jg_md_x001' })).body.gouwucheshangpinshuliang).toBe(1)
+    }
+  })
+
   it('saves one application per supplier for the demander; `direct` is the forced flag of cart lines', async () => {
     const zb = await client('zb')
     const seeded = await hook('/cart-lines', { account: 'zb', jigouId: 'jg_md_01', lines: [soy, cabbage, tomato] })

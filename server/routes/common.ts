@@ -27,6 +27,9 @@ function allJigous(): Jigou[] {
   return [...db.jigous, ...selectorStores()]
 }
 
+/** An organisation of the sample data or of the chooser's further stores. */
+export const findOrg = (id: string | undefined): Jigou | undefined => allJigous().find((j) => j._id === id)
+
 /**
  * The organisations an account may pick and order for: all in its charge, the chooser's
  * stores under a branch or region, or every one but the suppliers for head office.

@@ -2,9 +2,9 @@
 import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { db, defineTable, findJigou, findZhanghao } from '../db.ts'
+import { db, defineTable, findZhanghao } from '../db.ts'
 import { buildAiLimits, buildAiTiers, UNIT_SCOPES, type PurchaseMethod, type Shangpin } from '../data/goods.ts'
-import { inCharge } from './common.ts'
+import { findOrg, inCharge } from './common.ts'
 
 export const aiTiers = defineTable('aiTiers', buildAiTiers)
 export const aiLimits = defineTable('aiLimits', buildAiLimits)
@@ -54,8 +54,7 @@ export function orderingOrg(ctx: Ctx): string {
   const wanted = text(ctx.body?.yaohuojigouId)
   if (!wanted || wanted === jigou._id) return jigou._id
   if (!inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权为该机构要货' })
-  if (!DEMANDER_TYPES.includes(findJigou(wanted)?.type ?? ''))
-    throw new HttpError(403, { success: false, error: '只能为门店或配送中心要货' })
+  if (!DEMANDER_TYPES.includes(findOrg(wanted)?.type ?? '')) throw new HttpError(403, { success: false, error: '只能为门店或配送中心要货' })
   return wanted
 }
 

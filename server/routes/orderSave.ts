@@ -10,7 +10,7 @@ import { buildDemandRules, buildDeliveryAreas, type DemandRuleSeed } from '../da
 import { day, round, supplierUnit, type Application, type DocLine } from '../data/orders.ts'
 import type { Shangpin } from '../data/goods.ts'
 import { refusal } from './cart.ts'
-import { stock, warehouses } from './common.ts'
+import { findOrg, stock, warehouses } from './common.ts'
 import { checkAmount, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
 import { aiUnitPrice, cartCountOf, orderingOrg } from './goods.ts'
 import { nextCode, orders } from './orders.ts'
@@ -247,7 +247,7 @@ function save(ctx: Ctx) {
 
   const b = record(ctx.body)
   const demanderId = orderingOrg(ctx)
-  const demander = findJigou(demanderId)
+  const demander = findOrg(demanderId)
   if (!demander) throw bad('要货机构不存在')
   // buy-now lines carry the goods itself; the staff add-order save sends cart lines with `direct` as its forced flag
   const buyNow =
