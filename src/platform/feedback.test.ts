@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, shownLoadingId } from './feedback'
 import { overlays } from './overlays'
 
 beforeEach(() => vi.useFakeTimers())
@@ -33,6 +33,16 @@ describe('feedback overlays', () => {
     void showToast({ title: '网络连接失败，稍后重试', icon: 'none' })
     hideLoading()
     expect(overlays.toast?.title).toBe('网络连接失败，稍后重试')
+  })
+
+  it('hideLoading with an id leaves a later indicator shown', () => {
+    void showLoading({ title: '' })
+    const mine = shownLoadingId()
+    void showLoading({ title: '加载中' })
+    hideLoading(mine)
+    expect(overlays.toast).toMatchObject({ kind: 'loading', title: '加载中' })
+    hideLoading(shownLoadingId())
+    expect([overlays.toast, shownLoadingId()]).toEqual([null, 0])
   })
 
   it('modals wait their turn and each answers once', async () => {

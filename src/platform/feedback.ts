@@ -74,8 +74,14 @@ export function showLoading(o: LoadingOptions = {}): Promise<void> {
   return Promise.resolve()
 }
 
-export function hideLoading(): void {
-  if (overlays.toast?.kind === 'loading') overlays.toast = null
+/** Hides the loading indicator; with an id, only when that indicator is still the one shown. */
+export function hideLoading(id?: number): void {
+  if (overlays.toast?.kind === 'loading' && (id === undefined || overlays.toast.id === id)) overlays.toast = null
+}
+
+/** The id of the loading indicator shown now; 0 when none is. */
+export function shownLoadingId(): number {
+  return overlays.toast?.kind === 'loading' ? overlays.toast.id : 0
 }
 
 /** A modal with one or two buttons; modals asked for while one is open wait their turn. */

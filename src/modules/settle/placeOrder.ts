@@ -3,24 +3,21 @@
  * row and the address card show, the checks before a submission, the batch order body, the refusal
  * dialog of an answer, how a pay-now answer is paid and where the hand-over goes.
  */
-import { ROUTE } from '@/config/routes'
-import type { DemandRules, FeeRule } from '@/logics/entities/fee'
-import type { BatchOrderRequest, BatchOrderResult, BuyNowLine, CartGoods, ChosenFee, SupplierGroup } from '@/logics/entities/goods'
+import type { DemandRules } from '@/logics/entities/fee'
+import type { BatchOrderRequest, BatchOrderResult, BuyNowLine, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import type { BatchPayResult, PayAccount } from '@/logics/services/order/payment'
-import { regionTransfer } from '@/utils/regions'
+import {
+  addressText,
+  buildOrderEntry,
+  handOverUrl,
+  linePrice,
+  newSaveKey,
+  refusedRows,
+  type OrderAddress,
+} from '@/logics/adapters/order/batchOrder'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 
-/** The delivery address as order confirmation reads it. */
-export interface OrderAddress {
-  _id?: string
-  shouhuorenxingming?: string
-  shouhuorenxingbie?: string
-  shouhuodianhua?: string
-  shouhuodiqu?: string[]
-  shouhuodizhi?: string
-  menpaihao?: string
-  [key: string]: unknown
-}
+export { addressText, buildOrderEntry, handOverUrl, linePrice, newSaveKey, type OrderAddress }
 
 // ---- loading ----
 
@@ -63,23 +60,6 @@ export function missingRuleIds(groups: readonly SupplierGroup[], known: Record<s
 }
 
 // ---- display ----
-
-/** The address text of the card: the region text before the street address unless it already starts with it. */
-export function addressText(address: OrderAddress | null | undefined): string {
-  if (!address || !Object.keys(address).length) return ''
-  const street = address.shouhuodizhi ?? ''
-  const region = regionTransfer(address.shouhuodiqu ?? [])
-  return street.startsWith(region) ? street : region + street
-}
-
-/** The unit price of a goods row. */
-export function linePrice(line: CartGoods): number {
-  const detail = line.goodDetail
-  if (!detail) return 0
-  const promotion = detail.cuxiaofangan
-  if (promotion && !promotion.danpinyouhuijia) return Number(promotion.cuxiaoqianxieyidanjiahanshui) || 0
-  return Number(detail.xieyidanjiahanshui) || 0
-}
 
 export interface GoodsRowProps {
   goodsName: string
@@ -149,54 +129,6 @@ export function checkSubmit(
 
 // ---- the batch order body ----
 
-const amount = (v: unknown): number => Number(v) || 0
-
-/** One order entry of a group; `buyNow` replaces the cart line ids. */
-export function buildOrderEntry(
-  group: SupplierGroup,
-  rules: DemandRules | undefined,
-  addressId: string,
-  buyNow: BuyNowLine | '',
-): Record<string, unknown> {
-  const entry: Record<string, unknown> = {
-    gouwucheshangpins: buyNow ? (group.goods ?? []).map(() => buyNow) : (group.goods ?? []).map((line) => ({ _id: line.cartId })),
-    gonghuojigou: group.organization,
-    qiwangdaohuoriqi: group.dateVal ?? '',
-    beizhu: group.beizhu ?? '',
-    shouhuoxinxi: { _id: addressId },
-  }
-  const choice = group.wuliufangshi
-  if (choice && choice.feiyongguizeId) {
-    const rule = (rules?.wuliufangshi ?? []).find((r) => r._id === choice.feiyongguizeId)
-    const method = rule?.wuliufangshi
-    entry.wuliufangshi = {
-      ...(method ? { code: method.code, name: method.name, _id: method._id } : {}),
-      feiyongguizeId: choice.feiyongguizeId,
-      jinehanshui: choice.jinehanshui,
-      jinebuhanshui: choice.jinebuhanshui,
-    }
-  }
-  entry.qitafuwus = (group.qitafuwus ?? []).map((service: ChosenFee) => {
-    const rule: FeeRule | undefined = (rules?.qitafuwus ?? []).find((r) => r._id === service.feiyongguizeId)
-    return {
-      ...(rule ? { name: rule.feiyongleixing?.fuwumingcheng, bixuan: rule.bixuan } : {}),
-      feiyongguizeId: service.feiyongguizeId,
-      jinehanshui: service.jinehanshui,
-      jinebuhanshui: service.jinebuhanshui,
-    }
-  })
-  const summary = group.goodsDiscountPriceData
-  Object.assign(entry, {
-    peisongfeijinehanshui: amount(group.peisongfeijinehanshui),
-    peisongfeijinebuhanshui: amount(group.peisongfeijinebuhanshui),
-    qitafuwujinehanshui: amount(group.qitafuwujinehanshui),
-    qitafuwujinebuhanshui: amount(group.qitafuwujinebuhanshui),
-    wupinjinehanshui: formatPrice(summary?.payPrice ?? 0),
-    wupinjinebuhanshui: amount(summary?.payPriceNoTaxRate),
-  })
-  return entry
-}
-
 export interface BatchArgs {
   groups: readonly SupplierGroup[]
   rules: Record<string, DemandRules>
@@ -214,22 +146,7 @@ export function buildBatchRequest({ groups, rules, addressId, buyNow, force, pay
   return body
 }
 
-/** A fresh key for one submission. */
-export function newSaveKey(random: () => number = Math.random, now: () => number = Date.now): string {
-  return `po-${now().toString(36)}-${Math.floor(random() * 36 ** 8)
-    .toString(36)
-    .padStart(8, '0')}`
-}
-
 // ---- refusals ----
-
-interface RefusedRule {
-  name?: string
-  caigoutiqianqi?: number | string
-  zhidingriqi?: unknown[]
-  zhidingshiduan?: unknown[]
-  zhidingxingqi?: unknown[]
-}
 
 export interface RefusalView {
   title: string
@@ -238,33 +155,9 @@ export interface RefusalView {
   isSubmit: boolean
 }
 
-function ruleText(rule: RefusedRule, k: number): string {
-  const parts: string[] = []
-  if (rule.caigoutiqianqi !== undefined && rule.caigoutiqianqi !== null && rule.caigoutiqianqi !== '')
-    parts.push(`提前${rule.caigoutiqianqi}天采购`)
-  const [from, to] = Array.isArray(rule.zhidingriqi) ? rule.zhidingriqi : []
-  if (from && to) parts.push(`指定日期：${String(from)} 00:00:00 - ${String(to)} 23:59:59`)
-  const [start, end] = Array.isArray(rule.zhidingshiduan) ? rule.zhidingshiduan : []
-  if (start && end) parts.push(`指定时段：${String(start)} - ${String(end)}`)
-  if (Array.isArray(rule.zhidingxingqi) && rule.zhidingxingqi.length)
-    parts.push(`指定星期：${rule.zhidingxingqi.map((d) => `周${String(d)}`).join(',')}`)
-  return parts.length ? `规则${k}: ${rule.name ?? ''} ${parts.join(' ')}` : ''
-}
-
 /** The refusal dialog of a save answered with `success` false. */
 export function refusalOf(result: BatchOrderResult, sent: number): RefusalView {
-  const list: RefusalView['list'] = []
-  for (const refused of result.errorgouwucheshangpins ?? []) {
-    const rules = Array.isArray(refused.guizes) ? (refused.guizes as RefusedRule[]) : []
-    let desc = rules
-      .map((rule, i) => ruleText(rule ?? {}, i + 1))
-      .filter(Boolean)
-      .join(', ')
-    if (!desc && refused.error) desc = refused.error
-    const line = isRecord(refused.gouwucheshangpin) ? refused.gouwucheshangpin : {}
-    const name = isRecord(line.shangpin) && typeof line.shangpin.name === 'string' ? line.shangpin.name : ''
-    if (desc && name) list.push({ name, desc })
-  }
+  const list = refusedRows(result)
   const entries = result.errordingdans ?? []
   const isSubmit = entries.length < sent
   if (list.length) return { title: '下列商品当前不可购买', list, isSubmit }
@@ -310,15 +203,6 @@ export function payPlan(result: BatchOrderResult): PayPlan {
     fukuanqudao: result.fukuanqudao || '',
     peisongshenqingIds: (result.peisongshenqings ?? []).map((a) => a._id),
   }
-}
-
-/** The order list address of the hand-over: one application paid from the stored-value account starts its payment there. */
-export function handOverUrl(result: BatchOrderResult): string {
-  const created = result.peisongshenqings ?? []
-  const only = created.length === 1 ? created[0] : undefined
-  return only && only.zhifufangshi === 'chuzhi'
-    ? `${ROUTE.ORDER_LIST}?showRechargePay=1&orderId=${encodeURIComponent(only._id)}`
-    : ROUTE.ORDER_LIST
 }
 
 /** Closing the transfer tips hands over unless nothing of the batch was paid. */
