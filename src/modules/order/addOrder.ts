@@ -1,0 +1,362 @@
+/**
+ * The decisions of the staff add-order screen, without a screen: the demander preset and choice, the
+ * address kept, the cart lines brought into the groups, what a row and the totals show, quantities from
+ * the stepper and the calculator, the save checks, the batch body, the refusal dialog and the hand-over.
+ */
+import { ACCOUNT_TYPE } from '@/config/constants'
+import { isRecharge } from '@/config/order'
+import type { DemandRules } from '@/logics/entities/fee'
+import type { ShippingAddress } from '@/logics/entities/address'
+import type { BatchOrderRequest, BatchOrderResult, CartGoods, CartQuantityUpdate, SupplierGroup } from '@/logics/entities/goods'
+import { addressText, buildOrderEntry, linePrice, refusedRows, type OrderAddress } from '@/logics/adapters/order/batchOrder'
+import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
+import type { OrganizationSelectorParam } from '@/components/selectPaging'
+import { amountDiscount, amountMoney } from '@/utils/money'
+import { formatPrice } from '@/utils/util'
+import { inputValidStep } from '@/utils/validators'
+
+export const AddOrderText = {
+  title: '确认订单',
+  noDemander: '请选择要货机构',
+  noAddress: '请选择收货地址',
+  noGoods: '请选择商品',
+  noLogistics: '请选择物流方式',
+  noRegion: '地址中缺少所属地区信息',
+  tooMany: '数量超出限制',
+  tooFew: '数量不能再少了',
+  belowOne: '数量不能小于1',
+  leaveQuestion: '您有未提交的订单，确定要离开吗？',
+  refusedGoods: '下列商品当前不可购买',
+  nothingToSubmit: '没有可提交的商品',
+  rulesMissing: '物流规则加载失败，请稍后重试',
+} as const
+
+/** The demander chooser: stores and distribution centres in the account's charge. */
+export const demanderParams = (): OrganizationSelectorParam => ({
+  type: 'jigou',
+  types: [ACCOUNT_TYPE.STORE, ACCOUNT_TYPE.DISTRIBUTION_CENTER],
+  guanxiajigou: true,
+})
+
+export interface Demander {
+  _id: string
+  name: string
+}
+
+/** The demander preset by "再来一单": all three keys are needed. */
+export function presetOf(query: Record<string, string | undefined> | null | undefined): Demander | null {
+  const q = query ?? {}
+  return q.isCopy && q.jigouId && q.jigouName ? { _id: q.jigouId, name: q.jigouName } : null
+}
+
+/** The demander held in the form, when one is chosen. */
+export function demanderOf(form: Record<string, unknown> | null | undefined): Demander | null {
+  const name = typeof form?.yaohuojigouStr === 'string' ? form.yaohuojigouStr : ''
+  const org = form?.yaohuojigou as { _id?: unknown } | null | undefined
+  const id = typeof org?._id === 'string' ? org._id : ''
+  return name && id ? { _id: id, name } : null
+}
+
+export const demanderForm = (d: Demander) => ({ yaohuojigouStr: d.name, yaohuojigou: { _id: d._id, name: d.name } })
+
+// ---- the address ----
+
+export interface AddOrderAddress extends OrderAddress {
+  moren?: boolean
+  address?: string
+}
+
+/** The part of a delivery address the screen keeps, with `address` = street and house number. */
+export function keptAddress(a: ShippingAddress | AddOrderAddress): AddOrderAddress {
+  return {
+    _id: a._id,
+    moren: !!a.moren,
+    shouhuorenxingming: a.shouhuorenxingming ?? '',
+    shouhuorenxingbie: a.shouhuorenxingbie ?? '',
+    shouhuodianhua: a.shouhuodianhua ?? '',
+    shouhuodizhi: a.shouhuodizhi ?? '',
+    menpaihao: a.menpaihao ?? '',
+    shouhuodiqu: Array.isArray(a.shouhuodiqu) ? [...a.shouhuodiqu] : [],
+    address: `${a.shouhuodizhi ?? ''}${a.menpaihao ?? ''}`,
+  }
+}
+
+export type DefaultAddressOutcome = { kind: 'set'; address: AddOrderAddress } | { kind: 'noRegion' } | { kind: 'empty' }
+
+export function defaultAddressOutcome(answer: { shouhuoxinxi?: ShippingAddress } | null | undefined): DefaultAddressOutcome {
+  const a = answer?.shouhuoxinxi
+  if (!a || !a._id) return { kind: 'empty' }
+  return Array.isArray(a.shouhuodiqu) && a.shouhuodiqu.length === 3 ? { kind: 'set', address: keptAddress(a) } : { kind: 'noRegion' }
+}
+
+/** The card's address text: the region names, then street and house number (unless the street starts with them). */
+export const addressInfo = (a: AddOrderAddress | null | undefined): string =>
+  a && a._id ? addressText({ ...a, shouhuodizhi: `${a.shouhuodizhi ?? ''}${a.menpaihao ?? ''}` }) : ''
+
+export const regionsOf = (a: AddOrderAddress | null | undefined): string[] => (Array.isArray(a?.shouhuodiqu) ? a.shouhuodiqu : [])
+
+// ---- the cart lines ----
+
+/** Tomorrow as "YYYY-MM-DD", local date. */
+export function tomorrowText(now: Date = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** The reloaded groups keep the date and remark of the same supplier; every line is being ordered. */
+export function prepareReloaded(list: SupplierGroup[], current: readonly SupplierGroup[], tomorrow: string): SupplierGroup[] {
+  return list.map((group) => {
+    const before = current.find((g) => g.organization?._id === group.organization?._id)
+    const next: SupplierGroup = { ...group, dateVal: before?.dateVal || group.dateVal || tomorrow }
+    if (before?.beizhu) next.beizhu = before.beizhu
+    next.goods = (group.goods ?? []).map((line) => ({ ...line, select: true }))
+    return next
+  })
+}
+
+/** The logistics and service choices of the groups as they stood after the last fee calculation. */
+export function carryChoices(groups: SupplierGroup[], old: readonly SupplierGroup[]): void {
+  for (const group of groups) {
+    const before = old.find((g) => g.organization?._id === group.organization?._id)
+    if (!before) continue
+    if (before.wuliufangshi !== undefined) group.wuliufangshi = before.wuliufangshi ? { ...before.wuliufangshi } : before.wuliufangshi
+    if (before.qitafuwus !== undefined) group.qitafuwus = before.qitafuwus.map((s) => ({ ...s }))
+  }
+}
+
+/** The suppliers of the groups whose rules are not loaded yet. */
+export function missingSuppliers(groups: readonly SupplierGroup[], rules: Record<string, DemandRules>): string[] {
+  const ids = groups.map((g) => g.organization?._id).filter((id): id is string => !!id)
+  return [...new Set(ids)].filter((id) => !Object.prototype.hasOwnProperty.call(rules, id))
+}
+
+/** Quantity per goods `_id` over all groups (two units of one goods add up). */
+export function goodsNumData(groups: readonly SupplierGroup[]): Record<string, number> {
+  const out: Record<string, number> = {}
+  for (const line of groups.flatMap((g) => g.goods ?? [])) {
+    const id = String(line._id ?? '')
+    out[id] = (out[id] ?? 0) + (Number(line.num) || 0)
+  }
+  return out
+}
+
+/** Cart lines whose quantity the cart load corrected, with the quantity they show now. */
+export function pendingCorrections(groups: readonly SupplierGroup[], unsynced: ReadonlySet<string>): CartQuantityUpdate[] {
+  return groups
+    .flatMap((g) => g.goods ?? [])
+    .filter((line) => line.cartId && unsynced.has(line.cartId))
+    .map((line) => ({ gouwucheshangpinId: line.cartId, shuliang: Number(line.num) || 0 }))
+}
+
+// ---- display ----
+
+const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+
+/** "2件起售,每次增加/减少3件,限量20件" from the computed bounds, for the raw limits that are set. */
+export function limitedText(line: CartGoods): string {
+  const d = line.goodDetail
+  if (!d) return ''
+  const unit = d.name ?? ''
+  const parts: string[] = []
+  if (set(d.zuidiyaohuoliang)) parts.push(`${d.min}${unit}起售`)
+  if (set(d.yaohuozengliang)) parts.push(`每次增加/减少${d.step}${unit}`)
+  if (set(d.zuigaoyaohuoliang)) parts.push(`限量${d.max}${unit}`)
+  return parts.join(',')
+}
+
+export interface RowPrice {
+  /** the price charged with the undiscounted one struck through */
+  twoPrice: boolean
+  price: number
+  originPrice: number
+  unit: string
+}
+
+export function rowPrice(line: CartGoods): RowPrice {
+  const d = line.goodDetail
+  const twoPrice = !!d && (!!d.hasAIPrice || !!d.cuxiaofangan?.danpinyouhuijia)
+  return {
+    twoPrice,
+    price: formatPrice(twoPrice ? Number(d.xieyidanjiahanshui) || 0 : linePrice(line)),
+    originPrice: formatPrice(Number(d?.originPrice) || 0),
+    unit: d?.name ?? '',
+  }
+}
+
+/** The groups as drawn: each with its price summary. */
+export function shownGroups(groups: readonly SupplierGroup[]): SupplierGroup[] {
+  return groups.map((g) => ({ ...g, goods: g.goods ?? [], goodsDiscountPriceData: GoodsAdaper.getSingleItemPriceData(g) }))
+}
+
+const n = (v: unknown) => Number(v) || 0
+const fees = (g: SupplierGroup) => n(g.peisongfeijinehanshui) + n(g.qitafuwujinehanshui)
+
+export function groupTotals(g: SupplierGroup): { pay: number; origin: number; discount: number } {
+  const s = g.goodsDiscountPriceData
+  return {
+    pay: formatPrice(n(s?.payPrice) + fees(g)),
+    origin: formatPrice(n(s?.originPrice) + fees(g)),
+    discount: formatPrice(n(s?.totalDiscount)),
+  }
+}
+
+export function payAmount(groups: readonly SupplierGroup[]): number {
+  return formatPrice(amountMoney(groups, [], false) + groups.reduce((sum, g) => sum + fees(g), 0))
+}
+
+export function totalDiscount(groups: readonly SupplierGroup[]): number {
+  return formatPrice(amountDiscount(groups, []))
+}
+
+// ---- quantities ----
+
+/** A stepper's new quantity: a non-number is ignored (null), a negative one counts 0. */
+export function stepperQuantity(detail: unknown): number | null {
+  if (detail === '' || detail === null || detail === undefined) return null
+  const q = Number(detail)
+  return Number.isFinite(q) ? Math.max(0, q) : null
+}
+
+export const overlimitText = (detail: unknown) => (detail === 'plus' ? AddOrderText.tooMany : AddOrderText.tooFew)
+
+export interface CalcDeps {
+  toast(text: string): void
+  later(run: () => void, ms: number): void
+  apply(quantity: number): void
+}
+
+/**
+ * The calculator's total for a line: onto the step grid above the minimum (toast 100 ms later), at
+ * least 1 and at most the line's maximum; a corrected quantity is applied 1500 ms later.
+ */
+export function applyCalcTotal(total: number, line: CartGoods, deps: CalcDeps): void {
+  const d = line.goodDetail
+  const step = n(d?.step) || 1
+  const min = n(d?.min) || 1
+  const checked = inputValidStep(step, total, min, line.name ?? '')
+  let value = checked.value
+  let corrected = !checked.result
+  if (checked.result && value < 1) {
+    deps.toast(AddOrderText.belowOne)
+    value = 1
+    corrected = true
+  }
+  const max = n(d?.max)
+  if (max > 0 && value > max) {
+    deps.toast(AddOrderText.tooMany)
+    value = max
+    corrected = true
+  }
+  if (corrected) deps.later(() => deps.apply(value), 1500)
+  else deps.apply(value)
+}
+
+/** The multi-unit dialog's goods: the line, its purchase method and its material, with the dialog's own keys. */
+export function unitGoodsInfo(line: CartGoods, groupIdx: number, idx: number): Record<string, unknown> {
+  return {
+    ...line,
+    ...(line.goodDetail ?? {}),
+    ...((line.wupin as Record<string, unknown> | undefined) ?? {}),
+    name: line.name,
+    caigoudanweiStr: line.goodDetail?.name ?? '',
+    groupIdx,
+    idx,
+  }
+}
+
+// ---- the save ----
+
+/** The first failed check of a save, as its toast; "" when the save may go. */
+export function saveCheck(
+  demander: Demander | null,
+  address: AddOrderAddress | null | undefined,
+  groups: readonly SupplierGroup[],
+  rules: Record<string, DemandRules>,
+): string {
+  if (!demander) return AddOrderText.noDemander
+  if (!address?._id) return AddOrderText.noAddress
+  if (!groups.length) return AddOrderText.noGoods
+  const unchosen = groups.some((g) => (rules[g.organization?._id]?.wuliufangshi ?? []).length > 0 && !g.wuliufangshi?.feiyongguizeId)
+  return unchosen ? AddOrderText.noLogistics : ''
+}
+
+export interface AddOrderBodyArgs {
+  groups: readonly SupplierGroup[]
+  rules: Record<string, DemandRules>
+  address: AddOrderAddress
+  demander: Demander
+  force: boolean
+}
+
+/** One order per supplier group; `direct` is the forced flag (no `force`, no `zhijiezhifu`). */
+export function buildAddOrderRequest({ groups, rules, address, demander, force }: AddOrderBodyArgs): BatchOrderRequest {
+  return {
+    direct: force,
+    dingdans: groups.map((g) => ({
+      ...buildOrderEntry(g, rules[g.organization?._id], address._id ?? '', ''),
+      shouhuoxinxi: { ...address },
+      yaohuojigou: { name: demander.name, _id: demander._id },
+    })),
+  }
+}
+
+const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
+
+/** 1 … 7 as "周一" … "周日"; any other entry keeps "周" before it. */
+export function weekdayName(day: unknown): string {
+  const i = Number(day)
+  return Number.isInteger(i) && i >= 1 && i <= 7 ? WEEKDAYS[i - 1]! : `周${String(day)}`
+}
+
+export interface AddOrderRefusal {
+  title: string
+  list: Array<{ name: string; desc: string }>
+  /** some order could still be placed: "继续提交" is offered */
+  isSubmit: boolean
+}
+
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+
+/** Groups that a forced save would still place: not refused as an order, and with a line not refused. */
+function submittable(result: BatchOrderResult, groups: readonly SupplierGroup[]): number {
+  const refusedOrders = new Set((result.errordingdans ?? []).map((e) => String(rec(rec(e.dingdan).gonghuojigou)._id ?? '')))
+  const refusedLines = new Set((result.errorgouwucheshangpins ?? []).map((e) => String(rec(e.gouwucheshangpin)._id ?? '')))
+  return groups.filter(
+    (g) => !refusedOrders.has(g.organization?._id) && (g.goods ?? []).some((line) => !line.cartId || !refusedLines.has(line.cartId)),
+  ).length
+}
+
+/** The refusal dialog: the goods rows, else the orders' distinct errors, else "没有可提交的商品". */
+export function addOrderRefusal(result: BatchOrderResult, groups: readonly SupplierGroup[]): AddOrderRefusal {
+  const entries = result.errordingdans ?? []
+  const isSubmit = entries.length < groups.length && submittable(result, groups) > 0
+  const list = refusedRows(result, weekdayName)
+  if (list.length) return { title: AddOrderText.refusedGoods, list, isSubmit }
+  const texts: string[] = []
+  for (const e of entries) if (e.error && !texts.includes(e.error)) texts.push(e.error)
+  return { title: texts.join('') || AddOrderText.nothingToSubmit, list: [], isSubmit }
+}
+
+export type HandOver =
+  | { kind: 'back'; showRechargePay?: { showRechargePay: 1; orderId: string } }
+  | { kind: 'redirect'; showRechargePay?: { showRechargePay: 1; orderId: string } }
+
+/** Back to the order list below, or a redirect to it; one stored-value application is paid there. */
+export function handOverOf(result: BatchOrderResult, listBelow: boolean): HandOver {
+  const created = result.peisongshenqings ?? []
+  const only = created.length === 1 ? created[0] : undefined
+  const pay = only && isRecharge(only.zhifufangshi) ? { showRechargePay: 1 as const, orderId: only._id } : undefined
+  return { kind: listBelow ? 'back' : 'redirect', ...(pay ? { showRechargePay: pay } : {}) }
+}
+
+// ---- sequencing ----
+
+/** Runs the whole-list steps one after another, each on the list as the step before it left it. */
+export function serial(): <T>(step: () => Promise<T> | T) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve()
+  return <T>(step: () => Promise<T> | T): Promise<T> => {
+    const run = tail.then(step)
+    tail = run.catch(() => undefined)
+    return run
+  }
+}
