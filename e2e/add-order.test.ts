@@ -73,17 +73,34 @@ describe('staff add-order', () => {
     await expect.poll(() => section(page, '鲜丰蔬果供应链有限公司').count()).toBe(1)
     expect(await page.evaluate(() => window.__mall.globalData().addOrderJigouId)).toBe('jg_md_01')
 
-    // a quantity by the stepper, then logistics of the centre
-    const cabbage = section(page, '鲜丰蔬果供应链有限公司')
-    await cabbage.getByRole('button', { name: '增加' }).click()
-    await expect
-      .poll(
-        async () =>
-          (await hook('data', { table: 'cartLines' })).find(
-            (l: any) => l.zhanghaoId === 'zh_zb_01' && l.jigouId === 'jg_md_01' && l.shangpinId === 'sp_01',
-          )?.shuliang,
+    // goods from the picker go into the store's cart and show here on the way back
+    await screen(page).getByRole('button', { name: '添加 +' }).click()
+    const picker = page.locator('[data-route="/modules/order/choose_goods"]')
+    await expect.poll(() => picker.locator('.g-cate-goods-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await picker.getByRole('tab', { name: '水果' }).click()
+    await picker.getByRole('button', { name: /^加入购物车：红富士苹果/ }).click()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: /确认/ }).click()
+    await expect.poll(() => picker.getByTestId('cartbar-cart').textContent()).toBe('3购物车')
+    await page.evaluate(() => window.__mall.navigateBack())
+    await expect.poll(() => routes(page)).toEqual(['pages/mine/index', 'modules/order/add_order'])
+    await expect.poll(() => section(page, '鲜丰蔬果供应链有限公司').textContent()).toContain('红富士苹果')
+
+    // a quantity by the stepper (steps of 5), then by the calculator
+    const fresh = section(page, '鲜丰蔬果供应链有限公司')
+    const cabbageLine = () =>
+      hook('data', { table: 'cartLines' }).then(
+        (lines: any[]) => lines.find((l) => l.zhanghaoId === 'zh_zb_01' && l.jigouId === 'jg_md_01' && l.shangpinId === 'sp_01')?.shuliang,
       )
-      .toBe(15)
+    await fresh.locator('.g-opt-item', { hasText: '山东大白菜' }).getByRole('button', { name: '增加' }).click()
+    await expect.poll(cabbageLine).toBe(15)
+    await fresh.getByRole('button', { name: '多单位采购：山东大白菜' }).click()
+    const calc = page.getByRole('dialog', { name: '多单位采购' })
+    await expect.poll(() => calc.isVisible()).toBe(true)
+    await calc.locator('input').first().fill('20')
+    await calc.getByRole('button', { name: '确定' }).click()
+    await expect.poll(cabbageLine).toBe(20)
     await chooseLogistics(page, '青禾中央配送中心', '冷链配送')
     await expect.poll(() => section(page, '青禾中央配送中心').textContent()).toContain('￥25')
     // scrolled down, the acting store is still in sight under the header
@@ -102,11 +119,20 @@ describe('staff add-order', () => {
     })
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/mine/index', 'modules/order/list'])
     const created = (await applications()).slice(before)
-    expect(created.map((a) => [a.yaohuojigou._id, a.gonghuojigou.name, a.fukuanzhuangtai])).toEqual([
-      ['jg_md_01', '青禾中央配送中心', '待付款'],
-      ['jg_md_01', '鲜丰蔬果供应链有限公司', '待付款'],
+    expect(
+      created.map((a) => [a.yaohuojigou._id, a.gonghuojigou.name, a.fukuanzhuangtai, a.wupins.map((l: any) => [l.name, l.caigoushuliang])]),
+    ).toEqual([
+      ['jg_md_01', '青禾中央配送中心', '待付款', [['特级生抽酱油', 10]]],
+      [
+        'jg_md_01',
+        '鲜丰蔬果供应链有限公司',
+        '待付款',
+        expect.arrayContaining([
+          ['山东大白菜', 20],
+          ['红富士苹果', expect.any(Number)],
+        ]),
+      ],
     ])
-    expect(created[1]!.wupins[0].caigoushuliang).toBe(15)
     await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toMatch(/^待付款/)
     await expect
       .poll(() => page.locator('.g-data-item__code').allTextContents())
@@ -189,5 +215,24 @@ describe('staff add-order', () => {
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual([...stack.slice(0, -1), 'modules/order/list'])
     const created = (await applications()).slice(before)
     expect(created.map((a) => [a.yaohuojigou._id, a.wupins.map((l: any) => l.name)])).toEqual([['jg_md_02', ['山东大白菜']]])
+  })
+
+  it('"再来一单" on another store\'s application opens the screen for that store with the copied lines', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'zb')
+    await openApp(page, '/pages/mine/index')
+    await page
+      .getByRole('button', { name: /^待付款/ })
+      .first()
+      .click({ timeout: 10_000 })
+    await expect.poll(() => routes(page)).toEqual(['pages/mine/index', 'modules/order/list'])
+    const row = page.locator('.g-data-item', { hasText: '孙丽' }).first()
+    await row.getByRole('button', { name: '再来一单' }).click({ timeout: 10_000 })
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/mine/index', 'modules/order/add_order'])
+    await expect.poll(() => actingName(page)).toBe('青禾味坊(杭州西湖店)')
+    expect(await page.evaluate(() => window.__mall.globalData().addOrderJigouId)).toBe('jg_md_03')
+    await expect.poll(() => screen(page).locator('.g-opt-item').count()).toBeGreaterThan(0)
+    const lines = (await hook('data', { table: 'cartLines' })).filter((l: any) => l.zhanghaoId === 'zh_zb_01')
+    expect(new Set(lines.map((l: any) => l.jigouId))).toEqual(new Set(['jg_md_03']))
   })
 })
