@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import { collectErrors, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
+import { baseUrl, collectErrors, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
 import './helpers/mall.ts'
 
@@ -118,6 +118,51 @@ describe('add-order goods picker', () => {
     await shot(page, 'cartbar-popup')
     await popup.getByRole('button', { name: '去下单' }).click()
     await expect.poll(() => routes(page)).toEqual(before.slice(0, -1))
+    expect(errors).toEqual([])
+  })
+
+  it('removes one line and clears the cart from the popup; asks nothing while offline', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    const soy = { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }
+    const cabbage = { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 }
+    const seeded = await fetch(`${baseUrl()}/__test/cart-lines`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'zb', jigouId: STORE._id, lines: [soy, cabbage] }),
+    })
+    expect(seeded.status).toBe(200)
+    await openPicker(page, context)
+    const cartButton = picker(page).getByTestId('cartbar-cart')
+    await expect.poll(() => cartButton.textContent()).toBe('2购物车')
+
+    await cartButton.click()
+    const popup = page.getByRole('dialog', { name: '购物车' })
+    const soyLine = popup.locator('.cart-line').filter({ hasText: '特级生抽酱油' })
+    await expect.poll(() => soyLine.isVisible()).toBe(true)
+    const box = (await soyLine.boundingBox())!
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 })
+    await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 5 })
+    await page.mouse.up()
+    await popup.getByRole('button', { name: '移除' }).first().click()
+    await expect.poll(() => popup.getByText('特级生抽酱油').count()).toBe(0)
+    await expect.poll(() => popup.getByText('青禾中央配送中心').count()).toBe(0)
+    await expect.poll(() => cartButton.textContent()).toBe('1购物车')
+
+    await popup.getByRole('button', { name: '清空购物车' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toast(page, '清空购物车成功').count()).toBe(1)
+    await expect.poll(() => cartButton.textContent()).toBe('购物车')
+    const left = await page.evaluate(async () => (await window.__mall.goods().getCartGoodsList()).newList.length)
+    expect(left).toBe(0)
+
+    // the count poll stays silent while the device is offline
+    await context.setOffline(true)
+    await page.waitForTimeout(6000)
+    expect(await page.getByText('网络连接失败，稍后重试').count()).toBe(0)
+    await context.setOffline(false)
     expect(errors).toEqual([])
   })
 })
