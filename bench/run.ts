@@ -12,6 +12,7 @@ const BENCHES = [
   'bench/cartTab.ts', // the cart tab with a 300-line cart: first paint and a tick to the repaint, chromium at 4x slowdown
   'bench/home.ts', // home tab: 50 goods cards into the list and the next page appended, scripting and paint
   'bench/addCart.ts', // add-to-cart sheet: stepper tap to the next paint
+  'bench/picker.ts', // add-order goods picker: first page, pages appended to the end, cart bar popup; long tasks
 ]
 
 const wanted = process.argv.slice(2)

@@ -1,0 +1,121 @@
+// The add-order goods picker on a phone (network and CPU as in lib/phone.ts), opened by its
+// address: the first page of 10 goods, then pages appended at the list's end
+// until the list is complete, and the cart bar's popup. Prints, per step, the time to the rows (or
+// the popup) being drawn, and the long tasks (over 50 ms) of the start and of the appends. Needs a build.
+import type { CDPSession, Page } from 'playwright-core'
+import {
+  longTaskSummary,
+  phoneContext,
+  phoneLine,
+  phonePage,
+  probe,
+  runBench,
+  sleep,
+  spread,
+  withBench,
+  type LongTask,
+} from './lib/phone.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const ACCOUNT = 'md'
+const rows = '[data-route="/modules/order/choose_goods"] .g-cate-goods-item'
+
+const longTasks = (page: Page): Promise<LongTask[]> => probe(page, (b) => b.longTasks.map((t) => ({ ...t })))
+const after = (tasks: LongTask[], since: number) => tasks.filter((t) => t.start >= since)
+const now = (page: Page) => page.evaluate(() => performance.now())
+
+/** The main thread's script and layout (with style) time so far, in ms. */
+async function work(cdp: CDPSession): Promise<{ script: number; layout: number; style: number }> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') }
+}
+const since = (a: { script: number; layout: number; style: number }, b: typeof a) => ({
+  script: b.script - a.script,
+  layout: b.layout - a.layout,
+  style: b.style - a.style,
+})
+
+/** In-page time two frames after `selector` matches at least `n` elements. */
+const drawnAt = (page: Page, selector: string, n: number) =>
+  page
+    .waitForFunction(
+      ([s, count]) => {
+        const w = window as unknown as { __seen?: Record<string, number> }
+        w.__seen ??= {}
+        const key = `${s}#${count}`
+        if (w.__seen[key]) return w.__seen[key]
+        if (document.querySelectorAll(s as string).length < (count as number)) return false
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__seen![key] = performance.now())))
+        return false
+      },
+      [selector, n] as const,
+      { timeout: 30_000, polling: 'raf' },
+    )
+    .then((h) => h.jsonValue() as Promise<number>)
+
+runBench(async () => {
+  console.log(`add-order goods picker, ${RUNS} fresh starts, signed in as "${ACCOUNT}"`)
+  console.log(phoneLine.replace(/signed in as "[^"]*"/, `signed in as "${ACCOUNT}"`))
+  const first: number[] = []
+  const appends: number[] = []
+  const appendScript: number[] = []
+  const appendLayout: number[] = []
+  const popup: number[] = []
+  const startTasks: LongTask[] = []
+  const tasks: LongTask[] = []
+  let total = 0
+  const errors: string[] = []
+  await withBench(async (env) => {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await phoneContext(env, ACCOUNT)
+      const { page, cdp, errors: pageErrors } = await phonePage(context)
+      await cdp.send('Performance.enable')
+      await page.goto(`${env.base}/`, { waitUntil: 'commit' })
+      await probe(page, (b) => b.whenShown('pages/home/index'))
+      await page.waitForLoadState('networkidle')
+      await sleep(300)
+
+      // the screen as the address bar opens it: a production build has no test hooks to choose a
+      // store with, and a staff account starts on the "我" tab, so a store opens it (the same goods)
+      await page.goto(`${env.base}/modules/order/choose_goods`, { waitUntil: 'commit' })
+      let start = await now(page)
+      first.push((await drawnAt(page, rows, 10)) - start)
+      startTasks.push(...after(await longTasks(page), start))
+
+      for (let n = 20; ; n += 10) {
+        await page.waitForLoadState('networkidle')
+        const before = await page.locator(rows).count()
+        if (before < n - 10) break
+        start = await now(page)
+        const before2 = await work(cdp)
+        await page.evaluate(() => {
+          const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+          body.scrollTop = body.scrollHeight
+        })
+        const done = await drawnAt(page, rows, before + 1).catch(() => NaN)
+        if (Number.isNaN(done)) break
+        appends.push(done - start)
+        const spent = since(before2, await work(cdp))
+        appendScript.push(spent.script)
+        appendLayout.push(spent.layout + spent.style)
+        tasks.push(...after(await longTasks(page), start).filter((t) => t.start <= done))
+      }
+      total = await page.locator(rows).count()
+
+      start = await now(page)
+      await page.getByTestId('cartbar-cart').tap()
+      popup.push((await drawnAt(page, '.cartbar__body .kit-empty, .cartbar__body .cart-line', 1)) - start)
+      errors.push(...pageErrors)
+      await context.close()
+    }
+  })
+  console.log(`\n  first page of 10 rows drawn          ${spread(first, 'ms', 1)}`)
+  console.log(`  a page appended at the end (${appends.length} in all, ${total} rows at the end) ${spread(appends, 'ms', 1)}`)
+  console.log(`    scripting per append              ${spread(appendScript, 'ms', 1)}`)
+  console.log(`    style + layout per append         ${spread(appendLayout, 'ms', 1)}`)
+  console.log(`  cart bar popup drawn                  ${spread(popup, 'ms', 1)}`)
+  console.log(`  app start to the first page:  ${longTaskSummary(startTasks)}`)
+  console.log(`  while pages were appended:    ${longTaskSummary(tasks)}`)
+  if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
+})
