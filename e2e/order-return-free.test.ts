@@ -62,6 +62,9 @@ describe('return without a receipt', () => {
 
     // by search: the search runs when the box loses focus
     const box = page.getByPlaceholder('商品搜索')
+    await box.fill('没有这种物品')
+    await box.blur()
+    await expect.poll(() => page.getByText('暂无商品').isVisible()).toBe(true)
     await box.fill('水饺')
     await box.blur()
     await expect.poll(() => rows(page).count()).toBe(1)

@@ -366,6 +366,8 @@ function materials(ctx: Ctx) {
       ...structuredClone(g.wupin),
       leibieStr: db.fenleis.find((f) => f._id === g.fenleiId)?.name ?? '',
       guige: g.guige,
+      // the tax rate of its stock unit, which a return without receipt is priced with
+      shuilv: g.gonghuojigous.flatMap((s) => s.caigoufangshis).find((u) => u.name === g.wupin.kucundanweiStr)?.shuilv ?? 0,
       actived,
     })),
     leibies: from ? [] : db.fenleis.map((f) => ({ _id: f._id, name: f.name })),

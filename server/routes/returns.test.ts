@@ -135,6 +135,8 @@ describe('returns without a receipt', () => {
     expect(rows.length).toBeGreaterThanOrEqual(60)
     expect(new Set(rows.map((r) => r._id)).size).toBe(rows.length)
     expect(rows.map((r) => r.code)).not.toContain('WP0012')
+    // the rate the save prices with, so the form shows what will be saved
+    expect(rows.find((r) => r.code === 'WP0022')).toMatchObject({ kucundanweiStr: '瓶', shuilv: 13 })
     const all = (await ps.post('/web/main/wupinselector/load?V=2', { ...body(null), wupinquery: null, page: { size: 100 } })).body.wupins
     expect(all.map((r: any) => r.code)).toContain('WP0012')
   })

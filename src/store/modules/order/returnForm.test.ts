@@ -89,6 +89,53 @@ describe('the return form', () => {
   })
 })
 
+describe('materials of a return without a receipt', () => {
+  it('"添加" asks for the date first, then the warehouse, then opens the picker with the demander and the lines', async () => {
+    const setOriginGoodsParams = vi.fn()
+    detailDeps.commonService = { setOriginGoodsParams } as never
+    const s = returnStore(true)
+    const demander = { _id: 'jg_md_01', name: '人民广场店', type: 'MD' }
+    const form = { ...blankReturnForm(), tuihuoriqi: null, yaohuojigou: demander, wupins: [{ _id: 'wp_29', tuihuoshuliang: 2 }] }
+    s.commit('orderDetail/ORDER_SET_FORM', form)
+    await s.dispatch('orderDetail/toGoodsList')
+    s.commit('orderDetail/ORDER_SET_FORM', { ...form, tuihuoriqi: '2026-12-26' })
+    await s.dispatch('orderDetail/toGoodsList')
+    expect(toasts()).toEqual(['请选择退货日期', '请选择退货仓库'])
+    s.commit('orderDetail/ORDER_SET_FORM', { ...form, tuihuoriqi: '2026-12-26', tuihuocangku: { _id: 'ck_md_01' }, tuihuocangkuStr: '仓' })
+    await s.dispatch('orderDetail/toGoodsList')
+    expect(setOriginGoodsParams).toHaveBeenCalledWith({
+      jigou: demander,
+      jigouType: 'MD',
+      expand: false,
+      wupinquery: { origin: { $ne: '门店自建' } },
+      selectedWupins: [{ _id: 'wp_29', tuihuoshuliang: 2 }],
+    })
+    expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/modules/order/choose_origin_goods' })
+  })
+
+  it.each([
+    [false, 12],
+    [true, 99999999],
+  ])('handed back materials take the stock of the warehouse (negative stock allowed: %s gives at most %s)', async (negative, most) => {
+    const getWarehouseGoods = vi.fn(async ({ wupins }: { wupins: Rec[] }) => {
+      for (const w of wupins) Object.assign(w, { xiancunshuliang: 12, jine: 264, kucunjunjia: 22 })
+    })
+    detailDeps.commonService = { getWarehouseGoods } as never
+    const s = returnStore(true)
+    s.commit('orderDetail/ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE', negative)
+    s.commit('orderDetail/ORDER_SET_FORM', { ...blankReturnForm(), tuihuoriqi: '2026-12-26', tuihuocangku: { _id: 'ck_md_01' } })
+    await s.dispatch('orderDetail/changeBaseGoods', [{ _id: 'wp_29', code: 'WP0029', name: '速冻水饺', shuilv: 9, tuihuoshuliang: 2 }])
+    expect(getWarehouseGoods).toHaveBeenCalledWith(expect.objectContaining({ riqi: '2026-12-26', cangkuId: 'ck_md_01' }))
+    expect((detail(s).form.wupins as Rec[])[0]).toMatchObject({
+      ketuishuliang: most,
+      tuihuodanjiabuhanshui: 22,
+      tuihuodanjiahanshui: 23.98,
+      tuihuojinehanshui: 47.96,
+    })
+    expect(detail(s).form.tuihuojinehanshui).toBe(47.96)
+  })
+})
+
 describe('the line editor', () => {
   it('a line without a receipt shows six rows; a typed 11.3 at 13 % gives 10 without tax', async () => {
     const s = returnStore(true)
