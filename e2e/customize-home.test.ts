@@ -211,8 +211,13 @@ describe('custom order attachments', () => {
     await expect.poll(() => viewer.isVisible()).toBe(true)
     await viewer.getByRole('button', { name: '关闭预览' }).tap()
     await expect.poll(() => viewer.count()).toBe(0)
+    // "确定" waits while a picture is still uploading
+    await failNext('/weapp/main/imageSecCheck', 1, { delayMs: 1500 })
     await addPicture(page, '其它附件', 'other.png')
-    await expect.poll(() => photo(page).getByRole('img', { name: '其它附件1' }).count()).toBe(1)
+    const confirm = photo(page).getByRole('button', { name: '确定' })
+    await expect.poll(() => confirm.getAttribute('aria-busy')).toBe('true')
+    await expect.poll(() => photo(page).getByRole('img', { name: '其它附件1' }).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => confirm.getAttribute('aria-busy')).not.toBe('true')
     expect(await findingsBesideSetColours(page)).toEqual([])
 
     await photo(page).getByRole('button', { name: '确定' }).tap()

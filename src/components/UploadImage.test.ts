@@ -76,6 +76,7 @@ describe('UploadImage', () => {
     expect(service.calls).toHaveLength(1)
     lastCall().fail?.({ error: '上传失败' })
     await w.vm.$nextTick()
+    expect(w.emitted('busy')).toEqual([[true], [false]])
     expect(w.find('[role="alert"]').text()).toBe('上传失败')
     expect(w.emitted('upload')).toBeUndefined()
     vi.advanceTimersByTime(1500)
