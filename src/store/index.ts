@@ -5,7 +5,7 @@ import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from './mutation-types'
 import { home, type HomeState } from './modules/home'
 import { common, type CommonState } from './modules/common'
 import { shoppingCart, type ShoppingCartState } from './modules/shoppingCart'
-import { order, type OrderState } from './modules/order'
+import { customizeOrder, order, type OrderState } from './modules/order'
 import { orderDetail, type OrderDetailState } from './modules/order/orderDetail'
 import { orderPayment, type OrderPaymentState } from './modules/order/orderPayment'
 import { placeOrder, type PlaceOrderState } from './modules/placeOrder'
@@ -24,6 +24,7 @@ export interface RootState {
   returnOrder: ReturnOrderState
   address: AddressState
   goodsDetail: GoodsDetailState
+  customizeOrder: OrderState
 }
 
 export const modules = {
@@ -37,6 +38,7 @@ export const modules = {
   returnOrder,
   address,
   goodsDetail,
+  customizeOrder,
 }
 
 /** The cart tab's badge follows every change of the cart count. */
@@ -48,7 +50,7 @@ export function cartBadgePlugin(goods: () => Pick<GoodsService, 'setCartNumber'>
   }
 }
 
-/** A fresh store with the ten modules (tests make their own). */
+/** A fresh store with the eleven modules (tests make their own). */
 export function createMallStore(plugins: Plugin<RootState>[] = [cartBadgePlugin()]): Store<RootState> {
   return createStore<RootState>({ modules: modules as never, plugins })
 }

@@ -10,6 +10,7 @@ export const MODULE_ORDER_PLACE = 'placeOrder/'
 export const MODULE_ORDER_RETURN = 'returnOrder/'
 export const MODULE_ADDRESS = 'address/'
 export const MODULE_GOODS_DETAIL = 'goodsDetail/'
+export const MODULE_CUSTOMIZE_ORDER = 'customizeOrder/'
 
 // common
 export const COMMON_SET_ROLE_NAME = 'COMMON_SET_ROLE_NAME'

@@ -34,6 +34,7 @@ describe('names', () => {
       'returnOrder',
       'address',
       'goodsDetail',
+      'customizeOrder',
     ])
     const prefixes = [
       T.MODULE_HOME,
@@ -46,6 +47,7 @@ describe('names', () => {
       T.MODULE_ORDER_RETURN,
       T.MODULE_ADDRESS,
       T.MODULE_GOODS_DETAIL,
+      T.MODULE_CUSTOMIZE_ORDER,
     ]
     expect(prefixes).toEqual(Object.keys(modules).map((k) => `${k}/`))
     expect(Object.keys(store.state)).toEqual(Object.keys(modules))

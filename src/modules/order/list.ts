@@ -42,8 +42,7 @@ export function payWayOf(row: Rec): PayWay {
   return 'offline'
 }
 
-/** Rows that can be swiped to delete. */
-export const canDelete = (row: Rec): boolean => row.status === '待提交' || row.status === '已驳回'
+export { canDelete } from '@/store/modules/order/listPlan'
 
 export type RefreshStep = { kind: 'force' } | { kind: 'paid' } | { kind: 'detail' } | { kind: 'none' }
 

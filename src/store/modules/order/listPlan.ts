@@ -22,6 +22,9 @@ export function queryForTab(query: OrderListQuery, tab: string): OrderListQuery 
   return { ...next, danjuzhuangtai: tab, fukuanzhuangtai: '' }
 }
 
+/** Rows that can be swiped to delete: drafts and rejected ones. */
+export const canDelete = (row: Rec): boolean => row.status === '待提交' || row.status === '已驳回'
+
 /** The badge scene of an order type. */
 export function badgeScene(orderType: unknown): string {
   switch (orderType) {
