@@ -121,8 +121,8 @@ export function buildCustomize(): CustomTables {
   const store = { _id: 'jg_md_01', name: '青禾味坊(人民广场店)' }
   let stamp = 1_700_000_000_000
   const request = (n: number, g: BaseGoods, daysAgo: number, fields: Rec): CustomRequest => ({
-    _id: `dz_0${n}`,
-    code: `DZSQ${day(-daysAgo).replaceAll('-', '')}00${n}`,
+    _id: `dz_${String(n).padStart(2, '0')}`,
+    code: `DZSQ${day(-daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`,
     lastUpdateTime: (stamp += 1000),
     createTime: `${day(-daysAgo)} 10:0${n}:00`,
     yaohuojigou: store,
@@ -158,6 +158,38 @@ export function buildCustomize(): CustomTables {
     request(3, goods[0]!, 6, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', fukuanjine: 200 }),
     request(4, goods[2]!, 8, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '果汁档期已满' }),
     request(5, goods[1]!, 2, { danjuzhuangtai: '待提交', fukuanzhuangtai: '已付款', fukuanjine: 100 }),
+    // submitted and awaiting review or made: enough for a second page of "全部"
+    ...[
+      [6, 0, 4, '待审核', '待付款'],
+      [7, 1, 5, '待审核', '待付款'],
+      [8, 0, 7, '已审核', '已付款'],
+      [9, 1, 9, '已审核', '已付款'],
+      [10, 0, 10, '已驳回', '待付款'],
+      [11, 1, 11, '待审核', '已付款'],
+      [12, 0, 12, '已审核', '已付款'],
+      [13, 1, 13, '待提交', '待付款'],
+      [14, 0, 14, '已审核', '已付款'],
+    ].map(([n, g, ago, danjuzhuangtai, fukuanzhuangtai]) => {
+      const good = goods[g as number]!
+      const paid = fukuanzhuangtai === '已付款'
+      const made = danjuzhuangtai === '已审核'
+      return request(n as number, good, ago as number, {
+        danjuzhuangtai,
+        fukuanzhuangtai,
+        tijiaoshijianStr: `${day(-(ago as number))} 14:30:00`,
+        jiagongjian: { ...good.jiagongjians[0]!, jigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' } },
+        ...(paid
+          ? {
+              fukuanjine: good.jichudingjin,
+              fukuanfangshiStr: '银行转账',
+              fukuanfangshi: { name: '银行转账' },
+              fukuanriqi: day(-(ago as number)),
+            }
+          : {}),
+        ...(made ? { shengchanriqi: day(-(ago as number) + 5) } : {}),
+        ...(danjuzhuangtai === '已驳回' ? { shenhebeizhu: '定制数量低于起订量' } : {}),
+      })
+    }),
   ]
   const [beef, , , fish] = goods
   const mixedType = beef!.dingzhileixings[1]!

@@ -175,19 +175,50 @@ function save(ctx: Ctx) {
   return { success: true, dingzhishenqing: structuredClone(request) }
 }
 
+/** The ways a custom order can be paid outside the app. */
+export const PAY_METHODS = ['现金', '银行转账', '支付宝-线下', '微信-线下', '其它']
+const MAX_VOUCHERS = 5
+const MAX_REMARK = 200
+
+/** A voucher picture: an address on this server ("/…") or on the web. */
+const pictureUrl = (v: unknown): string => {
+  const url = text(record(v).url)
+  return /^(https?:\/\/|\/(?!\/))\S+$/.test(url) ? url : ''
+}
+
+/** The first reason a payment voucher cannot be kept for the request, or "" when it can. */
+export function voucherFault(r: CustomRequest, form: Rec): string {
+  if (!['待审核', '已审核'].includes(r.danjuzhuangtai)) return '当前状态不可上传付款凭证'
+  const amount = Number(form.fukuanjine)
+  if (!Number.isFinite(amount) || amount <= 0) return '请输入付款金额'
+  const deposit = Math.round((Number(r.dingjinjine) || 0) * 100) / 100
+  if (amount > deposit + 0.001) return `付款金额不能超过订金金额${deposit.toFixed(2)}元`
+  if (!PAY_METHODS.includes(text(form.fukuanfangshi))) return '请选择付款方式'
+  const date = text(form.fukuanriqi)
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(date))) return '请选择付款日期'
+  if (typeof form.zhifubeizhu === 'string' && [...form.zhifubeizhu].length > MAX_REMARK) return `备注不能超过${MAX_REMARK}字`
+  const pictures = Array.isArray(form.fujians) ? form.fujians : []
+  if (pictures.length > MAX_VOUCHERS) return `付款凭证最多${MAX_VOUCHERS}张`
+  if (pictures.some((p) => !pictureUrl(p))) return '付款凭证图片地址无效'
+  return ''
+}
+
+/** Keeps the payment of a custom order under review or made; the amount is at most the deposit. */
 function payLicense(ctx: Ctx) {
   const b = body(ctx)
   const r = owned(ctx, text(b.dingzhishenqingId))
   checkVersion(r, b)
   const form = record(b.form)
-  const amount = Number(form.fukuanjine)
-  if (!(amount > 0)) throw bad('请输入付款金额')
+  const fault = voucherFault(r, form)
+  if (fault) throw bad(fault)
+  const method = text(form.fukuanfangshi)
   Object.assign(r, {
-    fukuanjine: amount,
-    fukuanfangshiStr: text(form.fukuanfangshiStr),
+    fukuanjine: Math.round(Number(form.fukuanjine) * 100) / 100,
+    fukuanfangshi: { name: method },
+    fukuanfangshiStr: method,
     fukuanriqi: text(form.fukuanriqi),
-    zhifubeizhu: text(form.zhifubeizhu).slice(0, 200),
-    fujians_fukuan: Array.isArray(form.fujians) ? form.fujians.slice(0, 5) : [],
+    zhifubeizhu: text(form.zhifubeizhu),
+    fujians: ((form.fujians as unknown[] | undefined) ?? []).map((p) => ({ url: pictureUrl(p) })),
     fukuanzhuangtai: '已付款',
   })
   touch(r)

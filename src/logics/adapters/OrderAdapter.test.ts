@@ -54,7 +54,7 @@ describe('list rows', () => {
       'custom order',
       4,
       { jichuwupin: { name: '月饼' }, dingzhishuliang: 3, dingjinjine: 100, jiagongjian: { jigou: { name: '工厂' } } },
-      { name: '月饼', goodsInfoText: '数量：3项', orderPriceText: '订金金额：100元', gonghuojigou: '工厂', subPriceText: '' },
+      { name: '月饼', goodsInfoText: '数量：3项', orderPriceText: '订金金额：100.00元', gonghuojigou: '工厂', subPriceText: '' },
     ],
   ])('%s', (_, type, doc, expected) => {
     expect(row(type, doc)).toMatchObject(expected)

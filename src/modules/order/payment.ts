@@ -27,12 +27,17 @@ export function openAmount(detail: Rec): number {
   return formatPrice(Math.max(0, (Number(detail.jinehanshui) || 0) - (Number(detail.yizhifu) || 0)))
 }
 
+/** The refusal of a paid amount of 0 or less, or above what is open (when that is known); "" when it passes. */
+export function amountError(amount: number, open: number | null): string {
+  if (!(amount > 0)) return '付款金额须大于0'
+  if (open !== null && amount > open + 0.001) return `付款金额不能超过未付金额${open.toFixed(2)}元`
+  return ''
+}
+
 /** The first reason a voucher cannot be saved: an amount of 0 or less, above what is open, or a date after today; "" when it can. */
 export function voucherError(form: Rec, detail: Rec, today = dayjs().format('YYYY-MM-DD')): string {
-  const amount = Number(form.fukuanjine)
-  if (!(amount > 0)) return '付款金额须大于0'
-  const open = openAmount(detail)
-  if (amount > open + 0.001) return `付款金额不能超过未付金额${open.toFixed(2)}元`
+  const problem = amountError(Number(form.fukuanjine), openAmount(detail))
+  if (problem) return problem
   if (typeof form.fukuanriqi === 'string' && form.fukuanriqi > today) return '付款日期不能晚于今天'
   return ''
 }

@@ -339,7 +339,7 @@ function completeRow(row: Rec, orderType: OrderType | number | null | undefined)
       row.name = (row.jichuwupin as Rec | null | undefined)?.name
       row.orderPrice = row.fukuanjine
       row.goodsInfoText = `数量：${text(row.dingzhishuliang)}项`
-      row.orderPriceText = `订金金额：${amountText(row.dingjinjine)}元`
+      row.orderPriceText = `订金金额：${formatPrice(row.dingjinjine as number).toFixed(2)}元`
       row.orderTime = getTimeStr((row.tijiaoshijianStr || row.createTime) as string)
       row.priceText = `下单时间：${row.orderTime}`
       row.receiptUserName = row.shouhuorenxingming

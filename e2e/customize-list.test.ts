@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest'
+import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { axeViolations } from './helpers/axe.ts'
+import { placeholderPng } from '../server/storage.ts'
+
+// The custom order list and its payment voucher screen against the sample server, as the first store.
+describe('custom order list', () => {
+  const phone = usePhone()
+
+  const rows = (page: Page) => page.locator('.g-data-item')
+  const codes = (page: Page) => page.locator('.g-data-item__code').allTextContents()
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
+  const statuses = (page: Page) => page.locator('.g-data-item__status').allTextContents()
+  const row = (page: Page, code: string) => rows(page).filter({ has: page.locator('.g-data-item__code', { hasText: code }) })
+
+  async function openList(page: Page): Promise<void> {
+    await openApp(page, '/modules/customize/list')
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  }
+  /** The code of a sample order, as the server numbers it. */
+  async function codeOf(page: Page, id: string): Promise<string> {
+    return page.evaluate(async (dingzhishenqingId) => {
+      const res = await fetch('/g/api/web/dzgl/dzsqd/dingzhishenqing/load', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ dingzhishenqingId }),
+      })
+      return (await res.json()).dingzhishenqing.code as string
+    }, id)
+  }
+
+  it('pages by ten to the end, filters by tab with badges, and axe finds nothing serious', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openList(page)
+    expect(await page.getByRole('heading').first().textContent()).toContain('定制需求单')
+    expect(await rows(page).count()).toBe(10)
+    const first = await rows(page).first().textContent()
+    expect(first).toMatch(/数量：\d+项\s*\|\s*订金金额：\d+\.\d{2}元/)
+    expect(first).toMatch(/下单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    expect(first).toContain('收货人：王晓明')
+    await expect.poll(() => tab(page, '待审核').textContent()).toMatch(/待审核\s*\d+/)
+    await page.screenshot({ path: '/tmp/customize-list.png' })
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.mouse.move(195, 600)
+    await page.mouse.wheel(0, 5000)
+    await expect.poll(() => rows(page).count()).toBe(14)
+    await expect.poll(() => page.getByText('已全部加载').isVisible()).toBe(true)
+    expect(new Set(await codes(page)).size).toBe(14)
+
+    await tab(page, '待审核').click()
+    await expect.poll(async () => (await statuses(page)).map((t) => t.trim())).toEqual(['待审核', '待审核', '待审核', '待审核'])
+    await tab(page, '已驳回').click()
+    await expect.poll(() => page.getByText('驳回原因：果汁档期已满').isVisible()).toBe(true)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await expect.poll(() => page.getByText('供货机构: 青禾中央配送中心').first().isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
+  it('"撤回" recalls a pending order at once; a draft swiped left asks and is deleted', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openList(page)
+    await tab(page, '待审核').click()
+    await expect.poll(() => rows(page).count()).toBe(4)
+    await rows(page).first().getByRole('button', { name: '撤回' }).click()
+    await expect.poll(() => page.getByText('撤销成功').isVisible()).toBe(true)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => rows(page).count()).toBe(3)
+
+    await tab(page, '全部').click()
+    const code = await codeOf(page, 'dz_01')
+    const draft = row(page, code)
+    await expect.poll(() => draft.count()).toBe(1)
+    const box = (await draft.boundingBox())!
+    await page.mouse.move(box.x + 300, box.y + 40)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 260, box.y + 40, { steps: 5 })
+    await page.mouse.move(box.x + 220, box.y + 40, { steps: 5 })
+    await page.mouse.up()
+    await draft.getByRole('button', { name: '删除' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('删除操作不可恢复，确定删除吗？')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByText('删除成功').isVisible()).toBe(true)
+    await expect.poll(async () => (await codes(page)).some((c) => c.includes(code))).toBe(false)
+  })
+
+  it('"再来一单" opens the form as a copy of the base good; a row opens its own form', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openList(page)
+    await rows(page).first().getByRole('button', { name: '再来一单' }).click()
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/modules\/customize\/form\?baseGoodsId=jc_0\d&isCopy=2$/)
+    expect(await page.evaluate(() => Object.keys(window.__mall.store.state.orderDetail.copyOrderData))).toContain('dingzhishenqing')
+    await page.goBack()
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    await rows(page).first().locator('.g-data-item__code').click()
+    await expect.poll(() => page.url()).toMatch(/\/modules\/customize\/form\?customizeId=dz_\d+$/)
+  })
+
+  it('a payment voucher uploaded for a pending unpaid order turns its row paid', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openList(page)
+    await tab(page, '待付款').click()
+    const code = await codeOf(page, 'dz_06')
+    await expect.poll(() => row(page, code).count()).toBe(1)
+    expect(await row(page, code).locator('.g-data-item__statuses').textContent()).toContain('待付款')
+
+    // what the custom order form leaves for the voucher screen before it opens it
+    const stamp = await page.evaluate(async () => {
+      const res = await fetch('/g/api/web/dzgl/dzsqd/dingzhishenqing/load', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ dingzhishenqingId: 'dz_06' }),
+      })
+      const r = (await res.json()).dingzhishenqing
+      window.__mall.store.commit('orderDetail/ORDER_SET_PAYMENT', { _id: r._id, dingjinjine: r.dingjinjine, lastUpdateTime: r.lastUpdateTime })
+      await window.__mall.navigateTo({ url: '/modules/customize/payment?customizeId=dz_06' })
+      return r.lastUpdateTime as number
+    })
+    expect(stamp).toBeGreaterThan(0)
+    const amount = page.getByRole('textbox', { name: /付款金额/ })
+    await expect.poll(() => amount.inputValue()).toBe('200')
+
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.getByText('请选择付款方式').isVisible()).toBe(true)
+
+    await page.getByRole('button', { name: '请选择付款方式' }).click()
+    await page.getByRole('option', { name: '银行转账' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.locator('.g-select__value').first().textContent()).toBe('银行转账')
+
+    await page.getByRole('button', { name: '添加图片' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '从手机相册选择' }).click()
+    await (await chooser).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: placeholderPng(48) })
+    await expect.poll(() => page.getByAltText('付款凭证').count()).toBe(1)
+    await expect.poll(() => page.locator('.order-payment__caption').textContent()).toBe('青禾味坊(人民广场店)')
+    await page.getByPlaceholder('选填对本次付款凭证的说明').fill('尾号 8888')
+    await page.screenshot({ path: '/tmp/customize-payment.png' })
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.getByText('上传凭证成功').isVisible()).toBe(true)
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/modules/customize/list')
+    // shown again, the list loads afresh: the paid order leaves the unpaid tab
+    await expect.poll(async () => (await codes(page)).some((c) => c.includes(code)), { timeout: 10_000 }).toBe(false)
+    await tab(page, '待审核').click()
+    await expect.poll(() => row(page, code).locator('.g-data-item__statuses').textContent()).toContain('已付款')
+    expect(errors).toEqual([])
+  })
+})

@@ -1,0 +1,15 @@
+/** The decisions of the custom order list screen. */
+import { numTagText } from '@/components/NumTag.vue'
+
+type Tab = Record<string, unknown> & { name: string; title: string; number?: unknown }
+
+/** The tabs as drawn: a count above 99 shows "99+", 0 or none shows no badge. */
+export function shownTabs(tabs: readonly Tab[]): Tab[] {
+  return tabs.map((tab) => {
+    const text = numTagText(Number(tab.number) || 0)
+    return { ...tab, info: text || null }
+  })
+}
+
+/** "撤回" is offered only while the order waits for review; "再来一单" on every row. */
+export const canRecall = (row: Record<string, unknown>): boolean => row.danjuzhuangtai === '待审核'

@@ -1,0 +1,74 @@
+/** The decisions of the custom order payment voucher screen: where it starts, the checks, the body it saves. */
+import dayjs from 'dayjs'
+import { amountError } from '../order/payment'
+
+type Rec = Record<string, unknown>
+
+export interface CustomPaymentForm {
+  fukuanjine: number | ''
+  fukuanfangshi: string
+  fukuanriqi: string
+  zhifubeizhu: string
+  fujians: Array<{ url: string }>
+}
+
+export interface PaymentStart {
+  /** the order's deposit, 0 when unknown */
+  dingjinjine: number
+  lastUpdateTime: unknown
+  /** the order has been paid before: a save changes its voucher */
+  isUpdate: boolean
+  paymentForm: CustomPaymentForm
+}
+
+const today = () => dayjs().format('YYYY-MM-DD')
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** The screen's start: from the payment the form left, only when it is this order's; else empty with today. */
+export function paymentStart(payment: Rec | null | undefined, customizeId: string, now = today()): PaymentStart {
+  const empty: PaymentStart = {
+    dingjinjine: 0,
+    lastUpdateTime: '',
+    isUpdate: false,
+    paymentForm: { fukuanjine: '', fukuanfangshi: '', fukuanriqi: now, zhifubeizhu: '', fujians: [] },
+  }
+  if (!customizeId || !payment || payment._id !== customizeId) return empty
+  const dingjinjine = Number(payment.dingjinjine) || 0
+  const fujians = Array.isArray(payment.fujians) ? (payment.fujians as Rec[]) : []
+  return {
+    dingjinjine,
+    lastUpdateTime: payment.lastUpdateTime ?? '',
+    isUpdate: !!payment.fukuanriqi,
+    paymentForm: {
+      fukuanjine: Number(payment.fukuanjine) || dingjinjine || 0,
+      fukuanfangshi: textOf(payment.fukuanfangshi),
+      fukuanriqi: textOf(payment.fukuanriqi) || now,
+      zhifubeizhu: textOf(payment.zhifubeizhu),
+      fujians: fujians.map((f) => ({ url: String(f.url ?? '') })).filter((f) => f.url),
+    },
+  }
+}
+
+/**
+ * The first reason the voucher cannot be saved, checked in the screen's order; "" when it can.
+ * An amount below 0, or above the deposit when the deposit is known, is refused too.
+ */
+export function paymentError(customizeId: string, form: CustomPaymentForm, dingjinjine: number): string {
+  if (!customizeId) return '获取申请单信息异常'
+  const amount = Number(form.fukuanjine)
+  if (form.fukuanjine === '' || !amount) return '请输入付款金额'
+  const refused = amountError(amount, dingjinjine > 0 ? dingjinjine : null)
+  if (refused) return refused
+  if (!form.fukuanfangshi) return '请选择付款方式'
+  if (!form.fukuanriqi) return '请选择付款日期'
+  return ''
+}
+
+/** The body of the save: a copy of the form, the order and the version the form loaded. */
+export function paymentBody(form: CustomPaymentForm, customizeId: string, lastUpdateTime: unknown) {
+  return {
+    form: { ...form, fujians: form.fujians.map((f) => ({ ...f })) } as unknown as Rec,
+    dingzhishenqingId: customizeId,
+    timestamp: lastUpdateTime,
+  }
+}
