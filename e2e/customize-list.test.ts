@@ -119,7 +119,11 @@ describe('custom order list', () => {
         body: JSON.stringify({ dingzhishenqingId: 'dz_06' }),
       })
       const r = (await res.json()).dingzhishenqing
-      window.__mall.store.commit('orderDetail/ORDER_SET_PAYMENT', { _id: r._id, dingjinjine: r.dingjinjine, lastUpdateTime: r.lastUpdateTime })
+      window.__mall.store.commit('orderDetail/ORDER_SET_PAYMENT', {
+        _id: r._id,
+        dingjinjine: r.dingjinjine,
+        lastUpdateTime: r.lastUpdateTime,
+      })
       await window.__mall.navigateTo({ url: '/modules/customize/payment?customizeId=dz_06' })
       return r.lastUpdateTime as number
     })

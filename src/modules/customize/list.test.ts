@@ -69,6 +69,7 @@ beforeEach(() => {
   api.customizeOrderList.mockResolvedValue(page(1, 10))
   badge.mockReset().mockResolvedValue({ badge: { daifukuan: 100, daishenhe: 3, yishenhe: 0, yibohui: 99 } })
   m.navigateTo.mockClear()
+  m.navigateBack.mockClear()
   m.showModal.mockClear()
   orderDeps.customizeService = new CustomizeService(new CustomizeModel(new GlobalDataEntity(), api as never))
   orderDeps.commonService = { getRemindBadge: badge, setOriginGoodsParams: () => undefined } as never
@@ -197,9 +198,26 @@ describe('custom order list: tabs, badges and showing again', () => {
 })
 
 describe('custom order list: rows', () => {
+  it('the bar\'s "定制" and "去商城逛逛" go back to the screen below; "订单" does nothing', async () => {
+    api.customizeOrderList.mockResolvedValue({ dingzhishenqings: [] })
+    const { screen } = await open()
+    m.pages = [{ route: 'modules/customize/index', options: {}, $vm: {} }, ...m.pages]
+    const tabs = screen.find('.custom-tabbar').findAll('button')
+    await tabs[1]!.trigger('click')
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    await tabs[0]!.trigger('click')
+    await screen.find('.order-list__shop').trigger('click')
+    expect(m.navigateBack).toHaveBeenCalledTimes(2)
+    expect(screen.text()).toContain('还没有订单哦')
+  })
+
   it('a row opens its form; "再来一单" opens a copy of its base good; "撤回" only on pending rows and without asking; delete only when rejected or a draft', async () => {
     api.customizeOrderList.mockResolvedValue({
-      dingzhishenqings: [order(1, { danjuzhuangtai: '待审核' }), order(2, { danjuzhuangtai: '已审核' }), order(3, { danjuzhuangtai: '已驳回' })],
+      dingzhishenqings: [
+        order(1, { danjuzhuangtai: '待审核' }),
+        order(2, { danjuzhuangtai: '已审核' }),
+        order(3, { danjuzhuangtai: '已驳回' }),
+      ],
     })
     const { screen } = await open()
     const cards = screen.findAll('.g-data-item')
@@ -212,14 +230,20 @@ describe('custom order list: rows', () => {
     expect(m.navigateTo).toHaveBeenLastCalledWith({ url: '/modules/customize/form?customizeId=dz_2' })
 
     api.customizeCopyOrder.mockResolvedValue({ success: true, dingzhishenqing: { _id: '', jichuwupin: { _id: 'jc_01' } } })
-    await cards[1]!.findAll('button').find((b) => b.text() === '再来一单')!.trigger('click')
+    await cards[1]!
+      .findAll('button')
+      .find((b) => b.text() === '再来一单')!
+      .trigger('click')
     await flushPromises()
     expect(api.customizeCopyOrder).toHaveBeenCalledWith({ dingzhishenqingId: 'dz_2' })
     expect(m.navigateTo).toHaveBeenLastCalledWith({ url: '/modules/customize/form?baseGoodsId=jc_01&isCopy=2' })
     expect(store.state.orderDetail.copyOrderData).toMatchObject({ success: true })
 
     api.customizeCancel.mockResolvedValue({ success: true })
-    await cards[0]!.findAll('button').find((b) => b.text() === '撤回')!.trigger('click')
+    await cards[0]!
+      .findAll('button')
+      .find((b) => b.text() === '撤回')!
+      .trigger('click')
     await flushPromises()
     expect(m.showModal).not.toHaveBeenCalled()
     expect(api.customizeCancel).toHaveBeenCalledWith({ dingzhishenqingId: 'dz_1', lastUpdateTime: 1001, timestamp: 1001 })

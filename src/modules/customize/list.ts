@@ -1,12 +1,12 @@
 /** The decisions of the custom order list screen. */
-import { numTagText } from '@/components/NumTag.vue'
+import { badgeText } from '@/pages/mine/mine'
 
 type Tab = Record<string, unknown> & { name: string; title: string; number?: unknown }
 
 /** The tabs as drawn: a count above 99 shows "99+", 0 or none shows no badge. */
 export function shownTabs(tabs: readonly Tab[]): Tab[] {
   return tabs.map((tab) => {
-    const text = numTagText(Number(tab.number) || 0)
+    const text = badgeText(tab.number as number | undefined)
     return { ...tab, info: text || null }
   })
 }

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 
 const m = vi.hoisted(() => ({
   log: [] as string[],
-  navigateBack: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn((_o?: unknown) => Promise.resolve()),
   showToast: vi.fn(() => Promise.resolve()),
   pay: vi.fn(),
   pages: [] as Array<{ route: string; options: object; $vm: object }>,
@@ -36,8 +36,20 @@ describe('where the voucher screen starts', () => {
   const paid = { _id: 'dz_6', dingjinjine: 200, lastUpdateTime: 77, fukuanjine: 150, fukuanfangshi: '现金', fukuanriqi: '2024-03-05' }
 
   it.each([
-    ['the payment of another order is ignored', { ...paid, _id: 'dz_9' }, { fukuanjine: '', fukuanfangshi: '', fukuanriqi: today }, '', false],
-    ['no payment yet: the deposit and today', { _id: 'dz_6', dingjinjine: 200, lastUpdateTime: 5 }, { fukuanjine: 200, fukuanriqi: today }, 5, false],
+    [
+      'the payment of another order is ignored',
+      { ...paid, _id: 'dz_9' },
+      { fukuanjine: '', fukuanfangshi: '', fukuanriqi: today },
+      '',
+      false,
+    ],
+    [
+      'no payment yet: the deposit and today',
+      { _id: 'dz_6', dingjinjine: 200, lastUpdateTime: 5 },
+      { fukuanjine: 200, fukuanriqi: today },
+      5,
+      false,
+    ],
     ['a saved payment', paid, { fukuanjine: 150, fukuanfangshi: '现金', fukuanriqi: '2024-03-05' }, 77, true],
   ])('%s', (_name, payment, form, stamp, isUpdate) => {
     const start = paymentStart(payment, 'dz_6', today)
@@ -112,7 +124,14 @@ describe('the voucher screen', () => {
   })
 
   it('an amount of 0 sends nothing; a failed save keeps everything and may be tried again; a saved payment says "修改凭证成功"', async () => {
-    const { screen, submit } = await open({ _id: 'dz_6', dingjinjine: 200, lastUpdateTime: 9, fukuanjine: 80, fukuanfangshi: '现金', fukuanriqi: '2024-03-05' })
+    const { screen, submit } = await open({
+      _id: 'dz_6',
+      dingjinjine: 200,
+      lastUpdateTime: 9,
+      fukuanjine: 80,
+      fukuanfangshi: '现金',
+      fukuanriqi: '2024-03-05',
+    })
     const vm = screen.vm as unknown as { paymentForm: Rec }
     vm.paymentForm = { ...vm.paymentForm, fukuanjine: 0 }
     await submit()
