@@ -46,9 +46,9 @@ describe('custom order list', () => {
 
     await page.mouse.move(195, 600)
     await page.mouse.wheel(0, 5000)
-    await expect.poll(() => rows(page).count()).toBe(14)
+    await expect.poll(() => rows(page).count()).toBe(16)
     await expect.poll(() => page.getByText('已全部加载').isVisible()).toBe(true)
-    expect(new Set(await codes(page)).size).toBe(14)
+    expect(new Set(await codes(page)).size).toBe(16)
 
     await tab(page, '待审核').click()
     await expect.poll(async () => (await statuses(page)).map((t) => t.trim())).toEqual(['待审核', '待审核', '待审核', '待审核'])
@@ -107,7 +107,7 @@ describe('custom order list', () => {
     await signInAs(context, 'md')
     await openList(page)
     await tab(page, '待付款').click()
-    const code = await codeOf(page, 'dz_06')
+    const code = await codeOf(page, 'dz_08')
     await expect.poll(() => row(page, code).count()).toBe(1)
     expect(await row(page, code).locator('.g-data-item__statuses').textContent()).toContain('待付款')
 
@@ -116,7 +116,7 @@ describe('custom order list', () => {
       const res = await fetch('/g/api/web/dzgl/dzsqd/dingzhishenqing/load', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ dingzhishenqingId: 'dz_06' }),
+        body: JSON.stringify({ dingzhishenqingId: 'dz_08' }),
       })
       const r = (await res.json()).dingzhishenqing
       window.__mall.store.commit('orderDetail/ORDER_SET_PAYMENT', {
@@ -124,7 +124,7 @@ describe('custom order list', () => {
         dingjinjine: r.dingjinjine,
         lastUpdateTime: r.lastUpdateTime,
       })
-      await window.__mall.navigateTo({ url: '/modules/customize/payment?customizeId=dz_06' })
+      await window.__mall.navigateTo({ url: '/modules/customize/payment?customizeId=dz_08' })
       return r.lastUpdateTime as number
     })
     expect(stamp).toBeGreaterThan(0)

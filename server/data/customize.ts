@@ -158,38 +158,6 @@ export function buildCustomize(): CustomTables {
     request(3, goods[0]!, 6, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', fukuanjine: 200 }),
     request(4, goods[2]!, 8, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '果汁档期已满' }),
     request(5, goods[1]!, 2, { danjuzhuangtai: '待提交', fukuanzhuangtai: '已付款', fukuanjine: 100 }),
-    // submitted and awaiting review or made: enough for a second page of "全部"
-    ...[
-      [6, 0, 4, '待审核', '待付款'],
-      [7, 1, 5, '待审核', '待付款'],
-      [8, 0, 7, '已审核', '已付款'],
-      [9, 1, 9, '已审核', '已付款'],
-      [10, 0, 10, '已驳回', '待付款'],
-      [11, 1, 11, '待审核', '已付款'],
-      [12, 0, 12, '已审核', '已付款'],
-      [13, 1, 13, '待提交', '待付款'],
-      [14, 0, 14, '已审核', '已付款'],
-    ].map(([n, g, ago, danjuzhuangtai, fukuanzhuangtai]) => {
-      const good = goods[g as number]!
-      const paid = fukuanzhuangtai === '已付款'
-      const made = danjuzhuangtai === '已审核'
-      return request(n as number, good, ago as number, {
-        danjuzhuangtai,
-        fukuanzhuangtai,
-        tijiaoshijianStr: `${day(-(ago as number))} 14:30:00`,
-        jiagongjian: { ...good.jiagongjians[0]!, jigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' } },
-        ...(paid
-          ? {
-              fukuanjine: good.jichudingjin,
-              fukuanfangshiStr: '银行转账',
-              fukuanfangshi: { name: '银行转账' },
-              fukuanriqi: day(-(ago as number)),
-            }
-          : {}),
-        ...(made ? { shengchanriqi: day(-(ago as number) + 5) } : {}),
-        ...(danjuzhuangtai === '已驳回' ? { shenhebeizhu: '定制数量低于起订量' } : {}),
-      })
-    }),
   ]
   const [beef, , , fish] = goods
   const mixedType = beef!.dingzhileixings[1]!
@@ -212,5 +180,35 @@ export function buildCustomize(): CustomTables {
     request(7, goods[1]!, 20, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', fukuanjine: 100, yihesuan: true }),
   )
   requests[2]!.shengchanriqi = day(3)
-  return { settings, goods, requests, seq: 10 }
+  // submitted and awaiting review or made: enough for a second page of "全部"
+  const cook = { _id: 'jg_ps_01', name: '青禾中央配送中心' }
+  for (const [n, g, ago, danjuzhuangtai, fukuanzhuangtai] of [
+    [8, 0, 4, '待审核', '待付款'],
+    [9, 1, 5, '待审核', '待付款'],
+    [10, 0, 7, '已审核', '已付款'],
+    [11, 1, 9, '已审核', '已付款'],
+    [12, 0, 10, '已驳回', '待付款'],
+    [13, 1, 11, '待审核', '已付款'],
+    [14, 0, 12, '已审核', '已付款'],
+    [15, 1, 13, '待提交', '待付款'],
+    [16, 0, 14, '已审核', '已付款'],
+  ] as const) {
+    const good = goods[g]!
+    const paid = fukuanzhuangtai === '已付款'
+    requests.push(
+      request(n, good, ago, {
+        danjuzhuangtai,
+        fukuanzhuangtai,
+        tijiaoshijianStr: `${day(-ago)} 14:30:00`,
+        jiagongjian: { ...structuredClone(good.jiagongjians[0]!), jigou: cook },
+        ...(paid
+          ? { fukuanjine: good.jichudingjin, fukuanfangshiStr: '银行转账', fukuanfangshi: { name: '银行转账' }, fukuanriqi: day(-ago) }
+          : {}),
+        ...(danjuzhuangtai === '已审核' ? { shengchanriqi: day(-ago + 5) } : {}),
+        ...(danjuzhuangtai === '已驳回' ? { shenhebeizhu: '定制数量低于起订量' } : {}),
+      }),
+    )
+  }
+  // new requests are numbered past the sample ones
+  return { settings, goods, requests, seq: 100 }
 }

@@ -108,14 +108,14 @@ describe('custom order payment voucher on the sample server', () => {
   }
 
   it.each([
-    ['an amount of 0', 'dz_06', { fukuanjine: 0 }, '请输入付款金额'],
-    ['a negative amount', 'dz_06', { fukuanjine: -5 }, '请输入付款金额'],
-    ['more than the deposit', 'dz_06', { fukuanjine: 200.01 }, '付款金额不能超过订金金额200.00元'],
-    ['an unknown method', 'dz_06', { fukuanfangshi: '赊账' }, '请选择付款方式'],
-    ['no date', 'dz_06', { fukuanriqi: '' }, '请选择付款日期'],
-    ['a remark over 200 characters', 'dz_06', { zhifubeizhu: '备'.repeat(201) }, '备注不能超过200字'],
-    ['six pictures', 'dz_06', { fujians: Array.from({ length: 6 }, (_, i) => ({ url: `/oss/files/a/${i}.png` })) }, '付款凭证最多5张'],
-    ['a script address', 'dz_06', { fujians: [{ url: 'javascript:alert(1)' }] }, '付款凭证图片地址无效'],
+    ['an amount of 0', 'dz_08', { fukuanjine: 0 }, '请输入付款金额'],
+    ['a negative amount', 'dz_08', { fukuanjine: -5 }, '请输入付款金额'],
+    ['more than the deposit', 'dz_08', { fukuanjine: 200.01 }, '付款金额不能超过订金金额200.00元'],
+    ['an unknown method', 'dz_08', { fukuanfangshi: '赊账' }, '请选择付款方式'],
+    ['no date', 'dz_08', { fukuanriqi: '' }, '请选择付款日期'],
+    ['a remark over 200 characters', 'dz_08', { zhifubeizhu: '备'.repeat(201) }, '备注不能超过200字'],
+    ['six pictures', 'dz_08', { fujians: Array.from({ length: 6 }, (_, i) => ({ url: `/oss/files/a/${i}.png` })) }, '付款凭证最多5张'],
+    ['a script address', 'dz_08', { fujians: [{ url: 'javascript:alert(1)' }] }, '付款凭证图片地址无效'],
     ['a draft', 'dz_01', {}, '当前状态不可上传付款凭证'],
   ])('%s is refused and changes nothing', async (_name, id, fields, error) => {
     const store = await client('md')
@@ -128,10 +128,10 @@ describe('custom order payment voucher on the sample server', () => {
 
   it('keeps the payment of an order under review once, against the loaded version', async () => {
     const store = await client('md')
-    const before = await one(store, 'dz_06')
+    const before = await one(store, 'dz_08')
     expect(before.fukuanzhuangtai).toBe('待付款')
-    expect((await pay(store, 'dz_06')).body).toEqual({ success: true })
-    expect(await one(store, 'dz_06')).toMatchObject({
+    expect((await pay(store, 'dz_08')).body).toEqual({ success: true })
+    expect(await one(store, 'dz_08')).toMatchObject({
       fukuanzhuangtai: '已付款',
       fukuanjine: 150,
       fukuanfangshi: { name: '银行转账' },
@@ -140,10 +140,10 @@ describe('custom order payment voucher on the sample server', () => {
       fujians: [{ url: '/oss/files/abc/1.png' }, { url: 'https://img.example.com/2.png' }],
     })
     // the same body again carries the old version
-    const again = await store.post(PAY, { dingzhishenqingId: 'dz_06', timestamp: before.lastUpdateTime, form: form() })
+    const again = await store.post(PAY, { dingzhishenqingId: 'dz_08', timestamp: before.lastUpdateTime, form: form() })
     expect(again.status).toBe(400)
     // another organisation cannot reach it
     const other = await client('md2')
-    expect((await other.post(PAY, { dingzhishenqingId: 'dz_06', timestamp: before.lastUpdateTime, form: form() })).status).toBe(400)
+    expect((await other.post(PAY, { dingzhishenqingId: 'dz_08', timestamp: before.lastUpdateTime, form: form() })).status).toBe(400)
   })
 })

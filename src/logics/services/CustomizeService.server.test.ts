@@ -28,8 +28,9 @@ describe('custom orders on the sample server', () => {
   it('lists by state and pages by 10; a new request is saved once, submitted, recalled and deleted', async () => {
     const service = await serviceAs('md')
     const page = await service.customizeOrderList({ size: 10, danjuzhuangtai: '全部' }, [])
-    expect(page.list).toHaveLength(7)
-    expect(page.nomore).toBe(true)
+    expect(page.list).toHaveLength(10)
+    expect(page.nomore).toBe(false)
+    const all = (await service.customizeOrderList({ size: 100 }, [])).list.length
     const fresh = await service.customizeDetail({ jichuwupinId: 'jc_02' })
     expect(fresh.form._id).toBe('')
     const pic = [{ url: '/sample-files/goods/soy.svg' }]
@@ -63,7 +64,7 @@ describe('custom orders on the sample server', () => {
       timestamp: submitted.lastUpdateTime,
     })
     await service.customizeDelete({ dingzhishenqingId: doc._id })
-    expect((await service.customizeOrderList({ size: 10 }, [])).list).toHaveLength(7)
+    expect((await service.customizeOrderList({ size: 100 }, [])).list).toHaveLength(all)
   })
 
   it("a copy comes without its id, and the copy's fields win in the detail", async () => {
