@@ -111,24 +111,13 @@ describe('custom order list', () => {
     await expect.poll(() => row(page, code).count()).toBe(1)
     expect(await row(page, code).locator('.g-data-item__statuses').textContent()).toContain('待付款')
 
-    // what the custom order form leaves for the voucher screen before it opens it
-    const stamp = await page.evaluate(async () => {
-      const res = await fetch('/g/api/web/dzgl/dzsqd/dingzhishenqing/load', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ dingzhishenqingId: 'dz_08' }),
-      })
-      const r = (await res.json()).dingzhishenqing
-      window.__mall.store.commit('orderDetail/ORDER_SET_PAYMENT', {
-        _id: r._id,
-        dingjinjine: r.dingjinjine,
-        lastUpdateTime: r.lastUpdateTime,
-      })
-      await window.__mall.navigateTo({ url: '/modules/customize/payment?customizeId=dz_08' })
-      return r.lastUpdateTime as number
-    })
-    expect(stamp).toBeGreaterThan(0)
-    const amount = page.getByRole('textbox', { name: /付款金额/ })
+    // the order's own form offers the voucher screen while it waits for review
+    await row(page, code).locator('.g-data-item__code').click()
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toContain('customizeId=dz_08')
+    await page.getByRole('button', { name: '上传付款凭据' }).click()
+    await expect.poll(() => page.url()).toContain('/modules/customize/payment?customizeId=dz_08')
+    const screen = page.locator('main.customize-payment')
+    const amount = screen.getByRole('textbox', { name: /付款金额/ })
     await expect.poll(() => amount.inputValue()).toBe('200')
 
     await page.getByRole('button', { name: '提交' }).click()
@@ -137,21 +126,25 @@ describe('custom order list', () => {
     await page.getByRole('button', { name: '请选择付款方式' }).click()
     await page.getByRole('option', { name: '银行转账' }).click()
     await page.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => page.locator('.g-select__value').first().textContent()).toBe('银行转账')
+    await expect.poll(() => screen.locator('.g-select__value').first().textContent()).toBe('银行转账')
 
     await page.getByRole('button', { name: '添加图片' }).click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从手机相册选择' }).click()
     await (await chooser).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: placeholderPng(48) })
-    await expect.poll(() => page.getByAltText('付款凭证').count()).toBe(1)
-    await expect.poll(() => page.locator('.order-payment__caption').textContent()).toBe('青禾味坊(人民广场店)')
+    await expect.poll(() => screen.getByAltText('付款凭证').count()).toBe(1)
+    await expect.poll(() => screen.locator('.order-payment__caption').textContent()).toBe('青禾味坊(人民广场店)')
     await page.getByPlaceholder('选填对本次付款凭证的说明').fill('尾号 8888')
     await page.screenshot({ path: '/tmp/customize-payment.png' })
     expect(await axeViolations(page)).toEqual([])
 
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => page.getByText('上传凭证成功').isVisible()).toBe(true)
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/modules/customize/list')
+    // back on the form, which has loaded the order again and now offers to change the voucher
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/modules/customize/form?customizeId=dz_08')
+    await expect.poll(() => page.getByRole('button', { name: '修改付款凭据' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('/modules/customize/list')
     // shown again, the list loads afresh: the paid order leaves the unpaid tab
     await expect.poll(async () => (await codes(page)).some((c) => c.includes(code)), { timeout: 10_000 }).toBe(false)
     await tab(page, '待审核').click()
