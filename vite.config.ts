@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => ({
         index: root('./index.html'),
         // the map page the map screen's web view shows
         map: root('./src/static/html/map/index.html'),
+        // the sample mall's customer-service page the service screen frames
+        service: root('./src/static/html/service/index.html'),
         ...(mode === 'e2e' ? { harness: root('./harness.html') } : {}),
       } as Record<string, string>,
     },

@@ -181,6 +181,31 @@ describe('test hooks', () => {
     expect(await (await fetch(`${base}/__test/headers?path=/t/never`)).json()).toBeNull()
   })
 
+  it('counts the requests of a path until the next reset', async () => {
+    const count = async (path: string) => (await (await post('/__test/count', { path })).json()).count
+    await post('/g/api/t/echo', {})
+    await post('/g/api/t/echo', {})
+    expect(await count('/t/echo')).toBe(2)
+    expect(await count('/g/api/t/never')).toBe(0)
+    await post('/__test/reset')
+    expect(await count('/t/echo')).toBe(0)
+  })
+
+  it('ships an application whole: a receipt waits with every line as shipped', async () => {
+    const res = await post('/__test/ship', { application: 'sq_02' })
+    const { _id } = await res.json()
+    const orders = await (await post('/__test/data', { table: 'orders' })).json()
+    const app = orders.applications.find((a: any) => a._id === 'sq_02')
+    const receipt = orders.receipts.find((r: any) => r._id === _id)
+    expect(receipt).toMatchObject({ peisongshenqingId: 'sq_02', danjuzhuangtai: '待收货', yaohuojigou: app.yaohuojigou })
+    expect(receipt.wupins.map((l: any) => [l.fahuoshuliang, l.yishouhuoshuliang])).toEqual(
+      app.wupins.map((l: any) => [l.caigoushuliang, 0]),
+    )
+    expect(app.xiayouzhuangtai).toBe('已发货')
+    expect((await post('/__test/ship', { application: 'sq_none' })).status).toBe(404)
+    await post('/__test/reset')
+  })
+
   it('gives the last SMS code of a phone', async () => {
     const code = sendSmsCode('13800000001')
     sendSmsCode('13800000002')

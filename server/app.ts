@@ -99,7 +99,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
   const hooksOn = options.testHooks ?? process.env.MALL_TEST_HOOKS === '1'
   const log = options.log ?? process.env.MALL_REQUEST_LOG === '1'
   const staticDir = options.staticDir ?? process.env.MALL_STATIC_DIR ?? 'dist'
-  const state: HookState = { faults: new FaultPlan(), headers: new Map<string, RecordedHeaders>() }
+  const state: HookState = { faults: new FaultPlan(), headers: new Map<string, RecordedHeaders>(), counts: new Map<string, number>() }
   const hooks = hooksOn ? testHooks(state, sweepExpired) : undefined
 
   /**
@@ -156,6 +156,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
       res.setHeader('Allow', method)
       return sendJson(res, 405, refusal('不支持的请求方法'))
     }
+    state.counts.set(path, (state.counts.get(path) ?? 0) + 1)
     state.headers.set(path, {
       token: header(req, 'token'),
       route: header(req, 'route'),

@@ -31,10 +31,13 @@ import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
 import { setPayMode } from './routes/payment.ts'
 import { setDefaultAddress } from './routes/user.ts'
 import { addLine, refusal } from './routes/cart.ts'
+import { shipApplication } from './routes/orders.ts'
 
 export interface HookState {
   faults: FaultPlan
   headers: Map<string, RecordedHeaders>
+  /** api requests received per path since the last reset */
+  counts: Map<string, number>
 }
 
 type SessionOf = (req: IncomingMessage, res: ServerResponse, create?: boolean) => ServerSession
@@ -51,6 +54,7 @@ export function testHooks(state: HookState, sweep: () => void) {
         resetStoragePeak()
         state.faults.clear()
         state.headers.clear()
+        state.counts.clear()
         return sendJson(res, 200, { ok: true })
       }
       case '/signin': {
@@ -83,6 +87,10 @@ export function testHooks(state: HookState, sweep: () => void) {
       case '/headers': {
         const rec = state.headers.get(apiPath(str(body.path)))
         return sendJson(res, 200, rec ?? null)
+      }
+      case '/count': {
+        // how many requests the api path received since the last reset
+        return sendJson(res, 200, { count: state.counts.get(apiPath(str(body.path))) ?? 0 })
       }
       case '/fail': {
         const path = apiPath(str(body.path))
@@ -134,6 +142,11 @@ export function testHooks(state: HookState, sweep: () => void) {
           ids.push(addLine({ zhanghaoId: zh._id, jigouId }, str(l.shangpinId), str(l.gonghuojigouId), str(l.caigoudanweiStr), n)._id)
         }
         return sendJson(res, 200, { ok: true, ids })
+      }
+      case '/ship': {
+        // the supplier ships an application (by _id or code) whole: a receipt waits to be received
+        const receipt = shipApplication(str(body.application))
+        return receipt ? sendJson(res, 200, { ok: true, _id: receipt._id, code: receipt.code }) : sendJson(res, 404, { ok: false })
       }
       case '/mall': {
         // switches of the mall record until the next reset, e.g. {guanbizhucegongneng: true}

@@ -72,6 +72,21 @@ export async function failNext(path: string, n: number, fault: Fault): Promise<v
   await hook('fail', { path, n, fault })
 }
 
+/** How many requests the api path ("/mallapp/..." or "/g/api/mallapp/...") received since the last reset. */
+export async function requestCount(path: string): Promise<number> {
+  return (await hook<{ count: number }>('count', { path })).count
+}
+
+/** A table the server holds, e.g. "orders" (applications, receipts, returns) or "addresses". */
+export function serverTable<T = any>(table: string): Promise<T> {
+  return hook('data', { table })
+}
+
+/** The supplier ships an application (by `_id` or code) whole; gives the receipt waiting to be received. */
+export function shipApplication(application: string): Promise<{ _id: string; code: string }> {
+  return hook('ship', { application })
+}
+
 /** The `token`, `route` and `prodVersion` headers of the last request to the path (null when none came). */
 export function lastHeaders(path: string): Promise<RecordedHeaders | null> {
   return hook('headers', { path })

@@ -57,9 +57,10 @@ export function storeMenus(): MenuGroup[] {
     {
       name: '配送要货',
       menus: [
-        { name: '配送申请单', buttons: all(['查看', '新增', '编辑', '付款', '撤回', '作废', '再来一单']) },
+        // "" is the menu's own entry, which the order cards of "我" ask for
+        { name: '配送申请单', buttons: all(['', '查看', '新增', '编辑', '付款', '撤回', '作废', '再来一单']) },
         { name: '配送收货单', buttons: all(['查看', '收货', '取消收货', '返货']) },
-        { name: '配送返货单', buttons: all(['查看', '新增', '编辑', '作废']) },
+        { name: '配送返货单', buttons: all(['', '查看', '新增', '编辑', '作废']) },
       ],
     },
     { name: '定制管理', menus: [{ name: '定制申请' }] },

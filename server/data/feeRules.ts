@@ -22,6 +22,15 @@ export function buildFeeRules(): FeeRuleSeed[] {
       feiyongleixing: freight,
       wuliufangshi: { _id: 'wl_01', code: 'WL01', name: '常温配送' },
       wupinguizes: [{ name: '全部物品', wupinfanwei: 'all', jifeimoshi: 'gudingjine', jine: 10 }],
+      // Xuhui is across the river from the centre: 6 more
+      diquguizes: [
+        {
+          name: '徐汇加价',
+          shiyongfanwei: 'all',
+          jifeimoshi: 'gudingjifei',
+          rules: [{ diqus: [{ name: '徐汇区', pv: '上海市' }], jine: 6 }],
+        },
+      ],
       baoyouguize: { actived: true, weidu: 'guizeweidu', danwei: 'jine', value: 500 },
     },
     {

@@ -191,6 +191,99 @@ export function storeWarehouse(jigouId: string) {
   return STORE_WAREHOUSE[jigouId]
 }
 
+/** A delivery note of an application, added to the tables. */
+export function addNote(
+  tables: OrderTables,
+  sq: Application,
+  n: number,
+  status: string,
+  shipped: number[],
+  daysAgo: number,
+  extra: Rec = {},
+): DeliveryNoteDoc {
+  const doc: DeliveryNoteDoc = {
+    _id: `fh_${String(n).padStart(2, '0')}`,
+    code: `PSFH${day(-daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`,
+    peisongshenqingId: sq._id,
+    danjuzhuangtai: status,
+    fahuoriqi: day(-daysAgo),
+    wuliugongsi: '顺丰冷运',
+    wuliudanhao: `SF10${String(n).padStart(8, '0')}`,
+    wuliutupians: [{ url: '/sample-files/logo.svg' }],
+    wupins: sq.wupins.map((l, i) => ({ ...l, yifahuoshuliang: shipped[i] ?? 0 })),
+    ...extra,
+  }
+  tables.notes.push(doc)
+  return doc
+}
+
+/** The receipt of an application (and its note, when shipped by one), added to the tables. */
+export function addReceipt(
+  tables: OrderTables,
+  n: number,
+  sq: Application,
+  fh: DeliveryNoteDoc | null,
+  status: string,
+  received: number[],
+  daysAgo: number,
+  extra: Rec = {},
+): Receipt {
+  const store = sq.yaohuojigou._id
+  const lines = sq.wupins.map((l, i) => {
+    const shipped = fh ? Number((fh.wupins[i] as Rec | undefined)?.yifahuoshuliang ?? 0) : Number(l.caigoushuliang)
+    const got = received[i] ?? 0
+    return {
+      ...l,
+      _id: `${l._id}_sh`,
+      fahuoshuliang: shipped,
+      yishouhuoshuliang: got,
+      shouhuoshuliang: got,
+      shouhuodanjiahanshui: l.caigoudanjiahanshui,
+      shouhuodanjiabuhanshui: l.caigoudanjiabuhanshui,
+      shouhuojinehanshui: round(Number(l.caigoudanjiahanshui) * got, 2),
+      shouhuojinebuhanshui: round(Number(l.caigoudanjiabuhanshui) * got, 2),
+      yituihuoshuliang: 0,
+      shouhuocangku: got ? storeWarehouse(store) : null,
+      shouhuocangkuStr: got ? storeWarehouse(store)?.name : null,
+      beizhu: '',
+    }
+  })
+  const doc: Receipt = {
+    _id: `sh_${String(n).padStart(2, '0')}`,
+    code: `PSSH${day(-daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`,
+    createTime: at(-daysAgo, '14:05:00'),
+    lastUpdateTime: version(),
+    peisongshenqingId: sq._id,
+    peisongfahuodanId: fh?._id ?? null,
+    yaohuojigou: sq.yaohuojigou,
+    yaohuojigouStr: sq.yaohuojigou.name,
+    gonghuojigou: sq.gonghuojigou,
+    gonghuojigouStr: sq.gonghuojigou.name,
+    songhuojigou: sq.gonghuojigou,
+    songhuojigouStr: sq.gonghuojigou.name,
+    caigoudingdan: { _id: `cg_${n}`, code: `CGDD${n}` },
+    danjuzhuangtai: status,
+    fahuoriqi: fh ? fh.fahuoriqi : day(-daysAgo),
+    shouhuoriqi: status === '待收货' ? null : day(-daysAgo + 1),
+    shouhuorenxingming: sq.shouhuorenxingming,
+    shouhuodianhua: sq.shouhuodianhua,
+    shouhuodiqu: sq.shouhuodiqu,
+    shouhuodizhi: sq.shouhuodizhi,
+    menpaihao: sq.menpaihao,
+    wuliugongsi: fh ? '' : '自送',
+    wuliudanhao: '',
+    wuliutupians: [],
+    yishouhuojinehanshui: sumOf(lines, 'shouhuojinehanshui'),
+    yishouhuojinebuhanshui: sumOf(lines, 'shouhuojinebuhanshui'),
+    chayiyuanyin: '',
+    wupins: lines,
+    zhuijiawupins: null,
+    ...extra,
+  }
+  tables.receipts.push(doc)
+  return doc
+}
+
 export function buildOrders(): OrderTables {
   stamp = 0
   lineSeq = 0
@@ -255,24 +348,9 @@ export function buildOrders(): OrderTables {
     return doc
   }
 
-  function note(sq: Application, n: number, status: string, shipped: number[], daysAgo: number, extra: Rec = {}): DeliveryNoteDoc {
-    const doc: DeliveryNoteDoc = {
-      _id: `fh_${String(n).padStart(2, '0')}`,
-      code: `PSFH${day(-daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`,
-      peisongshenqingId: sq._id,
-      danjuzhuangtai: status,
-      fahuoriqi: day(-daysAgo),
-      wuliugongsi: '顺丰冷运',
-      wuliudanhao: `SF10${String(n).padStart(8, '0')}`,
-      wuliutupians: [{ url: '/sample-files/logo.svg' }],
-      wupins: sq.wupins.map((l, i) => ({ ...l, yifahuoshuliang: shipped[i] ?? 0 })),
-      ...extra,
-    }
-    tables.notes.push(doc)
-    return doc
-  }
-
-  function receipt(
+  const note = (sq: Application, n: number, status: string, shipped: number[], daysAgo: number, extra: Rec = {}) =>
+    addNote(tables, sq, n, status, shipped, daysAgo, extra)
+  const receipt = (
     n: number,
     sq: Application,
     fh: DeliveryNoteDoc | null,
@@ -280,62 +358,7 @@ export function buildOrders(): OrderTables {
     received: number[],
     daysAgo: number,
     extra: Rec = {},
-  ): Receipt {
-    const store = sq.yaohuojigou._id
-    const lines = sq.wupins.map((l, i) => {
-      const shipped = fh ? Number((fh.wupins[i] as Rec | undefined)?.yifahuoshuliang ?? 0) : Number(l.caigoushuliang)
-      const got = received[i] ?? 0
-      return {
-        ...l,
-        _id: `${l._id}_sh`,
-        fahuoshuliang: shipped,
-        yishouhuoshuliang: got,
-        shouhuoshuliang: got,
-        shouhuodanjiahanshui: l.caigoudanjiahanshui,
-        shouhuodanjiabuhanshui: l.caigoudanjiabuhanshui,
-        shouhuojinehanshui: round(Number(l.caigoudanjiahanshui) * got, 2),
-        shouhuojinebuhanshui: round(Number(l.caigoudanjiabuhanshui) * got, 2),
-        yituihuoshuliang: 0,
-        shouhuocangku: got ? storeWarehouse(store) : null,
-        shouhuocangkuStr: got ? storeWarehouse(store)?.name : null,
-        beizhu: '',
-      }
-    })
-    const doc: Receipt = {
-      _id: `sh_${String(n).padStart(2, '0')}`,
-      code: `PSSH${day(-daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`,
-      createTime: at(-daysAgo, '14:05:00'),
-      lastUpdateTime: version(),
-      peisongshenqingId: sq._id,
-      peisongfahuodanId: fh?._id ?? null,
-      yaohuojigou: sq.yaohuojigou,
-      yaohuojigouStr: sq.yaohuojigou.name,
-      gonghuojigou: sq.gonghuojigou,
-      gonghuojigouStr: sq.gonghuojigou.name,
-      songhuojigou: sq.gonghuojigou,
-      songhuojigouStr: sq.gonghuojigou.name,
-      caigoudingdan: { _id: `cg_${n}`, code: `CGDD${n}` },
-      danjuzhuangtai: status,
-      fahuoriqi: fh ? fh.fahuoriqi : day(-daysAgo),
-      shouhuoriqi: status === '待收货' ? null : day(-daysAgo + 1),
-      shouhuorenxingming: sq.shouhuorenxingming,
-      shouhuodianhua: sq.shouhuodianhua,
-      shouhuodiqu: sq.shouhuodiqu,
-      shouhuodizhi: sq.shouhuodizhi,
-      menpaihao: sq.menpaihao,
-      wuliugongsi: fh ? '' : '自送',
-      wuliudanhao: '',
-      wuliutupians: [],
-      yishouhuojinehanshui: sumOf(lines, 'shouhuojinehanshui'),
-      yishouhuojinebuhanshui: sumOf(lines, 'shouhuojinebuhanshui'),
-      chayiyuanyin: '',
-      wupins: lines,
-      zhuijiawupins: null,
-      ...extra,
-    }
-    tables.receipts.push(doc)
-    return doc
-  }
+  ) => addReceipt(tables, n, sq, fh, status, received, daysAgo, extra)
 
   function ret(
     n: number,

@@ -6,6 +6,8 @@ import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou } from '../db.ts'
 import {
+  addNote,
+  addReceipt,
   buildOrders,
   day,
   round,
@@ -913,4 +915,23 @@ export const routes: Routes = {
   '/web/psyh/psfhd/peisongfanhuodan/loadconfig': returnConfig,
   '/web/psyh/psfhd/peisongshouhuodanselector/load': returnReceiptList,
   '/web/psyh/psfhd/wupinselector/load': returnableGoods,
+}
+
+/** Ships an application whole (test hooks): its delivery note and a receipt waiting to be received. */
+export function shipApplication(ref: string): Receipt | undefined {
+  const t = orders()
+  const a = t.applications.find((d) => d._id === ref || d.code === ref)
+  if (!a) return undefined
+  a.xiayouzhuangtai = '已发货'
+  touch(a)
+  const n = 500 + t.receipts.length
+  const fh = addNote(
+    t,
+    a,
+    n,
+    '已发货',
+    a.wupins.map((l) => Number(l.caigoushuliang)),
+    0,
+  )
+  return addReceipt(t, n, a, fh, '待收货', [], 0)
 }
