@@ -73,12 +73,19 @@ describe('custom home', () => {
     expect(errors).toEqual([])
   })
 
-  it('cancelling a search at once still brings "所有定制" back; "订单" opens the list', async () => {
+  it('cancelling a search at once still brings "所有定制" back, so does a new unit scope; "订单" opens the list', async () => {
     const { page } = phone
     await openCustomHome(page)
     await expect.poll(() => cardsOf(page, '所有定制').count()).toBe(4)
     await customHome(page).getByRole('searchbox', { name: '搜索想要的商品' }).click()
     await customHome(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(4)
+    // a new unit scope reloads "所有定制" (here the reload fails, and says so)
+    await failNext('/web/dzgl/dzsqd/selector/jichuwupin', 1, { status: 500 })
+    await page.evaluate(() => window.__mall.store.commit('common/COMMON_SET_UNIT_NAME', '箱'))
+    const all = customHome(page).getByRole('region', { name: '所有定制' })
+    await expect.poll(() => all.getByRole('button', { name: '重新加载' }).isVisible(), { timeout: 3000 }).toBe(true)
+    await all.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => cardsOf(page, '所有定制').count(), { timeout: 3000 }).toBe(4)
     await customHome(page).getByRole('button', { name: '订单' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/customize/index', 'modules/customize/list'])
