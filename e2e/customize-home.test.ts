@@ -134,6 +134,12 @@ describe('base-goods search screen', () => {
     await field.press('Enter')
     await expect.poll(() => search.getByText('没找到符合条件的商品').isVisible()).toBe(true)
     expect(await search.getByText('换个词试试看').isVisible()).toBe(true)
+    // the searched text joined the shared history; the delete icon empties it for every panel
+    await search.getByRole('button', { name: '清除搜索' }).click()
+    await expect.poll(() => search.getByRole('button', { name: '没有的东西' }).isVisible()).toBe(true)
+    await search.getByRole('button', { name: '清空历史搜索' }).click()
+    expect(await page.evaluate(() => localStorage.getItem('searchLog'))).toBe('[]')
+    await expect.poll(() => search.getByText('没找到符合条件的商品').isVisible()).toBe(true)
     await search.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => cards.count()).toBe(3)
 
