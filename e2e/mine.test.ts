@@ -42,6 +42,23 @@ describe('"我" tab', () => {
     expect(errors).toEqual([])
   })
 
+  // The application and return cards ask for their menus with an empty button name.
+  it.each([
+    ['待付款', ['配送申请单', 1, 'waitPay']],
+    ['售后/退款', ['配送返货单', 3, 'returnGoods']],
+  ])('a store with full rights opens "%s" from its card', async (tab, expected) => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/pages/mine/index')
+    await mine(page)
+      .getByRole('button', { name: new RegExp(tab) })
+      .click()
+    await expect.poll(() => routes(page)).toEqual(['pages/mine/index', 'modules/order/list'])
+    const order = await page.evaluate(() => window.__mall.store.state.order)
+    expect([order.title, order.orderType, order.typeCode]).toEqual(expected)
+    expect(await page.getByText('当前账户无法访问该功能').count()).toBe(0)
+  })
+
   it('switches to head office (the "我" tab, no tab bar) and back to a store (home with its cart badge), then signs out', async () => {
     const { page, context } = phone
     await signInAs(context, 'multi')
