@@ -3,7 +3,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { crc32, deflateSync } from 'node:zlib'
-import { defineTable } from './db.ts'
+import { db, defineTable } from './db.ts'
+import { parseCookies, SESSION_COOKIE } from './cookies.ts'
 import { now } from './clock.ts'
 import { fromAnotherSite } from './security.ts'
 
@@ -44,6 +45,8 @@ export interface StoredFile {
   height: number
   color: string
   zhanghaoId: string
+  /** served only to the account that uploaded it (identity cards, licences) */
+  private?: boolean
 }
 
 export interface UploadToken {
@@ -84,6 +87,17 @@ export function resetStoragePeak(): void {
 /** Drops the upload tokens whose time is over. */
 export function sweepUploadTokens(t = now()): void {
   for (const [value, token] of uploadTokens()) if (token.expiryTime < t) uploadTokens().delete(value)
+}
+
+/** From now on the file is served only to the account that uploaded it. */
+export function keepPrivate(file: StoredFile): void {
+  file.private = true
+}
+
+/** The signed-in account of a request by its session cookie, or undefined. */
+function accountOf(req: IncomingMessage): string | undefined {
+  const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE)
+  return sid ? db.sessions.get(sid)?.zhanghaoId : undefined
 }
 
 /** The stored file an address of the file host names, or undefined. */
@@ -418,20 +432,23 @@ function serveFile(req: IncomingMessage, res: ServerResponse, url: URL): void {
   }
   let type: string
   let bytes: Buffer
+  let cache = 'public, max-age=3600'
   if (key === BLOCKED_KEY) {
     placeholder ??= placeholderPng()
     type = 'image/png'
     bytes = placeholder
   } else {
     const file = storedFiles().get(key)
-    if (!file) return json(res, 404, { error: 'not found' })
+    // a private file is not there for anybody but its owner
+    if (!file || (file.private && accountOf(req) !== file.zhanghaoId)) return json(res, 404, { error: 'not found' })
     type = file.type
     bytes = file.bytes
+    cache = file.private ? 'private, no-store' : cache
   }
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': bytes.length,
-    'Cache-Control': 'public, max-age=3600',
+    'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': "default-src 'none'; sandbox",
   })
