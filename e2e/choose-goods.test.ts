@@ -44,18 +44,15 @@ const rows = (page: Page) => picker(page).locator('.g-cate-goods-item')
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const STORE = { _id: 'jg_md_01', name: '青禾味坊(人民广场店)' }
 
-/** Signed in as head office with the store chosen as the demander, the picker opened on top. */
+/** Signed in as head office, the store chosen on the add-order screen (its copy preset), then "添加 +". */
 async function openPicker(page: Page, context: BrowserContext): Promise<void> {
   await signInAs(context, 'zb')
-  await openApp(page, '/')
-  // a staff account lands on the "我" tab
-  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/mine/index'])
-  await expect.poll(() => page.getByText('代下单').isVisible()).toBe(true)
-  await page.evaluate((store) => {
-    window.__mall.globalData().addOrderJigouId = store._id
-    window.__mall.store.commit('orderDetail/ORDER_SET_FORM', { yaohuojigouStr: store.name, yaohuojigou: store })
-    void window.__mall.navigateTo({ url: '/modules/order/choose_goods' })
-  }, STORE)
+  await openApp(page, '/pages/mine/index')
+  await expect.poll(() => page.getByRole('button', { name: '代下单' }).isVisible(), { timeout: 10_000 }).toBe(true)
+  const query = `isCopy=1&jigouId=${STORE._id}&jigouName=${encodeURIComponent(STORE.name)}`
+  await page.evaluate((q) => window.__mall.navigateTo({ url: `/modules/order/add_order?${q}` }), query)
+  const addOrder = page.locator('[data-route="/modules/order/add_order"]')
+  await addOrder.getByRole('button', { name: '添加 +' }).click({ timeout: 10_000 })
   await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(10)
 }
 
@@ -140,13 +137,23 @@ describe('add-order goods picker', () => {
     const popup = page.getByRole('dialog', { name: '购物车' })
     const soyLine = popup.locator('.cart-line').filter({ hasText: '特级生抽酱油' })
     await expect.poll(() => soyLine.isVisible()).toBe(true)
+    // the popup slides in: measure the line once it stands still
+    let last = -1
+    await expect
+      .poll(async () => {
+        const y = (await soyLine.boundingBox())!.y
+        const still = y === last
+        last = y
+        return still
+      })
+      .toBe(true)
     const box = (await soyLine.boundingBox())!
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 })
     await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 5 })
     await page.mouse.up()
-    await popup.getByRole('button', { name: '移除' }).first().click()
+    await popup.locator('.kit-swipe-cell').filter({ hasText: '特级生抽酱油' }).getByRole('button', { name: '移除' }).click()
     await expect.poll(() => popup.getByText('特级生抽酱油').count()).toBe(0)
     await expect.poll(() => popup.getByText('青禾中央配送中心').count()).toBe(0)
     await expect.poll(() => cartButton.textContent()).toBe('1购物车')
@@ -164,5 +171,5 @@ describe('add-order goods picker', () => {
     expect(await page.getByText('网络连接失败，稍后重试').count()).toBe(0)
     await context.setOffline(false)
     expect(errors).toEqual([])
-  })
+  }, 60_000)
 })

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/utils/util', async (importOriginal) => ({ ...(await importOriginal<object>()), showNoneMsg: vi.fn() }))
-
-import { showNoneMsg } from '@/utils/util'
 import { OrderService } from '@/logics/services/OrderService'
 import type { StockGoods } from '@/logics/services/order/stock'
 import AddGoods from './AddGoods.vue'
 import UnitInventoryDialog from './UnitInventoryDialog.vue'
-import { applyMultiUnitTotal, typedAmount, unitRows } from './unitInventory'
+import { typedAmount, unitRows } from './unitInventory'
 
 // 件 (default, 10 袋) and 箱 (20 袋); stock unit 袋; 2 斤 make one 袋
 const goods = {
@@ -118,37 +115,6 @@ describe('UnitInventoryDialog', () => {
       .trigger('click')
     expect(w.emitted('confirm')).toEqual([[{ detail: 1.5 }]])
     w.unmount()
-  })
-})
-
-describe('a multi-unit total as the line quantity', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.mocked(showNoneMsg).mockClear()
-  })
-  const bounds = { min: 2, step: 3, max: 20 }
-
-  it.each<[string, number, object, number, string]>([
-    ['off the step grid', 7, bounds, 5, '「米」不满足增量要求，已为您更新数量'],
-    ['below 1', 0, {}, 1, '数量不能小于1'],
-    ['above the maximum', 25, bounds, 20, '数量超出限制'],
-  ])('%s: %s becomes %s after the toast and 1500 ms', (_case, total, b, quantity, toast) => {
-    vi.useFakeTimers()
-    const apply = vi.fn()
-    applyMultiUnitTotal(total, b, '米', apply)
-    vi.advanceTimersByTime(100)
-    expect(showNoneMsg).toHaveBeenCalledWith(toast)
-    vi.advanceTimersByTime(1399)
-    expect(apply).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(apply).toHaveBeenCalledWith(quantity)
-  })
-
-  it('a total on the grid within the bounds is applied at once', () => {
-    const apply = vi.fn()
-    applyMultiUnitTotal(8, bounds, '米', apply)
-    expect(apply).toHaveBeenCalledWith(8)
-    expect(showNoneMsg).not.toHaveBeenCalled()
   })
 })
 

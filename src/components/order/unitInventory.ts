@@ -1,11 +1,9 @@
-// The multi-unit quantity dialog without a DOM: its unit rows, what a typed amount keeps, the
-// totals in the base and the current unit, and how the add-order screen turns a total into a
-// cart quantity.
+// The multi-unit quantity dialog without a DOM: its unit rows, what a typed amount keeps, and the
+// totals in the base and the current unit.
 import type { StockUnitRow } from '@/logics/entities/order'
 import type { StockGoods, StockRowsType } from '@/logics/services/order/stock'
 import { plainNumber } from '@/logics/services/order/stock'
-import { inputValidFloat, inputValidStep } from '@/utils/validators'
-import { showNoneMsg } from '@/utils/util'
+import { inputValidFloat } from '@/utils/validators'
 
 export const PURCHASE_UNIT_KEY = 'caigoudanweiStr'
 
@@ -90,61 +88,3 @@ export function totalsOf(calc: Pick<StockCalc, 'getStockTotal'>, rows: readonly 
 
 /** What "确定" hands back: the total in the differing current unit, else in the base unit. */
 export const confirmedTotal = (totals: Totals, current: CurrentUnit | null): number => (current ? totals.current : totals.base)
-
-// ---- the add-order screen's use of the total ----
-
-export const MultiUnitText = {
-  belowOne: '数量不能小于1',
-  overMax: '数量超出限制',
-} as const
-
-/** The purchase method's bounds as the cart computed them. */
-export interface LineBounds {
-  min?: number
-  max?: number
-  step?: number
-}
-
-/** After a correction the quantity is applied this long after the toast. */
-export const CORRECTION_WAIT = 1500
-
-/**
- * A dialog total as a line quantity: above the maximum it becomes the maximum; otherwise it goes
- * onto the step grid from the minimum (toasted 100 ms later), and below 1 it becomes 1.
- */
-export function multiUnitQuantity(
-  total: number,
-  bounds: LineBounds | null | undefined,
-  name: string,
-): { quantity: number; corrected: boolean } {
-  const step = Number(bounds?.step) || 1
-  const min = Number(bounds?.min) || 1
-  const max = Number(bounds?.max) || 0
-  if (max > 0 && total > max) {
-    showNoneMsg(MultiUnitText.overMax)
-    return { quantity: max, corrected: true }
-  }
-  const onGrid = inputValidStep(step, total, min, name)
-  if (!onGrid.result) return { quantity: onGrid.value, corrected: true }
-  if (total < 1) {
-    showNoneMsg(MultiUnitText.belowOne)
-    return { quantity: 1, corrected: true }
-  }
-  return { quantity: total, corrected: false }
-}
-
-/** Runs `apply` with the line quantity: at once, or 1500 ms after a correction was toasted. Gives a cancel. */
-export function applyMultiUnitTotal(
-  total: number,
-  bounds: LineBounds | null | undefined,
-  name: string,
-  apply: (quantity: number) => void,
-): () => void {
-  const { quantity, corrected } = multiUnitQuantity(total, bounds, name)
-  if (!corrected) {
-    apply(quantity)
-    return () => {}
-  }
-  const timer = setTimeout(() => apply(quantity), CORRECTION_WAIT)
-  return () => clearTimeout(timer)
-}
