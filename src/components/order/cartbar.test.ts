@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
-import { CartCountPoll, clearAllIds, invalidIds, showsInvalid, withCarriedChoices, withoutLine, type PollDeps } from './cartbar'
+import {
+  CartCountPoll,
+  clearAllIds,
+  invalidIds,
+  removeLine,
+  showsInvalid,
+  withCarriedChoices,
+  withoutLine,
+  type PollDeps,
+  type RemoveDeps,
+} from './cartbar'
 
 const line = (cartId: string, extra: Partial<CartGoods> = {}) => ({ cartId, name: cartId, num: 1, select: false, ...extra }) as CartGoods
 const group = (id: string, ...lines: CartGoods[]) => ({ organization: { _id: id, name: id }, goods: lines }) as SupplierGroup
@@ -30,6 +40,57 @@ describe('cart bar lists', () => {
     expect(invalidIds(invalid)).toEqual(['x'])
     expect(showsInvalid(invalid)).toBe(true)
     expect(showsInvalid([group('S9')])).toBe(false)
+  })
+})
+
+describe('removing a line from the popup', () => {
+  /** A store whose pricing drops a list when another list was stored while it ran. */
+  const cartStore = (groups: SupplierGroup[], during?: () => void) => {
+    let valid = groups
+    let stamp = 0
+    const deps: RemoveDeps = {
+      deleteGoods: vi.fn(() => Promise.resolve(2)),
+      commitCount: vi.fn(),
+      validList: () => valid,
+      priceAndStore: vi.fn(async (list: SupplierGroup[]) => {
+        const started = stamp
+        during?.()
+        await Promise.resolve()
+        if (stamp === started) valid = list
+      }),
+      store: vi.fn(async (list: SupplierGroup[]) => {
+        stamp++
+        valid = list
+      }),
+      storeSelected: vi.fn(() => Promise.resolve()),
+    }
+    return { deps, valid: () => valid }
+  }
+
+  it('takes the line out, drops its empty supplier and stores the selection from the result', async () => {
+    const c = cartStore([group('S1', line('a')), group('S2', line('b'))])
+    await removeLine(c.deps, 'a')
+    expect(c.deps.deleteGoods).toHaveBeenCalledWith(['a'])
+    expect(c.deps.commitCount).toHaveBeenCalledWith(2)
+    expect(c.valid().map((g) => g.organization._id)).toEqual(['S2'])
+    expect(c.deps.storeSelected).toHaveBeenCalledWith(c.valid())
+  })
+
+  it('a quantity stored while the pricing ran is kept, and the line still goes', async () => {
+    const c = cartStore([group('S1', line('a'), line('b', { num: 1 }))], () => {
+      // the stepper of line b stores a newer list meanwhile
+      void c.deps.store([group('S1', line('a'), line('b', { num: 7 }))])
+    })
+    await removeLine(c.deps, 'a')
+    expect(c.valid()[0]!.goods.map((l) => [l.cartId, l.num])).toEqual([['b', 7]])
+  })
+
+  it('a failed delete changes no list', async () => {
+    const c = cartStore([group('S1', line('a'))])
+    c.deps.deleteGoods = vi.fn(() => Promise.reject(new Error('500')))
+    await expect(removeLine(c.deps, 'a')).rejects.toThrow('500')
+    expect(c.valid()[0]!.goods).toHaveLength(1)
+    expect(c.deps.priceAndStore).not.toHaveBeenCalled()
   })
 })
 

@@ -54,6 +54,35 @@ export const invalidIds = (invalid: readonly SupplierGroup[]): string[] => idsOf
 /** The unsaleable section shows when the first unsaleable group has lines. */
 export const showsInvalid = (invalid: readonly SupplierGroup[]): boolean => (invalid[0]?.goods ?? []).length > 0
 
+/** What removing one line needs of the goods service and the cart store. */
+export interface RemoveDeps {
+  /** deletes the cart lines; gives the new cart count */
+  deleteGoods(ids: string[]): Promise<number | undefined>
+  commitCount(count: number | undefined): void
+  /** the valid list the store holds now */
+  validList(): SupplierGroup[]
+  /** prices the list and stores it as the valid list, unless a list handed in later was stored first */
+  priceAndStore(groups: SupplierGroup[]): Promise<unknown>
+  /** stores the list as it is */
+  store(groups: SupplierGroup[]): Promise<unknown>
+  storeSelected(groups: SupplierGroup[]): Promise<unknown>
+}
+
+/**
+ * One line out of the cart: deleted on the server, then out of the valid list, which is priced
+ * again. A list stored meanwhile (a quantity changed while pricing ran) wins over the one built
+ * here, so the line is taken out of that newer list instead of undoing its quantities; the
+ * selected list follows whatever the valid list is at the end.
+ */
+export async function removeLine(deps: RemoveDeps, cartId: string): Promise<void> {
+  const count = await deps.deleteGoods([cartId])
+  deps.commitCount(count)
+  await deps.priceAndStore(withoutLine(deps.validList(), cartId))
+  const now = deps.validList()
+  if (holdsLine(now, cartId)) await deps.store(withoutLine(now, cartId))
+  await deps.storeSelected(deps.validList())
+}
+
 // ---- the count poll ----
 
 export const POLL_INTERVAL = 5000
