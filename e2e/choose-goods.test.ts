@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import { baseUrl, collectErrors, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
+import { baseUrl, collectErrors, failNext, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
 import './helpers/mall.ts'
 
@@ -172,4 +172,27 @@ describe('add-order goods picker', () => {
     await context.setOffline(false)
     expect(errors).toEqual([])
   }, 60_000)
+
+  it('a failed page and a failed cart load say why and try again', async () => {
+    const { page, context } = phone
+    await openPicker(page, context)
+    await failNext('/mallapp/main/fenlei/load', 1, { status: 500 })
+    await page.evaluate(() => {
+      const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+      body.scrollTop = body.scrollHeight
+    })
+    const retry = picker(page).getByRole('button', { name: '重新加载' })
+    await expect.poll(() => retry.isVisible()).toBe(true)
+    expect(await rows(page).count()).toBe(10)
+    await retry.click()
+    await expect.poll(() => rows(page).count()).toBe(20)
+
+    await failNext('/mallapp/main/gouwuche/load', 1, { status: 500 })
+    await picker(page).getByTestId('cartbar-cart').click()
+    const popup = page.getByRole('dialog', { name: '购物车' })
+    await expect.poll(() => popup.getByText(/购物车加载失败/).isVisible()).toBe(true)
+    await popup.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => popup.getByText('购物车暂无商品').isVisible()).toBe(true)
+    await shot(page, 'cartbar-empty')
+  })
 })
