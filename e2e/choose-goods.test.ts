@@ -104,6 +104,10 @@ describe('add-order goods picker', () => {
     await box.fill('大米')
     await box.press('Enter')
     await expect.poll(() => page.getByText('东北五常大米').first().isVisible()).toBe(true)
+    // the store stays in sight while searching
+    expect(await picker(page).getByTestId('acting-store').textContent()).toBe(`要货机构：${STORE.name}`)
+    expect(await findingsBesideSetColours(page)).toEqual([])
+    await shot(page, 'picker-search')
     await picker(page).getByRole('button', { name: '取消' }).click()
     await expect.poll(() => rows(page).count()).toBe(10)
 
