@@ -185,6 +185,7 @@ describe('add-order screen', () => {
     const { vm } = await open()
     await vm.saveProcess()
     expect(m.showNoneMsg).toHaveBeenLastCalledWith('请选择要货机构')
+    expect(m.goods.batchSaveOrder).not.toHaveBeenCalled()
     choose(vm, 'a')
     await vi.runAllTimersAsync()
     const answer = deferred<unknown>()
