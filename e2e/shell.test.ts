@@ -40,6 +40,7 @@ describe('app shell', () => {
       'returnOrder',
       'address',
       'goodsDetail',
+      'customizeOrder',
     ])
     // no failed load at all, the browser's own favicon request included
     expect(failed).toEqual([])
