@@ -69,10 +69,12 @@ describe('merchant certification', () => {
     page.on('request', (r) => {
       if (r.url().includes('/renzheng/submit')) sent.push(r.postData() ?? '')
     })
+    // a slow answer: the second tap meets the busy button and sends nothing
+    await failNext('/mallapp/main/renzheng/submit', 1, { delayMs: 1500 })
     await submit(page).tap()
-    await submit(page)
-      .tap({ timeout: 1000 })
-      .catch(() => undefined)
+    await expect.poll(() => submit(page).getAttribute('aria-busy')).toBe('true')
+    expect(await submit(page).textContent()).toContain('提交中')
+    await submit(page).dispatchEvent('click')
     await page.getByRole('heading', { name: '提交成功' }).waitFor()
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0]!).form).toMatchObject({ zhutileixing: '企业', farenshoujihao: '13812345678' })
@@ -132,13 +134,20 @@ describe('merchant certification', () => {
     expect(await axeViolations(page)).toEqual([])
     await shot(page, 'cert-credentials')
 
+    // a start moved past the end takes the end along
+    const last = new Date().getFullYear() + 20
+    await page.getByRole('button', { name: /^证件有效期/ }).tap()
+    await page.getByRole('listbox', { name: '起始日期 第1列' }).press('End')
+    await page.getByRole('button', { name: '确定', exact: true }).tap()
+    await page.getByRole('button', { name: `证件有效期：${last}-01-15 至 ${last}-01-15` }).waitFor()
+
     await page.getByRole('button', { name: /^证件有效期/ }).tap()
     await page.getByRole('tab', { name: '结束日期' }).tap()
     await page.getByText('长期', { exact: true }).tap()
     expect(await axeViolations(page)).toEqual([])
     await shot(page, 'cert-date-popup')
     await page.getByRole('button', { name: '确定', exact: true }).tap()
-    await page.getByRole('button', { name: '证件有效期：2020-01-15 至 长期' }).waitFor()
+    await page.getByRole('button', { name: `证件有效期：${last}-01-15 至 长期` }).waitFor()
 
     const sent: string[] = []
     page.on('request', (r) => {
@@ -149,7 +158,7 @@ describe('merchant certification', () => {
     expect(JSON.parse(sent[0]!).form).toMatchObject({
       zhutileixing: '小微商户',
       benrenshoujihao: '13912345678',
-      zhengjianyouxiaoqi: [{ start: '2020.01.15', end: '长期' }],
+      zhengjianyouxiaoqi: [{ start: `${last}.01.15`, end: '长期' }],
     })
   })
 })
