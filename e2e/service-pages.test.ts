@@ -81,6 +81,12 @@ describe('supplier profile and customer service', () => {
     const frame = service(page).locator('iframe')
     await expect.poll(() => frame.getAttribute('src').then(framedValue)).toBe(QR_VALUE)
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    // the framed page runs its script and keeps its heading clear of the back button
+    const inner = service(page).frameLocator('iframe')
+    await expect.poll(() => inner.locator('#value').textContent(), { timeout: 10_000 }).toBe(QR_VALUE)
+    const back = await service(page).getByRole('button', { name: '返回' }).boundingBox()
+    const heading = await inner.getByRole('heading', { name: '联系客服' }).boundingBox()
+    expect(heading!.y).toBeGreaterThanOrEqual(back!.y + back!.height)
     await service(page).getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => routes(page)).toEqual(['pages/mine/index'])
     expect(await page.locator('#btn').count()).toBe(0)

@@ -99,6 +99,7 @@ describe('static files', () => {
       expect(a.status).toBe(200)
       expect(a.headers['content-encoding']).toBe(coding)
       expect(a.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(a.headers['access-control-allow-origin']).toBe('*')
       expect(a.headers.vary).toBe('Accept-Encoding')
       expect(a.headers['content-type']).toContain('text/javascript')
       expect(Number(a.headers['content-length'])).toBe(a.body.length)

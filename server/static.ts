@@ -94,6 +94,8 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    // public build output: a sandboxed frame of our own pages (an opaque origin) loads its scripts and styles in CORS mode
+    ...(immutable ? { 'Access-Control-Allow-Origin': '*' } : {}),
     ...(ext === '.html' ? htmlHeadersFor(fallback ? '/' : path) : {}),
   }
   const compressible = COMPRESSIBLE.test(file.path)
