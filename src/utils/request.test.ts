@@ -363,13 +363,15 @@ describe('failures', () => {
     expect(h.platform.hideLoading).toHaveBeenCalled()
   })
 
+  // the user reads the server's own error text, else a plain "服务器异常" with the status; never the client's English
   it.each([
-    ['an empty body', '', SERVER_ERROR],
-    ['a record body', { error: 'boom', session: { token: 'x' } }, { error: 'boom', session: { token: 'x' } }],
-  ])('another status with %s toasts the client message', async (_name, data, value) => {
+    ['an empty body', '', SERVER_ERROR, '服务器异常（500）'],
+    ['a page', '<html>Internal Server Error</html>', '<html>Internal Server Error</html>', '服务器异常（500）'],
+    ['a record body', { error: 'boom', session: { token: 'x' } }, { error: 'boom', session: { token: 'x' } }, 'boom'],
+  ])('another status with %s toasts a message the user can read', async (_name, data, value, title) => {
     answers = [{ status: 500, data }]
     await expect(get('/mallapp/x')).rejects.toEqual(value)
-    expect(h.platform.showToast).toHaveBeenCalledWith({ title: 'Request failed with status code 500', icon: 'none' })
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title, icon: 'none' })
   })
 })
 

@@ -170,7 +170,13 @@ function failureOf(status: number, error: unknown, body: unknown): RequestFailur
   if (status === 400) return { kind: 'bad-request', text: messageOf(body) }
   if (status === 401) return { kind: 'unauthorised' }
   if (status === 0) return { kind: 'network' }
-  return { kind: 'other', text: (error as { message?: string } | null)?.message || SERVER_ERROR }
+  return { kind: 'other', text: errorText(body) || `${SERVER_ERROR}（${status}）` }
+}
+
+/** The `error` text a failed answer's record carries, if any (never a page or the client's English). */
+function errorText(body: unknown): string {
+  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined
+  return typeof error === 'string' ? error.trim() : ''
 }
 
 function onFailure(error: unknown): Promise<never> {
