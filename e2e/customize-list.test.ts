@@ -59,6 +59,23 @@ describe('custom order list', () => {
     expect(errors).toEqual([])
   })
 
+  it('the filter drawer offers the date and the payment state; a chosen state filters until a tab overrides it', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openList(page)
+    await page.getByRole('button', { name: /^筛选/ }).click()
+    const drawer = page.getByRole('dialog', { name: '筛选' })
+    await expect.poll(() => drawer.isVisible()).toBe(true)
+    expect(await drawer.textContent()).toContain('付款状态')
+    expect(await axeViolations(page)).toEqual([])
+    await drawer.getByText('已付款', { exact: true }).click()
+    await drawer.getByRole('button', { name: '确定' }).click()
+    const pay = () => page.locator('.g-data-item__statuses').allTextContents()
+    await expect.poll(async () => (await pay()).length > 0 && (await pay()).every((t) => t.includes('已付款'))).toBe(true)
+    await tab(page, '待付款').click()
+    await expect.poll(async () => (await pay()).length > 0 && (await pay()).every((t) => t.includes('待付款'))).toBe(true)
+  })
+
   it('"撤回" recalls a pending order at once; a draft swiped left asks and is deleted', async () => {
     const { page, context } = phone
     await signInAs(context, 'md')
