@@ -165,7 +165,7 @@ function messageOf(body: unknown): string {
   return SERVER_ERROR
 }
 
-function failureOf(status: number, error: unknown, body: unknown): RequestFailure {
+function failureOf(status: number, body: unknown): RequestFailure {
   if (status === 403) return { kind: 'forbidden' }
   if (status === 400) return { kind: 'bad-request', text: messageOf(body) }
   if (status === 401) return { kind: 'unauthorised' }
@@ -189,7 +189,7 @@ function onFailure(error: unknown): Promise<never> {
     return Promise.reject(RETRY)
   }
   hideIndicator()
-  report(failureOf(status, error, res?.data))
+  report(failureOf(status, res?.data))
   if (!res) return Promise.reject(NETWORK_FAILED)
   return Promise.reject(isEmptyBody(res.data) ? SERVER_ERROR : res.data)
 }
