@@ -4,27 +4,24 @@
 // until the cards are drawn, as chromium counts it (CDP Performance.ScriptDuration, slowed CPU);
 // "answer to paint" runs from the goods answer's arrival to two frames after the cards are in.
 // The home tab's largest paint at start is printed by bench/startup.ts. Needs a build and chromium.
-import type { CDPSession, Page } from 'playwright-core'
-import { phoneContext, phoneLine, phonePage, probe, runBench, sleep, spread, withBench } from './lib/phone.ts'
+import type { Page } from 'playwright-core'
+import {
+  openHome,
+  phoneContext,
+  phoneLine,
+  phonePage,
+  runBench,
+  sleep,
+  spread,
+  withBench,
+  work,
+  workSince,
+  type Work,
+} from './lib/phone.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const ACCOUNT = 'md'
 const cards = '[data-route="/pages/home/index"] .g-mall-goods-item'
-
-interface Work {
-  script: number
-  layout: number
-  style: number
-}
-
-/** The main thread's script, layout and style time so far, in ms. */
-async function work(cdp: CDPSession): Promise<Work> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
-  return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') }
-}
-
-const since = (a: Work, b: Work): Work => ({ script: b.script - a.script, layout: b.layout - a.layout, style: b.style - a.style })
 
 /**
  * Arms an in-page watch: once `count` cards are in the list, the time two frames later is noted
@@ -77,17 +74,14 @@ runBench(async () => {
       const context = await phoneContext(env, ACCOUNT)
       const { page, cdp, errors: pageErrors } = await phonePage(context)
       await cdp.send('Performance.enable')
-      await page.goto(`${env.base}/`, { waitUntil: 'commit' })
-      await probe(page, (b) => b.whenShown('pages/home/index'))
-      await page.waitForLoadState('networkidle')
-      await sleep(300)
+      await openHome(env, page)
       await watchAnswers(page)
 
       await armDrawn(page, 50)
       let before = await work(cdp)
       await page.locator('[data-route="/pages/home/index"]').getByRole('tab', { name: '全部商品' }).tap()
       let done = await drawn(page)
-      first.work.push(since(before, await work(cdp)))
+      first.work.push(workSince(before, await work(cdp)))
       first.paint.push(done - (await answerAt(page)))
       await page.waitForLoadState('networkidle')
       await sleep(300)
@@ -99,7 +93,7 @@ runBench(async () => {
         body.scrollTop = body.scrollHeight
       })
       done = await drawn(page)
-      more.work.push(since(before, await work(cdp)))
+      more.work.push(workSince(before, await work(cdp)))
       more.paint.push(done - (await answerAt(page)))
       more.count = (await page.locator(cards).count()) - 50
       errors.push(...pageErrors)

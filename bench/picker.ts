@@ -2,17 +2,19 @@
 // address: the first page of 10 goods, then pages appended at the list's end
 // until the list is complete, and the cart bar's popup. Prints, per step, the time to the rows (or
 // the popup) being drawn, and the long tasks (over 50 ms) of the start and of the appends. Needs a build.
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   longTaskSummary,
+  openHome,
   phoneContext,
   phoneLine,
   phonePage,
   probe,
   runBench,
-  sleep,
   spread,
   withBench,
+  work,
+  workSince,
   type LongTask,
 } from './lib/phone.ts'
 
@@ -23,18 +25,6 @@ const rows = '[data-route="/modules/order/choose_goods"] .g-cate-goods-item'
 const longTasks = (page: Page): Promise<LongTask[]> => probe(page, (b) => b.longTasks.map((t) => ({ ...t })))
 const after = (tasks: LongTask[], since: number) => tasks.filter((t) => t.start >= since)
 const now = (page: Page) => page.evaluate(() => performance.now())
-
-/** The main thread's script and layout (with style) time so far, in ms. */
-async function work(cdp: CDPSession): Promise<{ script: number; layout: number; style: number }> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
-  return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') }
-}
-const since = (a: { script: number; layout: number; style: number }, b: typeof a) => ({
-  script: b.script - a.script,
-  layout: b.layout - a.layout,
-  style: b.style - a.style,
-})
 
 /** In-page time two frames after `selector` matches at least `n` elements. */
 const drawnAt = (page: Page, selector: string, n: number) =>
@@ -71,10 +61,7 @@ runBench(async () => {
       const context = await phoneContext(env, ACCOUNT)
       const { page, cdp, errors: pageErrors } = await phonePage(context)
       await cdp.send('Performance.enable')
-      await page.goto(`${env.base}/`, { waitUntil: 'commit' })
-      await probe(page, (b) => b.whenShown('pages/home/index'))
-      await page.waitForLoadState('networkidle')
-      await sleep(300)
+      await openHome(env, page)
 
       // the screen as the address bar opens it: a production build has no test hooks to choose a
       // store with, and a staff account starts on the "我" tab, so a store opens it (the same goods)
@@ -96,7 +83,7 @@ runBench(async () => {
         const done = await drawnAt(page, rows, before + 1).catch(() => NaN)
         if (Number.isNaN(done)) break
         appends.push(done - start)
-        const spent = since(before2, await work(cdp))
+        const spent = workSince(before2, await work(cdp))
         appendScript.push(spent.script)
         appendLayout.push(spent.layout + spent.style)
         tasks.push(...after(await longTasks(page), start).filter((t) => t.start <= done))

@@ -12,10 +12,10 @@ import {
   phoneContext,
   phoneLine,
   machineLine,
+  openHome,
   phonePage,
   probe,
   runBench,
-  sleep,
   spread,
   withBench,
   type BenchEnv,
@@ -37,11 +37,8 @@ interface Visit {
 
 async function visit(env: BenchEnv, context: Awaited<ReturnType<typeof phoneContext>>): Promise<Visit> {
   const { page, errors } = await phonePage(context)
-  await page.goto(`${env.base}/`, { waitUntil: 'commit' })
-  const homeShown = await probe(page, (b) => b.whenShown('pages/home/index'))
   // the home tab's paints are in once the network is quiet and two frames have passed
-  await page.waitForLoadState('networkidle')
-  await sleep(300)
+  const homeShown = await openHome(env, page)
   const out = await probe(page, (b) => ({ lcp: b.lcp, resources: b.resources(), longTasks: b.longTasks }))
   await page.close()
   const last: Paint | undefined = out.lcp[out.lcp.length - 1]

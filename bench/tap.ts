@@ -8,6 +8,7 @@ import {
   phoneContext,
   phoneLine,
   machineLine,
+  openHome,
   phonePage,
   probe,
   runBench,
@@ -44,11 +45,8 @@ runBench(async () => {
     for (let s = 0; s < STARTS; s++) {
       const context = await phoneContext(env)
       const { page, errors: pageErrors } = await phonePage(context)
-      await page.goto(`${env.base}/`, { waitUntil: 'commit' })
-      await probe(page, (b) => b.whenShown('pages/home/index'))
       // the start settles before the first tap, as it would in a person's hand
-      await page.waitForLoadState('networkidle')
-      await sleep(PAUSE_MS)
+      await openHome(env, page, PAUSE_MS)
       const from = await page.evaluate(() => performance.now())
       for (const i of [1, 2, 3]) {
         const ms = await tap(page, i)

@@ -186,6 +186,36 @@ export const probe = <T>(page: Page, fn: (b: Probe) => T | Promise<T>): Promise<
   page.evaluate(`(${fn.toString()})(window.__bench)`) as Promise<T>
 
 /** The built files on the way to a screen: the entry's static imports and those of the given sources, with their CSS. */
+/** The main thread's script, layout and style time, in ms. */
+export interface Work {
+  script: number
+  layout: number
+  style: number
+}
+
+/** The main thread's script, layout and style time so far (needs `Performance.enable`). */
+export async function work(cdp: CDPSession): Promise<Work> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') }
+}
+
+export const workSince = (a: Work, b: Work): Work => ({
+  script: b.script - a.script,
+  layout: b.layout - a.layout,
+  style: b.style - a.style,
+})
+
+/** Opens the app at its start, waits for the home tab and lets the start settle; resolves with the time home was shown. */
+export async function openHome(env: BenchEnv, page: Page, pauseMs = 300): Promise<number> {
+  await page.goto(`${env.base}/`, { waitUntil: 'commit' })
+  // the probe runs in the page: the route is written out
+  const shown = await probe(page, (b) => b.whenShown('pages/home/index'))
+  await page.waitForLoadState('networkidle')
+  await sleep(pauseMs)
+  return shown
+}
+
 export function filesOnPath(sources: string[]): Set<string> {
   const path = join(DIST, '.vite', 'manifest.json')
   if (!existsSync(path)) throw new Error(`no ${path}: build with "manifest: true"`)
