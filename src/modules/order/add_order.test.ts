@@ -220,6 +220,10 @@ describe('add-order screen', () => {
     expect(m.goods.batchSaveOrder.mock.calls[1]![0].direct).toBe(true)
     expect(m.redirectTo).toHaveBeenCalledWith({ url: '/modules/order/list?showRechargePay=1&orderId=sq_1' })
     expect(store.state.order.activeTab).toBe('待付款')
+    // a tap while the screen is leaving places nothing more
+    await vm.saveProcess()
+    expect(m.goods.batchSaveOrder).toHaveBeenCalledTimes(2)
+    expect(vm.isSaveProcess).toBe(true)
   })
 
   it('opens on the copy preset without asking for its address, and forgets the demander when closed', async () => {
