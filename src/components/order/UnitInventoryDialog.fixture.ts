@@ -2,6 +2,19 @@
 import type { HarnessFixture } from '@/harness/fixture'
 import UnitInventoryDialog from './UnitInventoryDialog.vue'
 
+// 件 (default, 10 袋) and 箱 (20 袋); stock unit 袋; 2 斤 make one 袋
+export const riceGoods = {
+  name: '东北大米',
+  caigoudanweiStr: '件',
+  kucundanweiStr: '袋',
+  xiaohaodanweiStr: '斤',
+  xiaohaodanweihuansuan: 2,
+  caigoufangshis: [
+    { danweiStr: '件', huansuan: 10, moren: true },
+    { danweiStr: '箱', huansuan: 20 },
+  ],
+}
+
 const fixture: HarnessFixture = {
   component: UnitInventoryDialog,
   props: {
@@ -14,17 +27,7 @@ const fixture: HarnessFixture = {
       { label: '商品名称', prop: 'name' },
       { label: '采购单位', prop: 'caigoudanweiStr' },
     ],
-    goodsInfo: {
-      name: '东北大米',
-      caigoudanweiStr: '件',
-      kucundanweiStr: '袋',
-      xiaohaodanweiStr: '斤',
-      xiaohaodanweihuansuan: 2,
-      caigoufangshis: [
-        { danweiStr: '件', huansuan: 10, moren: true },
-        { danweiStr: '箱', huansuan: 20 },
-      ],
-    },
+    goodsInfo: riceGoods,
   },
   events: ['confirm', 'close'],
 }

@@ -6,19 +6,8 @@ import type { StockGoods } from '@/logics/services/order/stock'
 import AddGoods from './AddGoods.vue'
 import UnitInventoryDialog from './UnitInventoryDialog.vue'
 import { typedAmount, unitRows } from './unitInventory'
+import { riceGoods as goods } from './UnitInventoryDialog.fixture'
 
-// 件 (default, 10 袋) and 箱 (20 袋); stock unit 袋; 2 斤 make one 袋
-const goods = {
-  name: '东北大米',
-  caigoudanweiStr: '件',
-  kucundanweiStr: '袋',
-  xiaohaodanweiStr: '斤',
-  xiaohaodanweihuansuan: 2,
-  caigoufangshis: [
-    { danweiStr: '件', huansuan: 10, moren: true },
-    { danweiStr: '箱', huansuan: 20 },
-  ],
-}
 const service = new OrderService()
 const rowsOf = (g: StockGoods) => unitRows(service, g, 'all', 'caigoudanweiStr').map((r) => [r.unit, r.conversion, r.desc])
 
