@@ -164,6 +164,8 @@ describe('custom order form', () => {
     expect(await form.getByRole('button', { name: '保存', exact: true }).count()).toBe(0)
     expect(await form.getByText('预计生产日期').isVisible()).toBe(true)
     expect(await form.getByRole('textbox', { name: '物品配方' }).getAttribute('placeholder')).toBe('')
+    // the pictures cannot be changed: the add tile is there but does not open
+    expect(await form.getByRole('button', { name: '添加图片' }).isDisabled()).toBe(true)
     await page.screenshot({ path: '/tmp/custom-form-readonly.png' })
     expect(await axeViolations(page)).toEqual([])
 
