@@ -1,0 +1,176 @@
+// The screen side of a goods list by category (the category tab, the add-order goods picker):
+// its state, the paged loads through one load gate, the sidebar, the search panel and leaving.
+import { defineComponent } from 'vue'
+import { navigateTo } from '@/platform'
+import { ROUTE } from '@/config/routes'
+import type { Goods } from '@/logics/entities/goods'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { GoodsService } from '@/logics/services/GoodsService'
+import { store } from '@/store'
+import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, MODULE_HOME, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
+import { LoadGate } from '@/utils/loadGate'
+import {
+  activeIndex,
+  initialCategoryQuery,
+  mergeGoods,
+  rowKeyAfter,
+  sidebarEntries,
+  type CategoryQuery,
+  type CategoryRequest,
+  type SidebarEntry,
+} from './categoryList'
+import { failureReason } from './loadFailure'
+
+const goodsService = new GoodsService()
+const global = new GlobalDataEntity()
+
+export interface CategoryGoodsOptions {
+  /** The request of the next page (fills the query in place). */
+  request: (query: CategoryQuery, s: { categoryId: string | null; searchValue: string; unitName: string }) => CategoryRequest
+  /** A category that is no longer in the answer highlights the first entry instead of none. */
+  clampActive?: boolean
+}
+
+export function categoryGoodsMixin(options: CategoryGoodsOptions) {
+  return defineComponent({
+    data() {
+      return {
+        query: initialCategoryQuery(),
+        categoryId: null as string | null,
+        categoryList: [] as SidebarEntry[],
+        activeKey: 0,
+        goodsList: [] as Goods[],
+        goods: null as Goods | null,
+        loading: false,
+        loadingmore: false,
+        nomore: false,
+        pageLoad: false,
+        showSearch: false,
+        needRefresh: true,
+        showToast: false,
+        allowChange: true,
+        loadError: '',
+        gate: new LoadGate(0),
+      }
+    },
+    computed: {
+      searchValue(): string {
+        return store.state.home.searchValue
+      },
+      showAddCard(): boolean {
+        return store.state.home.showAddCard
+      },
+      unitName(): string {
+        return store.state.common.unitName
+      },
+    },
+    onReachBottom() {
+      if (this.showSearch) {
+        ;(this.$refs.search as { loadGoods?: () => void } | undefined)?.loadGoods?.()
+        return
+      }
+      this.loadMore()
+    },
+    methods: {
+      /** Takes the category the home body handed over, if any; it is cleared at once. */
+      takeHandedCategory(): boolean {
+        const id = global.getCategoryId()
+        if (!id) return false
+        this.categoryId = id
+        global.setCategoryId('')
+        return true
+      },
+      getShopps(checkHanded = false): void {
+        this.gate.request((generation) => void this.load(generation, checkHanded))
+      },
+      async load(generation: number, checkHanded: boolean): Promise<void> {
+        const body = options.request(this.query, { categoryId: this.categoryId, searchValue: this.searchValue, unitName: this.unitName })
+        this.loadError = ''
+        try {
+          const answer = await goodsService.getCategoryList(body)
+          if (!this.gate.isCurrent(generation)) return
+          if (answer.fenleis.length) this.categoryList = sidebarEntries(answer.fenleis)
+          const index = activeIndex(this.categoryList, this.categoryId)
+          this.goodsList = mergeGoods(this.goodsList, answer.goodsList)
+          store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, answer.cartNum)
+          this.nomore = answer.goodsList.length < body.page.size
+          this.activeKey = options.clampActive ? Math.max(0, index) : index
+          if (checkHanded && index < 0) {
+            // the handed-over category is gone: all goods instead
+            this.categoryId = ''
+            this.activeKey = 0
+            this.goodsList = []
+            this.query.from = null
+            setTimeout(() => this.getShopps(), 0)
+          }
+        } catch (error) {
+          if (this.gate.isCurrent(generation)) this.loadError = failureReason(error)
+        } finally {
+          if (this.gate.isCurrent(generation)) {
+            this.loading = false
+            this.loadingmore = false
+          }
+        }
+      },
+      retry(): void {
+        this.loadError = ''
+        if (this.goodsList.length) {
+          this.loadMore()
+          return
+        }
+        this.loading = true
+        this.getShopps()
+      },
+      loadMore(): void {
+        if (this.nomore || this.loadingmore || this.loadError || !this.goodsList.length) return
+        this.query.from = rowKeyAfter(this.goodsList)
+        this.loadingmore = true
+        this.getShopps()
+      },
+      classifyTab(index: number): void {
+        const entry = this.categoryList[index]
+        this.loading = true
+        this.loadError = ''
+        this.goodsList = []
+        this.nomore = false
+        this.query.from = null
+        this.activeKey = index
+        this.categoryId = entry ? String(entry._id) : ''
+        this.getShopps()
+      },
+      toDetail(goods: Goods): void {
+        this.needRefresh = false
+        void navigateTo({ url: `${ROUTE.GOODS_DETAIL}?id=${encodeURIComponent(goods._id)}` })
+      },
+      onCloseDialog(): void {
+        this.goods = null
+        store.commit(MODULE_HOME + HOME_SHOW_ADD_CARD, false)
+      },
+      searchFoucs(): void {
+        if (this.showSearch) return
+        this.showSearch = true
+        this.getShopps()
+      },
+      cancelTab(): void {
+        this.clearData()
+        this.loading = true
+        setTimeout(() => this.getShopps(), 0)
+      },
+      clearData(): void {
+        this.gate.drop()
+        this.loading = false
+        this.loadingmore = false
+        this.nomore = false
+        this.showSearch = false
+        this.loadError = ''
+        this.categoryId = null
+        this.goodsList = []
+        this.query.from = null
+        store.commit(MODULE_HOME + HOME_SET_SEARCH, '')
+      },
+      setCartNumber({ detail }: { detail: number | undefined }): void {
+        store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, detail)
+      },
+    },
+  })
+}
