@@ -234,4 +234,18 @@ describe('add-order screen', () => {
     hooks.onUnload.call(vm)
     expect(new GlobalDataEntity().getAddOrderJigouId()).toBe('')
   })
+
+  it('quick taps on "添加 +" open the picker once; shown again, it opens again', async () => {
+    const { hooks, vm } = await open({ isCopy: '1', jigouId: 'jg_x', jigouName: '店x' })
+    m.navigateTo.mockClear()
+    vm.chooseGoods()
+    vm.chooseGoods()
+    vm.onChooseAddr()
+    expect(m.navigateTo).toHaveBeenCalledTimes(1)
+    expect(m.navigateTo).toHaveBeenCalledWith({ url: '/modules/order/choose_goods' })
+    hooks.onShow.call(vm)
+    await flushPromises()
+    vm.onChooseAddr()
+    expect(m.navigateTo).toHaveBeenLastCalledWith({ url: '/modules/user/address_list?needChoose=1' })
+  })
 })
