@@ -5,14 +5,15 @@ import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from './mutation-types'
 import { home, type HomeState } from './modules/home'
 import { common, type CommonState } from './modules/common'
 import { shoppingCart, type ShoppingCartState } from './modules/shoppingCart'
-import { customizeOrder, order, type OrderState } from './modules/order'
-import { orderDetail, type OrderDetailState } from './modules/order/orderDetail'
-import { orderPayment, type OrderPaymentState } from './modules/order/orderPayment'
+import type { OrderState } from './modules/order'
+import type { OrderDetailState } from './modules/order/orderDetail'
+import type { OrderPaymentState } from './modules/order/orderPayment'
 import { placeOrder, type PlaceOrderState } from './modules/placeOrder'
-import { returnOrder, type ReturnOrderState } from './modules/order/returnOrder'
+import type { ReturnOrderState } from './modules/order/returnOrder'
 import { address, type AddressState } from './modules/address'
 import { goodsDetail, type GoodsDetailState } from './modules/goodsDetail'
 
+/** The order modules (order, orderDetail, orderPayment, returnOrder, customizeOrder) join from orderModules.ts. */
 export interface RootState {
   home: HomeState
   common: CommonState
@@ -27,18 +28,14 @@ export interface RootState {
   customizeOrder: OrderState
 }
 
+/** The modules registered at start; the order modules come with the screens that import orderModules.ts. */
 export const modules = {
   home,
   common,
   shoppingCart,
-  order,
-  orderDetail,
-  orderPayment,
   placeOrder,
-  returnOrder,
   address,
   goodsDetail,
-  customizeOrder,
 }
 
 /** The cart tab's badge follows every change of the cart count. */
@@ -50,7 +47,7 @@ export function cartBadgePlugin(goods: () => Pick<GoodsService, 'setCartNumber'>
   }
 }
 
-/** A fresh store with the eleven modules (tests make their own). */
+/** A fresh store with the start modules (tests make their own; registerOrderModules adds the rest). */
 export function createMallStore(plugins: Plugin<RootState>[] = [cartBadgePlugin()]): Store<RootState> {
   return createStore<RootState>({ modules: modules as never, plugins })
 }

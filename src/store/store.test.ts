@@ -5,11 +5,13 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<obje
 
 const T = await import('./mutation-types')
 const { createMallStore, modules } = await import('./index')
+const { orderModules, registerOrderModules } = await import('./orderModules')
 const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
 
 let store: ReturnType<typeof createMallStore>
 beforeEach(() => {
   store = createMallStore()
+  registerOrderModules(store)
   tab.setTabBarBadge.mockClear()
   tab.removeTabBarBadge.mockClear()
   new GlobalDataEntity().setSession(null)
@@ -23,34 +25,35 @@ describe('names', () => {
   })
 
   it('every prefix is a module key followed by "/", in the root order', () => {
-    expect(Object.keys(modules)).toEqual([
+    const all = { ...modules, ...orderModules }
+    expect(Object.keys(all)).toEqual([
       'home',
       'common',
       'shoppingCart',
+      'placeOrder',
+      'address',
+      'goodsDetail',
       'order',
       'orderDetail',
       'orderPayment',
-      'placeOrder',
       'returnOrder',
-      'address',
-      'goodsDetail',
       'customizeOrder',
     ])
     const prefixes = [
       T.MODULE_HOME,
       T.MODULE_COMMON,
       T.MODULE_SHOPPING_CARD,
+      T.MODULE_ORDER_PLACE,
+      T.MODULE_ADDRESS,
+      T.MODULE_GOODS_DETAIL,
       T.MODULE_ORDER,
       T.MODULE_ORDER_DETAIL,
       T.MODULE_ORDER_PAYMENT,
-      T.MODULE_ORDER_PLACE,
       T.MODULE_ORDER_RETURN,
-      T.MODULE_ADDRESS,
-      T.MODULE_GOODS_DETAIL,
       T.MODULE_CUSTOMIZE_ORDER,
     ]
-    expect(prefixes).toEqual(Object.keys(modules).map((k) => `${k}/`))
-    expect(Object.keys(store.state)).toEqual(Object.keys(modules))
+    expect(prefixes).toEqual(Object.keys(all).map((k) => `${k}/`))
+    expect(Object.keys(store.state)).toEqual(Object.keys(all))
   })
 })
 

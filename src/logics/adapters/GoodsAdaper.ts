@@ -1,6 +1,6 @@
 // Static transforms from the server's goods records to goods cards, home blocks, buy-now groups and price summaries.
 import dayjs from 'dayjs'
-import { isAIPrice, isOpenPrice, isSameGoodsByCart } from '@/config/order'
+import { isAIPrice, isOpenPrice, isSameGoodsByCart } from '@/config/order/predicates'
 import type {
   CartGoodDetail,
   CartGoods,

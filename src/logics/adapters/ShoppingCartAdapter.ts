@@ -1,7 +1,7 @@
 // Turns the server's cart into supplier groups, checking every line's quantity against its order limits.
 // One adapter serves one cart load and collects that load's corrections.
 import { MAX_DEFAULT_NUMBER, MIN_DEFAULT_NUMBER, STEP_NUMBER } from '@/config/constants'
-import { isAIPrice } from '@/config/order'
+import { isAIPrice } from '@/config/order/predicates'
 import type {
   CartCorrections,
   CartGoodDetail,

@@ -1,4 +1,4 @@
-import { sessionOptimize } from '@/config/order'
+import { sessionOptimize } from '@/config/order/sessionOptimize'
 import type { Session } from '@/config/session'
 import type { GeoPoint, GeocodeRecord, ShippingAddress } from '@/logics/entities/address'
 import type { GeocodeAnswer, LoginAnswer, QrcodeAnswer, SessionAnswer } from '@/logics/entities/user'

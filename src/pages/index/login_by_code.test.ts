@@ -45,6 +45,7 @@ vi.mock('@/platform', async (original) => ({
 }))
 vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), showNoneMsg: m.showNoneMsg }))
 vi.mock('@/store', () => ({ store: { commit: m.commit, state: { common: { roleName: '' } } } }))
+vi.mock('@/store/orderModules', () => ({}))
 
 const { default: Page } = await import('./login_by_code.vue')
 const { resetCountdowns } = await import('./signIn')

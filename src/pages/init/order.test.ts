@@ -36,6 +36,7 @@ vi.mock('@/utils/util', async (original) => ({
 }))
 vi.mock('@/utils/modal', () => ({ infoModal: m.infoModal }))
 vi.mock('@/store', () => ({ store: { commit: m.commit } }))
+vi.mock('@/store/orderModules', () => ({}))
 
 const { default: OrderEntry } = await import('./order.vue')
 

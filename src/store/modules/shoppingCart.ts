@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import type { ActionContext, Module } from 'vuex'
-import { isAIPrice, isSameGoodsByAI } from '@/config/order'
+import { isAIPrice, isSameGoodsByAI } from '@/config/order/predicates'
 import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { AIPriceItem, AIPriceRequest, CartGoods, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'

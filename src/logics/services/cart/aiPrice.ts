@@ -1,6 +1,6 @@
 // AI pricing of cart lines: the requests a cart sends, merging the answers into the lines, and line totals.
 // Pure functions over supplier groups; the cart store sends the requests and commits the results.
-import { isAIPrice } from '@/config/order'
+import { isAIPrice } from '@/config/order/predicates'
 import type { AIPriceItem, AIPriceRequest, AIPriceRequestLine, CartGoods, PurchaseMethod, SupplierGroup } from '@/logics/entities/goods'
 import { amountDecimal, type ErrorEntry } from '@/utils/util'
 

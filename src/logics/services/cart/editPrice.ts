@@ -1,7 +1,8 @@
 // The expected-price dialog of an AI-priced cart line: its record, input checks, the requests,
 // the checks of the answer and the quantities to apply. Pure functions; the cart store runs them.
 import { EditPriceStatus } from '@/config/constants'
-import { AIPriceParamType, AIPriceUpdateType, isAIPrice, isSameGoodsByAI, isSameGoodsByCart } from '@/config/order'
+import { AIPriceParamType, AIPriceUpdateType } from '@/config/order/enums'
+import { isAIPrice, isSameGoodsByAI, isSameGoodsByCart } from '@/config/order/predicates'
 import type { AIPriceItem, AIPriceRequest, CartGoods, CartQuantityUpdate, SupplierGroup } from '@/logics/entities/goods'
 import { gridRemainder } from '@/utils/stepGrid'
 import { amountDecimal, deepClone, formatPrice, getErrorMsg, keepTwoDecimal, type ErrorEntry } from '@/utils/util'
