@@ -29,19 +29,11 @@ describe('app shell', () => {
     expect(data.mobileInfo).toMatchObject({ statusBarHeight: 0, windowWidth: 390 })
     expect(data.menuButtonInfo).toEqual({ left: 0, right: 0, top: 57, width: 87, height: 32, bottom: 38 })
     expect(data.tempCategoryId).toBe('')
-    expect(Object.keys(await page.evaluate(() => window.__mall.store.state))).toEqual([
-      'home',
-      'common',
-      'shoppingCart',
-      'order',
-      'orderDetail',
-      'orderPayment',
-      'placeOrder',
-      'returnOrder',
-      'address',
-      'goodsDetail',
-      'customizeOrder',
-    ])
+    const modules = Object.keys(await page.evaluate(() => window.__mall.store.state))
+    expect(modules.slice(0, 6)).toEqual(['home', 'common', 'shoppingCart', 'placeOrder', 'address', 'goodsDetail'])
+    // the order modules join with the first screen that uses them (the tab screens load once the browser is idle)
+    const orderModules = ['order', 'orderDetail', 'orderPayment', 'returnOrder', 'customizeOrder']
+    expect(modules.slice(6)).toEqual(modules.length > 6 ? orderModules : [])
     // no failed load at all, the browser's own favicon request included
     expect(failed).toEqual([])
     expect(errors).toEqual([])
