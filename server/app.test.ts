@@ -17,6 +17,7 @@ writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)')
 mkdirSync(join(staticDir, '.vite'))
 writeFileSync(join(staticDir, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
 
+let made = 0
 const extra: Record<string, Handler> = {
   '/t/echo': (ctx) => ({ body: ctx.body, method: ctx.method, sid: ctx.session.id, zhanghaoId: ctx.session.zhanghaoId ?? null }),
   '/t/boom': () => {
@@ -26,6 +27,7 @@ const extra: Record<string, Handler> = {
     throw new HttpError(403, { success: false, error: '无权限' })
   },
   '/t/nothing': () => undefined,
+  '/t/made': () => ({ made: ++made }),
   '/t/read': getRoute((ctx) => ({ body: ctx.body, method: ctx.method })),
 }
 
@@ -179,6 +181,16 @@ describe('test hooks', () => {
     const rec = await (await fetch(`${base}/__test/headers?path=/g/api/t/echo`)).json()
     expect(rec).toEqual({ token: 'tk1', route: '/pages/home/index', prodVersion: '2.13.0', cookies: [] })
     expect(await (await fetch(`${base}/__test/headers?path=/t/never`)).json()).toBeNull()
+  })
+
+  it('answers a POST sent again with its key from memory, and runs it once', async () => {
+    const keyed = (key: string) => post('/g/api/t/made', {}, { 'x-idempotency-key': key }).then((r) => r.json())
+    const first = await keyed('rq-abc-12345678')
+    expect(await keyed('rq-abc-12345678')).toEqual(first)
+    expect((await keyed('rq-abc-87654321')).made).toBe(first.made + 1)
+    // no key, or one that is not a key: every request runs
+    expect((await post('/g/api/t/made', {}).then((r) => r.json())).made).toBe(first.made + 2)
+    expect((await keyed('x').then((r) => r)).made).toBe(first.made + 3)
   })
 
   it('counts the requests of a path until the next reset', async () => {

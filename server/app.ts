@@ -94,6 +94,27 @@ const header = (req: IncomingMessage, name: string): string | undefined => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Paths that keep their own answers by `x-idempotency-key` (the order save, per account). */
+const SELF_KEYED = new Set(['/mallapp/main/dingdans/save'])
+/** Sign-ins and switches start sessions: never answered from memory. */
+const SESSION_PATHS = '/mallapp/session/'
+const KEY = /^[\w-]{8,64}$/
+const MAX_REPLAYS = 2000
+/** First answers of keyed POSTs, by client, path and key; the oldest go first. */
+const replays = new Map<string, unknown>()
+
+function replayKey(req: IncomingMessage, path: string): string | undefined {
+  const key = header(req, 'x-idempotency-key') ?? ''
+  if (!KEY.test(key)) return undefined
+  const client = parseCookies(header(req, 'cookie')).get(SESSION_COOKIE) ?? header(req, 'token') ?? req.socket.remoteAddress ?? ''
+  return `${client}|${path}|${key}`
+}
+
+function remember(key: string, answer: unknown): void {
+  replays.set(key, structuredClone(answer))
+  if (replays.size > MAX_REPLAYS) replays.delete(replays.keys().next().value!)
+}
+
 export function createMallServer(options: ServerOptions = {}): Server {
   const routes = options.routes ?? buildRouteMap()
   const hooksOn = options.testHooks ?? process.env.MALL_TEST_HOOKS === '1'
@@ -171,6 +192,10 @@ export function createMallServer(options: ServerOptions = {}): Server {
     const body = method === 'GET' ? (req.resume(), Object.fromEntries(url.searchParams)) : parseJson(await readBody(req, BODY_LIMIT))
     const fault = state.faults.take(path)
     if (fault && !fault.afterHandler && (await answerFault(res, req, fault))) return
+    // a POST sent again with its key (a retry after a lost answer) gets the first answer and changes nothing
+    const keyed = method === 'POST' && !SELF_KEYED.has(path) && !path.startsWith(SESSION_PATHS) ? replayKey(req, path) : undefined
+    const replay = keyed ? replays.get(keyed) : undefined
+    if (replay !== undefined) return sendJson(res, 200, replay)
     const ctx: Ctx = {
       body,
       query: url.searchParams,
@@ -192,6 +217,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
     }
     try {
       const result = await handler(ctx)
+      if (keyed) remember(keyed, result === undefined ? {} : result)
       if (fault?.afterHandler && (await answerFault(res, req, fault))) return
       if (!res.headersSent) sendJson(res, 200, result === undefined ? {} : result)
     } catch (e) {

@@ -75,7 +75,7 @@ const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
   if (a.drop) return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}))
   const status = a.status ?? 200
   const response: AxiosResponse = {
-    data: a.data ?? '',
+    data: a.data ?? {},
     status,
     statusText: a.statusText ?? '',
     headers: (a.headers ?? {}) as AxiosResponse['headers'],
@@ -126,7 +126,12 @@ describe('header set', () => {
   it('sends route "" for an empty page stack, and a JSON content type with a POST body', async () => {
     h.route = ''
     await post('/mallapp/x', { a: 1 })
-    expect(sent[0]?.headers).toEqual({ route: '', prodVersion: version, 'Content-Type': 'application/json' })
+    expect(sent[0]?.headers).toEqual({
+      route: '',
+      prodVersion: version,
+      'Content-Type': 'application/json',
+      'x-idempotency-key': expect.stringMatching(/^rq-[\w-]{8,}$/),
+    })
   })
 
   it('builds the set afresh for every request', async () => {
@@ -215,6 +220,28 @@ describe('answers', () => {
     expect(h.platform.showToast).toHaveBeenCalledWith({ title: 'No Content', icon: 'none' })
   })
 
+  it.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '{"success":tru'],
+  ])('a 200 with %s is a failure: "服务器异常", never a success without data', async (_name, data) => {
+    answers = [{ data }]
+    await expect(post('/mallapp/x')).rejects.toBe(SERVER_ERROR)
+    expect(h.platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: SERVER_ERROR }))
+  })
+
+  it('a POST and its retries after a 502 carry one idempotency key; the next POST another; a given key wins', async () => {
+    answers = [{ status: 502 }, { data: {} }, { data: {} }, { data: {} }]
+    const first = post('/mallapp/save')
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    await post('/mallapp/save')
+    await post('/mallapp/main/dingdans/save', {}, false, { 'x-idempotency-key': 'po-own-key1' })
+    const keys = sent.map((r) => r.headers['x-idempotency-key'])
+    expect(keys[0]).toBe(keys[1])
+    expect(keys[2]).not.toBe(keys[0])
+    expect(keys[3]).toBe('po-own-key1')
+  })
+
   it('returns a body whose success is false as a success', async () => {
     answers = [{ data: { success: false, error: 'x' } }]
     await expect(post('/mallapp/x')).resolves.toEqual({ success: false, error: 'x' })
@@ -250,20 +277,20 @@ describe('502', () => {
   })
 
   it('shows the one indicator once for overlapping retries', async () => {
-    answers = [{ status: 502 }, { status: 502 }, { data: 'a' }, { data: 'b' }]
+    answers = [{ status: 502 }, { status: 502 }, { data: { v: 'a' } }, { data: { v: 'b' } }]
     const both = Promise.all([post('/mallapp/a'), post('/mallapp/b')])
     await vi.advanceTimersByTimeAsync(1000)
-    await expect(both).resolves.toEqual(['a', 'b'])
+    await expect(both).resolves.toEqual([{ v: 'a' }, { v: 'b' }])
     expect(h.util.showLoading).toHaveBeenCalledTimes(1)
   })
 
   it('shows the indicator of a later POST after a retried one ended in another failure', async () => {
-    answers = [{ status: 502 }, { status: 400, data: '参数错误' }, { data: 'saved' }]
+    answers = [{ status: 502 }, { status: 400, data: '参数错误' }, { data: { saved: true } }]
     const first = expect(post('/mallapp/a')).rejects.toBe('参数错误')
     await vi.advanceTimersByTimeAsync(1000)
     await first
     h.util.showLoading.mockClear()
-    await expect(post('/mallapp/main/dingdans/save', {}, true)).resolves.toBe('saved')
+    await expect(post('/mallapp/main/dingdans/save', {}, true)).resolves.toEqual({ saved: true })
     expect(h.util.showLoading).toHaveBeenCalledTimes(1)
   })
 
@@ -310,7 +337,7 @@ describe('failures', () => {
   })
 
   it('401 while signed out: toast, then the login screen 2000 ms later', async () => {
-    answers = [{ status: 401 }]
+    answers = [{ status: 401, data: '' }]
     await expect(post('/mallapp/x')).rejects.toBe(SERVER_ERROR)
     expect(h.util.showNoneMsg).toHaveBeenCalledWith('暂无权限, 请登录')
     await vi.advanceTimersByTimeAsync(1999)

@@ -148,6 +148,11 @@ function onAnswer(res: AxiosResponse): AxiosResponse {
   if (res.status !== 200) report({ kind: 'status', text: res.statusText })
   captureCookie(res)
   hideIndicator()
+  // the API answers JSON: an empty or unreadable body is a failure, never a success without data
+  if (res.status === 200 && (isEmptyBody(res.data) || typeof res.data === 'string')) {
+    report({ kind: 'other', text: SERVER_ERROR })
+    throw SERVER_ERROR
+  }
   return res.data as AxiosResponse
 }
 
@@ -235,7 +240,16 @@ async function postUntil<T>(
  * The answer is `unknown` until the caller names its type.
  */
 export function post<T = unknown>(url: string, data: ReqData = {}, isShow = false, extraHeaders?: Record<string, string>): Promise<T> {
-  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, extraHeaders)
+  // one key for the call and its retries: a save that went through before a 502 is not made twice
+  const headers = { [IDEMPOTENCY_HEADER]: newRequestKey(), ...extraHeaders }
+  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, headers)
+}
+
+/** The header that lets the server answer a retried POST with its first answer. */
+export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
+
+function newRequestKey(): string {
+  return `rq-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10).padEnd(8, '0')}`
 }
 
 /** GETs a catalogue path with `data` as query; a 502 fails with "retry". */
