@@ -114,19 +114,40 @@ async function returnForm(page: Page, base: string): Promise<void> {
 
 /** The store's cart checked out as the cart tab does: every line of two suppliers selected. */
 async function checkOut(page: Page, base: string): Promise<void> {
-  await openAt(page, base, '/pages/shopping_cart/index')
+  await openAt(page, base, '/pages/home/index')
   const lines = [
     { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 },
     { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 },
   ]
   await page.evaluate(async (lines) => {
-    const { store, goods } = (window as any).__mall
+    const { store, goods, switchTab } = (window as any).__mall
     for (const line of lines) store.commit('shoppingCart/SHOPPING_CART_SET_NUM', await goods().addGoods(line))
-    await store.dispatch('shoppingCart/reloadCart')
+    await switchTab({ url: '/pages/shopping_cart/index' })
   }, lines)
-  await page.getByRole('checkbox', { name: '全选' }).last().check(SHORT)
-  await tapThrough(page, /^(结算|去结算)/, 'modules/settle/place_order')
+  await onScreen(page, 'pages/shopping_cart/index')
+  await settled(page)
+  await tapThrough(page, /^结算\(2\)/, 'modules/settle/place_order')
 }
+
+/** Head office on "我" → "代下单", the first store of its charge chosen as the demander. */
+async function addOrder(page: Page, base: string): Promise<void> {
+  await openAt(page, base, '/pages/mine/index')
+  await tapThrough(page, '代下单', 'modules/order/add_order')
+  await page.locator('.add-order__acting').getByRole('button').click(SHORT)
+  const popup = page.locator('.kit-popup').filter({ has: page.locator('[role="listbox"]') })
+  await popup.locator('[role="option"]').filter({ hasText: '人民广场' }).first().click(SHORT)
+  await popup.getByRole('button', { name: '确认' }).click(SHORT)
+  await settled(page)
+}
+
+/** An uncertified shop: the home prompt "前往认证", then the merchant type when given. */
+const certification =
+  (type?: RegExp, route?: string) =>
+  async (page: Page, base: string): Promise<void> => {
+    await openAt(page, base, '/pages/home/index')
+    await tapThrough(page, '前往认证', 'modules/business/select_type')
+    if (type && route) await tapThrough(page, type, route)
+  }
 
 const SCREENS: ScreenCase[] = [
   {
@@ -222,12 +243,41 @@ const SCREENS: ScreenCase[] = [
       await tapThrough(page, /联系客服/, 'modules/user/service')
     },
   },
-  { route: 'modules/customize/index', account: 'md', open: at('/modules/customize/index') },
-  { route: 'modules/customize/list', account: 'md', open: at('/modules/customize/list') },
-  { route: 'modules/customize/form', account: 'md', open: at('/modules/customize/form') },
-  { route: 'modules/customize/upload_photo', account: 'md', open: at('/modules/customize/upload_photo') },
-  { route: 'modules/customize/search', account: 'md', open: at('/modules/customize/search') },
-  { route: 'modules/customize/payment', account: 'md', open: at('/modules/customize/payment') },
+  {
+    route: 'modules/customize/index',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/pages/home/index')
+      await tapThrough(page, '定制服务', 'modules/customize/index')
+    },
+  },
+  { route: 'modules/customize/list', account: 'md', open: at('/modules/customize/list', (p) => visible(p, '.g-data-item')) },
+  { route: 'modules/customize/form', account: 'md', open: at('/modules/customize/form?customizeId=dz_01') },
+  { route: 'modules/customize/form', note: '新建', account: 'md', open: at('/modules/customize/form?baseGoodsId=jc_01') },
+  {
+    route: 'modules/customize/upload_photo',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/modules/customize/form?baseGoodsId=jc_01')
+      await tapThrough(page, '添加图片', 'modules/customize/upload_photo')
+    },
+  },
+  {
+    route: 'modules/customize/search',
+    account: 'md',
+    open: (page, base) =>
+      within(
+        page,
+        base,
+        '/modules/customize/form?baseGoodsId=jc_01',
+        '/modules/customize/search?type=mixedGoodsKey&baseGoodsId=jc_01&jiagongjiaid=jgj_02',
+      ),
+  },
+  {
+    route: 'modules/customize/payment',
+    account: 'md',
+    open: (page, base) => within(page, base, '/modules/customize/list', '/modules/customize/payment?customizeId=dz_08'),
+  },
   { route: 'modules/settle/place_order', account: 'md', open: checkOut },
   { route: 'modules/settle/goods_detail', account: 'md', open: at('/modules/settle/goods_detail?id=G2') },
   {
@@ -299,14 +349,75 @@ const SCREENS: ScreenCase[] = [
       await tapThrough(page, '添加', 'modules/order/return_goods')
     },
   },
-  { route: 'modules/order/add_order', account: 'zb', open: at('/modules/order/add_order') },
-  { route: 'modules/order/choose_goods', account: 'zb', open: at('/modules/order/choose_goods') },
-  { route: 'modules/order/choose_origin_goods', account: 'md', open: at('/modules/order/choose_origin_goods') },
-  { route: 'modules/business/select_type', account: 'md', open: at('/modules/business/select_type') },
-  { route: 'modules/business/business_license', account: 'md', open: at('/modules/business/business_license') },
-  { route: 'modules/business/credentials', account: 'md', open: at('/modules/business/credentials') },
-  { route: 'modules/business/submit_success', account: 'md', open: at('/modules/business/submit_success') },
+  { route: 'modules/order/add_order', account: 'zb', open: addOrder },
+  {
+    route: 'modules/order/choose_goods',
+    account: 'zb',
+    open: async (page, base) => {
+      await addOrder(page, base)
+      await tapThrough(page, '添加 +', 'modules/order/choose_goods')
+    },
+  },
+  {
+    route: 'modules/order/choose_origin_goods',
+    account: 'ps',
+    open: async (page, base) => {
+      await within(page, base, '/pages/mine/index', '/modules/order/list?orderType=3')
+      await tapThrough(page, '无单返货', 'modules/order/form')
+      await tapThrough(page, '添加', 'modules/order/choose_origin_goods')
+    },
+  },
+  { route: 'modules/business/select_type', account: 'md2', open: certification() },
+  { route: 'modules/business/business_license', account: 'md2', open: certification(/^企业/, 'modules/business/business_license') },
+  { route: 'modules/business/credentials', account: 'md2', open: certification(/^小微商户/, 'modules/business/credentials') },
+  { route: 'modules/business/submit_success', account: 'md2', open: at('/modules/business/submit_success') },
   { route: 'modules/org/detail', account: 'md', open: at('/modules/org/detail?id=O1') },
+  // the sheets and dialogs the journeys open
+  {
+    route: 'modules/settle/place_order',
+    note: '物流方式',
+    account: 'md',
+    open: async (page, base) => {
+      await checkOut(page, base)
+      await page.getByRole('region', { name: '青禾中央配送中心' }).getByRole('button', { name: '请选择', exact: true }).click(SHORT)
+      await visible(page, '.kit-popup [role="listbox"]')
+      await settled(page)
+    },
+  },
+  {
+    route: 'modules/order/list',
+    note: '选择支付方式',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/modules/order/list?orderType=1')
+      await page.getByRole('button', { name: '立即支付' }).first().click(SHORT)
+      await page.getByRole('dialog', { name: '选择支付方式' }).waitFor({ state: 'visible', ...SHORT })
+      await settled(page)
+    },
+  },
+  {
+    route: 'modules/order/detail',
+    note: '收货确认',
+    account: 'md',
+    open: async (page, base) => {
+      await openDocument(page, base, 2, '待收货')
+      await page.getByRole('button', { name: '减少' }).first().click(SHORT)
+      await page.getByRole('button', { name: '收货完成' }).click(SHORT)
+      await page.getByRole('dialog', { name: '收货确认' }).waitFor({ state: 'visible', ...SHORT })
+      await settled(page)
+    },
+  },
+  {
+    route: 'modules/order/form',
+    note: '退货原因',
+    account: 'md',
+    open: async (page, base) => {
+      await returnForm(page, base)
+      await page.getByRole('button', { name: '请选择退货原因' }).click(SHORT)
+      await page.getByRole('dialog', { name: '请选择退货原因' }).waitFor({ state: 'visible', ...SHORT })
+      await settled(page)
+    },
+  },
 ]
 
 /** Routes of the page table no case opens (kept empty: a new screen needs its case here). */
