@@ -43,7 +43,7 @@ runBench(async () => {
   console.log(machineLine())
   const lcp: Record<string, number[]> = {}
   const opens: number[] = []
-  let heap = { before: 0, after: 0 }
+  const heap = { before: 0, after: 0 }
   await withBench(async (env) => {
     for (const tab of TABS) {
       lcp[tab] = []
