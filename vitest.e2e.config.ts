@@ -1,4 +1,8 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
+
+/** Browser workers: each drives its own chromium against its own sample server. */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 
 // Browser tests: the built app (dist-e2e) and the sample server with test hooks, driven by chromium.
 export default defineConfig({
@@ -10,7 +14,8 @@ export default defineConfig({
     hookTimeout: 30_000,
     // a loaded machine draws slowly: polls wait up to 5 s for the state they read
     expect: { poll: { timeout: 5000 } },
-    // one server with one data set: files run one after another
-    fileParallelism: false,
+    // a sample server per worker (see e2e/setup/globalSetup.ts); E2E_WORKERS=1 runs the files one after another
+    fileParallelism: WORKERS > 1,
+    maxWorkers: WORKERS,
   },
 })

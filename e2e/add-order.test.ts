@@ -222,7 +222,7 @@ describe('staff add-order', () => {
     await signInAs(context, 'zb')
     await openApp(page, '/pages/mine/index')
     await page
-      .getByRole('button', { name: /^待付款/ })
+      .getByRole('button', { name: /待付款/ })
       .first()
       .click({ timeout: 10_000 })
     await expect.poll(() => routes(page)).toEqual(['pages/mine/index', 'modules/order/list'])

@@ -18,8 +18,15 @@ export interface RecordedHeaders {
   cookies: string[]
 }
 
-/** The sample server's address, e.g. "http://127.0.0.1:41234" (no trailing "/"). */
-export const baseUrl = (): string => inject('baseUrl')
+/**
+ * The sample server of this worker, e.g. "http://127.0.0.1:41234" (no trailing "/"). Each worker has
+ * its own server and runs one file at a time, so a test's reset and data touch no other file.
+ */
+export const baseUrl = (): string => {
+  const urls = inject('baseUrls')
+  const pool = Number(process.env.VITEST_POOL_ID ?? 1)
+  return urls[(Math.max(1, pool) - 1) % urls.length]!
+}
 
 /** A phone-sized context: 390x844, pixel ratio 2, touch, zh-CN. */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {

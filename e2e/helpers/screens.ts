@@ -364,6 +364,16 @@ const SCREENS: ScreenCase[] = [
     open: async (page, base) => {
       await within(page, base, '/pages/mine/index', '/modules/order/list?orderType=3')
       await tapThrough(page, '无单返货', 'modules/order/form')
+      for (const [row, option] of [
+        ['请选择供货机构', '青禾中央配送中心'],
+        ['请选择要货机构', '青禾味坊(人民广场店)'],
+        ['请选择退货仓库', '人民广场店仓库'],
+      ] as const) {
+        await page.getByRole('button', { name: row }).click(SHORT)
+        const dialog = page.getByRole('dialog', { name: row })
+        await dialog.getByRole('option', { name: option }).click(SHORT)
+        await dialog.getByRole('button', { name: '确认' }).click(SHORT)
+      }
       await tapThrough(page, '添加', 'modules/order/choose_origin_goods')
     },
   },

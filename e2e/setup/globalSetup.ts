@@ -5,7 +5,8 @@ import type { TestProject } from 'vitest/node'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string
+    /** one sample server per worker, by pool id - 1 */
+    baseUrls: string[]
   }
 }
 
@@ -21,7 +22,13 @@ function build(): void {
 
 export default async function setup(project: TestProject) {
   build()
-  const { child, url } = await startSampleServer(OUT_DIR, { echoStderr: true })
-  project.provide('baseUrl', url)
-  return () => stopSampleServer(child)
+  const workers = Math.max(1, Number(project.config.maxWorkers) || 1)
+  const servers = await Promise.all(Array.from({ length: workers }, () => startSampleServer(OUT_DIR, { echoStderr: true })))
+  project.provide(
+    'baseUrls',
+    servers.map((s) => s.url),
+  )
+  return async () => {
+    await Promise.all(servers.map((s) => stopSampleServer(s.child)))
+  }
 }
