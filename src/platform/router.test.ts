@@ -123,7 +123,9 @@ describe('page stack with mounted screens', () => {
     expect(location.hash).toBe('#/p/a?x=1&name=%E9%9D%92')
     expect(visibleScreens()).toEqual(['p/a'])
 
-    await navigateTo({ url: '/p/b' })
+    // the same push asked again while it runs (a quick second tap) pushes once
+    await Promise.all([navigateTo({ url: '/p/b' }), navigateTo({ url: '/p/b' })])
+    expect(routes()).toEqual(['p/init', 'p/a', 'p/b'])
     await navigateTo({ url: '/p/c' })
     taken()
     await navigateBack({ delta: 2 })

@@ -248,11 +248,23 @@ function state() {
   return { stack: stack.value, alive: alive.value }
 }
 
+/** Pushes under way by address: the same push asked again before it ends (a quick second tap) is that push. */
+const pushing = new Map<string, Promise<void>>()
+
 export function navigateTo(o: UrlOptions): Promise<void> {
-  return go(() => {
+  const key = typeof o?.url === 'string' ? o.url : ''
+  const running = key ? pushing.get(key) : undefined
+  if (running) return running
+  const push = go(() => {
     const { route, query } = target(o, 'navigateTo')
     return planNavigateTo(state(), info, route, query)
   }, 'push')
+  if (key) {
+    pushing.set(key, push)
+    const done = () => void (pushing.get(key) === push && pushing.delete(key))
+    push.then(done, done)
+  }
+  return push
 }
 
 export function redirectTo(o: UrlOptions): Promise<void> {
