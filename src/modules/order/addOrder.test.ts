@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/util/messages', async (load) => ({ ...(await load<object>()), showNoneMsg: vi.fn() }))
 
-import type { DemandRules } from '@/logics/entities/fee'
+import { cartLine, demandRules } from '@/components/order/checkout.fixture'
 import type { BatchOrderResult, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import ShoppingCartAdapter from '@/logics/adapters/ShoppingCartAdapter'
 import { showNoneMsg } from '@/utils/util/messages'
@@ -30,15 +30,7 @@ import {
   weekdayName,
 } from './addOrder'
 
-const line = (over: Partial<CartGoods> = {}): CartGoods => ({
-  _id: 'sp_05',
-  name: '特级生抽酱油',
-  cartId: 'cart_1',
-  num: 10,
-  select: true,
-  goodDetail: { name: '瓶', xieyidanjiahanshui: 18.5, originPrice: 18.5, min: 1, max: 99, step: 1 },
-  ...over,
-})
+const line = cartLine
 
 const group = (id: string, goods: CartGoods[] = [line()], over: Partial<SupplierGroup> = {}): SupplierGroup => ({
   organization: { _id: id, name: id },
@@ -46,14 +38,7 @@ const group = (id: string, goods: CartGoods[] = [line()], over: Partial<Supplier
   ...over,
 })
 
-const rules: Record<string, DemandRules> = {
-  jg_ps_01: {
-    isShowSelectDeliveryFee: true,
-    wuliufangshi: [{ _id: 'fy_ps_02', shuilv: 6, wuliufangshi: { _id: 'wl_02', code: 'WL02', name: '冷链配送' } }],
-    qitafuwus: [{ _id: 'fy_ps_03', bixuan: 1, feiyongleixing: { fuwumingcheng: '卸货上楼' } }],
-  },
-  jg_ks_01: { isShowSelectDeliveryFee: false, wuliufangshi: [], qitafuwus: [] },
-}
+const rules = demandRules
 
 const address = {
   _id: 'dz_01',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { DemandRules } from '@/logics/entities/fee'
-import type { BatchOrderResult, CartGoods, SupplierGroup } from '@/logics/entities/goods'
+import { cartLine, demandRules } from '@/components/order/checkout.fixture'
+import type { BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'
 import {
   addressText,
   buildBatchRequest,
@@ -13,24 +13,9 @@ import {
   refusalOf,
 } from './placeOrder'
 
-const line = (over: Partial<CartGoods> = {}): CartGoods => ({
-  _id: 'sp_05',
-  name: '特级生抽酱油',
-  cartId: 'cart_1',
-  num: 10,
-  select: true,
-  goodDetail: { name: '瓶', xieyidanjiahanshui: 18.5, min: 1, max: 99, step: 1 },
-  ...over,
-})
+const line = cartLine
 
-const rules: Record<string, DemandRules> = {
-  jg_ps_01: {
-    isShowSelectDeliveryFee: true,
-    wuliufangshi: [{ _id: 'fy_ps_02', shuilv: 6, wuliufangshi: { _id: 'wl_02', code: 'WL02', name: '冷链配送' } }],
-    qitafuwus: [{ _id: 'fy_ps_03', bixuan: 1, feiyongleixing: { fuwumingcheng: '卸货上楼' } }],
-  },
-  jg_ks_01: { isShowSelectDeliveryFee: false, wuliufangshi: [], qitafuwus: [] },
-}
+const rules = demandRules
 
 const group = (over: Partial<SupplierGroup> = {}): SupplierGroup => ({
   organization: { _id: 'jg_ps_01', name: '青禾中央配送中心' },
