@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, openApp, serverTable, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import './helpers/mall.ts'
 
@@ -8,13 +8,7 @@ import './helpers/mall.ts'
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 const screen = (page: Page) => page.locator('[data-route="/modules/order/add_order"]')
 const section = (page: Page, name: string) => screen(page).getByRole('region', { name })
-const hook = (name: string, body: object) =>
-  fetch(`${baseUrl()}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())
-const applications = async (): Promise<Array<Record<string, any>>> => (await hook('data', { table: 'orders' })).applications
+const applications = async (): Promise<Array<Record<string, any>>> => (await serverTable('orders')).applications
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/i36a-${name}.png`, fullPage: false })
@@ -26,7 +20,7 @@ const CABBAGE: Line = { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoud
 const TOMATOES: Line = { shangpinId: 'sp_07', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '盒', shuliang: 4 }
 const RICE: Line = { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 }
 
-const seedCart = (account: string, jigouId: string, lines: Line[]) => hook('cart-lines', { account, jigouId, lines })
+const seedCart = (account: string, jigouId: string, lines: Line[]) => testHook('cart-lines', { account, jigouId, lines })
 
 /** Chooses the demander in the chooser at the top of the screen. */
 async function chooseDemander(page: Page, keyword: string): Promise<void> {
@@ -90,7 +84,7 @@ describe('staff add-order', () => {
     // a quantity by the stepper (steps of 5), then by the calculator
     const fresh = section(page, '鲜丰蔬果供应链有限公司')
     const cabbageLine = () =>
-      hook('data', { table: 'cartLines' }).then(
+      testHook('data', { table: 'cartLines' }).then(
         (lines: any[]) => lines.find((l) => l.zhanghaoId === 'zh_zb_01' && l.jigouId === 'jg_md_01' && l.shangpinId === 'sp_01')?.shuliang,
       )
     await fresh.locator('.g-opt-item', { hasText: '山东大白菜' }).getByRole('button', { name: '增加' }).click()
@@ -232,7 +226,7 @@ describe('staff add-order', () => {
     await expect.poll(() => actingName(page)).toBe('青禾味坊(杭州西湖店)')
     expect(await page.evaluate(() => window.__mall.globalData().addOrderJigouId)).toBe('jg_md_03')
     await expect.poll(() => screen(page).locator('.g-opt-item').count()).toBeGreaterThan(0)
-    const lines = (await hook('data', { table: 'cartLines' })).filter((l: any) => l.zhanghaoId === 'zh_zb_01')
+    const lines = (await testHook('data', { table: 'cartLines' })).filter((l: any) => l.zhanghaoId === 'zh_zb_01')
     expect(new Set(lines.map((l: any) => l.jigouId))).toEqual(new Set(['jg_md_03']))
   })
 })

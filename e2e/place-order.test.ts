@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, serverTable, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import './helpers/mall.ts'
 
 // Order confirmation against the sample server: the cart's check-out (the store's selection) into the
 // screen, fees, refusals, paying at once and the hand-over to the order list.
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
-const hook = (name: string, body: object) =>
-  fetch(`${baseUrl()}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())
-const applications = async (): Promise<Array<Record<string, any>>> => (await hook('data', { table: 'orders' })).applications
+const applications = async (): Promise<Array<Record<string, any>>> => (await serverTable('orders')).applications
 const created = async (before: number) => (await applications()).slice(before)
 
 type Line = { shangpinId: string; gonghuojigouId: string; caigoudanweiStr: string; shuliang: number }
@@ -140,7 +134,7 @@ describe('order confirmation', () => {
 
   it('an address without region asks to choose another; the chosen one comes back and the fees follow', async () => {
     const { page } = phone
-    await hook('default-address', { _id: 'dz_05' })
+    await testHook('default-address', { _id: 'dz_05' })
     await checkOut(phone, [SOY])
     await expect.poll(() => page.getByRole('button', { name: /^收货地址：李强/ }).count()).toBe(1)
     await chooseLogistics(page, '青禾中央配送中心', '常温配送')
@@ -256,7 +250,7 @@ describe('order confirmation', () => {
 
   it('without an address the submission asks for one', async () => {
     const { page } = phone
-    await hook('default-address', { _id: 'dz_02' })
+    await testHook('default-address', { _id: 'dz_02' })
     await page.route('**/g/api/mallapp/main/shouhuoxinxi/moren', (route) => route.fulfill({ json: { success: true } }))
     await checkOut(phone, [RICE])
     await expect.poll(() => page.getByRole('button', { name: '请选择地址' }).count()).toBe(1)

@@ -47,7 +47,8 @@ export async function openApp(page: Page, pathAndQuery = '/'): Promise<void> {
   if (!res || !res.ok()) throw new Error(`opening ${path} answered ${res?.status() ?? 'nothing'}`)
 }
 
-async function hook<T>(name: string, body: unknown): Promise<T> {
+/** Calls a test hook of the sample server; a refused call throws. */
+export async function testHook<T = any>(name: string, body: unknown): Promise<T> {
   const res = await fetch(`${baseUrl()}/__test/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -60,7 +61,7 @@ async function hook<T>(name: string, body: unknown): Promise<T> {
 
 /** Fresh sample data, no sessions, no planned faults, no recorded headers. */
 export async function resetServer(): Promise<void> {
-  await hook('reset', {})
+  await testHook('reset', {})
 }
 
 /**
@@ -69,39 +70,39 @@ export async function resetServer(): Promise<void> {
  * so the app's sign-in at start gets it. Gives the session record the app will receive.
  */
 export async function signInAs(context: BrowserContext, account: string): Promise<Record<string, any>> {
-  const out = await hook<{ cookies: { name: string; value: string }[]; session: Record<string, any> }>('signin', { account })
+  const out = await testHook<{ cookies: { name: string; value: string }[]; session: Record<string, any> }>('signin', { account })
   await context.addCookies(out.cookies.map((c) => ({ ...c, url: baseUrl(), httpOnly: true, sameSite: 'Lax' as const })))
   return out.session
 }
 
 /** The next `n` answers of an api path ("/mallapp/..." or "/g/api/mallapp/...") fail as described. */
 export async function failNext(path: string, n: number, fault: Fault): Promise<void> {
-  await hook('fail', { path, n, fault })
+  await testHook('fail', { path, n, fault })
 }
 
 /** How many requests the api path ("/mallapp/..." or "/g/api/mallapp/...") received since the last reset. */
 export async function requestCount(path: string): Promise<number> {
-  return (await hook<{ count: number }>('count', { path })).count
+  return (await testHook<{ count: number }>('count', { path })).count
 }
 
 /** A table the server holds, e.g. "orders" (applications, receipts, returns) or "addresses". */
 export function serverTable<T = any>(table: string): Promise<T> {
-  return hook('data', { table })
+  return testHook('data', { table })
 }
 
 /** The supplier ships an application (by `_id` or code) whole; gives the receipt waiting to be received. */
 export function shipApplication(application: string): Promise<{ _id: string; code: string }> {
-  return hook('ship', { application })
+  return testHook('ship', { application })
 }
 
 /** The `token`, `route` and `prodVersion` headers of the last request to the path (null when none came). */
 export function lastHeaders(path: string): Promise<RecordedHeaders | null> {
-  return hook('headers', { path })
+  return testHook('headers', { path })
 }
 
 /** The last SMS code sent (to the phone, when given); throws when none was sent. */
 export async function lastSmsCode(phone?: string): Promise<string> {
-  return (await hook<{ code: string }>('sms', { phone })).code
+  return (await testHook<{ code: string }>('sms', { phone })).code
 }
 
 /** Sets the mall's registration and visitor switches until the next reset. */
@@ -110,7 +111,7 @@ export async function setMall(switches: {
   guanbiyoukemoshi?: boolean
   kefu?: { leixing: string; value: string; position: string[] }
 }): Promise<void> {
-  await hook('mall', switches)
+  await testHook('mall', switches)
 }
 
 /** Collects uncaught page errors and console errors of a page. */
