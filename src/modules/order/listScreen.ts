@@ -10,19 +10,10 @@ import { failureReason } from '@/components/goods/loadFailure'
 import { store } from '@/store'
 import '@/store/orderModules'
 import type { OrderState } from '@/store/modules/order'
-import { pagingKey } from '@/store/modules/order/listPlan'
+import { pagingKey, type OrderRow } from '@/store/modules/order/listPlan'
 import { ORDER_SET_LOADING, ORDER_SET_LOADING_MORE, ORDER_SET_QUERY } from '@/store/mutation-types'
 
 type Rec = Record<string, unknown>
-
-export type ListRow = Rec & {
-  _id?: string
-  status?: string
-  payStatus: string
-  showBottom: boolean
-  bottomList: string[]
-  code?: unknown
-}
 
 export function orderListMixin(prefix: 'order/' | 'customizeOrder/') {
   const moduleKey = prefix.slice(0, -1) as 'order' | 'customizeOrder'
@@ -55,8 +46,8 @@ export function orderListMixin(prefix: 'order/' | 'customizeOrder/') {
       keywords(): string {
         return String(this.listState.query.keywords ?? '')
       },
-      orderList(): ListRow[] {
-        return this.listState.orderList as ListRow[]
+      orderList(): OrderRow[] {
+        return this.listState.orderList as OrderRow[]
       },
       loading(): boolean {
         return this.listState.loading
@@ -146,7 +137,7 @@ export function orderListMixin(prefix: 'order/' | 'customizeOrder/') {
       onConfirmFilter(event: { detail: unknown }): Promise<void> {
         return this.reloadBy('onConfirmFilter', event)
       },
-      deleteOrder(row: ListRow): void {
+      deleteOrder(row: OrderRow): void {
         void this.listAction('deleteOrder', row).catch(() => undefined)
       },
     },

@@ -5,6 +5,18 @@ import type { OrderListQuery } from './base'
 
 type Rec = Record<string, unknown>
 
+/** A row of an order list as the list screens and their rows read it. */
+export type OrderRow = Rec & {
+  _id?: string
+  status?: string
+  payStatus: string
+  showBottom: boolean
+  bottomList: string[]
+  code?: unknown
+  deliveryStatus?: string
+  deliveryStatusColor?: string
+}
+
 export const WAIT_DELIVERY_STATES = ['待分仓', '待发货', '部分发货']
 export const PAGE_SIZE = 10
 
