@@ -80,6 +80,21 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
         global.setCategoryId('')
         return true
       },
+      /** On show: the list anew with any handed-over category, unless back from a goods detail. */
+      reloadOnShow(beforeReload?: () => void): void {
+        if (!this.needRefresh) {
+          this.needRefresh = true
+          return
+        }
+        beforeReload?.()
+        const handed = this.takeHandedCategory()
+        setTimeout(() => {
+          this.goodsList = []
+          this.pageLoad = true
+          this.loading = true
+          this.getShopps(handed)
+        }, 0)
+      },
       getShopps(checkHanded = false): void {
         this.gate.request((generation) => void this.load(generation, checkHanded))
       },
