@@ -1,6 +1,6 @@
 // The journeys' screens on a phone (network and CPU as in lib/phone.ts): the largest paint of each tab
 // opened directly, a tap on "加入购物车" to the painted sheet, and the heap after 50 openings and
-// closings of the add-to-cart sheet (no slowdown there: only memory is measured).
+// closings of the add-to-cart sheet.
 // Needs a build in dist/ and chromium.
 import type { Page } from 'playwright-core'
 import { machineLine, phoneContext, phoneLine, phonePage, probe, runBench, sleep, spread, TABS, withBench } from './lib/phone.ts'
@@ -17,12 +17,13 @@ const armSheet = (page: Page) =>
     w.__sheetTap = new Promise<number>((resolve) => {
       let down = -1
       document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true })
-      const frame = () => {
+      const seen = new MutationObserver(() => {
         const sheet = document.querySelector('[data-testid="add-cart-sheet"]')
-        if (down >= 0 && sheet && sheet.getClientRects().length) requestAnimationFrame(() => resolve(performance.now() - down))
-        else requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
+        if (down < 0 || !sheet || !sheet.getClientRects().length) return
+        seen.disconnect()
+        requestAnimationFrame(() => resolve(performance.now() - down))
+      })
+      seen.observe(document.body, { childList: true, subtree: true, attributes: true })
     })
   })
 
@@ -35,6 +36,8 @@ async function closeSheet(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: '加入购物车' })
   await sheet.getByRole('button', { name: '关闭' }).tap()
   await sheet.waitFor({ state: 'detached', timeout: 10_000 })
+  // a person's pause: the buy bar takes no second tap right away
+  await sleep(PAUSE_MS)
 }
 
 runBench(async () => {
@@ -43,7 +46,7 @@ runBench(async () => {
   console.log(machineLine())
   const lcp: Record<string, number[]> = {}
   const opens: number[] = []
-  const heap = { before: 0, after: 0 }
+  const heap = { before: 0, after: 0, cycles: 0 }
   await withBench(async (env) => {
     for (const tab of TABS) {
       lcp[tab] = []
@@ -77,10 +80,9 @@ runBench(async () => {
       await context.close()
     }
 
-    // memory: a plain page, garbage collected before each reading
+    // memory: garbage collected before each reading
     const context = await phoneContext(env, 'md')
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
+    const { page, cdp } = await phonePage(context)
     await cdp.send('HeapProfiler.enable')
     const used = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
@@ -88,16 +90,22 @@ runBench(async () => {
       await cdp.send('HeapProfiler.collectGarbage')
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
     }
-    await page.goto(`${env.base}/modules/settle/goods_detail?id=G4`, { waitUntil: 'load' })
+    await page.goto(`${env.base}/modules/settle/goods_detail?id=G4`, { waitUntil: 'commit' })
     await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '加入购物车' }).waitFor({ timeout: 30_000 })
     await page.waitForLoadState('networkidle')
     for (let i = 0; i < WARM_UP; i++) {
-      await openSheet(page)
-      await closeSheet(page)
+      await openSheet(page).catch(() => console.log(`  the sheet did not open at warm-up cycle ${i + 1}`))
+      await closeSheet(page).catch(() => undefined)
     }
     heap.before = await used()
     for (let i = 0; i < CYCLES; i++) {
-      await openSheet(page)
+      try {
+        await openSheet(page)
+      } catch (error) {
+        console.log(`  the sheet did not open at cycle ${i + 1} of ${CYCLES}: ${(error as Error).message.split('\n')[0]}`)
+        break
+      }
+      heap.cycles = i + 1
       await closeSheet(page)
     }
     heap.after = await used()
@@ -108,6 +116,6 @@ runBench(async () => {
   console.log(`  tap "加入购物车" to the painted sheet  ${spread(opens, 'ms', 1)}`)
   const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
   console.log(
-    `  heap after ${WARM_UP} warm-up cycles ${mb(heap.before)} MB, after ${CYCLES} more ${mb(heap.after)} MB: growth ${mb(heap.after - heap.before)} MB (aim under 2 MB)`,
+    `  heap after ${WARM_UP} warm-up cycles ${mb(heap.before)} MB, after ${heap.cycles} more ${mb(heap.after)} MB: growth ${mb(heap.after - heap.before)} MB (aim under 2 MB)`,
   )
 })

@@ -13,6 +13,7 @@ const BENCHES = [
   'bench/home.ts', // home tab: 50 goods cards into the list and the next page appended, scripting and paint
   'bench/addCart.ts', // add-to-cart sheet: stepper tap to the next paint
   'bench/picker.ts', // add-order goods picker: first page, pages appended to the end, cart bar popup; long tasks
+  'bench/journeys.ts', // each tab's largest paint, the add-to-cart sheet's opening, heap over 50 sheet cycles
 ]
 
 const wanted = process.argv.slice(2)
