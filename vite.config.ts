@@ -3,12 +3,24 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { version } from './package.json'
 import postcssRpx from './build/postcss-rpx.ts'
-import { axiosWithoutFetch, compileEagerly, precompress, preloadScreens } from './build/startPath.ts'
+import { axiosWithoutFetch, compileEagerly, precompress, preloadScreens, startChunks } from './build/startPath.ts'
 
 /** The entry screen and the usual first tab after sign-in. */
 const START_SCREENS = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+/** The built pages: the app, and pages of their own that screens show in a web view. */
+const pages = (mode: string): Record<string, string> => ({
+  index: root('./index.html'),
+  // the map page the map screen's web view shows
+  map: root('./src/static/html/map/index.html'),
+  // the sample mall's customer-service page the service screen frames
+  service: root('./src/static/html/service/index.html'),
+  // the test-only harness page is built only for browser tests (--mode e2e)
+  ...(mode === 'e2e' ? { harness: root('./harness.html') } : {}),
+})
+const otherPages = (mode: string) => Object.values(pages(mode)).filter((p) => p !== root('./index.html'))
 
 export default defineConfig(({ mode }) => ({
   // the start screens load and compile with the entry chunk; the server sends the build's compressed copies
@@ -26,15 +38,9 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 2048,
     manifest: true,
     rollupOptions: {
-      // the test-only harness page is built only for browser tests (--mode e2e)
-      input: {
-        index: root('./index.html'),
-        // the map page the map screen's web view shows
-        map: root('./src/static/html/map/index.html'),
-        // the sample mall's customer-service page the service screen frames
-        service: root('./src/static/html/service/index.html'),
-        ...(mode === 'e2e' ? { harness: root('./harness.html') } : {}),
-      } as Record<string, string>,
+      input: pages(mode),
+      // the app shell and what the start screens import beyond it load as two chunks
+      output: { codeSplitting: { groups: startChunks('src/main.ts', START_SCREENS, otherPages(mode)) } },
     },
   },
   server: {

@@ -79,10 +79,69 @@ export function preloadScreens(sources: string[]): Plugin {
   }
 }
 
+interface ModuleLike {
+  importedIds: readonly string[]
+}
+interface ChunkingContextLike {
+  getModuleInfo(id: string): ModuleLike | null
+}
+
 /**
- * Marks the entry chunk and the given screens' chunks for eager compilation: V8 then compiles
- * their functions while the file streams in, off the main thread, instead of one by one as the
- * start calls them.
+ * Code-splitting groups for the start of the app. "app" holds the shell: what the app's entry
+ * module imports and runs before its own code (what the entry chunk held). "launch" holds what
+ * the entry screen (the first of `sources`) imports beyond the shell, and "start" what the other
+ * start screens import beyond both: three chunks instead of a few dozen small ones, so fewer
+ * requests on the way to the home tab and one compression window over each. The screens keep
+ * their own chunks; a later screen that imports one of these modules finds it loaded. Modules
+ * that another page (`otherPages`) imports are left to the default splitting, so that page never
+ * loads the app's chunks.
+ */
+export function startChunks(entry: string, sources: string[], otherPages: string[]) {
+  const main = resolve(entry)
+  const screens = sources.map((s) => resolve(s))
+  type Group = 'app' | 'launch' | 'start'
+  let groups: Map<string, Group> | undefined
+  /** The modules `from` import statically, themselves included. */
+  const reach = (from: string[], ctx: ChunkingContextLike): Set<string> => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next)
+    }
+    from.forEach(walk)
+    return seen
+  }
+  const plan = (ctx: ChunkingContextLike) => {
+    const shell = reach([main], ctx)
+    const elsewhere = reach(otherPages, ctx)
+    const out = new Map<string, Group>()
+    for (const id of shell) if (id !== main && !elsewhere.has(id)) out.set(id, 'app')
+    // the entry screen's imports first, so that it never waits for the later screens' ones
+    const first = reach(screens.slice(0, 1), ctx)
+    for (const id of reach(screens, ctx)) {
+      if (shell.has(id) || screens.includes(id) || elsewhere.has(id)) continue
+      out.set(id, first.has(id) ? 'launch' : 'start')
+    }
+    return out
+  }
+  const named =
+    (group: Group) =>
+    (id: string, ctx: ChunkingContextLike): string | null =>
+      (groups ??= plan(ctx)).get(id) === group ? group : null
+  // only the planned modules: no chunk pulls in another one's nor another page's imports
+  return [
+    // "$initial": a module the entry reaches but only screens use stays out of the shell
+    { debugName: 'app', name: named('app'), tags: ['$initial' as const], priority: 3, includeDependenciesRecursively: false },
+    { debugName: 'launch', name: named('launch'), priority: 2, includeDependenciesRecursively: false },
+    { debugName: 'start', name: named('start'), priority: 1, includeDependenciesRecursively: false },
+  ]
+}
+
+/**
+ * Marks the entry chunk, the shell's chunk ("app") and the given screens' chunks for eager
+ * compilation: V8 then compiles their functions while the file streams in, off the main thread,
+ * instead of one by one as the start calls them.
  */
 export function compileEagerly(sources: string[]): Plugin {
   const wanted = new Set(sources.map((s) => resolve(s)))
@@ -92,7 +151,8 @@ export function compileEagerly(sources: string[]): Plugin {
     // the comment must open the file, so it goes in once the build has written it
     async writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)))) continue
+        const shell = chunk.type === 'chunk' && chunk.name === 'app' && !chunk.facadeModuleId
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || shell || (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)))) continue
         const file = join(options.dir ?? 'dist', chunk.fileName)
         await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`)
       }

@@ -62,6 +62,8 @@ describe('app shell', () => {
     const { page } = phone
     await openApp(page, '/')
     await appReady(page)
+    // the entry screen sends a visitor on by itself: switching tabs before that would race it
+    await expect.poll(() => page.evaluate(() => window.__mall.routes())).not.toEqual(['pages/init/index'])
     await page.evaluate(() => window.__mall.switchTab({ url: '/pages/home/index' }))
     await expect.poll(() => page.locator('[data-route="/pages/home/index"]').isVisible()).toBe(true)
     const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { startChunks } from './startPath.ts'
+
+/** Static imports of a small app: an entry, a barrel, two start screens, their controls and a page of its own. */
+const graph: Record<string, string[]> = {
+  'src/main.ts': ['src/shell.ts', 'src/barrel.ts'],
+  'src/barrel.ts': ['src/used.ts', 'src/screenOnly.ts'],
+  'src/pages/home/index.vue': ['src/shell.ts', 'src/barrel.ts', 'src/kit.vue', 'src/swiper.vue'],
+  'src/pages/init/index.vue': ['src/signIn.ts', 'src/shell.ts'],
+  'src/signIn.ts': ['src/kit.vue'],
+  'src/kit.vue': ['node_modules/lib/index.js', 'src/shared.ts'],
+  'map.html': ['src/shared.ts'],
+}
+const ctx = { getModuleInfo: (id: string) => ({ importedIds: (graph[id.replace(resolve('.') + '/', '')] ?? []).map((i) => resolve(i)) }) }
+
+describe('startChunks', () => {
+  it("puts the shell, the entry screen's imports and the home tab's further imports in three chunks; screens and other pages stay apart", () => {
+    const groups = startChunks('src/main.ts', ['src/pages/init/index.vue', 'src/pages/home/index.vue'], [resolve('map.html')])
+    const [app] = groups
+    const groupOf = (id: string) => groups.map((g) => g.name(resolve(id), ctx)).find(Boolean) ?? null
+    expect(app!.tags).toEqual(['$initial'])
+    expect(
+      Object.fromEntries(
+        [
+          'src/main.ts',
+          'src/shell.ts',
+          'src/barrel.ts',
+          'src/screenOnly.ts',
+          'src/pages/home/index.vue',
+          'src/pages/init/index.vue',
+          'src/signIn.ts',
+          'src/kit.vue',
+          'node_modules/lib/index.js',
+          'src/swiper.vue',
+          'src/shared.ts',
+        ].map((id) => [id, groupOf(id)]),
+      ),
+    ).toEqual({
+      // the entry module stays the entry chunk
+      'src/main.ts': null,
+      'src/shell.ts': 'app',
+      'src/barrel.ts': 'app',
+      // reached by the entry: "app" only if it runs at start, else the default splitting places it
+      'src/screenOnly.ts': 'app',
+      'src/pages/home/index.vue': null,
+      'src/pages/init/index.vue': null,
+      // what the entry screen needs loads apart, so that it never waits for the home tab's imports
+      'src/signIn.ts': 'launch',
+      'src/kit.vue': 'launch',
+      'node_modules/lib/index.js': 'launch',
+      'src/swiper.vue': 'start',
+      // the map page imports it: never in the app's chunks
+      'src/shared.ts': null,
+    })
+  })
+})
