@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { startChunks } from './startPath.ts'
+import { preloadScreens, startChunks } from './startPath.ts'
 
 /** Static imports of a small app: an entry, a barrel, two start screens, their controls and a page of its own. */
 const graph: Record<string, string[]> = {
@@ -54,5 +54,34 @@ describe('startChunks', () => {
       // the map page imports it: never in the app's chunks
       'src/shared.ts': null,
     })
+  })
+})
+
+describe('preloadScreens', () => {
+  it("preloads a start screen's chunks and styles with the credentials mode their loader uses", () => {
+    const chunk = (fileName: string, imports: string[], css: string[] = [], facade: string | null = null) => ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId: facade,
+      imports,
+      viteMetadata: { importedCss: new Set(css) },
+    })
+    const bundle = {
+      'index.js': chunk('index.js', ['app.js'], ['app.css']),
+      'app.js': chunk('app.js', []),
+      'home.js': chunk('home.js', ['app.js', 'start.js'], ['home.css'], resolve('src/pages/home/index.vue')),
+      'start.js': chunk('start.js', [], ['start.css']),
+    }
+    const plugin = preloadScreens(['src/pages/home/index.vue'])
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: object) => { tags: Array<{ attrs: Record<string, unknown> }> }
+    }
+    const { tags } = handler('<html></html>', { path: '/index.html', bundle, chunk: { fileName: 'index.js' } })
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: '/home.js' },
+      { rel: 'modulepreload', crossorigin: true, href: '/start.js' },
+      { rel: 'preload', as: 'style', crossorigin: true, href: '/home.css' },
+      { rel: 'preload', as: 'style', crossorigin: true, href: '/start.css' },
+    ])
   })
 })

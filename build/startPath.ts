@@ -71,7 +71,8 @@ export function preloadScreens(sources: string[]): Plugin {
           html,
           tags: [
             ...js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
-            ...css.map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+            // the same credentials mode as the stylesheet link the chunk loader adds, or the browser fetches it twice
+            ...css.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f })),
           ],
         }
       },
