@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Session } from '@/config/session'
-import { landingState, systemNote, toVisitor, type VisitorDeps } from './landing'
+import { landingState, logoAlt, systemNote, toVisitor, type VisitorDeps } from './landing'
 
 const signedIn = {
   token: 't1',
@@ -67,5 +67,15 @@ describe('landing', () => {
       '*本系统为【X系统】订货系统，仅对【X系统】商家开放，为商家提供订货、配送，单据管理等功能，请登录后使用！',
     )
     expect(systemNote('')).toBe('')
+  })
+})
+
+describe('logoAlt', () => {
+  it.each([
+    [{ name: '青禾味坊' }, '青禾味坊标志'],
+    [{ name: '' }, '商城标志'],
+    [{}, '商城标志'],
+  ])('%o reads %s', (mallInfo, text) => {
+    expect(logoAlt(mallInfo)).toBe(text)
   })
 })

@@ -50,3 +50,9 @@ export async function toVisitor(deps: VisitorDeps): Promise<void> {
   }
   await deps.toHome()
 }
+
+/** The logo's alternative text: the mall's name, or a plain word without one. */
+export function logoAlt(mallInfo: SessionWeapp): string {
+  const name = mallInfo.name
+  return typeof name === 'string' && name ? `${name}标志` : '商城标志'
+}
