@@ -362,9 +362,10 @@ function moreGoods(ps: Org, fresh: Org, grain: Org): Shangpin[] {
     one(13, '本地黄瓜', '顶花带刺', 'fl_01', 'cabbage', '斤', fresh, [
       ai({ name: '斤', xieyidanjiahanshui: 3.8, caigoudanjiahanshui: 3.5, xiaoliang: 150 }),
     ]),
+    // the second unit is AI-priced behind a fixed first one
     one(14, '泰国香蕉', '七成熟，13kg/箱', 'fl_02', 'apple', '斤', fresh, [
       fixed({ name: '斤', xieyidanjiahanshui: 4.2, xiaoliang: 300 }),
-      fixed({ name: '箱', xieyidanjiahanshui: 98, huansuan: 26, zuigaoyaohuoliang: 20, xiaoliang: 40 }),
+      ai({ name: '箱', xieyidanjiahanshui: 98, caigoudanjiahanshui: 95, huansuan: 26, zuigaoyaohuoliang: 20, xiaoliang: 40 }),
     ]),
     one(15, '赣南脐橙', '果径75-80mm', 'fl_02', 'apple', '斤', fresh, [
       ai({ name: '斤', xieyidanjiahanshui: 5.8, caigoudanjiahanshui: 5.5, zuidiyaohuoliang: 5, yaohuozengliang: 5, xiaoliang: 120 }),
@@ -459,6 +460,10 @@ export function buildAiTiers(): Record<string, { shuliang: number; jiage: number
       { shuliang: 5, jiage: 92 },
       { shuliang: 10, jiage: 89 },
     ],
+    'sp_14|jg_ks_01|箱': [
+      { shuliang: 0, jiage: 95 },
+      { shuliang: 5, jiage: 92 },
+    ],
     'sp_27|jg_ps_01|块': [
       { shuliang: 0, jiage: 59 },
       { shuliang: 6, jiage: 57 },
@@ -549,7 +554,10 @@ export function buildPaymentAccounts() {
   ]
 }
 
-/** Promotion entries (`cuxiaofanganwupins`): the small tomatoes at a single-item special price, the oyster sauce in a scheme. */
+/**
+ * Promotion entries (`cuxiaofanganwupins`): the small tomatoes at a single-item special price, the oyster sauce in a scheme,
+ * and the chicken by the box (its first unit, the bag, is AI-priced).
+ */
 export function buildPromotions() {
   return [
     {
@@ -566,6 +574,11 @@ export function buildPromotions() {
       _id: 'cx_02',
       wupin: { code: 'WP0022', caigoudanweiStr: '瓶', cuxiaojiage: 11.5 },
       fangan: { _id: 'fa_02', name: '调味品满减季', gonghuojigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' }, danpinyouhuijia: false },
+    },
+    {
+      _id: 'cx_03',
+      wupin: { code: 'WP0006', caigoudanweiStr: '箱', cuxiaojiage: 228 },
+      fangan: { _id: 'fa_03', name: '冻品整箱特价', gonghuojigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' }, danpinyouhuijia: true },
     },
     ...buildDetailPromotions(),
   ]

@@ -5,6 +5,7 @@ import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou, findZhanghao, newId, type CartLine } from '../db.ts'
 import { buildPaymentAccounts, buildTemplates, type Shangpin } from '../data/goods.ts'
+import { buildMultiUnitCartLines } from '../data/carts.ts'
 import { cartCountOf, goodsRecord, orderingOrg } from './goods.ts'
 import { addresses } from './user.ts'
 import { inCharge } from './common.ts'
@@ -33,6 +34,12 @@ defineTable('goodsSampleCart', () => {
     // over its maximum of 30: the cart answer lowers it
     line(5, 'sp_16', 'jg_ks_01', '个', 40),
   ]
+  db.cartLines.push(...structuredClone(lines))
+  return lines
+})
+
+defineTable('multiUnitCart', () => {
+  const lines = buildMultiUnitCartLines()
   db.cartLines.push(...structuredClone(lines))
   return lines
 })

@@ -155,18 +155,29 @@ describe('AI pricing', () => {
     expect(lineOf(store, '1').goodDetail.disableReason).toBe('限购')
   })
 
-  it('sends one request per group for its selected lines, with the first unit of the group supplier, and merges the answers', async () => {
+  it('sends one request per group for its selected lines, each with its own unit of the group supplier, and merges the answers', async () => {
     const twoUnits = line('1', {
       select: true,
       unit: '箱',
       methods: [
         { name: '斤', xieyidanjiahanshui: 6, bianjiafangshiStr: AI, shuilv: 13, huansuan: 0 },
-        { name: '箱', xieyidanjiahanshui: 100, bianjiafangshiStr: AI },
+        { name: '箱', xieyidanjiahanshui: 100, bianjiafangshiStr: AI, shuilv: 9, huansuan: 20 },
       ],
     })
     const notListed = line('2', { select: true, detail: { disableReason: '旧' } })
     notListed.gonghuojigous = [{ _id: 'other', caigoufangshis: [] }]
     const fixed = line('3', { select: true, method: '固定定价' })
+    // a box at a fixed 118 of a goods whose first unit is AI-priced: sent as fixed, keeps its price
+    const fixedBox = line('5', {
+      select: true,
+      unit: '箱',
+      method: '固定定价',
+      origin: 118,
+      methods: [
+        { name: '斤', xieyidanjiahanshui: 6.5, bianjiafangshiStr: AI, shuilv: 9, huansuan: 1 },
+        { name: '箱', xieyidanjiahanshui: 118, bianjiafangshiStr: '固定定价', shuilv: 9, huansuan: 20 },
+      ],
+    })
     api.state.ai = (body) => ({
       diejiayouhuijine: body.gonghuojigouId === 'ks' ? 2 : undefined,
       items: body.wupins.map((w: any) => ({
@@ -179,25 +190,24 @@ describe('AI pricing', () => {
         diejiayouhuiqianjiage: 4.5,
       })),
     })
-    await store.dispatch(P + 'setValidListWithAI', [group('ks', twoUnits, notListed, fixed), group('ps', line('4'))])
+    await store.dispatch(P + 'setValidListWithAI', [group('ks', twoUnits, notListed, fixed, fixedBox), group('ps', line('4'))])
+    const sent = (code: string, unit: string, method: string, price: number, huansuan: number) => ({
+      bianjiafangshiStr: method,
+      code,
+      caigoudanweiStr: unit,
+      caigoushuliang: 10,
+      xieyidanjiahanshui: price,
+      shuilv: 9,
+      huansuan,
+    })
     expect(aiCalls()).toEqual([
       {
         gonghuojigouId: 'ks',
         yaohuojigouId: 'jg_md',
-        wupins: [
-          { bianjiafangshiStr: AI, code: 'W1', caigoudanweiStr: '箱', caigoushuliang: 10, xieyidanjiahanshui: 6, shuilv: 13, huansuan: 1 },
-          {
-            bianjiafangshiStr: '固定定价',
-            code: 'W3',
-            caigoudanweiStr: '斤',
-            caigoushuliang: 10,
-            xieyidanjiahanshui: 10,
-            shuilv: 9,
-            huansuan: 1,
-          },
-        ],
+        wupins: [sent('W1', '箱', AI, 100, 20), sent('W3', '斤', '固定定价', 10, 1), sent('W5', '箱', '固定定价', 118, 20)],
       },
     ])
+    expect(lineOf(store, '5').goodDetail).toMatchObject({ xieyidanjiahanshui: 118, hasAIPrice: false })
     expect(lineOf(store, '1').goodDetail).toMatchObject({
       xieyidanjiahanshui: 4,
       editPrice: 4,
@@ -252,6 +262,34 @@ describe('AI pricing', () => {
     expect(lineOf(store, '1').goodDetail.xieyidanjiahanshui).toBe(7)
     expect(lineOf(store, '3').goodDetail.xieyidanjiahanshui).toBe(10)
     expect(store.state.shoppingCart.valid_list[0]!.diejiayouhuijine).toBe(5)
+  })
+
+  it('re-prices an unselected line by its own unit: an AI box after a fixed first unit is sent, a fixed box after an AI one is not', async () => {
+    const aiBox = line('1', {
+      unit: '箱',
+      origin: 98,
+      methods: [
+        { name: '斤', xieyidanjiahanshui: 4.2, bianjiafangshiStr: '固定定价' },
+        { name: '箱', xieyidanjiahanshui: 98, bianjiafangshiStr: AI, shuilv: 9, huansuan: 26 },
+      ],
+    })
+    const fixedBox = line('2', {
+      unit: '箱',
+      method: '固定定价',
+      origin: 118,
+      methods: [
+        { name: '斤', xieyidanjiahanshui: 6.5, bianjiafangshiStr: AI },
+        { name: '箱', xieyidanjiahanshui: 118, bianjiafangshiStr: '固定定价' },
+      ],
+    })
+    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', aiBox, fixedBox)])
+    api.state.ai = (body) => ({ items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 92, jianyishuliang: w.caigoushuliang })) })
+    await store.dispatch(P + 'updateValidListWithAIAndUnselect')
+    expect(aiCalls().map((b) => b.wupins.map((w: any) => [w.code, w.caigoudanweiStr, w.xieyidanjiahanshui, w.huansuan]))).toEqual([
+      [['W1', '箱', 98, 26]],
+    ])
+    expect(lineOf(store, '1').goodDetail.xieyidanjiahanshui).toBe(92)
+    expect(lineOf(store, '2').goodDetail.xieyidanjiahanshui).toBe(118)
   })
 
   it("does not change the lists handed in, the state's own included, before its commit", async () => {

@@ -15,10 +15,12 @@ const numberOr = (value: unknown, fallback: number): number => {
   return typeof n === 'number' && !Number.isNaN(n) ? n : fallback
 }
 
-/** The first purchase method that the line's goods lists for the supplier; none when it lists none. */
+/** The purchase method of the line's own unit under the supplier; none when the supplier does not sell it. */
 export function sourceMethod(line: CartGoods, supplierId: string | undefined): PurchaseMethod | undefined {
   const supplier = (line.gonghuojigous ?? []).find((s) => s?._id === supplierId)
-  return supplier?.caigoufangshis?.[0] ?? undefined
+  const unit = line.goodDetail?.name ?? line.caigoudanweiStr
+  if (!unit) return undefined
+  return supplier?.caigoufangshis?.find((m) => m?.name === unit) ?? undefined
 }
 
 /** True when the line's source method under its own supplier is AI-priced. */
