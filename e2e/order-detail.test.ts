@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import { placeholderPng } from '../server/storage.ts'
 
@@ -153,5 +153,75 @@ describe('receiving with a difference, and a stale document', () => {
     await detail.getByRole('button', { name: '部分收货' }).click()
     await expect.poll(() => page.getByText(/单据已被修改|单据数据已发生变化/).isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await page.locator('[data-route="/modules/order/detail"]').isVisible()).toBe(true)
+  })
+})
+
+describe('a freshly placed application', () => {
+  const phone = usePhone()
+  const noTax = (v: number, rate: number) => (100 * v) / (100 + rate)
+
+  /** Buy-now entries as order confirmation sends them, saved in the signed-in context. */
+  async function place(context: BrowserContext): Promise<Array<{ _id: string; code: string }>> {
+    const entry = (supplier: string, line: Record<string, unknown>, goods: number, rate: number, fees: Record<string, unknown> = {}) => ({
+      gouwucheshangpins: [{ ...line, gonghuojigouId: supplier }],
+      gonghuojigou: { _id: supplier },
+      qiwangdaohuoriqi: new Date(Date.now() + 2 * 86400000).toLocaleDateString('sv-SE'),
+      beizhu: '',
+      shouhuoxinxi: { _id: 'dz_01' },
+      qitafuwus: [],
+      peisongfeijinehanshui: 0,
+      peisongfeijinebuhanshui: 0,
+      qitafuwujinehanshui: 0,
+      qitafuwujinebuhanshui: 0,
+      wupinjinehanshui: goods,
+      wupinjinebuhanshui: noTax(goods, rate),
+      ...fees,
+    })
+    const soy = entry('jg_ps_01', { shangpinId: 'sp_05', caigoudanweiStr: '瓶', shuliang: 10 }, 185, 13, {
+      wuliufangshi: { feiyongguizeId: 'fy_ps_02', jinehanshui: 25, jinebuhanshui: noTax(25, 6) },
+      qitafuwus: [{ feiyongguizeId: 'fy_ps_03', jinehanshui: 5, jinebuhanshui: noTax(5, 6) }],
+      peisongfeijinehanshui: 25,
+      peisongfeijinebuhanshui: noTax(25, 6),
+      qitafuwujinehanshui: 5,
+      qitafuwujinebuhanshui: noTax(5, 6),
+    })
+    // 5 斤 of apples at the AI price 6.2 (agreement price 6.5)
+    const apples = entry('jg_ks_01', { shangpinId: 'sp_02', caigoudanweiStr: '斤', shuliang: 5 }, 31, 9)
+    const res = await context.request.post('/g/api/mallapp/main/dingdans/save', {
+      data: { dingdans: [soy, apples], direct: true, zhijiezhifu: false },
+    })
+    const body = (await res.json()) as { success: boolean; peisongshenqings: Array<{ _id: string; code: string }> }
+    expect(body.success).toBe(true)
+    return body.peisongshenqings
+  }
+
+  async function openByCode(page: Page, code: string): Promise<ReturnType<Page['locator']>> {
+    await openApp(page, '/modules/order/list?orderType=1')
+    const row = page.locator('.g-data-item', { hasText: code })
+    await row.locator('.g-data-item__code').click({ timeout: 10_000 })
+    const detail = page.locator('[data-route="/modules/order/detail"]')
+    await expect.poll(() => detail.getByRole('button', { name: '查看更多' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await detail.getByRole('button', { name: '查看更多' }).click()
+    return detail
+  }
+
+  const breakdownRows = async (detail: ReturnType<Page['locator']>) =>
+    (await detail.locator('.order-detail__breakdown > div').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+
+  it('the unfolded amounts: the goods at their agreement price, the discount, the service by name', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    const [centre, fresh] = await place(context)
+
+    const first = await openByCode(page, centre!.code)
+    expect(await breakdownRows(first)).toEqual(['商品总价￥185', '配送费￥25', '其他服务费￥5', '实付金额￥215'])
+    await expect.poll(() => first.getByText('卸货上楼').isVisible()).toBe(true)
+    await page.goBack()
+
+    const second = await openByCode(page, fresh!.code)
+    expect(await breakdownRows(second)).toEqual(['商品总价￥32.5', '单品凑单优惠-￥1.5', '实付金额￥31'])
+    expect(await second.textContent()).not.toContain('-￥-')
+    expect(errors).toEqual([])
   })
 })

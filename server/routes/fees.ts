@@ -46,7 +46,7 @@ export interface GroupFeeLine {
 export interface GroupFees {
   peisongfeijinehanshui: number
   peisongfeijinebuhanshui: number
-  qitafuwus: Array<{ feiyongguizeId: string; jinehanshui: number; jinebuhanshui: number }>
+  qitafuwus: Array<{ name: string; bixuan: number; feiyongguizeId: string; jinehanshui: number; jinebuhanshui: number }>
   qitafuwujinehanshui: number
   qitafuwujinebuhanshui: number
 }
@@ -99,7 +99,8 @@ export function groupFees(
     if (!serviceRuleIds.includes(rule._id) && rule.bixuan !== 1) continue
     const jinehanshui = jisuanzhengdanfeiyong({ peisongshenqing: order, feiyongguize: rule })
     const jinebuhanshui = calcFeeExcludingTax(jinehanshui, rule.shuilv)
-    fees.qitafuwus.push({ feiyongguizeId: rule._id, jinehanshui, jinebuhanshui })
+    const name = rule.feiyongleixing?.fuwumingcheng ?? ''
+    fees.qitafuwus.push({ name, bixuan: rule.bixuan === 1 ? 1 : 0, feiyongguizeId: rule._id, jinehanshui, jinebuhanshui })
     fees.qitafuwujinehanshui += jinehanshui
     fees.qitafuwujinebuhanshui += jinebuhanshui
   }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
 import { day } from '../data/orders.ts'
+import { buildGoods } from '../data/goods.ts'
 
 const { base, client } = useServer()
 
@@ -97,6 +98,47 @@ describe('batch order save', () => {
       ['jg_ks_02', '待审核', '待付款', 413, '整车配送'],
     ])
     expect(body.peisongshenqings[0]).toEqual({ _id: created[0]!._id, code: created[0]!.code, zhifufangshi: 'online' })
+  })
+
+  it('stores each line with its agreement price and each service with its name, as the detail shows them', async () => {
+    const md = await client('md')
+    const before = (await applications()).length
+    // 5 斤 of apples: the AI price (6.2) is below the agreement price (6.5)
+    const apples = entry('jg_ks_01', [{ shangpinId: 'sp_02', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 }], {
+      goods: 31,
+      rate: 9,
+    })
+    const { body } = await md.post(SAVE, { dingdans: [soy, apples], direct: true, zhijiezhifu: false })
+    expect(body.success).toBe(true)
+    const created = (await applications()).slice(before)
+    const unitOf = (line: Record<string, any>, supplier: string) =>
+      buildGoods()
+        .find((g) => g._id === line.shangpinId)!
+        .gonghuojigous.find((s) => s._id === supplier)!
+        .caigoufangshis.find((u) => u.name === line.caigoudanweiStr)!
+    expect(
+      created.map((a) =>
+        a.wupins.map((l: any) => [
+          l.name,
+          l.caigoudanjiahanshui,
+          l.xieyidanjiahanshui,
+          l.bianjiafangshiStr,
+          l.shangpin.caigoufangshis.length,
+        ]),
+      ),
+    ).toEqual(
+      created.map((a) =>
+        a.wupins.map((l: any) => {
+          const unit = unitOf(l, a.gonghuojigou._id)
+          return [l.name, l.caigoudanjiahanshui, unit.xieyidanjiahanshui, unit.bianjiafangshiStr, expect.any(Number)]
+        }),
+      ),
+    )
+    expect(created[1]!.wupins[0]).toMatchObject({ caigoudanjiahanshui: 6.2, xieyidanjiahanshui: 6.5, bianjiafangshiStr: '智能定价' })
+    expect(created[0]!.qitafuwus).toEqual([
+      { name: '卸货上楼', bixuan: 1, feiyongguizeId: 'fy_ps_03', jinehanshui: 5, jinebuhanshui: noTax(5, 6) },
+    ])
+    expect(created[1]!.qitafuwus).toEqual([])
   })
 
   it.each<[string, Record<string, unknown>, string]>([

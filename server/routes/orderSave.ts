@@ -45,6 +45,9 @@ interface PricedLine {
   unitName: string
   quantity: number
   price: number
+  /** the unit's agreement price, before any promotion or AI price */
+  agreement: number
+  bianjiafangshiStr?: string
   shuilv: number
   huansuan: number
   cartId?: string
@@ -143,6 +146,8 @@ function entryLines(
       unitName,
       quantity,
       price: unit.xieyidanjiahanshui,
+      agreement: unit.xieyidanjiahanshui,
+      bianjiafangshiStr: unit.bianjiafangshiStr,
       shuilv: unit.shuilv,
       huansuan: unit.huansuan ?? 1,
       cartId,
@@ -225,13 +230,22 @@ function docLine(l: PricedLine): DocLine {
     image: l.goods.images[0] ?? null,
     caigoudanweiStr: l.unitName,
     caigoufangshi: { name: l.unitName, danweiStr: l.unitName, huansuan: l.huansuan },
-    shangpin: { _id: l.goods._id, name: l.goods.name, guige: l.goods.guige, caigoudanweiStr: l.unitName, images: l.goods.images },
+    shangpin: {
+      _id: l.goods._id,
+      name: l.goods.name,
+      guige: l.goods.guige,
+      caigoudanweiStr: l.unitName,
+      images: l.goods.images,
+      caigoufangshis: l.goods.caigoufangshis,
+    },
     shenqingshuliang: l.quantity,
     caigoushuliang: l.quantity,
     caigoudanjiahanshui: l.price,
     caigoudanjiabuhanshui: withoutTax,
     caigoujinehanshui: round(l.price * l.quantity, 2),
     caigoujinebuhanshui: round(withoutTax * l.quantity, 2),
+    xieyidanjiahanshui: l.agreement,
+    bianjiafangshiStr: l.bianjiafangshiStr,
     shuilv: l.shuilv,
   }
 }

@@ -108,13 +108,13 @@ describe('price preview splits', () => {
     expect(splitAmount(value)).toEqual(parts)
   })
 
-  it('a discount row shows when its amount as passed is not 0', () => {
+  it('a discount row shows when its amount as passed is above 0, never as a negative', () => {
     expect(previewRows(undefined).map((r) => r.label)).toEqual(['商品总价', '合计'])
     const rows = previewRows({
       originPrice: 10,
       payPrice: 10,
       totalDiscount: 0,
-      singleGoodsDiscount: 0,
+      singleGoodsDiscount: -0.5,
       multipleGoodsDiscount: 0,
       goodsSalePrice: 0.001,
     })

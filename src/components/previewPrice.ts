@@ -31,10 +31,10 @@ export interface PreviewRow {
   parts: [string, string]
 }
 
-/** The rows of the breakdown; a discount row only when its amount, as passed, is not 0. */
+/** The rows of the breakdown; a discount row only when its amount, as passed, is above 0 (never "减-"). */
 export function previewRows(data: Partial<PreviewAmounts> | null | undefined): PreviewRow[] {
   const d = { ...DEFAULT_AMOUNTS, ...(data ?? {}) }
-  const nonZero = (v: unknown) => Number(v) !== 0 && !Number.isNaN(Number(v)) && v !== undefined && v !== null && v !== ''
+  const nonZero = (v: unknown) => Number(v) > 0 && v !== null && v !== ''
   const rows: PreviewRow[] = [{ label: '商品总价', minus: false, bold: true, parts: splitAmount(d.originPrice) }]
   if (nonZero(d.totalDiscount)) rows.push({ label: '共减', minus: true, bold: true, parts: splitAmount(d.totalDiscount) })
   if (nonZero(d.goodsSalePrice)) rows.push({ label: '单品特价', minus: true, bold: false, parts: splitAmount(d.goodsSalePrice) })

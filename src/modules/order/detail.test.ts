@@ -25,6 +25,18 @@ describe('order detail', () => {
   })
 
   it.each([
+    // stored without its agreement price: the line's own price is its origin
+    ['a line without agreement price', [{ price: 18.5, caigoudanjiahanshui: 18.5, number: 10 }], 0, [185, 0, 0]],
+    // an AI price above the agreement price takes nothing off
+    ['a price above the agreement price', [{ originPrice: 6, price: 6.5, caigoudanjiahanshui: 6.5, number: 2 }], 0, [13, 0, 0]],
+    ['a total discount the rows cannot explain', [{ originPrice: 10, price: 8, caigoudanjiahanshui: 8, number: 1 }], 1, [10, 2, 0]],
+  ])('%s: no discount below 0', (_, rows, totalDiscountPrice, [origin, single, multiple]) => {
+    const b = breakdown(rows, { totalDiscountPrice })
+    expect([b.wupinOriginPrice, b.singleGoodsDiscountPrice, b.multipleGoodsDiscountPrice]).toEqual([origin, single, multiple])
+    expect(Math.min(b.goodsSalePrice, b.freeGoodsDiscountPrice, b.totalDiscount)).toBeGreaterThanOrEqual(0)
+  })
+
+  it.each([
     [1, { daifahuoshuliang: 4, yifahuoshuliang: 0 }, 4, -1],
     [2, { daifahuoshuliang: 4, yifahuoshuliang: 6 }, 4, 6],
     [3, { daifahuoshuliang: 0, yifahuoshuliang: 0 }, -1, 0],

@@ -40,23 +40,26 @@ export interface Breakdown {
   foldable: boolean
 }
 
-/** The folded price breakdown of an application's rows. */
+/** A row's price before discounts: its agreement price, never below the price it is sold at (as the total's origin counts it). */
+const originOf = (row: Rec): number => Math.max(num(row.originPrice), num(row.price ?? row.caigoudanjiahanshui))
+
+/** The folded price breakdown of an application's rows; no discount comes out below 0. */
 export function breakdown(rows: readonly Rec[], detail: Rec): Breakdown {
   let origin = 0
   let sale = 0
   let single = 0
   let free = 0
   for (const row of rows) {
-    const price = num(row.originPrice)
+    const price = originOf(row)
     const n = num(row.number)
     origin += price * n
     if (row.zengpin) {
       free += price * n
     } else if (row.cuxiaofangan && row.cuxiaojiage !== undefined && row.cuxiaojiage !== null && row.cuxiaojiage !== '') {
-      sale += (price - num(row.cuxiaojiage)) * n
+      sale += Math.max(0, price - num(row.cuxiaojiage)) * n
     } else {
       const paid = num(row.diejiayouhuiqianjiage) || num(row.caigoudanjiahanshui)
-      single += (price - paid) * n
+      single += Math.max(0, price - paid) * n
     }
   }
   const r = (v: number) => amountDecimal(v, 2)
@@ -69,8 +72,8 @@ export function breakdown(rows: readonly Rec[], detail: Rec): Breakdown {
     goodsSalePrice,
     singleGoodsDiscountPrice,
     freeGoodsDiscountPrice,
-    multipleGoodsDiscountPrice: r(totalDiscount - singleGoodsDiscountPrice - freeGoodsDiscountPrice - goodsSalePrice),
-    totalDiscount,
+    multipleGoodsDiscountPrice: Math.max(0, r(totalDiscount - singleGoodsDiscountPrice - freeGoodsDiscountPrice - goodsSalePrice)),
+    totalDiscount: Math.max(0, totalDiscount),
     foldable: totalDiscount !== 0 || num(detail.peisongfeijinehanshui) !== 0 || num(detail.qitafuwujinehanshui) !== 0,
   }
 }
