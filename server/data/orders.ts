@@ -599,6 +599,23 @@ export function buildOrders(): OrderTables {
   a22.yizhifu = a22.jinehanshui
   const fh22 = note(a22, 22, '部分发货', [20, 0], 3)
   receipt(22, a22, fh22, '待收货', [], 3)
+  // paid offline, then sent back by the supplier: the voucher stays, so it can be neither changed nor deleted
+  application(
+    23,
+    'jg_md_03',
+    FRESH,
+    2,
+    {
+      danjuzhuangtai: '已驳回',
+      fukuanzhuangtai: '待确认收款',
+      zhifufangshi: 'offline',
+      fukuanjine: 30,
+      fukuanfangshiStr: '银行转账',
+      fukuanriqi: day(-2),
+      shenhebeizhu: '数量有误，请联系供应商核对',
+    },
+    [goodsLine(g('sp_13'), FRESH, '斤', 12)],
+  )
 
   return tables
 }

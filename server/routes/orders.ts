@@ -75,6 +75,15 @@ export function touch(doc: { lastUpdateTime: number }): void {
 }
 export { touch as touchDoc }
 
+/** Whether money is on an application: paid in part or whole, a voucher kept, or a payment recorded. */
+export function hasPayment(a: Application): boolean {
+  const records = (a.payRecords as unknown[] | undefined) ?? []
+  return (Number(a.yizhifu) || 0) > 0 || a.fukuanzhuangtai !== '待付款' || (Number(a.fukuanjine) || 0) > 0 || records.length > 0
+}
+
+/** Whether an online payment of the application was started and has not ended. */
+export const payingNow = (a: Application): boolean => (a.lastPayResult as Rec | undefined)?.trade_desc === '支付中'
+
 /** An application the caller may reach (its own or one in its charge). */
 export const applicationFor = (ctx: Ctx, id: string): Application => owned(ctx, orders().applications, id)
 
@@ -439,6 +448,7 @@ function applySave(ctx: Ctx) {
   const t = orders()
   const existing = id ? owned(ctx, t.applications, id) : undefined
   if (existing && !['待提交', '已驳回'].includes(existing.danjuzhuangtai)) throw bad('单据状态已变更，不能修改')
+  if (existing && hasPayment(existing)) throw bad('单据已有付款，不能修改')
   const demanderId = text(record(form.yaohuojigou)._id) || existing?.yaohuojigou._id || requireAccount(ctx).jigou._id
   if (!inCharge(ctx).has(demanderId)) throw bad('无权为该机构要货')
   const supplierId = text(record(form.gonghuojigou)._id) || existing?.gonghuojigou._id || ''
@@ -501,6 +511,7 @@ function applySave(ctx: Ctx) {
 function applyDelete(ctx: Ctx) {
   const a = owned(ctx, orders().applications, idOf(ctx, 'peisongshenqingId'))
   if (!['待提交', '已驳回'].includes(a.danjuzhuangtai)) throw bad('只有待提交或已驳回的单据可以删除')
+  if (hasPayment(a)) throw bad('单据已有付款，不能删除')
   orders().applications = orders().applications.filter((d) => d !== a)
   return { success: true }
 }
@@ -511,6 +522,7 @@ function applyRecall(ctx: Ctx) {
   checkTimestamp(a, body(ctx).timestamp)
   if (a.danjuzhuangtai !== '待审核') throw bad('只有待审核的单据可以撤回')
   if (a.fukuanzhuangtai !== '待付款') throw bad('已付款的单据不能撤回')
+  if (payingNow(a)) throw bad('单据支付中，不能撤回')
   a.danjuzhuangtai = '待提交'
   touch(a)
   return { success: true }

@@ -20,6 +20,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const open = (a: Application) => round(Math.max(0, (Number(a.jinehanshui) || 0) - (Number(a.yizhifu) || 0)), 2)
 const PAYING = { trade_desc: '支付中', fail_msg: '' }
 
+/** The app offers payment only for a submitted application: a draft or a sent-back one is not paid. */
+function checkPayable(a: Application): Application {
+  if (['待提交', '已驳回'].includes(a.danjuzhuangtai)) throw bad('待提交或已驳回的单据不能付款')
+  return a
+}
+
 /** Settles an application as paid once; a second settlement changes nothing. */
 export function settlePaid(a: Application, how: string): boolean {
   if (a.fukuanzhuangtai !== '待付款') return false
@@ -54,7 +60,7 @@ function loadPayment(ctx: Ctx) {
 /** An offline payment with its vouchers: the amount must be above 0 and at most what is still open. */
 function savePayment(ctx: Ctx) {
   const b = record(ctx.body)
-  const a = applicationFor(ctx, text(b.peisongshenqingId))
+  const a = checkPayable(applicationFor(ctx, text(b.peisongshenqingId)))
   if (Number(b.timestamp) !== a.lastUpdateTime) throw bad('单据数据已发生变化，请刷新后重试')
   const form = record(b.form)
   const amount = Number(form.fukuanjine)
@@ -115,7 +121,7 @@ function payByBank(a: Application, accountId: string): Rec {
 
 function prepay(ctx: Ctx) {
   const b = record(ctx.body)
-  const a = applicationFor(ctx, text(b.peisongshenqingId))
+  const a = checkPayable(applicationFor(ctx, text(b.peisongshenqingId)))
   if (a.fukuanzhuangtai !== '待付款') return { paid: true }
   if (b.caiwuzhanghuId !== undefined) {
     const recharge = payments().recharges.find((r) => r._id === text(b.caiwuzhanghuId) && r.jigouId === a.yaohuojigou._id)
@@ -148,7 +154,8 @@ function batchPrepay(ctx: Ctx) {
   const b = record(ctx.body)
   if (!Array.isArray(b.peisongshenqingIds)) throw bad('缺少订单')
   const ids = [...new Set(b.peisongshenqingIds.map(text).filter(Boolean))]
-  const apps = ids.map((id) => applicationFor(ctx, id))
+  // the whole batch is refused before anything is paid
+  const apps = ids.map((id) => checkPayable(applicationFor(ctx, id)))
   if (Number(b.payment) === 1) {
     const zhifujieguos = apps.map((a) => {
       if (a.fukuanzhuangtai !== '待付款') return { _id: a._id, code: a.code, success: true, error: '' }
