@@ -7,6 +7,7 @@ import { createSession, db, sessionByToken } from './db.ts'
 import { passingSession } from './sessions.ts'
 import { fromAnotherSite } from './security.ts'
 import { buildRouteMap } from './routeMap.ts'
+import { shapeFault } from './bodyShape.ts'
 import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
@@ -190,6 +191,8 @@ export function createMallServer(options: ServerOptions = {}): Server {
       return sendJson(res, 415, refusal('请求数据须为JSON'))
     }
     const body = method === 'GET' ? (req.resume(), Object.fromEntries(url.searchParams)) : parseJson(await readBody(req, BODY_LIMIT))
+    const shape = shapeFault(body)
+    if (shape) return sendJson(res, 400, refusal(shape))
     const fault = state.faults.take(path)
     if (fault && !fault.afterHandler && (await answerFault(res, req, fault))) return
     // a POST sent again with its key (a retry after a lost answer) gets the first answer and changes nothing

@@ -130,6 +130,105 @@ describe('forged requests', () => {
   })
 })
 
+describe('request bodies', () => {
+  const AI = '/mallapp/open/zhinengdingjia'
+  const KNOWN = ['bianjiafangshiStr', 'code', 'caigoudanweiStr', 'caigoushuliang', 'xieyidanjiahanshui', 'shuilv', 'huansuan']
+  const line = (extra: Record<string, unknown> = {}) => ({
+    bianjiafangshiStr: '智能定价',
+    code: 'WP0002',
+    caigoudanweiStr: '斤',
+    caigoushuliang: 10,
+    xieyidanjiahanshui: 6.5,
+    shuilv: 9,
+    huansuan: 1,
+    ...extra,
+  })
+  /** The report's body: about 1 MB of small lines with fields the server does not know. */
+  const flood = JSON.stringify({ gonghuojigouId: 'jg_ks_01', wupins: Array.from({ length: 6000 }, () => line({ a: 1, b: 'x' })) })
+  const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+    fetch(`${base}/g/api${path}`, { method: 'POST', headers: { ...json, ...headers }, body })
+  const deep = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)
+
+  it('an AI price answer is built from the known fields of at most 200 lines', async () => {
+    const fat = {
+      gonghuojigouId: 'jg_ks_01',
+      wupins: Array.from({ length: 200 }, () => line({ note: 'x'.repeat(4000), extra: { a: [1] } })),
+    }
+    const sent = JSON.stringify(fat)
+    const answer = await post(AI, sent)
+    const text = await answer.text()
+    expect(answer.status).toBe(200)
+    const { items } = JSON.parse(text) as { items: Record<string, unknown>[] }
+    expect(items).toHaveLength(200)
+    for (const item of items) {
+      expect(item).toMatchObject({ code: 'WP0002', shuilv: 9, huansuan: 1, zhinengdingjia: true })
+      expect(item).not.toHaveProperty('note')
+      expect(item).not.toHaveProperty('extra')
+      expect(KNOWN.every((k) => k in item)).toBe(true)
+    }
+    expect(text.length).toBeLessThan(sent.length / 4)
+    const over = await post(AI, JSON.stringify({ ...fat, wupins: [...fat.wupins, line()] }))
+    expect([over.status, await over.json()]).toEqual([400, { success: false, error: '定价物品最多200个' }])
+  })
+
+  it('40 visitors posting the echo body at once, with idempotency keys: each is refused, memory stays put', async () => {
+    const before = (await hook('stats')).memory.rss
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        post(AI, flood, { 'x-idempotency-key': `flood-key-${i}` }).then(async (r) => [r.status, await r.text()]),
+      ),
+    )
+    const after = (await hook('stats')).memory.rss
+    for (const [status, text] of answers)
+      expect([status, JSON.parse(text as string)]).toEqual([400, { success: false, error: '请求数据项过多' }])
+    expect(after - before).toBeLessThan(100 * 1024 * 1024)
+  }, 30_000)
+
+  it('small requests are answered while ten echo bodies are handled', async () => {
+    let done = false
+    const big = Promise.all(Array.from({ length: 10 }, () => post(AI, flood).then((r) => r.arrayBuffer()))).finally(() => (done = true))
+    // one small request after another until the big ones are answered: the longest wait counts
+    let longest = 0
+    while (!done) {
+      const started = Date.now()
+      expect((await post('/mallapp/open/shangcheng/load', '{}')).status).toBe(200)
+      longest = Math.max(longest, Date.now() - started)
+    }
+    await big
+    console.log(`small requests waited at most ${longest} ms beside ten 1 MB requests`)
+    // answering each with 25 times its size kept them waiting for seconds
+    expect(longest).toBeLessThan(500)
+  }, 60_000)
+
+  it.each([
+    ['the AI price lines', AI, { gonghuojigouId: 'jg_ks_01', wupins: Array.from({ length: 501 }, () => line()) }],
+    ['the cart lines to delete', '/mallapp/main/gouwucheshangpins/delete', { ids: Array.from({ length: 501 }, (_, i) => `cart_${i}`) }],
+    ['the applications of a batch payment', '/mallapp/main/dingdans/prepay', { peisongshenqingIds: Array(501).fill('sq_02'), payment: 1 }],
+    ['the goods codes of a stock query', '/web/main/cangkuwupins/load', { cangkuId: 'ck_md_01', codes: Array(501).fill('WP0001') }],
+    [
+      'the fields of an address',
+      '/mallapp/main/shouhuoxinxi/save',
+      { form: Object.fromEntries(Array.from({ length: 501 }, (_, i) => [`f${i}`, 1])) },
+    ],
+  ])('refuses over 500 entries in %s before the route sees them', async (_name, path, body) => {
+    const { b } = await signedIn('md')
+    const cart = (await b.post('/mallapp/main/gouwuche/load')).body
+    const answer = await b.post(path, body)
+    expect([answer.status, answer.body]).toEqual([400, { success: false, error: '请求数据项过多' }])
+    expect((await b.post('/mallapp/main/gouwuche/load')).body).toEqual(cart)
+  })
+
+  it.each([
+    ['inside an AI price line (echoed before)', AI, `{"gonghuojigouId":"jg_ks_01","wupins":[{"code":"WP0001","x":${deep(10000)}}]}`],
+    ['as a list query', '/web/psyh/pssqd/peisongshenqing/list', `{"query":${deep(17)}}`],
+    ['as nested lists', '/mallapp/main/gouwucheshangpins/delete', `{"ids":${'['.repeat(100000)}${']'.repeat(100000)}}`],
+  ])('answers a deeply nested body %s with 400', async (_name, path, body) => {
+    const { b } = await signedIn('md')
+    const answer = await post(path, body, { cookie: b.cookie })
+    expect([answer.status, await answer.json()]).toEqual([400, { success: false, error: '请求数据层级过深' }])
+  })
+})
+
 describe('sessions', () => {
   it('sign-in by code, account switch and sign-out each give a new cookie and token and end the old ones', async () => {
     const b = browser()

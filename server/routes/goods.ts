@@ -225,8 +225,13 @@ interface PriceLine {
   caigoudanweiStr: string
   caigoushuliang: number
   xieyidanjiahanshui: number
+  shuilv: number
+  huansuan: number
   qiwangdanjia?: number
 }
+
+/** Lines one AI price request may carry (the app sends one supplier's cart lines). */
+export const MAX_PRICE_LINES = 200
 
 function priceLine(v: unknown): PriceLine {
   if (!isRecord(v)) throw bad('定价物品格式不正确')
@@ -237,6 +242,8 @@ function priceLine(v: unknown): PriceLine {
     caigoudanweiStr: text(v.caigoudanweiStr),
     caigoushuliang: Math.max(0, n(v.caigoushuliang)),
     xieyidanjiahanshui: n(v.xieyidanjiahanshui),
+    shuilv: n(v.shuilv),
+    huansuan: n(v.huansuan) || 1,
   }
   if (v.qiwangdanjia !== undefined) line.qiwangdanjia = n(v.qiwangdanjia)
   return line
@@ -280,6 +287,8 @@ export function aiUnitPrice(supplierId: string, code: string, unitName: string, 
     caigoudanweiStr: unitName,
     caigoushuliang: quantity,
     xieyidanjiahanshui: 0,
+    shuilv: 0,
+    huansuan: 1,
   })
   return p ? round(tierAt(p.tiers, quantity).jiage - (stacked ? STACKED : 0), 6) : undefined
 }
@@ -291,6 +300,7 @@ function aiPrice(ctx: Ctx, signedIn: boolean) {
   if (!db.suppliers.some((s) => s._id === supplierId)) throw bad('供货机构不存在')
   const sent: unknown[] | undefined = Array.isArray(body.wupins) ? body.wupins : undefined
   if (!sent) throw bad('缺少定价物品')
+  if (sent.length > MAX_PRICE_LINES) throw bad(`定价物品最多${MAX_PRICE_LINES}个`)
   if (aiSwitch().down) return { success: false, error: AI_PRICE_ERROR }
   const lines = sent.map(priceLine)
   const expected = text(body.type) === EXPECTED_PRICE_TYPE
@@ -299,7 +309,8 @@ function aiPrice(ctx: Ctx, signedIn: boolean) {
   let stackedTotal = 0
   const items = lines.map((line, i) => {
     const p = priced[i]
-    const echo = { ...line, shuilv: 0, huansuan: 1, ...(isRecord(sent[i]) ? sent[i] : {}) }
+    // the request line's own fields only: nothing else a client puts on a line comes back
+    const echo = { ...line }
     if (!p)
       return {
         ...echo,
