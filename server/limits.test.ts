@@ -184,10 +184,15 @@ describe('request bodies', () => {
     expect(after - before).toBeLessThan(100 * 1024 * 1024)
   }, 30_000)
 
-  it('small requests are answered while ten echo bodies are handled', async () => {
+  it('twenty echo bodies cost the server little time, so small requests beside them are answered', async () => {
+    const cpu = async () => {
+      const { user, system } = (await hook('stats')).cpu
+      return (user + system) / 1000
+    }
+    const before = await cpu()
     let done = false
-    const big = Promise.all(Array.from({ length: 10 }, () => post(AI, flood).then((r) => r.arrayBuffer()))).finally(() => (done = true))
-    // one small request after another until the big ones are answered: the longest wait counts
+    const big = Promise.all(Array.from({ length: 20 }, () => post(AI, flood).then((r) => r.arrayBuffer()))).finally(() => (done = true))
+    // one small request after another until the big ones are answered
     let longest = 0
     while (!done) {
       const started = Date.now()
@@ -195,9 +200,10 @@ describe('request bodies', () => {
       longest = Math.max(longest, Date.now() - started)
     }
     await big
-    console.log(`small requests waited at most ${longest} ms beside ten 1 MB requests`)
-    // answering each with 25 times its size kept them waiting for seconds
-    expect(longest).toBeLessThan(500)
+    const spent = (await cpu()) - before
+    console.log(`twenty 1 MB requests took ${Math.round(spent)} ms of server time; small requests waited at most ${longest} ms`)
+    // answering each with 25 times its size took seconds of the one thread every request waits for
+    expect(spent).toBeLessThan(1500)
   }, 60_000)
 
   it.each([

@@ -192,9 +192,10 @@ export function testHooks(state: HookState, sweep: () => void) {
         return sendJson(res, 200, { ok: true, limits: Object.assign({}, ...LIMITS.map(([l]) => l)) })
       }
       case '/stats': {
-        // what the server holds, and its memory as process.memoryUsage() reports it inside;
+        // what the server holds, its memory as process.memoryUsage() reports it inside and its processor time;
         // `peakInFlightBytes` is the most upload body held at once since the last reset or look
-        const out = { sessions: db.sessions.counts(), storage: storageStats(), memory: process.memoryUsage() }
+        // `cpu` is the server's own processor time in microseconds (process.cpuUsage())
+        const out = { sessions: db.sessions.counts(), storage: storageStats(), memory: process.memoryUsage(), cpu: process.cpuUsage() }
         resetStoragePeak()
         return sendJson(res, 200, out)
       }
