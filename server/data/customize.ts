@@ -1,7 +1,7 @@
 // Custom orders: base goods that can be made to order (types with their unit schemes and minimums,
 // processing rooms, packing), the mall's custom-order settings, and the requests of the first store
 // in every state. Dates are relative to today.
-import { SAMPLE_FILES } from './mall.ts'
+import { SAMPLE_FILES, goodsPicture } from './mall.ts'
 import { day } from './orders.ts'
 
 type Rec = Record<string, unknown>
@@ -55,7 +55,7 @@ export function buildCustomize(): CustomTables {
       name: '手打牛肉丸',
       jichudingjin: 200,
       baozhuangguiges: ['500g/袋', '1kg/袋', '5kg/箱'],
-      wupin: { _id: 'wp_jc_01', code: 'JC0001', name: '手打牛肉丸', guigexinghao: '500g/袋', image: { url: `${IMG}/chicken.svg` } },
+      wupin: { _id: 'wp_jc_01', code: 'JC0001', name: '手打牛肉丸', guigexinghao: '500g/袋', image: goodsPicture('jc_01') },
       dingzhidanweis: ['斤', '袋'],
       dingzhileixings: [
         {
@@ -76,7 +76,7 @@ export function buildCustomize(): CustomTables {
       name: '秘制卤料包',
       jichudingjin: 100,
       baozhuangguiges: ['200g/包', '1kg/包'],
-      wupin: { _id: 'wp_jc_02', code: 'JC0002', name: '秘制卤料包', guigexinghao: '', image: { url: `${IMG}/soy.svg` } },
+      wupin: { _id: 'wp_jc_02', code: 'JC0002', name: '秘制卤料包', guigexinghao: '', image: goodsPicture('jc_02') },
       dingzhidanweis: ['包'],
       dingzhileixings: [
         {
@@ -91,7 +91,7 @@ export function buildCustomize(): CustomTables {
       name: '鲜榨果汁',
       jichudingjin: 0,
       baozhuangguiges: ['350ml/瓶'],
-      wupin: { _id: 'wp_jc_03', code: 'JC0003', name: '鲜榨果汁', guigexinghao: '350ml/瓶', image: { url: `${IMG}/apple.svg` } },
+      wupin: { _id: 'wp_jc_03', code: 'JC0003', name: '鲜榨果汁', guigexinghao: '350ml/瓶', image: goodsPicture('jc_03') },
       dingzhidanweis: ['瓶'],
       dingzhileixings: [
         {
@@ -106,7 +106,7 @@ export function buildCustomize(): CustomTables {
       name: '潮汕鱼丸',
       jichudingjin: 150,
       baozhuangguiges: ['500g/袋', '1kg/袋'],
-      wupin: { _id: 'wp_jc_04', code: 'JC0004', name: '潮汕鱼丸', guigexinghao: '500g/袋', image: { url: `${IMG}/chicken.svg` } },
+      wupin: { _id: 'wp_jc_04', code: 'JC0004', name: '潮汕鱼丸', guigexinghao: '500g/袋', image: goodsPicture('jc_04') },
       dingzhidanweis: ['袋'],
       dingzhileixings: [{ name: '混装', params: [scheme('混装', '袋', 100)] }],
       jiagongjians: [room(3, '浦东加工间'), room(1, '中央厨房一号加工间')],

@@ -1,10 +1,9 @@
 // Goods G1-G11: one case each of what goods detail and the add-to-cart sheet handle (limits,
 // several suppliers, promotion, AI price, sample unit, goods that cannot be bought, a description
 // with a script). They are not on the shelf lists: a share link, a QR code or a test opens them.
-import { SAMPLE_FILES } from './mall.ts'
+import { SAMPLE_FILES, goodsPicture } from './mall.ts'
 import type { PurchaseMethod, Shangpin } from './goods.ts'
 
-const img = (name: string) => ({ url: `${SAMPLE_FILES}/goods/${name}.svg` })
 const fixed = (p: Partial<PurchaseMethod> & Pick<PurchaseMethod, 'name' | 'xieyidanjiahanshui'>): PurchaseMethod => ({
   bianjiafangshiStr: '固定定价',
   shuilv: 9,
@@ -21,7 +20,7 @@ function goods(
   n: number,
   name: string,
   guige: string,
-  picture: string | null,
+  pictured: boolean,
   units: string[],
   suppliers: Supply[],
   extra: Partial<Shangpin> = {},
@@ -32,7 +31,7 @@ function goods(
     guige,
     fenleiId: 'fl_02',
     unlisted: true,
-    images: picture ? [img(picture)] : [],
+    images: pictured ? [goodsPicture(`G${n}`)] : [],
     detail: `<p>${name}，${guige}。</p>`,
     wupin: {
       _id: `wp_g${n}`,
@@ -55,14 +54,14 @@ export function buildDetailGoods(): Shangpin[] {
       1,
       '青禾精选水果礼盒',
       '约3kg/盒，6种时令水果',
-      'apple-box',
+      true,
       ['盒'],
       [{ ...ps, caigoufangshis: [fixed({ name: '盒', xieyidanjiahanshui: 12, zongxiaoliang: 0 })] }],
       {
         fenxiangmiaoshu: '青禾精选水果礼盒，送礼自用两相宜',
         detail:
           '<p>精选<b>6种</b>时令水果，产地直发。</p><script>window.__descScript = 1</script>' +
-          `<img src="${SAMPLE_FILES}/goods/apple-box.svg" onerror="window.__descHandler = 1" alt="礼盒实拍">` +
+          `<img src="${SAMPLE_FILES}/goods/G1.webp" onerror="window.__descHandler = 1" alt="礼盒实拍">` +
           '<table><tr><th>规格</th><td>约3kg/盒</td></tr><tr><th>产地</th><td>山东烟台</td></tr></table>' +
           '<p><a href="javascript:window.__descLink=1">查看更多</a></p>',
       },
@@ -71,7 +70,7 @@ export function buildDetailGoods(): Shangpin[] {
       2,
       '海南椰青',
       '单个约1kg',
-      'apple',
+      true,
       ['箱', '个'],
       [
         {
@@ -88,7 +87,7 @@ export function buildDetailGoods(): Shangpin[] {
       3,
       '阳光玫瑰葡萄',
       '约500g/袋',
-      'apple',
+      true,
       ['袋'],
       [{ ...ps, caigoufangshis: [fixed({ name: '袋', xieyidanjiahanshui: 12, zongxiaoliang: 60 })] }],
     ),
@@ -96,7 +95,7 @@ export function buildDetailGoods(): Shangpin[] {
       4,
       '整箱脐橙',
       '约10kg/箱',
-      'apple-box',
+      true,
       ['箱'],
       [
         {
@@ -118,7 +117,7 @@ export function buildDetailGoods(): Shangpin[] {
       5,
       '整箱苹果',
       '约10kg/箱',
-      'apple-box',
+      true,
       ['箱'],
       [{ ...fresh, caigoufangshis: [fixed({ name: '箱', xieyidanjiahanshui: 36, yaohuozengliang: 5, zuigaoyaohuoliang: 22 })] }],
     ),
@@ -126,7 +125,7 @@ export function buildDetailGoods(): Shangpin[] {
       6,
       '有机小番茄',
       '约250g/盒',
-      'tomato',
+      true,
       ['箱', '样品装'],
       [
         { ...fresh, caigoufangshis: [fixed({ name: '箱', xieyidanjiahanshui: 48 })] },
@@ -143,7 +142,7 @@ export function buildDetailGoods(): Shangpin[] {
       7,
       '智能定价香梨',
       '约200g/个',
-      'apple',
+      true,
       ['斤'],
       [
         {
@@ -166,7 +165,7 @@ export function buildDetailGoods(): Shangpin[] {
       8,
       '暂停供应的榴莲',
       '单个约3kg',
-      'apple',
+      true,
       ['个'],
       [
         { ...fresh, caigoufangshis: [] },
@@ -177,7 +176,7 @@ export function buildDetailGoods(): Shangpin[] {
       9,
       '新季蓝莓',
       '125g/盒',
-      'tomato',
+      true,
       ['盒', '样品装'],
       [
         {
@@ -194,7 +193,7 @@ export function buildDetailGoods(): Shangpin[] {
       10,
       '限量芒果',
       '约5kg/箱',
-      'apple-box',
+      true,
       ['箱', '盒'],
       [
         {
@@ -206,9 +205,17 @@ export function buildDetailGoods(): Shangpin[] {
         },
       ],
     ),
-    goods(11, '散装红枣', '新疆若羌', null, ['箱&袋'], [{ ...grain, caigoufangshis: [fixed({ name: '箱&袋', xieyidanjiahanshui: 30 })] }], {
-      detail: '',
-    }),
+    goods(
+      11,
+      '散装红枣',
+      '新疆若羌',
+      false,
+      ['箱&袋'],
+      [{ ...grain, caigoufangshis: [fixed({ name: '箱&袋', xieyidanjiahanshui: 30 })] }],
+      {
+        detail: '',
+      },
+    ),
   ]
 }
 

@@ -1,6 +1,6 @@
 // Suppliers, categories and goods. Each goods lists the suppliers that sell it and, per supplier,
 // the units (`caigoufangshis`) with agreement price, pricing method, tax rate, conversion and order limits.
-import { SAMPLE_FILES } from './mall.ts'
+import { SAMPLE_FILES, goodsPicture } from './mall.ts'
 import { shelfGoods } from './shelf.ts'
 
 export interface Supplier {
@@ -51,7 +51,7 @@ export interface Fenlei {
 
 import { buildDetailAiLimits, buildDetailAiTiers, buildDetailPromotions } from './detailGoods.ts'
 
-const img = (name: string) => ({ url: `${SAMPLE_FILES}/goods/${name}.svg` })
+const img = goodsPicture
 
 export function buildSuppliers(): Supplier[] {
   return [
@@ -112,8 +112,8 @@ export function buildGoods(): Shangpin[] {
       name: '山东大白菜',
       guige: '约2.5kg/颗，净菜去老叶',
       fenleiId: 'fl_01',
-      images: [img('cabbage')],
-      detail: '<p>山东产地直采大白菜，叶片紧实。</p><img src="/sample-files/goods/cabbage.svg">',
+      images: [img('sp_01')],
+      detail: '<p>山东产地直采大白菜，叶片紧实。</p><img src="/sample-files/goods/sp_01.webp">',
       wupin: { _id: 'wp_01', code: 'WP0001', name: '大白菜', kucundanweiStr: '斤' },
       caigoufangshis: [
         { name: '斤', xiaoliang: 320 },
@@ -150,7 +150,7 @@ export function buildGoods(): Shangpin[] {
       name: '红富士苹果',
       guige: '80-85mm果径，一级果',
       fenleiId: 'fl_02',
-      images: [img('apple'), img('apple-box')],
+      images: [img('sp_02'), img('sp_02-2')],
       detail: '<p>陕西洛川红富士，脆甜多汁。</p>',
       wupin: { _id: 'wp_02', code: 'WP0002', name: '苹果', kucundanweiStr: '斤' },
       caigoufangshis: [
@@ -184,7 +184,7 @@ export function buildGoods(): Shangpin[] {
       name: '东北五常大米',
       guige: '稻花香2号，25kg/袋',
       fenleiId: 'fl_03',
-      images: [img('rice')],
+      images: [img('sp_03')],
       detail: '<p>五常核心产区，当季新米。</p>',
       wupin: { _id: 'wp_03', code: 'WP0003', name: '大米', kucundanweiStr: '袋' },
       caigoufangshis: [{ name: '袋', xiaoliang: 64 }],
@@ -203,7 +203,7 @@ export function buildGoods(): Shangpin[] {
       name: '一级大豆油',
       guige: '5L/桶，4桶/箱',
       fenleiId: 'fl_03',
-      images: [img('oil')],
+      images: [img('sp_04')],
       detail: '<p>非转基因压榨一级大豆油。</p>',
       wupin: { _id: 'wp_04', code: 'WP0004', name: '大豆油', kucundanweiStr: '桶' },
       caigoufangshis: [
@@ -227,7 +227,7 @@ export function buildGoods(): Shangpin[] {
       name: '特级生抽酱油',
       guige: '1.9L/瓶，6瓶/箱',
       fenleiId: 'fl_04',
-      images: [img('soy')],
+      images: [img('sp_05')],
       detail: '<p>酿造酱油，氨基酸态氮≥1.2g/100ml。</p>',
       wupin: { _id: 'wp_05', code: 'WP0005', name: '生抽', kucundanweiStr: '瓶' },
       caigoufangshis: [
@@ -249,7 +249,7 @@ export function buildGoods(): Shangpin[] {
       name: '冷冻鸡腿肉',
       guige: '去骨，1kg/袋，10袋/箱',
       fenleiId: 'fl_05',
-      images: [img('chicken')],
+      images: [img('sp_06')],
       detail: '<p>-18℃冷链配送。</p>',
       wupin: { _id: 'wp_06', code: 'WP0006', name: '鸡腿肉', kucundanweiStr: '袋' },
       caigoufangshis: [
@@ -282,7 +282,7 @@ export function buildGoods(): Shangpin[] {
       name: '精品小番茄',
       guige: '500g/盒',
       fenleiId: 'fl_02',
-      images: [img('tomato')],
+      images: [img('sp_07')],
       detail: '<p>口感酸甜，适合沙拉与甜品。</p>',
       wupin: { _id: 'wp_07', code: 'WP0007', name: '小番茄', kucundanweiStr: '盒' },
       caigoufangshis: [{ name: '盒', xiaoliang: 75 }],
@@ -295,13 +295,12 @@ export function buildGoods(): Shangpin[] {
 
 type Org = { _id: string; name: string }
 
-/** A goods of one supplier: code, names, category, picture and its units. */
+/** A goods of one supplier: code, names, category and its units; its picture is named by its id. */
 function one(
   n: number,
   name: string,
   guige: string,
   fenleiId: string,
-  picture: string,
   unitName: string,
   supplier: Org,
   units: PurchaseMethod[],
@@ -313,7 +312,7 @@ function one(
     name,
     guige,
     fenleiId,
-    images: [img(picture)],
+    images: [img(`sp_${id}`)],
     detail: `<p>${name}，${guige}。</p>`,
     wupin: { _id: `wp_${id}`, code: `WP00${id}`, name, kucundanweiStr: unitName },
     caigoufangshis: units.map((u) => ({
@@ -335,7 +334,7 @@ const ai = (p: Partial<PurchaseMethod> & Pick<PurchaseMethod, 'name' | 'xieyidan
 
 function moreGoods(ps: Org, fresh: Org, grain: Org): Shangpin[] {
   return [
-    one(8, '本地土鸡蛋', '约50g/枚，30枚/盘', 'fl_05', 'chicken', '盘', ps, [
+    one(8, '本地土鸡蛋', '约50g/枚，30枚/盘', 'fl_05', '盘', ps, [
       fixed({ name: '盘', xieyidanjiahanshui: 32, xiaoliang: 96 }),
       // minimum 2, step 3, maximum 10: 2, 5 and 8 can be ordered
       fixed({
@@ -348,48 +347,47 @@ function moreGoods(ps: Org, fresh: Org, grain: Org): Shangpin[] {
         xiaoliang: 12,
       }),
     ]),
-    one(9, '新鲜西兰花', '单颗约400g', 'fl_01', 'cabbage', '斤', fresh, [
+    one(9, '新鲜西兰花', '单颗约400g', 'fl_01', '斤', fresh, [
       ai({ name: '斤', xieyidanjiahanshui: 5.6, caigoudanjiahanshui: 5.2, zuidiyaohuoliang: 5, xiaoliang: 210 }),
     ]),
-    one(10, '黄心土豆', '中大果，带泥', 'fl_01', 'cabbage', '斤', fresh, [
+    one(10, '黄心土豆', '中大果，带泥', 'fl_01', '斤', fresh, [
       fixed({ name: '斤', xieyidanjiahanshui: 1.6, zuidiyaohuoliang: 10, yaohuozengliang: 5, xiaoliang: 540 }),
     ]),
-    one(11, '紫皮洋葱', '直径7cm以上', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 1.9, xiaoliang: 260 })]),
+    one(11, '紫皮洋葱', '直径7cm以上', 'fl_01', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 1.9, xiaoliang: 260 })]),
     // a material a store set up itself: the return's material picker leaves it out
-    one(12, '山东大葱', '葱白30cm以上', 'fl_01', 'cabbage', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 3.2, xiaoliang: 180 })], {
+    one(12, '山东大葱', '葱白30cm以上', 'fl_01', '斤', fresh, [fixed({ name: '斤', xieyidanjiahanshui: 3.2, xiaoliang: 180 })], {
       wupin: { _id: 'wp_12', code: 'WP0012', name: '山东大葱', kucundanweiStr: '斤', origin: '门店自建' },
     }),
-    one(13, '本地黄瓜', '顶花带刺', 'fl_01', 'cabbage', '斤', fresh, [
+    one(13, '本地黄瓜', '顶花带刺', 'fl_01', '斤', fresh, [
       ai({ name: '斤', xieyidanjiahanshui: 3.8, caigoudanjiahanshui: 3.5, xiaoliang: 150 }),
     ]),
     // the second unit is AI-priced behind a fixed first one
-    one(14, '泰国香蕉', '七成熟，13kg/箱', 'fl_02', 'apple', '斤', fresh, [
+    one(14, '泰国香蕉', '七成熟，13kg/箱', 'fl_02', '斤', fresh, [
       fixed({ name: '斤', xieyidanjiahanshui: 4.2, xiaoliang: 300 }),
       ai({ name: '箱', xieyidanjiahanshui: 98, caigoudanjiahanshui: 95, huansuan: 26, zuigaoyaohuoliang: 20, xiaoliang: 40 }),
     ]),
-    one(15, '赣南脐橙', '果径75-80mm', 'fl_02', 'apple', '斤', fresh, [
+    one(15, '赣南脐橙', '果径75-80mm', 'fl_02', '斤', fresh, [
       ai({ name: '斤', xieyidanjiahanshui: 5.8, caigoudanjiahanshui: 5.5, zuidiyaohuoliang: 5, yaohuozengliang: 5, xiaoliang: 120 }),
     ]),
-    one(16, '麒麟西瓜', '单个约5kg', 'fl_02', 'apple', '个', fresh, [
+    one(16, '麒麟西瓜', '单个约5kg', 'fl_02', '个', fresh, [
       fixed({ name: '个', xieyidanjiahanshui: 29.9, zuigaoyaohuoliang: 30, xiaoliang: 35 }),
     ]),
-    one(17, '河套雪花粉', '25kg/袋', 'fl_03', 'rice', '袋', grain, [
+    one(17, '河套雪花粉', '25kg/袋', 'fl_03', '袋', grain, [
       fixed({ name: '袋', xieyidanjiahanshui: 135, zuidiyaohuoliang: 1, zuigaoyaohuoliang: 30, xiaoliang: 44 }),
     ]),
-    one(18, '龙口粉丝', '500g/包，20包/箱', 'fl_03', 'rice', '包', grain, [
+    one(18, '龙口粉丝', '500g/包，20包/箱', 'fl_03', '包', grain, [
       fixed({ name: '包', xieyidanjiahanshui: 8.8, xiaoliang: 160 }),
       fixed({ name: '箱', xieyidanjiahanshui: 168, huansuan: 20, xiaoliang: 14 }),
     ]),
-    one(19, '压榨花生油', '5L/桶', 'fl_03', 'oil', '桶', grain, [
+    one(19, '压榨花生油', '5L/桶', 'fl_03', '桶', grain, [
       ai({ name: '桶', xieyidanjiahanshui: 98, caigoudanjiahanshui: 95, xiaoliang: 66 }),
     ]),
-    one(20, '玉米淀粉', '1kg/袋', 'fl_03', 'rice', '袋', grain, [fixed({ name: '袋', xieyidanjiahanshui: 7.5, xiaoliang: 80 })]),
+    one(20, '玉米淀粉', '1kg/袋', 'fl_03', '袋', grain, [fixed({ name: '袋', xieyidanjiahanshui: 7.5, xiaoliang: 80 })]),
     one(
       21,
       '挂面',
       '1kg/把，10把/箱',
       'fl_03',
-      'rice',
       '把',
       grain,
       [
@@ -403,24 +401,22 @@ function moreGoods(ps: Org, fresh: Org, grain: Org): Shangpin[] {
         ],
       },
     ),
-    one(22, '海天蚝油', '700g/瓶，12瓶/箱', 'fl_04', 'soy', '瓶', ps, [
+    one(22, '海天蚝油', '700g/瓶，12瓶/箱', 'fl_04', '瓶', ps, [
       fixed({ name: '瓶', xieyidanjiahanshui: 12.8, shuilv: 13, xiaoliang: 140 }),
     ]),
-    one(23, '镇江香醋', '500ml/瓶', 'fl_04', 'soy', '瓶', ps, [fixed({ name: '瓶', xieyidanjiahanshui: 7.2, shuilv: 13, xiaoliang: 90 })]),
-    one(24, '郫县豆瓣酱', '1kg/袋', 'fl_04', 'soy', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 15.5, shuilv: 13, xiaoliang: 75 })]),
-    one(25, '精制食盐', '400g/袋，50袋/箱', 'fl_04', 'soy', '袋', ps, [
+    one(23, '镇江香醋', '500ml/瓶', 'fl_04', '瓶', ps, [fixed({ name: '瓶', xieyidanjiahanshui: 7.2, shuilv: 13, xiaoliang: 90 })]),
+    one(24, '郫县豆瓣酱', '1kg/袋', 'fl_04', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 15.5, shuilv: 13, xiaoliang: 75 })]),
+    one(25, '精制食盐', '400g/袋，50袋/箱', 'fl_04', '袋', ps, [
       fixed({ name: '袋', xieyidanjiahanshui: 2.5, shuilv: 13, zuidiyaohuoliang: 10, xiaoliang: 400 }),
     ]),
-    one(26, '白砂糖', '1kg/袋', 'fl_04', 'soy', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 8.6, shuilv: 13, xiaoliang: 110 })]),
-    one(27, '冷冻猪五花', '带皮，2kg/块', 'fl_05', 'chicken', '块', ps, [
+    one(26, '白砂糖', '1kg/袋', 'fl_04', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 8.6, shuilv: 13, xiaoliang: 110 })]),
+    one(27, '冷冻猪五花', '带皮，2kg/块', 'fl_05', '块', ps, [
       ai({ name: '块', xieyidanjiahanshui: 62, caigoudanjiahanshui: 59, zuidiyaohuoliang: 2, yaohuozengliang: 2, xiaoliang: 58 }),
     ]),
-    one(28, '冷冻大虾仁', '31-40只/磅，1kg/袋', 'fl_05', 'chicken', '袋', ps, [
-      fixed({ name: '袋', xieyidanjiahanshui: 78, xiaoliang: 47 }),
-    ]),
-    one(29, '速冻水饺', '猪肉白菜，1kg/袋', 'fl_05', 'chicken', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 22, xiaoliang: 190 })]),
+    one(28, '冷冻大虾仁', '31-40只/磅，1kg/袋', 'fl_05', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 78, xiaoliang: 47 })]),
+    one(29, '速冻水饺', '猪肉白菜，1kg/袋', 'fl_05', '袋', ps, [fixed({ name: '袋', xieyidanjiahanshui: 22, xiaoliang: 190 })]),
     // off the shelf: a cart line on it comes back marked with an error
-    one(30, '有机菠菜', '250g/把', 'fl_01', 'cabbage', '把', fresh, [fixed({ name: '把', xieyidanjiahanshui: 6.9, xiaoliang: 20 })], {
+    one(30, '有机菠菜', '250g/把', 'fl_01', '把', fresh, [fixed({ name: '把', xieyidanjiahanshui: 6.9, xiaoliang: 20 })], {
       zhuangtai: '已下架',
     }),
   ]

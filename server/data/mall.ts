@@ -1,6 +1,9 @@
 // The mall itself: the app record (`weapp`), the mall record (`shangcheng`) and the app (`app`).
 export const SAMPLE_FILES = '/sample-files'
 
+/** A goods' own picture in assets/goods, by its name there (drawn by scripts/goods-pictures.ts). */
+export const goodsPicture = (name: string) => ({ url: `${SAMPLE_FILES}/goods/${name}.webp` })
+
 export function buildMall() {
   const weapp = {
     _id: 'weapp_01',

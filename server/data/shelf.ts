@@ -1,17 +1,9 @@
 // The rest of the shelf: everyday goods of the three suppliers, each with its own small picture.
 import type { PurchaseMethod, Shangpin } from './goods.ts'
-import { SAMPLE_FILES } from './mall.ts'
+import { goodsPicture } from './mall.ts'
 
 type Org = { _id: string; name: string }
 type Row = [name: string, guige: string, fenleiId: string, unit: string, price: number, sold: number]
-
-const CATEGORY_COLOURS: Record<string, string> = {
-  fl_01: '#43A047',
-  fl_02: '#FB8C00',
-  fl_03: '#A1887F',
-  fl_04: '#6D4C41',
-  fl_05: '#1E88E5',
-}
 
 /** First goods number of this file. */
 export const SHELF_FROM = 31
@@ -57,8 +49,6 @@ const ROWS: Row[] = [
   ['冷冻玉米粒', '1kg/袋', 'fl_05', '袋', 11, 99],
 ]
 
-const picture = (id: string) => ({ url: `${SAMPLE_FILES}/goods/shelf/${id}.svg` })
-
 /** The supplier of a category: fresh goods, grain and oil, or the distribution centre. */
 function supplierOf(fenleiId: string, orgs: { ps: Org; fresh: Org; grain: Org }): Org {
   if (fenleiId === 'fl_01' || fenleiId === 'fl_02') return orgs.fresh
@@ -82,7 +72,7 @@ export function shelfGoods(orgs: { ps: Org; fresh: Org; grain: Org }): Shangpin[
       name,
       guige,
       fenleiId,
-      images: [picture(`sp_${id}`)],
+      images: [goodsPicture(`sp_${id}`)],
       detail: `<p>${name}，${guige}。</p>`,
       wupin: { _id: `wp_${id}`, code: `WP00${id}`, name, kucundanweiStr: unit },
       caigoufangshis: [{ name: unit, xiaoliang: sold }],
@@ -90,14 +80,3 @@ export function shelfGoods(orgs: { ps: Org; fresh: Org; grain: Org }): Shangpin[
     }
   })
 }
-
-/** The picture of a shelf goods (written once into assets/goods/shelf): its category's colour and its name. */
-export function shelfPicture(index: number): string | undefined {
-  const row = ROWS[index]
-  if (!row) return undefined
-  const [name, , fenleiId] = row
-  const size = name.length > 5 ? 34 : 44
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="375" viewBox="0 0 375 375"><rect width="375" height="375" fill="${CATEGORY_COLOURS[fenleiId]}"/><circle cx="187.5" cy="160" r="90" fill="#ffffff" fill-opacity="0.3"/><text x="187.5" y="330" font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="#ffffff">${name}</text></svg>\n`
-}
-
-export const SHELF_COUNT = ROWS.length

@@ -151,11 +151,11 @@ function fitment(scope: string) {
       { image: { url: `${FITMENT}/carousel-custom.svg` }, action: link('dingzhifuwu') },
     ],
     yewudaohangs: [
-      { id: 'nav_01', image: { url: '/sample-files/goods/cabbage.svg' }, action: cate('fl_01', '新鲜蔬菜') },
-      { id: 'nav_02', image: { url: '/sample-files/goods/apple.svg' }, action: cate('fl_02', '水果') },
-      { id: 'nav_03', image: { url: '/sample-files/goods/rice.svg' }, action: cate('fl_03', '米面粮油') },
-      { id: 'nav_04', image: { url: '/sample-files/goods/soy.svg' }, action: cate('fl_04', '调味品') },
-      { id: 'nav_05', image: { url: '/sample-files/goods/chicken.svg' }, action: cate('fl_05', '冻品') },
+      { id: 'nav_01', image: { url: '/sample-files/goods/sp_01.webp' }, action: cate('fl_01', '新鲜蔬菜') },
+      { id: 'nav_02', image: { url: '/sample-files/goods/sp_02.webp' }, action: cate('fl_02', '水果') },
+      { id: 'nav_03', image: { url: '/sample-files/goods/sp_03.webp' }, action: cate('fl_03', '米面粮油') },
+      { id: 'nav_04', image: { url: '/sample-files/goods/sp_05.webp' }, action: cate('fl_04', '调味品') },
+      { id: 'nav_05', image: { url: '/sample-files/goods/sp_06.webp' }, action: cate('fl_05', '冻品') },
     ],
     tebietuijians: [
       { id: 'tj_01', image: { url: `${FITMENT}/banner-fruit.svg` }, action: link('shangpinliebiao', 'fl_02') },
