@@ -62,7 +62,7 @@ describe('staff add-order', () => {
 
     await chooseDemander(page, '人民广场')
     await expect.poll(() => actingName(page)).toBe('青禾味坊(人民广场店)')
-    await expect.poll(() => section(page, '收货地址').textContent()).toContain('上海市上海市黄浦区南京东路100号1楼后厨')
+    await expect.poll(() => section(page, '收货地址').textContent()).toContain('上海市黄浦区南京东路100号1楼后厨')
     await expect.poll(() => section(page, '青禾中央配送中心').count()).toBe(1)
     await expect.poll(() => section(page, '鲜丰蔬果供应链有限公司').count()).toBe(1)
     expect(await page.evaluate(() => window.__mall.globalData().addOrderJigouId)).toBe('jg_md_01')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, serverTable, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import './helpers/mall.ts'
 
@@ -44,6 +44,18 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
     const option = columns.nth(i).locator('[role="option"]', { hasText: new RegExp(`^${name}$`) })
     await expect.poll(() => option.count()).toBe(1)
     await option.click()
+    console.log(
+      'DEBUG',
+      name,
+      await columns.evaluateAll((cols) =>
+        cols.map((c) =>
+          [...c.querySelectorAll('[role="option"]')]
+            .slice(0, 3)
+            .map((o) => `${o.textContent}:${o.getAttribute('aria-selected')}`)
+            .join(','),
+        ),
+      ),
+    )
     await expect.poll(() => option.getAttribute('aria-selected')).toBe('true')
   }
   await page.locator('.kit-popup').getByRole('button', { name: '确认' }).click()
@@ -53,13 +65,89 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
 describe('delivery addresses', () => {
   const phone = usePhone()
 
+  /** The names each column of the open region picker stands on. */
+  const pickerAt = (page: Page) =>
+    page
+      .locator('.kit-popup [role="listbox"]')
+      .evaluateAll((cols) => cols.map((c) => c.querySelector('[role="option"][aria-selected="true"]')?.textContent?.trim() ?? ''))
+  const regionRow = (page: Page) => page.getByRole('button', { name: /^地区：/ })
+  const pickerButton = (page: Page, name: string) => page.locator('.kit-popup').getByRole('button', { name })
+
+  it("the region chooser opens at the address's county, reads 上海市 for 市辖区, and never writes a place nobody chose", async () => {
+    const { page } = phone
+    await openList(phone, 'md')
+    // the default address, as the list holds it: its own region comes back as it was
+    await rows(page).filter({ hasText: '王晓明' }).getByRole('button', { name: '编辑地址' }).click()
+    await expect.poll(() => regionRow(page).getAttribute('aria-label')).toBe('地区：上海市/市辖区/黄浦区')
+    await regionRow(page).click()
+    await expect.poll(() => pickerAt(page)).toEqual(['上海市', '市辖区', '黄浦区'])
+    await pickerButton(page, '确认').click()
+    await expect.poll(() => page.locator('.kit-popup').count()).toBe(0)
+    expect(await regionRow(page).getAttribute('aria-label')).toBe('地区：上海市/市辖区/黄浦区')
+    await page.evaluate(() => window.__mall.navigateBack())
+
+    // an address kept with the province repeated at city level
+    const old = {
+      _id: 'dz_02',
+      shouhuorenxingming: '周婷',
+      shouhuodianhua: '13800000011',
+      shouhuodiqu: ['上海市', '上海市', '徐汇区'],
+      shouhuodizhi: '九江路88号',
+      menpaihao: '',
+      moren: false,
+    }
+    await page.evaluate(
+      (url) => window.__mall.navigateTo({ url }),
+      `/modules/user/address_edit?item=${encodeURIComponent(JSON.stringify(old))}`,
+    )
+    await expect.poll(() => regionRow(page).getAttribute('aria-label')).toBe('地区：上海市/上海市/徐汇区')
+    await regionRow(page).click()
+    await expect.poll(() => pickerAt(page)).toEqual(['上海市', '市辖区', '徐汇区'])
+    await pickerButton(page, '取消').click()
+    await page.evaluate(() => window.__mall.navigateBack())
+
+    // no region at all: the columns wait for a choice and "确认" asks for one
+    await rows(page).filter({ hasText: '李强' }).getByRole('button', { name: '编辑地址' }).click()
+    await expect.poll(() => regionRow(page).getAttribute('aria-label')).toBe('地区：点击选择')
+    await regionRow(page).click()
+    await expect.poll(() => pickerAt(page)).toEqual(['请选择', '', ''])
+    await page.waitForTimeout(300)
+    await pickerButton(page, '确认').click()
+    await expect.poll(() => toast(page, '请选择所属地区').count()).toBe(1)
+    expect(await page.locator('.kit-popup').count()).toBe(1)
+    await page.screenshot({ path: '/tmp/address-region-ask.png' })
+    expect(await axeViolations(page)).toEqual([])
+    await pickerButton(page, '取消').click()
+    expect(await regionRow(page).getAttribute('aria-label')).toBe('地区：点击选择')
+  })
+
+  it('a pasted text without a region fills name, phone and street, empties the region, and the save stops there', async () => {
+    const { page } = phone
+    await openList(phone, 'md')
+    await page.getByRole('button', { name: '新增地址' }).click()
+    // an earlier paste fills everything, region included
+    await page.getByLabel('粘贴的地址信息').fill('浙江省杭州市西湖区文三路100号 13800138000 张三')
+    await page.getByRole('button', { name: '识别' }).click()
+    await expect.poll(() => regionRow(page).getAttribute('aria-label')).toBe('地区：浙江省/杭州市/西湖区')
+    await page.getByLabel('粘贴的地址信息').fill('李四 13811112222 某某路1号')
+    await page.getByRole('button', { name: '识别' }).click()
+    await expect.poll(() => field(page, '收货人').inputValue()).toBe('李四')
+    expect(await field(page, '手机号').inputValue()).toBe('13811112222')
+    expect(await page.getByRole('button', { name: '收货地址：某某路1号' }).count()).toBe(1)
+    await expect.poll(() => regionRow(page).getAttribute('aria-label')).toBe('地区：点击选择')
+    const before = (await serverTable<any[]>('addresses')).length
+    await page.getByRole('button', { name: '保存并使用该地址' }).click()
+    await expect.poll(() => toast(page, '请选择所属地区').count()).toBe(1)
+    expect((await serverTable<any[]>('addresses')).length).toBe(before)
+  })
+
   it('adds an address by typing, with the checks in order, and the list shows it on return', async () => {
     const { page } = phone
     const errors = collectErrors(page)
     await openList(phone, 'md')
     expect(await rowTexts(page)).toEqual([
-      '默认 上海市上海市黄浦区南京东路100号1楼后厨 王晓明 13800000001',
-      '上海市上海市黄浦区九江路88号B1仓库 周婷 13800000011',
+      '默认 上海市黄浦区南京东路100号1楼后厨 王晓明 13800000001',
+      '上海市黄浦区九江路88号B1仓库 周婷 13800000011',
       '西藏中路268号3号门 李强 13800000021',
     ])
     await page.screenshot({ path: '/tmp/address-list.png' })
@@ -232,7 +320,7 @@ describe('delivery addresses', () => {
       _id: 'dz_02',
       shouhuodizhi: '九江路88号B1仓库',
       menpaihao: 'B1仓库',
-      shouhuodiqu: ['上海市', '上海市', '黄浦区'],
+      shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
     })
     // closed, the list leaves nothing behind
     expect(chosen.userAddressList).toEqual([])

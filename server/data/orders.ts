@@ -161,14 +161,14 @@ const RECEIVERS: Record<string, Rec> = {
   jg_md_01: {
     shouhuorenxingming: '王晓明',
     shouhuodianhua: '13800000001',
-    shouhuodiqu: ['上海市', '上海市', '黄浦区'],
+    shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
     shouhuodizhi: '南京东路100号',
     menpaihao: '1楼后厨',
   },
   jg_md_02: {
     shouhuorenxingming: '王晓明',
     shouhuodianhua: '13800000001',
-    shouhuodiqu: ['上海市', '上海市', '徐汇区'],
+    shouhuodiqu: ['上海市', '市辖区', '徐汇区'],
     shouhuodizhi: '漕溪北路18号',
     menpaihao: '2号门',
   },

@@ -24,15 +24,38 @@ export function buildAreaTables(tree: readonly RegionNode[]): AreaTables {
   return out
 }
 
-/** The first county code (ascending) whose names match the triple; '' when none does. */
-export function findCountyCode(tables: AreaList, names: readonly string[]): string {
-  const [province, city, county] = names
+/** City levels that stand for "directly below the province": an address may write the province's name there. */
+const DIRECT_CITIES = new Set(['市辖区', '县'])
+
+type CityTest = (treeCity: string, given: string, province: string) => boolean
+
+const sameCity: CityTest = (treeCity, given) => treeCity === given
+/** 上海市/上海市 for 上海市/市辖区, and the other way round. */
+const municipalCity: CityTest = (treeCity, given, province) =>
+  (DIRECT_CITIES.has(treeCity) && given === province) || (DIRECT_CITIES.has(given) && treeCity === province)
+
+function findBy(tables: AreaList, names: readonly string[], cityTest: CityTest): string {
+  const [province = '', city = '', county = ''] = names
+  const provinces = tables.province_list ?? {}
+  const cities = tables.city_list ?? {}
   const counties = tables.county_list ?? {}
-  for (const code of Object.keys(counties).sort()) {
-    if (counties[code] !== county) continue
-    if (tables.province_list?.[`${code.slice(0, 2)}0000`] !== province) continue
-    if (tables.city_list?.[`${code.slice(0, 4)}00`] !== city) continue
-    return code
+  const sorted = (t: Record<string, string>) => Object.keys(t).sort()
+  // down the codes: the province's, then its cities', then the county under one of them
+  for (const p of sorted(provinces)) {
+    if (provinces[p] !== province) continue
+    for (const c of sorted(cities)) {
+      if (c.slice(0, 2) !== p.slice(0, 2) || !cityTest(cities[c] ?? '', city, province)) continue
+      const hit = sorted(counties).find((a) => a.slice(0, 4) === c.slice(0, 4) && counties[a] === county)
+      if (hit) return hit
+    }
   }
   return ''
+}
+
+/**
+ * The county code of a triple: by the exact names first, then letting a municipality's city
+ * level read as the province's own name; '' when neither finds it.
+ */
+export function findCountyCode(tables: AreaList, names: readonly string[]): string {
+  return findBy(tables, names, sameCity) || findBy(tables, names, municipalCity)
 }

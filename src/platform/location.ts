@@ -9,8 +9,24 @@ export interface Position {
 export interface ChosenLocation {
   name: string
   address: string
-  latitude: number
-  longitude: number
+  /** absent when the place was given without a device position */
+  latitude?: number
+  longitude?: number
+}
+
+/** The street text of a chosen place: its address and its name, joined only when both are given and differ. */
+export function placeText(place: { address?: string | null; name?: string | null }): string {
+  const address = (place.address ?? '').trim()
+  const name = (place.name ?? '').trim()
+  if (!address || !name || address === name) return address || name
+  return `${address}${name}`
+}
+
+/** The place's [longitude, latitude] when both are known numbers, else none. */
+export function placeLngLat(place: { longitude?: unknown; latitude?: unknown }): [number, number] | [] {
+  const { longitude, latitude } = place
+  const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+  return known(longitude) && known(latitude) ? [longitude, latitude] : []
 }
 
 export function getLocation(o: { type?: string; timeout?: number; isHighAccuracy?: boolean } = {}): Promise<Position> {

@@ -43,7 +43,8 @@ export interface ChooserState {
   keyword: string
   latitude: number | null
   longitude: number | null
-  done(r: { name: string; address: string; latitude: number; longitude: number }): void
+  /** no coordinates when the place was given without a device position */
+  done(r: { name: string; address: string; latitude?: number; longitude?: number }): void
   dismiss(): void
 }
 

@@ -152,10 +152,11 @@ describe('recognising a pasted address', () => {
     ['上海市黄浦区南京东路100号 王晓明 13800000001', ['王晓明', '13800000001', '上海市/市辖区/黄浦区', '南京东路100号']],
     ['上海市徐汇区漕溪北路18号', ['已填', '13900000000', '上海市/市辖区/徐汇区', '漕溪北路18号']],
     ['广东深圳南山区科技园南区8栋 何先生', ['何先生', '13900000000', '广东省/深圳市/南山区', '科技园南区8栋']],
-    // read as a whole or not at all: the form stays as typed
-    ['张三 13800138000', ['已填', '13900000000', '浙江省/杭州市/西湖区', '旧地址']],
-    ['随便写点东西', ['已填', '13900000000', '浙江省/杭州市/西湖区', '旧地址']],
-    ['台湾省台北市大安区忠孝东路1号', ['已填', '13900000000', '浙江省/杭州市/西湖区', '旧地址']],
+    // no region in the text: what it holds is filled in and the region emptied
+    ['李四 13811112222 某某路1号', ['李四', '13811112222', '', '某某路1号']],
+    ['张三 13800138000', ['张三', '13800138000', '', '']],
+    ['随便写点东西', ['已填', '13900000000', '', '随便写点东西']],
+    ['台湾省台北市大安区忠孝东路1号', ['已填', '13900000000', '', '台湾省台北市大安区忠孝东路1号']],
   ])('%s', async (text, expected) => {
     expect(await paste(text)).toEqual(expected)
   })
@@ -189,6 +190,10 @@ describe('a place from the location chooser', () => {
     [
       { address: '', name: '' },
       { street: '', region: [] },
+    ],
+    [
+      { address: '某某大厦', name: '某某大厦' },
+      { street: '某某大厦', region: [] },
     ],
   ])('%o', async (place, expected) => {
     expect(await placeAddress(place, deps)).toEqual(expected)

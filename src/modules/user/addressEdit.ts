@@ -2,6 +2,7 @@
 // and what a pasted text or a chosen place puts into the form.
 import type { ShippingAddress } from '@/logics/entities/address'
 import type { ParsedAddress } from '@/utils/regions'
+import { placeText } from '@/platform/location'
 import { phoneNumberCheck } from '@/utils/util'
 
 export const DEFAULT_SALUTATION = '先生'
@@ -178,10 +179,10 @@ export async function placeAddress(
   place: { address?: string; name?: string },
   deps: RecogniseDeps,
 ): Promise<{ street: string; region: string[] }> {
-  const chosen = `${place.address ?? ''}${place.name ?? ''}`
+  const chosen = placeText(place)
   const parsed = await deps.parse(chosen)
   const region = await deps.regionOf(regionQuery(parsed))
-  return { street: region.length === 3 ? `${parsed.detail ?? ''}${parsed.name ?? ''}` : chosen, region }
+  return { street: region.length === 3 ? placeText({ address: parsed.detail, name: parsed.name }) : chosen, region }
 }
 
 /** Where "识别" takes its text from: the box when it holds more than one character, else the clipboard. */

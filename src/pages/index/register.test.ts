@@ -55,6 +55,9 @@ describe('registration body', () => {
       location: [121.48, 31.23],
     })
     expect(chosenPlace({ name: '人民广场', address: '南京东路100号', longitude: Number.NaN, latitude: 31.23 }).location).toEqual([])
+    // the sheet without a device position and with the optional address left as the name
+    expect(chosenPlace({ name: '某某大厦', address: '某某大厦' })).toEqual({ xiangxidizhi: '某某大厦', location: [] })
+    expect(chosenPlace({ name: '某某大厦', address: '', longitude: 121.48 })).toEqual({ xiangxidizhi: '某某大厦', location: [] })
     expect(mapPlace(picked, { poiaddress: '福州路1号', latlng: { lat: 31.2, lng: 121.4 } })).toEqual({
       xiangxidizhi: '福州路1号',
       location: [121.4, 31.2],

@@ -5,6 +5,7 @@
 import { ACCOUNT_TYPE, WHITE_ACCOUNT } from '@/config'
 import type { Session } from '@/config/session'
 import type { GeocodeRecord } from '@/logics/entities/address'
+import { placeLngLat, placeText } from '@/platform/location'
 import { isLogin } from '@/utils/util'
 
 export const REGISTER_TITLE = '注册'
@@ -87,9 +88,7 @@ export function chosenPlace(place: {
   longitude?: number
   latitude?: number
 }): Pick<RegisterFields, 'xiangxidizhi' | 'location'> {
-  const { longitude, latitude } = place
-  const both = typeof longitude === 'number' && typeof latitude === 'number' && Number.isFinite(longitude) && Number.isFinite(latitude)
-  return { xiangxidizhi: `${place.address ?? ''}${place.name ?? ''}`, location: both ? [longitude, latitude] : [] }
+  return { xiangxidizhi: placeText(place), location: placeLngLat(place) }
 }
 
 /** The place the map page hands back. */
@@ -119,7 +118,7 @@ export interface AreaDeps {
 export async function getArea(address: string, name: string, deps: AreaDeps): Promise<string[]> {
   if (!address) return []
   try {
-    const { province, city, district } = await deps.getAddressData(`${address}${name}`)
+    const { province, city, district } = await deps.getAddressData(placeText({ address, name }))
     if (province || city || district) return await deps.getRegionByArea([province, city, district])
   } catch {
     // the parser decides

@@ -6,7 +6,7 @@ vi.mock('@/utils/request', () => ({ post: vi.fn(async () => regions) }))
 
 import { addressParse, getProvinceCityAreaData } from '@/utils/regions'
 import type { RegionTables } from '@/utils/regions'
-import { emptyAddress, parseAddress } from './parse'
+import { parseAddress } from './parse'
 
 type Expected = [province: string, city: string, area: string, name: string, phone: string, postalCode: string, detail: string]
 
@@ -53,15 +53,17 @@ const pasted: Array<[string, Expected]> = [
   ['北京市东城区', ['北京市', '市辖区', '东城区', '', '', '', '']],
 ]
 
-// texts whose region cannot be read as a whole: nothing is filled in
-const unreadable: string[] = [
-  '',
-  '   ',
-  '随便写点东西 13800138000',
-  '张三 13800138000',
-  '联系人：钱七 电话：(010)12345678 地址：朝阳区建国路88号', // 朝阳区 lies in Beijing and in Changchun
-  '浙江省 文三路100号 张三', // no city or area
-  '台湾省台北市大安区忠孝东路1号', // not in the table
+// texts whose region cannot be read as a whole: no region, the rest as found
+const withoutRegion: Array<[string, Expected]> = [
+  ['', ['', '', '', '', '', '', '']],
+  ['   ', ['', '', '', '', '', '', '']],
+  ['李四 13811112222 某某路1号', ['', '', '', '李四', '13811112222', '', '某某路1号']],
+  ['随便写点东西 13800138000', ['', '', '', '', '13800138000', '', '随便写点东西']],
+  ['张三 13800138000', ['', '', '', '张三', '13800138000', '', '']],
+  // 朝阳区 lies in Beijing and in Changchun
+  ['联系人：钱七 电话：(010)12345678 地址：朝阳区建国路88号', ['', '', '', '钱七', '010-12345678', '', '朝阳区建国路88号']],
+  ['浙江省 文三路100号 张三', ['', '', '', '张三', '', '', '浙江省文三路100号']], // no city or area
+  ['台湾省台北市大安区忠孝东路1号 200001', ['', '', '', '', '', '200001', '台湾省台北市大安区忠孝东路1号']], // not in the table
 ]
 
 describe('addressParse', () => {
@@ -69,8 +71,8 @@ describe('addressParse', () => {
     expect(await addressParse(text)).toEqual(row(expected))
   })
 
-  it.each(unreadable)('leaves every field empty for %j', async (text) => {
-    expect(await addressParse(text)).toEqual(emptyAddress())
+  it.each(withoutRegion)('reads %j without a region', async (text, expected) => {
+    expect(await addressParse(text)).toEqual(row(expected))
   })
 })
 
@@ -124,7 +126,6 @@ describe('parseAddress on any text', () => {
         const out = parseAddress(parts.join(''), { extraGovData: tables, textFilter: ['电话'], strictName: true })
         const filled = [out.province, out.city, out.area].filter(Boolean).length
         expect([0, 3]).toContain(filled)
-        if (!filled) expect(out).toEqual(emptyAddress())
       }),
       { numRuns: 300 },
     )

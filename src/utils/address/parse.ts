@@ -1,8 +1,8 @@
 /**
  * Reads a pasted Chinese address over the six-digit region code tables: the person's
  * name, a mobile or landline number, a postal code, the region triple and the street
- * address that remains. A text whose region cannot be read as a whole triple gives
- * all fields empty, never a half-filled address.
+ * address that remains. The region is read as a whole triple or not at all; a text
+ * without one still gives its name, number, postal code and street address.
  */
 
 export interface ProvinceEntry {
@@ -342,5 +342,14 @@ export function parseAddress(text: string, options: ParseOptions): ParsedAddress
       }
     }
   }
-  return emptyAddress()
+  // no region: what else the text holds still counts
+  const at = segments.findIndex((x) => isName(x, strict, index))
+  const name = at >= 0 ? unwrap(segments.splice(at, 1)[0]!) : ''
+  return {
+    ...emptyAddress(),
+    name,
+    phone,
+    postalCode: postal.postalCode,
+    detail: joinDetail(segments).replace(/^[\s\-—,，]+|[\s\-—,，]+$/g, ''),
+  }
 }
