@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './helpers/axe.ts'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
-import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
 
 // The "我" tab and the account switch as their users meet them: who is signed in, the order
@@ -185,5 +185,56 @@ describe('"我" tab', () => {
     await dialog.getByRole('button', { name: '保存配置' }).click()
     await expect.poll(() => page.getByText('保存成功, 重启小程序生效').isVisible()).toBe(true)
     await expect.poll(() => dialog.count()).toBe(0)
+  })
+
+  /** The goods quantities the cards show, as the store holds them. */
+  const cardCounts = (page: Page): Promise<Record<string, number>> =>
+    page.evaluate(() => ({ ...window.__mall.store.state.shoppingCart.cartGoodsNumData }))
+  const home = (page: Page) => page.locator('[data-route="/pages/home/index"]')
+
+  it("signing out and looking around shows no quantities of the account that left; a switch shows only the new account's", async () => {
+    const { page, context } = phone
+    // 王晓明's second store starts with 20 斤 of 山东大白菜, 2 bags of rice and 3 cans of oil
+    await signInAs(context, 'md2')
+    await openApp(page, '/')
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    await expect.poll(() => cardCounts(page), { timeout: 10_000 }).toMatchObject({ sp_01: 20 })
+    await expect.poll(() => home(page).locator('.num-tag').count()).toBeGreaterThan(0)
+    await page.evaluate(() => {
+      window.__mall.store.commit('shoppingCart/SHOPPING_CARD_SET_FUKUANZHANGHUS', [{ _id: 'fkzh_md2', name: '徐家汇店账户' }])
+    })
+
+    await tabBar(page).getByRole('button').nth(3).click()
+    await mine(page).locator('.mine-page__switch').click()
+    await expect.poll(() => account(page).locator('.account-page__row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await account(page).getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => routes(page)).toEqual(['modules/user/login'])
+    await page.getByRole('button', { name: '暂无账号, 先去逛逛' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    await expect.poll(() => home(page).locator('.g-mall-goods-item, .g-cate-goods-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await cardCounts(page)).toEqual({})
+    expect(await home(page).locator('.num-tag').count()).toBe(0)
+    expect(await page.evaluate(() => window.__mall.store.state.shoppingCart.fukuanzhanghus)).toEqual([])
+
+    // the first store keeps 35 斤 of 山东大白菜 only: after the switch nothing of the second store's cart stays
+    await testHook('cart-lines', {
+      account: 'md',
+      lines: [{ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 35 }],
+    })
+    await signInAs(context, 'md2')
+    await openApp(page, '/')
+    await expect.poll(() => cardCounts(page), { timeout: 10_000 }).toMatchObject({ sp_01: 20, sp_03: 2 })
+    await tabBar(page).getByRole('button').nth(3).click()
+    await mine(page).locator('.mine-page__switch').click()
+    const rows = account(page).locator('.account-page__row')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(1)
+    await rows.filter({ hasText: '人民广场店' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    await expect.poll(() => tabBar(page).getByRole('button').nth(2).getByTestId('tab-badge').textContent()).toBe('1')
+    await page.waitForTimeout(500)
+    const after = await cardCounts(page)
+    expect(Object.keys(after).filter((id) => id !== 'sp_01')).toEqual([])
+    expect([undefined, 35]).toContain(after.sp_01)
   })
 })

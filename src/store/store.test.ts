@@ -174,13 +174,13 @@ describe('cart count', () => {
     expect(tab.removeTabBarBadge).toHaveBeenCalledWith({ index: 2 })
   })
 
-  it('SHOPPING_CARD_RESET keeps payment accounts and per-goods counts', () => {
+  it('SHOPPING_CARD_RESET forgets the payment accounts and per-goods counts of the account that left', () => {
     store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CARD_SET_FUKUANZHANGHUS, [{ _id: 'f' }])
     store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CART_SET_NUM_DATA, { g1: 2 })
     store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CART_SET_NUM, 3)
     tab.removeTabBarBadge.mockClear()
     store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CARD_RESET)
-    expect(store.state.shoppingCart).toMatchObject({ cartNum: 0, fukuanzhanghus: [{ _id: 'f' }], cartGoodsNumData: { g1: 2 } })
+    expect(store.state.shoppingCart).toMatchObject({ cartNum: 0, fukuanzhanghus: [], cartGoodsNumData: {} })
     expect(tab.removeTabBarBadge).not.toHaveBeenCalled()
   })
 })

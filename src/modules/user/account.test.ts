@@ -105,6 +105,7 @@ describe('switching and signing out', () => {
     const session: Session = { token: 't2', zhanghao: { _id: 'z2', gouwucheshangpinshuliang: 3 }, jigou: { type: 'MD' } }
     const deps = {
       ...resetSpy(),
+      resetCart: vi.fn(),
       userSwitch: vi.fn(async () => ({ session })),
       setSession: vi.fn(),
       setRoleName: vi.fn(),
@@ -115,6 +116,8 @@ describe('switching and signing out', () => {
     expect(deps.userSwitch).toHaveBeenCalledWith('z2')
     expect(deps.setSession).toHaveBeenCalledWith(session)
     expect(deps.calls).toHaveLength(6)
+    // the cart of the account that left, its goods quantities and payment accounts go too
+    expect(deps.resetCart).toHaveBeenCalledTimes(1)
     expect(deps.setRoleName).toHaveBeenCalledWith('徐家汇店')
     expect(deps.setCartNum).toHaveBeenCalledWith(3)
     expect(deps.reLaunch).toHaveBeenCalledWith('/pages/home/index')
@@ -122,6 +125,7 @@ describe('switching and signing out', () => {
     const failed = {
       ...deps,
       ...resetSpy(),
+      resetCart: vi.fn(),
       userSwitch: vi.fn(async () => Promise.reject(new Error('400'))),
       setSession: vi.fn(),
       reLaunch: vi.fn(),
@@ -129,6 +133,7 @@ describe('switching and signing out', () => {
     await expect(switchTo(withTags([acc('z3', 'x', 'MD')])[0]!, failed)).rejects.toThrow()
     expect(failed.setSession).not.toHaveBeenCalled()
     expect(failed.calls).toEqual([])
+    expect(failed.resetCart).not.toHaveBeenCalled()
     expect(failed.reLaunch).not.toHaveBeenCalled()
   })
 

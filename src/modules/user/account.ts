@@ -77,6 +77,8 @@ export function afterSwitch(session: Session): { url: string; cartNum: number } 
 }
 
 export interface SwitchDeps extends ResetDeps {
+  /** empties the cart state, the goods cards' quantities and the payment accounts */
+  resetCart(): void
   userSwitch(zhanghaoId: string): Promise<{ session?: Session | null } | null | undefined>
   setSession(session: Session): void
   setRoleName(name: string): void
@@ -90,6 +92,7 @@ export async function switchTo(row: AccountRow, deps: SwitchDeps): Promise<void>
   const session = answer?.session
   if (!session) throw new Error('no session in the switch answer')
   deps.setSession(session)
+  deps.resetCart()
   resetStore(deps)
   deps.setRoleName(String(row.jigou?.name ?? ''))
   const next = afterSwitch(session)

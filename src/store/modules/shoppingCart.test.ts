@@ -131,12 +131,12 @@ describe('line totals and the lists', () => {
     expect(store.state.shoppingCart.select_list).toHaveLength(2)
   })
 
-  it('reset empties the cart and the cart-screen flag but keeps payment accounts', () => {
+  it('reset empties the cart, the cart-screen flag and the payment accounts', () => {
     store.commit(P + T.SHOPPING_CARD_SET_IS_SHOPPING_CART_PAGE, true)
     store.commit(P + T.SHOPPING_CARD_SET_FUKUANZHANGHUS, [{ _id: 'f' }])
     store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1'))])
     store.commit(P + T.SHOPPING_CARD_RESET)
-    expect(store.state.shoppingCart).toMatchObject({ isShoppingCartPage: false, valid_list: [], fukuanzhanghus: [{ _id: 'f' }] })
+    expect(store.state.shoppingCart).toMatchObject({ isShoppingCartPage: false, valid_list: [], fukuanzhanghus: [] })
   })
 
   it('refreshCartGoodsNum asks nothing for a visitor', async () => {

@@ -205,6 +205,9 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
       state.editPriceBusy = false
       state.enableToast = true
       state.isShoppingCartPage = false
+      // the quantities on goods cards and the payment accounts belonged to the account that left
+      state.cartGoodsNumData = {}
+      state.fukuanzhanghus = []
       // re-pricings still under way belong to the cart before the reset
       const book = bookOf(state)
       book.listIntent = book.selectIntent = ++book.seq
