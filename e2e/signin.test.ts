@@ -101,6 +101,57 @@ describe('sign-in landing and code sign-in', () => {
     await landsOn(page, 'modules/user/login')
   })
 
+  it('the wait for a new code belongs to the number that asked: the next person asks at once', async () => {
+    const { page } = phone
+    await toLanding(page)
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await enter(page, '手机号', PHONE_WITHOUT_ACCOUNT)
+    await page.getByRole('checkbox').click()
+    await typeCode(page, PHONE_WITHOUT_ACCOUNT)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const modal = page.getByRole('dialog', { name: '提示' })
+    await expect.poll(() => modal.textContent()).toContain('当前账号尚未注册，请注册后登录')
+    await modal.getByRole('button', { name: '我知道了' }).click()
+    await landsOn(page, 'modules/user/login')
+
+    // someone else on the same phone
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await enter(page, '手机号', '13800000001')
+    const ask = page.getByRole('button', { name: '获取验证码' })
+    await ask.waitFor()
+    expect(await ask.isDisabled()).toBe(false)
+    await ask.click()
+    await expect.poll(() => page.getByRole('button', { name: /^\d+s重新获取$/ }).count()).toBe(1)
+    expect(await lastSmsCode('13800000001')).toMatch(/^\d{4}$/)
+    // the number that asked first still waits out its minute
+    await enter(page, '手机号', PHONE_WITHOUT_ACCOUNT)
+    const waiting = page.getByRole('button', { name: /^\d+s重新获取$/ })
+    await expect.poll(() => waiting.count()).toBe(1)
+    expect(await waiting.isDisabled()).toBe(true)
+    await enter(page, '手机号', '13800000002')
+    await expect.poll(() => ask.count()).toBe(1)
+  })
+
+  it.each([
+    ['the login landing', '/modules/user/login', 'modules/user/login'],
+    ['the second login landing', '/pages/index/app_login', 'pages/index/app_login'],
+  ])('an invitation on a link to %s reaches the registration of someone not signed in', async (_name, path, route) => {
+    const { page } = phone
+    await openApp(page, `${path}?yq=zh_md_01`)
+    await landsOn(page, route)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).last().textContent()).toBe('邀请人: 王晓明')
+  })
+
+  it("a signed-in store alone on a shared goods page goes home by the header's home icon", async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/modules/settle/goods_detail?id=G2')
+    await landsOn(page, 'modules/settle/goods_detail')
+    await page.getByRole('button', { name: '首页' }).first().click()
+    await landsOn(page, 'pages/home/index')
+  })
+
   it('the visitor way opens home as a visitor', async () => {
     const { page } = phone
     await toLanding(page)
@@ -120,7 +171,7 @@ describe('sign-in landing and code sign-in', () => {
     expect(await page.getByRole('button', { name: '注册账号' }).count()).toBe(0)
   })
 
-  it('keeps counting down when the sign-in screen is left and opened again within the minute', async () => {
+  it('keeps counting down for the number when the sign-in screen is left and opened again within the minute', async () => {
     const { page } = phone
     await toLanding(page)
     await page.getByRole('button', { name: '账号密码登录' }).click()
@@ -130,6 +181,7 @@ describe('sign-in landing and code sign-in', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await landsOn(page, 'modules/user/login')
     await page.getByRole('button', { name: '账号密码登录' }).click()
+    await enter(page, '手机号', '13800000001')
     const again = page.getByRole('button', { name: /^\d+s重新获取$/ })
     await again.waitFor()
     expect(await again.isDisabled()).toBe(true)
@@ -202,6 +254,25 @@ describe('shop registration', () => {
     }
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect.poll(() => page.getByRole('heading', { level: 1 }).last().textContent()).toBe(title)
+  })
+
+  it('a place named without address and without a device position: the street once, no coordinates', async () => {
+    const { page } = phone
+    await toLanding(page)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await enter(page, '用户名称', '大厦小馆')
+    await enter(page, '手机号', '13712345679')
+    await typeCode(page, '13712345679')
+    await page.getByRole('button', { name: '选择定位' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择位置' })
+    await sheet.getByRole('searchbox').fill('某某大厦')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByLabel('详细地址').inputValue()).toBe('某某大厦')
+    await page.getByRole('checkbox').click()
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('注册成功').waitFor()
+    const shop = (await table('jigous')).find((j: { name: string }) => j.name === '大厦小馆')
+    expect(shop).toMatchObject({ address: '某某大厦', location: [] })
   })
 
   it('a known phone registers another shop after "确认注册"', async () => {

@@ -18,7 +18,10 @@ type Row = [
 
 const rows: Row[] = [
   ['a relaunched screen, visitor', [ROUTE.ORDER_LIST], {}, VISITOR, 'wap-home-o', 'login'],
-  ['a relaunched screen, signed in', [ROUTE.ORDER_LIST], {}, signedIn('MD'), 'wap-home-o', 'login'],
+  ['a relaunched screen, signed-in store', [ROUTE.ORDER_LIST], {}, signedIn('MD'), 'wap-home-o', 'home'],
+  ['a shared goods page, signed-in store', [ROUTE.GOODS_DETAIL], {}, signedIn('MD'), 'wap-home-o', 'home'],
+  ['a shared goods page, signed-in head office', [ROUTE.GOODS_DETAIL], {}, signedIn('ZB'), 'wap-home-o', 'account'],
+  ['a shared goods page, visitor', [ROUTE.GOODS_DETAIL], {}, VISITOR, 'wap-home-o', 'login'],
   ['a visitor alone on the home tab', [ROUTE.HOME], {}, VISITOR, 'wap-home-o', 'login'],
   ['signed in alone on the home tab', [ROUTE.HOME], { allowChange: true }, signedIn('MD'), '', 'home'],
   ['signed in alone on the category tab', [ROUTE.CATEGORY], { allowChange: true }, signedIn('MD'), '', 'home'],

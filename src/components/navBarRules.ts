@@ -51,10 +51,8 @@ export interface LeftTapInput {
 export function leftTap(i: LeftTapInput): LeftTap {
   if (i.isCustomLeft) return { kind: 'event' }
   if (!i.flags.showHome) return { kind: 'back' }
-  const signedIn = isLogin(i.session)
-  if (i.topRoute === ROUTE.APP_REGISTER) {
-    if (signedIn) return i.session?.jigou?.type !== ACCOUNT_TYPE.STORE ? { kind: 'account' } : { kind: 'home' }
-    return i.guanbiyoukemoshi ? { kind: 'login' } : { kind: 'home' }
-  }
-  return !i.allowChange || !signedIn ? { kind: 'login' } : { kind: 'home' }
+  // someone signed in goes home (a store) or to the account switch, never to the login landing
+  if (isLogin(i.session)) return i.session?.jigou?.type !== ACCOUNT_TYPE.STORE ? { kind: 'account' } : { kind: 'home' }
+  if (i.topRoute === ROUTE.APP_REGISTER) return i.guanbiyoukemoshi ? { kind: 'login' } : { kind: 'home' }
+  return { kind: 'login' }
 }

@@ -74,6 +74,30 @@ describe('code countdown', () => {
     expect(late.countdown.resume()).toBe(false)
     expect(late.last()).toBe('获取验证码')
   })
+
+  it('keeps the wait of each number: another number may ask at once, the one that asked waits on', () => {
+    const { countdown, last } = watch()
+    countdown.follow('13900000000')
+    countdown.start('13900000000')
+    vi.advanceTimersByTime(10_000)
+    expect(last()).toBe('50s重新获取')
+    countdown.follow('13800000001')
+    expect(last()).toBe('获取验证码')
+    vi.advanceTimersByTime(5_000)
+    expect(last()).toBe('获取验证码')
+    // an answer for a number left meanwhile does not start the one shown
+    countdown.start('13900000001')
+    expect(last()).toBe('获取验证码')
+    countdown.follow('13900000000')
+    expect(last()).toBe('45s重新获取')
+    // a screen opened again shows the wait of the number it holds, not of the last one that asked
+    countdown.stop()
+    const again = watch()
+    again.countdown.follow('')
+    expect(again.countdown.running()).toBe(false)
+    again.countdown.follow('13900000000')
+    expect(again.last()).toBe('45s重新获取')
+  })
 })
 
 describe('app login beside a code sign-in', () => {

@@ -1,7 +1,7 @@
 /**
  * What the code sign-in and the shop registration share: the number check, the SMS code
- * countdown (remembered while the app lives, so leaving a screen within the minute does not
- * restart it), the sign-in generation that keeps a late app login from overwriting a fresh
+ * countdown of each number (remembered while the app lives, so leaving a screen within the
+ * minute does not restart it), the sign-in generation that keeps a late app login from overwriting a fresh
  * sign-in, and where a signed-in user goes after the gate.
  */
 import { ROUTE } from '@/config'
@@ -49,8 +49,8 @@ export interface CountdownState {
   countTime: number
 }
 
-/** When the last code of each kind went out, for the app's life. */
-const sentAt = new Map<CodeKind, number>()
+/** When the last code went out to each number on each screen kind, for the app's life. */
+const sentAt = new Map<string, number>()
 
 /** Forgets every countdown (tests). */
 export function resetCountdowns(): void {
@@ -58,32 +58,45 @@ export function resetCountdowns(): void {
 }
 
 /**
- * The resend countdown of one screen. The time a code went out is kept beside the screen,
- * so a screen opened again within the minute goes on counting; `stop` only ends the ticking.
+ * The resend countdown of one screen, kept per number: the number that asked waits out its
+ * minute (also on a screen opened again), another number may ask at once. `stop` only ends
+ * the ticking.
  */
 export class CodeCountdown {
   private timer: ReturnType<typeof setTimeout> | 0 = 0
+  private phone = ''
 
   constructor(
     private readonly kind: CodeKind,
     private readonly show: (state: CountdownState) => void,
   ) {}
 
-  /** A code was sent now. */
-  start(): void {
-    sentAt.set(this.kind, Date.now())
+  private key(phone = this.phone): string {
+    return `${this.kind}:${phone}`
+  }
+
+  /** The number the screen holds now: its own countdown shows, or the idle button. */
+  follow(phone: string): void {
+    if (phone === this.phone) return
+    this.phone = phone
     this.tick()
   }
 
-  /** Picks up a countdown that still runs; true when one does. */
+  /** A code was sent now to the number (the one followed when none is given). */
+  start(phone: string = this.phone): void {
+    sentAt.set(this.key(phone), Date.now())
+    this.tick()
+  }
+
+  /** Picks up a countdown that still runs for the followed number; true when one does. */
   resume(): boolean {
-    if (!sentAt.has(this.kind)) return false
+    if (!sentAt.has(this.key())) return false
     this.tick()
     return this.running()
   }
 
   running(): boolean {
-    const at = sentAt.get(this.kind)
+    const at = sentAt.get(this.key())
     return at !== undefined && secondsLeft(Date.now() - at) > 0
   }
 
@@ -94,11 +107,11 @@ export class CodeCountdown {
 
   private tick(): void {
     this.stop()
-    const at = sentAt.get(this.kind) ?? 0
-    const elapsed = Date.now() - at
+    const at = sentAt.get(this.key())
+    const elapsed = at === undefined ? Infinity : Date.now() - at
     const left = secondsLeft(elapsed)
     if (left <= 0) {
-      sentAt.delete(this.kind)
+      sentAt.delete(this.key())
       this.show({ codeSend: false, countTime: CODE_SECONDS })
       return
     }

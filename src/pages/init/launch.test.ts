@@ -164,6 +164,8 @@ describe('sign-in values', () => {
   it.each([
     ['registration target', { path: '/pages/index/app_register' }, 'regist'],
     ['registration target with its query', { path: '/pages/index/app_register', a: '1' }, 'regist'],
+    ['the login landing with an invitation', { path: '/modules/user/login', yq: 'zh_md_01' }, 'landing'],
+    ['the second login landing', { path: 'pages/index/app_login', yq: 'zh_md_01' }, 'landing'],
     ['another screen', { path: '/modules/order/list' }, ''],
     ['no target', {}, ''],
   ])('mode of %s', (_name, target, mode) => {

@@ -88,9 +88,17 @@ export function targetPath(target: LaunchTarget): string {
   return path ? `/${path}` : ''
 }
 
-/** Gate mode of a target: "regist" for the shop registration screen, else "". */
+/** Gate mode of a login landing target: someone not signed in is let through to it with its query. */
+export const LANDING_MODE = 'landing'
+
+/** The two login landings a link can open (the second one has no route constant). */
+export const LANDING_PATHS: readonly string[] = [ROUTE.LOGIN, '/pages/index/app_login']
+
+/** Gate mode of a target: "regist" for the shop registration screen, "landing" for a login landing, else "". */
 export function gateMode(target: LaunchTarget): string {
-  return targetPath(target) === ROUTE.APP_REGISTER ? REGIST_MODE : ''
+  const path = targetPath(target)
+  if (path === ROUTE.APP_REGISTER) return REGIST_MODE
+  return LANDING_PATHS.includes(path) ? LANDING_MODE : ''
 }
 
 export type JumpKind = 'tab' | 'register' | 'redirect'
