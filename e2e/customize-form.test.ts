@@ -148,6 +148,25 @@ describe('custom order form', () => {
     expect(errors).toEqual([])
   })
 
+  it('the first mixed goods is offered only when it shares a processing room with the base goods', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    // 潮汕鱼丸 is made in 浦东 and 一号加工间; 鲜榨果汁 only in 嘉定
+    await openApp(page, '/modules/customize/form?baseGoodsId=jc_04')
+    const form = page.locator(FORM)
+    await expect.poll(() => form.getByText('请添加物品(可加2个)').isVisible(), { timeout: 10_000 }).toBe(true)
+    await form.getByRole('group', { name: '选择混装物品' }).getByRole('button', { name: '添加' }).click()
+    const search = page.locator('[data-route="/modules/customize/search"]')
+    await expect.poll(() => search.getByRole('button', { name: /鲜榨果汁/ }).isDisabled(), { timeout: 10_000 }).toBe(true)
+    expect(await search.getByText('无所需加工间，不可选择').count()).toBeGreaterThan(0)
+    expect(await search.getByRole('button', { name: /手打牛肉丸/ }).isDisabled()).toBe(false)
+    await search.getByRole('button', { name: /鲜榨果汁/ }).click({ force: true })
+    await page.waitForTimeout(300)
+    expect(await route(page)).toBe('modules/customize/search')
+    await search.getByRole('button', { name: /手打牛肉丸/ }).click()
+    await expect.poll(() => form.getByText('手打牛肉丸').isVisible(), { timeout: 10_000 }).toBe(true)
+  })
+
   it('a saved order opens read-only by state; a copy opens editable', async () => {
     const { page, context } = phone
     const errors = collectErrors(page)

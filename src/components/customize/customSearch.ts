@@ -9,7 +9,7 @@ import { failureReason } from '@/components/goods/loadFailure'
 export interface CustomSearchScope {
   /** the base goods itself, left out of a mixed-goods search */
   baseGoodsId: string
-  /** the processing room a choosable goods must have, or "" */
+  /** the processing rooms (comma-separated) of which a choosable goods must have one, or "" */
   jiagongjiaId: string
 }
 

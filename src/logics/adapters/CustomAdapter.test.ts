@@ -35,6 +35,8 @@ describe('custom orders', () => {
     ['', true],
     ['jgj1', true],
     ['jgj9', false],
+    ['jgj9,jgj1', true],
+    ['jgj8,jgj9', false],
   ])('processing room "%s" gives jiagongjianValid %s', (room, ok) => {
     expect(CustomAdapter.fromCustomizeGoodsToGoods(goods(), room).jiagongjianValid).toBe(ok)
   })

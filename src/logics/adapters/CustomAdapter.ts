@@ -172,7 +172,9 @@ export class CustomAdapter {
     }
   }
 
+  /** `jiagongjianId`: the processing rooms (comma-separated) of which a choosable goods needs one; "" for any goods. */
   static fromCustomizeGoodsToGoods(record: BaseGoodsRecord, jiagongjianId = ''): CustomGoods {
+    const rooms = jiagongjianId.split(',').filter(Boolean)
     const wupin = record.wupin ?? {}
     const units = record.dingzhidanweis ?? []
     const spec = text(wupin.guigexinghao)
@@ -196,7 +198,7 @@ export class CustomAdapter {
       dingzhidanweis: units.map((name) => ({ name })),
       jiagongjians: record.jiagongjians,
       wupin: wupin as Rec,
-      jiagongjianValid: !jiagongjianId || (record.jiagongjians ?? []).some((j) => j._id === jiagongjianId),
+      jiagongjianValid: !rooms.length || (record.jiagongjians ?? []).some((j) => !!j._id && rooms.includes(j._id)),
     }
   }
 }

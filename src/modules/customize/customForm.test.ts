@@ -133,14 +133,19 @@ describe('mixed goods', () => {
     expect([gone.picks.map((p) => p.id), gone.hunzhuangwupins.map((g) => g._id)]).toEqual([['jc_05'], ['jc_05']])
   })
 
-  it('the second mixed goods must share the base goods first room that the first mixed goods has', () => {
+  it('a mixed goods must share a room of the base goods, the second also one of the first mixed goods', () => {
     const goods = { jiagongjians: [{ _id: 'r1' }, { _id: 'r2' }, { _id: 'r3' }] }
-    const room = (mixed: Rec[]) => F.mixedRoom(goods, { hunzhuangwupins: mixed })
-    expect(room([])).toBe('')
-    expect(room([{ jiagongjians: [{ _id: 'r3' }, { _id: 'r2' }] }])).toBe('r2')
-    expect(room([{ jiagongjians: [{ _id: 'r9' }] }])).toBe('')
-    expect(room([{ jiagongjians: [] }])).toBe('')
-    expect(F.mixedRoom({}, { hunzhuangwupins: [{ jiagongjians: [{ _id: 'r1' }] }] })).toBe('')
+    const rooms = (mixed: Rec[]) => F.mixedRooms(goods, { hunzhuangwupins: mixed })
+    expect(rooms([])).toEqual(['r1', 'r2', 'r3'])
+    expect(rooms([{ jiagongjians: [{ _id: 'r3' }, { _id: 'r2' }] }])).toEqual(['r2', 'r3'])
+    expect(rooms([{ jiagongjians: [{ _id: 'r9' }] }])).toEqual([])
+    expect(rooms([{ jiagongjians: [] }])).toEqual([])
+    expect(F.mixedRooms({}, { hunzhuangwupins: [] })).toEqual([])
+    expect(F.mixedRooms({}, { hunzhuangwupins: [{ jiagongjians: [{ _id: 'r1' }] }] })).toEqual([])
+    expect([F.sharesRoom({ jiagongjians: [{ _id: 'r9' }, { _id: 'r2' }] }, ['r2']), F.sharesRoom({ jiagongjians: [] }, ['r2'])]).toEqual([
+      true,
+      false,
+    ])
   })
 })
 

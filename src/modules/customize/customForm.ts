@@ -197,13 +197,24 @@ export function mixedAddProblem(form: Rec): string {
 
 const roomIds = (v: unknown): string[] => list(v).map((r) => text(rec(r)._id))
 
-/** The processing room the next mixed goods must have: the base goods' first one that the first mixed goods shares. */
-export function mixedRoom(baseGoods: Rec, form: Rec): string {
+/** What the server says of mixed goods without a processing room shared with the base goods. */
+export const NO_SHARED_ROOM = '混装物品需有相同的加工间'
+
+/**
+ * The processing rooms the next mixed goods may be made in: those of the base goods, narrowed
+ * to the first mixed goods' when there is one, in the base goods' order. Empty: none can be.
+ */
+export function mixedRooms(baseGoods: Rec, form: Rec): string[] {
   const first = mixedOf(form)[0]
-  const rooms = roomIds(baseGoods.jiagongjians)
-  const firstRooms = roomIds(first?.jiagongjians)
-  if (!first || !rooms.length || !firstRooms.length) return ''
-  return rooms.find((id) => firstRooms.includes(id)) ?? ''
+  const rooms = roomIds(baseGoods.jiagongjians).filter(Boolean)
+  if (!first) return rooms
+  const firstRooms = roomIds(first.jiagongjians)
+  return rooms.filter((id) => firstRooms.includes(id))
+}
+
+/** A picked goods shares one of the rooms. */
+export function sharesRoom(card: { jiagongjians?: unknown }, rooms: readonly string[]): boolean {
+  return roomIds(card.jiagongjians).some((id) => rooms.includes(id))
 }
 
 export type MixedPick = CustomGoods & { hunzhuangbili?: number; number?: number }

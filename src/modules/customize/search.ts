@@ -9,7 +9,7 @@ export interface SearchScreenQuery {
   type: ChooseType
   /** the base goods, given only when a mixed goods is chosen */
   baseGoodsId: string
-  /** the processing room every choosable goods must have, or "" */
+  /** the processing rooms (comma-separated) of which every choosable goods must have one, or "" */
   jiagongjiaId: string
 }
 
