@@ -183,14 +183,19 @@ describe('test hooks', () => {
     expect(await (await fetch(`${base}/__test/headers?path=/t/never`)).json()).toBeNull()
   })
 
-  it('answers a POST sent again with its key from memory, and runs it once', async () => {
-    const keyed = (key: string) => post('/g/api/t/made', {}, { 'x-idempotency-key': key }).then((r) => r.json())
+  it('answers a POST sent again with its key in the same session from memory, and runs it once', async () => {
+    const cookie = sessionCookie(await post('/__test/signin', { account: 'md' }))
+    const keyed = (key: string, headers: Record<string, string> = { cookie }) =>
+      post('/g/api/t/made', {}, { 'x-idempotency-key': key, ...headers }).then((r) => r.json())
     const first = await keyed('rq-abc-12345678')
     expect(await keyed('rq-abc-12345678')).toEqual(first)
     expect((await keyed('rq-abc-87654321')).made).toBe(first.made + 1)
     // no key, or one that is not a key: every request runs
-    expect((await post('/g/api/t/made', {}).then((r) => r.json())).made).toBe(first.made + 2)
-    expect((await keyed('x').then((r) => r)).made).toBe(first.made + 3)
+    expect((await post('/g/api/t/made', {}, { cookie }).then((r) => r.json())).made).toBe(first.made + 2)
+    expect((await keyed('x')).made).toBe(first.made + 3)
+    // without a session nothing is kept
+    expect((await keyed('rq-abc-12345678', {})).made).toBe(first.made + 4)
+    expect((await keyed('rq-abc-12345678', {})).made).toBe(first.made + 5)
   })
 
   it('counts the requests of a path until the next reset', async () => {

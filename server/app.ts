@@ -12,6 +12,7 @@ import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
 import { handleStorage, sweepUploadTokens } from './storage.ts'
+import { once } from './replays.ts'
 import { handlePayPage } from './routes/payment.ts'
 import { handleMapPicker } from './routes/mapPicker.ts'
 import { testHooks, type HookState } from './testHooks.ts'
@@ -95,25 +96,14 @@ const header = (req: IncomingMessage, name: string): string | undefined => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Paths that keep their own answers by `x-idempotency-key` (the order save, per account). */
-const SELF_KEYED = new Set(['/mallapp/main/dingdans/save'])
 /** Sign-ins and switches start sessions: never answered from memory. */
 const SESSION_PATHS = '/mallapp/session/'
 const KEY = /^[\w-]{8,64}$/
-const MAX_REPLAYS = 2000
-/** First answers of keyed POSTs, by client, path and key; the oldest go first. */
-const replays = new Map<string, unknown>()
 
-function replayKey(req: IncomingMessage, path: string): string | undefined {
+/** The request's idempotency key, when it carries a well-formed one. */
+function idempotencyKey(req: IncomingMessage): string | undefined {
   const key = header(req, 'x-idempotency-key') ?? ''
-  if (!KEY.test(key)) return undefined
-  const client = parseCookies(header(req, 'cookie')).get(SESSION_COOKIE) ?? header(req, 'token') ?? req.socket.remoteAddress ?? ''
-  return `${client}|${path}|${key}`
-}
-
-function remember(key: string, answer: unknown): void {
-  replays.set(key, structuredClone(answer))
-  if (replays.size > MAX_REPLAYS) replays.delete(replays.keys().next().value!)
+  return KEY.test(key) ? key : undefined
 }
 
 export function createMallServer(options: ServerOptions = {}): Server {
@@ -195,10 +185,6 @@ export function createMallServer(options: ServerOptions = {}): Server {
     if (shape) return sendJson(res, 400, refusal(shape))
     const fault = state.faults.take(path)
     if (fault && !fault.afterHandler && (await answerFault(res, req, fault))) return
-    // a POST sent again with its key (a retry after a lost answer) gets the first answer and changes nothing
-    const keyed = method === 'POST' && !SELF_KEYED.has(path) && !path.startsWith(SESSION_PATHS) ? replayKey(req, path) : undefined
-    const replay = keyed ? replays.get(keyed) : undefined
-    if (replay !== undefined) return sendJson(res, 200, replay)
     const ctx: Ctx = {
       body,
       query: url.searchParams,
@@ -218,9 +204,19 @@ export function createMallServer(options: ServerOptions = {}): Server {
       res,
       db,
     }
+    // a POST sent again with its key (a retry after a lost answer) gets the first answer and changes nothing
+    const key = method === 'POST' && !path.startsWith(SESSION_PATHS) ? idempotencyKey(req) : undefined
+    const session = ctx.session
     try {
-      const result = await handler(ctx)
-      if (keyed) remember(keyed, result === undefined ? {} : result)
+      const result = key
+        ? await once(
+            session.id,
+            path,
+            key,
+            async () => handler(ctx),
+            () => db.sessions.isLive(session),
+          )
+        : await handler(ctx)
       if (fault?.afterHandler && (await answerFault(res, req, fault))) return
       if (!res.headersSent) sendJson(res, 200, result === undefined ? {} : result)
     } catch (e) {

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { ServerSession } from './http.ts'
 import { SessionStore } from './sessions.ts'
+import { clearReplays } from './replays.ts'
 import { now } from './clock.ts'
 import { buildMall } from './data/mall.ts'
 import { buildJigous, type Jigou } from './data/orgs.ts'
@@ -73,6 +74,7 @@ export function tableValue(name: string): unknown {
 }
 
 export function resetDb(): void {
+  clearReplays()
   Object.assign(db, build())
   for (const entry of tables.values()) entry.value = entry.build()
 }

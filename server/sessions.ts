@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ServerSession } from './http.ts'
 import { now } from './clock.ts'
+import { forgetSession } from './replays.ts'
 
 export const SESSION_DEFAULTS = Object.freeze({
   /** a session unused this long is ended */
@@ -88,11 +89,17 @@ export class SessionStore {
     this.trim(list, list === this.signedIn ? sessionLimits.maxSignedIn : sessionLimits.maxVisitors)
   }
 
-  /** Ends a session: neither its cookie nor its token finds it again. */
+  /** Ends a session: neither its cookie nor its token finds it again, and its kept answers go. */
   end(s: ServerSession): void {
     if (this.tokens.get(s.token) === s) this.tokens.delete(s.token)
     if (this.visitors.get(s.id) === s) this.visitors.delete(s.id)
     if (this.signedIn.get(s.id) === s) this.signedIn.delete(s.id)
+    forgetSession(s.id)
+  }
+
+  /** True while the session is kept (not ended). */
+  isLive(s: ServerSession): boolean {
+    return !!s.id && this.tokens.get(s.token) === s
   }
 
   private trim(list: Map<string, ServerSession>, max: number): void {

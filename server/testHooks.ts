@@ -18,6 +18,7 @@ import {
 } from './db.ts'
 import { advanceClock, resetClock } from './clock.ts'
 import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
+import { REPLAY_DEFAULTS, replayLimits, replayStats } from './replays.ts'
 import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from './storage.ts'
 
 /** The caps a test may lower, with their defaults. */
@@ -25,6 +26,7 @@ const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
   [sessionLimits, SESSION_DEFAULTS],
   [storageLimits, STORAGE_DEFAULTS],
   [smsLimits, SMS_DEFAULTS],
+  [replayLimits, REPLAY_DEFAULTS],
 ]
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
@@ -165,12 +167,7 @@ export function testHooks(state: HookState, sweep: () => void) {
         // a quick look at a table (read-only), e.g. ?table=cartLines
         // own tables only: "constructor" or "__proto__" name nothing
         const table = str(body.table)
-        const value =
-          table !== 'sessions' && Object.hasOwn(db, table)
-            ? db[table as keyof typeof db]
-            : table === 'savedOrders'
-              ? undefined
-              : tableValue(table)
+        const value = table !== 'sessions' && Object.hasOwn(db, table) ? db[table as keyof typeof db] : tableValue(table)
         return value === undefined ? sendJson(res, 404, { ok: false }) : sendJson(res, 200, value)
       }
       case '/clock': {
@@ -195,7 +192,13 @@ export function testHooks(state: HookState, sweep: () => void) {
         // what the server holds, its memory as process.memoryUsage() reports it inside and its processor time;
         // `peakInFlightBytes` is the most upload body held at once since the last reset or look
         // `cpu` is the server's own processor time in microseconds (process.cpuUsage())
-        const out = { sessions: db.sessions.counts(), storage: storageStats(), memory: process.memoryUsage(), cpu: process.cpuUsage() }
+        const out = {
+          sessions: db.sessions.counts(),
+          storage: storageStats(),
+          replays: replayStats(),
+          memory: process.memoryUsage(),
+          cpu: process.cpuUsage(),
+        }
         resetStoragePeak()
         return sendJson(res, 200, out)
       }

@@ -1,8 +1,8 @@
 // The batch order save of a check-out: one delivery application per supplier entry. Every price and fee
 // is worked out again from the server's own records; a body whose amounts differ by more than 0.01 is
 // refused. Lines that break a supplier's ordering rules or exceed its stock, and entries outside its
-// delivery area, are refused unless `force` asks to save the rest. A save sent again with the same
-// `x-idempotency-key` gets the first answer and creates nothing more.
+// delivery area, are refused unless `force` asks to save the rest. A save sent again in the same session
+// with the same `x-idempotency-key` gets the first answer and creates nothing more.
 import type { Ctx, Routes } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou, type CartLine } from '../db.ts'
@@ -23,9 +23,6 @@ type Rec = Record<string, unknown>
 
 export const demandRules = defineTable('demandRules', buildDemandRules)
 export const deliveryAreas = defineTable('deliveryAreas', buildDeliveryAreas)
-/** Answers of saves that created orders, by account and idempotency key. */
-export const savedOrders = defineTable('savedOrders', () => new Map<string, Rec>())
-
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
 const KEY = /^[\w-]{8,64}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -254,10 +251,8 @@ function save(ctx: Ctx) {
   const { zhanghao } = requireAccount(ctx)
   const header = ctx.req.headers[IDEMPOTENCY_HEADER]
   const key = typeof header === 'string' ? header : ''
+  // a repeated key gets the first answer before this runs (the server's kept answers)
   if (key && !KEY.test(key)) throw bad('请求标识无效')
-  const keyOf = `${zhanghao._id}|${key}`
-  const earlier = key ? savedOrders().get(keyOf) : undefined
-  if (earlier) return structuredClone(earlier)
 
   const b = record(ctx.body)
   const demanderId = orderingOrg(ctx)
@@ -421,7 +416,6 @@ function save(ctx: Ctx) {
     )
     answer.fukuanqudao = ''
   }
-  if (key) savedOrders().set(keyOf, structuredClone(answer))
   return answer
 }
 
