@@ -277,6 +277,6 @@ describe('order confirmation', () => {
     expect((await created(before)).map((a) => a.gonghuojigou._id)).toEqual(['jg_ks_02'])
     expect(saves.length).toBe(2)
     expect(new Set(saves).size).toBe(1)
-    expect(saves[0]).toMatch(/^po-/)
+    expect(saves[0]).toMatch(/^rq-/)
   })
 })

@@ -42,7 +42,7 @@ vi.mock('@/utils/util', () => ({
 }))
 vi.mock('@/utils/modal', () => ({ infoModal: h.infoModal }))
 
-const { client, dropCookieHeader, get, getCustom, headerSet, post, setupRequestLayer, NETWORK_FAILED, RETRY, SERVER_ERROR } =
+const { client, dropCookieHeader, get, getCustom, headerSet, post, submit, setupRequestLayer, NETWORK_FAILED, RETRY, SERVER_ERROR } =
   await import('./request')
 setupRequestLayer(() => h.session)
 
@@ -256,6 +256,57 @@ describe('answers', () => {
     expect(h.util.showLoading).toHaveBeenCalledTimes(2)
     expect(h.util.showLoading).toHaveBeenCalledWith('')
     expect(h.platform.hideLoading).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('submissions', () => {
+  const keyOf = (i: number) => sent[i]!.headers['x-idempotency-key']
+  const tap = async (body: Record<string, unknown>) => {
+    const done = submit('/mallapp/main/dingdans/save', body).then(
+      (v) => ({ ok: v }),
+      (e: unknown) => ({ failed: e }),
+    )
+    await vi.advanceTimersByTimeAsync(11_000)
+    return done
+  }
+
+  it.each<[string, Answer[]]>([
+    ['a dropped answer', [{ drop: true }]],
+    ['a 500', [{ status: 500, data: { success: false, error: '服务器异常' } }]],
+    ['a 504 of a gateway', [{ status: 504, data: '' }]],
+    ['an empty 200', [{ status: 200, data: '' }]],
+    ['a time-out', [{ status: 408, data: '' }]],
+    ['502 until the retries give up', Array.from({ length: 12 }, () => ({ status: 502 }))],
+  ])('the same body keeps its key after %s, and takes a new one after the answer', async (_name, failures) => {
+    answers = [...failures, { data: { success: true } }, { data: { success: true } }]
+    const body = { dingdans: [{ beizhu: '放后门', gonghuojigou: { _id: 'jg_ps_01' } }], force: false }
+    expect(await tap(body)).toHaveProperty('failed')
+    // the same record built again, its keys in another order
+    expect(await tap({ force: false, dingdans: [{ gonghuojigou: { _id: 'jg_ps_01' }, beizhu: '放后门' }] })).toEqual({
+      ok: { success: true },
+    })
+    const last = sent.length - 1
+    expect(keyOf(last)).toBe(keyOf(0))
+    await tap(body)
+    expect(keyOf(last + 1)).not.toBe(keyOf(0))
+  })
+
+  it("takes a new key after the server's refusal, and for another body", async () => {
+    answers = [{ status: 400, data: { success: false, error: '购物车商品不存在' } }, { drop: true }, { drop: true }, { drop: true }]
+    await tap({ n: 1 })
+    await tap({ n: 1 })
+    await tap({ n: 2 })
+    await tap({ n: 1 })
+    expect(keyOf(1)).not.toBe(keyOf(0))
+    expect(keyOf(2)).not.toBe(keyOf(1))
+    expect(keyOf(3)).toBe(keyOf(1))
+  })
+
+  it('a body answered with success false is answered: the next tap is a new submission', async () => {
+    answers = [{ data: { success: false, errordingdans: [] } }, { data: { success: true } }]
+    await tap({ n: 1 })
+    await tap({ n: 1 })
+    expect(keyOf(1)).not.toBe(keyOf(0))
   })
 })
 

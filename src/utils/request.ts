@@ -19,6 +19,7 @@ export {
   post,
   setFailurePolicy,
   setSessionGetter,
+  submit,
 } from './request/transport'
 export type { ReqData, SessionGetter, TransportSession } from './request/transport'
 export { NETWORK_FAILED, RETRY, SERVER_ERROR, isFailureText, isNetworkFailed, isRetry, isServerError } from './request/failure'

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const h = vi.hoisted(() => ({
   post: vi.fn((..._args: unknown[]) => Promise.resolve('body')),
   get: vi.fn((..._args: unknown[]) => Promise.resolve('body')),
+  submit: vi.fn((..._args: unknown[]) => Promise.resolve('body')),
 }))
-vi.mock('@/utils/request', () => ({ post: h.post, get: h.get }))
+vi.mock('@/utils/request', () => ({ post: h.post, get: h.get, submit: h.submit }))
 
 const areas: Record<string, Record<string, unknown>> = {
   user: await import('./user'),
@@ -15,8 +16,8 @@ const areas: Record<string, Record<string, unknown>> = {
   customize: await import('./customize'),
 }
 
-// area, request function, method, path, loading indicator
-const table: [string, string, 'post' | 'get', string, boolean][] = [
+// area, request function, method (a submit keeps one key per submission), path, loading indicator
+const table: [string, string, 'post' | 'get' | 'submit', string, boolean][] = [
   ['user', 'login', 'post', '/mallapp/session/login', false],
   ['user', 'loginApp', 'post', '/mallapp/session/applogin', false],
   ['user', 'wxPhoneLogin', 'post', '/mallapp/session/loginByPhone', false],
@@ -27,7 +28,7 @@ const table: [string, string, 'post' | 'get', string, boolean][] = [
   ['user', 'bindPhone', 'post', '/mallapp/session/bindPhone', false],
   ['user', 'userSwitch', 'post', '/mallapp/session/switch', false],
   ['user', 'getAddressList', 'post', '/mallapp/main/shouhuoxinxi/list', false],
-  ['user', 'saveAddress', 'post', '/mallapp/main/shouhuoxinxi/save', false],
+  ['user', 'saveAddress', 'submit', '/mallapp/main/shouhuoxinxi/save', false],
   ['user', 'delAddress', 'post', '/mallapp/main/shouhuoxinxi/delete', false],
   ['user', 'getShopList', 'post', '/web/main/zhanghaos/load', false],
   ['user', 'registerShop', 'post', '/mallapp/open/mendian/regist', false],
@@ -62,7 +63,7 @@ const table: [string, string, 'post' | 'get', string, boolean][] = [
   ['goods', 'getCartGoodsList', 'post', '/mallapp/main/gouwuche/load', false],
   ['goods', 'importGoods', 'post', '/mallapp/main/gouwuche/daoru', false],
   ['goods', 'getAddress', 'post', '/mallapp/main/shouhuoxinxi/moren', false],
-  ['goods', 'batchSaveOrder', 'post', '/mallapp/main/dingdans/save', true],
+  ['goods', 'batchSaveOrder', 'submit', '/mallapp/main/dingdans/save', true],
   ['goods', 'batchUpdateGoodsNum', 'post', '/mallapp/main/gouwucheshangpins/update', false],
   ['goods', 'getDeliveryExport', 'post', '/web/main/peisongmobanselector/load', false],
   ['goods', 'getAIPrice', 'post', '/web/psyh/pssqd/zhinengdingjia', false],
@@ -70,19 +71,19 @@ const table: [string, string, 'post' | 'get', string, boolean][] = [
   ['goods', 'getAICount', 'post', '/web/psyh/pssqd/zhinengdingjia', false],
   ['goods', 'getOpenAICount', 'post', '/mallapp/open/zhinengdingjia', false],
   ['goods', 'getWupinList', 'post', '/web/main/wupinselector/load?V=2', false],
-  ['order', 'copyOrder', 'post', '/mallapp/main/dingdan/copy', false],
+  ['order', 'copyOrder', 'submit', '/mallapp/main/dingdan/copy', false],
   ['order', 'delApply', 'post', '/web/psyh/pssqd/peisongshenqing/delete', false],
   ['order', 'getApplyPayment', 'post', '/web/psgh/pssqsh/fukuan/load', false],
-  ['order', 'savePayment', 'post', '/web/psgh/pssqsh/fukuan/save', false],
+  ['order', 'savePayment', 'submit', '/web/psgh/pssqsh/fukuan/save', false],
   ['order', 'getBalance', 'post', '/web/main/chaxunyue', false],
-  ['order', 'batchPayOrder', 'post', '/mallapp/main/dingdans/prepay', false],
+  ['order', 'batchPayOrder', 'submit', '/mallapp/main/dingdans/prepay', false],
   ['order', 'getDeliveryBack', 'post', '/web/psyh/psfhd/peisongfanhuodan/load', false],
-  ['order', 'saveReturn', 'post', '/web/psyh/psfhd/peisongfanhuodan/save', false],
+  ['order', 'saveReturn', 'submit', '/web/psyh/psfhd/peisongfanhuodan/save', false],
   ['order', 'getReceiveDetail', 'post', '/web/psyh/psshd/peisongshouhuodan/load', false],
-  ['order', 'receiveOrder', 'post', '/web/psyh/psshd/peisongshouhuodan/shouhuo', false],
+  ['order', 'receiveOrder', 'submit', '/web/psyh/psshd/peisongshouhuodan/shouhuo', false],
   ['order', 'getDemandDetail', 'post', '/web/psyh/pssqd/peisongshenqing/load?v=2', false],
   ['order', 'getDeliverySupplyDetail', 'post', '/web/psyh/pssqd/peisongshenqing/load?v=2', false],
-  ['order', 'saveApply', 'post', '/web/psyh/pssqd/peisongshenqing/save', false],
+  ['order', 'saveApply', 'submit', '/web/psyh/pssqd/peisongshenqing/save', false],
   ['order', 'getReturnList', 'post', '/web/psyh/psfhd/peisongfanhuodan/list', false],
   ['order', 'delReturn', 'post', '/web/psyh/psfhd/peisongfanhuodan/delete', false],
   ['order', 'getReceiveList', 'post', '/web/psyh/psshd/peisongshouhuodan/list', false],
@@ -95,7 +96,7 @@ const table: [string, string, 'post' | 'get', string, boolean][] = [
   ['order', 'cancelOrder', 'post', '/web/psyh/pssqd/peisongshenqing/cancel', false],
   ['order', 'cancelReceive', 'post', '/web/psyh/psshd/peisongshouhuodan/shouhuo/cancel', false],
   ['order', 'cancelDelivery', 'post', '/web/psyh/psfhd/peisongfanhuodan/quxiaofahuo', false],
-  ['order', 'getPrepayLink', 'post', '/web/psyh/pssqd/prepay', false],
+  ['order', 'getPrepayLink', 'submit', '/web/psyh/pssqd/prepay', false],
   ['order', 'getDeliveryReturnConfig', 'post', '/web/psyh/psfhd/peisongfanhuodan/loadconfig', false],
   ['customize', 'customizeFitment', 'post', '/mallapp/main/dingzhi/index/load', false],
   ['customize', 'customizeMyGoods', 'post', '/web/dzgl/dzsqd/history/jichuwupin', false],
@@ -103,10 +104,10 @@ const table: [string, string, 'post' | 'get', string, boolean][] = [
   ['customize', 'customizeGoodsList', 'post', '/web/dzgl/dzsqd/selector/jichuwupin', false],
   ['customize', 'customizeOrderList', 'post', '/web/dzgl/dzsqd/dingzhishenqing/list', false],
   ['customize', 'customizeHistoryInfo', 'post', '/web/dzgl/dzsqd/history/dingzhishenqing', false],
-  ['customize', 'customizeSave', 'post', '/web/dzgl/dzsqd/dingzhishenqing/save', false],
+  ['customize', 'customizeSave', 'submit', '/web/dzgl/dzsqd/dingzhishenqing/save', false],
   ['customize', 'customizeDetail', 'post', '/web/dzgl/dzsqd/dingzhishenqing/load', false],
   ['customize', 'getClientList', 'post', '/web/main/selector/jigou', false],
-  ['customize', 'customizePayLicense', 'post', '/web/dzgl/dzsqd/fukuan/save', false],
+  ['customize', 'customizePayLicense', 'submit', '/web/dzgl/dzsqd/fukuan/save', false],
   ['customize', 'customizeCancel', 'post', '/web/dzgl/dzsqd/dingzhishenqing/cancel', false],
   ['customize', 'customizeDelete', 'post', '/web/dzgl/dzsqd/dingzhishenqing/delete', false],
 ]
@@ -118,10 +119,9 @@ describe('request functions', () => {
     const fn = areas[area]?.[name] as (data: object) => Promise<unknown>
     const body = { a: 1 }
     await expect(fn(body)).resolves.toBe('body')
-    const used = method === 'post' ? h.post : h.get
-    const other = method === 'post' ? h.get : h.post
+    const used = h[method]
     expect(used).toHaveBeenCalledTimes(1)
-    expect(other).not.toHaveBeenCalled()
+    for (const other of (['post', 'get', 'submit'] as const).filter((m) => m !== method)) expect(h[other]).not.toHaveBeenCalled()
     const [url, data, shown] = used.mock.calls[0] ?? []
     expect([url, data, shown ?? false]).toEqual([path, body, isShow])
   })

@@ -1,5 +1,5 @@
 import { GoodsReqUrl as G } from '@/config/api'
-import { post, type ReqData } from '@/utils/request'
+import { post, submit, type ReqData } from '@/utils/request'
 
 export const getGoodsList = <T = unknown>(data: ReqData = {}) => post<T>(G.INDEX_DATA, data)
 export const getOpenGoodsList = <T = unknown>(data: ReqData = {}) => post<T>(G.OPEN_INDEX_DATA, data)
@@ -13,11 +13,8 @@ export const deleteGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPI
 export const getCartGoodsList = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_GOODS, data)
 export const importGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_TOLEAD, data)
 export const getAddress = <T = unknown>(data: ReqData = {}) => post<T>(G.ADDRESS_DEFAULT, data)
-/** The one POST with the loading indicator. */
-/** The header that makes a repeated or retried save create the orders once. */
-const IDEMPOTENCY_HEADER = 'x-idempotency-key'
-export const batchSaveOrder = <T = unknown>(data: ReqData = {}, key?: string) =>
-  post<T>(G.ORDER_SAVE, data, true, key ? { [IDEMPOTENCY_HEADER]: key } : undefined)
+/** The one POST with the loading indicator; one key per submission, so a repeated save creates the orders once. */
+export const batchSaveOrder = <T = unknown>(data: ReqData = {}) => submit<T>(G.ORDER_SAVE, data, true)
 export const batchUpdateGoodsNum = <T = unknown>(data: ReqData = {}) => post<T>(G.TOLEAD_UPDATE_NUMBER, data)
 export const getDeliveryExport = <T = unknown>(data: ReqData = {}) => post<T>(G.DELIVERY_EXPORT, data)
 export const getAIPrice = <T = unknown>(data: ReqData = {}) => post<T>(G.GET_AI_PRICE, data)

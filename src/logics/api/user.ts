@@ -1,5 +1,5 @@
 import { UserReqUrl as U } from '@/config/api'
-import { post, type ReqData } from '@/utils/request'
+import { post, submit, type ReqData } from '@/utils/request'
 
 export const login = <T = unknown>(data: ReqData = {}) => post<T>(U.LOGIN, data)
 export const loginApp = <T = unknown>(data: ReqData = {}) => post<T>(U.LOGIN_APP, data)
@@ -11,7 +11,7 @@ export const authHeadNick = <T = unknown>(data: ReqData = {}) => post<T>(U.AUTH_
 export const bindPhone = <T = unknown>(data: ReqData = {}) => post<T>(U.BIND_PHONE, data)
 export const userSwitch = <T = unknown>(data: ReqData = {}) => post<T>(U.USER_SWITCH, data)
 export const getAddressList = <T = unknown>(data: ReqData = {}) => post<T>(U.SHIPPING_ADDRESS_LIST, data)
-export const saveAddress = <T = unknown>(data: ReqData = {}) => post<T>(U.SHIPPING_ADDRESS_SAVE, data)
+export const saveAddress = <T = unknown>(data: ReqData = {}) => submit<T>(U.SHIPPING_ADDRESS_SAVE, data)
 export const delAddress = <T = unknown>(data: ReqData = {}) => post<T>(U.SHIPPING_ADDRESS_DELETE, data)
 export const getShopList = <T = unknown>(data: ReqData = {}) => post<T>(U.GET_SHOP_LIST, data)
 export const registerShop = <T = unknown>(data: ReqData = {}) => post<T>(U.REGISTER_SHOP, data)

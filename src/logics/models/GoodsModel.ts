@@ -64,8 +64,8 @@ export class GoodsModel {
   }
 
   /** The one goods request that shows the loading mask. */
-  batchSaveOrder(body: ReqData, key?: string): Promise<unknown> {
-    return this.api.batchSaveOrder(body, key)
+  batchSaveOrder(body: ReqData): Promise<unknown> {
+    return this.api.batchSaveOrder(body)
   }
 
   batchUpdateGoodsNum(body: ReqData): Promise<unknown> {

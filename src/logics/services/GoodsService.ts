@@ -189,8 +189,8 @@ export class GoodsService {
 
   /** Given to the caller whether or not its `success` is true. */
   /** `key`: one per submission, so that a repeated or retried save creates the orders once. */
-  async batchSaveOrder(body: BatchOrderRequest, key?: string): Promise<BatchOrderResult> {
-    return record<BatchOrderResult>(await this.goodsModel.batchSaveOrder(this.withOrg(body), key))
+  async batchSaveOrder(body: BatchOrderRequest): Promise<BatchOrderResult> {
+    return record<BatchOrderResult>(await this.goodsModel.batchSaveOrder(this.withOrg(body)))
   }
 
   batchUpdateGoodsNum(body: { gouwucheshangpins: Array<{ gouwucheshangpinId: string; shuliang: number }> }): Promise<unknown> {

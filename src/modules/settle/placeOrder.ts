@@ -6,18 +6,10 @@
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderRequest, BatchOrderResult, BuyNowLine, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import type { BatchPayResult, PayAccount } from '@/logics/services/order/payment'
-import {
-  addressText,
-  buildOrderEntry,
-  handOverUrl,
-  linePrice,
-  newSaveKey,
-  refusedRows,
-  type OrderAddress,
-} from '@/logics/adapters/order/batchOrder'
+import { addressText, buildOrderEntry, handOverUrl, linePrice, refusedRows, type OrderAddress } from '@/logics/adapters/order/batchOrder'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 
-export { addressText, buildOrderEntry, handOverUrl, linePrice, newSaveKey, type OrderAddress }
+export { addressText, buildOrderEntry, handOverUrl, linePrice, type OrderAddress }
 
 // ---- loading ----
 

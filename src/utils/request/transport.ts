@@ -13,6 +13,7 @@ import { API_PREFIX } from '@/config/api'
 import { getCurrentPageRoute, showLoading } from '@/utils/util'
 import { COOKIE_KEY, cookiePairs, reorderCookie } from './cookie'
 import { getHost } from './host'
+import { SubmissionKeys, isDefiniteFailure } from './submission'
 import { NETWORK_FAILED, RETRY, SERVER_ERROR, isRetry, type FailurePolicy, type RequestFailure } from './failure'
 
 /** Body or query of a request: any record. */
@@ -54,6 +55,8 @@ interface LayerOptions {
   custom?: boolean
   /** Headers of this request besides the layer's own (an idempotency key, say). */
   extraHeaders?: Record<string, string>
+  /** Called when the answer is definite: the server's answer or its refusal. */
+  onDefinite?: () => void
 }
 type LayerConfig = InternalAxiosRequestConfig & LayerOptions
 
@@ -153,6 +156,7 @@ function onAnswer(res: AxiosResponse): AxiosResponse {
     report({ kind: 'other', text: SERVER_ERROR })
     throw SERVER_ERROR
   }
+  ;(res.config as LayerConfig).onDefinite?.()
   return res.data as AxiosResponse
 }
 
@@ -194,6 +198,7 @@ function onFailure(error: unknown): Promise<never> {
     return Promise.reject(RETRY)
   }
   hideIndicator()
+  if (res && isDefiniteFailure(status)) config?.onDefinite?.()
   report(failureOf(status, res?.data))
   if (!res) return Promise.reject(NETWORK_FAILED)
   return Promise.reject(isEmptyBody(res.data) ? SERVER_ERROR : res.data)
@@ -216,9 +221,10 @@ async function postUntil<T>(
   isShow: boolean,
   deadline: number,
   extraHeaders?: Record<string, string>,
+  onDefinite?: () => void,
 ): Promise<T> {
   try {
-    return (await client.post(url, data, options({ isShow, extraHeaders }))) as T
+    return (await client.post(url, data, options({ isShow, extraHeaders, onDefinite }))) as T
   } catch (failure) {
     if (!isRetry(failure)) throw failure
     if (Date.now() + RETRY_DELAY > deadline) {
@@ -231,7 +237,7 @@ async function postUntil<T>(
       retryLoading = true
     }
     await wait(RETRY_DELAY)
-    return postUntil<T>(url, data, isShow, deadline, extraHeaders)
+    return postUntil<T>(url, data, isShow, deadline, extraHeaders, onDefinite)
   }
 }
 
@@ -243,6 +249,17 @@ export function post<T = unknown>(url: string, data: ReqData = {}, isShow = fals
   // one key for the call and its retries: a save that went through before a 502 is not made twice
   const headers = { [IDEMPOTENCY_HEADER]: newRequestKey(), ...extraHeaders }
   return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, headers)
+}
+
+const submissions = new SubmissionKeys(newRequestKey)
+
+/**
+ * POSTs a write that creates something or moves money: the same path and body keep one key
+ * until a definite answer, so a second tap after a lost answer gets the first answer.
+ */
+export function submit<T = unknown>(url: string, data: ReqData = {}, isShow = false): Promise<T> {
+  const { key, settle } = submissions.take(url, data)
+  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, { [IDEMPOTENCY_HEADER]: key }, settle)
 }
 
 /** The header that lets the server answer a retried POST with its first answer. */

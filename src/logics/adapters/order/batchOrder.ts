@@ -132,10 +132,3 @@ export function handOverUrl(result: BatchOrderResult): string {
     ? `${ROUTE.ORDER_LIST}?showRechargePay=1&orderId=${encodeURIComponent(only._id)}`
     : ROUTE.ORDER_LIST
 }
-
-/** A fresh key for one submission. */
-export function newSaveKey(random: () => number = Math.random, now: () => number = Date.now): string {
-  return `po-${now().toString(36)}-${Math.floor(random() * 36 ** 8)
-    .toString(36)
-    .padStart(8, '0')}`
-}
