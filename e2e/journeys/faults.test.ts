@@ -290,6 +290,28 @@ describe.each(STEPS)('$name under faults', (step) => {
     expect(await step.docs()).toBe(before + once)
   })
 
+  it('the answer dropped after the server stored it, then a second tap: one document, and the user sees it saved', async () => {
+    const { page, context } = phone
+    const button = await step.open(page, context)
+    const typed = await step.typed(page)
+    const [before, once] = [await step.docs(), (await step.once?.(page)) ?? 1]
+    await failNext(step.path, 1, { drop: true, afterHandler: true })
+    const shown = await messages(page)
+    await button.click()
+    expect(await messageShown(page, shown)).toMatch(/网络|连接|失败|异常/)
+    expect((await routes(page)).at(-1)).toBe(step.route)
+    await dismiss(page)
+    expect(await step.typed(page)).toEqual(typed)
+    // the server stored it; the user does not know and taps again
+    expect(await step.docs()).toBe(before + once)
+    await page.waitForTimeout(1600) // the screens' own throttle between taps
+    await button.click()
+    await step.done(page)
+    await page.waitForTimeout(500)
+    expect(await requestCount(step.path)).toBe(2)
+    expect(await step.docs()).toBe(before + once)
+  })
+
   it.each<[string, Fault]>([
     ['a 500', { status: 500 }],
     ['an empty body', { status: 200, empty: true }],
