@@ -43,6 +43,24 @@ describe('goods card price rule', () => {
   })
 
   it.each([
+    [
+      'a free sample is left out: the AI unit shows, "起" for its other unit',
+      [unit('斤', 6.5, { bianjiafangshiStr: '智能定价', caigoudanjiahanshui: 6.2 }), unit('箱', 118), unit('样品装', 0, { yangpin: true })],
+      { price: 6.2, unit: '斤起', hasAIPrice: true },
+    ],
+    [
+      'a free sample marked only on the goods, beside one unit: no marker',
+      [unit('把', 6.6), unit('样品装', 0)],
+      { price: 6.6, unit: '把' },
+    ],
+    ['a sample with a price still competes', [unit('把', 6.6), unit('样品装', 1, { yangpin: true })], { price: 1, unit: '样品装起' }],
+    ['every unit at 0: the sample shows', [unit('样品装', 0, { yangpin: true }), unit('把', 0)], { price: 0, unit: '样品装' }],
+  ])('%s', (_case, units, expected) => {
+    const card = GoodsAdaper.setGoodsItem(goods([supplier('A', ...units)], { caigoufangshis: [{ name: '样品装', yangpin: true }] }))
+    expect(card).toMatchObject(expected)
+  })
+
+  it.each([
     ['AI card', {}, { hasAIPrice: true, price: 12, originPrice: 10, shuilv: 13, huansuan: 2 }],
     ['AI card after a failed AI price request', { isAIPriceError: true }, { hasAIPrice: true, price: 10, originPrice: 10 }],
   ])('%s', (_case, extra, expected) => {

@@ -122,6 +122,10 @@ function summarize(lines: CartGoods[], preDiscount: PreDiscountRule): PriceSumma
   }
 }
 
+/** Names of the goods' own sample units. */
+export const sampleNames = (goods: Pick<Goods, 'caigoufangshis'>): Set<string> =>
+  new Set((goods.caigoufangshis ?? []).filter((u) => u?.yangpin).map((u) => u.name))
+
 export default class GoodsAdaper {
   /** The tab list of the goods screens: "推荐", "全部商品", then the answer's categories. */
   static classify(fenleis?: GoodsCategory[] | null): GoodsCategory[] {
@@ -192,7 +196,7 @@ export default class GoodsAdaper {
   /** Completes a goods as a goods card (in place). */
   static setGoodsItem<T extends Goods>(goods: T): T {
     const suppliers = GoodsAdaper.handleOpenGonghuojigous(goods.gonghuojigous ?? [])
-    const { minItem: unit, msg } = GoodsAdaper.comparison(suppliers)
+    const { minItem: unit, msg } = GoodsAdaper.comparison(suppliers, sampleNames(goods))
     goods.imgUrl = thumbnails(goods.images)
 
     if (unit?.cuxiaofangan?.danpinyouhuijia) {
@@ -266,9 +270,14 @@ export default class GoodsAdaper {
     return suppliers
   }
 
-  /** Chooses the unit with the lowest shown price over all suppliers, and the "起" marker. */
-  static comparison(suppliers: GoodsSupplier[]): ComparisonResult {
-    const units = suppliers.flatMap((s) => (s?.caigoufangshis ?? []).filter(Boolean))
+  /**
+   * Chooses the unit with the lowest shown price over all suppliers, and the "起" marker. Sample units
+   * at 0 take no part unless every unit is at 0, so a free sample never makes the goods look free.
+   */
+  static comparison(suppliers: GoodsSupplier[], samples: ReadonlySet<string> = new Set()): ComparisonResult {
+    const all = suppliers.flatMap((s) => (s?.caigoufangshis ?? []).filter(Boolean))
+    const free = (u: PurchaseMethod) => (priceOf(GoodsAdaper.getShowPrice(u)) ?? 0) === 0
+    const units = all.every(free) ? all : all.filter((u) => !(free(u) && (u.yangpin || samples.has(u.name))))
     const prices = units.map((u) => GoodsAdaper.getShowPrice(u))
     const msg = units.length > 1 && GoodsAdaper.unique(prices).length > 1 ? '起' : ''
     return { minItem: GoodsAdaper.getMin(units), msg }

@@ -39,6 +39,9 @@ describe('price line', () => {
       [[u('箱', 12, { cuxiaofangan: { danpinyouhuijia: true, cuxiaojiage: 8 } }), u('盒', 10)]],
       '¥12/箱起',
     ],
+    ['a free sample unit is left out', [[u('斤', 6.5), u('箱', 118), u('样品装', 0, { yangpin: true })]], '¥6.5/斤起'],
+    ['a free sample beside one unit: no marker', [[u('把', 6.6), u('样品装', 0, { yangpin: true })]], '¥6.6/把'],
+    ['every unit at 0: the sample shows', [[u('样品装', 0, { yangpin: true })], [u('把', 0)]], '¥0/样品装'],
     ['the first supplier sells nothing', [[], [u('箱', 10)]], '--'],
     ['no supplier', [], '--'],
   ])('%s', (_name, suppliers, expected) => {

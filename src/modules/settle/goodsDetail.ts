@@ -3,6 +3,7 @@
 import { ROUTE } from '@/config/routes'
 import type { MallConfig } from '@/logics/entities/common'
 import type { Goods, PurchaseMethod } from '@/logics/entities/goods'
+import { sampleNames } from '@/logics/adapters/GoodsAdaper'
 import { formatPrice } from '@/utils/util'
 
 export const UNBUYABLE = '该商品无法购买，请联系管理员'
@@ -43,6 +44,14 @@ export function mallSwitches(config: Partial<MallConfig> | null | undefined): Ma
 
 const unitsOf = (goods: Goods): DetailUnit[] => (goods.gonghuojigous ?? []).flatMap((s) => (s?.caigoufangshis ?? []).filter(Boolean))
 
+/** The units the price line counts: sample units at 0 are left out unless every unit is at 0. */
+function pricedUnits(goods: Goods): DetailUnit[] {
+  const samples = sampleNames(goods)
+  const all = unitsOf(goods)
+  const free = (u: DetailUnit) => num(u.xieyidanjiahanshui) === 0
+  return all.every(free) ? all : all.filter((u) => !(free(u) && (u.yangpin || samples.has(u.name))))
+}
+
 /** The price a unit competes with: the single-goods promotion price, else the price before a promotion, else its agreement price. */
 export function shownPrice(unit: DetailUnit): number {
   const mark = unit.cuxiaofangan
@@ -54,7 +63,7 @@ export function shownPrice(unit: DetailUnit): number {
 /** The unit of the price line: among units of distinct agreement prices, the lowest shown price (first of equals). */
 export function pickPriceItem(goods: Goods): DetailUnit {
   const seen = new Set<number>()
-  const distinct = unitsOf(goods).filter((u) => {
+  const distinct = pricedUnits(goods).filter((u) => {
     const p = num(u.xieyidanjiahanshui)
     if (seen.has(p)) return false
     seen.add(p)
@@ -71,7 +80,7 @@ export function detailFacts(goods: Goods): DetailFacts {
   return {
     supplyList: (goods.gonghuojigous ?? []).filter(Boolean).map((s) => ({ id: s._id, name: s.name ?? '' })),
     procurementMode: [...new Set(units.map((u) => u.name))],
-    priceList: [...new Set(units.map((u) => num(u.xieyidanjiahanshui)))],
+    priceList: [...new Set(pricedUnits(goods).map((u) => num(u.xieyidanjiahanshui)))],
     message: { cunchufangshi: textOf(wupin.cunchufangshi), baozhiqi: textOf(wupin.baozhiqi), wupinpinpai: textOf(wupin.wupinpinpai) },
     priceItem: pickPriceItem(goods),
   }
