@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './helpers/axe.ts'
-import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, openApp, serverTable, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
 
 // Goods detail and the add-to-cart sheet against the sample server's goods G1-G11.
@@ -86,6 +86,23 @@ describe('goods detail and the add-to-cart sheet', () => {
     await box.press('Enter')
     await expect.poll(() => toast(page, '智能定价香梨超过智能定价限购数量30斤').count(), { timeout: 10_000 }).toBe(1)
     await expect.poll(() => stepperValue(page)).toBe('12')
+  })
+
+  it('G7: "确认" right after typing 40 waits for the AI check: the refusal shows and nothing goes into the cart', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G7')
+    await openSheet(page)
+    await page.waitForTimeout(600) // the opening's price request
+    const box = sheet(page).getByRole('textbox', { name: '数量' })
+    await box.fill('40')
+    await box.press('Enter')
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => toast(page, '智能定价香梨超过智能定价限购数量30斤').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => stepperValue(page)).toBe('1')
+    expect(await sheet(page).count()).toBe(1)
+    const cart = await serverTable<Array<{ zhanghaoId: string; shangpinId: string }>>('cartLines')
+    expect(cart.filter((l) => l.zhanghaoId === 'zh_md_01' && l.shangpinId === 'G7')).toEqual([])
   })
 
   it('G8 cannot be bought: "--" and a tap on the disabled buttons says why', async () => {

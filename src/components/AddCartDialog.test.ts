@@ -102,6 +102,30 @@ describe('AddCartDialog', () => {
     w.unmount()
   })
 
+  it.each([
+    ['over the AI limit: nothing is added and the quantity goes back', '超过智能定价限购数量30斤', 0],
+    ['within it: the new quantity is added', '', 1],
+  ])('a confirm right after typing waits for the AI check of the new quantity; %s', async (_case, restriction, adds) => {
+    const asked: number[] = []
+    vi.spyOn(GoodsService.prototype, 'getAIPrice').mockImplementation(async (body) => {
+      asked.push(body.wupins[0]!.caigoushuliang)
+      return [{ ...priced(8.2)[0]!, shuliangxianzhi: body.wupins[0]!.caigoushuliang === 40 ? restriction : '' }]
+    })
+    const add = vi.spyOn(GoodsService.prototype, 'addGoods').mockResolvedValue(1)
+    const w = mount(AddCartDialog, { props: { addGoods: goods() }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(400)
+    stepperChange(w, 40)
+    await w.findComponent({ name: 'GButton' }).vm.$emit('click')
+    await flushPromises()
+    expect(asked).toEqual([1, 40])
+    expect(add).toHaveBeenCalledTimes(adds)
+    if (adds) expect(add).toHaveBeenCalledWith({ shangpinId: 'G7', gonghuojigouId: 'S1', caigoudanweiStr: '斤', shuliang: 40 })
+    else expect(w.findComponent({ name: 'KitStepper' }).props('value')).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toHaveLength(2)
+    w.unmount()
+  })
+
   it('a second confirm while the first runs sends nothing', async () => {
     vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue(priced(8.8))
     let finish: (n: number) => void = () => {}
