@@ -4,10 +4,11 @@ import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou, findZhanghao, newId, type CartLine } from '../db.ts'
-import { buildPaymentAccounts, buildTemplates, type Shangpin } from '../data/goods.ts'
+import { buildPaymentAccounts, buildTemplates } from '../data/goods.ts'
 import { buildMultiUnitCartLines } from '../data/carts.ts'
 import { cartCountOf, goodsRecord, orderingOrg } from './goods.ts'
 import { addresses } from './user.ts'
+import { ceilingRefusal, lineRefusal, unitRefusal } from './goodsRules.ts'
 import { inCharge } from './common.ts'
 
 export const templates = defineTable('templates', buildTemplates)
@@ -73,13 +74,7 @@ function ownLine(ctx: Ctx, id: string): CartLine {
 const goodsById = (id: string) => db.goods.find((g) => g._id === id)
 
 /** Why a goods cannot be put in the cart in this unit of this supplier; "" when it can. */
-export function refusal(goods: Shangpin | undefined, supplierId: string, unitName: string): string {
-  if (!goods || goods.zhuangtai === '已下架') return '商品已下架'
-  const supplier = goods.gonghuojigous.find((s) => s._id === supplierId)
-  if (!supplier) return '该供货机构不供应此商品'
-  if (!supplier.caigoufangshis.some((u) => u.name === unitName)) return '该供货机构不供应此规格'
-  return ''
-}
+export const refusal = unitRefusal
 
 export function addLine(
   o: { zhanghaoId: string; jigouId: string },
@@ -105,9 +100,15 @@ function save(ctx: Ctx) {
   const shangpinId = text(ctx.body?.shangpinId)
   const gonghuojigouId = text(ctx.body?.gonghuojigouId)
   const unit = text(ctx.body?.caigoudanweiStr)
-  const why = refusal(goodsById(shangpinId), gonghuojigouId, unit)
+  const goods = goodsById(shangpinId)
+  const shuliang = quantity(ctx.body?.shuliang)
+  const held = linesOf(o).find((l) => l.shangpinId === shangpinId && l.gonghuojigouId === gonghuojigouId && l.caigoudanweiStr === unit)
+  // the quantity added keeps the rules; with what the cart already holds it stays within the maximum
+  const why =
+    lineRefusal(goods, gonghuojigouId, unit, shuliang) ||
+    (held ? ceilingRefusal(goods!, gonghuojigouId, unit, Math.round((held.shuliang + shuliang) * 1e6) / 1e6) : '')
   if (why) throw bad(why)
-  const line = addLine(o, shangpinId, gonghuojigouId, unit, quantity(ctx.body?.shuliang))
+  const line = addLine(o, shangpinId, gonghuojigouId, unit, shuliang)
   return { success: true, gouwucheshangpinId: line._id, gouwucheshangpinshuliang: linesOf(o).length }
 }
 

@@ -80,13 +80,13 @@ describe('cart', () => {
       (await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 })).body.gouwucheshangpinshuliang,
     ).toBe(1)
     expect(
-      (await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 5 })).body.gouwucheshangpinshuliang,
+      (await add({ shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 15 })).body.gouwucheshangpinshuliang,
     ).toBe(1)
     const second = await add({ shangpinId: 'sp_06', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '袋', shuliang: 2 })
     expect(second.body.gouwucheshangpinshuliang).toBe(2)
     const cart = (await md.post('/mallapp/main/gouwuche/load')).body
     expect(cart.gouwucheshangpins.map((l: any) => [l.shangpin._id, l.shuliang])).toEqual([
-      ['sp_01', 15],
+      ['sp_01', 25],
       ['sp_06', 2],
     ])
     expect(cart.fukuanzhanghus.length).toBeGreaterThan(0)

@@ -9,7 +9,8 @@ import { db, defineTable, findJigou, type CartLine } from '../db.ts'
 import { buildDemandRules, buildDeliveryAreas, type DemandRuleSeed } from '../data/demandRules.ts'
 import { day, round, supplierUnit, type Application, type DocLine } from '../data/orders.ts'
 import type { Shangpin } from '../data/goods.ts'
-import { refusal } from './cart.ts'
+import { lineRefusal } from './goodsRules.ts'
+import { isDay } from './fieldChecks.ts'
 import { findOrg, stock, warehouses } from './common.ts'
 import { checkAmount, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
 import { aiUnitPrice, cartCountOf, orderingOrg } from './goods.ts'
@@ -25,7 +26,6 @@ export const demandRules = defineTable('demandRules', buildDemandRules)
 export const deliveryAreas = defineTable('deliveryAreas', buildDeliveryAreas)
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
 const KEY = /^[\w-]{8,64}$/
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 const MAX_ENTRIES = 50
 const MAX_LINES = 200
 
@@ -107,6 +107,7 @@ function entryLines(
   const lines: PricedLine[] = []
   const refused: LineRefusal[] = []
   if (raw.length > MAX_LINES) throw bad('商品数量过多')
+  const seen = new Set<string>()
   for (const item of raw) {
     const sent = record(item)
     let shangpinId: string
@@ -126,7 +127,11 @@ function entryLines(
     }
     if (!Number.isFinite(quantity)) throw bad('采购数量不正确')
     const goods = db.goods.find((g) => g._id === shangpinId)
-    const why = refusal(goods, supplierId, unitName)
+    // one cart line, or one goods in one unit, once per entry
+    const once = cartId ?? `${shangpinId}|${unitName}`
+    if (seen.has(once)) throw bad(`商品重复：${goods?.name ?? shangpinId}`)
+    seen.add(once)
+    const why = lineRefusal(goods, supplierId, unitName, quantity)
     const unit = supplierUnit(goods, supplierId, unitName)
     const shown = {
       _id: cartId ?? shangpinId,
@@ -167,9 +172,11 @@ function entryLines(
   return { lines, refused }
 }
 
-/** Refusals by the ordering rules and the stock of the supplier. */
+/** Refusals by the ordering rules and the stock of the supplier; a goods in several units counts against its stock once. */
 function ruleRefusals(lines: PricedLine[], supplierId: string, date: string): Map<PricedLine, LineRefusal> {
   const out = new Map<PricedLine, LineRefusal>()
+  const wanted = new Map<string, number>()
+  for (const l of lines) wanted.set(l.goods.wupin.code, (wanted.get(l.goods.wupin.code) ?? 0) + l.quantity * l.huansuan)
   for (const line of lines) {
     const rules = demandRules().filter((r) => r.gonghuojigouId === supplierId && r.shangpinId === line.goods._id)
     if (rules.some((r) => !keeps(r, date))) {
@@ -178,7 +185,7 @@ function ruleRefusals(lines: PricedLine[], supplierId: string, date: string): Ma
       continue
     }
     const held = supplierStock(supplierId, line.goods.wupin.code)
-    if (held !== undefined && line.quantity * line.huansuan > held)
+    if (held !== undefined && round(wanted.get(line.goods.wupin.code) ?? 0, 6) > held)
       out.set(line, { gouwucheshangpin: line.raw, guizes: [], error: '库存不足' })
   }
   return out
@@ -282,7 +289,7 @@ function save(ctx: Ctx) {
     if (!address) throw bad('请选择收货地址')
     if (address.shouhuodiqu.length !== 3) throw bad('地址中缺少所属地区信息')
     const date = text(entry.qiwangdaohuoriqi)
-    if (!DATE.test(date) || daysAhead(date) < 0) throw bad('期望到货日期不正确')
+    if (!isDay(date) || daysAhead(date) < 0) throw bad('期望到货日期不正确')
     const { lines, refused } = entryLines(list(entry.gouwucheshangpins), direct, supplierId, cart)
     if (!lines.length && !refused.length) throw bad('没有可提交的商品')
 
