@@ -3,13 +3,14 @@
 // reachable only by the organisation that made it or has it in charge.
 import type { Ctx, Routes } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { db, defineTable } from '../db.ts'
+import { db, defineTable, findJigou } from '../db.ts'
 import { buildCustomize, type BaseGoods, type CustomRequest } from '../data/customize.ts'
 import { checkCustomForm, CustomFormError } from './customizeSave.ts'
 import { day } from '../data/orders.ts'
 import { SAMPLE_FILES } from '../data/mall.ts'
 import { inCharge } from './common.ts'
 import { bad } from './orderQuery.ts'
+import { isDay } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -139,12 +140,16 @@ function save(ctx: Ctx) {
     throw e
   }
   const goods = t.goods.find((g) => g._id === record(fields.jichuwupin)._id)!
+  if (text(form.qiwangdaohuoriqi) && !isDay(text(form.qiwangdaohuoriqi))) throw bad('期望到货日期不正确')
+  // the customer as this server names it
+  const customer = findJigou(text(record(fields.yaohuojigou)._id))
   Object.assign(fields, {
+    ...(customer ? { yaohuojigou: { _id: customer._id, name: customer.name } } : {}),
     dingjinjine: goods.jichudingjin,
-    shouhuorenxingming: text(form.shouhuorenxingming),
-    shouhuorenxingbie: text(form.shouhuorenxingbie),
-    shouhuodianhua: text(form.shouhuodianhua),
-    shouhuodizhi: text(form.shouhuodizhi),
+    shouhuorenxingming: text(form.shouhuorenxingming).slice(0, 50),
+    shouhuorenxingbie: text(form.shouhuorenxingbie).slice(0, 10),
+    shouhuodianhua: text(form.shouhuodianhua).slice(0, 30),
+    shouhuodizhi: text(form.shouhuodizhi).slice(0, 200),
     menpaihao: text(form.menpaihao).slice(0, 10),
     qiwangdaohuoriqi: text(form.qiwangdaohuoriqi) || day(10),
   })
@@ -195,7 +200,7 @@ export function voucherFault(r: CustomRequest, form: Rec): string {
   if (amount > deposit + 0.001) return `付款金额不能超过订金金额${deposit.toFixed(2)}元`
   if (!PAY_METHODS.includes(text(form.fukuanfangshi))) return '请选择付款方式'
   const date = text(form.fukuanriqi)
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(date))) return '请选择付款日期'
+  if (!isDay(date)) return '请选择付款日期'
   if (typeof form.zhifubeizhu === 'string' && [...form.zhifubeizhu].length > MAX_REMARK) return `备注不能超过${MAX_REMARK}字`
   const pictures = Array.isArray(form.fujians) ? form.fujians : []
   if (pictures.length > MAX_VOUCHERS) return `付款凭证最多${MAX_VOUCHERS}张`

@@ -2,6 +2,7 @@
 // Every change of a stored document checks the `timestamp` the app loaded against `lastUpdateTime`;
 // prices, amounts and returnable quantities are worked out here from the server's own records.
 import type { Ctx, Routes } from '../http.ts'
+import type { Shangpin } from '../data/goods.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou } from '../db.ts'
@@ -10,6 +11,7 @@ import {
   addReceipt,
   buildOrders,
   day,
+  goodsLine,
   round,
   storeWarehouse,
   supplierUnit,
@@ -20,6 +22,8 @@ import {
 } from '../data/orders.ts'
 import { inCharge, stock, warehouses } from './common.ts'
 import { addLine, refusal } from './cart.ts'
+import { lineRefusal } from './goodsRules.ts'
+import { isDay } from './fieldChecks.ts'
 import { cartCountOf } from './goods.ts'
 import { bad, contains, inRange, page, project, readFields, readQuery, type ListQuery } from './orderQuery.ts'
 
@@ -43,7 +47,6 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : NaN
 }
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function body(ctx: Ctx): Rec {
   return record(ctx.body)
@@ -89,18 +92,33 @@ export const applicationFor = (ctx: Ctx, id: string): Application => owned(ctx, 
 
 const allLines = (doc: { wupins: DocLine[]; zhuijiawupins: DocLine[] | null }) => [...doc.wupins, ...(doc.zhuijiawupins ?? [])]
 
+/** Numbers proposed to new-document forms and not yet used, oldest first; the oldest are forgotten past a bound. */
+const proposedCodes = defineTable('proposedCodes', () => new Set<string>())
+const PROPOSED_MAX = 2000
+
 export function nextCode(prefix: string): string {
   const t = orders()
   t.counters[prefix] = (t.counters[prefix] ?? 100) + 1
   return `${prefix === 'TH' ? 'PSFH' : `PS${prefix}`}${day().replaceAll('-', '')}${t.counters[prefix]}`
 }
 
-/** The number the app sends back for a new document when it is one the server could have proposed and is unused, else a new one. */
+/** A number for a new-document form: the server's next one, remembered so that the save may keep it. */
+function proposeCode(prefix: 'SQ' | 'TH'): string {
+  const code = nextCode(prefix)
+  const kept = proposedCodes()
+  kept.add(code)
+  if (kept.size > PROPOSED_MAX) kept.delete(kept.values().next().value!)
+  return code
+}
+
+/** The number of a new document: the one the server proposed to its form when it is unused, else the next one. */
 function freshCode(sent: unknown, prefix: 'SQ' | 'TH'): string {
   const code = text(sent)
+  const kept = proposedCodes()
+  if (!kept.has(code) || !code.startsWith(prefix === 'TH' ? 'PSFH' : 'PSSQ')) return nextCode(prefix)
+  kept.delete(code)
   const t = orders()
-  const used = [...t.applications, ...t.receipts, ...t.returns].some((d) => d.code === code)
-  return /^PS(SQ|FH)\d{8,14}$/.test(code) && !used ? code : nextCode(prefix)
+  return [...t.applications, ...t.receipts, ...t.returns].some((d) => d.code === code) ? nextCode(prefix) : code
 }
 
 const orgRef = (id: string) => {
@@ -384,7 +402,7 @@ function applyLoad(ctx: Ctx) {
   if (!id)
     return {
       success: true,
-      code: nextCode('SQ'),
+      code: proposeCode('SQ'),
       xieyis: [],
       gonghuojigous: suppliers,
       yaohuojigous: demanders,
@@ -406,38 +424,40 @@ function applyLoad(ctx: Ctx) {
   }
 }
 
-/** Lines of an application priced from the supplier's own units; a price off by more than 0.01 is refused. */
+const MAX_LINES = 200
+const LINE_ID = /^[\w-]{1,40}$/
+/** A line id the app sent back, when it has the form of one; "" otherwise. */
+const lineId = (v: unknown) => (LINE_ID.test(text(v)) ? text(v) : '')
+
+/**
+ * Lines of an application built from the server's own records: the goods, unit and quantity checked by the
+ * goods' rules, priced from the supplier's unit (a price off by more than 0.01 is refused); of what the app
+ * sends only the goods, unit, quantity, remark and line id are read.
+ */
 function pricedApplicationLines(lines: unknown, supplierId: string): DocLine[] {
   if (!Array.isArray(lines) || !lines.length) throw bad('请设置物品')
+  if (lines.length > MAX_LINES) throw bad('物品数量过多')
+  const seen = new Set<string>()
+  const ids = new Set<string>()
   return lines.map((raw, i) => {
     const line = record(raw)
     const goods = goodsOf(line)
     const unitName = text(line.caigoudanweiStr)
-    const unit = supplierUnit(goods, supplierId, unitName)
-    if (!goods || !unit || refusal(goods, supplierId, unitName)) throw bad(`物品不可订：${text(line.name) || i + 1}`)
+    const name = goods?.name ?? String(i + 1)
     const quantity = num(line.caigoushuliang ?? line.shenqingshuliang)
-    if (!(quantity > 0)) throw bad(`物品数量不正确：${goods.name}`)
+    if (!(quantity > 0) || quantity > 9999999) throw bad(`物品数量不正确：${name}`)
+    const why = lineRefusal(goods, supplierId, unitName, quantity)
+    if (why || !goods) throw bad(`${name}：${why || '商品不可购买'}`)
+    if (seen.has(`${goods._id}|${unitName}`)) throw bad(`物品重复：${name}`)
+    seen.add(`${goods._id}|${unitName}`)
+    const unit = supplierUnit(goods, supplierId, unitName)!
     const withTax = unit.caigoudanjiahanshui ?? unit.xieyidanjiahanshui
     const sent = num(line.caigoudanjiahanshui)
     if (Number.isFinite(sent) && Math.abs(sent - withTax) > PRICE_TOLERANCE) throw bad(`物品价格已变化，请刷新后重试：${goods.name}`)
-    const withoutTax = round(withTax / (1 + unit.shuilv / 100), 6)
-    return {
-      ...line,
-      _id: text(line._id) || `wpl_${Math.random().toString(36).slice(2, 10)}`,
-      code: goods.wupin.code,
-      name: goods.name,
-      shangpinId: goods._id,
-      caigoudanweiStr: unitName,
-      shenqingshuliang: quantity,
-      caigoushuliang: quantity,
-      caigoudanjiahanshui: withTax,
-      caigoudanjiabuhanshui: withoutTax,
-      caigoujinehanshui: round(withTax * quantity, 2),
-      caigoujinebuhanshui: round(withoutTax * quantity, 2),
-      xieyidanjiahanshui: unit.xieyidanjiahanshui,
-      bianjiafangshiStr: unit.bianjiafangshiStr,
-      shuilv: unit.shuilv,
-    }
+    const id = lineId(line._id)
+    const own = id && !ids.has(id) ? id : `wpl_${Math.random().toString(36).slice(2, 10)}`
+    ids.add(own)
+    return goodsLine(goods, supplierId, unitName, round(quantity, 6), { _id: own, beizhu: text(line.beizhu).slice(0, 200) })
   })
 }
 
@@ -465,8 +485,7 @@ function applySave(ctx: Ctx) {
     if (form[key] !== undefined) fields[key] = form[key] === null ? null : text(form[key]).slice(0, 200)
   }
   for (const key of ['dingdanriqi', 'qiwangdaohuoriqi']) {
-    if (form[key] !== undefined && form[key] !== null && !(typeof form[key] === 'string' && DATE.test(form[key] as string)))
-      throw bad('日期格式不正确')
+    if (form[key] !== undefined && form[key] !== null && !isDay(form[key])) throw bad('日期格式不正确')
     if (form[key]) fields[key] = form[key]
   }
   const status = b.tijiao === true ? '待审核' : '待提交'
@@ -570,7 +589,7 @@ function receive(ctx: Ctx) {
   if (!['待收货', '部分收货'].includes(r.danjuzhuangtai)) throw bad('该收货单已收货')
   const form = record(b.form)
   const date = form.shouhuoriqi
-  if (typeof date !== 'string' || !DATE.test(date)) throw bad('请选择收货日期')
+  if (!isDay(date)) throw bad('请选择收货日期')
   const sent = Array.isArray(form.wupins) ? form.wupins.map(record) : []
   const ownWarehouses = new Map(
     warehouses()
@@ -578,9 +597,12 @@ function receive(ctx: Ctx) {
       .map((w) => [w._id, w]),
   )
   const lines = allLines(r)
+  const seen = new Set<DocLine>()
   const updates = sent.map((s) => {
     const line = lines.find((l) => l._id === text(s._id))
     if (!line) throw bad('收货物品不属于该收货单')
+    if (seen.has(line)) throw bad(`收货物品重复：${line.name}`)
+    seen.add(line)
     const quantity = num(s.shouhuoshuliang)
     if (!(quantity >= 0)) throw bad(`收货数量不正确：${line.name}`)
     const before = Number(line.yishouhuoshuliang) || 0
@@ -643,7 +665,7 @@ function returnLoad(ctx: Ctx) {
   const store = stored?.yaohuojigou._id ?? receipt?.yaohuojigou._id ?? jigou._id
   return {
     success: true,
-    ...(stored ? { peisongfanhuodan: returnView(stored) } : { code: nextCode('TH') }),
+    ...(stored ? { peisongfanhuodan: returnView(stored) } : { code: proposeCode('TH') }),
     ...(receipt ? { peisongshouhuodan: receiptView(receipt, stored?._id) } : {}),
     yunxufukucun: NEGATIVE_STOCK_ALLOWED.has(store),
     yunxufanshenhe: false,
@@ -652,6 +674,21 @@ function returnLoad(ctx: Ctx) {
 
 function stockOf(warehouseId: string, code: string): number {
   return stock().find((s) => s.cangkuId === warehouseId && s.code === code)?.xiancunshuliang ?? 0
+}
+
+/** The stock price without tax that the return form proposes: average of the stock, else its latest or reference cost. */
+function stockPrice(warehouseId: string, code: string): number {
+  const row = stock().find((s) => s.cangkuId === warehouseId && s.code === code)
+  if (!row) return 0
+  if (row.xiancunshuliang) return row.jine / row.xiancunshuliang
+  return Number(row.zuijinkucunjunjia ?? row.cankaochengben) || 0
+}
+
+/** The highest price without tax a return without receipt may ask: the stock price or the dearest agreement price of the unit. */
+function returnPriceCeiling(goods: Shangpin, unitName: string, warehouseId: string): number {
+  const units = goods.gonghuojigous.flatMap((g) => g.caigoufangshis).filter((u) => u.name === unitName)
+  const agreed = units.map((u) => (u.caigoudanjiahanshui ?? u.xieyidanjiahanshui) / (1 + u.shuilv / 100))
+  return Math.max(stockPrice(warehouseId, goods.wupin.code), ...agreed, 0)
 }
 
 /** Return lines checked and priced: against a receipt at its receipt prices and within what may still be returned. */
@@ -666,7 +703,7 @@ function returnLines(form: Rec, receipt: Receipt | undefined, store: string, war
     if (seen.has(key)) throw bad(`物品重复：${text(s.name) || code}`)
     seen.add(key)
     const quantity = num(s.tuihuoshuliang)
-    if (!(quantity > 0)) throw bad(`返货数量不正确：${text(s.name) || code}`)
+    if (!(quantity > 0) || quantity > 99999999) throw bad(`返货数量不正确：${text(s.name) || code}`)
     let withoutTax: number
     let rate: number
     let base: Rec
@@ -680,18 +717,22 @@ function returnLines(form: Rec, receipt: Receipt | undefined, store: string, war
       const sentPrice = num(s.tuihuodanjiabuhanshui)
       if (Number.isFinite(sentPrice) && Math.abs(sentPrice - withoutTax) > PRICE_TOLERANCE)
         throw bad(`返货单价与收货单价不符：${line.name}`)
-      base = { ...line, _id: text(s._id) || `${line._id}_th`, shouhuocangku: line.shouhuocangku, shouhuocangkuStr: line.shouhuocangkuStr }
+      base = { ...line, _id: lineId(s._id) || `${line._id}_th`, shouhuocangku: line.shouhuocangku, shouhuocangkuStr: line.shouhuocangkuStr }
     } else {
       const goods = db.goods.find((g) => g.wupin.code === code)
       if (!goods || !goods.caigoufangshis.some((u) => u.name === unitName)) throw bad(`物品不存在：${text(s.name) || code}`)
       if (!NEGATIVE_STOCK_ALLOWED.has(store) && quantity > stockOf(warehouseId, code))
         throw bad(`返货数量超过库存（${stockOf(warehouseId, code)}）：${goods.name}`)
-      withoutTax = num(s.tuihuodanjiabuhanshui)
-      if (!(withoutTax >= 0)) throw bad(`返货单价不正确：${goods.name}`)
       const unit = goods.gonghuojigous.flatMap((g) => g.caigoufangshis).find((u) => u.name === unitName)
       rate = unit?.shuilv ?? 0
+      // the price typed on the form, within what the server's own records allow; the stock price when none is sent
+      const sentPrice = num(s.tuihuodanjiabuhanshui)
+      const ceiling = returnPriceCeiling(goods, unitName, warehouseId)
+      withoutTax = Number.isFinite(sentPrice) ? round(sentPrice, 6) : round(stockPrice(warehouseId, code), 6)
+      if (!(withoutTax >= 0)) throw bad(`返货单价不正确：${goods.name}`)
+      if (withoutTax > ceiling + PRICE_TOLERANCE) throw bad(`返货单价含税不能高于${round(ceiling * (1 + rate / 100), 2)}元：${goods.name}`)
       base = {
-        _id: text(s._id) || `wpl_${Math.random().toString(36).slice(2, 10)}`,
+        _id: lineId(s._id) || `wpl_${Math.random().toString(36).slice(2, 10)}`,
         code,
         name: goods.name,
         shangpinId: goods._id,
@@ -743,7 +784,7 @@ function returnSave(ctx: Ctx) {
   if (!warehouse) throw bad('请选择返货仓库')
   const wupins = returnLines(form, receipt, store, warehouse._id, existing?._id)
   const date = form.tuihuoriqi
-  if (typeof date !== 'string' || !DATE.test(date)) throw bad('请选择返货日期')
+  if (!isDay(date)) throw bad('请选择返货日期')
   const demander = orgRef(store)!
   const sum = (k: string) =>
     round(
@@ -827,7 +868,7 @@ function ship(ctx: Ctx) {
   if (r.danjuzhuangtai !== '待发货') throw bad('该返货单不在待发货状态')
   const form = record(b.form)
   const date = form.fahuoriqi
-  if (typeof date !== 'string' || !DATE.test(date)) throw bad('请选择发货日期')
+  if (!isDay(date)) throw bad('请选择发货日期')
   const own = new Map(
     warehouses()
       .filter((w) => w.jigouId === r.yaohuojigou._id)
@@ -836,9 +877,11 @@ function ship(ctx: Ctx) {
   const sent = Array.isArray(form.wupins) ? form.wupins.map(record) : []
   const lines = allLines(r)
   if (sent.length !== lines.length) throw bad('发货物品与返货单不符')
+  const shipped = new Set<DocLine>()
   const updates = sent.map((s) => {
     const line = lines.find((l) => l._id === text(s._id))
-    if (!line) throw bad('发货物品与返货单不符')
+    if (!line || shipped.has(line)) throw bad('发货物品与返货单不符')
+    shipped.add(line)
     const quantity = num(s.fahuoshuliang)
     if (!(quantity > 0) || quantity > (Number(line.tuihuoshuliang) || 0)) throw bad(`发货数量不正确：${line.name}`)
     const warehouse = own.get(text(record(s.fahuocangku)._id))

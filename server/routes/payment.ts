@@ -4,12 +4,15 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Ctx, Routes } from '../http.ts'
-import { defineTable } from '../db.ts'
-import { round, type Application } from '../data/orders.ts'
+import { defineTable, findJigou } from '../db.ts'
+import { day, round, type Application } from '../data/orders.ts'
 import { buildPayments } from '../data/payments.ts'
 import { bad } from './orderQuery.ts'
 import { applicationFor, orders, touchDoc } from './orders.ts'
 import { inCharge } from './common.ts'
+import { requireAccount } from '../auth.ts'
+import { PAY_METHODS } from './customize.ts'
+import { charCount, isDay, pictureUrl } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -19,6 +22,8 @@ const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArra
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const open = (a: Application) => round(Math.max(0, (Number(a.jinehanshui) || 0) - (Number(a.yizhifu) || 0)), 2)
 const PAYING = { trade_desc: '支付中', fail_msg: '' }
+const MAX_VOUCHERS = 5
+const MAX_REMARK = 200
 
 /** The app offers payment only for a submitted application: a draft or a sent-back one is not paid. */
 function checkPayable(a: Application): Application {
@@ -66,16 +71,31 @@ function savePayment(ctx: Ctx) {
   const amount = Number(form.fukuanjine)
   if (!Number.isFinite(amount) || amount <= 0) throw bad('付款金额须大于0')
   if (amount > open(a) + 0.001) throw bad(`付款金额不能超过未付金额${open(a).toFixed(2)}元`)
-  if (!text(form.fukuanfangshiStr)) throw bad('请选择付款方式')
-  const fujians = Array.isArray(form.fujians)
-    ? form.fujians.slice(0, 5).map((f) => ({ url: text(record(f).url), jigou: record(f).jigou ?? null }))
-    : []
+  const method = text(form.fukuanfangshiStr)
+  if (!PAY_METHODS.includes(method)) throw bad('请选择付款方式')
+  if (!isDay(form.fukuanriqi)) throw bad('请选择付款日期')
+  if (form.fukuanriqi > day()) throw bad('付款日期不能晚于今天')
+  if (form.zhifubeizhu !== undefined && form.zhifubeizhu !== null && typeof form.zhifubeizhu !== 'string') throw bad('备注格式不正确')
+  if (charCount(text(form.zhifubeizhu)) > MAX_REMARK) throw bad(`备注不能超过${MAX_REMARK}字`)
+  const sent = form.fujians === undefined || form.fujians === null ? [] : form.fujians
+  if (!Array.isArray(sent)) throw bad('付款凭证格式不正确')
+  if (sent.length > MAX_VOUCHERS) throw bad(`付款凭证最多${MAX_VOUCHERS}张`)
+  // a picture keeps its address and the organisation that uploaded it, as this server knows it
+  const { jigou } = requireAccount(ctx)
+  const reach = inCharge(ctx)
+  const fujians = sent.map((f) => {
+    const url = pictureUrl(record(f).url)
+    if (!url) throw bad('付款凭证图片地址无效')
+    const by = text(record(record(f).jigou)._id)
+    const org = findJigou(by && reach.has(by) ? by : jigou._id)
+    return { url, jigou: org ? { _id: org._id, name: org.name } : null }
+  })
   Object.assign(a, {
     fukuanjine: round(amount, 2),
-    fukuanfangshiStr: text(form.fukuanfangshiStr),
-    fukuanfangshi: form.fukuanfangshi ?? null,
-    fukuanriqi: text(form.fukuanriqi),
-    zhifubeizhu: text(form.zhifubeizhu).slice(0, 200),
+    fukuanfangshiStr: method,
+    fukuanfangshi: { name: method },
+    fukuanriqi: form.fukuanriqi,
+    zhifubeizhu: text(form.zhifubeizhu),
     fujians,
     zhifufangshi: a.zhifufangshi === 'online' ? 'offline' : a.zhifufangshi,
     fukuanzhuangtai: a.fukuanzhuangtai === '待付款' ? '待确认收款' : a.fukuanzhuangtai,

@@ -260,14 +260,25 @@ function listAddresses(ctx: Ctx) {
   }
 }
 
+const RECEIVER_MAX = 50
+const ADDRESS_MAX = 200
+const REGION_NAME_MAX = 30
+/** Addresses one organisation may keep. */
+const ADDRESSES_MAX = 100
+const SALUTATIONS = ['先生', '女士']
+
 /** Checks a form; the text of the first fault, or "" when it is sound. */
 function formFault(form: Record<string, unknown>): string {
   if (!text(form.shouhuorenxingming)) return '请填写收货人'
+  if ([...text(form.shouhuorenxingming)].length > RECEIVER_MAX) return `收货人不能超过${RECEIVER_MAX}个字`
   if (!isPhone(text(form.shouhuodianhua))) return '请填写正确的手机号'
   const region = form.shouhuodiqu
-  if (!Array.isArray(region) || region.length !== 3 || region.some((r) => !text(r))) return '请选择所在地区'
+  if (!Array.isArray(region) || region.length !== 3 || region.some((r) => !text(r) || text(r).length > REGION_NAME_MAX))
+    return '请选择所在地区'
   if (!text(form.shouhuodizhi)) return '请填写详细地址'
-  if (text(form.menpaihao).length > HOUSE_NUMBER_MAX) return '门牌号不能超过10个字'
+  if ([...text(form.shouhuodizhi)].length > ADDRESS_MAX) return `详细地址不能超过${ADDRESS_MAX}个字`
+  if (form.menpaihao !== undefined && form.menpaihao !== null && typeof form.menpaihao !== 'string') return '门牌号格式不正确'
+  if ([...text(form.menpaihao)].length > HOUSE_NUMBER_MAX) return '门牌号不能超过10个字'
   return ''
 }
 
@@ -284,7 +295,7 @@ function saveAddress(ctx: Ctx) {
   if (id && (!row || row.jigouId !== owner)) return { success: false, error: '地址不存在' }
   const fields = {
     shouhuorenxingming: text(form.shouhuorenxingming),
-    shouhuorenxingbie: text(form.shouhuorenxingbie),
+    shouhuorenxingbie: SALUTATIONS.includes(text(form.shouhuorenxingbie)) ? text(form.shouhuorenxingbie) : '',
     shouhuodianhua: text(form.shouhuodianhua),
     shouhuodiqu: (form.shouhuodiqu as unknown[]).map(text),
     shouhuodizhi: text(form.shouhuodizhi),
@@ -293,6 +304,7 @@ function saveAddress(ctx: Ctx) {
   }
   const own = list.filter((a) => a.jigouId === owner)
   if (!row) {
+    if (own.length >= ADDRESSES_MAX) return { success: false, error: `收货地址最多${ADDRESSES_MAX}个` }
     row = { _id: newId('dz'), jigouId: owner, createdAt: Date.now(), ...fields }
     // the first address of an organisation is its default
     if (!own.length) row.moren = true
