@@ -70,6 +70,31 @@ describe('goods detail and the add-to-cart sheet', () => {
     expect(perGoods).toMatchObject({ G4: 18 })
   })
 
+  it('G4: an add that would take the cart line over its maximum is refused with the reason; the sheet stays open', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openGoods(page, 'G4')
+    await openSheet(page)
+    const plus = sheet(page).getByRole('button', { name: '增加' })
+    for (const next of ['8', '13']) {
+      await plus.tap()
+      await expect.poll(() => stepperValue(page)).toBe(next)
+    }
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => toast(page, '商品已加入购物车').count()).toBe(1)
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    // 8 more would make 21 of at most 18
+    await expect.poll(() => toast(page, '商品已加入购物车').count(), { timeout: 5000 }).toBe(0)
+    await openSheet(page)
+    await plus.tap()
+    await expect.poll(() => stepperValue(page)).toBe('8')
+    await sheet(page).getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => toast(page, '大于最高限购数，限购18箱').count(), { timeout: 10_000 }).toBe(1)
+    expect(await sheet(page).count()).toBe(1)
+    const cart = await serverTable<Array<{ zhanghaoId: string; shangpinId: string; shuliang: number }>>('cartLines')
+    expect(cart.filter((l) => l.zhanghaoId === 'zh_md_01' && l.shangpinId === 'G4').map((l) => l.shuliang)).toEqual([13])
+  })
+
   it('G7: a quantity over the AI limit toasts and goes back; the AI price follows the quantity', async () => {
     const { page, context } = phone
     await signInAs(context, 'md')
