@@ -31,6 +31,13 @@ const openKey = (s: OrderDetailState) => [s.orderType, s.orderId, s.receiptOrder
 
 const sessionOf = () => detailDeps.orderService.getSession()
 
+/** Each load of the open document takes the next number; only the newest one's answer is committed. */
+let loadSeq = 0
+/** A load's number: the one handed down by the load it is part of, else a new one. */
+const seqOf = (load?: DocumentLoad): number => load?.seq ?? ++loadSeq
+const stale = (seq: number): boolean => seq !== loadSeq
+type DocumentLoad = { seq?: number } | undefined
+
 export const orderDetail: Module<OrderDetailState, unknown> = {
   namespaced: true,
   state: initialDetailState,
@@ -90,8 +97,12 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       commit(T.ORDER_DETAIL_SET_PAGE_LOAD_KEY, Math.random())
     },
 
-    /** Loads the open document by its type; a load for a screen that has closed since commits nothing. A failure rejects. */
+    /**
+     * Loads the open document by its type; a load for a screen that has closed since, or overtaken by a newer
+     * load of the document, commits nothing and completes with an empty record. A failure rejects.
+     */
     async getOrderDetail({ state, commit, dispatch }: DetailCtx): Promise<Rec> {
+      const seq = ++loadSeq
       const opening = openKey(state)
       if (opening !== openedKey) {
         // a document just opened: its date bounds and settings start afresh
@@ -110,15 +121,15 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
           })) as unknown as Rec
           break
         case OrderType.delivery_receipt:
-          loaded = (await dispatch('getDeliveryReceiptForm')) as Rec
+          loaded = (await dispatch('getDeliveryReceiptForm', { seq })) as Rec
           break
         case OrderType.delivery_return:
-          loaded = (await dispatch('initDeliveryReturnForm')) as Rec | undefined
+          loaded = (await dispatch('initDeliveryReturnForm', { seq })) as Rec | undefined
           break
         default:
           loaded = undefined
       }
-      if (key !== state.pageLoadKey) return {}
+      if (key !== state.pageLoadKey || stale(seq)) return {}
       if (state.orderType === OrderType.delivery_apply && loaded && ['待提交', '已驳回'].includes(String(loaded.danjuzhuangtai))) {
         commit(T.ORDER_SET_FORM, loaded)
       }
@@ -130,11 +141,13 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
     },
 
     async refreshDetail({ commit, dispatch }: DetailCtx): Promise<void> {
-      const loaded = await dispatch('getOrderDetail')
-      commit(T.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
+      const loaded = (await dispatch('getOrderDetail')) as Rec
+      // an overtaken load leaves the newer one's document for the list
+      if (Object.keys(loaded).length) commit(T.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
     },
 
-    async getDeliveryReceiptForm({ state, commit }: DetailCtx): Promise<Rec> {
+    async getDeliveryReceiptForm({ state, commit }: DetailCtx, load?: DocumentLoad): Promise<Rec> {
+      const seq = seqOf(load)
       const key = state.pageLoadKey
       const res = (await detailDeps.orderService.getReceiveDetail({
         peisongshouhuodanId: state.orderId ?? '',
@@ -147,7 +160,7 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
         orderDetail: Rec | null
         yunxufanshenhe: unknown
       }
-      if (key !== state.pageLoadKey) return {}
+      if (key !== state.pageLoadKey || stale(seq)) return {}
       commit(T.ORDER_SET_FORM, res.form)
       commit(T.ORDER_DETAIL_SET_TIMER, res.timer)
       commit(T.ORDER_SET_FORM_EXTRA_SETTING, res.formExtraSettings)
@@ -155,21 +168,24 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       return res.orderDetail ?? {}
     },
 
-    async initDeliveryReturnForm({ state, commit, dispatch }: DetailCtx): Promise<Rec | undefined> {
+    async initDeliveryReturnForm({ state, commit, dispatch }: DetailCtx, load?: DocumentLoad): Promise<Rec | undefined> {
+      const seq = seqOf(load)
       if (state.formStatus === '待审核') {
         const res = (await detailDeps.orderService.getDeliveryBack(
           { timer: state.timer as never, orderId: state.orderId, receiptOrderId: state.receiptOrderId },
           true,
           Math.floor(Date.now() / 1000),
         )) as { peisongfanhuodan?: Rec | null }
+        if (stale(seq)) return {}
         const status = res.peisongfanhuodan?.danjuzhuangtai
         if (typeof status === 'string' && status) commit(T.ORDER_SET_FORM_STATUS, status)
       }
-      if (state.formStatus === '待发货') return dispatch('getDeliveryReturnTakeGoodsForm') as Promise<Rec>
-      return dispatch('getDeliveryReturnForm') as Promise<Rec | undefined>
+      if (state.formStatus === '待发货') return dispatch('getDeliveryReturnTakeGoodsForm', { seq }) as Promise<Rec>
+      return dispatch('getDeliveryReturnForm', { seq }) as Promise<Rec | undefined>
     },
 
-    async getDeliveryReturnForm({ state, commit, dispatch }: DetailCtx): Promise<Rec | undefined> {
+    async getDeliveryReturnForm({ state, commit, dispatch }: DetailCtx, load?: DocumentLoad): Promise<Rec | undefined> {
+      const seq = seqOf(load)
       const editable = state.formStatus === '待提交'
       const res = (await detailDeps.orderService.getDeliveryBack(
         { orderId: state.orderId, receiptOrderId: state.receiptOrderId, timer: state.timer as never },
@@ -181,6 +197,7 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
         timer?: DateTimers
         data?: Rec | null
       }
+      if (stale(seq)) return {}
       const stored = res.peisongfanhuodan
       const without =
         state.withoutOrderType === WithoutOrderType.without ||
@@ -210,13 +227,15 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       return editable ? (stored ?? undefined) : (res.data ?? undefined)
     },
 
-    async getDeliveryReturnTakeGoodsForm({ state, commit }: DetailCtx): Promise<Rec> {
+    async getDeliveryReturnTakeGoodsForm({ state, commit }: DetailCtx, load?: DocumentLoad): Promise<Rec> {
+      const seq = seqOf(load)
       const res = (await detailDeps.orderService.getReturnDetail(state.orderId, state.timer as never)) as unknown as {
         form: Rec
         timer: DateTimers
         formExtraSettings: Rec
         orderDetail: Rec | null
       }
+      if (stale(seq)) return {}
       commit(T.ORDER_DETAIL_SET_WITHOUT_ORDER, state.isWithoutOrder || !res.orderDetail?.peisongshouhuodan)
       commit(T.ORDER_SET_FORM, res.form)
       commit(T.ORDER_DETAIL_SET_TIMER, res.timer)

@@ -34,8 +34,8 @@ const lines = (form: Rec): Rec[] => (form.wupins as Rec[] | undefined) ?? []
 /** After a write: reload (the list replaces its row with it) and go back; a failed reload still reports the write. */
 async function finish({ commit, dispatch }: DetailCtx, text = '操作成功'): Promise<void> {
   try {
-    const loaded = await dispatch('getOrderDetail')
-    commit(T.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
+    const loaded = (await dispatch('getOrderDetail')) as Rec
+    if (Object.keys(loaded).length) commit(T.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
   } catch (error) {
     console.error('reload after a write', error)
   }

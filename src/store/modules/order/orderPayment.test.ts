@@ -97,6 +97,20 @@ describe('order payment store', () => {
     expect(s.state.orderPayment.paymentForm).toBeNull()
   })
 
+  it('two overlapping loads: the newer answer stays when the older one arrives last', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    model.getApplyPayment.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const s = store()
+    const older = s.dispatch('orderPayment/getPaymentDetail', { orderId: 'A1' })
+    const newer = s.dispatch('orderPayment/getPaymentDetail', { orderId: 'A1' })
+    answers[1]!(load({ fukuanzhuangtai: '已付款', yizhifu: 100 }))
+    await newer
+    answers[0]!(load({}))
+    await older
+    expect(s.state.orderPayment.paymentDetail?.fukuanzhuangtai).toBe('已付款')
+    expect(s.state.orderPayment.isLoading).toBe(false)
+  })
+
   it('a failed load clears the loading flag and rejects', async () => {
     model.getApplyPayment.mockRejectedValue('服务器异常')
     const s = store()

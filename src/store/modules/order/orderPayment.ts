@@ -69,6 +69,9 @@ export const paymentDeps = {
 
 type Ctx = ActionContext<OrderPaymentState, unknown>
 
+/** Each payment load takes the next number; an answer overtaken by a newer load is dropped. */
+let loadSeq = 0
+
 /** The form change of the definition-driven form. */
 export interface FormChange {
   detail: { key: string; formData: PaymentForm }
@@ -121,11 +124,12 @@ export const orderPayment: Module<OrderPaymentState, unknown> = {
     },
   },
   actions: {
-    /** Loads the payment of the application; a load for a payment screen that has closed since changes nothing. */
+    /** Loads the payment of the application; a load for a payment screen that has closed since, or overtaken by a newer one, changes nothing. */
     async getPaymentDetail({ state, commit }: Ctx, payload?: { orderId?: string }): Promise<void> {
       commit(ORDER_PAYMENT_SET_IS_LOADING, true)
       commit(ORDER_PAYMENT_SET_RECHARGE_PAP_DATA, null)
       state.timer = timerNow()
+      const seq = ++loadSeq
       const key = state.pageLoadKey
       const paymentOrderId = state.paymentOrderId || payload?.orderId || ''
       let loaded
@@ -133,10 +137,10 @@ export const orderPayment: Module<OrderPaymentState, unknown> = {
         loaded = await paymentDeps.orderService.getApplyPayment({ paymentOrderId })
       } catch (error) {
         // the request layer has told the user; the screen offers to try again
-        if (key === state.pageLoadKey) commit(ORDER_PAYMENT_SET_IS_LOADING, false)
+        if (key === state.pageLoadKey && seq === loadSeq) commit(ORDER_PAYMENT_SET_IS_LOADING, false)
         throw error
       }
-      if (key !== state.pageLoadKey) return
+      if (key !== state.pageLoadKey || seq !== loadSeq) return
       const detail = loaded.peisongshenqing as PaymentDetail
       const form = loaded.form
       if (!isOnlinePayment(detail, form) && isRecharge(detail.zhifufangshi)) {

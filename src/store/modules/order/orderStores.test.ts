@@ -224,6 +224,45 @@ describe('receipts and returns', () => {
     )
   })
 
+  it.each([
+    [
+      'an application',
+      OrderType.delivery_apply,
+      'getDemandDetail',
+      (status: string) => ({ _id: 'sq_1', danjuzhuangtai: '待审核', xiayouzhuangtai: status, wupins: [] }),
+    ],
+    [
+      'a receipt',
+      OrderType.delivery_receipt,
+      'getReceiveDetail',
+      (status: string) => ({
+        form: { xiayou: status },
+        timer: {},
+        formExtraSettings: {},
+        orderDetail: { _id: 'sh_1', danjuzhuangtai: '待收货', xiayouzhuangtai: status },
+      }),
+    ],
+  ])('two overlapping loads of %s: the newer answer stays when the older one arrives last', async (_, type, member, answer) => {
+    const answers: Array<(v: unknown) => void> = []
+    detailDeps.orderService = {
+      getSession: () => ({}),
+      [member]: vi.fn(() => new Promise((resolve) => answers.push(resolve))),
+    } as never
+    const s = stores()
+    s.commit('orderDetail/ORDER_SET_ORDER_TYPE', type)
+    s.commit('orderDetail/ORDER_SET_ORDER_ID', 'x')
+    const older = s.dispatch('orderDetail/refreshDetail')
+    const newer = s.dispatch('orderDetail/refreshDetail')
+    answers[1]!(answer('已发货'))
+    await newer
+    answers[0]!(answer('待发货'))
+    await older
+    const detail = state(s).orderDetail
+    expect((detail.orderDetail as Rec).deliveryStatus).toBe(3)
+    expect((detail.refreshOrderDetail as Rec).xiayouzhuangtai).toBe('已发货')
+    if (type === OrderType.delivery_receipt) expect(detail.form.xiayou).toBe('已发货')
+  })
+
   it('a line without a warehouse is named and nothing is sent', async () => {
     const receiveOrder = vi.fn()
     detailDeps.orderService = { receiveOrder } as never
