@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { collectErrors, openApp, signInAs, usePhone, type BrowserContext, type Page } from './helpers/browser.ts'
+import {
+  collectErrors,
+  failNext,
+  openApp,
+  serverTable,
+  shipApplication,
+  signInAs,
+  usePhone,
+  type BrowserContext,
+  type Page,
+} from './helpers/browser.ts'
+import './helpers/mall.ts'
 import { axeViolations } from './helpers/axe.ts'
 import { placeholderPng } from '../server/storage.ts'
+
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 
 // The order detail, opened from the order list, against the sample server as the first store.
 describe('order detail', () => {
@@ -223,5 +236,131 @@ describe('a freshly placed application', () => {
     expect(await breakdownRows(second)).toEqual(['商品总价￥32.5', '单品凑单优惠-￥1.5', '实付金额￥31'])
     expect(await second.textContent()).not.toContain('-￥-')
     expect(errors).toEqual([])
+  })
+})
+
+describe('a store that pays by voucher', () => {
+  const phone = usePhone()
+  // 赵磊's store account at 青禾味坊(杭州西湖店), which pays offline; sq_24 awaits its payment
+  const PAYER = 'zh_md_06'
+  const DETAIL_LOAD = '**/g/api/web/psyh/pssqd/peisongshenqing/load*'
+  const application = async (id: string): Promise<{ code: string; jinehanshui: number; fukuanzhuangtai: string }> =>
+    (await serverTable('orders')).applications.find((a: { _id: string }) => a._id === id)
+  const codeOf = async (id: string): Promise<string> => (await application(id)).code
+  const paymentScreen = (page: Page) => page.locator('[data-route="/modules/order/payment"]')
+  const detailScreen = (page: Page) => page.locator('[data-route="/modules/order/detail"]')
+
+  async function unpaidRow(page: Page, code: string) {
+    await openApp(page, '/modules/order/list?orderType=1')
+    await page.getByRole('tab', { name: /^待付款/ }).click({ timeout: 10_000 })
+    const row = page.locator('.g-data-item', { hasText: code })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    return row
+  }
+
+  /** The loaded form: the amount to pay, and the button that records the voucher. */
+  async function expectForm(page: Page): Promise<void> {
+    const screen = paymentScreen(page)
+    const amount = (await application('sq_24')).jinehanshui.toFixed(2)
+    await expect.poll(() => screen.getByRole('textbox', { name: /付款金额/ }).inputValue(), { timeout: 10_000 }).toBe(amount)
+    expect(await screen.getByRole('button', { name: '立即支付' }).isEnabled()).toBe(true)
+  }
+
+  async function saveVoucher(page: Page): Promise<void> {
+    const screen = paymentScreen(page)
+    await screen.getByRole('button', { name: '请选择付款方式' }).click()
+    await page.getByRole('option', { name: '银行转账' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await screen.getByRole('button', { name: '立即支付' }).click()
+  }
+
+  it('"立即支付" on the list opens the row\'s payment, the voucher is saved, and its detail then loads once', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, PAYER)
+    const code = await codeOf('sq_24')
+    const row = await unpaidRow(page, code)
+    await row.getByRole('button', { name: '立即支付' }).click()
+    await expectForm(page)
+    await saveVoucher(page)
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['modules/order/list'])
+    await expect.poll(async () => (await application('sq_24')).fukuanzhuangtai).toBe('待确认收款')
+    await expect.poll(() => page.locator('.g-data-item', { hasText: code }).count(), { timeout: 10_000 }).toBe(0)
+
+    // the payment change is still marked when the next detail opens: its first load reads it, nothing else asks
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/peisongshenqing/load')) loads.push(String(r.postDataJSON()?.peisongshenqingId))
+    })
+    await page.getByRole('tab', { name: /^全部/ }).click()
+    await page.locator('.g-data-item', { hasText: code }).locator('.g-data-item__code').click({ timeout: 10_000 })
+    await expect
+      .poll(
+        () =>
+          detailScreen(page)
+            .getByText(/^付款状态：待确认收款/)
+            .isVisible(),
+        { timeout: 10_000 },
+      )
+      .toBe(true)
+    expect(loads).toEqual(['sq_24'])
+    expect(errors).toEqual([])
+  })
+
+  it('"立即支付" on the detail opens the same form; a refresh overtaken by a newer one leaves the newer answer', async () => {
+    const { page, context } = phone
+    await signInAs(context, PAYER)
+    const row = await unpaidRow(page, await codeOf('sq_24'))
+    await row.locator('.g-data-item__code').click()
+    const detail = detailScreen(page)
+    await detail.getByRole('button', { name: '立即支付' }).click({ timeout: 10_000 })
+    await expectForm(page)
+
+    // the refresh after the voucher is held with the document as it then stood; the supplier ships
+    // meanwhile, and a second refresh reads that
+    let held = 0
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let shipped!: () => void
+    const isShipped = new Promise<void>((resolve) => (shipped = resolve))
+    await page.route(DETAIL_LOAD, async (route) => {
+      held += 1
+      if (held > 1) return route.continue()
+      const older = await route.fetch()
+      await shipApplication('sq_24')
+      shipped()
+      await released
+      await route.fulfill({ response: older })
+    })
+    await saveVoucher(page)
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['modules/order/list', 'modules/order/detail'])
+    await isShipped
+    await page.evaluate(() => window.__mall.store.dispatch('orderDetail/refreshDetail'))
+    await expect.poll(() => detail.getByText(/^单据状态：待审核 \| 已发货/).isVisible(), { timeout: 10_000 }).toBe(true)
+    release()
+    await expect.poll(() => held).toBe(2)
+    await page.waitForTimeout(500)
+    expect(await detail.getByText(/^单据状态：待审核 \| 已发货/).isVisible()).toBe(true)
+    expect(await detail.getByText(/^付款状态：待确认收款/).isVisible()).toBe(true)
+  })
+
+  it('a payment without its application says so and offers the way back, not an empty form', async () => {
+    const { page, context } = phone
+    await signInAs(context, PAYER)
+    const row = await unpaidRow(page, await codeOf('sq_24'))
+    await failNext('/web/psgh/pssqsh/fukuan/load', 1, { status: 200, body: { success: true } })
+    await row.getByRole('button', { name: '立即支付' }).click()
+    const screen = paymentScreen(page)
+    await expect.poll(() => screen.getByRole('alert').textContent(), { timeout: 10_000 }).toBe('付款信息加载失败：未找到该配送申请单返回')
+    expect(await screen.getByRole('button', { name: /提交|立即支付/ }).count()).toBe(0)
+    expect(await axeViolations(page)).toEqual([])
+    await screen.getByRole('alert').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routes(page)).toEqual(['modules/order/list'])
+
+    // opened by its address alone, without an application
+    await openApp(page, '/modules/order/payment')
+    await expect.poll(() => paymentScreen(page).getByRole('alert').textContent(), { timeout: 10_000 }).toContain('未找到该配送申请单')
+    await paymentScreen(page).getByRole('alert').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   })
 })

@@ -616,6 +616,11 @@ export function buildOrders(): OrderTables {
     },
     [goodsLine(g('sp_13'), FRESH, '斤', 12)],
   )
+  // the store pays by voucher: an unpaid application it pays on the payment screen, from the list or the detail
+  application(24, 'jg_md_03', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', zhifufangshi: 'offline' }, [
+    goodsLine(g('sp_05'), PS, '瓶', 6),
+    goodsLine(g('sp_06'), PS, '袋', 4),
+  ])
 
   return tables
 }

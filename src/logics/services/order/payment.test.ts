@@ -40,6 +40,14 @@ describe('payment members of the order service', () => {
   })
 
   it.each([
+    ['no application', { success: true, orders: [] }],
+    ['no body', null],
+  ])('a payment load with %s fails with its reason instead of an empty form', async (_name, load) => {
+    const { orderService } = service(load)
+    await expect(orderService.getApplyPayment({ paymentOrderId: '' })).rejects.toBe('未找到该配送申请单')
+  })
+
+  it.each([
     ['an online application without a method text', { zhifufangshi: 'online' }, '线上付款', dayjs().format('YYYY-MM-DD')],
     [
       'a stored method text and date',

@@ -81,6 +81,9 @@ type PaymentApplication = DeliveryApplication & {
 
 const PENDING: LastPayResult = { trade_desc: '支付中', fail_msg: '' }
 
+/** The rejection of a payment load whose answer holds no application. */
+export const PAYMENT_NOT_FOUND = '未找到该配送申请单'
+
 function record<T>(body: unknown): T | null {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as T) : null
 }
@@ -99,12 +102,11 @@ async function loadApplication(
 export async function getApplyPayment(model: OrderModel, { paymentOrderId }: { paymentOrderId: string }): Promise<SetPaymentDetailResult> {
   const form = OrderAdapter.setPaymentDetail() as PaymentForm
   const answer = record<PaymentAnswer>(await model.getApplyPayment({ peisongshenqingId: paymentOrderId }, false))
-  if (!answer) throw new Error('empty payment load')
-  const doc = answer.peisongshenqing as PaymentApplication | null | undefined
-  if (doc) {
-    getObjectForm(doc as unknown as Record<string, unknown>, form)
-    if (!form.fukuanfangshiStr) form.fukuanfangshiStr = isOnline(doc.zhifufangshi) ? '线上付款' : ''
-  }
+  const doc = answer?.peisongshenqing as PaymentApplication | null | undefined
+  // nothing to pay without the application: the screen says so instead of showing an empty form
+  if (!answer || !doc || typeof doc !== 'object') throw PAYMENT_NOT_FOUND
+  getObjectForm(doc as unknown as Record<string, unknown>, form)
+  if (!form.fukuanfangshiStr) form.fukuanfangshiStr = isOnline(doc.zhifufangshi) ? '线上付款' : ''
   return OrderAdapter.setPaymentDetail({ ...answer, form }) as SetPaymentDetailResult
 }
 

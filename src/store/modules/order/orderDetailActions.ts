@@ -327,8 +327,10 @@ export const detailActions = {
     }
   },
 
-  orderPay({ state }: DetailCtx): void {
-    void navigateTo({ url: `${ROUTE.ORDER_PAYMENT}?orderId=${encodeURIComponent(state.orderId ?? '')}` })
+  /** Opens the payment screen of the given application, else of the open one. */
+  orderPay({ state }: DetailCtx, payload?: { orderId?: string }): void {
+    const id = payload?.orderId || state.orderId || ''
+    void navigateTo({ url: `${ROUTE.ORDER_PAYMENT}?orderId=${encodeURIComponent(id)}` })
   },
 
   copyOrderno(_ctx: DetailCtx, text: string): void {
