@@ -214,6 +214,29 @@ describe('order confirmation', () => {
     expect(await page.getByRole('button', { name: '去支付' }).count()).toBe(1)
   })
 
+  it('an order paid elsewhere while the methods are offered: the batch answers paid with no rows and reads "支付完成"', async () => {
+    const { page, context } = phone
+    await checkOut(phone, [RICE])
+    await expect.poll(() => section(page, '北方粮油贸易有限公司').getByText('￥15').count()).toBe(1)
+    const before = (await applications()).length
+    await page.getByRole('button', { name: '去支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' })
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(1)
+    // the same store pays it from its order list on another phone meanwhile
+    const [made] = await created(before)
+    const other = await context.request.post('/g/api/web/psyh/pssqd/prepay', {
+      data: { peisongshenqingId: made!._id, payment: 1, fukuanzhanghuId: 'fkzh_01' },
+    })
+    expect(other.ok()).toBe(true)
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    const result = page.getByRole('dialog', { name: '支付完成' })
+    await expect.poll(() => result.count(), { timeout: 10_000 }).toBe(1)
+    expect(await page.getByRole('dialog', { name: '支付失败' }).count()).toBe(0)
+    expect(await result.getByRole('heading').textContent()).toBe('支付完成')
+    await result.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/order/list'])
+  })
+
   it('the charging rules sheet, and a short balance: the warning, the transfer tips, and closing them stays', async () => {
     const { page } = phone
     await checkOut(phone, [RICE])

@@ -108,6 +108,14 @@ describe('payments on the sample server', () => {
       ['sq_02', true],
       ['sq_03', true],
     ])
+    // the same batch again, all of it paid by now: paid, as a single prepay answers
+    const again = await store.post('/mallapp/main/dingdans/prepay', {
+      peisongshenqingId: '',
+      peisongshenqingIds: ['sq_02', 'sq_03'],
+      payment: 1,
+      fukuanzhanghuId: 'fkzh_01',
+    })
+    expect(again.body).toEqual({ paid: true })
   })
 
   it.each([

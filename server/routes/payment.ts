@@ -176,6 +176,8 @@ function batchPrepay(ctx: Ctx) {
   const ids = [...new Set(b.peisongshenqingIds.map(text).filter(Boolean))]
   // the whole batch is refused before anything is paid
   const apps = ids.map((id) => checkPayable(applicationFor(ctx, id)))
+  // paid meanwhile (elsewhere, or by an earlier attempt whose answer was lost): as the single prepay answers
+  if (apps.length && apps.every((a) => a.fukuanzhuangtai !== '待付款')) return { paid: true }
   if (Number(b.payment) === 1) {
     const zhifujieguos = apps.map((a) => {
       if (a.fukuanzhuangtai !== '待付款') return { _id: a._id, code: a.code, success: true, error: '' }

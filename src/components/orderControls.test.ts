@@ -175,6 +175,8 @@ describe('pay dialogs', () => {
       true,
     ],
     ['none failed', [{ _id: 'a', code: 'SQ1', success: true }], '支付完成', false],
+    // a batch answered as paid with no result rows failed nothing
+    ['no rows', [], '支付完成', false],
   ])('batch results: %s', async (_, list, title, warned) => {
     const w = await opened(mount(BatchPayTipDialog, { props: { list }, global }))
     expect(w.get('h2').text()).toBe(title)
