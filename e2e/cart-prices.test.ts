@@ -37,7 +37,10 @@ describe('cart prices', () => {
     const errors = collectErrors(page)
     await signInAs(context, MULTI_UNIT_CART_ACCOUNT)
     await openCart(page)
-    await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe('结算(4)')
+    await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe('结算(5)')
+    // the pear over its AI limit stays behind
+    await line(page, '智能定价香梨').getByRole('checkbox').tap()
+    await expect.poll(() => settle(page).textContent()).toBe('结算(4)')
     const apples = line(page, '红富士苹果')
     await expect.poll(() => apples.locator('.cart-line__price').textContent()).toContain('¥118/箱')
     expect(await apples.locator('.cart-line__price').textContent()).toContain('小计:¥236')
@@ -71,5 +74,23 @@ describe('cart prices', () => {
       ],
     ])
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+  })
+
+  it('"结算" with a ticked line the AI refuses at its agreement price shows the refusal and opens nothing', async () => {
+    const { page, context } = phone
+    await signInAs(context, MULTI_UNIT_CART_ACCOUNT)
+    await openCart(page)
+    await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe('结算(5)')
+    const pear = line(page, '智能定价香梨')
+    // 40 斤 at 8.8, the agreement price: no AI price shows, only the plain one
+    await expect.poll(() => pear.locator('.cart-line__price').textContent()).toContain('¥8.8/斤')
+    const refusal = page.getByRole('status').filter({ hasText: '智能定价香梨超过智能定价限购数量30斤', visible: true })
+    // the load's own toast of the refusal comes and goes first
+    await expect.poll(() => refusal.count()).toBe(1)
+    await expect.poll(() => refusal.count(), { timeout: 5000 }).toBe(0)
+    await settle(page).tap()
+    await expect.poll(() => refusal.count()).toBe(1)
+    await page.waitForTimeout(500)
+    expect(await routes(page)).toEqual(['pages/shopping_cart/index'])
   })
 })

@@ -1,4 +1,5 @@
-// Seed cart of 赵磊's store account: multi-unit lines of each pricing kind, none of them by its goods' first unit.
+// Seed cart of 赵磊's store account: multi-unit lines of each pricing kind, none of them by its goods' first unit,
+// and a line the AI service refuses.
 import type { CartLine } from '../db.ts'
 
 /** The account whose seed cart holds the multi-unit lines. */
@@ -23,5 +24,7 @@ export function buildMultiUnitCartLines(): CartLine[] {
     line(3, 'sp_06', 'jg_ps_01', '箱', 2),
     // fixed 300 a box behind a fixed 盘; minimum 2, step 3
     line(4, 'sp_08', 'jg_ps_01', '箱', 2),
+    // 40 of the AI-priced pear, over its AI limit of 30, at a price equal to its agreement price
+    line(5, 'G7', 'jg_ks_01', '斤', 40),
   ]
 }

@@ -93,6 +93,25 @@ describe('check-out', () => {
     expect(d.openConfirmation).not.toHaveBeenCalled()
   })
 
+  it('a refused line at its agreement price is caught as well, before or after the check-out pricing', async () => {
+    const atAgreement = line('1', {
+      goodDetail: { min: 1, max: 99, step: 1, hasAIPrice: false, disableReason: '超过智能定价限购数量30斤' },
+    })
+    const before = deps([group('A', [atAgreement, line('2')])])
+    expect(await checkout(before)).toBe('refused')
+    expect(before.globalToast).toHaveBeenCalledWith('商品1超过智能定价限购数量30斤')
+    expect(before.priceSelection).not.toHaveBeenCalled()
+
+    const clean = line('1')
+    const after = deps([group('A', [clean])])
+    after.priceSelection.mockImplementation(async () => {
+      clean.goodDetail!.disableReason = '超过库存'
+    })
+    expect(await checkout(after)).toBe('refused')
+    expect(after.globalToast).toHaveBeenCalledWith('商品1超过库存')
+    expect(after.openConfirmation).not.toHaveBeenCalled()
+  })
+
   it('prices the groups with their dates, then opens order confirmation; a failed pricing opens nothing', async () => {
     const d = deps([group('A', [line('1')])])
     expect(await checkout(d)).toBe('opened')

@@ -70,12 +70,15 @@ export function checkoutGroups(groups: SupplierGroup[], now: number): SupplierGr
   return groups.map((group) => ({ ...group, dingdanriqi: { ...dingdanriqi }, dateVal, beizhu: '' }))
 }
 
-/** The AI endpoint's refusals among the selected lines, as one message; "" when none. */
+/**
+ * The AI endpoint's refusals among the selected lines, as one message; "" when none. Every refused
+ * line counts, also one that stands at its agreement price.
+ */
 export function aiRefusal(groups: SupplierGroup[]): string {
   const pairs: ErrorEntry[] = []
   for (const line of linesOf(groups)) {
-    const detail = line?.goodDetail
-    if (detail?.hasAIPrice && detail.disableReason) pairs.push({ name: line.name, reason: detail.disableReason })
+    const reason = line?.goodDetail?.disableReason
+    if (reason) pairs.push({ name: line.name, reason })
   }
   return pairs.length ? getErrorMsg(pairs) : ''
 }
@@ -181,6 +184,12 @@ export async function checkout(deps: CheckoutDeps): Promise<CheckoutOutcome> {
     return 'refused'
   }
   await deps.priceSelection(checkoutGroups(deps.selection(), deps.now()))
+  // the pricing at check-out may refuse a quantity too
+  const late = aiRefusal(deps.selection())
+  if (late) {
+    deps.globalToast(late)
+    return 'refused'
+  }
   await deps.openConfirmation()
   return 'opened'
 }
