@@ -111,12 +111,11 @@ describe('checks before a submission', () => {
     expect(checkSubmit(...args).kind).toBe(kind)
   })
 
-  it('AI lines that cannot be bought give one part per reason', () => {
-    const ai = (name: string, disableReason: string) =>
-      line({ name, goodDetail: { ...line().goodDetail, hasAIPrice: true, disableReason } })
-    expect(checkSubmit(address, [group({ goods: [ai('苹果', '超过限购'), ai('鸡腿', '价格异常'), ai('梨', '超过限购')] })], rules)).toEqual(
-      { kind: 'ai', text: '苹果、梨超过限购; 鸡腿价格异常' },
-    )
+  it('AI lines that cannot be bought give one part per reason, a line at its agreement price too', () => {
+    const ai = (name: string, disableReason: string, hasAIPrice = true) =>
+      line({ name, goodDetail: { ...line().goodDetail, hasAIPrice, disableReason } })
+    const goods = [ai('苹果', '超过限购'), ai('鸡腿', '价格异常'), ai('梨', '超过限购', false)]
+    expect(checkSubmit(address, [group({ goods })], rules)).toEqual({ kind: 'ai', text: '苹果、梨超过限购; 鸡腿价格异常' })
   })
 })
 

@@ -92,15 +92,11 @@ export type SubmitCheck =
   | { kind: 'rulesMissing'; ids: string[] }
   | { kind: 'logistics' }
 
-/** The AI-priced lines that cannot be ordered at their price, as {name, reason}. */
+/** The lines whose quantity the AI service refused, as {name, reason}; also those at their agreement price. */
 export function invalidAILines(groups: readonly SupplierGroup[]): ErrorEntry[] {
   return groups
     .flatMap((g) => g.goods ?? [])
-    .flatMap((line) =>
-      line.goodDetail?.hasAIPrice && line.goodDetail.disableReason
-        ? [{ name: line.name ?? '', reason: line.goodDetail.disableReason }]
-        : [],
-    )
+    .flatMap((line) => (line.goodDetail?.disableReason ? [{ name: line.name ?? '', reason: line.goodDetail.disableReason }] : []))
 }
 
 /** The first check that stops a submission, in the order the user is told. */
