@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, serverTable, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 
 // The order list against the sample server, signed in as the first store.
@@ -130,6 +130,37 @@ describe('order list', () => {
     await openList(page, 3)
     expect(await rows(page).first().textContent()).toMatch(/物品：\d+项/)
     await expect.poll(() => page.getByRole('button', { name: '按单返货' }).isVisible()).toBe(true)
+  })
+
+  it('receipt rows: the order amount under "订单金额", the received amount under its own label', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    const receipts: Array<Record<string, any>> = (await serverTable('orders')).receipts
+    const amount = (r: Record<string, any>) =>
+      Math.round(
+        [...r.wupins, ...(r.zhuijiawupins ?? [])].reduce((s: number, l: any) => s + l.caigoushuliang * l.caigoudanjiahanshui, 0) * 100,
+      ) / 100
+    await openList(page, 2)
+    await tab(page, '待收货').click()
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '待收货'))
+      .toBe(true)
+    const waiting = rows(page).first()
+    const code = (await waiting.locator('.g-data-item__code').textContent())!.replace('单据号:', '').trim()
+    const doc = receipts.find((r) => r.code === code)!
+    expect(amount(doc)).toBeGreaterThan(0)
+    expect(await waiting.textContent()).toContain(`订单金额：${amount(doc)}元`)
+    expect(await waiting.textContent()).not.toContain('收货金额')
+
+    await tab(page, '已收货').click()
+    await expect
+      .poll(async () => (await page.locator('.g-data-item__status').allTextContents()).every((t) => t.trim() === '已收货'))
+      .toBe(true)
+    const received = rows(page).first()
+    const doneCode = (await received.locator('.g-data-item__code').textContent())!.replace('单据号:', '').trim()
+    const done = receipts.find((r) => r.code === doneCode)!
+    expect(await received.textContent()).toContain(`订单金额：${amount(done)}元`)
+    expect(await received.textContent()).toContain(`收货金额：${done.yishouhuojinehanshui}元`)
   })
 
   it('"立即支付" offers the methods, pays through the payment page, and the row turns paid', async () => {

@@ -25,7 +25,7 @@ describe('list rows', () => {
     ['application without status', 1, {}, { deliveryStatusColor: '#B4282D', payStatus: '', goodsCount: 0 }],
     ['application without receiver', 1, {}, { showBottom: false, bottomList: ['收货人：-', '收货电话：-'] }],
     [
-      'received receipt',
+      'received receipt: the order amount and the received amount, each under its label',
       2,
       {
         danjuzhuangtai: '已收货',
@@ -33,14 +33,34 @@ describe('list rows', () => {
         peisongshenqing: { qiwangdaohuoriqi: '2024-03-06' },
         shouhuoriqi: '2024-03-07',
         shouhuorenxingming: '王',
+        wupins: [{ caigoushuliang: 2, caigoudanjiahanshui: 5 }],
       },
-      { priceText: '期望到货日期：2024-03-06   收货日期：2024-03-07', orderPriceText: '收货金额：8元', showBottom: true },
+      {
+        priceText: '期望到货日期：2024-03-06   收货日期：2024-03-07',
+        orderPriceText: '订单金额：10元',
+        receivedPriceText: '收货金额：8元',
+        showBottom: true,
+      },
     ],
     [
-      'receipt waiting',
+      'receipt waiting: its order amount, added lines included, and no received amount',
       2,
-      { danjuzhuangtai: '待收货', yishouhuojinehanshui: 0 },
-      { priceText: '期望到货日期：', orderPriceText: '订单金额：0元', receiptTime: '-' },
+      {
+        danjuzhuangtai: '待收货',
+        yishouhuojinehanshui: 0,
+        wupins: [
+          { caigoushuliang: 24, caigoudanjiahanshui: 6.2 },
+          { caigoushuliang: 3, caigoudanjiahanshui: 18.5 },
+        ],
+        zhuijiawupins: [{ caigoushuliang: 1, caigoudanjiahanshui: 0.1 }],
+      },
+      { priceText: '期望到货日期：', orderPriceText: '订单金额：204.4元', receivedPriceText: '', orderPrice: 204.4, receiptTime: '-' },
+    ],
+    [
+      'partly received receipt',
+      2,
+      { danjuzhuangtai: '部分收货', yishouhuojinehanshui: 37, wupins: [{ caigoushuliang: 3, caigoudanjiahanshui: 18.5 }] },
+      { orderPriceText: '订单金额：55.5元', receivedPriceText: '收货金额：37元' },
     ],
     [
       'return against a receipt',

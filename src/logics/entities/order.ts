@@ -356,6 +356,8 @@ export interface OrderListItem extends DocumentBase {
   orderPrice?: unknown
   goodsInfoText?: string
   orderPriceText?: string
+  /** receipts: the amount received so far, under its own label */
+  receivedPriceText?: string
   orderTime?: string
   priceText?: string
   deliveryStatus?: string

@@ -16,7 +16,7 @@ import type {
   ReturnListAnswer,
 } from '@/logics/entities/order'
 import { getTimeStr } from '@/utils/time'
-import { deepClone, formatPrice } from '@/utils/util'
+import { amountDecimal, deepClone, formatPrice } from '@/utils/util'
 
 type Rec = Record<string, unknown>
 
@@ -61,6 +61,11 @@ export const RECEIPT_LIST_FIELDS = fields([
   'shouhuoriqi',
   'wupins._id',
   'zhuijiawupins._id',
+  // the order amount of a row: ordered quantity × unit price of each line
+  'wupins.caigoushuliang',
+  'wupins.caigoudanjiahanshui',
+  'zhuijiawupins.caigoushuliang',
+  'zhuijiawupins.caigoudanjiahanshui',
   'songhuojigouStr',
   'tijiaoren._id',
   'code',
@@ -277,6 +282,15 @@ export const orderLists = {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const amountText = (v: unknown): string => String(formatPrice(v as number))
 
+/** A receipt's order amount with tax: the ordered quantity × unit price of its lines. */
+export function receiptOrderAmount(row: Rec): number {
+  const lines = [...((row.wupins as Rec[] | undefined) ?? []), ...((row.zhuijiawupins as Rec[] | undefined) ?? [])]
+  return amountDecimal(
+    lines.reduce((sum, l) => sum + (Number(l?.caigoushuliang) || 0) * (Number(l?.caigoudanjiahanshui) || 0), 0),
+    2,
+  )
+}
+
 function receiverLines(row: Rec): string[] {
   return [`收货人：${text(row.shouhuorenxingming) || '-'}`, `收货电话：${text(row.shouhuodianhua) || '-'}`]
 }
@@ -314,9 +328,12 @@ function completeRow(row: Rec, orderType: OrderType | number | null | undefined)
       row.showBottom = hasReceiver
       row.bottomList = receiverLines(row)
       row.name = row.gonghuojigouStr
-      row.orderPrice = row.yishouhuojinehanshui
+      // the order amount under its own label, and the received amount once something was received
+      const orderAmount = receiptOrderAmount(row)
+      row.orderPrice = orderAmount
       row.goodsInfoText = `数量：${goodsCount}项`
-      row.orderPriceText = `${received ? '收货金额' : '订单金额'}：${amountText(row.yishouhuojinehanshui)}元`
+      row.orderPriceText = `订单金额：${amountText(orderAmount)}元`
+      row.receivedPriceText = row.status === '待收货' ? '' : `收货金额：${amountText(row.yishouhuojinehanshui)}元`
       row.receiptUserName = row.shouhuorenxingming
       row.receiptUserPhone = row.shouhuodianhua
       row.receiptTime = text(row.shouhuoriqi) || '-'
