@@ -5,12 +5,14 @@ import {
   requestCount,
   serverTable,
   signInAs,
+  testHook,
   usePhone,
   type BrowserContext,
   type Fault,
   type Page,
 } from '../helpers/browser.ts'
 import type { Locator } from 'playwright-core'
+import { placeholderPng } from '../../server/storage.ts'
 import { landsOn, routes, screen } from './steps.ts'
 
 // The journeys' saving steps under faults. Requests and documents are counted on the server.
@@ -48,6 +50,14 @@ async function openList(page: Page, orderType: number, tab: string): Promise<voi
   await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click()
 }
 
+/** Picks a picture through the upload sheet of `add`. */
+async function pickPicture(page: Page, add: Locator, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await add.click()
+  await page.getByRole('button', { name: '从手机相册选择' }).click()
+  await (await chooser).setFiles({ name, buffer: placeholderPng(48), mimeType: 'image/png' })
+}
+
 const STEPS: Step[] = [
   {
     name: 'submit an order',
@@ -75,6 +85,71 @@ const STEPS: Step[] = [
     typed: (page) => page.getByPlaceholder('给商家留言').inputValue(),
     done: (page) => landsOn(page, 'modules/order/list'),
     docs: async () => (await orders()).applications.length,
+  },
+  {
+    name: 'place a staff order for a store',
+    path: '/mallapp/main/dingdans/save',
+    route: 'modules/order/add_order',
+    async open(page, context) {
+      const soy = { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }
+      await testHook('cart-lines', { account: 'zb', jigouId: 'jg_md_01', lines: [soy] })
+      await signInAs(context, 'zb')
+      await openApp(page, '/pages/mine/index')
+      await page.getByRole('button', { name: '代下单' }).click({ timeout: 10_000 })
+      await landsOn(page, 'modules/order/add_order')
+      const add = screen(page, 'modules/order/add_order')
+      await add.locator('.add-order__acting').getByRole('button').click()
+      const popup = page.locator('.kit-popup').filter({ has: page.locator('[role="listbox"]') })
+      const search = popup.getByRole('searchbox', { name: '搜索' })
+      await search.fill('人民广场')
+      await search.press('Enter')
+      await expect.poll(() => popup.locator('[role="option"]').allTextContents()).toEqual([expect.stringContaining('人民广场')])
+      await popup.getByRole('button', { name: '确认' }).click()
+      await expect.poll(() => add.getByRole('region', { name: '青禾中央配送中心' }).count(), { timeout: 10_000 }).toBe(1)
+      await pickLogistics(page, '青禾中央配送中心', '冷链配送')
+      await expect.poll(() => add.getByRole('region', { name: '青禾中央配送中心' }).textContent()).toContain('￥25')
+      return add.getByRole('button', { name: '提交订单' })
+    },
+    typed: (page) => screen(page, 'modules/order/add_order').locator('.add-order__acting .g-select__value').textContent(),
+    done: (page) => landsOn(page, 'modules/order/list'),
+    docs: async () => (await orders()).applications.length,
+  },
+  {
+    name: 'submit a custom order',
+    path: '/web/dzgl/dzsqd/dingzhishenqing/save',
+    route: 'modules/customize/form',
+    async open(page, context) {
+      await signInAs(context, 'md')
+      await openApp(page, '/modules/customize/form?baseGoodsId=jc_01')
+      const form = screen(page, 'modules/customize/form')
+      await expect.poll(() => form.getByRole('textbox', { name: '定制总数' }).inputValue(), { timeout: 10_000 }).toBe('50')
+      await form.getByRole('group', { name: '包装规格' }).getByRole('button').first().click()
+      const sheet = page.getByRole('dialog', { name: '请选择' })
+      await sheet.getByRole('option', { name: '1kg/袋', exact: true }).click()
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await form.getByRole('textbox', { name: '标签信息' }).fill('青禾味坊')
+      await form.getByRole('textbox', { name: '标签信息' }).blur()
+      await form.getByRole('button', { name: '添加图片' }).click()
+      await landsOn(page, 'modules/customize/upload_photo')
+      const photos = screen(page, 'modules/customize/upload_photo')
+      for (const [slot, file] of [
+        ['营业执照照片', 'licence.png'],
+        ['食品经营许可证照片', 'food.png'],
+      ] as const) {
+        await pickPicture(page, photos.getByRole('button', { name: new RegExp(`^添加${slot}`) }), file)
+        await expect.poll(() => photos.getByRole('img', { name: `${slot}1` }).count(), { timeout: 10_000 }).toBe(1)
+      }
+      await photos.getByRole('button', { name: '确定' }).click()
+      await landsOn(page, 'modules/customize/form')
+      await expect.poll(() => form.getByRole('img', { name: /附件/ }).count()).toBe(2)
+      return form.getByRole('button', { name: '保存并提交' })
+    },
+    typed: async (page) => {
+      const form = screen(page, 'modules/customize/form')
+      return [await form.getByRole('textbox', { name: '标签信息' }).inputValue(), await form.getByRole('img', { name: /附件/ }).count()]
+    },
+    done: (page) => landsOn(page, 'modules/customize/list'),
+    docs: async () => ((await serverTable<any>('customize')).requests ?? []).length,
   },
   {
     name: 'save an address',
