@@ -423,3 +423,96 @@ describe.each(STEPS)('$name under faults', (step) => {
     expect(await step.docs()).toBe(before + once)
   }, 40_000)
 })
+
+// Paying moves money on the prepay itself: with its answer lost after the server paid, the user's next
+// try ends paid, and the money leaves the account once.
+describe('payments with the answer dropped after the server paid', () => {
+  const phone = usePhone()
+  beforeEach(() => phone.page.setDefaultTimeout(8000))
+
+  const bank = async () => (await serverTable<any>('payments')).banks.find((b: any) => b._id && b.merchant_id === '226688001234')
+  const payRecords = async (ids: string[]) =>
+    (await orders()).applications.filter((a: any) => ids.includes(a._id)).map((a: any) => [a.fukuanzhuangtai, (a.payRecords ?? []).length])
+  const paySheet = (page: Page) => page.getByRole('dialog', { name: '选择支付方式' })
+
+  it('one application from its payment screen by bank account', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    const app = (await orders()).applications.find(
+      (a: any) =>
+        a.yaohuojigou._id === 'jg_md_01' &&
+        a.zhifufangshi === 'online' &&
+        a.fukuanzhuangtai === '待付款' &&
+        !['待提交', '已驳回'].includes(a.danjuzhuangtai) &&
+        a.jinehanshui - (a.yizhifu || 0) < 1000,
+    )
+    expect(app).toBeTruthy()
+    const balance = (await bank()).balance
+    await openApp(page, `/modules/order/payment?orderId=${app._id}`)
+    const pay = screen(page, 'modules/order/payment').getByRole('button', { name: '立即支付' })
+    await pay.click({ timeout: 10_000 })
+    await paySheet(page).getByRole('button', { name: '网商银行 (1234)' }).click()
+    await failNext('/web/psyh/pssqd/prepay', 1, { drop: true, afterHandler: true })
+    const shown = await messages(page)
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    expect(await messageShown(page, shown)).toMatch(/网络|连接|失败|异常/)
+    expect(await payRecords([app._id])).toEqual([['已付款', 1]])
+
+    await page.waitForTimeout(1600)
+    const again = await messages(page)
+    await pay.click()
+    expect(await messageShown(page, again)).toContain('支付成功')
+    expect(await payRecords([app._id])).toEqual([['已付款', 1]])
+    expect((await bank()).balance).toBeCloseTo(balance - (app.jinehanshui - (app.yizhifu || 0)), 2)
+  })
+
+  it('a batch of new orders paid at once from order confirmation', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/pages/home/index')
+    await landsOn(page, 'pages/home/index')
+    await page.evaluate(async () => {
+      const { store, goods } = window.__mall
+      for (const line of [
+        { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 },
+        { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 },
+      ])
+        store.commit('shoppingCart/SHOPPING_CART_SET_NUM', await goods().addGoods(line))
+      await window.__mall.switchTab({ url: '/pages/shopping_cart/index' })
+    })
+    await landsOn(page, 'pages/shopping_cart/index')
+    await page.getByRole('button', { name: /^结算\(2\)/ }).tap()
+    await landsOn(page, 'modules/settle/place_order')
+    await pickLogistics(page, '青禾中央配送中心', '冷链配送')
+    await page.waitForTimeout(1600) // the submission's throttle after a change
+    const before = (await orders()).applications.length
+    const balance = (await bank()).balance
+    const toPay = page.getByRole('button', { name: '去支付' })
+    await toPay.click()
+    await expect.poll(() => paySheet(page).getByRole('list', { name: '支付方式' }).getByRole('button').count(), { timeout: 10_000 }).toBe(2)
+    await failNext('/mallapp/main/dingdans/prepay', 1, { drop: true, afterHandler: true })
+    const shown = await messages(page)
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    expect(await messageShown(page, shown)).toMatch(/网络|连接|失败|异常/)
+    const made = (await orders()).applications.slice(before)
+    const ids = made.map((a: any) => a._id)
+    const total = made.reduce((n: number, a: any) => n + a.jinehanshui, 0)
+    expect(await payRecords(ids)).toEqual([
+      ['已付款', 1],
+      ['已付款', 1],
+    ])
+
+    await page.waitForTimeout(1600)
+    await toPay.click()
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => page.getByRole('dialog', { name: '支付完成' }).count(), { timeout: 15_000 }).toBe(1)
+    expect(await requestCount('/mallapp/main/dingdans/save')).toBe(1)
+    expect(await requestCount('/mallapp/main/dingdans/prepay')).toBe(2)
+    expect((await orders()).applications.length).toBe(before + 2)
+    expect(await payRecords(ids)).toEqual([
+      ['已付款', 1],
+      ['已付款', 1],
+    ])
+    expect((await bank()).balance).toBeCloseTo(balance - total, 2)
+  })
+})
