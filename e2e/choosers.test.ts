@@ -128,8 +128,11 @@ describe('kit: pickers and choosers', () => {
         .click()
       await expect.poll(() => selected(page, columns.nth(column))).toBe(name)
     }
+    // every column waits on "请选择" until its place is chosen
+    await expect.poll(() => selected(page, columns.nth(0))).toBe('请选择')
     await pick(0, '浙江省')
-    await expect.poll(() => selected(page, columns.nth(1))).toBe('杭州市')
+    await expect.poll(() => selected(page, columns.nth(1))).toBe('请选择')
+    await pick(1, '杭州市')
     await pick(2, '西湖区')
     await page.locator('.kit-popup').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.getByRole('button', { name: '地区：浙江省/杭州市/西湖区' }).count()).toBe(1)

@@ -264,7 +264,8 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await chooser.getByRole('button', { name: '确定' }).click()
     await expect
       .poll(() => result(page).textContent())
-      .toBe('{"name":"浦东新区世纪大道 100 号","address":"上海市浦东新区世纪大道 100 号","latitude":0,"longitude":0}')
+      // no position taken: no coordinates rather than 0,0
+      .toBe('{"name":"浦东新区世纪大道 100 号","address":"上海市浦东新区世纪大道 100 号"}')
     await phone.context.grantPermissions(['geolocation'])
     await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     await tap(page, '选择位置') // the keyword comes in filled
