@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, collectErrors, lastSmsCode, openApp, setMall, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { baseUrl, collectErrors, lastSmsCode, openApp, setMall, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import './helpers/mall.ts'
 import { PHONE_WITHOUT_ACCOUNT } from '../server/data/accounts.ts'
@@ -150,6 +150,33 @@ describe('sign-in landing and code sign-in', () => {
     await landsOn(page, 'modules/settle/goods_detail')
     await page.getByRole('button', { name: '首页' }).first().click()
     await landsOn(page, 'pages/home/index')
+  })
+
+  it('after a few wrong codes the phone is blocked, right code or not, and the screen says why', async () => {
+    const { page } = phone
+    await testHook('limits', { wrongCodesPerPhone: 2 })
+    const blocked = page.getByText('验证码错误次数过多，请15分钟后再试')
+    await toLanding(page)
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await enter(page, '手机号', '13800000004')
+    await page.getByRole('checkbox').click()
+    await typeCode(page, '13800000004')
+    const code = await lastSmsCode('13800000004')
+    const wrong = code === '0000' ? '1111' : '0000'
+    const login = page.getByRole('button', { name: '登录', exact: true })
+    await enter(page, '验证码', wrong)
+    await expect.poll(() => login.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await login.click()
+    const wrongToast = page.getByText('验证码错误', { exact: true })
+    await wrongToast.waitFor()
+    await wrongToast.waitFor({ state: 'hidden' })
+    await login.click()
+    await blocked.waitFor()
+    await blocked.waitFor({ state: 'hidden' })
+    await enter(page, '验证码', code)
+    await login.click()
+    await blocked.waitFor()
+    expect(await routes(page)).toEqual(['modules/user/login', 'pages/index/login_by_code'])
   })
 
   it('the visitor way opens home as a visitor', async () => {

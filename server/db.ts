@@ -45,6 +45,8 @@ function build() {
     cartLines: [] as CartLine[],
     /** SMS codes sent, newest last */
     sms: [] as SmsRecord[],
+    /** times of the wrong codes tried per phone, newest last */
+    wrongCodes: new Map<string, number[]>(),
     /** server sessions by `koa:sess` value and by token */
     sessions: new SessionStore(),
   }
@@ -160,6 +162,9 @@ export const SMS_DEFAULTS = Object.freeze({
   smsPerClientPerMinute: 10,
   /** codes sent in a minute to anyone */
   smsPerMinute: 60,
+  /** wrong codes one phone may try in the window below; then its sign-in is blocked */
+  wrongCodesPerPhone: 5,
+  wrongCodeWindowMs: 15 * 60 * 1000,
 })
 
 export const smsLimits: { -readonly [K in keyof typeof SMS_DEFAULTS]: number } = { ...SMS_DEFAULTS }
@@ -186,6 +191,25 @@ export function sendSmsCode(phone: string, client?: string): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
   db.sms.push({ phone, code, at: t, client })
   return code
+}
+
+const recentWrong = (phone: string, t: number) => (db.wrongCodes.get(phone) ?? []).filter((at) => t - at < smsLimits.wrongCodeWindowMs)
+
+/** Whether the phone tried too many wrong codes within the window: its sign-in waits until they age out. */
+export function wrongCodesBlocked(phone: string): boolean {
+  return recentWrong(phone, now()).length >= smsLimits.wrongCodesPerPhone
+}
+
+/** Counts a wrong code tried for the phone; phones whose tries have all aged out are forgotten. */
+export function noteWrongCode(phone: string): void {
+  const t = now()
+  for (const [other, times] of db.wrongCodes) if (!times.some((at) => t - at < smsLimits.wrongCodeWindowMs)) db.wrongCodes.delete(other)
+  db.wrongCodes.set(phone, [...recentWrong(phone, t), t])
+}
+
+/** A right code clears the phone's wrong tries. */
+export function clearWrongCodes(phone: string): void {
+  db.wrongCodes.delete(phone)
 }
 
 /** The latest code sent to the phone (or to anyone) when no phone is given. */

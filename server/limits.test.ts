@@ -433,6 +433,35 @@ describe('SMS codes', () => {
     expect([await ask('13900000007', '127.0.0.3'), await ask('13900000008')]).toEqual([200, 200])
   })
 
+  it('wrong codes are counted per phone over a window: a new code a minute gives a guesser a few tries, not 150', async () => {
+    const phone = '13800000004'
+    const login = (code: string) => browser().post('/mallapp/session/loginByCode', { form: { phone, code } })
+    const answers: string[] = []
+    // the report's half hour: a new code every minute and five guesses at it
+    for (let minute = 0; minute < 30; minute++) {
+      await hook('clock', { advanceMs: 61_000 })
+      expect(await ask(phone)).toBe(200)
+      const { code } = await hook('sms', { phone })
+      for (const guess of ['0000', '1111', '2222', '3333', '4444'].filter((g) => g !== code)) answers.push((await login(guess)).body.error)
+    }
+    const judged = answers.filter((e) => e === '验证码错误')
+    const blocked = answers.filter((e) => e === '验证码错误次数过多，请15分钟后再试')
+    expect(judged.length + blocked.length).toBe(answers.length)
+    // four judged, the fifth blocks the phone for 15 minutes, and so on once more in the half hour
+    expect(judged.length).toBe(8)
+    // while blocked, the right code does not sign in either; another phone is not blocked
+    expect((await login((await hook('sms', { phone })).code)).body.error).toBe('验证码错误次数过多，请15分钟后再试')
+    expect(await ask('13800000005')).toBe(200)
+    const other = await browser().post('/mallapp/session/loginByCode', {
+      form: { phone: '13800000005', code: (await hook('sms', { phone: '13800000005' })).code },
+    })
+    expect(other.status).toBe(200)
+    // once the tries age out, a new code signs in
+    await hook('clock', { advanceMs: 16 * 60_000 })
+    expect(await ask(phone)).toBe(200)
+    expect((await login((await hook('sms', { phone })).code)).status).toBe(200)
+  }, 30_000)
+
   it('one client asking for codes to 200 phones at once gets ten', async () => {
     const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => ask(`139${String(i).padStart(8, '0')}`)))
     expect(answers.filter((s) => s === 200)).toHaveLength(10)

@@ -3,6 +3,7 @@ import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import {
+  clearWrongCodes,
   db,
   defineTable,
   findJigou,
@@ -10,10 +11,12 @@ import {
   findZhanghao,
   lastSmsCode,
   newId,
+  noteWrongCode,
   sendSmsCode,
   sessionRecord,
   signIn,
   smsAllowed,
+  wrongCodesBlocked,
   zhanghaosOfUser,
   type SmsRecord,
 } from '../db.ts'
@@ -88,17 +91,25 @@ function sendCodeTo(ctx: Ctx, phone: string) {
 
 const sendCode = (ctx: Ctx) => sendCodeTo(ctx, text(ctx.body?.form?.phone))
 
-/** The phone's last code when it matches; a wrong try counts, and too many void the code. */
+export const TOO_MANY_WRONG_CODES = '验证码错误次数过多，请15分钟后再试'
+
+/**
+ * The phone's last code when it matches. A wrong try counts against the code (too many void it)
+ * and against the phone: after a few within a window the phone's sign-in is blocked, right code or not.
+ */
 function checkCode(phone: string, code: string): SmsRecord {
   if (!code) throw bad('请输入验证码')
+  if (wrongCodesBlocked(phone)) throw bad(TOO_MANY_WRONG_CODES)
   const sent = lastSmsCode(phone)
   if (!sent || usedCodes.has(sent) || now() - sent.at > SMS_CODE_TTL) throw bad('验证码错误')
   if (sent.code !== code) {
     const tries = (wrongTries.get(sent) ?? 0) + 1
     wrongTries.set(sent, tries)
     if (tries >= MAX_TRIES) usedCodes.add(sent)
-    throw bad('验证码错误')
+    noteWrongCode(phone)
+    throw bad(wrongCodesBlocked(phone) ? TOO_MANY_WRONG_CODES : '验证码错误')
   }
+  clearWrongCodes(phone)
   return sent
 }
 
