@@ -149,3 +149,52 @@ describe('ordering on behalf of a store', () => {
     )
   })
 })
+
+describe('staff and supplier accounts order for others only', () => {
+  const OWN = '当前账号不能为本机构要货'
+  const APPLY = '/web/psyh/pssqd/peisongshenqing/save'
+  const soyLine = { shangpinId: 'sp_05', code: 'WP0005', name: '海天生抽', caigoudanweiStr: '瓶', caigoushuliang: 10 }
+
+  it.each([
+    ['head office', 'zb', 'jg_zb_01'],
+    ['a branch', 'bo', 'jg_bo_01'],
+    ['a region', 'rg', 'jg_rg_01'],
+    ['the distribution centre', 'ps', 'jg_ps_01'],
+    ['a supplier', 'ks', 'jg_ks_01'],
+  ])('%s fills no cart, places no order and saves no application for its own organisation', async (_name, account, own) => {
+    const c = await client(account)
+    const before = (await applications()).length
+    for (const named of [{}, { yaohuojigouId: own }]) {
+      const add = await c.post(ADD, { ...soy, ...named })
+      expect([add.status, add.body.error]).toEqual([403, OWN])
+      const template = await c.post('/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_01', ...named })
+      expect([template.status, template.body.error]).toEqual([403, OWN])
+    }
+    // lines already in such a cart are not ordered either
+    const seeded = (await hook('/cart-lines', { account, jigouId: own, lines: [soy] })).body.ids as string[]
+    const order = { ...entry('jg_ps_01', seeded, 185, 13, {}), yaohuojigou: { _id: own } }
+    for (const direct of [false, true]) {
+      const saved = await c.post(
+        SAVE,
+        direct ? { direct, dingdans: [{ ...order, gouwucheshangpins: [soy] }] } : { direct, dingdans: [order] },
+      )
+      expect([saved.status, saved.body.error]).toEqual([403, OWN])
+    }
+    const form = { yaohuojigou: { _id: own }, gonghuojigou: { _id: 'jg_ps_01' }, wupins: [soyLine] }
+    const applied = await c.post(APPLY, { form, tijiao: true })
+    expect([applied.status, applied.body.error]).toEqual([403, OWN])
+    const again = await c.post('/mallapp/main/dingdan/copy', { peisongshenqingId: 'sq_03' })
+    expect(again.status).not.toBe(200)
+    expect((await applications()).length).toBe(before)
+    // reading goods and the cart count still answers
+    expect((await c.post('/mallapp/main/index/load', { query: { init: true }, page: { size: 5 } })).status).toBe(200)
+  })
+
+  it('a store still orders for itself, and staff for a store in its charge', async () => {
+    const md = await client('md')
+    expect((await md.post(ADD, soy)).status).toBe(200)
+    const zb = await client('zb')
+    const form = { yaohuojigou: { _id: 'jg_md_01' }, gonghuojigou: { _id: 'jg_ps_01' }, wupins: [soyLine] }
+    expect((await zb.post(APPLY, { form })).status).toBe(200)
+  })
+})

@@ -6,7 +6,7 @@ import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou, findZhanghao, newId, type CartLine } from '../db.ts'
 import { buildPaymentAccounts, buildTemplates } from '../data/goods.ts'
 import { buildMultiUnitCartLines } from '../data/carts.ts'
-import { cartCountOf, goodsRecord, orderingOrg } from './goods.ts'
+import { cartCountOf, demandingOrg, goodsRecord, orderingOrg } from './goods.ts'
 import { addresses } from './user.ts'
 import { ceilingRefusal, lineRefusal, unitRefusal } from './goodsRules.ts'
 import { inCharge } from './common.ts'
@@ -61,6 +61,12 @@ function owner(ctx: Ctx) {
   return { zhanghaoId: zhanghao._id, jigouId: orderingOrg(ctx) }
 }
 
+/** The cart goods are put into: never one of a staff or supplier account's own organisation. */
+function fillingOwner(ctx: Ctx) {
+  const { zhanghao } = requireAccount(ctx)
+  return { zhanghaoId: zhanghao._id, jigouId: demandingOrg(ctx) }
+}
+
 const linesOf = (o: { zhanghaoId: string; jigouId: string }) =>
   db.cartLines.filter((l) => l.zhanghaoId === o.zhanghaoId && l.jigouId === o.jigouId)
 
@@ -96,7 +102,7 @@ export function addLine(
 }
 
 function save(ctx: Ctx) {
-  const o = owner(ctx)
+  const o = fillingOwner(ctx)
   const shangpinId = text(ctx.body?.shangpinId)
   const gonghuojigouId = text(ctx.body?.gonghuojigouId)
   const unit = text(ctx.body?.caigoudanweiStr)
@@ -207,7 +213,7 @@ function templateList(ctx: Ctx) {
 }
 
 function importTemplate(ctx: Ctx) {
-  const o = owner(ctx)
+  const o = fillingOwner(ctx)
   const template = templates().find((t) => t._id === text(ctx.body?.peisongmobanId) && t.jigouId === o.jigouId)
   if (!template) throw bad('配送模板不存在')
   const errorwupins: { wupin: { name: string }; error: string }[] = []

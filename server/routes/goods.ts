@@ -49,13 +49,25 @@ const sellsScope = (g: Shangpin, scope: string) => !scope || g.gonghuojigous.som
 export const DEMANDER_TYPES: readonly string[] = ['MD', 'PS']
 
 /** The signed-in account's ordering organisation: its own, or a store or distribution centre in its charge named by `yaohuojigouId`. */
-export function orderingOrg(ctx: Ctx): string {
+export function orderingOrg(ctx: Ctx, wanted = text(ctx.body?.yaohuojigouId)): string {
   const { jigou } = requireAccount(ctx)
-  const wanted = text(ctx.body?.yaohuojigouId)
   if (!wanted || wanted === jigou._id) return jigou._id
   if (!inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权为该机构要货' })
   if (!DEMANDER_TYPES.includes(findOrg(wanted)?.type ?? '')) throw new HttpError(403, { success: false, error: '只能为门店或配送中心要货' })
   return wanted
+}
+
+export const OWN_ORG_REFUSED = '当前账号不能为本机构要货'
+
+/**
+ * The organisation a cart line or an order is for (`orderingOrg`): a store orders for itself, while staff
+ * and supplier accounts order only for a store or distribution centre in their charge, never for their own.
+ */
+export function demandingOrg(ctx: Ctx, wanted?: string): string {
+  const id = orderingOrg(ctx, wanted)
+  const { jigou } = requireAccount(ctx)
+  if (id === jigou._id && jigou.type !== 'MD') throw new HttpError(403, { success: false, error: OWN_ORG_REFUSED })
+  return id
 }
 
 export function cartCountOf(zhanghaoId: string, jigouId: string): number {

@@ -13,7 +13,7 @@ import { lineRefusal } from './goodsRules.ts'
 import { isDay } from './fieldChecks.ts'
 import { findOrg, stock, warehouses } from './common.ts'
 import { checkAmount, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
-import { aiUnitPrice, cartCountOf, orderingOrg } from './goods.ts'
+import { aiUnitPrice, cartCountOf, demandingOrg } from './goods.ts'
 import { nextCode, orders } from './orders.ts'
 import { bad } from './orderQuery.ts'
 import { payments } from './payment.ts'
@@ -262,7 +262,7 @@ function save(ctx: Ctx) {
   if (key && !KEY.test(key)) throw bad('请求标识无效')
 
   const b = record(ctx.body)
-  const demanderId = orderingOrg(ctx)
+  const demanderId = demandingOrg(ctx)
   const demander = findOrg(demanderId)
   if (!demander) throw bad('要货机构不存在')
   // buy-now lines carry the goods itself; the staff add-order save sends cart lines with `direct` as its forced flag

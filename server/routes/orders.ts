@@ -24,7 +24,7 @@ import { inCharge, stock, warehouses } from './common.ts'
 import { addLine, refusal } from './cart.ts'
 import { lineRefusal } from './goodsRules.ts'
 import { isDay } from './fieldChecks.ts'
-import { cartCountOf } from './goods.ts'
+import { cartCountOf, demandingOrg } from './goods.ts'
 import { bad, contains, inRange, page, project, readFields, readQuery, type ListQuery } from './orderQuery.ts'
 
 type Rec = Record<string, unknown>
@@ -475,6 +475,7 @@ function applySave(ctx: Ctx) {
   if (existing && hasPayment(existing)) throw bad('单据已有付款，不能修改')
   const demanderId = text(record(form.yaohuojigou)._id) || existing?.yaohuojigou._id || requireAccount(ctx).jigou._id
   if (!inCharge(ctx).has(demanderId)) throw bad('无权为该机构要货')
+  demandingOrg(ctx, demanderId)
   const supplierId = text(record(form.gonghuojigou)._id) || existing?.gonghuojigou._id || ''
   const supplier = orgRef(supplierId)
   const demander = orgRef(demanderId)
@@ -557,7 +558,7 @@ function copyOrder(ctx: Ctx) {
   const a = owned(ctx, orders().applications, idOf(ctx, 'peisongshenqingId'))
   const wanted = text(body(ctx).yaohuojigouId)
   if (wanted && !inCharge(ctx).has(wanted)) throw new HttpError(403, { success: false, error: '无权为该机构要货' })
-  const owner = { zhanghaoId: zhanghao._id, jigouId: wanted || jigou._id }
+  const owner = { zhanghaoId: zhanghao._id, jigouId: demandingOrg(ctx, wanted || jigou._id) }
   const errorwupins: Rec[] = []
   for (const line of allLines(a)) {
     const goods = db.goods.find((g) => g._id === line.shangpinId)
