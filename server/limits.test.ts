@@ -353,12 +353,23 @@ describe('uploads', () => {
     const before = await hook('stats')
     const answers = await Promise.all(Array.from({ length: 40 }, () => send(body)))
     const after = await hook('stats')
-    for (const a of answers) expect(a.status === 401 || a.error !== undefined).toBe(true)
-    expect(answers.filter((a) => a.status === 401).length).toBeGreaterThan(0)
+    // each is told why: an answer sent before the body is read is not lost to a reset of the connection
+    expect(answers.map((a) => a.status ?? a.error)).toEqual(answers.map(() => 401))
     // each held at most the 64 KB head where the token is looked for
     expect(after.storage.peakInFlightBytes).toBeLessThanOrEqual(40 * 64 * 1024)
     expect(after.memory.rss - before.memory.rss).toBeLessThan(64 * MB)
     expect(after.storage.files).toBe(0)
+  }, 30_000)
+
+  it('an early refusal reaches the client that is still sending: ten 9 MB uploads in a row, and a 12 MB picture', async () => {
+    const refused = form('nope', 'big.png', picture(9 * MB))
+    const answers = []
+    for (let i = 0; i < 10; i++) answers.push(await send(refused))
+    expect(answers.map((a) => a.status ?? a.error)).toEqual(answers.map(() => 401))
+    const tooBig = await send(form(await tokenOf('md'), 'huge.png', picture(12 * MB)))
+    expect([tooBig.status ?? tooBig.error, tooBig.body?.error]).toEqual([413, 'file too large'])
+    // the connection is still of use afterwards: the next upload is stored
+    expect((await send(form(await tokenOf('md'), 'small.png', picture(1024)))).status).toBe(200)
   }, 30_000)
 
   it.each([

@@ -259,14 +259,48 @@ function reserve(bytes: number): boolean {
   return true
 }
 
-/** Answers and stops reading: the rest of the body is never taken in, and the connection closes. */
+/** The most of a refused body that is still read (and dropped), and for how long, so that its client gets the answer. */
+const DRAIN_LIMIT = 32 * 1024 * 1024
+const DRAIN_MS = 10_000
+
+/**
+ * Answers and keeps nothing more of the body. The answer goes out at once with "Connection: close",
+ * but the connection closes only once the rest of the body is read and dropped: one closed on unread
+ * bytes is reset, and the client still sending loses the answer. A body declared longer than
+ * DRAIN_LIMIT, or one still coming after DRAIN_MS, is cut off.
+ */
 function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string, headers: Record<string, string> = {}): void {
   req.removeAllListeners('data')
-  req.pause()
   if (res.headersSent) return
-  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
-  res.setHeader('Connection', 'close')
-  json(res, status, { error })
+  const text = JSON.stringify({ error })
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+  })
+  const declared = Number(req.headers['content-length'])
+  if (req.complete || !(declared <= DRAIN_LIMIT)) {
+    req.pause()
+    res.end(text)
+    return
+  }
+  res.write(text)
+  let left = DRAIN_LIMIT
+  const done = () => {
+    clearTimeout(timer)
+    res.end()
+  }
+  const timer = setTimeout(() => req.destroy(), DRAIN_MS)
+  timer.unref()
+  req.on('data', (c: Buffer) => {
+    left -= c.length
+    if (left < 0) req.destroy()
+  })
+  req.on('end', done)
+  req.on('close', done)
+  req.resume()
 }
 
 /**
