@@ -430,6 +430,158 @@ const SCREENS: ScreenCase[] = [
   },
 ]
 
+// more states of the screens: scrolled, focused, filled
+SCREENS.push(
+  {
+    route: 'pages/home/index',
+    note: '列表底部',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/pages/home/index')
+      await visible(page, '.g-mall-goods-item')
+      await scrollToEnd(page)
+    },
+  },
+  {
+    route: 'pages/home/index',
+    note: '排行榜',
+    account: 'md',
+    open: async (page, base) => {
+      await hook(base, 'cart-lines', { account: 'md', lines: [RICE_LINE, { ...OIL_LINE, shuliang: 120 }] })
+      await openAt(page, base, '/pages/home/index')
+      await page.getByRole('tab', { name: /粮油热销/ }).click(SHORT)
+      await scrollInto(page, '.home-wrap__rank')
+    },
+  },
+  {
+    route: 'pages/home/index',
+    note: '搜索',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/pages/home/index')
+      await page.getByRole('searchbox').first().click(SHORT)
+      await settled(page)
+    },
+  },
+  {
+    route: 'pages/shopping_cart/index',
+    note: '边界',
+    account: 'md',
+    open: async (page, base) => {
+      await hook(base, 'cart-lines', {
+        account: 'md',
+        lines: [
+          { shangpinId: 'sp_07', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '盒', shuliang: 2 },
+          { shangpinId: 'sp_01', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 },
+          { shangpinId: 'sp_16', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '个', shuliang: 30 },
+        ],
+      })
+      await openAt(page, base, '/pages/shopping_cart/index')
+      await visible(page, '.kit-stepper')
+      await settled(page)
+    },
+  },
+  {
+    route: 'modules/order/choose_goods',
+    note: '购物车',
+    account: 'zb',
+    open: async (page, base) => {
+      await hook(base, 'cart-lines', { account: 'zb', jigouId: 'jg_md_01', lines: [RICE_LINE, { ...OIL_LINE, shuliang: 120 }] })
+      await addOrder(page, base)
+      await tapThrough(page, '添加 +', 'modules/order/choose_goods')
+      await page.getByTestId('cartbar-cart').click(SHORT)
+      await visible(page, '.cartbar__head')
+      await settled(page)
+    },
+  },
+  {
+    route: 'modules/order/choose_goods',
+    note: '数量',
+    account: 'zb',
+    open: async (page, base) => {
+      await hook(base, 'cart-lines', { account: 'zb', jigouId: 'jg_md_01', lines: [RICE_LINE, { ...OIL_LINE, shuliang: 120 }] })
+      await addOrder(page, base)
+      await tapThrough(page, '添加 +', 'modules/order/choose_goods')
+      await visible(page, '.g-cate-goods-item')
+    },
+  },
+  {
+    route: 'modules/order/list',
+    note: '收货单 最后一栏',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/modules/order/list?orderType=2')
+      await page.getByRole('tab', { name: /部分收货/ }).click(SHORT)
+      await settled(page)
+    },
+  },
+  {
+    route: 'modules/order/list',
+    note: '供货机构',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/modules/order/list?orderType=1')
+      await page.getByRole('button', { name: '筛选' }).first().click(SHORT)
+      await page.getByRole('button', { name: '请选择供货机构' }).click(SHORT)
+      await page.getByRole('dialog', { name: '请选择供货机构' }).waitFor({ state: 'visible', ...SHORT })
+      await settled(page)
+    },
+  },
+  {
+    route: 'pages/mine/index',
+    note: '删除账号',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/pages/mine/index')
+      await page.getByRole('button', { name: /永久删除当前账号/ }).click(SHORT)
+      await page.getByRole('dialog').first().waitFor({ state: 'visible', ...SHORT })
+      await settled(page)
+    },
+  },
+  {
+    route: 'pages/mine/index',
+    note: '调试',
+    account: 'md',
+    open: async (page, base) => {
+      await openAt(page, base, '/pages/mine/index')
+      const user = page.locator('.mine-page__user')
+      for (let i = 0; i < 15; i++) await user.click(SHORT)
+      await page.getByRole('dialog').first().waitFor({ state: 'visible', ...SHORT })
+      await settled(page)
+    },
+  },
+  {
+    route: 'pages/index/login_by_code',
+    note: '输入中',
+    account: null,
+    open: async (page, base) => {
+      await openAt(page, base, '/', 'modules/user/login')
+      await tapThrough(page, '账号密码登录', 'pages/index/login_by_code')
+      await page.getByRole('textbox').first().fill('13800000001')
+      await settled(page)
+    },
+  },
+)
+
+/** Scrolls the top screen to its end and waits for what that shows. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const screens = document.querySelectorAll('[data-route]')
+    let el: Element | null = screens[screens.length - 1] ?? null
+    while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement
+    ;(el ?? document.scrollingElement)?.scrollTo({ top: 1e7 })
+  })
+  await settled(page, 800)
+}
+
+async function scrollInto(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().scrollIntoViewIfNeeded(SHORT)
+  await settled(page, 600)
+}
+
+const RICE_LINE = { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 }
+const OIL_LINE = { shangpinId: 'sp_04', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '桶', shuliang: 1 }
+
 /** Routes of the page table no case opens (kept empty: a new screen needs its case here). */
 export function uncovered(cases: ScreenCase[] = SCREENS): string[] {
   const table = readFileSync(new URL('../../src/pages.ts', import.meta.url), 'utf8')
