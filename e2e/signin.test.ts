@@ -58,11 +58,14 @@ describe('sign-in landing and code sign-in', () => {
     await page.getByRole('button', { name: '账号密码登录' }).click()
     await expect.poll(() => routes(page)).toEqual(['modules/user/login', 'pages/index/login_by_code'])
     const login = page.getByRole('button', { name: '登录', exact: true })
+    // the number and the code count as they are typed, while the field still has the focus
     await page.getByLabel('手机号', { exact: true }).fill('13800000007')
-    // the number is taken when the input is left
-    expect(await page.getByRole('button', { name: '获取验证码' }).isDisabled()).toBe(true)
-    await page.getByLabel('手机号', { exact: true }).blur()
-    await typeCode(page, '13800000007')
+    const codeButton = page.getByRole('button', { name: '获取验证码' })
+    await expect.poll(() => codeButton.isDisabled()).toBe(false)
+    await codeButton.click()
+    await expect.poll(() => page.getByRole('button', { name: /s重新获取$/ }).count()).toBe(1)
+    await page.getByLabel('验证码', { exact: true }).fill(await lastSmsCode('13800000007'))
+    expect(await page.getByLabel('验证码', { exact: true }).evaluate((el) => el === document.activeElement)).toBe(true)
     // enabled, once its fade-in has ended
     await expect.poll(() => login.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await shot(page, 'login_by_code')

@@ -48,6 +48,15 @@ describe('organisation chooser', () => {
     const all = (await app.post('/web/main/selector/jigou', { page: 1, size: 999999, keywords: '' })).body.jigous
     expect(all.map((j: any) => j._id)).not.toContain('jg_md_03')
   })
+
+  it.each([
+    ['the distribution centre of its list filters', ['PS'], ['jg_ps_01']],
+    ['every supplier, for a return', ['PS', 'KS'], ['jg_ps_01', 'jg_ks_01', 'jg_ks_02']],
+  ])('gives a store the suppliers it orders from: %s', async (_, wanted, ids) => {
+    const app = await client('md')
+    const found = (await app.post('/web/main/selector/jigou', { page: 1, size: 100, keywords: '', types: wanted })).body.jigous
+    expect(found.map((j: any) => j._id)).toEqual(ids)
+  })
 })
 
 describe('warehouses and stock', () => {

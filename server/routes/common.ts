@@ -58,8 +58,12 @@ function organisations(ctx: Ctx) {
   // asked for a demander: the suppliers that deliver to it
   const demander = text(body.yaohuojigouId)
   if (demander && !allowed.has(demander)) throw new HttpError(403, { success: false, error: '无权查看该机构' })
-  const rows = (demander ? db.suppliers.map((s) => ({ _id: s._id, name: s.name, type: s.type })) : allJigous())
+  const suppliers = db.suppliers.map((s) => ({ _id: s._id, name: s.name, type: s.type }))
+  // a store picks among its own organisations and the suppliers that deliver to it
+  const store = requireAccount(ctx).jigou.type === 'MD'
+  const rows = (demander ? suppliers : allJigous())
     .filter((j) => demander || allowed.has(j._id))
+    .concat(!demander && store ? suppliers.filter((s) => !allowed.has(s._id)) : [])
     .filter((j) => !wanted.length || wanted.includes(j.type))
     .filter((j) => !keywords || j.name.includes(keywords))
   const { page, size } = paging(body)

@@ -117,6 +117,18 @@ describe('GSelect: organisations', () => {
     ])
   })
 
+  it('an empty answer says there is nothing to choose; a load under way does not', async () => {
+    let release!: (v: unknown) => void
+    answers.next.push(() => new Promise((resolve) => (release = resolve)))
+    const w = await opened({ type: 'organization', param, label: '请选择供货机构' })
+    const none = () => document.querySelector('.kit-popup .g-select__none')?.textContent?.trim()
+    expect(none()).toBeUndefined()
+    release([])
+    await flushPromises()
+    expect(none()).toBe('暂无可选的机构')
+    w.unmount()
+  })
+
   it('"gonghuojigou" loads nothing; warehouses ask the warehouse list', async () => {
     const w = await opened({ type: 'organization', param: { type: 'gonghuojigou' } })
     expect(calls.org).toEqual([])
@@ -140,6 +152,12 @@ describe('GSelect: options and dates', () => {
     await at.find('.kit-picker__confirm').trigger('click')
     expect(at.emitted('change')).toEqual([[{ detail: { value: '支付宝-线下', id: '', select: {} } }]])
     expect(at.find('.g-select__value').text()).toBe('支付宝-线下')
+  })
+
+  it('a chooser without options says so', async () => {
+    const w = await opened({ type: 'select', options: [] })
+    expect(document.querySelector('.kit-popup .g-select__none')?.textContent?.trim()).toBe('暂无可选项')
+    w.unmount()
   })
 
   it('confirming an empty list sends change without a value', async () => {

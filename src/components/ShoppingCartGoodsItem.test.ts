@@ -50,4 +50,18 @@ describe('cart rows', () => {
     expect(w.find('.cart-group__name--grey').exists()).toBe(true)
     expect(w.find('button.cart-line__name').exists()).toBe(false)
   })
+
+  it.each([
+    ['the cart tab', false, true],
+    ['a list without detail links (the staff cart popup)', true, false],
+  ])('the supplier header in %s links to the supplier profile only where lines link too', (_, disabledDetail, links) => {
+    const groups = invalid('')
+    groups[0]!.goods[0]!.error = undefined
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', groups)
+    const w = mount(ShoppingCartGoodsItem, { props: { goodsType: 'valid_list', disabledDetail } })
+    const head = w.get('.cart-group__head')
+    expect(head.text()).toContain('甲')
+    expect(head.find('button.cart-group__name').exists()).toBe(links)
+    expect(head.find('.kit-icon-arrow').exists()).toBe(links)
+  })
 })

@@ -16,7 +16,7 @@ export {
 } from './router'
 export type { UrlOptions } from './router'
 export { MAX_PAGES } from './stack'
-export { hideTabBar, showTabBar, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot } from './tabBar'
+export { hideTabBar, showTabBar, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, dimTabBar } from './tabBar'
 export { createMallApp, getApp } from './app'
 export type { MallAppOptions } from './app'
 export * from './storage'

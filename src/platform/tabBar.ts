@@ -7,6 +7,8 @@ export const tabBarState = reactive({
   hidden: false,
   badges: {} as Record<number, string>,
   dots: {} as Record<number, boolean>,
+  /** holders of the dim: a screen's dialog dims the bar with the rest of the screen */
+  dims: 0,
 })
 
 export function configureTabBar(config: TabBarConfig | undefined): void {
@@ -31,6 +33,20 @@ export function hideTabBar(_o: { animation?: boolean } = {}): Promise<void> {
 export function showTabBar(_o: { animation?: boolean } = {}): Promise<void> {
   tabBarState.hidden = false
   return Promise.resolve()
+}
+
+/**
+ * Lays the overlay's shade over the tab bar (a screen's dialog covers only its page) and keeps taps
+ * off it until the returned release is called; releasing twice does nothing.
+ */
+export function dimTabBar(): () => void {
+  tabBarState.dims++
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    tabBarState.dims--
+  }
 }
 
 export function setTabBarBadge(o: { index: number; text: string }): Promise<void> {

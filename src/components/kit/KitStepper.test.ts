@@ -82,9 +82,30 @@ describe('KitStepper', () => {
     })
     expect(w.classes()).toContain('custom-box')
     expect(w.find('input').classes()).toContain('stepper-input')
+    expect(w.find('.kit-stepper__plus').classes()).toContain('plus-btn')
+    expect(w.find('.kit-stepper__minus').classes()).toContain('minus-btn')
+    expect(w.find('.kit-stepper__plus').classes()).not.toContain('plus-class')
+    expect(w.find('.kit-stepper__minus').classes()).not.toContain('minus-class')
     expect(w.find('input').attributes('style')).toBe('width: 50px; height: 26px; color: red;')
     expect(w.find('.kit-stepper__plus').attributes('style')).toBe('width: 26px; height: 26px; border: 0px;')
     expect(w.attributes('style')).toBe('z-index: 2;')
+  })
+
+  it.each([
+    ['minus at the minimum', { value: 1, min: 1, max: 10 }, '.kit-stepper__minus', '.kit-stepper__plus'],
+    ['plus at the maximum', { value: 10, min: 1, max: 10 }, '.kit-stepper__plus', '.kit-stepper__minus'],
+  ])('keeps the off look of %s under the caller style strings', (_, props, off, live) => {
+    const framed = { plusClassStr: 'background-color: #fff; color: #333;', minusClassStr: 'background-color: #fff; color: #333;' }
+    const w = make({ ...props, ...framed })
+    expect(w.find(off).attributes('aria-disabled')).toBe('true')
+    expect((w.find(off).element as HTMLElement).style.color).not.toBe('rgb(51, 51, 51)')
+    expect((w.find(live).element as HTMLElement).style.color).toBe('rgb(51, 51, 51)')
+  })
+
+  it('draws both buttons off while disabled, whatever the style strings', () => {
+    const w = make({ value: 5, min: 1, max: 10, disabled: true, plusClassStr: 'color: #333', minusClassStr: 'color: #333' })
+    for (const part of ['.kit-stepper__minus', '.kit-stepper__plus'])
+      expect((w.find(part).element as HTMLElement).style.color).not.toBe('rgb(51, 51, 51)')
   })
 })
 
