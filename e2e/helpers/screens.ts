@@ -534,7 +534,10 @@ SCREENS.push(
     open: async (page, base) => {
       await openAt(page, base, '/pages/mine/index')
       await page.getByRole('button', { name: /永久删除当前账号/ }).click(SHORT)
-      await page.getByRole('dialog').first().waitFor({ state: 'visible', ...SHORT })
+      await page
+        .getByRole('dialog')
+        .first()
+        .waitFor({ state: 'visible', ...SHORT })
       await settled(page)
     },
   },
@@ -546,7 +549,10 @@ SCREENS.push(
       await openAt(page, base, '/pages/mine/index')
       const user = page.locator('.mine-page__user')
       for (let i = 0; i < 15; i++) await user.click(SHORT)
-      await page.getByRole('dialog').first().waitFor({ state: 'visible', ...SHORT })
+      await page
+        .getByRole('dialog')
+        .first()
+        .waitFor({ state: 'visible', ...SHORT })
       await settled(page)
     },
   },

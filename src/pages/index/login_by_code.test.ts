@@ -88,13 +88,15 @@ describe('code sign-in screen', () => {
     expect(m.user.getCode).not.toHaveBeenCalled()
   })
 
-  it('takes the inputs on blur: "登录" stays disabled while the cursor is in a filled field', async () => {
+  it('takes the inputs as they are typed: "登录" is enabled while the cursor is still in the filled field', async () => {
     const w = await open()
-    await take(w, 'code-login-phone', '13800000007')
+    await take(w, 'code-login-phone', '13800000007', false)
+    expect(button(w, '获取验证码').attributes('disabled')).toBeUndefined()
+    await take(w, 'code-login-code', '123', false)
     await take(w, 'code-login-code', '1234', false)
-    expect(button(w, '登录').attributes('disabled')).toBeDefined()
-    await w.find('#code-login-code').trigger('blur')
     expect(button(w, '登录').attributes('disabled')).toBeUndefined()
+    await take(w, 'code-login-code', '', false)
+    expect(button(w, '登录').attributes('disabled')).toBeDefined()
   })
 
   it('asks for consent, then signs in at once and lands on home with the cart count', async () => {
