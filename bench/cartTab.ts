@@ -1,105 +1,161 @@
-// The cart tab with a 300-line cart across 20 suppliers in headless chromium at 390x844 with the
-// CPU slowed 4x: the tab's first paint, and a tick on a line to the next paint. No network: the
-// store holds the cart (see cartTab.workload.ts). Run: node --import tsx bench/cartTab.ts
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import postcssRpx from '../build/postcss-rpx.ts'
-import { launchBrowser } from '../e2e/helpers/processes.ts'
-import { machineLine, PHONE, spread } from './lib/phone.ts'
+// The cart tab as a user reaches it (the app started on the home tab, then the cart tab tapped), its
+// cart filled on the sample server with 80 lines and with every line the sample shelf holds: a tick on
+// a line's box to the paint of the new total, and a tap on a line's stepper "增加" to the paint of its
+// new quantity, from the pointerdown's own time stamp, with the main thread's work from a performance
+// trace beside a bare tap on the same screen. Needs a build in dist/ and chromium.
+import type { Page } from 'playwright-core'
+import {
+  machineLine,
+  median,
+  openHome,
+  phoneContext,
+  phoneLine,
+  phonePage,
+  runBench,
+  sleep,
+  spread,
+  withBench,
+  type BenchEnv,
+} from './lib/phone.ts'
+import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
+import { bareTap, timedTap, type TapTimes } from './lib/user.ts'
+import { Checks, goalLine } from './lib/goals.ts'
 
-const RENDERS = Number(process.env.BENCH_CART_RENDERS ?? 8)
-const TICKS = Number(process.env.BENCH_CART_TICKS ?? 30)
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const TICKS = Number(process.env.BENCH_CART_TICKS ?? 6)
+const ACCOUNT = 'md'
+const SIZES = [80, Infinity]
 
-const out = mkdtempSync(join(tmpdir(), 'cart-tab-bench-'))
-try {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue()],
-    css: { postcss: { plugins: [postcssRpx()] } },
-    define: { 'process.env.NODE_ENV': JSON.stringify('production'), __APP_VERSION__: JSON.stringify('bench') },
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2020',
-      minify: true,
-      modulePreload: false,
-      cssCodeSplit: false,
-      lib: { entry: fileURLToPath(new URL('./cartTab.workload.ts', import.meta.url)), formats: ['es'], fileName: () => 'cartTab.mjs' },
-      rollupOptions: { output: { codeSplitting: false } },
-    },
+const hook = async (env: BenchEnv, name: string, body: object) => {
+  const res = await fetch(`${env.base}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
   })
-  const source = readFileSync(join(out, 'cartTab.mjs'), 'utf8')
-  const css = readdirSync(out)
-    .filter((f) => f.endsWith('.css'))
-    .map((f) => readFileSync(join(out, f), 'utf8'))
-    .join('\n')
-
-  const browser = await launchBrowser()
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    // the goods pictures of the made-up cart are not served here
-    await page.route('**/*', (route) => (route.request().resourceType() === 'image' ? route.abort() : route.continue()))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
-    await page.setContent(
-      `<!doctype html><meta charset="utf-8"><title>cart tab bench</title><style>:root{--rpx:0.52px}html,body{margin:0;height:100%}#app{height:100%;overflow:auto}</style><div id="app"></div>`,
-    )
-    await page.addStyleTag({ content: css })
-    if (process.env.BENCH_CART_PROFILE) {
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.start')
-    }
-    const result = await page.evaluate(
-      async ({ source, renders, ticks }) => {
-        const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))
-        const w = await import(url)
-        const root = document.getElementById('app')!
-        const renderTimes: number[] = []
-        for (let i = 0; i < renders; i++) renderTimes.push(await w.render(root))
-        const drawn = w.drawnLines(root)
-        const tickTimes: number[] = []
-        for (let i = 0; i < ticks; i++) tickTimes.push(await w.tick(i * 7))
-        const storeTimes: number[] = []
-        for (let i = 0; i < ticks; i++) storeTimes.push(await w.storeOnly())
-        return { renderTimes, tickTimes, storeTimes, drawn, lines: w.LINES, suppliers: w.SUPPLIERS }
-      },
-      { source, renders: RENDERS, ticks: TICKS },
-    )
-    if (process.env.BENCH_CART_PROFILE) {
-      const { profile } = await cdp.send('Profiler.stop')
-      const self = new Map<string, number>()
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-      const dt = profile.timeDeltas ?? []
-      ;(profile.samples ?? []).forEach((id, i) => {
-        const n = byId.get(id)!
-        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
-      })
-      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`)
-    }
-    console.log(
-      `cart tab: ${result.lines} lines across ${result.suppliers} suppliers (${result.drawn} rows drawn), chromium 390x844, CPU ${PHONE.cpuSlowdown}x slower`,
-    )
-    console.log(machineLine())
-    console.log(`  first paint of the tab (${RENDERS} mounts)     ${spread(result.renderTimes, 'ms', 1)}`)
-    console.log(`  tick on a line to the repaint (${TICKS} ticks)  ${spread(result.tickTimes, 'ms', 1)}`)
-    console.log(`    of which the store's list commit alone   ${spread(result.storeTimes, 'ms', 1)}`)
-  } finally {
-    await browser.close()
-  }
-} finally {
-  rmSync(out, { recursive: true, force: true })
+  return { ok: res.ok, body: (await res.json()) as unknown }
 }
+
+interface Method {
+  name: string
+  zuidiyaohuoliang?: number
+  yaohuozengliang?: number
+  zuigaoyaohuoliang?: number
+}
+interface Goods {
+  _id: string
+  gonghuojigous: { _id: string; caigoufangshis: Method[] }[]
+}
+
+/** Fills the account's cart with up to `n` lines of the sample shelf; resolves with the lines the server took. */
+async function fillCart(env: BenchEnv, n: number): Promise<number> {
+  await hook(env, 'reset', {})
+  const goods = (await hook(env, 'data', { table: 'goods' })).body as Goods[]
+  let added = 0
+  for (const g of goods)
+    for (const s of g.gonghuojigous)
+      for (const m of s.caigoufangshis) {
+        if (added >= n) return added
+        const shuliang = m.zuidiyaohuoliang ?? 1
+        const r = await hook(env, 'cart-lines', {
+          account: ACCOUNT,
+          lines: [{ shangpinId: g._id, gonghuojigouId: s._id, caigoudanweiStr: m.name, shuliang }],
+        })
+        if (r.ok) added++
+      }
+  return added
+}
+
+const PAY = `document.querySelector('.mall-page[data-route="pages/shopping_cart/index"] .cart-page__pay')`
+/** Source of a check that holds once the shown total differs from `before`. */
+const totalNot = (before: string) =>
+  `() => { const p = ${PAY}; if (!p || p.textContent === ${JSON.stringify(before)}) return false; window.__shownTotal = p.textContent; return true }`
+const total = (page: Page) => page.evaluate(`${PAY}?.textContent ?? ''`) as Promise<string>
+
+interface Tap extends TapTimes {
+  work: Work
+}
+
+runBench(async () => {
+  console.log(
+    `cart tab reached from the home tab, signed in as "${ACCOUNT}": a tick and a stepper tap to the repainted total, ${RUNS} fresh starts per cart size`,
+  )
+  console.log(phoneLine.replace(/signed in as "[^"]*"/, `signed in as "${ACCOUNT}"`))
+  console.log(machineLine())
+  const checks = new Checks()
+  const results: { lines: number; drawn: number; ticks: Tap[]; steps: Tap[]; bare: Tap[] }[] = []
+  await withBench(async (env) => {
+    for (const size of SIZES) {
+      const r = { lines: 0, drawn: 0, ticks: [] as Tap[], steps: [] as Tap[], bare: [] as Tap[] }
+      results.push(r)
+      for (let run = 0; run < RUNS; run++) {
+        r.lines = await fillCart(env, size)
+        const context = await phoneContext(env, ACCOUNT)
+        const { page, cdp, errors } = await phonePage(context)
+        await openHome(env, page, 500)
+        const screen = page.locator('.mall-page[data-route="pages/shopping_cart/index"]')
+        await page
+          .getByRole('navigation', { name: '标签栏' })
+          .getByRole('button', { name: /购物车/ })
+          .tap()
+        await screen.locator('.cart-line').first().waitFor({ timeout: 30_000 })
+        await page.waitForLoadState('networkidle')
+        await sleep(1500)
+        r.drawn = await screen.locator('.cart-line').count()
+        const rec = await record(cdp)
+        const taps: [TapTimes, Tap[]][] = [[await bareTap(page), r.bare]]
+        const lines = screen.locator('.cart-line')
+        for (let i = 0; i < TICKS; i++) {
+          // lines near the top, as a thumb reaches them; ticked off, then on again
+          const line = lines.nth(Math.floor(i / 2) % 4)
+          const before = await total(page)
+          try {
+            const t = await timedTap(page, line.getByRole('checkbox'), totalNot(before), 0)
+            await page.waitForLoadState('networkidle')
+            await sleep(600)
+            const shown = (await page.evaluate('window.__shownTotal')) as string
+            checks.expect(
+              shown === (await total(page)),
+              `run ${run + 1}, ${r.lines} lines, tick ${i + 1}: the total changed again after its first repaint (${shown} then ${await total(page)})`,
+            )
+            taps.push([t, r.ticks])
+          } catch (error) {
+            checks.fail(`run ${run + 1}, ${r.lines} lines, tick ${i + 1}: ${(error as Error).message.split('\n')[0]}`)
+          }
+        }
+        for (let i = 0; i < 3; i++) {
+          const id = await lines.nth(i).getAttribute('data-cart-id')
+          const input = `document.querySelector('.cart-line[data-cart-id="${id}"] .kit-stepper__input')`
+          const before = (await page.evaluate(`${input}.value`)) as string
+          try {
+            const shown = `() => ${input}.value !== ${JSON.stringify(before)}`
+            const t = await timedTap(page, lines.nth(i).getByRole('button', { name: '增加' }), shown, 0)
+            await page.waitForLoadState('networkidle')
+            await sleep(1200)
+            taps.push([t, r.steps])
+          } catch (error) {
+            checks.fail(`run ${run + 1}, ${r.lines} lines, stepper ${i + 1}: ${(error as Error).message.split('\n')[0]}`)
+          }
+        }
+        taps.push([await bareTap(page), r.bare])
+        const trace = await stopAt(page, rec)
+        for (const [t, into] of taps) into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+        checks.expect(!errors.length, `run ${run + 1}: page errors: ${errors[0]}`)
+        await context.close()
+      }
+    }
+  })
+  console.log('')
+  for (const r of results) {
+    const ref = `bare tap's next paint ${median(r.bare.map((t) => t.next)).toFixed(0)} ms`
+    console.log(`  cart of ${r.lines} lines (${r.drawn} rows drawn)`)
+    console.log(goalLine(`tick on a line to the new total painted`, median(r.ticks.map((t) => t.result)), 100, 'ms', ref))
+    console.log(`    ${spread(r.ticks.map((t) => t.result))}; next paint ${median(r.ticks.map((t) => t.next)).toFixed(0)} ms`)
+    console.log(`    main thread (medians): ${workLine(medianWork(r.ticks.map((t) => t.work)))}`)
+    console.log(goalLine(`stepper "增加" on a line to its new quantity painted`, median(r.steps.map((t) => t.result)), 100, 'ms', ref))
+    console.log(`    ${spread(r.steps.map((t) => t.result))}; main thread (medians): ${workLine(medianWork(r.steps.map((t) => t.work)))}`)
+    checks.expect(r.ticks.length === RUNS * TICKS, `${r.lines} lines: ${r.ticks.length} of ${RUNS * TICKS} ticks repainted the total`)
+    checks.expect(r.steps.length === RUNS * 3, `${r.lines} lines: ${r.steps.length} of ${RUNS * 3} stepper taps repainted the quantity`)
+  }
+  console.log(machineLine())
+  checks.finish()
+})

@@ -49,6 +49,10 @@ const screens = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
 const start = closure([entry])
 report('entry (app shell + platform)', start)
 report('entry + entry screen', closure([entry, screens[0]!]))
-report('start to home tab', closure([entry, ...screens]))
+const firstLoad = closure([entry, ...screens])
+report('start to home tab', firstLoad)
+const gz = size(firstLoad).gz / 1024
+const verdict = gz <= 100 ? 'met' : 'missed'
+console.log(`first-load JavaScript to the home tab ${gz.toFixed(1)} KiB gzip, goal <= 100 KiB: ${verdict}`)
 const all = new Set(Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js')))
 report('whole app (all chunks)', all)

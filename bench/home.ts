@@ -1,23 +1,13 @@
 // The home tab's goods list on a phone (network and CPU as in lib/phone.ts): a tab switch to
 // "全部商品" that puts 50 goods cards into the emptied list, and the following page appended at
-// the list's end. Scripting time is the main thread's script time from the tap (or the scroll)
-// until the cards are drawn, as chromium counts it (CDP Performance.ScriptDuration, slowed CPU);
-// "answer to paint" runs from the goods answer's arrival to two frames after the cards are in.
+// the list's end. The main thread's work (script with its promise jobs, style, layout, paint, long
+// tasks) is read from a performance trace between the goods answer's arrival and two frames after the
+// cards are in; "answer to paint" spans the same window.
 // The home tab's largest paint at start is printed by bench/startup.ts. Needs a build and chromium.
 import type { Page } from 'playwright-core'
-import {
-  openHome,
-  phoneContext,
-  phoneLine,
-  phonePage,
-  runBench,
-  sleep,
-  spread,
-  withBench,
-  work,
-  workSince,
-  type Work,
-} from './lib/phone.ts'
+import { openHome, phoneContext, phoneLine, phonePage, machineLine, median, runBench, sleep, spread, withBench } from './lib/phone.ts'
+import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
+import { Checks, goalLine } from './lib/goals.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const ACCOUNT = 'md'
@@ -61,64 +51,90 @@ const watchAnswers = (page: Page) =>
         if (e.name.endsWith('/mallapp/main/index/load')) w.__answers.push((e as PerformanceResourceTiming).responseEnd)
     }).observe({ type: 'resource' })
   })
+/**
+ * The sample shelf holds fewer goods than two full pages: a later page is topped up to a full page
+ * with copies of the first page's goods under their own ids, so that a whole page is appended.
+ */
+async function fullPages(page: Page): Promise<void> {
+  let firstPage: { _id: string }[] = []
+  await page.route('**/mallapp/main/index/load', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { query?: { from?: unknown }; page?: { size?: number } }
+    const res = await route.fetch()
+    const answer = (await res.json()) as { shangpins?: { _id: string }[]; total?: number }
+    const size = body.page?.size ?? 50
+    const later = body.query?.from !== undefined && body.query.from !== null && body.query.from !== ''
+    if (!later && answer.shangpins?.length) firstPage = answer.shangpins
+    if (later && answer.shangpins && answer.shangpins.length < size && firstPage.length) {
+      const missing = size - answer.shangpins.length
+      const copies = Array.from({ length: missing }, (_, i) => ({
+        ...firstPage[i % firstPage.length]!,
+        _id: `${firstPage[i % firstPage.length]!._id}~${i}`,
+      }))
+      answer.shangpins.push(...copies)
+      answer.total = (answer.total ?? 0) + missing
+    }
+    await route.fulfill({ response: res, json: answer })
+  })
+}
 const answerAt = (page: Page) => page.evaluate(() => (window as unknown as { __answers: number[] }).__answers.at(-1) ?? NaN)
 
 runBench(async () => {
   console.log(`home tab goods list, ${RUNS} fresh starts, signed in as "${ACCOUNT}"`)
   console.log(phoneLine.replace(/signed in as "[^"]*"/, `signed in as "${ACCOUNT}"`))
-  const first = { work: [] as Work[], paint: [] as number[] }
+  console.log(machineLine())
+  const checks = new Checks()
+  const first = { work: [] as Work[], paint: [] as number[], count: 0 }
   const more = { work: [] as Work[], paint: [] as number[], count: 0 }
-  const errors: string[] = []
   await withBench(async (env) => {
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(env, ACCOUNT)
-      const { page, cdp, errors: pageErrors } = await phonePage(context)
-      await cdp.send('Performance.enable')
+      const { page, cdp, errors } = await phonePage(context)
+      await fullPages(page)
       await openHome(env, page)
       await watchAnswers(page)
+      const rec = await record(cdp)
 
       await armDrawn(page, 50)
-      let before = await work(cdp)
       await page.locator('[data-route="/pages/home/index"]').getByRole('tab', { name: '全部商品' }).tap()
-      let done = await drawn(page)
-      first.work.push(workSince(before, await work(cdp)))
-      first.paint.push(done - (await answerAt(page)))
+      const firstDone = await drawn(page)
+      const firstAnswer = await answerAt(page)
+      first.count = await page.locator(cards).count()
       await page.waitForLoadState('networkidle')
       await sleep(300)
 
-      await armDrawn(page, 51)
-      before = await work(cdp)
+      await armDrawn(page, first.count + 1)
       await page.evaluate(() => {
         const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
         body.scrollTop = body.scrollHeight
       })
-      done = await drawn(page)
-      more.work.push(workSince(before, await work(cdp)))
-      more.paint.push(done - (await answerAt(page)))
-      more.count = (await page.locator(cards).count()) - 50
-      errors.push(...pageErrors)
+      const moreDone = await drawn(page)
+      const moreAnswer = await answerAt(page)
+      more.count = (await page.locator(cards).count()) - first.count
+      await sleep(300)
+      const trace = await stopAt(page, rec)
+      first.work.push(trace.work(firstAnswer, firstDone))
+      first.paint.push(firstDone - firstAnswer)
+      more.work.push(trace.work(moreAnswer, moreDone))
+      more.paint.push(moreDone - moreAnswer)
+      checks.expect(first.count >= 50, `run ${run + 1}: ${first.count} cards after the tab switch, not 50`)
+      checks.expect(more.count >= 50, `run ${run + 1}: ${more.count} cards appended, not 50`)
+      checks.expect(!errors.length, `run ${run + 1}: page errors: ${errors[0]}`)
       await context.close()
     }
   })
   const lines = (label: string, r: { work: Work[]; paint: number[] }) => {
-    console.log(label)
+    const w = medianWork(r.work)
+    const longest = (ws: Work) => ws.longTasks.reduce((a, t) => Math.max(a, t.duration), 0)
     console.log(
-      `    scripting, to drawn             ${spread(
-        r.work.map((w) => w.script),
-        'ms',
-        1,
-      )}`,
+      goalLine(`${label}: longest task`, median(r.work.map(longest)), 50, 'ms', `answer to paint ${median(r.paint).toFixed(0)} ms`),
     )
-    console.log(
-      `    style + layout, to drawn        ${spread(
-        r.work.map((w) => w.style + w.layout),
-        'ms',
-        1,
-      )}`,
-    )
-    console.log(`    answer to paint                 ${spread(r.paint, 'ms', 1)}`)
+    console.log(goalLine(`${label}: script (with promise jobs)`, w.script, 8, 'ms', `main thread busy ${w.busy.toFixed(0)} ms`))
+    console.log(`    answer to paint ${spread(r.paint, 'ms', 1)}`)
+    console.log(`    main thread (medians): ${workLine(w)}`)
   }
-  lines(`\n  50 goods cards into the list (tap on "全部商品")`, first)
-  lines(`  next page appended (${more.count} cards after the first 50, scroll to the end)`, more)
-  if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
+  console.log('')
+  lines(`${first.count} goods cards into the list`, first)
+  lines(`next page of ${more.count} cards appended`, more)
+  console.log(machineLine())
+  checks.finish()
 })

@@ -4,16 +4,16 @@
 import { spawnSync } from 'node:child_process'
 
 const BENCHES = [
-  'bench/startup.ts', // start to the home tab: largest paint, bytes over the wire, long tasks
-  'bench/tap.ts', // tab tap to next paint, cold and warm, long tasks while tapping
+  'bench/startup.ts', // start to the home tab's final largest paint, first and returning visit; main-thread work and long tasks before it
+  'bench/tap.ts', // tab tap to next paint and to the tab's content painted, first and later opens
   'bench/chunks.ts', // JavaScript sizes on the start path and of the whole app (raw, gzip, brotli)
   'bench/fee.ts', // pricing of a large order
   'bench/cart.ts', // cart re-pricing and totals of a large cart, node and chromium at 4x slowdown
-  'bench/cartTab.ts', // the cart tab with a 300-line cart: first paint and a tick to the repaint, chromium at 4x slowdown
-  'bench/home.ts', // home tab: 50 goods cards into the list and the next page appended, scripting and paint
-  'bench/addCart.ts', // add-to-cart sheet: stepper tap to the next paint
+  'bench/cartTab.ts', // the cart tab reached from home with 80 and all shelf lines: a tick to the new total, a stepper tap
+  'bench/home.ts', // home tab: 50 goods cards into the list and the next page of 50 appended: long tasks, script
+  'bench/addCart.ts', // add-to-cart sheet: stepper tap to the new quantity painted
   'bench/picker.ts', // add-order goods picker: first page, pages appended to the end, cart bar popup; long tasks
-  'bench/journeys.ts', // each tab's largest paint, the add-to-cart sheet's opening, heap over 50 sheet cycles
+  'bench/journeys.ts', // each tab's largest paint, the sheet's opening, heap over 50 sheet cycles and 20 detail visits
 ]
 
 const wanted = process.argv.slice(2)

@@ -1,129 +1,190 @@
-// Start of the built app on a phone: navigation to the home tab's largest paint, the bytes sent
-// over the wire on the way (as served, compressed), long tasks at start; first visit (empty cache)
-// and a returning visit (cached files). Needs a build in dist/ and chromium.
+// Start of the built app on a phone, first visit (empty cache) and returning visit (files cached):
+// navigation to the home tab's final largest paint (the carousel picture, drawn after the home
+// answer), the main thread's work and long tasks before it from a performance trace, the round trips
+// on the way and the bytes over the wire. Same-run reference: a static page of the same size (the
+// start path's script and style as inert text) with the same picture. Needs a build and chromium.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { BrowserContext } from 'playwright-core'
 import {
   DIST,
   HOME,
-  TABS,
   filesOnPath,
   kb,
-  longTaskSummary,
   median,
   phoneContext,
   phoneLine,
   machineLine,
-  openHome,
   phonePage,
   probe,
   runBench,
+  sleep,
   spread,
   withBench,
   type BenchEnv,
-  type LongTask,
-  type Paint,
   type Resource,
 } from './lib/phone.ts'
+import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
+import { Checks, goalLine } from './lib/goals.ts'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const STATIC = 'bench-static.html'
 
 interface Visit {
   lcp: number
   lcpElement: string
-  homeShown: number
+  lcpUrl: string
   resources: Resource[]
-  longTasks: LongTask[]
+  work: Work
   errors: string[]
 }
 
-async function visit(env: BenchEnv, context: Awaited<ReturnType<typeof phoneContext>>): Promise<Visit> {
-  const { page, errors } = await phonePage(context)
-  // the home tab's paints are in once the network is quiet and two frames have passed
-  const homeShown = await openHome(env, page)
-  const out = await probe(page, (b) => ({ lcp: b.lcp, resources: b.resources(), longTasks: b.longTasks }))
+async function visit(env: BenchEnv, context: BrowserContext, path = '/'): Promise<Visit> {
+  const { page, cdp, errors } = await phonePage(context)
+  const rec = await record(cdp)
+  await page.goto(`${env.base}${path}`, { waitUntil: 'commit' })
+  if (path === '/') await probe(page, (b) => b.whenShown('pages/home/index'))
+  await page.waitForLoadState('networkidle')
+  // the final largest paint is in once the network is quiet and the frames after it have passed
+  await sleep(800)
+  const trace = await stopAt(page, rec)
+  const out = await probe(page, (b) => ({ lcp: b.lcp, resources: b.resources() }))
   await page.close()
-  const last: Paint | undefined = out.lcp[out.lcp.length - 1]
+  const last = out.lcp.at(-1)
+  const lcp = last?.start ?? NaN
   return {
-    lcp: last?.start ?? NaN,
+    lcp,
     lcpElement: last?.element ?? '(none)',
-    homeShown,
+    lcpUrl: last?.url ?? '',
     resources: out.resources,
-    longTasks: out.longTasks.filter((t) => t.start <= homeShown + 500),
+    work: trace.work(0, lcp),
     errors,
   }
 }
 
-type Kind = 'document' | 'js (home path)' | 'js (other screens, prefetched)' | 'css' | 'api' | 'images' | 'other'
-const KINDS: Kind[] = ['document', 'js (home path)', 'js (other screens, prefetched)', 'css', 'api', 'images', 'other']
+const api = (rs: Resource[], path: string) => rs.find((r) => new URL(r.url).pathname.endsWith(path))
 
-function kindOf(r: Resource, onPath: Set<string>): Kind {
-  const path = new URL(r.url).pathname
-  const file = path.replace(/^\//, '')
-  if (r.type === 'navigation') return 'document'
-  if (path.startsWith('/g/api/')) return 'api'
-  if (/\.m?js$/.test(path)) return onPath.has(file) ? 'js (home path)' : 'js (other screens, prefetched)'
-  if (path.endsWith('.css')) return 'css'
-  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path) || r.type === 'img') return 'images'
-  return 'other'
+/** The requests on the way to the paint, in page ms: when each left and was answered. */
+function chain(v: Visit): string {
+  const rs = v.resources
+  const js = rs.filter((r) => /\.js$/.test(new URL(r.url).pathname) && r.start < v.lcp)
+  const at = (label: string, r: Resource | undefined) => (r ? `${label} ${r.start.toFixed(0)}-${r.end.toFixed(0)}` : `${label} -`)
+  const picture = rs.find((r) => r.url === v.lcpUrl)
+  return [
+    at(
+      'document',
+      rs.find((r) => r.type === 'navigation'),
+    ),
+    `scripts before the paint ${js.length} (last answered ${Math.max(0, ...js.map((r) => r.end)).toFixed(0)})`,
+    at('login', api(rs, '/session/applogin')),
+    at('home data', api(rs, '/mallapp/main/index/load')),
+    at('picture', picture),
+  ].join(', ')
 }
 
-function bytesTable(v: Visit, onPath: Set<string>): string[] {
-  const sum = new Map<Kind, { n: number; transfer: number; body: number }>()
-  for (const r of v.resources) {
-    const k = kindOf(r, onPath)
-    const s = sum.get(k) ?? { n: 0, transfer: 0, body: 0 }
-    s.n++
-    s.transfer += r.transfer
-    s.body += r.body
-    sum.set(k, s)
-  }
-  const lines: string[] = []
+function bytes(v: Visit, onPath: Set<string>): string {
+  let js = 0
+  let jsOther = 0
   let total = 0
-  for (const k of KINDS) {
-    const s = sum.get(k)
-    if (!s) continue
-    total += s.transfer
-    lines.push(`  ${k.padEnd(32)} ${String(s.n).padStart(3)} files  ${kb(s.transfer).padStart(10)} over the wire`)
+  for (const r of v.resources) {
+    total += r.transfer
+    const file = new URL(r.url).pathname.slice(1)
+    if (file.endsWith('.js')) {
+      if (onPath.has(file)) js += r.transfer
+      else if (r.start < v.lcp) jsOther += r.transfer
+    }
   }
-  lines.push(`  ${'total'.padEnd(32)} ${String(v.resources.length).padStart(3)} files  ${kb(total).padStart(10)}`)
-  return lines
+  return `over the wire: ${kb(total)} in all; start-path script ${kb(js)}, other screens' script fetched before the paint ${kb(jsOther)}`
 }
 
-function report(label: string, visits: Visit[], onPath: Set<string>): void {
+function report(label: string, visits: Visit[], ref: Visit[], onPath: Set<string>, checks: Checks): void {
+  const lcp = visits.map((v) => v.lcp)
+  const refLcp = median(ref.map((v) => v.lcp))
   console.log(`\n${label} (${visits.length} runs)`)
-  console.log(`  home tab largest paint (LCP)   ${spread(visits.map((v) => v.lcp))}`)
-  console.log(`  home tab root shown            ${spread(visits.map((v) => v.homeShown))}`)
-  const elements = [...new Set(visits.map((v) => v.lcpElement))]
-  console.log(`  largest paint was: ${elements.join('; ')}`)
-  const typical = [...visits].sort((a, b) => a.lcp - b.lcp)[Math.floor(visits.length / 2)]!
-  console.log('  bytes to the home tab (median run; transfer size incl. headers):')
-  for (const l of bytesTable(typical, onPath)) console.log('  ' + l)
-  const tasks = visits.map((v) => v.longTasks)
   console.log(
-    `  long tasks to the home tab (median run)  ${longTaskSummary(tasks.sort((a, b) => a.reduce((s, t) => s + t.duration, 0) - b.reduce((s, t) => s + t.duration, 0))[Math.floor(tasks.length / 2)]!)}`,
+    goalLine(
+      "start to the home tab's final largest paint",
+      median(lcp),
+      1200,
+      'ms',
+      `static page of the same size ${refLcp.toFixed(0)} ms`,
+    ),
   )
-  console.log(`  long-task time per run         ${spread(visits.map((v) => v.longTasks.reduce((s, t) => s + t.duration, 0)))}`)
+  console.log(`    ${spread(lcp)}`)
+  const elements = [...new Set(visits.map((v) => v.lcpElement))]
+  console.log(`    largest paint was: ${elements.join('; ')}`)
+  const w = medianWork(visits.map((v) => v.work))
+  const longest = w.longTasks.reduce((a, t) => Math.max(a, t.duration), 0)
+  console.log(
+    goalLine(
+      'longest task before that paint',
+      longest,
+      50,
+      'ms',
+      `static page ${medianWork(ref.map((v) => v.work))
+        .longTasks.reduce((a, t) => Math.max(a, t.duration), 0)
+        .toFixed(0)} ms`,
+    ),
+  )
+  console.log(`    main thread before the paint (medians): ${workLine(w)}`)
+  if (w.longTasks.length)
+    console.log(`    long tasks (median run): ${w.longTasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ')}`)
+  const typical = [...visits].sort((a, b) => a.lcp - b.lcp)[Math.floor(visits.length / 2)]!
+  console.log(`    round trips (median run, ms): ${chain(typical)}`)
+  console.log(`    ${bytes(typical, onPath)}`)
+  for (const v of visits)
+    checks.expect(
+      v.lcpElement.startsWith('img') && v.lcpElement.includes(HOME),
+      `${label}: the largest paint was ${v.lcpElement}, not the home tab's picture`,
+    )
   const errors = visits.flatMap((v) => v.errors)
-  if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
+  checks.expect(!errors.length, `${label}: ${errors.length} page errors (first: ${errors[0]})`)
+}
+
+/** A static page as big as the start path (its script and style kept as inert text) showing `picture`. */
+function writeStaticPage(onPath: Set<string>, picture: string): void {
+  const inert = [...onPath].map((f) => readFileSync(join(DIST, f), 'utf8').replaceAll('</', '<\\/')).join('\n')
+  writeFileSync(
+    join(DIST, STATIC),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>static</title></head>` +
+      `<body style="margin:0"><img src="${picture}" alt="" style="display:block;width:100%;height:auto"><script type="text/plain">${inert}</script></body></html>`,
+  )
 }
 
 runBench(async () => {
   const onPath = filesOnPath(['src/pages/init/index.vue', 'src/pages/home/index.vue'])
-  console.log(`start to the home tab (${TABS[0] === HOME ? HOME : ''}), ${DIST}/`)
+  console.log(`start to the home tab (${HOME}), ${DIST}/, ${RUNS} runs each`)
   console.log(phoneLine)
   console.log(machineLine())
-  await withBench(async (env) => {
-    const first: Visit[] = []
-    const again: Visit[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const context = await phoneContext(env)
-      first.push(await visit(env, context))
-      again.push(await visit(env, context))
-      await context.close()
-    }
-    report('first visit, empty cache', first, onPath)
-    report('returning visit, files cached', again, onPath)
-    console.log(
-      `\nsummary: LCP median ${median(first.map((v) => v.lcp)).toFixed(0)} ms first visit, ${median(again.map((v) => v.lcp)).toFixed(0)} ms returning`,
-    )
-  })
+  const checks = new Checks()
+  const first: Visit[] = []
+  const again: Visit[] = []
+  const refFirst: Visit[] = []
+  const refAgain: Visit[] = []
+  try {
+    await withBench(async (env) => {
+      // the server packs each file once, on its first request: a visit of each page before the timed runs
+      const warm = await phoneContext(env)
+      const seen = await visit(env, warm)
+      writeStaticPage(onPath, seen.lcpUrl || '/favicon.ico')
+      await visit(env, warm, `/${STATIC}`)
+      await warm.close()
+      for (let i = 0; i < RUNS; i++) {
+        let context = await phoneContext(env)
+        first.push(await visit(env, context))
+        again.push(await visit(env, context))
+        await context.close()
+        context = await phoneContext(env)
+        refFirst.push(await visit(env, context, `/${STATIC}`))
+        refAgain.push(await visit(env, context, `/${STATIC}`))
+        await context.close()
+      }
+    })
+  } finally {
+    rmSync(join(DIST, STATIC), { force: true })
+  }
+  report('first visit, empty cache', first, refFirst, onPath, checks)
+  report('returning visit, files cached', again, refAgain, onPath, checks)
+  console.log(`\n${machineLine()}`)
+  checks.finish()
 })

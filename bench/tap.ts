@@ -1,67 +1,85 @@
-// Tap on a tab-bar button to the next paint of the tab's screen, on a phone (network and CPU as in
-// lib/phone.ts): from the pointerdown's own time stamp to two animation frames after the screen
-// is shown. Cold: the first open of a tab after a fresh start; warm: later opens. Long tasks
-// while tapping. Needs a build in dist/ and chromium.
-import {
-  TABS,
-  longTaskSummary,
-  phoneContext,
-  phoneLine,
-  machineLine,
-  openHome,
-  phonePage,
-  probe,
-  runBench,
-  sleep,
-  spread,
-  withBench,
-  type LongTask,
-} from './lib/phone.ts'
-import type { Page } from 'playwright-core'
+// Tap on a tab-bar button, on a phone (network and CPU as in lib/phone.ts): from the pointerdown's own
+// time stamp to the next paint, and to the paint that shows the tab's content (its rows, not its
+// placeholders), with the main thread's work in between from a performance trace. First open of each
+// tab after a fresh start, and later opens. Same-run reference: a bare tap (a spot that answers
+// nothing) on the same page. Needs a build in dist/ and chromium.
+import { TABS, median, phoneContext, phoneLine, machineLine, openHome, phonePage, runBench, spread, withBench } from './lib/phone.ts'
+import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
+import { bareTap, timedTap, type TapTimes } from './lib/user.ts'
+import { Checks, goalLine } from './lib/goals.ts'
 
 const STARTS = Number(process.env.BENCH_TAP_STARTS ?? 7)
-/** A person's pause between taps. */
-const PAUSE_MS = 300
 
-async function tap(page: Page, index: number): Promise<number> {
-  const route = TABS[index]!
-  await page.evaluate(`window.__bench.armTap(${JSON.stringify(route)})`)
-  await page.locator('.mall-tabbar__item').nth(index).tap()
-  const ms = await probe(page, (b) => b.tapResult!)
-  await sleep(PAUSE_MS)
-  return ms
+/** Source of the check that a tab's content (not its placeholders) is on screen. */
+const CONTENT: Record<string, string> = {
+  'pages/home/index': `() => !!document.querySelector('.mall-page[data-route="pages/home/index"] .g-swiper__image') && document.querySelector('.mall-page[data-route="pages/home/index"]').getClientRects().length > 0`,
+  'pages/category/index': `() => { const l = document.querySelector('.mall-page[data-route="pages/category/index"] .category-goods__list'); return !!l && l.getClientRects().length > 0 && !!l.querySelector('.g-cate-goods-item, .kit-empty') }`,
+  'pages/shopping_cart/index': `() => { const p = document.querySelector('.mall-page[data-route="pages/shopping_cart/index"]'); return !!p && p.getClientRects().length > 0 && !!p.querySelector('.cart-line, .cart-page__empty-text') }`,
+  'pages/mine/index': `() => { const n = document.querySelector('.mall-page[data-route="pages/mine/index"] .mine-page__name'); return !!n && n.getClientRects().length > 0 && n.textContent.trim().length > 0 }`,
+}
+
+interface Tap extends TapTimes {
+  work: Work
 }
 
 runBench(async () => {
-  console.log(`tap on a tab to the next paint of its screen, ${STARTS} fresh starts`)
+  console.log(`tap on a tab to the next paint and to its content's paint, ${STARTS} fresh starts`)
   console.log(phoneLine)
   console.log(machineLine())
-  const cold: number[] = []
-  const coldBy = new Map<string, number[]>()
-  const warm: number[] = []
-  const tapping: LongTask[] = []
-  const errors: string[] = []
+  const checks = new Checks()
+  const cold: Tap[] = []
+  const coldBy = new Map<string, Tap[]>()
+  const warm: Tap[] = []
+  const bare: Tap[] = []
   await withBench(async (env) => {
     for (let s = 0; s < STARTS; s++) {
       const context = await phoneContext(env)
-      const { page, errors: pageErrors } = await phonePage(context)
+      const { page, cdp, errors } = await phonePage(context)
       // the start settles before the first tap, as it would in a person's hand
-      await openHome(env, page, PAUSE_MS)
-      const from = await page.evaluate(() => performance.now())
-      for (const i of [1, 2, 3]) {
-        const ms = await tap(page, i)
-        cold.push(ms)
-        coldBy.set(TABS[i]!, [...(coldBy.get(TABS[i]!) ?? []), ms])
+      await openHome(env, page, 500)
+      const rec = await record(cdp)
+      const taps: [TapTimes, Tap[]][] = []
+      const tab = async (i: number, into: Tap[]) => {
+        const route = TABS[i]!
+        try {
+          const t = await timedTap(page, page.locator('.mall-tabbar__item').nth(i), CONTENT[route]!)
+          taps.push([t, into])
+          if (into === cold) taps.push([t, (coldBy.get(route) ?? coldBy.set(route, []).get(route))!])
+        } catch (error) {
+          checks.fail(`start ${s + 1}: tap on ${route}: ${(error as Error).message.split('\n')[0]}`)
+        }
       }
-      for (const i of [0, 1, 2, 3]) warm.push(await tap(page, i))
-      tapping.push(...(await probe(page, (b) => b.longTasks)).filter((t) => t.start >= from))
-      errors.push(...pageErrors)
+      taps.push([await bareTap(page), bare])
+      for (const i of [1, 2, 3]) await tab(i, cold)
+      taps.push([await bareTap(page), bare])
+      for (const i of [0, 1, 2, 3]) await tab(i, warm)
+      const trace = await stopAt(page, rec)
+      for (const [t, into] of taps) into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+      checks.expect(!errors.length, `start ${s + 1}: page errors: ${errors[0]}`)
       await context.close()
     }
   })
-  console.log(`\n  first open (cold)   ${spread(cold, 'ms', 1)}`)
-  for (const [route, xs] of coldBy) console.log(`    ${route.padEnd(28)} ${spread(xs, 'ms', 1)}`)
-  console.log(`  later opens (warm)  ${spread(warm, 'ms', 1)}`)
-  console.log(`  long tasks while tapping (${cold.length + warm.length} taps): ${longTaskSummary(tapping)}`)
-  if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
+  checks.expect(
+    cold.length === STARTS * 3 && warm.length === STARTS * 4,
+    `taps that showed their tab: ${cold.length} of ${STARTS * 3} first opens, ${warm.length} of ${STARTS * 4} later`,
+  )
+  const bareNext = median(bare.map((t) => t.next))
+  const ref = `bare tap's next paint ${bareNext.toFixed(0)} ms`
+  const show = (label: string, taps: Tap[]) => {
+    console.log(goalLine(`${label}: tap to next paint`, median(taps.map((t) => t.next)), 100, 'ms', ref))
+    console.log(goalLine(`${label}: tap to the tab's content painted`, median(taps.map((t) => t.result)), 100, 'ms', ref))
+    console.log(`    next paint ${spread(taps.map((t) => t.next))}`)
+    console.log(`    content    ${spread(taps.map((t) => t.result))}`)
+    console.log(`    main thread from tap to content (medians): ${workLine(medianWork(taps.map((t) => t.work)))}`)
+  }
+  console.log('')
+  show('first open', cold)
+  for (const [route, taps] of coldBy)
+    console.log(
+      `    ${route.padEnd(28)} next ${median(taps.map((t) => t.next)).toFixed(0)} ms, content ${median(taps.map((t) => t.result)).toFixed(0)} ms`,
+    )
+  show('later opens', warm)
+  console.log(`  bare tap (reference)  ${spread(bare.map((t) => t.next))}; main thread: ${workLine(medianWork(bare.map((t) => t.work)))}`)
+  console.log(machineLine())
+  checks.finish()
 })

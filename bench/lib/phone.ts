@@ -92,6 +92,7 @@ export interface Paint {
   start: number
   size: number
   element: string
+  url: string
 }
 export interface Resource {
   url: string
@@ -128,7 +129,7 @@ const PAGE_PROBE = `(() => {
     const cls = typeof el.className === 'string' && el.className ? '.' + el.className.split(' ')[0] : ''
     return el.tagName.toLowerCase() + cls + (screen ? ' in ' + screen.getAttribute('data-route') : '')
   }
-  observe('largest-contentful-paint', (e) => b.lcp.push({ start: e.startTime, size: e.size, element: describe(e.element) }))
+  observe('largest-contentful-paint', (e) => b.lcp.push({ start: e.startTime, size: e.size, element: describe(e.element), url: e.url }))
   // looked at once per frame, just before it is painted, so the probe itself forces no extra layout
   const visible = (route) => {
     const el = document.querySelector('.mall-page[data-route="' + route + '"]')

@@ -1,0 +1,94 @@
+// What a user sees after a tap: from the pointerdown's own time stamp to the end of the main thread's
+// work of the next frame (the next paint) and of the first frame that shows the result. A frame
+// "shows" the result when the check holds in its animation-frame callback, before it is painted;
+// a message posted there runs once that frame's style, layout and paint are done.
+import type { Locator, Page } from 'playwright-core'
+import { sleep } from './phone.ts'
+
+export interface TapTimes {
+  /** page time of the pointerdown */
+  down: number
+  /** ms from the tap to the next paint after its click was handled */
+  next: number
+  /** ms from the tap to the paint that shows the result */
+  result: number
+}
+
+// plain source: the page gets it as written
+const ARM = `(check, giveUpMs) => {
+  const w = window
+  w.__tapTimes = new Promise((resolve, reject) => {
+    let down = -1
+    const afterPaint = (fn) => { const c = new MessageChannel(); c.port1.onmessage = () => fn(performance.now()); c.port2.postMessage(0) }
+    const giveUp = setTimeout(() => reject(new Error('the tap\\'s result was not shown within ' + giveUpMs + ' ms')), giveUpMs)
+    addEventListener('pointerdown', (e) => { down = e.timeStamp }, { capture: true, once: true })
+    // the next paint: the first frame after the last of the tap's events (a control may answer the
+    // pointerup and cancel the click); the result: the first frame whose check holds
+    let next = -1
+    let result = -1
+    let mark = 0
+    const done = () => { if (next >= 0 && result >= 0) { clearTimeout(giveUp); resolve({ down, next: next - down, result: result - down }) } }
+    const handled = () => {
+      const me = ++mark
+      next = -1
+      requestAnimationFrame(() => afterPaint((t) => { if (me === mark) { next = t; done() } }))
+    }
+    addEventListener('click', handled, { once: true })
+    addEventListener('pointerup', () => {
+      handled()
+      const frame = () => {
+        if (check()) afterPaint((t) => { result = t; done() })
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    }, { once: true })
+  })
+  w.__tapTimes.catch(() => {})
+}`
+
+/** Arms the next tap: `check` (source of a function run in the page) says when the result is on screen. */
+export const armTap = (page: Page, check: string, giveUpMs = 20_000) => page.evaluate(`(${ARM})(${check}, ${giveUpMs})`)
+
+export const tapTimes = (page: Page) => page.evaluate('window.__tapTimes') as Promise<TapTimes>
+
+/** Taps `target` and resolves with the times once `check` holds; then waits a person's pause. */
+export async function timedTap(page: Page, target: Locator, check: string, pauseMs = 400): Promise<TapTimes> {
+  await armTap(page, check)
+  await target.tap()
+  const times = await tapTimes(page)
+  await sleep(pauseMs)
+  return times
+}
+
+// a point whose element and ancestors take no tap: no control, no Vue listener
+const INERT_POINT = `() => {
+  const takesTaps = (el) => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      if (e.matches('button, a, input, select, textarea, label, summary, [role], [tabindex], [contenteditable]')) return true
+      const vei = e._vei
+      if (vei && Object.keys(vei).some((k) => /click|tap|pointer|touch|mouse/i.test(k))) return true
+    }
+    return false
+  }
+  for (let y = 60; y < innerHeight - 80; y += 23)
+    for (let x = 20; x < innerWidth - 20; x += 31) {
+      const el = document.elementFromPoint(x, y)
+      if (el && el !== document.body && !takesTaps(el)) return { x, y }
+    }
+  return null
+}`
+
+/** A tap on a spot that answers nothing: the same-run reference of a tap's next paint. */
+export async function bareTap(page: Page, pauseMs = 300): Promise<TapTimes> {
+  const at = (await page.evaluate(`(${INERT_POINT})()`)) as { x: number; y: number } | null
+  if (!at) throw new Error('no spot on the screen that takes no tap')
+  await armTap(page, '() => true')
+  await page.touchscreen.tap(at.x, at.y)
+  const times = await tapTimes(page)
+  await sleep(pauseMs)
+  return times
+}
+
+/** Whether the page shows the route's screen (for checks): source text. */
+export const routeShown = (route: string) =>
+  `() => { const el = document.querySelector('.mall-page[data-route="${route}"]'); return !!el && el.getClientRects().length > 0 }`
