@@ -211,6 +211,32 @@ describe('staff add-order', () => {
     expect(created.map((a) => [a.yaohuojigou._id, a.wupins.map((l: any) => l.name)])).toEqual([['jg_md_02', ['山东大白菜']]])
   })
 
+  it('a refusal names each supplier: the order outside the delivery area is listed as dropped before "继续提交"', async () => {
+    const { page, context } = phone
+    // 杭州西湖店 is in 浙江, where the grain supplier does not deliver; the tomatoes break their ordering rules
+    await seedCart('zb', 'jg_md_03', [RICE, TOMATOES, CABBAGE])
+    await signInAs(context, 'zb')
+    await openApp(page, '/pages/mine/index')
+    await page.getByRole('button', { name: '代下单' }).click({ timeout: 10_000 })
+    await chooseDemander(page, '杭州西湖')
+    await expect.poll(() => section(page, '收货地址').textContent(), { timeout: 10_000 }).toContain('湖滨路25号')
+    await expect.poll(() => section(page, '北方粮油贸易有限公司').textContent()).toContain('东北五常大米')
+    await expect.poll(() => section(page, '北方粮油贸易有限公司').textContent()).toContain('￥15')
+    const before = (await applications()).length
+    await page.waitForTimeout(1100) // the button's own throttle
+    await screen(page).getByRole('button', { name: '提交订单' }).click()
+    const dialog = page.locator('.invalid-goods')
+    await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('下列商品当前不可购买')
+    const rows = (await dialog.locator('.invalid-goods__row').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+    expect(rows).toEqual(['北方粮油贸易有限公司收货地址不在配送区域内', expect.stringMatching(/^鲜丰蔬果供应链有限公司精品小番茄规则1:/)])
+    await shot(page, 'refused-suppliers')
+    expect(await axeViolations(page)).toEqual([])
+    await dialog.getByRole('button', { name: '继续提交' }).click()
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/mine/index', 'modules/order/list'])
+    const made = (await applications()).slice(before)
+    expect(made.map((a) => [a.gonghuojigou._id, a.wupins.map((l: any) => l.name)])).toEqual([['jg_ks_01', ['山东大白菜']]])
+  })
+
   it('"再来一单" on another store\'s application opens the screen for that store with the copied lines', async () => {
     const { page, context } = phone
     await signInAs(context, 'zb')

@@ -269,15 +269,36 @@ describe('the save', () => {
       title: '下列商品当前不可购买',
       list: [
         {
+          supplier: 'jg_ks_01',
           name: '精品小番茄',
           desc: '规则1: 早订 提前2天采购 指定星期：周一,周日, 规则2: 时段 指定日期：2027-01-01 00:00:00 - 2027-01-31 23:59:59 指定时段：08:00 - 10:00',
         },
-        { name: '山东大白菜', desc: '库存不足' },
+        { supplier: 'jg_ks_01', name: '山东大白菜', desc: '库存不足' },
       ],
       // the first supplier still has its line
       isSubmit: true,
     })
     expect(weekdayName(3)).toBe('周三')
+  })
+
+  it('a refused order and a refused line: each row names its supplier, the dropped order first', () => {
+    const view = addOrderRefusal(
+      {
+        success: false,
+        // the order's supplier by its id only, the line by its cart line only: both named from what was sent
+        errordingdans: [{ dingdan: { gonghuojigou: { _id: 'jg_ps_01' } }, error: '收货地址不在配送区域内' }],
+        errorgouwucheshangpins: [{ gouwucheshangpin: { _id: 'c2', shangpin: { name: '精品小番茄' } }, guizes: [], error: '库存不足' }],
+      },
+      groups,
+    )
+    expect(view).toEqual({
+      title: '下列商品当前不可购买',
+      list: [
+        { supplier: 'jg_ps_01', name: '', desc: '收货地址不在配送区域内' },
+        { supplier: 'jg_ks_01', name: '精品小番茄', desc: '库存不足' },
+      ],
+      isSubmit: true,
+    })
   })
 
   it.each<[string, BatchOrderResult, string, boolean]>([
@@ -297,7 +318,7 @@ describe('the save', () => {
     [
       'one order of two refused',
       { errordingdans: [{ dingdan: { gonghuojigou: { _id: 'jg_ps_01' } }, error: '超出额度' }] },
-      '超出额度',
+      'jg_ps_01：超出额度',
       true,
     ],
   ])('titles a refusal with %s', (_, result, title, isSubmit) => {

@@ -8,7 +8,15 @@ import { isRecharge } from '@/config/order'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { ShippingAddress } from '@/logics/entities/address'
 import type { BatchOrderRequest, BatchOrderResult, CartGoods, CartQuantityUpdate, SupplierGroup } from '@/logics/entities/goods'
-import { addressText, buildOrderEntry, linePrice, refusedRows, type OrderAddress } from '@/logics/adapters/order/batchOrder'
+import {
+  addressText,
+  buildOrderEntry,
+  linePrice,
+  refusedOrderRows,
+  refusedRows,
+  type OrderAddress,
+  type RefusalRow,
+} from '@/logics/adapters/order/batchOrder'
 import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
 import type { OrganizationSelectorParam } from '@/components/selectPaging'
 import { amountDiscount, amountMoney } from '@/utils/money'
@@ -310,7 +318,7 @@ export function weekdayName(day: unknown): string {
 
 export interface AddOrderRefusal {
   title: string
-  list: Array<{ name: string; desc: string }>
+  list: RefusalRow[]
   /** some order could still be placed: "继续提交" is offered */
   isSubmit: boolean
 }
@@ -326,15 +334,24 @@ function submittable(result: BatchOrderResult, groups: readonly SupplierGroup[])
   ).length
 }
 
-/** The refusal dialog: the goods rows, else the orders' distinct errors, else "没有可提交的商品". */
+/**
+ * The refusal dialog: the goods rows (after the refused orders), else the orders' distinct errors, else
+ * "没有可提交的商品". Every row and error names its supplier, so "继续提交" says whose order stays out.
+ */
 export function addOrderRefusal(result: BatchOrderResult, groups: readonly SupplierGroup[]): AddOrderRefusal {
   const entries = result.errordingdans ?? []
   const isSubmit = entries.length < groups.length && submittable(result, groups) > 0
-  const list = refusedRows(result, weekdayName)
-  if (list.length) return { title: AddOrderText.refusedGoods, list, isSubmit }
-  const texts: string[] = []
-  for (const e of entries) if (e.error && !texts.includes(e.error)) texts.push(e.error)
-  return { title: texts.join('') || AddOrderText.nothingToSubmit, list: [], isSubmit }
+  const list = refusedRows(result, weekdayName, groups)
+  const orders = refusedOrderRows(result, groups)
+  if (list.length) return { title: AddOrderText.refusedGoods, list: [...orders, ...list], isSubmit }
+  const texts: string[] = orders.map((r) => `${r.supplier}：${r.desc}`)
+  for (const e of entries) {
+    const named = orders.some((r) => r.desc === e.error)
+    if (e.error && !named && !texts.includes(e.error)) texts.push(e.error)
+  }
+  // reasons with their supplier stand one a line; bare reasons run on, as the server writes them
+  const title = texts.join(orders.length ? '\n' : '')
+  return { title: title || AddOrderText.nothingToSubmit, list: [], isSubmit }
 }
 
 export type HandOver =

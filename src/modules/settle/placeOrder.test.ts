@@ -149,6 +149,24 @@ describe('refusals', () => {
     })
   })
 
+  it('a line refused beside an order refused by area: both under their suppliers, the dropped order first', () => {
+    const result: BatchOrderResult = {
+      success: false,
+      errordingdans: [{ dingdan: { gonghuojigou: { _id: 'jg_ks_02', name: '北方粮油' } }, error: '收货地址不在配送区域内' }],
+      errorgouwucheshangpins: [{ gouwucheshangpin: { _id: 'sp_07', shangpin: { name: '精品小番茄' } }, guizes: [], error: '库存不足' }],
+    }
+    // a buy-now line travels under its goods id
+    const fresh = { organization: { _id: 'jg_ks_01', name: '鲜丰蔬果' }, goods: [{ _id: 'sp_07', cartId: '' }] } as never
+    expect(refusalOf(result, 2, [fresh])).toEqual({
+      title: '下列商品当前不可购买',
+      list: [
+        { supplier: '北方粮油', name: '', desc: '收货地址不在配送区域内' },
+        { supplier: '鲜丰蔬果', name: '精品小番茄', desc: '库存不足' },
+      ],
+      isSubmit: true,
+    })
+  })
+
   it.each<[string, BatchOrderResult, number, Partial<ReturnType<typeof refusalOf>>]>([
     [
       'a repeated supplier refusal once, one per line',

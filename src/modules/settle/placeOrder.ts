@@ -6,7 +6,16 @@
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderRequest, BatchOrderResult, BuyNowLine, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import type { BatchPayResult, PayAccount } from '@/logics/services/order/payment'
-import { addressText, buildOrderEntry, handOverUrl, linePrice, refusedRows, type OrderAddress } from '@/logics/adapters/order/batchOrder'
+import {
+  addressText,
+  buildOrderEntry,
+  handOverUrl,
+  linePrice,
+  refusedOrderRows,
+  refusedRows,
+  type OrderAddress,
+  type RefusalRow,
+} from '@/logics/adapters/order/batchOrder'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 
 export { addressText, buildOrderEntry, handOverUrl, linePrice, type OrderAddress }
@@ -138,17 +147,18 @@ export function buildBatchRequest({ groups, rules, addressId, buyNow, force, pay
 
 export interface RefusalView {
   title: string
-  list: Array<{ name: string; desc: string }>
+  list: RefusalRow[]
   /** fewer entries refused than sent: the rest may go on with force */
   isSubmit: boolean
 }
 
 /** The refusal dialog of a save answered with `success` false. */
-export function refusalOf(result: BatchOrderResult, sent: number): RefusalView {
-  const list = refusedRows(result)
+export function refusalOf(result: BatchOrderResult, sent: number, groups: readonly SupplierGroup[] = []): RefusalView {
+  const list = refusedRows(result, undefined, groups)
   const entries = result.errordingdans ?? []
   const isSubmit = entries.length < sent
-  if (list.length) return { title: '下列商品当前不可购买', list, isSubmit }
+  // the refused orders first: "继续提交" leaves those suppliers out
+  if (list.length) return { title: '下列商品当前不可购买', list: [...refusedOrderRows(result, groups), ...list], isSubmit }
   const texts: string[] = []
   for (const entry of entries) {
     const order = isRecord(entry.dingdan) ? entry.dingdan : {}

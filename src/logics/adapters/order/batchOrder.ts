@@ -107,9 +107,50 @@ export function ruleText(rule: RefusedRule, k: number, weekday: (day: unknown) =
   return parts.length ? `规则${k}: ${rule.name ?? ''} ${parts.join(' ')}` : ''
 }
 
-/** The goods rows of a refusal: one per refused line with a goods name and a reason (its broken rules, else its error). */
-export function refusedRows(result: BatchOrderResult, weekday?: (day: unknown) => string): Array<{ name: string; desc: string }> {
-  const list: Array<{ name: string; desc: string }> = []
+/** One row of the refusal dialog: whose order it is, the goods (empty for a refused order) and why. */
+export interface RefusalRow {
+  name: string
+  desc: string
+  supplier?: string
+}
+
+const nameOf = (v: unknown): string => (isRecord(v) && typeof v.name === 'string' ? v.name : '')
+const idOf = (v: unknown): string => (isRecord(v) && typeof v._id === 'string' ? v._id : '')
+
+/** The supplier names of the groups sent: by supplier id, and by the ids their lines travel under (cart line, else goods). */
+function supplierIndex(groups: readonly SupplierGroup[]): { byOrg: Map<string, string>; byLine: Map<string, string> } {
+  const byOrg = new Map<string, string>()
+  const byLine = new Map<string, string>()
+  const shared = new Set<string>()
+  for (const group of groups) {
+    const name = nameOf(group.organization)
+    if (!name) continue
+    byOrg.set(idOf(group.organization), name)
+    for (const line of group.goods ?? []) {
+      if (line.cartId) byLine.set(line.cartId, name)
+      // a goods id names its supplier only when one group alone holds it
+      const goodsId = typeof line._id === 'string' ? line._id : ''
+      if (!goodsId || byLine.get(goodsId) === name) continue
+      if (byLine.has(goodsId) || shared.has(goodsId)) {
+        shared.add(goodsId)
+        byLine.delete(goodsId)
+      } else byLine.set(goodsId, name)
+    }
+  }
+  return { byOrg, byLine }
+}
+
+/**
+ * The goods rows of a refusal: one per refused line with a goods name and a reason (its broken rules, else its
+ * error), each naming the supplier whose order it belongs to (the line's own, else the sent group's).
+ */
+export function refusedRows(
+  result: BatchOrderResult,
+  weekday?: (day: unknown) => string,
+  groups: readonly SupplierGroup[] = [],
+): RefusalRow[] {
+  const { byLine } = supplierIndex(groups)
+  const list: RefusalRow[] = []
   for (const refused of result.errorgouwucheshangpins ?? []) {
     const rules = Array.isArray(refused.guizes) ? (refused.guizes as RefusedRule[]) : []
     let desc = rules
@@ -118,8 +159,24 @@ export function refusedRows(result: BatchOrderResult, weekday?: (day: unknown) =
       .join(', ')
     if (!desc && refused.error) desc = refused.error
     const line = isRecord(refused.gouwucheshangpin) ? refused.gouwucheshangpin : {}
-    const name = isRecord(line.shangpin) && typeof line.shangpin.name === 'string' ? line.shangpin.name : ''
-    if (desc && name) list.push({ name, desc })
+    const name = nameOf(line.shangpin)
+    if (!desc || !name) continue
+    const supplier = nameOf(line.gonghuojigou) || byLine.get(idOf(line)) || ''
+    list.push(supplier ? { supplier, name, desc } : { name, desc })
+  }
+  return list
+}
+
+/** The refused orders of a refusal, once per supplier and reason: a forced save leaves these suppliers' orders out. */
+export function refusedOrderRows(result: BatchOrderResult, groups: readonly SupplierGroup[] = []): RefusalRow[] {
+  const { byOrg } = supplierIndex(groups)
+  const list: RefusalRow[] = []
+  for (const entry of result.errordingdans ?? []) {
+    const org = isRecord(entry.dingdan) ? entry.dingdan.gonghuojigou : undefined
+    const supplier = nameOf(org) || byOrg.get(idOf(org)) || ''
+    const desc = entry.error ?? ''
+    if (!supplier || !desc || list.some((r) => r.supplier === supplier && r.desc === desc)) continue
+    list.push({ supplier, name: '', desc })
   }
   return list
 }
