@@ -34,6 +34,8 @@ vi.mock('@/platform', () => ({
   },
   getCurrentPages: () => h.pages,
 }))
+// the host comes from the debug override, which only the sample builds read
+vi.mock('@/config/config', async (original) => ({ ...(await original<typeof import('@/config/config')>()), sampleBuild: true }))
 vi.mock('@/utils/util', () => ({
   ...h.util,
   getCurrentPageRoute: () => h.route,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => ({ stored: '' as unknown, configured: 'https://mall.example.com' }))
+const h = vi.hoisted(() => ({ stored: '' as unknown, configured: 'https://mall.example.com', sample: true }))
 vi.mock('@/platform', () => ({ getStorageSync: () => h.stored }))
 vi.mock('@/config', () => ({
   apiConfig: {
@@ -9,12 +9,18 @@ vi.mock('@/config', () => ({
     },
   },
 }))
+vi.mock('@/config/config', () => ({
+  get sampleBuild() {
+    return h.sample
+  },
+}))
 
 const { getHost, getHostByStorage, isUsableHost } = await import('./host')
 
 beforeEach(() => {
   h.stored = ''
   h.configured = 'https://mall.example.com'
+  h.sample = true
 })
 
 describe('getHost', () => {
@@ -42,5 +48,18 @@ describe('getHost', () => {
     h.stored = 'http://test.example.com'
     expect(getHostByStorage()).toBe('http://test.example.com')
     expect(isUsableHost('http://[::1]:8080')).toBe(true)
+  })
+})
+
+describe('a production build', () => {
+  it.each([
+    ['an https override', 'https://test.example.com', 'https://mall.example.com'],
+    ['a loopback override', 'http://127.0.0.1:8080', 'https://mall.example.com'],
+  ])('ignores %s left in storage', (_name, stored, host) => {
+    h.sample = false
+    h.stored = stored
+    expect(getHost()).toBe(host)
+    h.configured = ''
+    expect(getHost()).toBe('')
   })
 })

@@ -1,5 +1,6 @@
 import { getStorageSync } from '@/platform'
 import { apiConfig } from '@/config'
+import { sampleBuild } from '@/config/config'
 
 /** Storage key of the debug dialog's host override. */
 export const DEBUG_HOST_KEY = 'debug_host'
@@ -38,9 +39,12 @@ export function isUsableHost(host: string): boolean {
   return url.protocol === 'http:' && isLoopback(url.hostname)
 }
 
-/** The override when it is usable, else the configured host, else "". */
+/**
+ * The override when it is usable, else the configured host, else "". Only the sample builds, which
+ * offer the debug dialog, read an override: a production build ignores one left in storage.
+ */
 export function getHost(): string {
-  const stored = getHostByStorage()
+  const stored = sampleBuild ? getHostByStorage() : ''
   const host = stored && isUsableHost(stored) ? stored : getHostByConfig()
   return host.replace(/\/+$/, '')
 }
