@@ -5,6 +5,10 @@ import './helpers/mall.ts'
 
 // Cart prices against the sample server: lines by a unit other than their goods' first one,
 // and the check before "结算".
+const SHOTS = process.env.CART_SHOTS ?? ''
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/cart-prices-${name}.png` })
+}
 const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
 const applications = async (): Promise<Array<Record<string, any>>> => (await serverTable('orders')).applications
 const settle = (page: Page) => page.getByRole('button', { name: /^结算\(\d+\)$/ })
@@ -52,6 +56,7 @@ describe('cart prices', () => {
     expect(await line(page, '本地土鸡蛋').locator('.cart-line__price').textContent()).toContain('¥300/箱')
     // 236 + 552 + 456 + 600, less 6 × (98 − 92) and 2 × (248 − 228)
     await expect.poll(() => page.getByRole('button', { name: /共减￥76查看明细/ }).count()).toBe(1)
+    await shot(page, 'multi-unit')
 
     await page.waitForTimeout(1100)
     await settle(page).tap()
@@ -90,6 +95,7 @@ describe('cart prices', () => {
     await expect.poll(() => refusal.count(), { timeout: 5000 }).toBe(0)
     await settle(page).tap()
     await expect.poll(() => refusal.count()).toBe(1)
+    await shot(page, 'refused')
     await page.waitForTimeout(500)
     expect(await routes(page)).toEqual(['pages/shopping_cart/index'])
   })
