@@ -84,6 +84,8 @@ export interface Work {
   other: number
   /** all main-thread task time in the window */
   busy: number
+  /** the events whose own time counts as "other", by name */
+  others: Record<string, number>
   longTasks: { start: number; duration: number }[]
 }
 
@@ -159,9 +161,9 @@ function readTrace(all: TraceEvent[]): TraceWithSync {
       if (!mark) throw new Error('the trace holds no time mark of the page')
     },
     work(from, to) {
-      const out: Work = { script: 0, style: 0, layout: 0, paint: 0, other: 0, busy: 0, longTasks: [] }
+      const out: Work = { script: 0, style: 0, layout: 0, paint: 0, other: 0, busy: 0, longTasks: [], others: {} }
       // self time of each event, given to its kind or, for unnamed work, to the nearest named parent's
-      const stack: { end: number; kind: Kind; child: number }[] = []
+      const stack: { end: number; kind: Kind; name: string }[] = []
       const clip = (s: number, e: number) => Math.max(0, Math.min(e, to) - Math.max(s, from))
       let inTask = false
       for (const e of events) {
@@ -178,8 +180,12 @@ function readTrace(all: TraceEvent[]): TraceWithSync {
         const kind = KIND[e.name] ?? parent?.kind ?? 'other'
         const own = clip(s, end)
         out[kind] += own
-        if (parent) out[parent.kind] -= own
-        stack.push({ end, kind, child: 0 })
+        if (kind === 'other') out.others[e.name] = (out.others[e.name] ?? 0) + own
+        if (parent) {
+          out[parent.kind] -= own
+          if (parent.kind === 'other') out.others[parent.name] = (out.others[parent.name] ?? 0) - own
+        }
+        stack.push({ end, kind, name: e.name })
       }
       return out
     },
@@ -216,7 +222,13 @@ export function workLine(w: Work): string {
   const tasks = w.longTasks
   const total = tasks.reduce((a, t) => a + t.duration, 0)
   const longest = tasks.reduce((a, t) => Math.max(a, t.duration), 0)
-  return `script ${w.script.toFixed(0)}, style ${w.style.toFixed(0)}, layout ${w.layout.toFixed(0)}, paint ${w.paint.toFixed(0)}, other ${w.other.toFixed(0)} ms (main thread busy ${w.busy.toFixed(0)} ms); ${tasks.length} long tasks${tasks.length ? `, ${total.toFixed(0)} ms in all, longest ${longest.toFixed(0)}` : ''}`
+  const others = Object.entries(w.others)
+    .filter(([, v]) => v >= 1)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+    .join(', ')
+  return `script ${w.script.toFixed(0)}, style ${w.style.toFixed(0)}, layout ${w.layout.toFixed(0)}, paint ${w.paint.toFixed(0)}, other ${w.other.toFixed(0)}${others ? ` [${others}]` : ''} ms (main thread busy ${w.busy.toFixed(0)} ms); ${tasks.length} long tasks${tasks.length ? `, ${total.toFixed(0)} ms in all, longest ${longest.toFixed(0)}` : ''}`
 }
 
 /** The median of each part of several readings (long tasks: those of the median-busy reading). */
@@ -236,5 +248,6 @@ export function medianWork(ws: Work[]): Work {
     other: med(ws.map((w) => w.other)),
     busy: med(ws.map((w) => w.busy)),
     longTasks: byBusy[Math.floor((byBusy.length - 1) / 2)]?.longTasks ?? [],
+    others: byBusy[Math.floor((byBusy.length - 1) / 2)]?.others ?? {},
   }
 }

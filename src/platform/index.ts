@@ -13,6 +13,7 @@ export {
   pageScrollTo,
   getLaunchOptionsSync,
   hasPage,
+  prefetchTabs,
 } from './router'
 export type { UrlOptions } from './router'
 export { MAX_PAGES } from './stack'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type App } from 'vue'
 import { createMallApp, getApp } from './app'
 import { exitApp } from './outside'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
+import { getCurrentPages, navigateBack, navigateTo, prefetchTabs, reLaunch, redirectTo, switchTab } from './router'
 import type { PageConfig } from './types'
 
 let log: string[] = []
@@ -248,14 +248,33 @@ describe('page stack with mounted screens', () => {
     await expect(navigateTo({ url: '/p/a' })).rejects.toThrow(/closed/)
   })
 
-  it('loads the tab screens once the first screen is shown, so a first tab tap fetches nothing', async () => {
+  it('loads the tab screens once a screen asks (the first tab, its content drawn), so a first tab tap fetches nothing', async () => {
     cartLoads = 0
     await mount()
+    // nothing on the way to the first screen's paint
+    await new Promise((r) => setTimeout(r, 50))
+    expect(cartLoads).toBe(0)
+    prefetchTabs()
+    prefetchTabs()
     await vi.waitFor(() => expect(cartLoads).toBe(1))
     expect(entryShownFirst).toBe(true)
     taken()
     await switchTab({ url: '/t/cart' })
     expect(taken()).toEqual(['init:onUnload', 'cart:onLoad:{}', 'cart:onShow', 'cart:onReady'])
     expect(cartLoads).toBe(1)
+  })
+
+  it('loads the tab screens a few seconds after the start when no screen asks', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      cartLoads = 0
+      await mount()
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(cartLoads).toBe(0)
+      await vi.advanceTimersByTimeAsync(2000)
+      await vi.waitFor(() => expect(cartLoads).toBe(1))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

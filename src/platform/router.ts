@@ -91,6 +91,8 @@ export function configureRouter(c: RouterConfig): void {
   alive.value = []
   closed.value = false
   chain = Promise.resolve()
+  prefetched = false
+  clearTimeout(prefetchFallback)
   launch = readLaunchOptions()
   baseTitle = typeof document !== 'undefined' ? document.title : ''
 }
@@ -297,19 +299,27 @@ export function openEntry(): Promise<void> {
     writeAddress('replace')
     // one more entry, so that browser back on the first screen stays in the app
     writeAddress('push')
-    prefetchTabs()
+    // the first tab asks for the others once its content is drawn; this is for a start without one
+    prefetchFallback = setTimeout(prefetchTabs, PREFETCH_FALLBACK_MS)
   })
 }
 
 /** Tab icons fetched ahead, held so that the browser keeps them decoded. */
 const iconsAhead: HTMLImageElement[] = []
 
+/** When the tab screens are fetched if no screen asked for them sooner. */
+const PREFETCH_FALLBACK_MS = 5000
+let prefetched = false
+let prefetchFallback: ReturnType<typeof setTimeout> | undefined
+
 /**
  * Once the browser is idle, loads the tab screens and the tab icons, so that a first tap on a tab
- * needs no download.
+ * needs no download. Kept off the way to the first screen's paint: the first tab calls it once its
+ * content is drawn (else the entry does, a few seconds after the start). Runs once.
  */
 export function prefetchTabs(): void {
-  if (typeof window === 'undefined') return
+  if (typeof window === 'undefined' || prefetched) return
+  prefetched = true
   const load = () => {
     for (const route of tabRoutes) resolveComponent(route).catch(() => undefined) // the tap tries again
     for (const item of tabBarState.config?.list ?? []) {

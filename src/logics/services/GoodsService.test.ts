@@ -263,6 +263,37 @@ describe('promotions and answers', () => {
     ])
   })
 
+  it('a list asked for ahead is the next load of the same request, once; another request is sent as asked', async () => {
+    api.answers.getGoodsList = { shangpins: [goods()], total: 1 }
+    const s = new GoodsService()
+    s.askGoodsListAhead({ query: { init: true } })
+    expect(api.calls).toHaveLength(1)
+    expect((await s.getGoodsList({ query: { init: true } })).total).toBe(1)
+    expect(api.calls).toHaveLength(1)
+    // taken once: the same request again is sent
+    await s.getGoodsList({ query: { init: true } })
+    expect(api.calls).toHaveLength(2)
+    // a different request does not take it, and drops it
+    s.askGoodsListAhead({ query: { init: true } })
+    await s.getGoodsList({ query: { init: false } })
+    await s.getGoodsList({ query: { init: true } })
+    expect(api.calls.map(([, body]) => body.query)).toEqual([
+      { init: true },
+      { init: true },
+      { init: true },
+      { init: false },
+      { init: true },
+    ])
+  })
+
+  it('a failed list asked for ahead fails the load that takes it', async () => {
+    api.goodsApi.getGoodsList!.mockRejectedValueOnce(new Error('网络异常'))
+    const s = new GoodsService()
+    s.askGoodsListAhead({ query: { init: true } })
+    await expect(s.getGoodsList({ query: { init: true } })).rejects.toThrow('网络异常')
+    expect(api.calls).toHaveLength(0)
+  })
+
   it('counts empty answers as empty lists', async () => {
     expect(await new GoodsService().getGoodsList({})).toMatchObject({ fitment: {}, goods: [], scopes: [] })
     expect(await new GoodsService().getCategoryList({})).toMatchObject({ goodsList: [], fenleis: [] })

@@ -81,6 +81,10 @@ export function buyMoreHint(item: Partial<AIPriceItem>): string {
   return `再买${count}件，每件再优惠￥${saving}`
 }
 
+/** A goods list asked for ahead, taken by the next load of the same request while fresh. */
+let listAhead: { key: string; answer: Promise<unknown>; at: number } | null = null
+const AHEAD_FOR_MS = 10_000
+
 /** Goods, cart, default address, batch save, templates, AI prices and the cart tab's badge. */
 export class GoodsService {
   constructor(
@@ -115,8 +119,26 @@ export class GoodsService {
     }
   }
 
+  /**
+   * Asks for a goods list ahead of the screen that shows it (the home tab's first page, with the
+   * sign-in): the next `getGoodsList` of the same request takes this answer, or its failure.
+   */
+  askGoodsListAhead(body: Body = {}): void {
+    const args = this.withOrg(body)
+    const loggedIn = this.loggedIn()
+    const answer = this.goodsModel.getGoodsList(args, loggedIn)
+    // read, failure included, by the screen's load
+    answer.catch(() => undefined)
+    listAhead = { key: JSON.stringify([args, loggedIn]), answer, at: Date.now() }
+  }
+
   async getGoodsList(body: Body = {}): Promise<GoodsListResult> {
-    const answer = record<GoodsListAnswer>(await this.goodsModel.getGoodsList(this.withOrg(body), this.loggedIn()))
+    const args = this.withOrg(body)
+    const loggedIn = this.loggedIn()
+    const held = listAhead
+    listAhead = null
+    const fresh = held && held.key === JSON.stringify([args, loggedIn]) && Date.now() - held.at < AHEAD_FOR_MS
+    const answer = record<GoodsListAnswer>(await (fresh ? held.answer : this.goodsModel.getGoodsList(args, loggedIn)))
     answer.shangpins = listOf<Goods>(answer.shangpins)
     const promotions = listOf<PromotionEntry>(answer.cuxiaofanganwupins)
     this.handleGoodsSale(answer.shangpins, promotions)
