@@ -256,6 +256,31 @@ const STEPS: Step[] = [
   },
 ]
 
+/** Buy-now order confirmation: one goods straight from its detail. */
+const BUY_NOW: Step = {
+  name: 'buy now',
+  path: '/mallapp/main/dingdans/save',
+  route: 'modules/settle/place_order',
+  async open(page, context) {
+    await signInAs(context, 'md')
+    await openApp(page, '/modules/settle/goods_detail?id=G2')
+    await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
+    await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: /确认/ }).tap()
+    await landsOn(page, 'modules/settle/place_order')
+    await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count(), { timeout: 10_000 }).toBe(1)
+    await page.getByPlaceholder('给商家留言').fill('整箱')
+    await page.getByPlaceholder('给商家留言').blur()
+    await page.waitForTimeout(1600) // the submission's throttle after a change
+    return page.getByRole('button', { name: '提交订单' })
+  },
+  typed: (page) => page.getByPlaceholder('给商家留言').inputValue(),
+  done: (page) => landsOn(page, 'modules/order/list'),
+  docs: async () => (await orders()).applications.length,
+}
+
 /** The messages shown now: toasts, alerts and dialogs with text. */
 async function messages(page: Page): Promise<string[]> {
   const parts = await page
@@ -313,6 +338,29 @@ function tapAndTimeProgress(button: Locator): Promise<number> {
   )
 }
 
+/** The save's answer is dropped after the server stored it; the user taps again. */
+async function droppedThenTappedAgain(step: Step, phone: { page: Page; context: BrowserContext }): Promise<void> {
+  const { page, context } = phone
+  const button = await step.open(page, context)
+  const typed = await step.typed(page)
+  const [before, once] = [await step.docs(), (await step.once?.(page)) ?? 1]
+  await failNext(step.path, 1, { drop: true, afterHandler: true })
+  const shown = await messages(page)
+  await button.click()
+  expect(await messageShown(page, shown)).toMatch(/网络|连接|失败|异常/)
+  expect((await routes(page)).at(-1)).toBe(step.route)
+  await dismiss(page)
+  expect(await step.typed(page)).toEqual(typed)
+  // the server stored it; the user does not know and taps again
+  expect(await step.docs()).toBe(before + once)
+  await page.waitForTimeout(1600) // the screens' own throttle between taps
+  await button.click()
+  await step.done(page)
+  await page.waitForTimeout(500)
+  expect(await requestCount(step.path)).toBe(2)
+  expect(await step.docs()).toBe(before + once)
+}
+
 describe.each(STEPS)('$name under faults', (step) => {
   const phone = usePhone()
   beforeEach(() => phone.page.setDefaultTimeout(8000))
@@ -365,27 +413,8 @@ describe.each(STEPS)('$name under faults', (step) => {
     expect(await step.docs()).toBe(before + once)
   })
 
-  it('the answer dropped after the server stored it, then a second tap: one document, and the user sees it saved', async () => {
-    const { page, context } = phone
-    const button = await step.open(page, context)
-    const typed = await step.typed(page)
-    const [before, once] = [await step.docs(), (await step.once?.(page)) ?? 1]
-    await failNext(step.path, 1, { drop: true, afterHandler: true })
-    const shown = await messages(page)
-    await button.click()
-    expect(await messageShown(page, shown)).toMatch(/网络|连接|失败|异常/)
-    expect((await routes(page)).at(-1)).toBe(step.route)
-    await dismiss(page)
-    expect(await step.typed(page)).toEqual(typed)
-    // the server stored it; the user does not know and taps again
-    expect(await step.docs()).toBe(before + once)
-    await page.waitForTimeout(1600) // the screens' own throttle between taps
-    await button.click()
-    await step.done(page)
-    await page.waitForTimeout(500)
-    expect(await requestCount(step.path)).toBe(2)
-    expect(await step.docs()).toBe(before + once)
-  })
+  it('the answer dropped after the server stored it, then a second tap: one document, and the user sees it saved', () =>
+    droppedThenTappedAgain(step, phone))
 
   it.each<[string, Fault]>([
     ['a 500', { status: 500 }],
@@ -515,4 +544,12 @@ describe('payments with the answer dropped after the server paid', () => {
     ])
     expect((await bank()).balance).toBeCloseTo(balance - total, 2)
   })
+})
+
+// buy-now saves the goods itself, with no cart line to miss: a second tap after a lost answer made a second application
+describe('buy now with the answer dropped after the server stored it', () => {
+  const phone = usePhone()
+  beforeEach(() => phone.page.setDefaultTimeout(8000))
+
+  it('a second tap: one application, and the user sees it saved', () => droppedThenTappedAgain(BUY_NOW, phone))
 })
