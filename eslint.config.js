@@ -7,6 +7,7 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 // The layers from the bottom up; a layer may import only from the layers before it.
 const layers = [
@@ -37,6 +38,22 @@ const zones = layers.flatMap(([name, targets], i) =>
   ),
 )
 
+// Screen folders (each folder under src/pages and src/modules): a screen imports its own folder and the layers below,
+// never another screen's folder.
+const screenRoots = ['./src/pages', './src/modules']
+const screenZones = screenRoots.flatMap((root) =>
+  readdirSync(new URL(root, import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) =>
+      screenRoots.map((from) => ({
+        target: `${root}/${entry.name}`,
+        from,
+        ...(from === root ? { except: [`./${entry.name}`] } : {}),
+        message: `"${root.slice(2)}/${entry.name}" is a screen folder: a screen never imports another screen (share the code from a layer below).`,
+      })),
+    ),
+)
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', '.test-results/**', 'server/data/*.json', 'src/static/**'],
@@ -65,7 +82,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...zones, ...screenZones] }],
       // unused names are the compiler's job (noUnusedLocals/noUnusedParameters)
       '@typescript-eslint/no-unused-vars': 'off',
       'vue/multi-word-component-names': 'off',

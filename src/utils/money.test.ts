@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Session } from '@/config/session'
 import {
   amountDiscount,
+  amountError,
   amountMoney,
   formatPrice,
   getGoodsCount,
@@ -102,4 +103,14 @@ describe('price display', () => {
     expect(getGoodsCount({ wupins: [1], zhuijiawupins: [2, 3] })).toBe(3)
     expect(getGoodsCount({})).toBe(0)
   })
+})
+
+describe('amountError', () => {
+  it.each([
+    [0, null, '付款金额须大于0'],
+    [-1, 50, '付款金额须大于0'],
+    [50.01, 50, '付款金额不能超过未付金额50.00元'],
+    [50, 50, ''],
+    [1e6, null, ''],
+  ] as const)('%j against %j open: %j', (amount, open, text) => expect(amountError(amount, open)).toBe(text))
 })

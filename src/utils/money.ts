@@ -104,3 +104,10 @@ export { displayPrice as formatPrice }
 export function getGoodsCount(doc: { wupins?: readonly unknown[] | null; zhuijiawupins?: readonly unknown[] | null }): number {
   return (doc?.wupins?.length ?? 0) + (doc?.zhuijiawupins?.length ?? 0)
 }
+
+/** The refusal of a paid amount of 0 or less, or above what is open (when that is known); "" when it passes. */
+export function amountError(amount: number, open: number | null): string {
+  if (!(amount > 0)) return '付款金额须大于0'
+  if (open !== null && amount > open + 0.001) return `付款金额不能超过未付金额${open.toFixed(2)}元`
+  return ''
+}

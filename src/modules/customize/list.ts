@@ -1,5 +1,5 @@
 /** The decisions of the custom order list screen. */
-import { badgeText } from '@/pages/mine/mine'
+import { badgeText } from '@/utils/badge'
 
 type Tab = Record<string, unknown> & { name: string; title: string; number?: unknown }
 

@@ -1,6 +1,6 @@
 /** The decisions of the custom order payment voucher screen: where it starts, the checks, the body it saves. */
 import dayjs from 'dayjs'
-import { amountError } from '../order/payment'
+import { amountError } from '@/utils/money'
 
 type Rec = Record<string, unknown>
 

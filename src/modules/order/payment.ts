@@ -1,5 +1,6 @@
 /** The decisions of the payment screen: the button text, what the button does, the checks before a save. */
 import { isOnline, isRecharge } from '@/config/order'
+import { amountError } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import dayjs from 'dayjs'
 
@@ -25,13 +26,6 @@ export function paymentAction(detail: Rec | null): PaymentAction {
 /** What is still open: the order amount less what was paid, never below 0. */
 export function openAmount(detail: Rec): number {
   return formatPrice(Math.max(0, (Number(detail.jinehanshui) || 0) - (Number(detail.yizhifu) || 0)))
-}
-
-/** The refusal of a paid amount of 0 or less, or above what is open (when that is known); "" when it passes. */
-export function amountError(amount: number, open: number | null): string {
-  if (!(amount > 0)) return '付款金额须大于0'
-  if (open !== null && amount > open + 0.001) return `付款金额不能超过未付金额${open.toFixed(2)}元`
-  return ''
 }
 
 /** The first reason a voucher cannot be saved: an amount of 0 or less, above what is open, or a date after today; "" when it can. */

@@ -5,20 +5,10 @@
  * sign-in, and where a signed-in user goes after the gate.
  */
 import { ROUTE } from '@/config'
-import { OrderType } from '@/config/constants'
 import type { Session } from '@/config/session'
 import { GATE_CHANGE, type GateResult } from '@/logics/services/UserService'
-import {
-  COMMON_SET_ROLE_NAME,
-  MODULE_COMMON,
-  MODULE_ORDER,
-  MODULE_SHOPPING_CARD,
-  ORDER_SET_ACTIVITY_TAB,
-  ORDER_SET_ORDER_TYPE,
-  ORDER_SET_TITLE,
-  ORDER_SET_TYPE_CODE,
-  SHOPPING_CART_SET_NUM,
-} from '@/store/mutation-types'
+import { COMMON_SET_ROLE_NAME, MODULE_COMMON, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
+import type { Commit } from '@/store/orderListEntry'
 import { phoneNumberCheck } from '@/utils/util'
 
 export const CODE_SECONDS = 60
@@ -145,8 +135,6 @@ export function signInCartCount(session: Session | null | undefined): number {
   return Number.isFinite(count) ? count : 0
 }
 
-export type Commit = readonly [type: string, payload: unknown]
-
 /** What a let-in sign-in commits: the cart count and the organisation name. */
 export function signInCommits(session: Session | null | undefined, cartCount = signInCartCount(session)): Commit[] {
   return [
@@ -154,14 +142,6 @@ export function signInCommits(session: Session | null | undefined, cartCount = s
     [MODULE_COMMON + COMMON_SET_ROLE_NAME, session?.jigou?.name ?? ''],
   ]
 }
-
-/** The order list opened from outside: delivery applications, all statuses. */
-export const ORDER_LIST_COMMITS: readonly Commit[] = [
-  [MODULE_ORDER + ORDER_SET_TITLE, '配送申请单'],
-  [MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply],
-  [MODULE_ORDER + ORDER_SET_ACTIVITY_TAB, '全部'],
-  [MODULE_ORDER + ORDER_SET_TYPE_CODE, 0],
-]
 
 export type AfterGate = { kind: 'stay' } | { kind: 'orderList'; url: string } | { kind: 'home' }
 

@@ -4,7 +4,6 @@ import {
   DebugTapCounter,
   SIGN_OUT_DELAY,
   UNUSABLE_HOST,
-  badgeText,
   cardsWithCounts,
   certHeader,
   debugFault,
@@ -66,15 +65,6 @@ describe('order cards', () => {
       ['待发货', ''],
     ])
   })
-
-  it.each([
-    [100, '99+'],
-    [99, '99'],
-    [1, '1'],
-    [0, ''],
-    ['', ''],
-    [undefined, ''],
-  ] as const)('badge of %j is %j', (n, text) => expect(badgeText(n)).toBe(text))
 
   const all = () => true
   const [apply, receipt] = freshCards()

@@ -66,13 +66,6 @@ export function cardsWithCounts(badge: Badge | null | undefined, addOrder: boole
   return cards
 }
 
-/** The count a tab badge shows: "99+" above 99, nothing for 0 or no count. */
-export function badgeText(number: number | string | undefined): string {
-  const n = typeof number === 'number' ? number : Number(number)
-  if (number === '' || number === undefined || !Number.isFinite(n) || n <= 0) return ''
-  return n > 99 ? '99+' : String(n)
-}
-
 export interface PermissionTriple {
   groupname: string
   menuname: string
