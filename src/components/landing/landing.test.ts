@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Session } from '@/config/session'
-import { landingState, logoAlt, systemNote, toVisitor, type VisitorDeps } from './landing'
+import { landingState, logoAlt, openLanding, systemNote, toVisitor, type LandingDeps, type VisitorDeps } from './landing'
 
 const signedIn = {
   token: 't1',
@@ -77,5 +77,28 @@ describe('logoAlt', () => {
     [{}, '商城标志'],
   ])('%o reads %s', (mallInfo, text) => {
     expect(logoAlt(mallInfo)).toBe(text)
+  })
+})
+
+describe('openLanding', () => {
+  function landingDeps(config: Promise<{ logo?: { url: string } | null; guanbizhucegongneng?: boolean }>) {
+    const d: LandingDeps = { setInviteId: vi.fn(), getSession: () => signedIn, getMallConfig: () => config }
+    return d
+  }
+
+  it('keeps the invitation and reads the settings', async () => {
+    const d = landingDeps(Promise.resolve({ logo: { url: '/l.png' }, guanbizhucegongneng: true }))
+    expect(await openLanding({ yq: 'zh_md_01' }, d)).toEqual({
+      mallInfo: { name: '商城', avatar: '/l.png' },
+      guanbiyoukemoshi: false,
+      guanbizhucegongneng: true,
+    })
+    expect(d.setInviteId).toHaveBeenCalledWith('zh_md_01')
+  })
+
+  it('keeps no invitation without one, and leaves the landing as it is when the settings fail', async () => {
+    const d = landingDeps(Promise.reject('网络连接失败，稍后重试'))
+    expect(await openLanding({}, d)).toBeNull()
+    expect(d.setInviteId).not.toHaveBeenCalled()
   })
 })

@@ -10,6 +10,9 @@ export interface LandingState {
   guanbizhucegongneng: boolean
 }
 
+/** Before the mall settings answer: no logo, every way open. */
+export const emptyLanding = (): LandingState => ({ mallInfo: {}, guanbiyoukemoshi: false, guanbizhucegongneng: false })
+
 /** The mall app's record with the mall's logo as avatar, and the two switches. */
 export function landingState(
   session: Session | null | undefined,
@@ -19,6 +22,23 @@ export function landingState(
   const mallInfo: SessionWeapp = { ...(session?.weapp ?? {}) }
   if (logo) mallInfo.avatar = logo
   return { mallInfo, guanbiyoukemoshi: Boolean(config.guanbiyoukemoshi), guanbizhucegongneng: Boolean(config.guanbizhucegongneng) }
+}
+
+export interface LandingDeps {
+  setInviteId(id: string): void
+  getSession(): Session
+  getMallConfig(): Promise<Pick<MallConfig, 'logo' | 'guanbiyoukemoshi' | 'guanbizhucegongneng'>>
+}
+
+/** Opening a landing: an invitation in the query is kept, then the mall settings are read; null when they fail. */
+export async function openLanding(query: Record<string, string | undefined>, deps: LandingDeps): Promise<LandingState | null> {
+  if (query.yq) deps.setInviteId(query.yq)
+  try {
+    const config = await deps.getMallConfig()
+    return landingState(deps.getSession(), config)
+  } catch {
+    return null
+  }
 }
 
 /** The note under the buttons; "" without a system name. */
