@@ -9,6 +9,8 @@ import {
   debugFault,
   downloadAddress,
   freshCards,
+  authState,
+  countsState,
   localSignOut,
   planCardTap,
   planInvite,
@@ -180,6 +182,34 @@ describe('invitation', () => {
     ).toEqual(['获取二维码信息错误'])
     expect((await run(ok, () => Promise.reject(new Error('saveImageToPhotosAlbum:fail cancel')))).toasts).toEqual([])
     expect((await run(ok, () => Promise.reject(new Error('no room')))).toasts).toEqual(['保存失败'])
+  })
+})
+
+describe('what a show and the counts answer set', () => {
+  const reader = (needAuth: boolean, needAuth2: boolean) => ({
+    isNeedAuth: () => needAuth,
+    isNeedAuth2: () => needAuth2,
+    isHasAuth: () => false,
+    getAuthStatusStr: () => '认证中',
+    isAuthing: () => true,
+  })
+
+  it('reads the certification status only where certification applies', () => {
+    expect(authState(reader(false, false))).toEqual({ isNeedAuth: false, isNeedAuth2: false })
+    expect(authState(reader(false, true))).toEqual({
+      isNeedAuth: false,
+      isNeedAuth2: true,
+      isHasAuth: false,
+      renzhengzhuangtai: '认证中',
+      isAuthing: true,
+    })
+  })
+
+  it('shows the address row to a store and the invitation to a staff account', () => {
+    expect(countsState(badge, false)).toMatchObject({ showAddress: true, showInviteEntry: false })
+    const staff = countsState(badge, true)
+    expect([staff.showAddress, staff.showInviteEntry]).toEqual([false, true])
+    expect(numbers(staff.cards)).toEqual(numbers(cardsWithCounts(badge, true)))
   })
 })
 

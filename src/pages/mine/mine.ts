@@ -92,6 +92,35 @@ export function checkAuth(code: string | undefined, has: (triple: PermissionTrip
   return !rights || rights.some(has)
 }
 
+export interface AuthReader {
+  isNeedAuth(): boolean
+  isNeedAuth2(): boolean
+  isHasAuth(): boolean
+  getAuthStatusStr(): string
+  isAuthing(): boolean
+}
+
+/** The certification flags read on each show; the status is read only where certification applies. */
+export function authState(g: AuthReader): {
+  isNeedAuth: boolean
+  isNeedAuth2: boolean
+  isHasAuth?: boolean
+  renzhengzhuangtai?: string
+  isAuthing?: boolean
+} {
+  const need = { isNeedAuth: g.isNeedAuth(), isNeedAuth2: g.isNeedAuth2() }
+  if (!need.isNeedAuth && !need.isNeedAuth2) return need
+  return { ...need, isHasAuth: g.isHasAuth(), renzhengzhuangtai: g.getAuthStatusStr(), isAuthing: g.isAuthing() }
+}
+
+/** How the counts answer changes the screen: the cards with counts, and the address row or the invitation for a staff account. */
+export function countsState(
+  badge: Badge | null | undefined,
+  addOrder: boolean,
+): { showAddress: boolean; showInviteEntry: boolean; cards: OrderCard[] } {
+  return { showAddress: !addOrder, showInviteEntry: addOrder, cards: cardsWithCounts(badge, addOrder) }
+}
+
 /** What a card header (`{authKey}`) or a tab brings with its tap. */
 export type CardTapDetail = { authKey: string } | OrderCardTab
 
