@@ -7,10 +7,15 @@ import {
   getArea,
   inviterTitle,
   mapPlace,
+  pageTitle,
+  pickFailure,
   registerBody,
+  registerSettings,
+  submitRegister,
   takeInput,
   visitorWay,
   type AreaDeps,
+  type SubmitDeps,
 } from './register'
 
 const picked = {
@@ -124,5 +129,54 @@ describe('titles and ways on', () => {
     expect(confirmText('该手机号已注册账号，是否确认注册新门店？')).toContain('注册')
     expect(confirmText('验证码错误')).toBe('')
     expect(confirmText({ error: '注册' })).toBe('')
+  })
+})
+
+describe('opening and sending', () => {
+  it.each([
+    ['no invitation', '', () => Promise.resolve({ yaoqingren: { name: '周敏' } }), '注册'],
+    ['an inviter', 'zh_md_01', () => Promise.resolve({ yaoqingren: { name: '周敏' } }), '邀请人: 周敏'],
+    ['an unreadable invitation', 'zh_md_01', () => Promise.reject('网络连接失败，稍后重试'), '注册'],
+  ])('the title with %s', async (_name, id, getInviteInfo, title) => {
+    expect(await pageTitle({ getInviteId: () => id, getInviteInfo })).toBe(title)
+  })
+
+  it('reads the visitor switch and a closed registration from the mall settings', () => {
+    expect(registerSettings({ guanbiyoukemoshi: 1, guanbizhucegongneng: true })).toEqual({ guanbiyoukemoshi: true, closed: true })
+    expect(registerSettings({})).toEqual({ guanbiyoukemoshi: false, closed: false })
+  })
+
+  it.each([
+    [new Error('chooseLocation:fail cancel'), ''],
+    [new Error('定位失败'), '定位失败'],
+    ['无权限', '无权限'],
+  ])('a failed location choice %s toasts %j', (error, text) => expect(pickFailure(error)).toBe(text))
+
+  function submitDeps(registerShop: SubmitDeps['registerShop']) {
+    const calls: unknown[] = []
+    const d: SubmitDeps = {
+      registerShop: vi.fn(registerShop),
+      getInviteId: () => 'zh_md_01',
+      getSession: () => ({ token: 't' }),
+      said: async (text) => void calls.push(text),
+      go: (next) => void calls.push(next),
+    }
+    return { d, calls }
+  }
+
+  it('sends the body with the invitation, says so and goes on; nothing to ask again', async () => {
+    const { d, calls } = submitDeps(async () => ({ success: true }))
+    expect(await submitRegister(picked, true, d)).toBe('')
+    expect(d.registerShop).toHaveBeenCalledWith(registerBody(picked, 'zh_md_01', true))
+    expect(calls).toEqual(['注册成功', 'login'])
+  })
+
+  it.each([
+    ['a refusal about the registration is asked again', '该手机号已注册', '该手机号已注册'],
+    ['another refusal is not', '网络连接失败，稍后重试', ''],
+  ])('%s', async (_name, refusal, again) => {
+    const { d, calls } = submitDeps(() => Promise.reject(refusal))
+    expect(await submitRegister(picked, false, d)).toBe(again)
+    expect(calls).toEqual([])
   })
 })

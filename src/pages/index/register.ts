@@ -149,3 +149,77 @@ export function afterRegister(session: Session | null | undefined): Next {
 export function visitorWay(session: Session | null | undefined): Next {
   return isLogin(session) && session?.jigou?.type !== ACCOUNT_TYPE.STORE ? 'account' : 'home'
 }
+
+/** The fields of the screen's data, as the plans read them. */
+export const fieldsOf = (f: RegisterFields): RegisterFields => ({
+  name: f.name,
+  phone: f.phone,
+  code: f.code,
+  regions: f.regions,
+  xiangxidizhi: f.xiangxidizhi,
+  location: f.location,
+})
+
+export interface TitleDeps {
+  getInviteId(): string | null | undefined
+  getInviteInfo(query: { shareby: string }): Promise<unknown>
+}
+
+/** The header title: the inviter's, or "注册" without an invitation or when it cannot be read. */
+export async function pageTitle(deps: TitleDeps): Promise<string> {
+  const shareby = deps.getInviteId()
+  if (!shareby) return REGISTER_TITLE
+  try {
+    return inviterTitle(await deps.getInviteInfo({ shareby }))
+  } catch {
+    return REGISTER_TITLE
+  }
+}
+
+/** The mall settings on opening: whether the visitor way shows, and whether registration is closed. */
+export function registerSettings(config: { guanbiyoukemoshi?: unknown; guanbizhucegongneng?: unknown }): {
+  guanbiyoukemoshi: boolean
+  closed: boolean
+} {
+  return { guanbiyoukemoshi: Boolean(config.guanbiyoukemoshi), closed: Boolean(config.guanbizhucegongneng) }
+}
+
+/** The toast of a failed location choice; none when the user cancelled it. */
+export function pickFailure(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error ?? '')
+  return message.includes('cancel') ? '' : message
+}
+
+export interface SubmitDeps {
+  registerShop(body: RegisterBody): Promise<unknown>
+  getInviteId(): string | null | undefined
+  getSession(): Session
+  /** the success toast, resolved once it has been seen */
+  said(text: string): Promise<unknown>
+  go(next: Next): void
+}
+
+/**
+ * Sends the registration; on success says so and goes on. Resolves with the refusal worth asking
+ * again for ("确认注册" sends it again with `confirm`), "" when there is none.
+ */
+export async function submitRegister(f: RegisterFields, confirm: boolean, deps: SubmitDeps): Promise<string> {
+  try {
+    await deps.registerShop(registerBody(f, deps.getInviteId(), confirm))
+    await deps.said('注册成功')
+    deps.go(afterRegister(deps.getSession()))
+    return ''
+  } catch (error) {
+    return confirmText(error)
+  }
+}
+
+/** The question that offers to register again. */
+export const againModal = (content: string, onConfirm: () => void) => ({
+  title: '提示',
+  content,
+  confirmText: '确认注册',
+  confirmColor: '#B4282D',
+  cancelText: '取消',
+  onConfirm,
+})

@@ -8,6 +8,7 @@ import {
   beginSignIn,
   codeButtonText,
   phoneFault,
+  requestCode,
   resetCountdowns,
   signInCommits,
   type CountdownState,
@@ -147,5 +148,49 @@ describe('after the gate', () => {
       ['shoppingCart/SHOPPING_CART_SET_NUM', 0],
       ['common/COMMON_SET_ROLE_NAME', ''],
     ])
+  })
+})
+
+describe('requestCode', () => {
+  function deps(send: (phone: string) => Promise<unknown>) {
+    const calls: unknown[] = []
+    return {
+      calls,
+      d: {
+        send: (phone: string) => (calls.push(['send', phone]), send(phone)),
+        start: (phone: string) => void calls.push(['start', phone]),
+        toast: (text: string) => void calls.push(['toast', text]),
+        busy: (on: boolean) => void calls.push(['busy', on]),
+      },
+    }
+  }
+
+  it.each([
+    ['a wrong number is refused before anything is sent', '1371234', async () => ({}), [['toast', WRONG_PHONE]]],
+    [
+      'a sent code starts the countdown',
+      '13712345678',
+      async () => ({ success: true }),
+      [
+        ['busy', true],
+        ['send', '13712345678'],
+        ['start', '13712345678'],
+        ['busy', false],
+      ],
+    ],
+    [
+      'a refused request starts nothing',
+      '13712345678',
+      () => Promise.reject('发送太频繁'),
+      [
+        ['busy', true],
+        ['send', '13712345678'],
+        ['busy', false],
+      ],
+    ],
+  ])('%s', async (_name, phone, send, calls) => {
+    const run = deps(send)
+    await requestCode(phone, run.d)
+    expect(run.calls).toEqual(calls)
   })
 })

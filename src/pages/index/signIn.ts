@@ -172,3 +172,27 @@ export async function appLoginKept(deps: AppLoginDeps): Promise<void> {
     deps.fail(APP_LOGIN_FAILED)
   }
 }
+
+export interface CodeRequestDeps {
+  send(phone: string): Promise<unknown>
+  start(phone: string): void
+  toast(text: string): void
+  busy(on: boolean): void
+}
+
+/**
+ * A code request for the number typed: a wrong number is refused with a toast before anything is
+ * sent; the countdown starts once the server has sent the code.
+ */
+export async function requestCode(phone: string, deps: CodeRequestDeps): Promise<void> {
+  const fault = phoneFault(phone)
+  if (fault) return deps.toast(fault)
+  deps.busy(true)
+  try {
+    if (await deps.send(phone)) deps.start(phone)
+  } catch {
+    // the request layer has said why
+  } finally {
+    deps.busy(false)
+  }
+}
