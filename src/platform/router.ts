@@ -309,13 +309,16 @@ const iconsAhead: HTMLImageElement[] = []
 
 /** When the tab screens are fetched if no screen asked for them sooner. */
 const PREFETCH_FALLBACK_MS = 5000
+/** How long the prefetch waits for the shown pictures to arrive. */
+const PICTURES_WAIT_MS = 3000
 let prefetched = false
 let prefetchFallback: ReturnType<typeof setTimeout> | undefined
 
 /**
  * Once the browser is idle, loads the tab screens and the tab icons, so that a first tap on a tab
  * needs no download. Kept off the way to the first screen's paint: the first tab calls it once its
- * content is drawn (else the entry does, a few seconds after the start). Runs once.
+ * content is drawn (else the entry does, a few seconds after the start), and it waits for the
+ * pictures on screen. Runs once.
  */
 export function prefetchTabs(): void {
   if (typeof window === 'undefined' || prefetched) return
@@ -332,8 +335,15 @@ export function prefetchTabs(): void {
       }
     }
   }
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 1000 })
-  else setTimeout(load, 50)
+  // the pictures the screen shows first come before the other screens' code, up to a limit
+  const since = Date.now()
+  const picturesIn = () => [...document.images].every((img) => img.complete || img.loading === 'lazy')
+  const later = () => {
+    if (!picturesIn() && Date.now() - since < PICTURES_WAIT_MS) setTimeout(later, 100)
+    else if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 1000 })
+    else setTimeout(load, 50)
+  }
+  later()
 }
 
 export function getCurrentPages(): PageRecord[] {
