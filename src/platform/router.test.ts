@@ -264,6 +264,22 @@ describe('page stack with mounted screens', () => {
     expect(cartLoads).toBe(1)
   })
 
+  it('holds the tab screens back while the device is offline and loads them once it is online again', async () => {
+    cartLoads = 0
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      await mount()
+      prefetchTabs()
+      await new Promise((r) => setTimeout(r, 1200))
+      expect(cartLoads).toBe(0)
+      onLine.mockReturnValue(true)
+      window.dispatchEvent(new Event('online'))
+      await vi.waitFor(() => expect(cartLoads).toBe(1))
+    } finally {
+      onLine.mockRestore()
+    }
+  })
+
   it('loads the tab screens a few seconds after the start when no screen asks', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {

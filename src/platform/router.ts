@@ -339,7 +339,9 @@ export function prefetchTabs(): void {
   const since = Date.now()
   const picturesIn = () => [...document.images].every((img) => img.complete || img.loading === 'lazy')
   const later = () => {
-    if (!picturesIn() && Date.now() - since < PICTURES_WAIT_MS) setTimeout(later, 100)
+    // offline, the downloads would only fail: wait until the device is back online
+    if (navigator.onLine === false) window.addEventListener('online', later, { once: true })
+    else if (!picturesIn() && Date.now() - since < PICTURES_WAIT_MS) setTimeout(later, 100)
     else if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 1000 })
     else setTimeout(load, 50)
   }
