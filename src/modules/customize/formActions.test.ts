@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { barOf, firstProblem, saveBody } from './formActions'
+import { describe, expect, it, vi } from 'vitest'
+import { barOf, firstProblem, saveBody, saveForm, type SaveBusy, type SaveDeps } from './formActions'
 
 type Rec = Record<string, unknown>
 
@@ -100,5 +100,46 @@ describe('the bar', () => {
     [{ danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', yihesuan: true }, { kind: 'none' }],
   ])('%o', (form, bar) => {
     expect(barOf(form)).toEqual(bar)
+  })
+})
+
+describe('one save', () => {
+  const screen = (form: Rec = complete()) => ({ busy: '' as SaveBusy, form, required })
+  const deps = (save: SaveDeps['save']) => ({ save: vi.fn(save), setForm: vi.fn(), toast: vi.fn(), leaveSoon: vi.fn() })
+
+  it('a save in flight or a failing check sends nothing', async () => {
+    const d = deps(() => Promise.resolve({}))
+    await saveForm(true, { ...screen(), busy: 'save' }, d)
+    const s = screen({ ...complete(), biaoqianxinxi: '' })
+    await saveForm(true, s, d)
+    expect(d.save).not.toHaveBeenCalled()
+    expect(d.toast.mock.calls).toEqual([['请输入标签信息']])
+    expect(s.busy).toBe('')
+  })
+
+  it('a success keeps the new id with the form as it is by then, and the buttons busy until the screen leaves', async () => {
+    const s = screen()
+    const d = deps(() => {
+      expect(s.busy).toBe('submit')
+      s.form = { ...s.form, beizhu: '打字中' }
+      return Promise.resolve({ dingzhishenqing: { _id: 'dz_09', lastUpdateTime: 7 } })
+    })
+    await saveForm(true, s, d)
+    expect(d.save).toHaveBeenCalledWith(saveBody(complete(), true))
+    expect(d.setForm).toHaveBeenCalledWith({ ...complete(), beizhu: '打字中', _id: 'dz_09', lastUpdateTime: 7 })
+    expect(d.toast).toHaveBeenCalledWith('提交成功')
+    expect(d.leaveSoon).toHaveBeenCalledOnce()
+    expect(s.busy).toBe('submit')
+  })
+
+  it('after a failure the form stays and the next tap sends the same body again (so the same key)', async () => {
+    const s = screen()
+    const d = deps(() => Promise.reject(new Error('lost')))
+    await saveForm(false, s, d)
+    expect(s.busy).toBe('')
+    await saveForm(false, s, d)
+    expect(d.save.mock.calls[1]).toEqual(d.save.mock.calls[0])
+    expect(s.form).toEqual(complete())
+    expect([d.setForm, d.toast, d.leaveSoon].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
   })
 })

@@ -70,3 +70,44 @@ export function saveBody(form: Rec, tijiao: boolean): SaveBody {
 }
 
 export const savedText = (tijiao: boolean): string => (tijiao ? '提交成功' : '保存成功')
+
+/** The save in flight: '' for none. */
+export type SaveBusy = '' | 'save' | 'submit'
+
+/** The screen state a save reads, and its busy flag that it sets. */
+export interface SaveScreen {
+  busy: SaveBusy
+  /** the form as it is now (read again when the answer comes) */
+  readonly form: Rec
+  readonly required: RequiredPictures
+}
+
+export interface SaveDeps {
+  save(body: SaveBody): Promise<Rec>
+  setForm(form: Rec): void
+  toast(text: string): void
+  /** leaves the screen after the toast has been read */
+  leaveSoon(): void
+}
+
+/**
+ * One tap of "保存" or "保存并提交": nothing while a save runs, the first failing check as a toast, else the save.
+ * After a success the buttons stay busy until the screen has left; after a failure the form stays for another try.
+ */
+export async function saveForm(tijiao: boolean, s: SaveScreen, deps: SaveDeps): Promise<void> {
+  if (s.busy) return
+  const problem = firstProblem(s.form, s.required)
+  if (problem) return deps.toast(problem)
+  s.busy = tijiao ? 'submit' : 'save'
+  try {
+    const answer = await deps.save(saveBody(s.form, tijiao))
+    const saved = rec(answer.dingzhishenqing)
+    // a later save updates this order instead of making another
+    if (typeof saved._id === 'string' && saved._id) deps.setForm({ ...s.form, _id: saved._id, lastUpdateTime: saved.lastUpdateTime })
+    deps.toast(savedText(tijiao))
+    deps.leaveSoon()
+  } catch {
+    // the request layer has said why
+    s.busy = ''
+  }
+}
