@@ -41,6 +41,36 @@ describe('cart rows', () => {
     expect(document.querySelector('.rule-popup__body')?.textContent).toBe('要货规则已开启，当前物品无对应要货规则！')
   })
 
+  it('redraws a group whose line is ticked in place, and every group of a newly stored list', async () => {
+    const line = (id: string, select: boolean) => ({
+      _id: `g${id}`,
+      name: `商品${id}`,
+      cartId: `c${id}`,
+      num: 1,
+      select,
+      goodDetail: { min: 1, max: 9, step: 1 },
+    })
+    const groups: SupplierGroup[] = [
+      { organization: { _id: 'A', name: '甲' }, goods: [line('1', false), line('2', true)] },
+      { organization: { _id: 'B', name: '乙' }, goods: [line('3', true)] },
+    ]
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', groups)
+    const w = mount(ShoppingCartGoodsItem, { props: { goodsType: 'valid_list' } })
+    const checked = () => w.findAll('[role="checkbox"]').map((c) => c.attributes('aria-checked'))
+    // group box, its two lines, then the second group's box and line
+    expect(checked()).toEqual(['false', 'false', 'true', 'true', 'true'])
+    store.state.shoppingCart.valid_list[0]!.goods[0]!.select = true
+    await flushPromises()
+    expect(checked()).toEqual(['true', 'true', 'true', 'true', 'true'])
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [
+      groups[0]!,
+      { ...groups[1]!, goods: [{ ...line('3', false), name: '新名' }] },
+    ])
+    await flushPromises()
+    expect(checked()).toEqual(['false', 'false', 'true', 'false', 'false'])
+    expect(w.text()).toContain('新名')
+  })
+
   it('with showRadio off the valid list has no check boxes and a grey supplier name', () => {
     const groups = invalid('')
     groups[0]!.goods[0]!.error = undefined

@@ -27,6 +27,7 @@ const api = vi.hoisted(() => {
 })
 vi.mock('@/logics/api/goods', () => ({ goodsApi: api.goodsApi }))
 
+import { toRaw } from 'vue'
 import { createMallStore } from '@/store'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
@@ -338,6 +339,34 @@ describe('overlapping re-pricings', () => {
     const fresh = store.dispatch(P + 'updateValidItemWithAI', lineOf(store, '1'))
     await Promise.all([stale, fresh])
     expect(lineOf(store, '1')).toMatchObject({ num: 6, goodDetail: { xieyidanjiahanshui: 94 } })
+  })
+
+  it("ticks made in place on the store's list: an older tick's answer, in either order, never replaces the newer one", async () => {
+    for (const delays of [
+      [30, 0],
+      [0, 30],
+    ]) {
+      store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 1 }), line('2', { num: 2 }))])
+      slowByQuantity(delays)
+      const list = toRaw(store.state.shoppingCart.valid_list)
+      const commits: boolean[][] = []
+      const stop = store.subscribe((m) => {
+        if (m.type === P + T.SHOPPING_CART_SET_VALID_LIST)
+          commits.push(store.state.shoppingCart.valid_list[0]!.goods.map((l) => !!l.select))
+      })
+      list[0]!.goods[0]!.select = true
+      const older = store.dispatch(P + 'setValidListWithAI', list)
+      list[0]!.goods[1]!.select = true
+      const newer = store.dispatch(P + 'setValidListWithAI', list)
+      await older
+      // the older tick ends once the newer one has stored both
+      expect(lineOf(store, '2').select).toBe(true)
+      await newer
+      stop()
+      expect(commits).toEqual([[true, true]])
+      expect(lineOf(store, '1')).toMatchObject({ select: true, goodDetail: { xieyidanjiahanshui: 99, totalPrice: 99 } })
+      expect(lineOf(store, '2')).toMatchObject({ select: true, goodDetail: { xieyidanjiahanshui: 98, totalPrice: 196 } })
+    }
   })
 
   it("an unselected line's price merged meanwhile survives a whole list handed in before it", async () => {

@@ -100,6 +100,9 @@ interface Book {
   /** The list being committed is a private copy of this module's: stored without copying again. */
   pendingOwned?: boolean
   stamps: Map<string, PriceStamp>
+  /** the newest pricing handed the store's own list (ticks made in place on it) */
+  ownList?: SupplierGroup[]
+  ownRun?: Promise<void>
 }
 
 const books = new WeakMap<object, Book>()
@@ -273,16 +276,31 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
       return priceGroups(state, groups)
     },
 
-    async setValidListWithAI({ commit, state }, groups: SupplierGroup[]) {
+    setValidListWithAI({ commit, state }, groups: SupplierGroup[]): Promise<void> {
       const book = bookOf(state)
       const start = ++book.seq
-      const priced: string[] = []
-      const result = await priceGroups(state, groups, (line) => priced.push(lineKey(line)))
-      // a list handed in later has been committed meanwhile: it wins
-      if (start < book.listIntent) return
-      carryNewerPrices(result, state.valid_list, book, start)
-      stampAll(book, priced, start)
-      commitValid(commit, state, result, start, true)
+      const own = toRaw(groups) === toRaw(state.valid_list) ? toRaw(groups) : undefined
+      const self: { run?: Promise<void> } = {}
+      const run = (self.run = (async () => {
+        const priced: string[] = []
+        const result = await priceGroups(state, groups, (line) => priced.push(lineKey(line)))
+        // a list handed in later has been committed meanwhile: it wins
+        if (start < book.listIntent) return
+        // the same list was handed in again after a further change: that pricing carries this one's
+        // changes too, and this one ends when it has stored them
+        if (own && book.ownList === own && book.ownRun && book.ownRun !== self.run) {
+          await book.ownRun.catch(() => undefined)
+          return
+        }
+        carryNewerPrices(result, state.valid_list, book, start)
+        stampAll(book, priced, start)
+        commitValid(commit, state, result, start, true)
+      })())
+      if (own) {
+        book.ownList = own
+        book.ownRun = run
+      }
+      return run
     },
 
     async setSelectListWithAI({ commit, state }, groups: SupplierGroup[]) {

@@ -26,6 +26,15 @@ export function sourceMethod(line: CartGoods, supplierId: string | undefined): P
 /** True when the line's source method under its own supplier is AI-priced. */
 export const isAIPricedLine = (line: CartGoods): boolean => isAIPrice(sourceMethod(line, line.gonghuojigou?._id)?.bianjiafangshiStr)
 
+/**
+ * Ticking or unticking this line in its group changes no price: neither its own unit nor the method
+ * the group's pricing sends for it is AI-priced, so the answer keeps its price and the set of
+ * AI-priced lines (and their stacked discount) stays as it was.
+ */
+export function selectionKeepsPrices(line: CartGoods, supplierId: string | undefined): boolean {
+  return !isAIPrice(line.goodDetail?.bianjiafangshiStr) && !isAIPrice(sourceMethod(line, supplierId)?.bianjiafangshiStr)
+}
+
 /** The request line of a cart line, with the source method's pricing, price, tax and conversion. */
 export function requestLine(line: CartGoods, method: PurchaseMethod): AIPriceRequestLine {
   return {
