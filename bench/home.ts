@@ -2,7 +2,8 @@
 // "全部商品" that puts 50 goods cards into the emptied list, and the following page appended at
 // the list's end. The main thread's work (script with its promise jobs, style, layout, paint, long
 // tasks) is read from a performance trace between the goods answer's arrival and two frames after the
-// cards are in; "answer to paint" spans the same window.
+// cards are in (for the appended page: after its first cards, and after all 50); "answer to paint"
+// spans the same window.
 // The home tab's largest paint at start is printed by bench/startup.ts. Needs a build and chromium.
 import type { Page } from 'playwright-core'
 import { openHome, phoneContext, phoneLine, phonePage, machineLine, median, runBench, sleep, spread, withBench } from './lib/phone.ts'
@@ -18,24 +19,24 @@ const cards = '[data-route="/pages/home/index"] .g-mall-goods-item'
  * (page clock), so the harness's own polling adds nothing to the figure.
  */
 // written as text: the page gets it as it is, without the bundler's helpers
-const ARM_DRAWN = `(n) => {
-  window.__drawnAt = null
+const ARM_DRAWN = `(n, key) => {
+  window[key] = null
   let seen = false
   const observer = new MutationObserver(check)
   function check() {
     if (seen || document.querySelectorAll('[data-route="/pages/home/index"] .g-mall-goods-item').length < n) return
     seen = true
     observer.disconnect()
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt = performance.now() }))
+    requestAnimationFrame(() => requestAnimationFrame(() => { window[key] = performance.now() }))
   }
   observer.observe(document.body, { childList: true, subtree: true })
   check()
 }`
-const armDrawn = (page: Page, count: number) => page.evaluate(`(${ARM_DRAWN})(${count})`)
+const armDrawn = (page: Page, count: number, key = '__drawnAt') => page.evaluate(`(${ARM_DRAWN})(${count}, '${key}')`)
 
 /** The noted time of the armed watch, once it is there. */
-async function drawn(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __drawnAt: number | null }).__drawnAt, undefined, {
+async function drawn(page: Page, key = '__drawnAt'): Promise<number> {
+  const handle = await page.waitForFunction((k) => (window as unknown as Record<string, number | null>)[k], key, {
     timeout: 30_000,
   })
   return (await handle.jsonValue()) as number
@@ -85,6 +86,7 @@ runBench(async () => {
   const checks = new Checks()
   const first = { work: [] as Work[], paint: [] as number[], count: 0 }
   const more = { work: [] as Work[], paint: [] as number[], count: 0 }
+  const whole = { work: [] as Work[], paint: [] as number[] }
   await withBench(async (env) => {
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(env, ACCOUNT)
@@ -103,12 +105,15 @@ runBench(async () => {
       await sleep(300)
 
       await armDrawn(page, first.count + 1)
+      // the rest of the page is drawn a few cards per frame: the whole page's work is read too
+      await armDrawn(page, first.count + 50, '__allDrawnAt')
       await page.evaluate(() => {
         const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
         body.scrollTop = body.scrollHeight
       })
       const moreDone = await drawn(page)
       const moreAnswer = await answerAt(page)
+      const moreAll = await drawn(page, '__allDrawnAt')
       more.count = (await page.locator(cards).count()) - first.count
       await sleep(300)
       const trace = await stopAt(page, rec)
@@ -116,6 +121,8 @@ runBench(async () => {
       first.paint.push(firstDone - firstAnswer)
       more.work.push(trace.work(moreAnswer, moreDone))
       more.paint.push(moreDone - moreAnswer)
+      whole.work.push(trace.work(moreAnswer, moreAll))
+      whole.paint.push(moreAll - moreAnswer)
       checks.expect(first.count >= 50, `run ${run + 1}: ${first.count} cards after the tab switch, not 50`)
       checks.expect(more.count >= 50, `run ${run + 1}: ${more.count} cards appended, not 50`)
       checks.expect(!errors.length, `run ${run + 1}: page errors: ${errors[0]}`)
@@ -134,7 +141,8 @@ runBench(async () => {
   }
   console.log('')
   lines(`${first.count} goods cards into the list`, first)
-  lines(`next page of ${more.count} cards appended`, more)
+  lines(`next page appended, to its first cards`, more)
+  lines(`next page of ${more.count} cards appended, all drawn`, whole)
   console.log(machineLine())
   checks.finish()
 })

@@ -72,8 +72,10 @@ describe('home tab', () => {
     await start(page)
     await expect.poll(() => home(page).locator('.home-wrap__rank').count()).toBe(1)
     const shown: number[] = []
-    for (let i = 0; i < 3; i++) {
+    for (const expected of [20, 40, 45]) {
       await bottomHit(page)
+      // the appended cards are drawn a few per frame
+      await expect.poll(() => cards(page).count()).toBe(expected)
       shown.push(await cards(page).count())
     }
     expect(shown).toEqual([20, 40, 45])

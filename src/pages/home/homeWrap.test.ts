@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/logics/entities/goods'
-import { allHotShown, endTextOf, findGoods, gridList, linkTarget, scrollsOnCategory } from './homeWrap'
+import { FIRST_DRAW, allHotShown, drawnNow, endTextOf, findGoods, gridList, linkTarget, scrollsOnCategory } from './homeWrap'
 
 const g = (id: string): Goods => ({ _id: id, name: id })
 
@@ -50,5 +50,17 @@ describe('the home body', () => {
       scrollsOnCategory('fl_01', -1),
       scrollsOnCategory(-1, 'fl_02'),
     ]).toEqual([true, false, false, true])
+  })
+})
+
+describe('cards drawn at once', () => {
+  const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => g(`sp_${from + i}`))
+  it('a fresh list draws the first screen; an appended one keeps what was drawn; a shorter or other list starts again', () => {
+    const first = list(50)
+    expect(drawnNow(0, undefined, first)).toBe(FIRST_DRAW)
+    expect(drawnNow(0, [], list(2))).toBe(2)
+    expect(drawnNow(50, first, [...first, ...list(50, 50)])).toBe(50)
+    expect(drawnNow(50, first, list(50, 50))).toBe(FIRST_DRAW)
+    expect(drawnNow(50, first, first.slice(0, 20))).toBe(FIRST_DRAW)
   })
 })

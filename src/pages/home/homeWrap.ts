@@ -71,3 +71,17 @@ export function findGoods(
 export function scrollsOnCategory(next: string | number, previous: string | number): boolean {
   return String(next) !== '0' && previous !== -1
 }
+
+/** Cards drawn at once when a list is put in fresh: about the first screen. */
+export const FIRST_DRAW = 6
+/** Cards added per frame after that, so that no frame grows long. */
+export const DRAW_SLICE = 2
+
+/**
+ * How many cards of `next` to draw now: an appended list keeps what was drawn and draws the rest
+ * in later frames; a list put in fresh draws the first screen at once.
+ */
+export function drawnNow(drawn: number, previous: readonly Goods[] | undefined, next: readonly Goods[]): number {
+  const appended = !!previous?.length && next.length >= previous.length && next[0] === previous[0]
+  return Math.min(next.length, appended ? drawn : FIRST_DRAW)
+}

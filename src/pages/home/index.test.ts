@@ -70,7 +70,17 @@ async function start(hot: number) {
     hooks.onReachBottom.call(w.vm)
     await settle(0)
   }
-  return { w, bottom, cards: () => w.findAll('.g-mall-goods-item').length }
+  const count = () => w.findAll('.g-mall-goods-item').length
+  /** The cards shown once the list has drawn all of them (a few per frame). */
+  const cards = async () => {
+    for (let before = -1; before !== count();) {
+      before = count()
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+    }
+    return count()
+  }
+  return { w, bottom, cards }
 }
 
 beforeEach(() => {
@@ -86,11 +96,11 @@ describe('home tab, bottom hits on "推荐"', () => {
     const { w, bottom, cards } = await start(45)
     expect(m.getGoodsList).toHaveBeenCalledTimes(1)
     expect(m.getGoodsList.mock.calls[0]![0]).toMatchObject({ query: { init: true, fenleiId: '' }, page: { size: 50 } })
-    expect(cards()).toBe(0)
+    expect(await cards()).toBe(0)
     const shown: number[] = []
     for (let i = 0; i < 3; i++) {
       await bottom()
-      shown.push(cards())
+      shown.push(await cards())
     }
     expect(shown).toEqual([20, 40, 45])
     await bottom()
@@ -110,7 +120,7 @@ describe('home tab, bottom hits on "推荐"', () => {
 
   it('12 hot goods: all show at once, the first hit counts and the second jumps', async () => {
     const { w, bottom, cards } = await start(12)
-    expect(cards()).toBe(12)
+    expect(await cards()).toBe(12)
     await bottom()
     await bottom()
     await settle(400)
@@ -122,7 +132,7 @@ describe('home tab, bottom hits on "推荐"', () => {
 
 describe('home tab, paging on "全部商品"', () => {
   it('asks for the next page after the last goods, ends on a short page, and offers a retry when a page fails', async () => {
-    const { w, bottom } = await start(0)
+    const { w, bottom, cards } = await start(0)
     ;(w.vm as unknown as { changeTab(p: { detail: { activeTab: number; asc: boolean } }): void }).changeTab({
       detail: { activeTab: 1, asc: false },
     })
@@ -136,7 +146,7 @@ describe('home tab, paging on "全部商品"', () => {
     m.getGoodsList.mockResolvedValue(answer(0, goods(17, 51)))
     await w.find('.load-failed__retry').trigger('click')
     await settle(300)
-    expect(w.findAll('.g-mall-goods-item')).toHaveLength(67)
+    expect(await cards()).toBe(67)
     expect(w.text()).toContain('已加载全部商品')
     const calls = m.getGoodsList.mock.calls.length
     await bottom()
