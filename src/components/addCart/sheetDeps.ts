@@ -1,0 +1,60 @@
+/** The add-to-cart sheet's services, cart store and page stack. */
+import { getCurrentPages, hideLoading, navigateBack, navigateTo, showToast } from '@/platform'
+import { ROUTE } from '@/config/routes'
+import { CommonService } from '@/logics/services/CommonService'
+import { GoodsService } from '@/logics/services/GoodsService'
+import { store } from '@/store'
+import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA, SHOPPING_CART_SET_ONCE } from '@/store/mutation-types'
+import { checkRouteBeforePage, debounce, getCurrentPageRoute, isAddOrder, showLoading } from '@/utils/util'
+import type { ConfirmDeps } from './sheetConfirm'
+import type { PriceDeps, SheetPrice } from './sheetPrice'
+
+const DEBOUNCE_MS = 350
+const goodsService = new GoodsService()
+const commonService = new CommonService()
+const commitCart = (type: string, payload: unknown) => store.commit(MODULE_SHOPPING_CARD + type, payload)
+
+export const sheetLog = (what: string, error: unknown) => console.error(`add-cart ${what}`, error)
+export const sheetToast = (title: string) => void showToast({ title, icon: 'none' })
+
+export const priceDeps: PriceDeps = {
+  getAIPrice: (body) => goodsService.getAIPrice(body),
+  orgId: () => commonService.getSession().j?._id,
+  refused: (title) => commonService.showToast({ title, route: getCurrentPageRoute() }),
+  later: (fn) => debounce(fn, DEBOUNCE_MS),
+  log: sheetLog,
+}
+
+/** A confirm's requests and writes; `added` closes the sheet after an add. */
+export const confirmDeps = (price: SheetPrice, added: () => void): ConfirmDeps => ({
+  visitor: () => commonService.isVisitor(),
+  toast: sheetToast,
+  loading: (show) => (show ? showLoading('') : hideLoading()),
+  price,
+  addGoods: (line) => goodsService.addGoods({ ...line }),
+  cart: {
+    setCount: (count) => commitCart(SHOPPING_CART_SET_NUM, count),
+    goodsNum: () => store.state.shoppingCart.cartGoodsNumData,
+    setGoodsNum: (data) => commitCart(SHOPPING_CART_SET_NUM_DATA, data),
+    setOnce: (groups) => commitCart(SHOPPING_CART_SET_ONCE, groups),
+  },
+  added,
+  behalf: () => isAddOrder(commonService.getSession()) && checkRouteBeforePage(ROUTE.ADD_ORDER, 2),
+  behalfCart: {
+    onStack: () => {
+      const pages = getCurrentPages()
+      return !!pages[pages.length - 3]?.$vm
+    },
+    lines: async () => {
+      const unitName = store.state.common.unitName
+      const cart = await goodsService.getCartGoodsList(unitName ? { scope: unitName } : {})
+      return cart.newList.flatMap((g) => g.goods)
+    },
+    update: (body) => goodsService.updateGoods(body),
+    add: (line) => goodsService.addGoods({ ...line }),
+    remove: (ids) => goodsService.deleteGoods({ ids }),
+  },
+  back: (delta) => navigateBack({ delta }),
+  open: (url) => navigateTo({ url }),
+  log: sheetLog,
+})
