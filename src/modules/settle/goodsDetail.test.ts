@@ -1,15 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Goods, PurchaseMethod } from '@/logics/entities/goods'
+import type { MallConfig } from '@/logics/entities/common'
 import {
   backAfterFailure,
   canBuy,
   contentPadding,
   detailFacts,
+  emptyFacts,
+  loadDetail,
+  loadSwitches,
   mallSwitches,
   orgDetailUrl,
   priceLine,
   shareInfo,
   soldLine,
+  type DetailLoadScreen,
 } from './goodsDetail'
 
 const u = (name: string, price: number, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({
@@ -101,5 +106,63 @@ describe('buying, sharing and leaving', () => {
     })
     expect(backAfterFailure(1)).toBe('home')
     expect(backAfterFailure(3)).toBe('back')
+  })
+})
+
+describe('loading', () => {
+  const screen = (goodsId = 'G1'): DetailLoadScreen => ({
+    goodsId,
+    goodsDetail: { _id: '', name: '' },
+    state: 'loading',
+    failure: '',
+    loadSeq: 0,
+    ...emptyFacts(),
+  })
+  const deps = (getDetail: (id: string) => Promise<Goods>) => ({ getDetail: vi.fn(getDetail), leaveSoon: vi.fn(), log: vi.fn() })
+
+  it('shows the latest answer only; a failed reload keeps the goods shown and stays', async () => {
+    const s = screen()
+    const answers: Array<(g: Goods) => void> = []
+    const d = deps(() => new Promise((resolve) => answers.push(resolve)))
+    const first = loadDetail(s, d)
+    const second = loadDetail(s, d)
+    answers[1]!(goodsOf([[u('箱', 10)], [u('箱', 12)]], { name: '新' }))
+    answers[0]!(goodsOf([[u('箱', 1)]], { name: '旧' }))
+    await Promise.all([first, second])
+    expect([s.state, s.goodsDetail.name, s.priceList, s.supplyList.length]).toEqual(['ready', '新', [10, 12], 2])
+
+    d.getDetail.mockRejectedValueOnce('网络不给力')
+    await loadDetail(s, d)
+    expect([s.state, s.goodsDetail.name, s.failure]).toEqual(['ready', '新', ''])
+    expect(d.leaveSoon).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ["the server's reason", '商品已下架', '商品已下架'],
+    ['a reason of its own when the error has none', new Error('500'), '商品加载失败'],
+  ])('a first load that fails shows %s, then leaves', async (_case, error, text) => {
+    const s = screen()
+    const d = deps(() => Promise.reject(error))
+    await loadDetail(s, d)
+    expect([s.state, s.failure]).toEqual(['failed', text])
+    expect(d.leaveSoon).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a goods id asks nothing and says so', async () => {
+    const s = screen('')
+    const d = deps(() => Promise.resolve(goodsOf([])))
+    await loadDetail(s, d)
+    expect([s.state, s.failure, d.getDetail.mock.calls.length, d.leaveSoon.mock.calls.length]).toEqual(['failed', '商品不存在', 0, 0])
+  })
+
+  it('the mall switches are kept from the settings, and stay off when they cannot be read', async () => {
+    const keep = vi.fn()
+    await expect(loadSwitches(async () => ({ showBuyNow: true }) as MallConfig, keep, vi.fn())).resolves.toEqual({
+      showServicePhone: false,
+      showSellCount: false,
+      showBuyNow: true,
+    })
+    expect(keep).toHaveBeenCalledWith({ showBuyNow: true })
+    await expect(loadSwitches(() => Promise.reject(new Error('down')), keep, vi.fn())).resolves.toBeNull()
   })
 })

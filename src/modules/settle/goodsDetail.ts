@@ -132,3 +132,72 @@ export const barPadding = (safeBottom: number): string => `padding-bottom: ${2 *
 
 /** Where "back" goes after a failed load: one screen back, or the home tab when the screen stands alone. */
 export const backAfterFailure = (stackLength: number): 'back' | 'home' => (stackLength > 1 ? 'back' : 'home')
+
+/** What the screen shows of a goods before it has loaded. */
+export const emptyFacts = (): DetailFacts => ({
+  supplyList: [],
+  procurementMode: [],
+  priceList: [],
+  message: { cunchufangshi: '', baozhiqi: '', wupinpinpai: '' },
+  priceItem: { name: '', zongxiaoliang: 0 },
+})
+
+export const NO_GOODS = '商品不存在'
+export const LOAD_FAILED = '商品加载失败'
+
+/** The screen state a load reads and writes. */
+export interface DetailLoadScreen extends DetailFacts {
+  readonly goodsId: string
+  goodsDetail: Goods
+  state: 'loading' | 'failed' | 'ready'
+  failure: string
+  /** number of the latest load; an older answer is dropped */
+  loadSeq: number
+}
+
+export interface DetailLoadDeps {
+  getDetail(goodsId: string): Promise<Goods>
+  /** leaves the screen once the failure has been read */
+  leaveSoon(): void
+  log(what: string, error: unknown): void
+}
+
+/** Loads the goods; a reload that fails keeps the goods shown, a first load that fails says why and leaves. */
+export async function loadDetail(s: DetailLoadScreen, deps: DetailLoadDeps): Promise<void> {
+  if (!s.goodsId) {
+    s.state = 'failed'
+    s.failure = NO_GOODS
+    return
+  }
+  const seq = ++s.loadSeq
+  try {
+    const goods = await deps.getDetail(s.goodsId)
+    if (seq !== s.loadSeq) return
+    Object.assign(s, detailFacts(goods))
+    s.goodsDetail = goods
+    s.state = 'ready'
+  } catch (error) {
+    if (seq !== s.loadSeq) return
+    deps.log('load', error)
+    if (s.state === 'ready') return
+    s.state = 'failed'
+    s.failure = typeof error === 'string' && error ? error : LOAD_FAILED
+    deps.leaveSoon()
+  }
+}
+
+/** The mall settings' switches; they stay off when the settings cannot be read. */
+export async function loadSwitches(
+  getConfig: () => Promise<MallConfig>,
+  keep: (config: MallConfig) => void,
+  log: (what: string, error: unknown) => void,
+): Promise<MallSwitches | null> {
+  try {
+    const config = await getConfig()
+    keep(config)
+    return mallSwitches(config)
+  } catch (error) {
+    log('mall settings', error)
+    return null
+  }
+}
