@@ -88,6 +88,13 @@ describe('goods rows and cards', () => {
     expect(empty.find('.goods-picture__img').attributes('loading')).toBe('lazy')
   })
 
+  it('the cart button is named with the goods and, once some are in the cart, the count as the badge shows it', () => {
+    const label = (w: ReturnType<typeof mount>) => w.find('[aria-label^="加入购物车"]').attributes('aria-label')
+    expect(label(mount(GCateGoodsItem, { props: { goodsName: 'A', goodsNum: 120 } }))).toBe('加入购物车：A，已有99+')
+    expect(label(mount(GMallGoodsItem, { props: { item: { ...card, name: '番茄' }, goodsNum: 3 } }))).toBe('加入购物车：番茄，已有3')
+    expect(label(mount(GMallGoodsItem, { props: { item: { ...card, name: '番茄' } } }))).toBe('加入购物车：番茄')
+  })
+
   it('a row with its own end content and a selection mark emits only click', async () => {
     const row = mount(GCateGoodsItem, {
       props: { goodsName: 'A', radio: true, customRight: true },

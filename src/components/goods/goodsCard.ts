@@ -1,5 +1,6 @@
 // What a goods card or row shows and whether its goods can go into the cart.
 import type { Goods } from '@/logics/entities/goods'
+import { numTagText } from '../numTag'
 
 export const UNBUYABLE = '暂时无法购买该商品'
 
@@ -33,6 +34,11 @@ export function priceLines(p: PriceFields): PriceLines {
 
 export function cartIconName(goodsNum: number): 'shopping-cart' | 'shopping-cart-o' {
   return goodsNum > 0 ? 'shopping-cart' : 'shopping-cart-o'
+}
+
+/** The cart button's name: "加入购物车：番茄", with "，已有3" (or "99+") once some are in the cart. */
+export function cartButtonLabel(name: string, goodsNum: number): string {
+  return `加入购物车：${name}${goodsNum > 0 ? `，已有${numTagText(goodsNum)}` : ''}`
 }
 
 /** A goods can go into the cart when its first supplier offers a purchase unit. */
