@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Fitment, Goods } from '@/logics/entities/goods'
-import { HOME_PAGE_SIZE, hotGoodsHit, initialQuery, keyAfter, pageAfter, prepareLoad, scrollsAfterLoad } from './home'
+import type { GoodsListResult } from '@/logics/services/GoodsService'
+import {
+  HOME_PAGE_SIZE,
+  bottomStep,
+  emptyPage,
+  hotGoodsHit,
+  initialQuery,
+  jumpToAll,
+  keyAfter,
+  loadPage,
+  openedState,
+  pageAfter,
+  prepareLoad,
+  retryState,
+  scrollsAfterLoad,
+  tabSwitch,
+} from './home'
 import { gridList } from './homeWrap'
 
 const goods = (n: number, from = 1): Goods[] =>
@@ -78,5 +94,120 @@ describe('a load', () => {
       false,
       false,
     ])
+  })
+})
+
+describe('what a load sets and writes', () => {
+  const answerOf = (list: Goods[], more: Partial<GoodsListResult> = {}): GoodsListResult => ({
+    fitment: {},
+    goods: list,
+    classify: [{ name: '推荐', _id: -1 }],
+    total: list.length,
+    scopes: ['箱'],
+    cartNum: 4,
+    dingzhiOn: true,
+    ...more,
+  })
+  function run(result: Promise<GoodsListResult>, opts: { init?: boolean; current?: () => boolean } = {}) {
+    const events: unknown[] = []
+    const query = { ...initialQuery(), init: opts.init ?? false }
+    const done = loadPage(query, prepareLoad(query, { searchValue: '', categoryId: 0, unitName: '' }), goods(2), {
+      getGoodsList: () => result,
+      current: opts.current ?? (() => true),
+      commit: (type, payload) => events.push(['commit', type, payload]),
+      set: (state) => events.push(['set', Object.keys(state).join()]),
+      drawn: async () => void events.push('drawn'),
+    })
+    return { events, query, done }
+  }
+
+  it('a first load writes the tabs, the units and the cart count, sets the goods after those held, and clears its flags once drawn', async () => {
+    const { events, query, done } = run(Promise.resolve(answerOf(goods(3, 3))), { init: true })
+    await done
+    expect(events).toEqual([
+      ['commit', 'home/HOME_SET_TYPE_LIST', [{ name: '推荐', _id: -1 }]],
+      ['commit', 'common/COMMON_SET_UNIT_LIST', ['箱']],
+      ['commit', 'shoppingCart/SHOPPING_CART_SET_NUM', 4],
+      ['set', 'pageConfig,nomore,reachBottomTimes'],
+      'drawn',
+      ['set', 'loading,loadingmore'],
+    ])
+    expect(query.init).toBe(false)
+  })
+
+  it('a later load with no cart count writes nothing to the store', async () => {
+    const { events, done } = run(Promise.resolve(answerOf([], { cartNum: 0 })))
+    await done
+    expect(events.filter((e) => Array.isArray(e) && e[0] === 'commit')).toEqual([])
+  })
+
+  it('a failure says why and drops the jump tip; an older load, answered or failed, changes nothing', async () => {
+    const failed = run(Promise.reject('网络连接失败，稍后重试'))
+    await failed.done
+    expect(failed.events).toEqual([
+      ['set', 'loadError,needShowJumpTips'],
+      ['set', 'loading,loadingmore'],
+    ])
+    for (const result of [Promise.resolve(answerOf(goods(1))), Promise.reject(new Error('x'))]) {
+      const stale = run(result, { init: true, current: () => false })
+      await stale.done
+      expect(stale.events).toEqual([])
+      expect(stale.query.init).toBe(true)
+    }
+  })
+})
+
+describe('the steps of the screen', () => {
+  const state = (over: Partial<Parameters<typeof bottomStep>[0]> = {}): Parameters<typeof bottomStep>[0] => ({
+    ...openedState(),
+    loading: false,
+    pageConfig: { ...emptyPage(), shangpins: goods(50), zhuangxiu: fitmentWith(45) },
+    showSearch: false,
+    categoryId: 0,
+    ...over,
+  })
+
+  it.each([
+    ['searching', { showSearch: true }, { kind: 'search' }],
+    ['a category with goods', {}, { kind: 'next', from: { _id: 'sp_50', paixu: 50 } }],
+    ['a category that ended', { nomore: true }, { kind: 'none' }],
+    ['a category loading more', { loadingmore: true }, { kind: 'none' }],
+    ['a category whose load failed', { loadError: '失败' }, { kind: 'none' }],
+    ['"推荐" with hidden hot goods', { categoryId: -1 }, { kind: 'page', page: 1 }],
+    ['"推荐" while a jump waits', { categoryId: -1, jumpPending: true }, { kind: 'none' }],
+  ] as const)('a bottom hit on %s: %j', (_case, over, step) => {
+    expect(bottomStep(state(over))).toEqual(step)
+  })
+
+  it('a tab switch empties the list and resets the paging key; a tab not in the list does nothing', () => {
+    const query = { ...initialQuery(), from: { _id: 'sp_50', paixu: 50 } }
+    const tabs = [{ _id: -1 }, { _id: 0 }, { _id: 'fl_02' }]
+    expect(tabSwitch(query, tabs, 3, -1)).toBeNull()
+    expect(query.from).toEqual({ _id: 'sp_50', paixu: 50 })
+    expect(tabSwitch(query, tabs, 1, -1)).toEqual({
+      categoryId: 0,
+      scrollTop: true,
+      state: { classifyActiveTab: 1, loading: true, loadingmore: false, loadError: '', nomore: false, pageConfig: emptyPage() },
+    })
+    expect(query.from).toBeNull()
+  })
+
+  it('a retry loads more on a category with goods, else the page again', () => {
+    const shown = { pageConfig: { ...emptyPage(), shangpins: goods(1) } }
+    expect([retryState(shown, 'fl_02'), retryState(shown, -1), retryState({ pageConfig: emptyPage() }, 'fl_02')]).toEqual([
+      { loadError: '', loadingmore: true },
+      { loadError: '', loading: true },
+      { loadError: '', loading: true },
+    ])
+  })
+
+  it('the jump waits 400 ms, during which it is pending, then opens "全部商品" with its tip', () => {
+    const s = { jumpPending: false, needShowJumpTips: false }
+    const later: Array<[() => void, number]> = []
+    const tabs: number[] = []
+    jumpToAll(s, { later: (fn, ms) => later.push([fn, ms]), changeTab: (i) => tabs.push(i) })
+    expect([s.jumpPending, later.map(([, ms]) => ms), tabs]).toEqual([true, [400], []])
+    later[0]![0]()
+    expect([s, tabs]).toEqual([{ jumpPending: false, needShowJumpTips: true }, [1]])
   })
 })

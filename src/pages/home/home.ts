@@ -1,6 +1,19 @@
 // The home tab's decisions: the goods request of a load, what an answer changes, the paging key,
-// the hot-goods paging of the recommended tab and the load gate (throttle and generations).
+// the hot-goods paging of the recommended tab, and what each step of the screen sets.
 import type { Fitment, Goods } from '@/logics/entities/goods'
+import type { GoodsListResult } from '@/logics/services/GoodsService'
+import { failureReason } from '@/components/goods/loadFailure'
+import {
+  COMMON_SET_UNIT_LIST,
+  HOME_SET_CATEGORY_ID,
+  HOME_SET_SEARCH,
+  HOME_SET_TYPE_LIST,
+  HOME_SHOW_ADD_CARD,
+  MODULE_COMMON,
+  MODULE_HOME,
+  MODULE_SHOPPING_CARD,
+  SHOPPING_CART_SET_NUM,
+} from '@/store/mutation-types'
 
 export {
   ALL_ID,
@@ -12,7 +25,15 @@ export {
   type HomeQuery,
   type HomeRequest,
 } from '@/logics/services/goods/homeRequest'
-import { ALL_ID, HOME_PAGE_SIZE, RECOMMEND_ID, type GoodsKey } from '@/logics/services/goods/homeRequest'
+import {
+  ALL_ID,
+  HOME_PAGE_SIZE,
+  RECOMMEND_ID,
+  initialQuery,
+  type GoodsKey,
+  type HomeQuery,
+  type HomeRequest,
+} from '@/logics/services/goods/homeRequest'
 
 export const ALL_TAB_INDEX = 1
 export const JUMP_TIPS = '已跳转至"全部商品"分类'
@@ -73,4 +94,158 @@ export function pageAfter(held: readonly Goods[], answer: HomeAnswer): { pageCon
 /** The cart count an answer brings, or null when it brings none (0 commits nothing). */
 export function cartCountOf(answer: Pick<HomeAnswer, 'cartNum'>): number | null {
   return answer.cartNum ? answer.cartNum : null
+}
+
+export type Commit = (type: string, payload?: unknown) => void
+
+export const emptyPage = (): HomePageConfig => ({ shangpins: [], dingzhiOn: false, zhuangxiu: {} })
+
+/** The store writes of the screen's steps: the chosen tab, the search cleared, the sheet closed, a cart count. */
+export const writes = {
+  category: (commit: Commit, id: string | number) => commit(MODULE_HOME + HOME_SET_CATEGORY_ID, id),
+  searchCleared: (commit: Commit) => commit(MODULE_HOME + HOME_SET_SEARCH, ''),
+  sheetClosed: (commit: Commit) => commit(MODULE_HOME + HOME_SHOW_ADD_CARD, false),
+  cartNum: (commit: Commit, count: number | undefined) => commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, count),
+}
+
+/** The store writes of an answer: the tabs and the unit scopes on a first load, the cart count when it brings one. */
+export function writeAnswer(answer: GoodsListResult, init: boolean, commit: Commit): void {
+  if (init) {
+    commit(MODULE_HOME + HOME_SET_TYPE_LIST, answer.classify)
+    if (answer.scopes.length) commit(MODULE_COMMON + COMMON_SET_UNIT_LIST, answer.scopes)
+  }
+  const count = cartCountOf(answer)
+  if (count !== null) commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, count)
+}
+
+export interface LoadDeps {
+  getGoodsList(body: HomeRequest): Promise<GoodsListResult>
+  /** the load is still the newest one */
+  current(): boolean
+  commit: Commit
+  /** puts a state into the screen */
+  set(state: Partial<ListState> & { reachBottomTimes?: number; needShowJumpTips?: boolean }): void
+  /** runs once the screen has drawn the answer */
+  drawn(): Promise<void>
+}
+
+/**
+ * One load of `body`: the answer written to the store, the goods after those `held` when it
+ * started, or why it failed; an older load's answer or failure changes nothing. The flags of the
+ * load are cleared once the answer is drawn.
+ */
+export async function loadPage(query: HomeQuery, body: HomeRequest, held: readonly Goods[], deps: LoadDeps): Promise<void> {
+  const init = query.init
+  try {
+    const answer = await deps.getGoodsList(body)
+    if (!deps.current()) return
+    writeAnswer(answer, init, deps.commit)
+    query.init = false
+    deps.set({ ...pageAfter(held, answer), reachBottomTimes: 0 })
+    await deps.drawn()
+  } catch (error) {
+    if (deps.current()) deps.set({ loadError: failureReason(error), needShowJumpTips: false })
+  } finally {
+    if (deps.current()) deps.set({ loading: false, loadingmore: false })
+  }
+}
+
+/** The list the screen holds and the flags of its loads, as the screen opens. */
+export function openedState() {
+  return {
+    query: initialQuery(),
+    pageConfig: emptyPage(),
+    classifyActiveTab: 0,
+    loading: true,
+    loadingmore: false,
+    nomore: false,
+    reachBottomTimes: 0,
+    needShowJumpTips: false,
+    /** the reason the last load failed; "" while none did */
+    loadError: '',
+    jumpPending: false,
+  }
+}
+
+export type ListState = Pick<ReturnType<typeof openedState>, 'pageConfig' | 'loading' | 'loadingmore' | 'nomore' | 'loadError'>
+
+export type BottomStep = { kind: 'none' } | { kind: 'search' } | { kind: 'next'; from: GoodsKey } | HotHit
+
+/**
+ * A bottom hit: the search panel pages itself; a category asks for the page after its last goods
+ * unless it ended, is loading or failed; "推荐" pages its hot goods, then counts, then jumps.
+ */
+export function bottomStep(
+  s: ListState & { showSearch: boolean; categoryId: string | number; jumpPending: boolean; reachBottomTimes: number },
+): BottomStep {
+  if (s.showSearch) return { kind: 'search' }
+  if (s.categoryId !== RECOMMEND_ID) {
+    const list = s.pageConfig.shangpins
+    if (s.nomore || s.loadingmore || s.loadError || !list.length) return { kind: 'none' }
+    return { kind: 'next', from: keyAfter(list) }
+  }
+  if (s.jumpPending) return { kind: 'none' }
+  return hotGoodsHit(s.pageConfig.zhuangxiu, s.reachBottomTimes, s.loading)
+}
+
+/** The hot goods of "推荐" shown up to `page`. */
+export function showHotPage(pageConfig: HomePageConfig, page: number): void {
+  const config = pageConfig.zhuangxiu.remenConfig
+  if (config) config.page = page
+}
+
+/** All hot goods seen and the bottom hit again: "全部商品" a moment later, its tip shown once it is drawn. */
+export function jumpToAll(
+  s: { jumpPending: boolean; needShowJumpTips: boolean },
+  deps: { later(fn: () => void, ms: number): void; changeTab(index: number): void },
+): void {
+  s.jumpPending = true
+  deps.later(() => {
+    s.jumpPending = false
+    s.needShowJumpTips = true
+    deps.changeTab(ALL_TAB_INDEX)
+  }, JUMP_DELAY)
+}
+
+/** A retry loads more when some goods of a category are shown, else the page again. */
+export function retryState(s: Pick<ListState, 'pageConfig'>, categoryId: string | number): Partial<ListState> {
+  return s.pageConfig.shangpins.length && categoryId !== RECOMMEND_ID
+    ? { loadError: '', loadingmore: true }
+    : { loadError: '', loading: true }
+}
+
+/** The list put back to its start, the fitment kept; the paging key of `query` is reset in place. */
+export function clearedState(query: HomeQuery, pageConfig: HomePageConfig): Omit<ListState, 'loading'> {
+  query.from = null
+  return { loadingmore: false, nomore: false, loadError: '', pageConfig: { ...pageConfig, shangpins: [] } }
+}
+
+/** The fitment and goods dropped, for a load of the unit scope chosen. */
+export function unitChangedState(query: HomeQuery, pageConfig: HomePageConfig): Pick<ListState, 'pageConfig' | 'loading'> {
+  query.from = null
+  return { pageConfig: { ...pageConfig, shangpins: [] }, loading: true }
+}
+
+export interface TabSwitch {
+  categoryId: string | number
+  /** the load that follows scrolls to the top */
+  scrollTop: boolean
+  state: ListState & { classifyActiveTab: number }
+}
+
+/** A tap on tab `index`: the list emptied and loading for its category; null for a tab that is not there. */
+export function tabSwitch(
+  query: HomeQuery,
+  typeList: ReadonlyArray<{ _id: string | number }>,
+  index: number,
+  oldId: string | number,
+): TabSwitch | null {
+  const tab = typeList[index]
+  if (!tab) return null
+  query.from = null
+  return {
+    categoryId: tab._id,
+    scrollTop: scrollsAfterLoad(oldId, tab._id),
+    state: { classifyActiveTab: index, loading: true, loadingmore: false, loadError: '', nomore: false, pageConfig: emptyPage() },
+  }
 }

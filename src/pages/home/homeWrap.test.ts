@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/logics/entities/goods'
-import { FIRST_DRAW, allHotShown, drawnNow, endTextOf, findGoods, gridList, linkTarget, scrollsOnCategory } from './homeWrap'
+import {
+  FIRST_DRAW,
+  allHotShown,
+  drawnNow,
+  endTextOf,
+  findGoods,
+  fitmentTop,
+  followLink,
+  gridList,
+  linkTarget,
+  scrollsOnCategory,
+} from './homeWrap'
 
 const g = (id: string): Goods => ({ _id: id, name: id })
 
@@ -62,5 +73,45 @@ describe('cards drawn at once', () => {
     expect(drawnNow(50, first, [...first, ...list(50, 50)])).toBe(50)
     expect(drawnNow(50, first, list(50, 50))).toBe(FIRST_DRAW)
     expect(drawnNow(50, first, first.slice(0, 20))).toBe(FIRST_DRAW)
+  })
+})
+
+describe('the top of "推荐"', () => {
+  it('shows the posters that have a picture, names them, and keeps the entries and banners in order', () => {
+    const top = fitmentTop({
+      gonggao: '每日17:00截单',
+      xuanchuantus: [{ url: '/a.png' }, {}, null as never, { image: { url: '/b.png' }, action: { key: 'none' } }],
+      yewudaohangs: [{ id: 'n1', image: { url: '/n.png' }, action: { key: 'shangpinliebiao', name: '蔬菜' } }, {}],
+      tebietuijians: [{ image: { url: '/t.png' } }],
+    })
+    expect(top).toEqual({
+      notice: '每日17:00截单',
+      posters: [
+        { url: '/a.png', name: '宣传图 1', action: undefined },
+        { url: '/b.png', name: '宣传图 2', action: { key: 'none' } },
+      ],
+      navs: [
+        { key: 'n1', url: '/n.png', name: '蔬菜', action: { key: 'shangpinliebiao', name: '蔬菜' } },
+        { key: '1', url: '', name: '', action: undefined },
+      ],
+      banners: [{ key: '0', url: '/t.png', label: '特别推荐 1', action: undefined }],
+      shown: true,
+    })
+    expect(fitmentTop({ gonggao: 3 as unknown as string, xuanchuantus: 'x' as unknown as [] }).shown).toBe(false)
+  })
+
+  it.each([
+    [{ key: 'shangpinxiangqing', value: { _id: 'sp 1&2' } }, ['leaving', 'go /modules/settle/goods_detail?id=sp%201%262']],
+    [{ key: 'shangpinliebiao', value: { _id: 'fl_02' } }, ['category fl_02']],
+    [{ key: 'dingzhifuwu' }, ['go /modules/customize/index']],
+    [{ key: 'shangpinxiangqing' }, []],
+  ])('a tap on %j', (action, steps) => {
+    const seen: string[] = []
+    followLink(action, {
+      navigateTo: (url) => seen.push(`go ${url}`),
+      toCategory: (id) => seen.push(`category ${id}`),
+      leaving: () => seen.push('leaving'),
+    })
+    expect(seen).toEqual(steps)
   })
 })

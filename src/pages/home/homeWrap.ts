@@ -1,5 +1,6 @@
 // What the home body shows of the fitment, and where a fitment link leads.
-import type { Fitment, Goods, RankBoard } from '@/logics/entities/goods'
+import { ROUTE } from '@/config/routes'
+import type { Fitment, Goods, GoodsImage, RankBoard } from '@/logics/entities/goods'
 
 export const NO_MORE_TEXT = '我是有底线的~'
 
@@ -28,6 +29,74 @@ export function linkTarget(action: FitmentLink | null | undefined): LinkTarget {
       return { kind: 'customize' }
     default:
       return { kind: 'none' }
+  }
+}
+
+interface FitmentEntry {
+  id?: string
+  image?: GoodsImage
+  url?: string
+  action?: FitmentLink
+}
+
+export interface FitmentPicture {
+  key: string
+  url: string
+  action?: FitmentLink
+}
+
+/** What the top of "推荐" shows: the notice, the carousel, the business entries and the featured banners. */
+export interface FitmentTop {
+  notice: string
+  posters: Array<{ url: string; name: string; action?: FitmentLink }>
+  navs: Array<FitmentPicture & { name: string }>
+  banners: Array<FitmentPicture & { label: string }>
+  /** any of them shows */
+  shown: boolean
+}
+
+const entries = (v: unknown): FitmentEntry[] => (Array.isArray(v) ? (v as FitmentEntry[]).filter(Boolean) : [])
+
+export function fitmentTop(fitment: Fitment): FitmentTop {
+  const notice = typeof fitment.gonggao === 'string' ? fitment.gonggao : ''
+  const posters = entries(fitment.xuanchuantus)
+    .filter((p) => p.url || p.image?.url)
+    .map((p, i) => ({ url: p.url || p.image?.url || '', name: `宣传图 ${i + 1}`, action: p.action }))
+  const navs = entries(fitment.yewudaohangs).map((n, i) => ({
+    key: n.id ?? String(i),
+    url: n.image?.url ?? '',
+    name: n.action?.name ?? '',
+    action: n.action,
+  }))
+  const banners = entries(fitment.tebietuijians).map((b, i) => ({
+    key: b.id ?? String(i),
+    url: b.image?.url ?? '',
+    label: `特别推荐 ${i + 1}`,
+    action: b.action,
+  }))
+  return { notice, posters, navs, banners, shown: !!(notice || posters.length || navs.length || banners.length) }
+}
+
+export const detailUrl = (id: string): string => `${ROUTE.GOODS_DETAIL}?id=${encodeURIComponent(id)}`
+
+export interface LinkDeps {
+  navigateTo(url: string): void
+  /** opens the category tab on the category */
+  toCategory(id: string): void
+  /** the screen below keeps its list for the return from a goods */
+  leaving(): void
+}
+
+/** Follows a fitment link: a goods opens its detail, a category the category tab, "定制服务" the custom orders. */
+export function followLink(action: FitmentLink | null | undefined, deps: LinkDeps): void {
+  const target = linkTarget(action)
+  if (target.kind === 'detail') {
+    deps.leaving()
+    deps.navigateTo(detailUrl(target.id))
+  } else if (target.kind === 'cate') {
+    deps.toCategory(target.id)
+  } else if (target.kind === 'customize') {
+    deps.navigateTo(ROUTE.CUSTOMIZE)
   }
 }
 
