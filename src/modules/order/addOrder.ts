@@ -368,8 +368,11 @@ export function handOverOf(result: BatchOrderResult, listBelow: boolean): HandOv
 
 // ---- sequencing ----
 
+/** Runs steps one after another. */
+export type Serial = <T>(step: () => Promise<T> | T) => Promise<T>
+
 /** Runs the whole-list steps one after another, each on the list as the step before it left it. */
-export function serial(): <T>(step: () => Promise<T> | T) => Promise<T> {
+export function serial(): Serial {
   let tail: Promise<unknown> = Promise.resolve()
   return <T>(step: () => Promise<T> | T): Promise<T> => {
     const run = tail.then(step)

@@ -1,0 +1,262 @@
+/**
+ * The add-order screen's cart: the lists it stores, their fees, the suppliers' dates and remarks, and the
+ * quantities. Every whole-list change runs after the one before it, on the list as that one left it; work
+ * started before a change of demander (a new `epoch`) is dropped.
+ */
+import type { DemandRules } from '@/logics/entities/fee'
+import type { CartGoods, ChosenFee, SupplierGroup } from '@/logics/entities/goods'
+import type { GoodsService } from '@/logics/services/GoodsService'
+import type { OrderService } from '@/logics/services/OrderService'
+import { deepClone } from '@/utils/util'
+import {
+  applyCalcTotal,
+  carryChoices,
+  missingSuppliers,
+  prepareReloaded,
+  regionsOf,
+  stepperQuantity,
+  tomorrowText,
+  type AddOrderAddress,
+  type Demander,
+  type Serial,
+} from './addOrder'
+
+/** What the screen remembers of a supplier's date and remark, laid over every list it stores. */
+export type Edits = Record<string, { dateVal?: string; beizhu?: string }>
+
+/** The screen state the cart steps read, and the parts of it they set. */
+export interface CartScreen {
+  readonly demander: Demander | null
+  readonly selectList: SupplierGroup[]
+  readonly address: AddOrderAddress
+  demandRuleData: Record<string, DemandRules>
+  /** the groups as the last fee calculation left them: a reload keeps their logistics and services */
+  oldSelectList: SupplierGroup[]
+  edits: Edits
+  /** cart lines whose quantity the cart load corrected and the server does not know yet */
+  unsynced: Set<string>
+  removing: Set<string>
+  /** raised by every change of demander */
+  readonly epoch: number
+  cartLoading: boolean
+  cartFailed: boolean
+  rulesFailed: boolean
+  readonly run: Serial
+}
+
+export interface CartDeps {
+  goods: Pick<GoodsService, 'getCartGoodsList' | 'updateGoods' | 'deleteGoods'>
+  orders: Pick<OrderService, 'getDemandRuleByIds' | 'initDeliveryFee' | 'calcSingleOrgDeliveryFee'>
+  /** the list with its AI prices */
+  price(list: SupplierGroup[]): Promise<SupplierGroup[]>
+  /** makes the list the one the screen shows */
+  setList(list: SupplierGroup[]): Promise<unknown>
+  /** the unit scope of the cart ('' for none) */
+  unitName(): string
+  /** lets the cart's toasts show again */
+  recoverToast(): void
+  toast(text: string): void
+  later(run: () => void, ms: number): void
+}
+
+type ServiceChoice = Partial<ChosenFee> & { feiyongguizeId: string }
+
+const linesOf = (groups: readonly SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g.goods ?? [])
+
+export function addOrderCart(s: CartScreen, d: CartDeps) {
+  /** Stores a whole list with the remembered dates and remarks laid over it. */
+  const storeList = (groups: SupplierGroup[]): Promise<unknown> => {
+    for (const g of groups) {
+      const edit = s.edits[g.organization?._id]
+      if (edit?.dateVal !== undefined) g.dateVal = edit.dateVal
+      if (edit?.beizhu !== undefined) g.beizhu = edit.beizhu
+    }
+    return d.setList(groups)
+  }
+
+  const feesOf = (groups: SupplierGroup[]): void => {
+    for (const group of groups) {
+      if (!s.demandRuleData[group.organization?._id]) continue
+      d.orders.calcSingleOrgDeliveryFee({ form: group, demandRuleData: s.demandRuleData, shouhuodiqu: regionsOf(s.address) })
+    }
+  }
+
+  /** Loads the rules of suppliers not known yet. */
+  const loadRules = async (epoch: number): Promise<void> => {
+    const demander = s.demander
+    const missing = missingSuppliers(s.selectList, s.demandRuleData)
+    if (!demander || !missing.length) return
+    s.rulesFailed = false
+    try {
+      const found = await d.orders.getDemandRuleByIds({ list: missing, yaohuojigouId: demander._id })
+      if (epoch === s.epoch) s.demandRuleData = { ...s.demandRuleData, ...found }
+    } catch (error) {
+      if (epoch === s.epoch) s.rulesFailed = true
+      console.error('demand rules', error)
+    }
+  }
+
+  /** The missing rules, then every group's fees set up from its rules, keeping the earlier choices. */
+  const initDemandRuleData = async (): Promise<void> => {
+    const epoch = s.epoch
+    if (!s.demander || !s.selectList.length) return
+    await loadRules(epoch)
+    await s.run(async () => {
+      if (epoch !== s.epoch || !s.selectList.length) return
+      const groups = deepClone(s.selectList)
+      if (s.oldSelectList.length) carryChoices(groups, s.oldSelectList)
+      for (const group of groups) {
+        const rules = s.demandRuleData[group.organization?._id]
+        if (!rules) continue
+        d.orders.initDeliveryFee(group, rules)
+        d.orders.calcSingleOrgDeliveryFee({ form: group, demandRuleData: s.demandRuleData, shouhuodiqu: regionsOf(s.address) })
+      }
+      await storeList(groups)
+    })
+  }
+
+  const refreshGoods = (): Promise<void> => {
+    const epoch = s.epoch
+    return s.run(async () => {
+      if (epoch !== s.epoch) return
+      if (!s.demander) {
+        await storeList([])
+        d.recoverToast()
+        return
+      }
+      s.cartLoading = true
+      s.cartFailed = false
+      try {
+        const unitName = d.unitName()
+        const answer = await d.goods.getCartGoodsList(unitName ? { scope: unitName } : {})
+        if (epoch !== s.epoch) return
+        for (const c of answer.astrictObj?.gouwucheshangpins ?? []) s.unsynced.add(c.gouwucheshangpinId)
+        const list = prepareReloaded(answer.newList ?? [], s.selectList, tomorrowText())
+        const priced = list.length ? await d.price(list) : []
+        if (epoch !== s.epoch) return
+        await storeList(priced)
+        void initDemandRuleData()
+      } catch (error) {
+        if (epoch === s.epoch) s.cartFailed = true
+        console.error('获取购物车数据异常', error)
+      } finally {
+        s.cartLoading = false
+        d.recoverToast()
+      }
+    })
+  }
+
+  /** The fees of every group with the address held now; `edit` changes the copy first. */
+  const calcDeliveryFee = (edit?: (groups: SupplierGroup[]) => void): Promise<void> => {
+    const epoch = s.epoch
+    return s.run(async () => {
+      if (epoch !== s.epoch || !s.selectList.length) return
+      const groups = deepClone(s.selectList)
+      edit?.(groups)
+      feesOf(groups)
+      s.oldSelectList = groups
+      await storeList(deepClone(groups))
+    })
+  }
+
+  const editGroup = (id: string, edit: (g: SupplierGroup) => void): Promise<void> =>
+    calcDeliveryFee((groups) => {
+      const g = groups.find((x) => x.organization._id === id)
+      if (g) edit(g)
+    })
+
+  /** A date or remark shows at once and stays over every list stored later. */
+  const rememberEdit = (group: SupplierGroup, edit: { dateVal?: string; beizhu?: string }): void => {
+    const id = group.organization._id
+    s.edits = { ...s.edits, [id]: { ...s.edits[id], ...edit } }
+    void storeList(deepClone(s.selectList))
+  }
+
+  const updateGoods = (line: CartGoods, detail: unknown): Promise<void> => {
+    const quantity = stepperQuantity(detail)
+    const cartId = line?.cartId
+    if (!quantity || !cartId) return Promise.resolve()
+    const epoch = s.epoch
+    return s.run(async () => {
+      if (epoch !== s.epoch) return
+      try {
+        const copy = deepClone(s.selectList)
+        const target = linesOf(copy).find((l) => l.cartId === cartId)
+        if (!target) return
+        const old = target.num
+        target.num = quantity
+        const priced = await d.price(copy)
+        if (epoch !== s.epoch) return
+        const repriced = linesOf(priced).find((l) => l.cartId === cartId)
+        if (repriced?.goodDetail?.disableReason) {
+          // the AI price refuses that quantity: the old one stays, on the screen and on the server
+          repriced.num = old
+          delete repriced.goodDetail.disableReason
+          await storeList(priced)
+          return
+        }
+        await d.goods.updateGoods({ gouwucheshangpinId: cartId, shuliang: quantity })
+        s.unsynced.delete(cartId)
+        if (epoch !== s.epoch) return
+        feesOf(priced)
+        s.oldSelectList = priced
+        await storeList(deepClone(priced))
+      } catch (error) {
+        console.error('更新商品异常', error)
+      }
+    })
+  }
+
+  return {
+    storeList,
+    loadRules,
+    initDemandRuleData,
+    refreshGoods,
+    calcDeliveryFee,
+    updateGoods,
+
+    chooseLogistics(group: SupplierGroup, update: { feiyongguizeId: string }): Promise<void> {
+      return editGroup(group.organization._id, (g) => {
+        g.wuliufangshi = { ...(g.wuliufangshi ?? { jinehanshui: 0, jinebuhanshui: 0 }), ...update } as ChosenFee
+      })
+    },
+
+    chooseServices(group: SupplierGroup, list: ServiceChoice[]): Promise<void> {
+      return editGroup(group.organization._id, (g) => {
+        g.qitafuwus = list.map((x) => ({ jinehanshui: 0, jinebuhanshui: 0, ...x }))
+      })
+    },
+
+    changeDate(group: SupplierGroup, value: string | undefined): void {
+      if (value) rememberEdit(group, { dateVal: value })
+    },
+
+    changeRemark(group: SupplierGroup, text: string): void {
+      if ((group.beizhu ?? '') !== text) rememberEdit(group, { beizhu: text })
+    },
+
+    /** The calculator's total for the line of `cartId`, checked and applied as the line allows. */
+    calcTotal(cartId: unknown, total: unknown): void {
+      const line = linesOf(s.selectList).find((l) => l.cartId === cartId)
+      if (!line) return
+      applyCalcTotal(Number(total) || 0, line, { toast: d.toast, later: d.later, apply: (quantity) => void updateGoods(line, quantity) })
+    },
+
+    async removeGoods(line: CartGoods): Promise<void> {
+      const cartId = line?.cartId
+      if (!cartId || s.removing.has(cartId)) return
+      s.removing.add(cartId)
+      try {
+        await d.goods.deleteGoods({ ids: [cartId] })
+        s.unsynced.delete(cartId)
+        await refreshGoods()
+      } catch (error) {
+        console.error('删除商品异常', error)
+      } finally {
+        s.removing.delete(cartId)
+      }
+    },
+  }
+}
+
+export type AddOrderCart = ReturnType<typeof addOrderCart>

@@ -1,0 +1,206 @@
+/**
+ * The add-order screen's own steps: what opening, showing and leaving set up, the change of demander,
+ * its default address, the screens it opens (one per tap) and the way back.
+ */
+import type { TimerSettings } from '@/config/order/types'
+import { ROUTE } from '@/config/routes'
+import type { ShippingAddress } from '@/logics/entities/address'
+import type { DemandRules } from '@/logics/entities/fee'
+import type { SupplierGroup } from '@/logics/entities/goods'
+import type { GoodsService } from '@/logics/services/GoodsService'
+import type { SelectChangeDetail } from '@/components/kit/payloads'
+import {
+  MODULE_ORDER,
+  MODULE_ORDER_DETAIL,
+  MODULE_SHOPPING_CARD,
+  ORDER_SET_FORM,
+  ORDER_SET_ORDER_TYPE,
+  SHOPPING_CART_SET_NUM_DATA,
+} from '@/store/mutation-types'
+import type { ConfirmModalOptions, InfoModalOptions, ModalChoice } from '@/utils/modal'
+import {
+  AddOrderText,
+  defaultAddressOutcome,
+  demanderForm,
+  goodsNumData,
+  keptAddress,
+  presetOf,
+  type AddOrderAddress,
+  type Demander,
+} from './addOrder'
+import type { AddOrderCart, Edits } from './addOrderCart'
+
+/** Delivery application (`OrderType`). */
+export const DELIVERY_APPLICATION = 1
+const DAY = 86_400_000
+
+/** The screen state these steps read, and the parts of it they set. */
+export interface AddOrderScreen {
+  readonly form: Record<string, unknown>
+  readonly demander: Demander | null
+  readonly selectList: SupplierGroup[]
+  address: AddOrderAddress
+  /** raised by every change of demander; work started for an older one is dropped */
+  epoch: number
+  addressSeq: number
+  addressLoading: boolean
+  addressFailed: boolean
+  demandRuleData: Record<string, DemandRules>
+  oldSelectList: SupplierGroup[]
+  edits: Edits
+  unsynced: Set<string>
+  rulesFailed: boolean
+  /** the goods picker was opened: the cart is loaded again when the screen shows */
+  needRefreshGoods: boolean
+  /** the picker or the address list is being opened: further taps wait until this screen shows again */
+  opening: boolean
+  showToast: boolean
+}
+
+export interface ScreenDeps {
+  /** a store commit (module and mutation) */
+  commit(type: string, payload: unknown): void
+  later(run: () => void, ms: number): void
+  /** the organisation that later requests go out for; '' for the account itself */
+  setDemanderId(id: string): void
+  goods: Pick<GoodsService, 'getAddress'>
+  navigate(url: string): Promise<unknown>
+  back(): void
+  ask(options: Omit<ConfirmModalOptions, 'onConfirm' | 'onCancel'>): Promise<ModalChoice>
+  inform(options: InfoModalOptions): void
+  toast(text: string): void
+  cart: Pick<AddOrderCart, 'refreshGoods' | 'calcDeliveryFee'>
+}
+
+/** The expected-date picker's bounds: never before today, even when the app has been open since an earlier day. */
+export function dateBounds(timers: unknown, now: Date = new Date()): Partial<TimerSettings> {
+  const t = (timers as Record<string, Partial<TimerSettings> | undefined> | null | undefined)?.qiwangdaohuoriqi ?? {}
+  const today = new Date(now)
+  today.setHours(0, 0, 0, 0)
+  const min = Math.max(Number(t.min) || 0, today.getTime())
+  return { min, value: Math.max(Number(t.value) || 0, min), max: Number(t.max) || min + 3650 * DAY }
+}
+
+export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
+  const setForm = (form: Record<string, unknown>) => d.commit(MODULE_ORDER_DETAIL + ORDER_SET_FORM, form)
+
+  /** One screen per tap: a quick second tap does not push it twice. */
+  const open = (url: string): void => {
+    if (s.opening) return
+    s.opening = true
+    d.navigate(url).catch(() => (s.opening = false))
+  }
+
+  const chooseAddr = (): void => {
+    s.needRefreshGoods = false
+    open(`${ROUTE.USER_ADDRESS}?needChoose=1`)
+  }
+
+  const refreshAddress = async (): Promise<void> => {
+    const demander = s.demander
+    if (!demander) return
+    const seq = ++s.addressSeq
+    const epoch = s.epoch
+    s.addressLoading = true
+    s.addressFailed = false
+    try {
+      const outcome = defaultAddressOutcome(await d.goods.getAddress({ yaohuojigouId: demander._id }))
+      if (seq !== s.addressSeq || epoch !== s.epoch) return
+      if (outcome.kind === 'noRegion') {
+        d.inform({ title: '提示', content: AddOrderText.noRegion, confirmText: '去选择', confirmColor: '#b4282d', onConfirm: chooseAddr })
+        return
+      }
+      // an address chosen from the list meanwhile wins
+      if (!s.address._id) s.address = outcome.kind === 'set' ? outcome.address : {}
+      void d.cart.calcDeliveryFee()
+    } catch (error) {
+      if (seq === s.addressSeq) s.addressFailed = true
+      console.error('default address', error)
+    } finally {
+      if (seq === s.addressSeq) s.addressLoading = false
+    }
+  }
+
+  return {
+    open,
+    chooseAddr,
+    refreshAddress,
+
+    /** A new screen: no form yet, a delivery application, the demander of "再来一单" when the query has it. */
+    opened(query: Record<string, string | undefined>): Promise<void> {
+      setForm({})
+      d.later(() => d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, DELIVERY_APPLICATION), 0)
+      const preset = presetOf(query)
+      d.setDemanderId(preset?._id ?? '')
+      if (preset) setForm(demanderForm(preset))
+      return d.cart.refreshGoods()
+    },
+
+    shown(): void {
+      s.showToast = true
+      s.opening = false
+      if (!s.needRefreshGoods) return
+      s.needRefreshGoods = false
+      void d.cart.refreshGoods()
+    },
+
+    /** The demander belongs to this screen: later requests elsewhere go out for the account itself. */
+    left(): void {
+      setForm({})
+      d.setDemanderId('')
+      s.epoch++
+    },
+
+    changeDemander(detail: Partial<SelectChangeDetail> | undefined): void {
+      try {
+        const { value, id } = detail ?? {}
+        if (!id || id === s.demander?._id) return
+        setForm({ ...s.form, ...demanderForm({ _id: id, name: value ?? '' }) })
+        d.setDemanderId(id)
+        s.epoch++
+        s.oldSelectList = []
+        s.demandRuleData = {}
+        s.edits = {}
+        s.unsynced = new Set()
+        s.rulesFailed = false
+        // an order for this store never ships to the previous one's address
+        s.address = {}
+        void refreshAddress()
+        void d.cart.refreshGoods()
+      } catch (error) {
+        console.error('fea/check err', 'modules/order/add_order', error)
+      }
+    },
+
+    /** The address list's hand-back. */
+    chooseAddress(address: ShippingAddress | null | undefined): void {
+      if (!address?._id) return
+      s.address = keptAddress(address)
+      void d.cart.calcDeliveryFee()
+    },
+
+    chooseGoods(): void {
+      if (!s.demander) return d.toast(AddOrderText.noDemander)
+      s.needRefreshGoods = true
+      d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM_DATA, goodsNumData(s.selectList))
+      open(ROUTE.CHOOSE_GOODS)
+    },
+
+    /** Goods not ordered yet: asks before leaving them. */
+    async checkBack(): Promise<void> {
+      if (s.selectList.length) {
+        const choice = await d.ask({
+          title: '提示',
+          content: AddOrderText.leaveQuestion,
+          confirmText: '再想想',
+          confirmColor: '#B4282D',
+          cancelText: '确定离开',
+        })
+        if (choice === 'confirm') return
+      }
+      d.back()
+    },
+  }
+}
+
+export type AddOrderScreenSteps = ReturnType<typeof addOrderScreen>
