@@ -20,7 +20,7 @@ import {
   withBench,
 } from './lib/phone.ts'
 import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
-import { bareTap, timedTap, type TapTimes } from './lib/user.ts'
+import { bareTap, paintedTimes, timedTap, type TapTimes } from './lib/user.ts'
 import { Checks, goalLine } from './lib/goals.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -118,7 +118,10 @@ runBench(async () => {
       }
       taps.push([await bareTap(page), bare])
       const trace = await stopAt(page, rec)
-      for (const [t, into] of taps) into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+      for (const [tap, into] of taps) {
+        const t = paintedTimes(tap, trace)
+        into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+      }
       checks.expect(!errors.length, `run ${run + 1}: page errors: ${errors[0]}`)
       await context.close()
     }

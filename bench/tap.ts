@@ -5,7 +5,7 @@
 // nothing) on the same page. Needs a build in dist/ and chromium.
 import { TABS, median, phoneContext, phoneLine, machineLine, openHome, phonePage, runBench, spread, withBench } from './lib/phone.ts'
 import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
-import { bareTap, timedTap, type TapTimes } from './lib/user.ts'
+import { bareTap, paintedTimes, timedTap, type TapTimes } from './lib/user.ts'
 import { Checks, goalLine } from './lib/goals.ts'
 
 const STARTS = Number(process.env.BENCH_TAP_STARTS ?? 7)
@@ -54,7 +54,10 @@ runBench(async () => {
       taps.push([await bareTap(page), bare])
       for (const i of [0, 1, 2, 3]) await tab(i, warm)
       const trace = await stopAt(page, rec)
-      for (const [t, into] of taps) into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+      for (const [tap, into] of taps) {
+        const t = paintedTimes(tap, trace)
+        into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+      }
       checks.expect(!errors.length, `start ${s + 1}: page errors: ${errors[0]}`)
       await context.close()
     }

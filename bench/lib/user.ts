@@ -1,9 +1,11 @@
 // What a user sees after a tap: from the pointerdown's own time stamp to the end of the main thread's
 // work of the next frame (the next paint) and of the first frame that shows the result. A frame
 // "shows" the result when the check holds in its animation-frame callback, before it is painted;
-// a message posted there runs once that frame's style, layout and paint are done.
+// a message posted there runs once that frame's style, layout and paint are done (and after what
+// the app queued before it: with a trace, paintedTimes reads the paint's own end).
 import type { Locator, Page } from 'playwright-core'
 import { sleep } from './phone.ts'
+import type { Trace } from './trace.ts'
 
 export interface TapTimes {
   /** page time of the pointerdown */
@@ -12,6 +14,9 @@ export interface TapTimes {
   next: number
   /** ms from the tap to the paint that shows the result */
   result: number
+  /** page times of the animation frames of the next paint and of the result's paint */
+  nextFrame: number
+  resultFrame: number
 }
 
 // plain source: the page gets it as written
@@ -26,18 +31,20 @@ const ARM = `(check, giveUpMs) => {
     // pointerup and cancel the click); the result: the first frame whose check holds
     let next = -1
     let result = -1
+    let nextFrame = -1
+    let resultFrame = -1
     let mark = 0
-    const done = () => { if (next >= 0 && result >= 0) { clearTimeout(giveUp); resolve({ down, next: next - down, result: result - down }) } }
+    const done = () => { if (next >= 0 && result >= 0) { clearTimeout(giveUp); resolve({ down, next: next - down, result: result - down, nextFrame, resultFrame }) } }
     const handled = () => {
       const me = ++mark
       next = -1
-      requestAnimationFrame(() => afterPaint((t) => { if (me === mark) { next = t; done() } }))
+      requestAnimationFrame(() => { const at = performance.now(); afterPaint((t) => { if (me === mark) { next = t; nextFrame = at; done() } }) })
     }
     addEventListener('click', handled, { once: true })
     addEventListener('pointerup', () => {
       handled()
       const frame = () => {
-        if (check()) afterPaint((t) => { result = t; done() })
+        if (check()) { resultFrame = performance.now(); afterPaint((t) => { result = t; done() }) }
         else requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
@@ -45,6 +52,15 @@ const ARM = `(check, giveUpMs) => {
   })
   w.__tapTimes.catch(() => {})
 }`
+
+/**
+ * The tap's times to the end of the main thread's paint of each frame as the trace shows it: a
+ * message posted in the frame can wait behind tasks the app queued there (work after the paint).
+ */
+export function paintedTimes(t: TapTimes, trace: Pick<Trace, 'paintAfter'>): TapTimes {
+  const to = (frame: number, ms: number) => Math.min(ms, (trace.paintAfter(frame) ?? Infinity) - t.down)
+  return { ...t, next: to(t.nextFrame, t.next), result: to(t.resultFrame, t.result) }
+}
 
 /** Arms the next tap: `check` (source of a function run in the page) says when the result is on screen. */
 export const armTap = (page: Page, check: string, giveUpMs = 20_000) => page.evaluate(`(${ARM})(${check}, ${giveUpMs})`)

@@ -8,3 +8,22 @@ export function requestFrame(fn: () => void): void {
     setTimeout(fn, 16)
   }
 }
+
+/**
+ * Runs the function once the next frame is painted: a message posted from the frame's callback
+ * is handled after its style, layout and paint, before the frame after it.
+ */
+export function afterPaint(fn: () => void): void {
+  requestFrame(() => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(fn, 0)
+      return
+    }
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      fn()
+    }
+    channel.port2.postMessage(0)
+  })
+}
