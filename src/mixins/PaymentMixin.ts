@@ -29,8 +29,9 @@ import {
   type PayOutcome,
   type TransferTips,
 } from './payment/prepay'
+import { actOnPayDialog, type PayDialogAct, type PayDialogsView } from './payment/dialogs'
 
-export type { BalanceEntry, BatchPayResult, PayMethodItem, PayOutcome, TransferTips }
+export type { BalanceEntry, BatchPayResult, PayDialogAct, PayDialogsView, PayMethodItem, PayOutcome, TransferTips }
 
 export const PAY_POLL_MS = 3000
 export const BATCH_POLL_MS = 2000
@@ -69,7 +70,27 @@ export const PaymentMixin = defineComponent({
       payPollRound: 0,
       /** a result poll is running (a screen shown again keeps `isPaying` while it does) */
       payPollActive: false,
+      /** the certification prompt */
+      showRegisterTipsDialog: false,
     }
+  },
+  computed: {
+    /** What the pay dialogs part shows. */
+    payDialogs(): PayDialogsView {
+      return {
+        showMethod: this.showPayMethod,
+        methods: this.payMethods,
+        amount: this.payAmount,
+        balance: this.balance,
+        showTips: this.showPayTips,
+        tips: this.payTips,
+        showBatch: this.showBatchPayTips,
+        batch: this.batchPayTips,
+        showPayWord: this.showPayWord,
+        payWord: this.payWord,
+        register: this.showRegisterTipsDialog,
+      }
+    },
   },
   beforeUnmount() {
     this.clearPayTimer()
@@ -94,6 +115,25 @@ export const PaymentMixin = defineComponent({
     },
     hidePayWordDialog(): void {
       this.showPayWord = false
+    },
+
+    /** A tap in the pay dialogs part; the hooks below are the defaults a screen may replace. */
+    onPayDialog(act: PayDialogAct): void {
+      actOnPayDialog(act, this)
+    },
+    /** Hook: a row of the pay-method dialog was confirmed. */
+    payMethodChosen(_row: PayMethodItem): void {},
+    payTipsClosed(): void {
+      this.hidePayTipDialog()
+    },
+    batchTipsClosed(): void {
+      this.hideBatchPayTipDialog()
+    },
+    registerClosed(): void {
+      this.showRegisterTipsDialog = false
+    },
+    registerCancelled(): void {
+      this.showRegisterTipsDialog = false
     },
 
     /**
