@@ -24,8 +24,8 @@ vi.mock('@/logics/services/CustomizeService', () => ({
   }),
 }))
 
-const { default: Payment, BACK_DELAY_MS } = await import('./payment.vue')
-const { paymentError, paymentStart } = await import('./payment')
+const { default: Payment } = await import('./payment.vue')
+const { BACK_DELAY_MS, paymentError, paymentStart, saveVoucher, withPicture } = await import('./payment')
 const { store } = await import('@/store')
 
 type Rec = Record<string, any>
@@ -71,6 +71,49 @@ describe('where the voucher screen starts', () => {
     ['no date', 'dz_6', { ...form, fukuanriqi: '' }, 200, '请选择付款日期'],
   ])('%s', (_name, id, f, deposit, error) => {
     expect(paymentError(id, f, deposit)).toBe(error)
+  })
+})
+
+describe('the voucher save', () => {
+  const screen = (over = {}) => ({
+    saving: false,
+    customizeId: 'dz_6',
+    paymentForm: { fukuanjine: 80 as number | '', fukuanfangshi: '现金', fukuanriqi: today, zhifubeizhu: '', fujians: [] },
+    dingjinjine: 200,
+    lastUpdateTime: 9,
+    isUpdate: false,
+    ...over,
+  })
+
+  it('saves once, then reloads the form below and goes back later; a failure frees the button and leaves nothing else', async () => {
+    const log: unknown[] = []
+    const deps = (save: () => Promise<unknown>) => ({
+      save: vi.fn(save),
+      toast: (t: string) => log.push(t),
+      reloadBelow: () => log.push('reload'),
+      backLater: (ms: number) => log.push(ms),
+    })
+    const s = screen({ isUpdate: true })
+    const ok = deps(async () => ({ success: true }))
+    await Promise.all([saveVoucher(s, ok), saveVoucher(s, ok)])
+    expect(ok.save).toHaveBeenCalledTimes(1)
+    expect(log).toEqual(['修改凭证成功', 'reload', BACK_DELAY_MS])
+    expect(s.saving).toBe(true)
+
+    log.length = 0
+    const failing = screen()
+    await saveVoucher(
+      failing,
+      deps(() => Promise.reject(new Error('502'))),
+    )
+    expect([log, failing.saving]).toEqual([[], false])
+  })
+
+  it('adds a picture only below the most and with an address', () => {
+    const form = screen().paymentForm
+    expect(withPicture(form, 'a.png', 1)?.fujians).toEqual([{ url: 'a.png' }])
+    expect(withPicture({ ...form, fujians: [{ url: 'a.png' }] }, 'b.png', 1)).toBeNull()
+    expect(withPicture(form, '', 1)).toBeNull()
   })
 })
 

@@ -4,7 +4,7 @@ import { amountError } from '@/utils/money'
 
 type Rec = Record<string, unknown>
 
-export interface CustomPaymentForm {
+export type CustomPaymentForm = {
   fukuanjine: number | ''
   fukuanfangshi: string
   fukuanriqi: string
@@ -71,4 +71,51 @@ export function paymentBody(form: CustomPaymentForm, customizeId: string, lastUp
     dingzhishenqingId: customizeId,
     timestamp: lastUpdateTime,
   }
+}
+
+/** The screen goes back this long after a saved voucher. */
+export const BACK_DELAY_MS = 1200
+
+/** The form with one more picture; null when it holds the most already or the choice has no address. */
+export function withPicture(form: CustomPaymentForm, url: string | undefined, max: number): CustomPaymentForm | null {
+  if (!url || form.fujians.length >= max) return null
+  return { ...form, fujians: [...form.fujians, { url }] }
+}
+
+/** The screen state a save reads, and its busy flag that it sets. */
+export interface VoucherScreen {
+  saving: boolean
+  readonly customizeId: string
+  readonly paymentForm: CustomPaymentForm
+  readonly dingjinjine: number
+  readonly lastUpdateTime: unknown
+  readonly isUpdate: boolean
+}
+
+export interface VoucherDeps {
+  save(body: ReturnType<typeof paymentBody>): Promise<unknown>
+  toast(text: string): void
+  /** has the form below load the order again */
+  reloadBelow(): void
+  /** goes back after `ms` */
+  backLater(ms: number): void
+}
+
+/** "提交": the checks in order, one save at a time; the form below reloads at once, back 1200 ms later. */
+export async function saveVoucher(s: VoucherScreen, d: VoucherDeps): Promise<void> {
+  if (s.saving) return
+  const problem = paymentError(s.customizeId, s.paymentForm, s.dingjinjine)
+  if (problem) return d.toast(problem)
+  s.saving = true
+  try {
+    await d.save(paymentBody(s.paymentForm, s.customizeId, s.lastUpdateTime))
+  } catch {
+    // the request layer has said why; what was entered stays
+    s.saving = false
+    return
+  }
+  d.toast(s.isUpdate ? '修改凭证成功' : '上传凭证成功')
+  d.reloadBelow()
+  // stays busy until it has gone back, so a second tap sends nothing
+  d.backLater(BACK_DELAY_MS)
 }

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { buttonText, paymentAction, shownVouchers, voucherError } from './payment'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  buttonText,
+  ownOrgIds,
+  paymentAction,
+  shownVouchers,
+  tapPayButton,
+  voucherError,
+  voucherTimer,
+  type PayButtonScreen,
+} from './payment'
 
 describe('payment screen', () => {
   it.each([
@@ -41,5 +50,75 @@ describe('payment screen', () => {
       { index: 0, url: 'a' },
       { index: 2, url: 'c' },
     ])
+  })
+
+  it('the date chooser ends today, a later stored date brought back to it; own organisations are the account and those in its charge', () => {
+    expect(voucherTimer({ min: 5, value: 2000, max: 3000 }, 1000)).toEqual({ fukuanriqi: { min: 5, value: 1000, max: 1000 } })
+    expect(voucherTimer(undefined, 1000)).toEqual({ fukuanriqi: { min: 0, value: 1000, max: 1000 } })
+    expect(ownOrgIds({ jigou: { _id: 'mine' }, zhanghao: { guanxiajigous: [{ _id: 'store2' }] } })).toEqual(['mine', 'store2'])
+    expect(ownOrgIds(null)).toEqual([])
+  })
+})
+
+describe('the payment button', () => {
+  const unpaid = { fukuanzhuangtai: '待付款', jinehanshui: 120, yizhifu: 20 }
+  function setup(
+    detail: Record<string, unknown> | null,
+    over: Partial<PayButtonScreen> = {},
+    saved: () => Promise<boolean> = async () => true,
+  ) {
+    const s: PayButtonScreen = { showRegisterTipsDialog: false, saving: false, isPaying: true, detail, form: { fukuanjine: 100 }, ...over }
+    const d = {
+      readSession: vi.fn(),
+      recharge: vi.fn(),
+      payOnline: vi.fn(async () => {}),
+      stopPolling: vi.fn(),
+      toast: vi.fn(),
+      saveVoucher: vi.fn(saved),
+    }
+    return { s, d, tap: () => tapPayButton(s, d) }
+  }
+
+  it.each([
+    ['recharge', { ...unpaid, zhifufangshi: 'chuzhi' }],
+    ['payOnline', { ...unpaid, zhifufangshi: 'online' }],
+  ] as const)('an unpaid application paid by %s is paid with the amount typed', async (dep, detail) => {
+    const { d, tap } = setup(detail)
+    await tap()
+    expect(d[dep]).toHaveBeenCalledWith(100)
+    expect(d.saveVoucher).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing before the load, while the prompt is due, while a save runs, or with a wrong amount', async () => {
+    for (const [detail, over] of [
+      [null, {}],
+      [unpaid, { showRegisterTipsDialog: true }],
+      [unpaid, { saving: true }],
+    ] as const) {
+      const { d, tap } = setup(detail, over)
+      await tap()
+      expect(d.readSession).toHaveBeenCalled()
+      expect([d.saveVoucher, d.payOnline, d.recharge].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    }
+    const { s, d, tap } = setup(unpaid, { form: { fukuanjine: 100.01 } })
+    await tap()
+    expect(d.toast).toHaveBeenCalledWith('付款金额不能超过未付金额100.00元')
+    expect([d.saveVoucher.mock.calls.length, s.saving, s.isPaying, d.stopPolling.mock.calls.length]).toEqual([0, false, false, 1])
+  })
+
+  it('a saved voucher keeps the button busy; a failed or refused one frees it for another try', async () => {
+    for (const [saved, busy] of [
+      [async () => true, true],
+      [async () => false, false],
+      [() => Promise.reject(new Error('502')), false],
+    ] as const) {
+      const { s, d, tap } = setup(unpaid, {}, saved)
+      const first = tap()
+      expect(s.saving).toBe(true)
+      await tap()
+      await first
+      expect(d.saveVoucher).toHaveBeenCalledTimes(1)
+      expect(s.saving).toBe(busy)
+    }
   })
 })

@@ -1,5 +1,7 @@
-/** The decisions of the payment screen: the button text, what the button does, the checks before a save. */
+/** The decisions of the payment screen: the button text, what the button does, the checks before a save, what is shown. */
 import { isOnline, isRecharge } from '@/config/order'
+import type { TimerSettings } from '@/config/order/types'
+import type { Session } from '@/config/session'
 import { amountError } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import dayjs from 'dayjs'
@@ -42,4 +44,66 @@ export function shownVouchers(fujians: readonly Rec[], own: readonly string[]): 
     .map((f, index) => ({ index, url: String(f.url ?? ''), jigou: (f.jigou as { _id?: string } | null | undefined)?._id }))
     .filter((f) => f.url && f.jigou && own.includes(f.jigou))
     .map(({ index, url }) => ({ index, url }))
+}
+
+/** The organisations whose pictures the account sees: its own and those in its charge. */
+export function ownOrgIds(session: Pick<Session, 'jigou' | 'zhanghao'> | null | undefined): string[] {
+  const ids = [session?.jigou?._id, ...(session?.zhanghao?.guanxiajigous ?? []).map((j) => j._id)]
+  return ids.filter((id): id is string => !!id)
+}
+
+/** The date chooser of a payment ends today: a payment is not made in the future. */
+export function voucherTimer(own: TimerSettings | undefined, now: number): Record<string, TimerSettings> {
+  return { fukuanriqi: { min: own?.min ?? 0, value: Math.min(own?.value ?? now, now), max: now } }
+}
+
+/** The remark as the vouchers part hands it: its text, or an event carrying it in `detail`. */
+export function remarkText(text: unknown): string {
+  return typeof text === 'string' ? text : String((text as { detail?: unknown } | null)?.detail ?? '')
+}
+
+/** The screen state the bottom button reads, and the busy flag it sets. */
+export interface PayButtonScreen {
+  readonly showRegisterTipsDialog: boolean
+  saving: boolean
+  isPaying: boolean
+  readonly detail: Rec | null
+  readonly form: Rec | null
+}
+
+export interface PayButtonDeps {
+  /** reads the session again, raising the certification prompt when it is due */
+  readSession(): void
+  /** opens the recharge row's pay dialog, when the load brought one */
+  recharge(amount: number): void
+  payOnline(amount: number): Promise<void>
+  stopPolling(): void
+  toast(text: string): void
+  /** true once the voucher is saved (the screen then goes back) */
+  saveVoucher(): Promise<boolean>
+}
+
+/** The bottom button: the recharge or online payment of an unpaid application, else the voucher, one save at a time. */
+export async function tapPayButton(s: PayButtonScreen, d: PayButtonDeps): Promise<void> {
+  d.readSession()
+  if (s.showRegisterTipsDialog || s.saving) return
+  const amount = Number(s.form?.fukuanjine) || 0
+  const action = paymentAction(s.detail)
+  if (action === 'wait') return
+  if (action === 'recharge') return d.recharge(amount)
+  if (action === 'online') return d.payOnline(amount)
+  s.isPaying = false
+  d.stopPolling()
+  const problem = s.form && s.detail ? voucherError(s.form, s.detail) : ''
+  if (problem) return d.toast(problem)
+  s.saving = true
+  let saved = false
+  try {
+    saved = await d.saveVoucher()
+  } catch {
+    // the request layer has said why; what was entered stays
+  } finally {
+    // a saved voucher keeps the button busy until the screen has gone back
+    if (!saved) s.saving = false
+  }
 }
