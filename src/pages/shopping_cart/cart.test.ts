@@ -6,6 +6,7 @@ import {
   checkoutGroups,
   discountText,
   loadCart,
+  loadFailedText,
   payText,
   selectionOf,
   tickKeepsPrices,
@@ -227,4 +228,14 @@ describe('cart load', () => {
     expect(log).toHaveBeenCalledWith('购物车初始化页面失败', '网络连接失败，稍后重试')
     log.mockRestore()
   })
+})
+
+describe('load failure text', () => {
+  it.each([
+    ['服务器异常', '服务器异常'],
+    [{ error: '会话已过期' }, '会话已过期'],
+    [new Error('timeout of 10000ms exceeded'), 'timeout of 10000ms exceeded'],
+    [{ error: 500 }, '网络连接失败，稍后重试'],
+    [undefined, '网络连接失败，稍后重试'],
+  ])('%o reads "购物车加载失败：%s"', (error, reason) => expect(loadFailedText(error)).toBe(`购物车加载失败：${reason}`))
 })

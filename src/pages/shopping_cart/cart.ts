@@ -103,6 +103,21 @@ export function aiRefusal(groups: SupplierGroup[]): string {
   return pairs.length ? getErrorMsg(pairs) : ''
 }
 
+/** The line under the page when a cart load fails, with the request layer's reason. */
+export function loadFailedText(error: unknown): string {
+  return `购物车加载失败：${reasonOf(error)}`
+}
+
+/** The reason of a failed request as the request layer hands it over. */
+function reasonOf(error: unknown): string {
+  if (typeof error === 'string' && error) return error
+  const text =
+    error && typeof error === 'object'
+      ? ((error as { error?: unknown; message?: unknown }).error ?? (error as { message?: unknown }).message)
+      : ''
+  return typeof text === 'string' && text ? text : '网络连接失败，稍后重试'
+}
+
 /** The cart line ids of the given lines ("" for a line without one). */
 export const cartIdsOf = (lines: CartGoods[]): string[] => lines.map((line) => line?.cartId ?? '')
 

@@ -1,0 +1,83 @@
+// The cart rows' list without a DOM: which lines are drawn, what a group's redraw depends on, the
+// quantities tapped but not yet stored, the stepper's limits, and where a goods or supplier tap goes.
+import { ROUTE } from '@/config/routes'
+import type { CartGoods, OrganizationRef, SupplierGroup } from '@/logics/entities/goods'
+import { RowText } from './cartRow'
+
+/** Where a row sits in the store's list. */
+export interface RowPlace {
+  parentIndex: number
+  item: CartGoods
+  index: number
+}
+
+/** A line removed from the list, with its place. */
+export interface DelDetail {
+  detail: { goods: CartGoods; parentIndex: number; index: number }
+}
+
+/** Lines drawn at first, and added each time the end of the list comes near. */
+export const FIRST_LINES = 20
+export const MORE_LINES = 30
+
+export const lineCount = (groups: SupplierGroup[]): number => groups.reduce((n, g) => n + (g.goods?.length ?? 0), 0)
+
+/** The groups cut after the first `limit` lines; a group cut short is a copy, the others stay the list's own. */
+export function cutGroups(groups: SupplierGroup[], limit: number): SupplierGroup[] {
+  if (lineCount(groups) <= limit) return groups
+  const out: SupplierGroup[] = []
+  let left = limit
+  for (const group of groups) {
+    if (left <= 0) break
+    const goods = group.goods ?? []
+    out.push(goods.length <= left ? group : { ...group, goods: goods.slice(0, left) })
+    left -= goods.length
+  }
+  return out
+}
+
+/** Quantities tapped but not yet handed to the store, by cart line id. */
+export type Pending = Record<string, number>
+
+/** The quantity a line's stepper shows: the one tapped, else the stored one. */
+export const shownNum = (pending: Pending, line: CartGoods): number => pending[line.cartId] ?? line.num
+
+/** What a group's rows show that may change in place: each line's tick and shown quantity. */
+export function groupMarks(pending: Pending, group: SupplierGroup): string {
+  return (group.goods ?? []).map((line) => `${line.select ? 1 : 0}:${shownNum(pending, line)}`).join(',')
+}
+
+/** A stepper value worth handing on: a finite number. */
+export function tappedQuantity(value: unknown): number | undefined {
+  const q = Number(value)
+  return Number.isFinite(q) ? q : undefined
+}
+
+/** After a quantity was handled: its pending value goes, unless a newer tap on the line keeps its own. */
+export function afterQuantity(pending: Pending, cartId: string, q: number, queued: boolean): Pending {
+  if (pending[cartId] !== q || queued) return pending
+  const { [cartId]: _done, ...rest } = pending
+  return rest
+}
+
+/** What a tap past the stepper's limit needs. */
+export interface LimitDeps {
+  /** asks whether to remove the line; resolves true on "确认" */
+  askRemove(text: string): Promise<boolean>
+  remove(): void
+  toast(text: string): void
+}
+
+/** Below the minimum "-" offers removal; any other tap past a limit says which. */
+export async function passLimit(deps: LimitDeps, side: string): Promise<void> {
+  if (side === 'minus') {
+    if (await deps.askRemove(RowText.askRemove)) deps.remove()
+    return
+  }
+  deps.toast(side === 'plus' ? RowText.overMax : RowText.underMin)
+}
+
+export const goodsDetailUrl = (line: Pick<CartGoods, '_id'>): string => `${ROUTE.GOODS_DETAIL}?id=${encodeURIComponent(line._id)}`
+
+export const orgDetailUrl = (org: OrganizationRef): string =>
+  `${ROUTE.ORG_DETAIL}?id=${encodeURIComponent(org._id)}&name=${encodeURIComponent(org.name ?? '')}`

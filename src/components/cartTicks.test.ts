@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
+import { groupTicked, tickAll, tickGroup, tickLine, type TickDeps } from './cartTicks'
+
+const line = (cartId: string, select: boolean): CartGoods =>
+  ({ _id: `g${cartId}`, name: cartId, cartId, num: 1, select, goodDetail: { min: 1, max: 9, step: 1 } }) as CartGoods
+const group = (id: string, ...goods: CartGoods[]): SupplierGroup => ({ organization: { _id: id }, goods })
+
+/** A store stand-in whose group pricing stores a fresh copy, as the cart store does; `steps` records the calls in order. */
+function deps(list: SupplierGroup[]) {
+  let current = list
+  const steps: string[] = []
+  const d = {
+    shown: () => current,
+    raw: () => current,
+    priceSelected: vi.fn(async (l: SupplierGroup[]) => {
+      steps.push(
+        `group:${l
+          .flatMap((g) => g.goods)
+          .map((x) => (x.select ? 1 : 0))
+          .join('')}`,
+      )
+      current = structuredClone(l)
+    }),
+    priceUnselected: vi.fn(async () => void steps.push('unselected')),
+    priceLine: vi.fn(async (x: CartGoods) => void steps.push(`line:${x.cartId}`)),
+    store: vi.fn(async (l: SupplierGroup[]) => {
+      steps.push('store')
+      current = l
+    }),
+    warn: vi.fn(),
+  } satisfies TickDeps
+  return { d, steps, now: () => current }
+}
+
+describe('ticks', () => {
+  it('a line is ticked in place before any pricing; unticked, it is priced alone in the list the pricing stored', async () => {
+    const list = [group('A', line('1', false), line('2', true))]
+    const { d, steps, now } = deps(list)
+    const run = tickLine(d, 0, 0)
+    expect(list[0]!.goods[0]!.select).toBe(true)
+    await run
+    expect(steps).toEqual(['group:11'])
+    await tickLine(d, 0, 1)
+    expect(steps).toEqual(['group:11', 'group:10', 'line:2'])
+    // the line priced alone is the stored copy's, not the tapped one
+    expect(d.priceLine.mock.calls[0]![0]).toBe(now()[0]!.goods[1])
+  })
+
+  it('a group with every line ticked unticks them all and prices them alone; otherwise every line is ticked', async () => {
+    const { d, steps } = deps([group('A', line('1', true), line('2', false)), group('B', line('3', true))])
+    await tickGroup(d, 0)
+    await tickGroup(d, 0)
+    expect(steps).toEqual(['group:111', 'group:001', 'unselected'])
+    expect([groupTicked(group('A')), groupTicked(group('A', line('1', true)))]).toEqual([false, true])
+  })
+
+  it.each([
+    ['line', (d: TickDeps) => tickLine(d, 0, 0), 'cart tick'],
+    ['group', (d: TickDeps) => tickGroup(d, 0), 'cart group tick'],
+  ])('a failed pricing of a %s tick keeps the tick and stores the list as ticked', async (_, tick, what) => {
+    const { d, steps, now } = deps([group('A', line('1', false))])
+    d.priceSelected.mockRejectedValueOnce('服务器异常')
+    await tick(d)
+    expect(d.warn).toHaveBeenCalledWith(what, '服务器异常')
+    expect(steps).toEqual(['store'])
+    expect(now()[0]!.goods[0]!.select).toBe(true)
+  })
+
+  it('"全选" ticks every line and prices the groups; unticking closes the breakdown first, stores, then prices each alone', async () => {
+    const { d, steps } = deps([group('A', line('1', false)), group('B', line('2', true))])
+    const close = vi.fn(() => void steps.push('close'))
+    await tickAll(d, true, close)
+    await tickAll(d, false, close)
+    expect(steps).toEqual(['group:11', 'close', 'store', 'unselected'])
+    d.priceSelected.mockRejectedValueOnce('断网')
+    await expect(tickAll(d, true)).resolves.toBeUndefined()
+    expect(d.warn).toHaveBeenCalledWith('cart select all', '断网')
+  })
+})

@@ -1,0 +1,82 @@
+// Ticking cart lines without a DOM: one line, a supplier's group, or every line. A tick is set in
+// place on the store's list so that the box follows at once; the re-pricing of the list follows it.
+import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
+import { findLine } from './cartRow'
+
+/** What a tick needs of the cart store. */
+export interface TickDeps {
+  /** the store's list as the rows read it: a tick set on it shows at once */
+  shown(): SupplierGroup[]
+  /** the same list unwrapped, as the store's actions take it */
+  raw(): SupplierGroup[]
+  /** prices the selected lines of every group and stores the list */
+  priceSelected(list: SupplierGroup[]): Promise<unknown>
+  /** prices every unselected line on its own */
+  priceUnselected(): Promise<unknown>
+  /** prices one unselected line on its own */
+  priceLine(line: CartGoods): Promise<unknown>
+  /** stores the list as it is */
+  store(list: SupplierGroup[]): Promise<unknown>
+  warn(what: string, error: unknown): void
+}
+
+/** Every line of the group is ticked (an empty group is not). */
+export function groupTicked(group: SupplierGroup): boolean {
+  const lines = group.goods ?? []
+  return lines.length > 0 && lines.every((line) => line.select)
+}
+
+/** A failed pricing keeps the tick: the selection and totals follow the list as ticked. */
+function keepTick(deps: TickDeps, what: string, error: unknown): void {
+  deps.warn(what, error)
+  void deps.store(deps.raw())
+}
+
+/** Ticks or unticks one line; an unticked line is then priced on its own. */
+export async function tickLine(deps: TickDeps, gi: number, li: number): Promise<void> {
+  const line = deps.shown()[gi]?.goods?.[li]
+  if (!line) return
+  line.select = !line.select
+  const cartId = line.cartId
+  try {
+    await deps.priceSelected(deps.raw())
+    const again = findLine(deps.shown(), cartId)
+    if (again && !again.select) await deps.priceLine(again)
+  } catch (error) {
+    keepTick(deps, 'cart tick', error)
+  }
+}
+
+/** Ticks every line of a group, or unticks them all when all were ticked. */
+export async function tickGroup(deps: TickDeps, gi: number): Promise<void> {
+  const group = deps.shown()[gi]
+  if (!group) return
+  const wasAll = groupTicked(group)
+  for (const line of group.goods ?? []) line.select = !wasAll
+  try {
+    await deps.priceSelected(deps.raw())
+    if (wasAll) await deps.priceUnselected()
+  } catch (error) {
+    keepTick(deps, 'cart group tick', error)
+  }
+}
+
+/**
+ * "全选": ticks or unticks every line on the unwrapped list, so the rows follow the stored result.
+ * `onUntick` runs before an untick is stored.
+ */
+export async function tickAll(deps: TickDeps, select: boolean, onUntick: () => void = () => undefined): Promise<void> {
+  const list = deps.raw()
+  for (const line of list.flatMap((g) => g.goods ?? [])) line.select = select
+  try {
+    if (select) {
+      await deps.priceSelected(list)
+    } else {
+      onUntick()
+      await deps.store(list)
+      await deps.priceUnselected()
+    }
+  } catch (error) {
+    deps.warn('cart select all', error)
+  }
+}
