@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deliveryInfoRows } from '@/components/order/deliveryInfo'
-import { breakdown, deliveredNum, deliveringNum, rowPrice, shown } from './detail'
+import { breakdown, deliveredNum, deliveringNum, lineName, lineUnit, orgDetailUrl, picturesOf, rowPrice, shown, valueOf } from './detail'
 
 describe('order detail', () => {
   it('the breakdown of promoted, gift and stacked lines', () => {
@@ -55,5 +55,21 @@ describe('order detail', () => {
       ['物流公司', '-'],
       ['物流单号', '-'],
     ])
+  })
+
+  it.each([
+    ['from its goods', { shangpin: { name: '鸡蛋', caigoudanweiStr: '箱' }, name: '旧名', unit: '个' }, '鸡蛋', '箱'],
+    ['from the line', { name: '番茄', unit: '斤', caigoudanweiStr: '箱' }, '番茄', '斤'],
+    ['the unit kept as caigoudanweiStr', { caigoudanweiStr: '袋' }, '', '袋'],
+  ])('a line names its goods and unit %s', (_, line, name, unit) => {
+    expect([lineName(line), lineUnit(line)]).toEqual([name, unit])
+  })
+
+  it('header rows: values as text, pictures as addresses, the supplier by its encoded name', () => {
+    const view = { code: 'SQ1', zero: 0, none: null, pics: [{ url: 'https://p/1.png' }, 'https://p/2.png', { url: '' }], one: 'x' }
+    expect([valueOf(view, 'code'), valueOf(view, 'zero'), valueOf(view, 'none'), valueOf(view, 'missing')]).toEqual(['SQ1', '0', '', ''])
+    expect(picturesOf(view, 'pics')).toEqual(['https://p/1.png', 'https://p/2.png'])
+    expect(picturesOf(view, 'one')).toEqual([])
+    expect(orgDetailUrl('青禾&鲜蔬 供应')).toBe('/modules/org/detail?id=&name=%E9%9D%92%E7%A6%BE%26%E9%B2%9C%E8%94%AC%20%E4%BE%9B%E5%BA%94')
   })
 })

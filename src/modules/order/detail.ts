@@ -1,4 +1,5 @@
-/** The decisions of the order detail screen: row prices and counts, the price breakdown, the shipping dialog rows. */
+/** The decisions of the order detail screen: row prices and counts, the price breakdown, what a line and a header row show. */
+import { ROUTE } from '@/config/routes'
 import { amountDecimal, formatPrice } from '@/utils/util'
 
 type Rec = Record<string, unknown>
@@ -80,3 +81,40 @@ export function breakdown(rows: readonly Rec[], detail: Rec): Breakdown {
 
 /** A number to n decimals without trailing zeros (10.50 → "10.5"). */
 export const shown = (v: unknown, digits = 2): string => String(formatPrice(num(v), digits))
+
+/** A line's goods name, from its goods or the line itself. */
+export function lineName(line: Rec): string {
+  return String((line.shangpin as { name?: string } | undefined)?.name ?? line.name ?? '')
+}
+
+/** A line's purchase unit, from its goods or the line itself. */
+export function lineUnit(line: Rec): string {
+  return String((line.shangpin as { caigoudanweiStr?: string } | undefined)?.caigoudanweiStr ?? line.unit ?? line.caigoudanweiStr ?? '')
+}
+
+/** A header row's value as text; '' when the document has none. */
+export function valueOf(view: Rec, props: string): string {
+  const v = view[props]
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** A picture row's addresses (pictures as objects with `url` or as plain addresses), empty ones left out. */
+export function picturesOf(view: Rec, props: string): string[] {
+  const v = view[props]
+  return Array.isArray(v) ? v.map((p) => String((p as { url?: string })?.url ?? p)).filter(Boolean) : []
+}
+
+/** The supplier's page, by its name (the header row holds no id). */
+export const orgDetailUrl = (name: string): string => `${ROUTE.ORG_DETAIL}?id=&name=${encodeURIComponent(name)}`
+
+/** The open document as the screen reads it. */
+export type DetailView = Rec & {
+  status?: string
+  deliveryStatus?: number
+  goodsInfo?: Rec[]
+  user?: { username: string; mobile?: string | null; address: string }
+  refundList?: Array<Rec & { reason: string; status: string; amount: string; goodsList: Rec[] }>
+}
+
+/** The plain rows of a document. */
+export const goodsInfoOf = (view: DetailView): Rec[] => view.goodsInfo ?? []
