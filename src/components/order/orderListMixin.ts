@@ -15,6 +15,23 @@ import { ORDER_SET_LOADING, ORDER_SET_LOADING_MORE, ORDER_SET_QUERY } from '@/st
 
 type Rec = Record<string, unknown>
 
+/** What an order list screen's frame shows. */
+export interface ListView {
+  title: string
+  keywords: string
+  tabs: Array<Rec & { name: string; title: string }>
+  activeTab: string
+  rows: OrderRow[]
+  loading: boolean
+  loadError: string
+  moreError: string
+  loadingmore: boolean
+  nomore: boolean
+  showFilter: boolean
+  filterData: FilterDefinition[]
+  query: Rec
+}
+
 export function orderListMixin(prefix: 'order/' | 'customizeOrder/') {
   const moduleKey = prefix.slice(0, -1) as 'order' | 'customizeOrder'
   return defineComponent({
@@ -63,6 +80,38 @@ export function orderListMixin(prefix: 'order/' | 'customizeOrder/') {
       },
       filterData(): FilterDefinition[] {
         return this.listState.filterData
+      },
+      listView(): ListView {
+        return {
+          title: this.title,
+          keywords: this.keywords,
+          tabs: this.tabs,
+          activeTab: this.activeTab,
+          rows: this.orderList,
+          loading: this.loading,
+          loadError: this.loadError,
+          moreError: this.moreError,
+          loadingmore: this.loadingmore,
+          nomore: this.nomore,
+          showFilter: this.showFilter,
+          filterData: this.filterData,
+          query: this.query,
+        }
+      },
+      /** The frame's events that the list itself answers. */
+      listOn() {
+        return {
+          keywords: this.onKeywords,
+          search: this.doSearch,
+          clear: this.clearSearch,
+          tab: this.onTab,
+          filter: this.toFilterV2,
+          del: this.deleteOrder,
+          retry: this.reload,
+          more: this.loadMore,
+          confirmFilter: this.onConfirmFilter,
+          closeFilter: this.closeFilter,
+        }
       },
     },
     onReachBottom() {

@@ -17,7 +17,7 @@ vi.mock('@/platform', async (original) => ({
 }))
 
 const { default: CustomList } = await import('./list.vue')
-const { shownTabs } = await import('./list')
+const { backWay, dropsHandBack, shownTabs, tapCustomRow } = await import('./list')
 const { store } = await import('@/store')
 const { orderDeps } = await import('@/store/modules/order')
 const { CustomizeService } = await import('@/logics/services/CustomizeService')
@@ -248,5 +248,29 @@ describe('custom order list: rows', () => {
     expect(m.showModal).not.toHaveBeenCalled()
     expect(api.customizeCancel).toHaveBeenCalledWith({ dingzhishenqingId: 'dz_1', lastUpdateTime: 1001, timestamp: 1001 })
     expect(sentQueries().at(-1)).toMatchObject({ from: null, keywords: null })
+  })
+})
+
+describe('custom order list: plans', () => {
+  it('a row action marks its action and row while it runs; another tap meanwhile sends nothing; a failure frees the rows', async () => {
+    let fail!: (e: unknown) => void
+    const send = vi.fn((_action: string, _payload: unknown) => new Promise((_resolve, reject) => (fail = reject)))
+    const s = { busy: '' }
+    const copying = tapCustomRow('addCustomize', { _id: 'dz_1' }, s, send)
+    await tapCustomRow('cancelCustmoize', { _id: 'dz_2' }, s, send)
+    expect([s.busy, send.mock.calls]).toEqual(['copy:dz_1', [['addCustomize', { item: { _id: 'dz_1' } }]]])
+    fail(new Error('502'))
+    await copying
+    send.mockResolvedValueOnce(undefined)
+    const recalling = tapCustomRow('cancelCustmoize', { _id: 'dz_2' }, s, send)
+    expect(s.busy).toBe('cancelCustmoize:dz_2')
+    await recalling
+    expect([s.busy, send.mock.calls.length]).toEqual(['', 2])
+  })
+
+  it('back to the screen below, or on to the custom home when opened alone; the hand-back stays for a delivery list below', () => {
+    expect([backWay(2), backWay(1)]).toEqual(['back', 'home'])
+    expect(dropsHandBack(['modules/customize/index', 'modules/customize/list'])).toBe(true)
+    expect(dropsHandBack(['modules/order/list', 'modules/customize/list'])).toBe(false)
   })
 })

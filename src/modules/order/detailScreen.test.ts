@@ -120,7 +120,7 @@ describe('the bottom buttons', () => {
 
   it('one action at a time, none within the hold after a tap; a failure frees the button', async () => {
     let free = (): void => undefined
-    const later = vi.fn((fn: () => void) => void (free = fn))
+    const later = vi.fn((fn: () => void, _ms: number) => void (free = fn))
     const gate = new TapGate(later)
     let fail!: (e: unknown) => void
     const first = vi.fn(() => new Promise((_resolve, reject) => (fail = reject)))

@@ -1,6 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { OrderType } from '@/config/constants'
-import { amountToPay, canDelete, payWayOf, refreshStep, rowButtons } from './list'
+import {
+  amountToPay,
+  canDelete,
+  leaveList,
+  openingType,
+  payOnOpen,
+  payWayOf,
+  refreshOnShow,
+  refreshStep,
+  rowButtons,
+  tapRow,
+  type HandBack,
+} from './list'
+
+type Rec = Record<string, unknown>
 
 describe('order list rows', () => {
   const row = (fields: Record<string, unknown>) => ({ shangcheng: { _id: 'sc' }, fukuanzhuangtai: '待付款', status: '待审核', ...fields })
@@ -49,5 +63,117 @@ describe('order list rows', () => {
     [{ isForceRefresh: false, refreshOrderId: 'a', paymentOrderId: null, payOrderId: null, refreshOrderDetailId: 'b' }, 'none'],
   ])('shown again: %j', (s, kind) => {
     expect(refreshStep(s).kind).toBe(kind)
+  })
+})
+
+describe('the order list screen', () => {
+  it.each([
+    [{ orderType: '2' }, OrderType.delivery_receipt, '配送收货单'],
+    [{ orderType: 3 }, OrderType.delivery_return, '配送返货单'],
+    [{ orderType: '4' }, OrderType.delivery_apply, '配送申请单'],
+    [{}, OrderType.delivery_apply, '配送申请单'],
+  ])('opened by the address %j: type %s, %s', (options, type, title) => {
+    expect(openingType(options)).toEqual({ type, title })
+  })
+
+  it('pays on opening only when asked with showRechargePay=1', () => {
+    expect([payOnOpen({ showRechargePay: '1' }), payOnOpen({ showRechargePay: 1 }), payOnOpen({}), payOnOpen(null)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
+  })
+
+  it('a row action runs one at a time and frees the rows after a failure', async () => {
+    let fail!: (e: unknown) => void
+    const order = vi.fn((_name: string, _row?: unknown) => new Promise((_resolve, reject) => (fail = reject)))
+    const s = { busy: '' as unknown }
+    const copying = tapRow('copy', { _id: 'a' }, s, { order })
+    await tapRow('recall', { _id: 'b' }, s, { order })
+    expect([s.busy, order.mock.calls]).toEqual(['a', [['addCart', { _id: 'a' }]]])
+    fail(new Error('502'))
+    await copying
+    expect(s.busy).toBe('')
+    order.mockResolvedValueOnce(undefined)
+    await tapRow('recall', { _id: 'b' }, s, { order })
+    expect(order.mock.calls[1]).toEqual(['orderRecall', { _id: 'b' }])
+  })
+
+  it('leaving clears the list and drops what the detail handed back', () => {
+    const calls: unknown[] = []
+    leaveList({
+      order: () => Promise.resolve(),
+      commitOrder: (...a) => calls.push(['order', ...a]),
+      commitDetail: (...a) => calls.push(['detail', ...a]),
+    })
+    expect(calls).toEqual([
+      ['order', 'ORDER_CLEAR'],
+      ['order', 'ORDER_SET_TYPE_CODE', 0],
+      ['detail', 'ORDER_DETAIL_REFRESH_ORDER_DETAIL', null],
+      ['detail', 'ORDER_DETAIL_SET_FORCE_REFRESH', false],
+      ['detail', 'ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS', null],
+    ])
+  })
+
+  describe('shown again', () => {
+    function run(marks: Partial<{ refreshOrderId: string | null; paymentOrderId: string | null; payOrder: Rec }>, back: Partial<HandBack>) {
+      const calls: unknown[] = []
+      const handBack: HandBack = { isForceRefresh: false, forceRefreshParams: null, refreshOrderDetail: null, ...back }
+      const deps = {
+        order: vi.fn((name: string, payload?: unknown) => (calls.push([name, payload]), Promise.resolve())),
+        commitOrder: () => undefined,
+        commitDetail: (name: string, payload?: unknown) => void calls.push([name, payload]),
+        // the detail's parameters are read after the pages have loaded
+        loadFirst: () => (
+          calls.push('loadFirst'),
+          (handBack.forceRefreshParams = { showRechargePay: '1', orderId: 'sq_9' }),
+          Promise.resolve()
+        ),
+        settlePaying: () => void calls.push('settlePaying'),
+        payAfterLoad: (id: string) => void calls.push(['payAfterLoad', id]),
+      }
+      const done = refreshOnShow(
+        OrderType.delivery_apply,
+        { refreshOrderId: null, paymentOrderId: null, payOrder: {}, ...marks },
+        handBack,
+        deps,
+      )
+      return { calls, done }
+    }
+
+    it('asked to read all again: the pages load again, then the payment the detail asked for starts', async () => {
+      const { calls, done } = run({ refreshOrderId: 'a' }, { isForceRefresh: true, refreshOrderDetail: { _id: 'a' } })
+      await done
+      expect(calls).toEqual([
+        'settlePaying',
+        ['setQueryInit', true],
+        ['initOrder', undefined],
+        'loadFirst',
+        ['ORDER_DETAIL_SET_FORCE_REFRESH', false],
+        ['ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS', null],
+        ['payAfterLoad', 'sq_9'],
+      ])
+    })
+
+    it('after a payment screen of a row: that row is read again', async () => {
+      const payOrder = { _id: 'p' }
+      const { calls, done } = run({ paymentOrderId: 'p', payOrder }, {})
+      await done
+      expect(calls).toEqual([['updateOrderItem', payOrder]])
+    })
+
+    it('back from a detail that read its document: the row takes it, and the hand-back is dropped', async () => {
+      const { calls, done } = run({ refreshOrderId: 'a' }, { refreshOrderDetail: { _id: 'a', code: 'PSSQ1', status: '待审核' } })
+      await done
+      expect(calls[0]).toMatchObject(['refreshOrderItem', { _id: 'a', item: { _id: 'a', code: 'PSSQ1' } }])
+      expect(calls[1]).toEqual(['ORDER_DETAIL_REFRESH_ORDER_DETAIL', null])
+    })
+
+    it('back from another document: nothing', async () => {
+      const { calls, done } = run({ refreshOrderId: 'a' }, { refreshOrderDetail: { _id: 'b' } })
+      await done
+      expect(calls).toEqual([])
+    })
   })
 })

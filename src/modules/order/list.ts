@@ -1,9 +1,37 @@
-/** The decisions of the order list screen: row buttons, the amount to pay, and what to do when shown again. */
+/** The decisions of the order list screen: how it opens, row buttons and their taps, the amount to pay, and what to do when shown again. */
 import { OrderType } from '@/config/constants'
 import { isOnline, isRecharge } from '@/config/order'
+import { OrderAdapter } from '@/logics/adapters/OrderAdapter'
+import { rowAction } from '@/components/order/rowAction'
+import {
+  ORDER_CLEAR,
+  ORDER_DETAIL_REFRESH_ORDER_DETAIL,
+  ORDER_DETAIL_SET_FORCE_REFRESH,
+  ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS,
+  ORDER_SET_TYPE_CODE,
+} from '@/store/mutation-types'
 import { formatPrice } from '@/utils/util'
 
 type Rec = Record<string, unknown>
+
+const LIST_TITLES: Record<number, string> = { 1: '配送申请单', 2: '配送收货单', 3: '配送返货单' }
+
+/** Opened by its address alone (a link or a reload): the type the address names, else applications, with its title. */
+export function openingType(options: Rec): { type: OrderType; title: string } {
+  const type = [1, 2, 3].includes(Number(options.orderType)) ? (Number(options.orderType) as OrderType) : OrderType.delivery_apply
+  return { type, title: LIST_TITLES[type] ?? '' }
+}
+
+/** Opened (or shown again) with `showRechargePay=1`: the payment of the named row starts once the list has loaded. */
+export const payOnOpen = (options: Rec | null | undefined): boolean => !!options && String(options.showRechargePay) === '1'
+
+/** The store modules the list screen writes, by action and mutation name. */
+export interface ListStore {
+  /** an order list action */
+  order(name: string, payload?: unknown): Promise<unknown>
+  commitOrder(name: string, payload?: unknown): void
+  commitDetail(name: string, payload?: unknown): void
+}
 
 export type RowAction = 'pay' | 'copy' | 'recall'
 
@@ -44,6 +72,20 @@ export function payWayOf(row: Rec): PayWay {
 
 export { canDelete } from '@/store/modules/order/listPlan'
 
+/** "再来一单" puts the row's goods into the cart, "撤回" recalls it; `busy` holds the row's id meanwhile. */
+export function tapRow(action: Exclude<RowAction, 'pay'>, row: Rec, s: { busy: unknown }, store: Pick<ListStore, 'order'>): Promise<void> {
+  return rowAction(s, row._id, () => store.order(action === 'copy' ? 'addCart' : 'orderRecall', row))
+}
+
+/** Leaving: the list store forgets its rows and the detail's hand-backs are dropped. */
+export function leaveList(store: ListStore): void {
+  store.commitOrder(ORDER_CLEAR)
+  store.commitOrder(ORDER_SET_TYPE_CODE, 0)
+  store.commitDetail(ORDER_DETAIL_REFRESH_ORDER_DETAIL, null)
+  store.commitDetail(ORDER_DETAIL_SET_FORCE_REFRESH, false)
+  store.commitDetail(ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS, null)
+}
+
 export type RefreshStep = { kind: 'force' } | { kind: 'paid' } | { kind: 'detail' } | { kind: 'none' }
 
 /** What the list does when shown again, by precedence. */
@@ -58,4 +100,56 @@ export function refreshStep(s: {
   if (!s.refreshOrderId && s.paymentOrderId && s.paymentOrderId === s.payOrderId) return { kind: 'paid' }
   if (s.refreshOrderId && s.refreshOrderId === s.refreshOrderDetailId) return { kind: 'detail' }
   return { kind: 'none' }
+}
+
+/** The ids the list keeps about the rows it opened or paid. */
+export interface ListMarks {
+  refreshOrderId: string | null
+  paymentOrderId: string | null
+  payOrder: Rec
+}
+
+/** What the detail store hands back to the list, read when it is needed. */
+export interface HandBack {
+  isForceRefresh: boolean
+  forceRefreshParams: Rec | null
+  refreshOrderDetail: Rec | null
+}
+
+export interface ShowDeps extends ListStore {
+  loadFirst(): Promise<void>
+  /** the paying flag drops, unless a result poll runs */
+  settlePaying(): void
+  payAfterLoad(orderId: string): void
+}
+
+/**
+ * Shown again: all pages read again when asked (and a payment started that it asked for), the paid
+ * row read again, or the opened row replaced by the document the detail read.
+ */
+export async function refreshOnShow(orderType: OrderType | null, marks: ListMarks, back: HandBack, deps: ShowDeps): Promise<void> {
+  const refreshed = back.refreshOrderDetail
+  const step = refreshStep({
+    isForceRefresh: back.isForceRefresh,
+    refreshOrderId: marks.refreshOrderId,
+    paymentOrderId: marks.paymentOrderId,
+    payOrderId: marks.payOrder._id,
+    refreshOrderDetailId: refreshed?._id,
+  })
+  if (step.kind === 'force') {
+    deps.settlePaying()
+    await deps.order('setQueryInit', true)
+    await deps.order('initOrder')
+    await deps.loadFirst()
+    deps.commitDetail(ORDER_DETAIL_SET_FORCE_REFRESH, false)
+    const params = back.forceRefreshParams as { showRechargePay?: unknown; orderId?: unknown } | null
+    deps.commitDetail(ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS, null)
+    if (payOnOpen(params)) deps.payAfterLoad(String(params?.orderId ?? ''))
+  } else if (step.kind === 'paid') {
+    await deps.order('updateOrderItem', marks.payOrder).catch(() => undefined)
+  } else if (step.kind === 'detail' && refreshed) {
+    const [item] = OrderAdapter.orderListTransfer([{ ...refreshed }], orderType)
+    await deps.order('refreshOrderItem', { _id: marks.refreshOrderId, item })
+    deps.commitDetail(ORDER_DETAIL_REFRESH_ORDER_DETAIL, null)
+  }
 }
