@@ -58,30 +58,43 @@ describe('startChunks', () => {
 })
 
 describe('preloadScreens', () => {
-  it("preloads a start screen's chunks and styles with the credentials mode their loader uses", () => {
-    const chunk = (fileName: string, imports: string[], css: string[] = [], facade: string | null = null) => ({
-      type: 'chunk',
-      fileName,
-      facadeModuleId: facade,
-      imports,
-      viteMetadata: { importedCss: new Set(css) },
-    })
-    const bundle = {
-      'index.js': chunk('index.js', ['app.js'], ['app.css']),
-      'app.js': chunk('app.js', []),
-      'home.js': chunk('home.js', ['app.js', 'start.js'], ['home.css'], resolve('src/pages/home/index.vue')),
-      'start.js': chunk('start.js', [], ['start.css']),
-    }
-    const plugin = preloadScreens(['src/pages/home/index.vue'])
-    const { handler } = plugin.transformIndexHtml as unknown as {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], facade: string | null = null) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: facade,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle: Record<string, ReturnType<typeof chunk>> = {
+    'index.js': chunk('index.js', ['app.js'], ['app.css']),
+    'app.js': chunk('app.js', []),
+    'init.js': chunk('init.js', ['app.js', 'start.js'], [], resolve('src/pages/init/index.vue')),
+    'home.js': chunk('home.js', ['app.js', 'start.js'], ['home.css'], resolve('src/pages/home/index.vue')),
+    'start.js': chunk('start.js', [], ['start.css']),
+  }
+  const tags = (sources: string[]) => {
+    const { handler } = preloadScreens(sources).transformIndexHtml as unknown as {
       handler: (html: string, ctx: object) => { tags: Array<{ attrs: Record<string, unknown> }> }
     }
-    const { tags } = handler('<html></html>', { path: '/index.html', bundle, chunk: { fileName: 'index.js' } })
-    expect(tags.map((t) => t.attrs)).toEqual([
+    return handler('<html></html>', { path: '/index.html', bundle, chunk: { fileName: 'index.js' } }).tags.map((t) => t.attrs)
+  }
+
+  it("preloads a start screen's chunks and styles with the credentials mode their loader uses", () => {
+    expect(tags(['src/pages/home/index.vue'])).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: '/home.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/start.js' },
       { rel: 'preload', as: 'style', crossorigin: true, href: '/home.css' },
       { rel: 'preload', as: 'style', crossorigin: true, href: '/start.css' },
+    ])
+  })
+
+  it("fetches the later screens' own files at low priority, behind the entry screen's", () => {
+    expect(tags(['src/pages/init/index.vue', 'src/pages/home/index.vue'])).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: '/init.js' },
+      { rel: 'modulepreload', crossorigin: true, href: '/start.js' },
+      { rel: 'modulepreload', crossorigin: true, href: '/home.js', fetchpriority: 'low' },
+      { rel: 'preload', as: 'style', crossorigin: true, href: '/start.css' },
+      { rel: 'preload', as: 'style', crossorigin: true, href: '/home.css', fetchpriority: 'low' },
     ])
   })
 })

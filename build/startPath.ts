@@ -30,7 +30,11 @@ export function chunkClosure(bundle: BundleLike, fileName: string): { js: string
   return { js, css: [...css] }
 }
 
-/** index.html preloads the chunks of `sources` (the entry screen, the usual first tab) and what they import. */
+/**
+ * index.html preloads the chunks of `sources` (the entry screen, the usual first tab) and what they
+ * import; the files only the later screens need are fetched at low priority, behind the shell and the
+ * entry screen that the start waits for.
+ */
 export function preloadScreens(sources: string[]): Plugin {
   let base = '/'
   return {
@@ -49,30 +53,33 @@ export function preloadScreens(sources: string[]): Plugin {
         const present = new Set([...entry.js, ...entry.css])
         const js: string[] = []
         const css: string[] = []
+        // the entry screen's files come first; the later screens' ones load behind them
+        const later = new Set<string>()
         for (const source of sources) {
           const wanted = resolve(source)
           const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
             ChunkLike | undefined
           if (!screen) throw new Error(`preloadScreens: no chunk for ${source}`)
           const needs = chunkClosure(bundle, screen.fileName)
-          for (const f of needs.js)
-            if (!present.has(f)) {
-              present.add(f)
-              js.push(f)
-            }
-          for (const f of needs.css)
-            if (!present.has(f)) {
-              present.add(f)
-              css.push(f)
-            }
+          for (const [files, into] of [
+            [needs.js, js],
+            [needs.css, css],
+          ] as const)
+            for (const f of files)
+              if (!present.has(f)) {
+                present.add(f)
+                into.push(f)
+                if (source !== sources[0]) later.add(f)
+              }
         }
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        const priority = (f: string) => (later.has(f) ? { fetchpriority: 'low' } : {})
         return {
           html,
           tags: [
-            ...js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
+            ...js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f, ...priority(f) })),
             // the same credentials mode as the stylesheet link the chunk loader adds, or the browser fetches it twice
-            ...css.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f })),
+            ...css.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f, ...priority(f) })),
           ],
         }
       },
