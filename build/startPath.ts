@@ -73,7 +73,7 @@ export function preloadScreens(sources: string[]): Plugin {
               }
         }
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
-        const priority = (f: string) => (later.has(f) ? { fetchpriority: 'low' } : {})
+        const priority = (f: string): Record<string, string> => (later.has(f) ? { fetchpriority: 'low' } : {})
         return {
           html,
           tags: [
