@@ -5,9 +5,11 @@ import {
   addressText,
   buildBatchRequest,
   checkSubmit,
+  discountOf,
   goodsRow,
   handOverUrl,
   handsOverAfterTips,
+  originOf,
   parseBuyNow,
   payPlan,
   refusalOf,
@@ -295,6 +297,18 @@ describe('display and query', () => {
       originPrice: 18.5,
     })
     expect(goodsRow(line({ goodDetail: undefined as never })).price).toBe(0)
+  })
+
+  it('a supplier shows its saving and the price before it with the fees; missing figures count 0', () => {
+    const g = group({
+      goodsDiscountPriceData: { ...group().goodsDiscountPriceData!, originPrice: 185, totalDiscount: 12.5 },
+      peisongfeijinehanshui: 10,
+      qitafuwujinehanshui: 5.004,
+    })
+    expect([discountOf(g), originOf(g)]).toEqual([12.5, 200])
+    expect([discountOf(group({ goodsDiscountPriceData: undefined })), originOf(group({ goodsDiscountPriceData: undefined }))]).toEqual([
+      0, 0,
+    ])
   })
 
   it.each<[unknown, unknown]>([

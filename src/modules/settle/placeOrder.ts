@@ -16,6 +16,7 @@ import {
   type OrderAddress,
   type RefusalRow,
 } from '@/logics/adapters/order/batchOrder'
+import { goodsMoney } from '@/utils/money'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 
 export { addressText, buildOrderEntry, handOverUrl, linePrice, type OrderAddress }
@@ -206,4 +207,21 @@ export function payPlan(result: BatchOrderResult): PayPlan {
 /** Closing the transfer tips hands over unless nothing of the batch was paid. */
 export function handsOverAfterTips(results: readonly BatchPayResult[]): boolean {
   return results.some((r) => r.success)
+}
+
+// ---- a group's sums ----
+
+const num = (v: unknown) => Number(v) || 0
+
+export function groupTotal(group: SupplierGroup): number {
+  return formatPrice(goodsMoney(group, true))
+}
+
+export function discountOf(group: SupplierGroup): number {
+  return num(group.goodsDiscountPriceData?.totalDiscount)
+}
+
+/** The price before discounts: the goods' original price with the delivery and service fees. */
+export function originOf(group: SupplierGroup): number {
+  return formatPrice(num(group.goodsDiscountPriceData?.originPrice) + num(group.peisongfeijinehanshui) + num(group.qitafuwujinehanshui))
 }

@@ -1,0 +1,135 @@
+/**
+ * Order confirmation's loads and edits: the default address, the suppliers' rules, the fees of every group
+ * with the address in force, and the date, remark, logistics and service choices, each written back whole.
+ */
+import type { DemandRules } from '@/logics/entities/fee'
+import type { ChosenFee, SupplierGroup } from '@/logics/entities/goods'
+import type { GoodsService } from '@/logics/services/GoodsService'
+import type { OrderService } from '@/logics/services/OrderService'
+import { deepClone } from '@/utils/util'
+import { missingRuleIds, withHouseNumber, type OrderAddress } from './placeOrder'
+
+/** The screen state the loads and edits read, and the flags they set. */
+export interface GroupsScreen {
+  readonly address: OrderAddress
+  readonly hasAddress: boolean
+  /** the groups being confirmed, as the store holds them */
+  readonly rawGroups: readonly SupplierGroup[]
+  demandRuleData: Record<string, DemandRules>
+  addressSeq: number
+  addressLoading: boolean
+  addressFailed: boolean
+  rulesSeq: number
+  rulesLoading: boolean
+  rulesFailed: boolean
+}
+
+export interface GroupsDeps {
+  goods: Pick<GoodsService, 'getAddress'>
+  orders: Pick<OrderService, 'getDemandRuleByIds' | 'initDeliveryFee' | 'calcSingleOrgDeliveryFee'>
+  /** the ordering organisation, sent with the rules' request */
+  demanderId(): string | undefined
+  setAddress(address: OrderAddress): void
+  /** writes the groups after a fee change (the selection as it is) */
+  setFees(groups: SupplierGroup[]): void
+  /** writes the groups after an edit (the selection priced again) */
+  setEdited(groups: SupplierGroup[]): void
+}
+
+type Change = (group: SupplierGroup) => boolean | void
+
+export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
+  const copy = () => deepClone([...s.rawGroups]) as SupplierGroup[]
+
+  /** Fees of every group with the address in force; with `prepare`, the choices are brought in line with the rules first. */
+  const recalcFees = (prepare = false, index?: number, change?: Change): void => {
+    const groups = copy()
+    if (!groups.length) return
+    const group = index === undefined ? undefined : groups[index]
+    if (group) change?.(group)
+    const shouhuodiqu = Array.isArray(s.address.shouhuodiqu) ? s.address.shouhuodiqu : []
+    for (const g of groups) {
+      const rules = s.demandRuleData[g.organization._id]
+      if (!rules) continue
+      if (prepare) d.orders.initDeliveryFee(g, rules)
+      d.orders.calcSingleOrgDeliveryFee({ form: g, demandRuleData: s.demandRuleData, shouhuodiqu })
+    }
+    d.setFees(groups)
+  }
+
+  /** An edit of one group; nothing is written when there is no such group or `change` returns false. */
+  const edit = (index: number, change: Change): void => {
+    const groups = copy()
+    const group = groups[index]
+    if (!group || change(group) === false) return
+    d.setEdited(groups)
+  }
+
+  return {
+    recalcFees,
+
+    async loadAddress(): Promise<void> {
+      const seq = ++s.addressSeq
+      s.addressLoading = true
+      s.addressFailed = false
+      try {
+        const answer = await d.goods.getAddress({})
+        if (seq !== s.addressSeq) return
+        // an address chosen from the list meanwhile wins
+        if (answer.shouhuoxinxi && !s.hasAddress) d.setAddress(withHouseNumber(answer.shouhuoxinxi as OrderAddress))
+        // the fees follow the address in force
+        recalcFees()
+      } catch {
+        if (seq === s.addressSeq) s.addressFailed = true
+      } finally {
+        if (seq === s.addressSeq) s.addressLoading = false
+      }
+    },
+
+    /** Asks for the rules not known yet, then brings every group's choices and fees in line with them. */
+    async loadRules(): Promise<void> {
+      if (!s.rawGroups.length) return
+      const missing = missingRuleIds(s.rawGroups, s.demandRuleData)
+      if (missing.length) {
+        const seq = ++s.rulesSeq
+        s.rulesLoading = true
+        s.rulesFailed = false
+        try {
+          const found = await d.orders.getDemandRuleByIds({ list: missing, yaohuojigouId: d.demanderId() })
+          s.demandRuleData = { ...s.demandRuleData, ...found }
+        } catch {
+          // asked again at the next show or retry; a submission asks once more
+          if (seq === s.rulesSeq) s.rulesFailed = true
+        } finally {
+          if (seq === s.rulesSeq) s.rulesLoading = false
+        }
+      }
+      recalcFees(true)
+    },
+
+    chooseDate(index: number, value: string | undefined): void {
+      edit(index, (g) => {
+        g.dateVal = value ?? g.dateVal
+      })
+    },
+    editRemark(index: number, text: string): void {
+      edit(index, (g) => {
+        const changed = g.beizhu !== text
+        g.beizhu = text
+        return changed
+      })
+    },
+    chooseLogistics(index: number, payload: { feiyongguizeId: string }): void {
+      recalcFees(false, index, (g) => {
+        g.wuliufangshi = { ...(g.wuliufangshi ?? { jinehanshui: 0, jinebuhanshui: 0 }), ...payload } as ChosenFee
+      })
+    },
+    chooseServices(index: number, list: Array<Partial<ChosenFee> & { feiyongguizeId: string }>): void {
+      recalcFees(false, index, (g) => {
+        g.qitafuwus = list.map((service) => ({ jinehanshui: 0, jinebuhanshui: 0, ...service }))
+      })
+    },
+  }
+}
+
+export type ConfirmGroups = ReturnType<typeof confirmGroups>

@@ -1,0 +1,204 @@
+/**
+ * Order confirmation's submission: the certification prompt, the checks before the save, one batch save at
+ * a time, the refusal dialog and its answers, paying the saved applications at once, and the hand-over.
+ */
+import type { DemandRules } from '@/logics/entities/fee'
+import type { BatchOrderResult, BuyNowLine, SupplierGroup } from '@/logics/entities/goods'
+import type { RefusalRow } from '@/logics/adapters/order/batchOrder'
+import type { BatchPayResult } from '@/logics/services/order/payment'
+import type { GoodsService } from '@/logics/services/GoodsService'
+import {
+  MODULE_ORDER,
+  MODULE_SHOPPING_CARD,
+  ORDER_SET_ACTIVITY_TAB,
+  ORDER_SET_ORDER_TYPE,
+  ORDER_SET_TITLE,
+  SHOPPING_CART_SET_NUM,
+  SHOPPING_CART_SET_ONCE,
+} from '@/store/mutation-types'
+import type { ConfirmGroups } from './confirmGroups'
+import {
+  buildBatchRequest,
+  checkSubmit,
+  handOverUrl,
+  payPlan,
+  refusalOf,
+  type OrderAddress,
+  type PayPlan,
+  type SubmitCheck,
+} from './placeOrder'
+
+/** Delivery application (`OrderType`) of the hand-over. */
+export const DELIVERY_APPLICATION = 1
+
+/** The screen state the submission reads, and the parts of it it sets. */
+export interface SubmitScreen {
+  readonly address: OrderAddress
+  /** the groups as shown, which the body carries */
+  readonly groups: readonly SupplierGroup[]
+  readonly demandRuleData: Record<string, DemandRules>
+  readonly ispay: BuyNowLine | ''
+  /** the submission pays at once ("去支付") */
+  zhijiezhifu: boolean
+  isSaving: boolean
+  isPaying: boolean
+  /** the orders are saved: "去支付" pays them without saving again */
+  isSaveOrder: boolean
+  saveOrderResult: BatchOrderResult
+  /** the next save places what the server still accepts ("继续提交") */
+  force: boolean
+  isSubmit: boolean
+  showDialog: boolean
+  errorData: { title: string; list: RefusalRow[] }
+  showRegisterTipsDialog: boolean
+  batchPayTips: BatchPayResult[]
+  showBatchPayTips: boolean
+  handedOver: boolean
+}
+
+export interface SubmitDeps {
+  goods: Pick<GoodsService, 'batchSaveOrder'>
+  groups: Pick<ConfirmGroups, 'loadRules' | 'recalcFees'>
+  /** the merchant certification is due before ordering */
+  authDue(): boolean
+  toast(text: string): void
+  /** a toast over a mask, for `ms` */
+  maskToast(text: string, ms: number): void
+  /** a toast kept for this screen */
+  pageToast(text: string): void
+  /** "地址中缺少所属地区信息" with "去选择" */
+  askRegion(): void
+  /** the pay-method dialog of the saved applications */
+  chooseMethod(plan: Extract<PayPlan, { kind: 'choose' }>): void
+  /** polls the payment state of the saved applications */
+  pollBatch(rows: BatchPayResult[]): void
+  later(run: () => void, ms: number): void
+  /** a store commit (module and mutation) */
+  commit(type: string, payload: unknown): void
+  redirect(url: string): void
+}
+
+export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
+  /** Raises the certification prompt when it is due; true when it stops the tap. */
+  const promptDue = (): boolean => {
+    s.showRegisterTipsDialog = d.authDue()
+    return s.showRegisterTipsDialog
+  }
+
+  const tell = (check: Exclude<SubmitCheck, { kind: 'ok' }>): void => {
+    if (check.kind === 'noAddress') d.toast('请选择收货地址')
+    else if (check.kind === 'noRegion') d.askRegion()
+    else if (check.kind === 'ai') d.pageToast(check.text)
+    else if (check.kind === 'rulesMissing') d.toast('物流规则加载失败，请稍后重试')
+    else d.maskToast('请选择物流方式', 3000)
+  }
+
+  /** The saved applications shown on the order list, once. */
+  const handOver = (result: BatchOrderResult): void => {
+    if (s.handedOver) return
+    s.handedOver = true
+    d.commit(MODULE_ORDER + ORDER_SET_TITLE, '配送申请单')
+    d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, DELIVERY_APPLICATION)
+    d.commit(MODULE_ORDER + ORDER_SET_ACTIVITY_TAB, '待付款')
+    d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, [])
+    d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, Number(result.gouwucheshangpinshuliang) || 0)
+    d.redirect(handOverUrl(result))
+  }
+
+  /** Pays the applications of a pay-now answer: the method dialog, the failures, or no account to pay with. */
+  const payNow = (result: BatchOrderResult): void => {
+    if (s.isPaying) return
+    const plan = payPlan(result)
+    if (plan.kind === 'failed') {
+      s.batchPayTips = plan.results
+      s.showBatchPayTips = true
+    } else if (plan.kind === 'choose') {
+      d.chooseMethod(plan)
+    } else {
+      d.maskToast('没有可用的支付银行账号', 1500)
+      d.later(() => handOver(s.saveOrderResult), 1500)
+    }
+  }
+
+  /** The checks again with the rules asked once more and the fees of the address in force; what stops the save. */
+  const check = async (): Promise<SubmitCheck> => {
+    let result = checkSubmit(s.address, s.groups, s.demandRuleData)
+    if (result.kind === 'rulesMissing') {
+      await d.groups.loadRules()
+      result = checkSubmit(s.address, s.groups, s.demandRuleData)
+    }
+    if (result.kind !== 'ok') return result
+    // the fees of the address in force, right before the save
+    d.groups.recalcFees()
+    return checkSubmit(s.address, s.groups, s.demandRuleData)
+  }
+
+  const submit = async (): Promise<void> => {
+    if (s.isSaving || s.isPaying) return
+    if (s.isSaveOrder && s.zhijiezhifu) return payNow(s.saveOrderResult)
+    s.isSaving = true
+    try {
+      const stop = await check()
+      if (stop.kind !== 'ok') return tell(stop)
+      const groups = s.groups
+      const body = buildBatchRequest({
+        groups,
+        rules: s.demandRuleData,
+        addressId: s.address._id ?? '',
+        buyNow: s.ispay,
+        force: s.force,
+        payNow: s.zhijiezhifu,
+      })
+      const result = await d.goods.batchSaveOrder(body)
+      s.saveOrderResult = result
+      s.isSaving = false
+      if (result.success) {
+        s.isSaveOrder = true
+        if (s.zhijiezhifu) return payNow(result)
+        d.toast('提交成功')
+        return handOver(result)
+      }
+      const view = refusalOf(result, groups.length, groups)
+      s.errorData = { title: view.title, list: view.list }
+      s.isSubmit = view.isSubmit
+      s.showDialog = true
+    } catch (error) {
+      // the request layer has told the user
+      console.error('batchSaveOrder', error)
+    } finally {
+      s.isSaving = false
+    }
+  }
+
+  return {
+    promptDue,
+    submit,
+    payNow,
+    handOver,
+
+    /** "继续提交" sends the same submission with force at once: the tap that raised the dialog does not hold it back. */
+    confirmRefusal(): void {
+      s.isSaving = false
+      s.showDialog = false
+      s.force = s.isSubmit
+      if (s.isSubmit && !promptDue()) void submit()
+    },
+    closeRefusal(): void {
+      s.showDialog = false
+      s.force = false
+    },
+
+    /** Polling stopped while the screen was hidden: ask the saved applications' states again. */
+    resumePaying(): void {
+      const rows = (s.saveOrderResult.peisongshenqings ?? []).map((a) => ({
+        _id: a._id,
+        code: typeof a.code === 'string' ? a.code : '',
+        success: true,
+      }))
+      if (rows.length) d.pollBatch(rows)
+      else s.isPaying = false
+    },
+  }
+}
+
+export type ConfirmSubmit = ReturnType<typeof confirmSubmit>

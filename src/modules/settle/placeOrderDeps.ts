@@ -1,0 +1,63 @@
+/** Order confirmation's services, store and platform, as its plans take them. */
+import { redirectTo, showToast } from '@/platform'
+import type { SupplierGroup } from '@/logics/entities/goods'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { GoodsService } from '@/logics/services/GoodsService'
+import { OrderService } from '@/logics/services/OrderService'
+import { store } from '@/store'
+import {
+  ADDRESS_SET,
+  MODULE_ADDRESS,
+  MODULE_SHOPPING_CARD,
+  SHOPPING_CART_SET_ONCE,
+  SHOPPING_CART_SET_SELECTED,
+} from '@/store/mutation-types'
+import { infoModal } from '@/utils/modal'
+import { getCurrentPageRoute, showNoneMsg } from '@/utils/util'
+import type { GroupsDeps } from './confirmGroups'
+import type { SubmitDeps } from './confirmSubmit'
+
+const goodsService = new GoodsService()
+const orderService = new OrderService()
+const globalData = new GlobalDataEntity()
+const buyingNow = () => store.state.shoppingCart.atOnce.length > 0
+
+export const authDue = (): boolean => globalData.isNeedAuth() && !globalData.isHasAuth()
+
+export const groupsDeps: GroupsDeps = {
+  goods: goodsService,
+  orders: orderService,
+  demanderId: () => globalData.getSession()?.jigou?._id,
+  setAddress: (address) => store.commit(MODULE_ADDRESS + ADDRESS_SET, address),
+  setFees: (groups: SupplierGroup[]) => {
+    if (buyingNow()) store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, groups)
+    else store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_SELECTED, groups)
+  },
+  setEdited: (groups: SupplierGroup[]) => {
+    if (buyingNow()) store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, groups)
+    else void store.dispatch(`${MODULE_SHOPPING_CARD}setSelectListWithAI`, groups)
+  },
+}
+
+/** The pay and address steps reach the screen's own behaviour. */
+export const submitDeps = (screen: Pick<SubmitDeps, 'groups' | 'chooseMethod' | 'pollBatch'> & { chooseAddress(): void }): SubmitDeps => ({
+  goods: goodsService,
+  groups: screen.groups,
+  chooseMethod: screen.chooseMethod,
+  pollBatch: screen.pollBatch,
+  authDue,
+  toast: (text) => showNoneMsg(text),
+  maskToast: (title, duration) => void showToast({ title, icon: 'none', mask: true, duration }),
+  pageToast: (title) => globalData.showToast({ title, route: getCurrentPageRoute() }),
+  askRegion: () =>
+    void infoModal({
+      title: '提示',
+      content: '地址中缺少所属地区信息',
+      confirmText: '去选择',
+      confirmColor: '#b4282d',
+      onConfirm: () => screen.chooseAddress(),
+    }),
+  later: (run, ms) => void setTimeout(run, ms),
+  commit: (type, payload) => store.commit(type, payload),
+  redirect: (url) => void redirectTo({ url }),
+})
