@@ -12,6 +12,7 @@ import {
   originOf,
   parseBuyNow,
   payPlan,
+  refusalDialog,
   refusalOf,
 } from './placeOrder'
 
@@ -185,6 +186,16 @@ describe('refusals', () => {
     ['nothing named', {}, 1, { title: '没有可提交的商品', list: [], isSubmit: true }],
   ])('%s', (_, result, sent, expected) => {
     expect(refusalOf({ success: false, ...result }, sent)).toMatchObject(expected)
+  })
+})
+
+describe('the refusal dialog', () => {
+  it.each([
+    [true, true, '继续提交'],
+    [false, false, '确认'],
+  ])('the rest may go on: %s', (isSubmit, showCancel, confirmText) => {
+    const shown = { title: '下列商品当前不可购买', list: [{ name: '特级生抽酱油', desc: '超过限购' }] }
+    expect(refusalDialog(shown, isSubmit)).toEqual({ ...shown, showCancel, confirmText })
   })
 })
 

@@ -170,6 +170,18 @@ export function refusalOf(result: BatchOrderResult, sent: number, groups: readon
   return { title: texts.length ? texts.join('\n') : '没有可提交的商品', list: [], isSubmit }
 }
 
+export interface RefusalDialog {
+  title: string
+  list: RefusalRow[]
+  showCancel: boolean
+  confirmText: string
+}
+
+/** The refusal dialog: "继续提交" with a way back when the rest may go on, else "确认" alone. */
+export function refusalDialog(shown: Omit<RefusalView, 'isSubmit'>, isSubmit: boolean): RefusalDialog {
+  return { title: shown.title, list: shown.list, showCancel: isSubmit, confirmText: isSubmit ? '继续提交' : '确认' }
+}
+
 // ---- paying at once and the hand-over ----
 
 export type PayPlan =
