@@ -3,7 +3,9 @@ import type { Fitment, Goods } from '@/logics/entities/goods'
 import type { GoodsListResult } from '@/logics/services/GoodsService'
 import {
   HOME_PAGE_SIZE,
+  RECOMMEND_ID,
   bottomStep,
+  clearedState,
   emptyPage,
   hotGoodsHit,
   initialQuery,
@@ -66,7 +68,7 @@ describe('a load', () => {
   ] as const)('category %s asks for fenleiId %j (init %s)', (categoryId, fenleiId, init) => {
     const query = { ...initialQuery(), init: false }
     const body = prepareLoad(query, { searchValue: '', categoryId, unitName: '' })
-    expect(body).toEqual({ query: { keywords: '', init, fenleiId, from: '' }, page: { size: 50 } })
+    expect(body).toEqual({ query: { keywords: '', init, fenleiId, from: null }, page: { size: 50 } })
   })
 
   it('sends the unit scope only when one is chosen, and the key of the last goods for a following page', () => {
@@ -85,6 +87,14 @@ describe('a load', () => {
     expect(full.pageConfig.shangpins).toHaveLength(100)
     expect(full.nomore).toBe(false)
     expect(pageAfter(held, { fitment: {}, goods: [], cartNum: 0, dingzhiOn: false }).nomore).toBe(true)
+  })
+
+  it('the first load of a shown tab is the request asked ahead of it with the sign-in', () => {
+    const ahead = prepareLoad(initialQuery(), { searchValue: '', categoryId: RECOMMEND_ID, unitName: '箱' })
+    const query = initialQuery()
+    // shown, the tab clears its list before it loads
+    clearedState(query, emptyPage())
+    expect(JSON.stringify(prepareLoad(query, { searchValue: '', categoryId: RECOMMEND_ID, unitName: '箱' }))).toBe(JSON.stringify(ahead))
   })
 
   it('scrolls to the top after its load only from "推荐" to "全部商品"', () => {

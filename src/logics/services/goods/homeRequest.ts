@@ -15,11 +15,11 @@ export type HomeQuery = {
   keywords: string
   init: boolean
   fenleiId: string | number
-  /** "" at first, null after a reset, the key of the last goods for a following page */
-  from: '' | null | GoodsKey
+  /** null for a first page, as the tab sends it after clearing its list (so the page asked ahead is the same request); the key of the last goods for a following page */
+  from: null | GoodsKey
 }
 
-export const initialQuery = (): HomeQuery => ({ keywords: '', init: true, fenleiId: '', from: '' })
+export const initialQuery = (): HomeQuery => ({ keywords: '', init: true, fenleiId: '', from: null })
 
 export type HomeRequest = {
   query: HomeQuery
