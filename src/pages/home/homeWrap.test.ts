@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/logics/entities/goods'
 import {
   FIRST_DRAW,
+  REST_WAIT,
+  afterPaint,
   allHotShown,
   drawnNow,
   endTextOf,
@@ -10,6 +12,8 @@ import {
   followLink,
   gridList,
   linkTarget,
+  pictureShown,
+  restHeld,
   scrollsOnCategory,
 } from './homeWrap'
 
@@ -113,5 +117,52 @@ describe('the top of "推荐"', () => {
       leaving: () => seen.push('leaving'),
     })
     expect(seen).toEqual(steps)
+  })
+})
+
+describe('the first screen of "推荐" comes first', () => {
+  it.each([
+    [{ isRecommend: true, topShown: true, restShown: false }, true],
+    [{ isRecommend: true, topShown: true, restShown: true }, false],
+    [{ isRecommend: true, topShown: false, restShown: false }, false],
+    [{ isRecommend: false, topShown: true, restShown: false }, false],
+  ])('%j holds the rest: %s', (s, held) => {
+    expect(restHeld(s)).toBe(held)
+  })
+
+  function picture(complete = false) {
+    const on: Record<string, () => void> = {}
+    return { complete, on, addEventListener: (type: 'load' | 'error', fn: () => void) => void (on[type] = fn) }
+  }
+
+  it('the picture is in once it loads or fails, or after the longest wait; at once without one or when it is there already', () => {
+    const calls: string[] = []
+    const timers: Array<[() => void, number]> = []
+    const later = (fn: () => void, ms: number) => void timers.push([fn, ms])
+    const loading = picture()
+    pictureShown(loading, () => calls.push('loaded'), later)
+    expect(calls).toEqual([])
+    loading.on.load!()
+    loading.on.error!()
+    timers[0]![0]()
+    expect([calls, timers[0]![1]]).toEqual([['loaded'], REST_WAIT])
+    const slow = picture()
+    pictureShown(slow, () => calls.push('slow'), later, 800)
+    timers[1]![0]()
+    pictureShown(null, () => calls.push('none'), later)
+    pictureShown(picture(true), () => calls.push('cached'), later)
+    expect(calls).toEqual(['loaded', 'slow', 'none', 'cached'])
+    expect(timers.map(([, ms]) => ms)).toEqual([REST_WAIT, 800])
+  })
+
+  it('after the paint: a task queued from the frame being drawn', () => {
+    const steps: string[] = []
+    const queued: Array<() => void> = []
+    afterPaint(() => steps.push('rest'), {
+      frame: (cb) => queued.push(() => (steps.push('frame'), cb())),
+      later: (cb, ms) => queued.push(() => (steps.push(`task ${ms}`), cb())),
+    })
+    while (queued.length) queued.shift()!()
+    expect(steps).toEqual(['frame', 'task 0', 'rest'])
   })
 })

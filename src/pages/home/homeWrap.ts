@@ -154,3 +154,41 @@ export function drawnNow(drawn: number, previous: readonly Goods[] | undefined, 
   const appended = !!previous?.length && next.length >= previous.length && next[0] === previous[0]
   return Math.min(next.length, appended ? drawn : FIRST_DRAW)
 }
+
+/** The longest the rest of "推荐" waits for the top's picture. */
+export const REST_WAIT = 1500
+
+/** On "推荐" the rank board and the hot goods wait until the top is shown with its picture: the first screen comes first. */
+export function restHeld(s: { isRecommend: boolean; topShown: boolean; restShown: boolean }): boolean {
+  return s.isRecommend && s.topShown && !s.restShown
+}
+
+/** What `pictureShown` reads of the picture. */
+export interface PictureLike {
+  complete: boolean
+  addEventListener(type: 'load' | 'error', fn: () => void, options: { once: true }): void
+}
+
+/** Calls `done` once: when the picture has loaded or failed, at once without one, or after `wait` ms at the latest. */
+export function pictureShown(
+  picture: PictureLike | null,
+  done: () => void,
+  later: (fn: () => void, ms: number) => void,
+  wait = REST_WAIT,
+): void {
+  let called = false
+  const once = () => {
+    if (called) return
+    called = true
+    done()
+  }
+  if (!picture || picture.complete) return once()
+  picture.addEventListener('load', once, { once: true })
+  picture.addEventListener('error', once, { once: true })
+  later(once, wait)
+}
+
+/** Runs `fn` after the frame being drawn is painted: a task queued from that frame's callback. */
+export function afterPaint(fn: () => void, deps: { frame(cb: () => void): void; later(cb: () => void, ms: number): void }): void {
+  deps.frame(() => deps.later(fn, 0))
+}

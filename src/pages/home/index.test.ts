@@ -59,8 +59,9 @@ async function settle(ms = 0) {
   await flushPromises()
 }
 
-async function start(hot: number) {
-  m.getGoodsList.mockResolvedValue(answer(hot, goods(50)))
+async function start(hot: number, fitment: Record<string, unknown> = {}) {
+  const first = answer(hot, goods(50))
+  m.getGoodsList.mockResolvedValue({ ...first, fitment: { ...first.fitment, ...fitment } })
   const w = mount(HomePage, { global: { stubs: { GSwiper: true, NavBar: true, UnitFilter: true } } })
   const hooks = w.vm.$options as unknown as Hooks
   hooks.onLoad.call(w.vm)
@@ -126,6 +127,27 @@ describe('home tab, bottom hits on "推荐"', () => {
     await settle(400)
     expect(m.getGoodsList).toHaveBeenCalledTimes(2)
     expect(m.showNoneMsg).toHaveBeenCalledWith('已跳转至"全部商品"分类')
+    w.unmount()
+  })
+})
+
+describe('home tab, the first draw on "推荐"', () => {
+  it('draws the top with the answer; the rank board and the hot goods once that frame is painted, a few cards per frame', async () => {
+    const board = { actived: true, items: [{ title: '蔬果热销', shangpins: goods(4, 200) }] }
+    const { w, cards } = await start(12, { gonggao: '每日17:00截单', paihangbang: board })
+    const shown = () => [
+      w.find('.home-wrap__notice').exists(),
+      w.findAll('.rank-goods-item').length,
+      w.findAll('.g-mall-goods-item').length,
+    ]
+    expect(shown()).toEqual([true, 0, 0])
+    // the frame is painted, then the task queued from it draws the rest
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(shown()).toEqual([true, 0, 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual([true, 4, 2])
+    expect(await cards()).toBe(12)
     w.unmount()
   })
 })
