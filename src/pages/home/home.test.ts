@@ -127,6 +127,7 @@ describe('what a load sets and writes', () => {
       commit: (type, payload) => events.push(['commit', type, payload]),
       set: (state) => events.push(['set', Object.keys(state).join()]),
       drawn: async () => void events.push('drawn'),
+      picture: (url) => events.push(['picture', url]),
     })
     return { events, query, done }
   }
@@ -143,6 +144,17 @@ describe('what a load sets and writes', () => {
       ['set', 'loading,loadingmore'],
     ])
     expect(query.init).toBe(false)
+  })
+
+  it('the first page of "推荐" starts the carousel\'s first picture before anything is written or drawn; a later page does not', async () => {
+    const fitment = { xuanchuantus: [{ image: { url: '/c1.png' } }, { url: '/c2.png' }] }
+    const first = run(Promise.resolve(answerOf([], { fitment })), { init: true })
+    await first.done
+    expect(first.events[0]).toEqual(['picture', '/c1.png'])
+    expect(first.events.filter((e) => Array.isArray(e) && e[0] === 'picture')).toHaveLength(1)
+    const later = run(Promise.resolve(answerOf([], { fitment })))
+    await later.done
+    expect(later.events.filter((e) => Array.isArray(e) && e[0] === 'picture')).toEqual([])
   })
 
   it('a later load with no cart count writes nothing to the store', async () => {

@@ -3,6 +3,7 @@
 import type { Fitment, Goods } from '@/logics/entities/goods'
 import type { GoodsListResult } from '@/logics/services/GoodsService'
 import { failureReason } from '@/components/goods/loadFailure'
+import { fitmentTop } from './homeWrap'
 import {
   COMMON_SET_UNIT_LIST,
   HOME_SET_CATEGORY_ID,
@@ -127,6 +128,8 @@ export interface LoadDeps {
   set(state: Partial<ListState> & { reachBottomTimes?: number; needShowJumpTips?: boolean }): void
   /** runs once the screen has drawn the answer */
   drawn(): Promise<void>
+  /** starts loading a picture the answer will show first */
+  picture(url: string): void
 }
 
 /**
@@ -139,6 +142,9 @@ export async function loadPage(query: HomeQuery, body: HomeRequest, held: readon
   try {
     const answer = await deps.getGoodsList(body)
     if (!deps.current()) return
+    // the carousel's first picture is the largest on the first screen: it loads while the answer is drawn
+    const poster = init ? fitmentTop(answer.fitment).posters[0]?.url : ''
+    if (poster) deps.picture(poster)
     writeAnswer(answer, init, deps.commit)
     query.init = false
     deps.set({ ...pageAfter(held, answer), reachBottomTimes: 0 })

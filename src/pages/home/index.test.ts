@@ -132,21 +132,22 @@ describe('home tab, bottom hits on "推荐"', () => {
 })
 
 describe('home tab, the first draw on "推荐"', () => {
-  it('draws the top with the answer; the rank board and the hot goods once that frame is painted, a few cards per frame', async () => {
+  it('draws the top with the answer; the rank board, the hot goods and the end line once that frame is painted, a few cards per frame', async () => {
     const board = { actived: true, items: [{ title: '蔬果热销', shangpins: goods(4, 200) }] }
     const { w, cards } = await start(12, { gonggao: '每日17:00截单', paihangbang: board })
     const shown = () => [
       w.find('.home-wrap__notice').exists(),
       w.findAll('.rank-goods-item').length,
       w.findAll('.g-mall-goods-item').length,
+      w.text().includes('我是有底线的~'),
     ]
-    expect(shown()).toEqual([true, 0, 0])
+    expect(shown()).toEqual([true, 0, 0, false])
     // the frame is painted, then the task queued from it draws the rest
     vi.advanceTimersToNextFrame()
     await flushPromises()
-    expect(shown()).toEqual([true, 0, 0])
+    expect(shown()).toEqual([true, 0, 0, false])
     await vi.advanceTimersByTimeAsync(1)
-    expect(shown()).toEqual([true, 4, 2])
+    expect(shown()).toEqual([true, 4, 2, true])
     expect(await cards()).toBe(12)
     w.unmount()
   })
