@@ -24,17 +24,8 @@ const m = vi.hoisted(() => ({
   commit: vi.fn(),
 }))
 
-vi.mock('@/logics/services/UserService', async (original) => ({
-  ...(await original<object>()),
-  UserService: vi.fn(function () {
-    return m.user
-  }),
-}))
-vi.mock('@/logics/services/CommonService', () => ({
-  CommonService: vi.fn(function () {
-    return { getMallConfig: m.getMallConfig }
-  }),
-}))
+vi.mock('@/logics/services/UserService', async (original) => (await import('./signInServices.fixture')).userServiceModule(original, m.user))
+vi.mock('@/logics/services/CommonService', async () => (await import('./signInServices.fixture')).commonServiceModule(m.getMallConfig))
 vi.mock('@/platform', async (original) => ({
   ...(await original<object>()),
   switchTab: m.switchTab,
