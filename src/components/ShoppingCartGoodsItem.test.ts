@@ -71,6 +71,38 @@ describe('cart rows', () => {
     expect(w.text()).toContain('新名')
   })
 
+  it('a tick made in place redraws the ticked line’s row, not the other rows of its group', async () => {
+    const goods = ['1', '2', '3'].map((id) => ({
+      _id: `g${id}`,
+      name: `商品${id}`,
+      cartId: `c${id}`,
+      num: 1,
+      select: true,
+      goodDetail: { min: 1, max: 9, step: 1 },
+    }))
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [{ organization: { _id: 'A', name: '甲' }, goods }])
+    const redrawn: string[] = []
+    let swipeCells = 0
+    const w = mount(ShoppingCartGoodsItem, {
+      props: { goodsType: 'valid_list' },
+      global: {
+        mixins: [
+          {
+            updated(this: { $options: { name?: string }; $props: { line?: { cartId: string } } }) {
+              if (this.$options.name === 'CartLine') redrawn.push(this.$props.line!.cartId)
+              if (this.$options.name === 'KitSwipeCell') swipeCells++
+            },
+          },
+        ],
+      },
+    })
+    store.state.shoppingCart.valid_list[0]!.goods[1]!.select = false
+    await flushPromises()
+    expect(redrawn).toEqual(['c2'])
+    expect(swipeCells).toBe(1)
+    expect(w.findAll('[role="checkbox"]').map((c) => c.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'true'])
+  })
+
   it('with showRadio off the valid list has no check boxes and a grey supplier name', () => {
     const groups = invalid('')
     groups[0]!.goods[0]!.error = undefined

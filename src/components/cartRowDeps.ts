@@ -1,6 +1,7 @@
 // The cart rows' and the cart tab's plans bound to the cart store, the goods service and the platform.
 import { toRaw } from 'vue'
 import { showToast } from '@/platform'
+import { afterPaint } from '@/platform/frame'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
 import { MODULE_SHOPPING_CARD } from '@/store/mutation-types'
@@ -19,6 +20,7 @@ export const cartTickDeps: TickDeps = {
   priceUnselected: () => store.dispatch(cart('updateValidListWithAIAndUnselect')),
   priceLine: (line) => store.dispatch(cart('updateValidItemWithAI'), line),
   store: (list) => store.dispatch(cart('setValidList'), list),
+  afterPaint: () => new Promise<void>((resolve) => afterPaint(resolve)),
   warn: (what, error) => console.warn(what, error),
 }
 

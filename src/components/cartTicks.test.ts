@@ -28,21 +28,23 @@ function deps(list: SupplierGroup[]) {
       steps.push('store')
       current = l
     }),
+    afterPaint: vi.fn(async () => void steps.push('paint')),
     warn: vi.fn(),
   } satisfies TickDeps
   return { d, steps, now: () => current }
 }
 
 describe('ticks', () => {
-  it('a line is ticked in place before any pricing; unticked, it is priced alone in the list the pricing stored', async () => {
+  it('a line is ticked in place and priced once that is painted; unticked, it is priced alone in the list the pricing stored', async () => {
     const list = [group('A', line('1', false), line('2', true))]
     const { d, steps, now } = deps(list)
     const run = tickLine(d, 0, 0)
     expect(list[0]!.goods[0]!.select).toBe(true)
+    expect(steps).toEqual(['paint'])
     await run
-    expect(steps).toEqual(['group:11'])
+    expect(steps).toEqual(['paint', 'group:11'])
     await tickLine(d, 0, 1)
-    expect(steps).toEqual(['group:11', 'group:10', 'line:2'])
+    expect(steps).toEqual(['paint', 'group:11', 'paint', 'group:10', 'line:2'])
     // the line priced alone is the stored copy's, not the tapped one
     expect(d.priceLine.mock.calls[0]![0]).toBe(now()[0]!.goods[1])
   })
@@ -51,7 +53,7 @@ describe('ticks', () => {
     const { d, steps } = deps([group('A', line('1', true), line('2', false)), group('B', line('3', true))])
     await tickGroup(d, 0)
     await tickGroup(d, 0)
-    expect(steps).toEqual(['group:111', 'group:001', 'unselected'])
+    expect(steps).toEqual(['paint', 'group:111', 'paint', 'group:001', 'unselected'])
     expect([groupTicked(group('A')), groupTicked(group('A', line('1', true)))]).toEqual([false, true])
   })
 
@@ -63,8 +65,20 @@ describe('ticks', () => {
     d.priceSelected.mockRejectedValueOnce('服务器异常')
     await tick(d)
     expect(d.warn).toHaveBeenCalledWith(what, '服务器异常')
-    expect(steps).toEqual(['store'])
+    expect(steps).toEqual(['paint', 'store'])
     expect(now()[0]!.goods[0]!.select).toBe(true)
+  })
+
+  it('a tick that may change a price (an AI-priced unit in the group) is priced at once, the total waiting for it', async () => {
+    const ai = {
+      ...line('2', false),
+      gonghuojigous: [{ _id: 'A', caigoufangshis: [{ name: '斤', bianjiafangshiStr: '智能定价' }] }],
+      goodDetail: { name: '斤', min: 1, max: 9, step: 1 },
+    } as CartGoods
+    const { d, steps } = deps([group('A', line('1', true), ai)])
+    await tickLine(d, 0, 1)
+    await tickGroup(d, 0)
+    expect(steps).toEqual(['group:11', 'group:00', 'unselected'])
   })
 
   it('"全选" ticks every line and prices the groups; unticking closes the breakdown first, stores, then prices each alone', async () => {

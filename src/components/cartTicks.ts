@@ -1,6 +1,7 @@
 // Ticking cart lines without a DOM: one line, a supplier's group, or every line. A tick is set in
 // place on the store's list so that the box follows at once; the re-pricing of the list follows it.
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
+import { selectionKeepsPrices } from '@/logics/services/cart/aiPrice'
 import { findLine } from './cartRow'
 
 /** What a tick needs of the cart store. */
@@ -17,7 +18,18 @@ export interface TickDeps {
   priceLine(line: CartGoods): Promise<unknown>
   /** stores the list as it is */
   store(list: SupplierGroup[]): Promise<unknown>
+  /** resolves once the next frame is painted */
+  afterPaint(): Promise<void>
   warn(what: string, error: unknown): void
+}
+
+/**
+ * Ticks that change no price show their total at once from the prices the lines carry: their
+ * re-pricing waits until that frame is painted. Other ticks are priced at once, as the total waits for it.
+ */
+async function priceAfterTicks(deps: TickDeps, group: SupplierGroup, lines: CartGoods[]): Promise<void> {
+  if (lines.every((line) => selectionKeepsPrices(line, group.organization?._id))) await deps.afterPaint()
+  await deps.priceSelected(deps.raw())
 }
 
 /** Every line of the group is ticked (an empty group is not). */
@@ -34,12 +46,13 @@ function keepTick(deps: TickDeps, what: string, error: unknown): void {
 
 /** Ticks or unticks one line; an unticked line is then priced on its own. */
 export async function tickLine(deps: TickDeps, gi: number, li: number): Promise<void> {
-  const line = deps.shown()[gi]?.goods?.[li]
-  if (!line) return
+  const group = deps.shown()[gi]
+  const line = group?.goods?.[li]
+  if (!group || !line) return
   line.select = !line.select
   const cartId = line.cartId
   try {
-    await deps.priceSelected(deps.raw())
+    await priceAfterTicks(deps, group, [line])
     const again = findLine(deps.shown(), cartId)
     if (again && !again.select) await deps.priceLine(again)
   } catch (error) {
@@ -54,7 +67,7 @@ export async function tickGroup(deps: TickDeps, gi: number): Promise<void> {
   const wasAll = groupTicked(group)
   for (const line of group.goods ?? []) line.select = !wasAll
   try {
-    await deps.priceSelected(deps.raw())
+    await priceAfterTicks(deps, group, group.goods ?? [])
     if (wasAll) await deps.priceUnselected()
   } catch (error) {
     keepTick(deps, 'cart group tick', error)
