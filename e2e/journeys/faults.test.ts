@@ -365,14 +365,27 @@ describe.each(STEPS)('$name under faults', (step) => {
   const phone = usePhone()
   beforeEach(() => phone.page.setDefaultTimeout(8000))
 
-  it('ten taps within 300 ms send one request and save once', async () => {
+  it('ten taps while the save is on its way send one request and save once', async () => {
     const { page, context } = phone
     const button = await step.open(page, context)
     const [before, once] = [await step.docs(), (await step.once?.(page)) ?? 1]
-    const node = (await button.elementHandle())!
-    const started = Date.now()
-    for (let i = 0; i < 10; i++) await node.dispatchEvent('click')
-    expect(Date.now() - started).toBeLessThan(300)
+    // the answer is held, so that every tap lands while the first one's request is out
+    await failNext(step.path, 1, { delayMs: 1500 })
+    // ten taps 20 ms apart, each its own task as a finger's are, timed inside the page
+    const span = await button.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          const started = performance.now()
+          let taps = 0
+          const tap = () => {
+            el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }))
+            if (++taps < 10) setTimeout(tap, 20)
+            else resolve(performance.now() - started)
+          }
+          tap()
+        }),
+    )
+    expect(span).toBeLessThan(1500)
     await step.done(page)
     await page.waitForTimeout(500)
     expect(await requestCount(step.path)).toBe(1)
