@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { PAYMENT_NOT_FOUND } from '@/logics/services/order/payment'
 import {
   buttonText,
+  loadFailure,
   ownOrgIds,
   paymentAction,
   shownVouchers,
@@ -57,6 +59,15 @@ describe('payment screen', () => {
     expect(voucherTimer(undefined, 1000)).toEqual({ fukuanriqi: { min: 0, value: 1000, max: 1000 } })
     expect(ownOrgIds({ jigou: { _id: 'mine' }, zhanghao: { guanxiajigous: [{ _id: 'store2' }] } })).toEqual(['mine', 'store2'])
     expect(ownOrgIds(null)).toEqual([])
+  })
+})
+
+describe('a failed payment load', () => {
+  it.each([
+    [PAYMENT_NOT_FOUND, { loadError: PAYMENT_NOT_FOUND, canRetry: false }],
+    [{ error: '无权查看该单据' }, { loadError: '无权查看该单据', canRetry: true }],
+  ])('%j', (error, shown) => {
+    expect(loadFailure(error)).toEqual(shown)
   })
 })
 

@@ -2,6 +2,8 @@
 import { isOnline, isRecharge } from '@/config/order'
 import type { TimerSettings } from '@/config/order/types'
 import type { Session } from '@/config/session'
+import { failureReason } from '@/components/goods/loadFailure'
+import { PAYMENT_NOT_FOUND } from '@/logics/services/order/payment'
 import { amountError } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import dayjs from 'dayjs'
@@ -106,4 +108,9 @@ export async function tapPayButton(s: PayButtonScreen, d: PayButtonDeps): Promis
     // a saved voucher keeps the button busy until the screen has gone back
     if (!saved) s.saving = false
   }
+}
+
+/** What a failed load shows: its reason, and a retry unless the application is missing (trying again cannot help). */
+export function loadFailure(error: unknown): { loadError: string; canRetry: boolean } {
+  return { loadError: failureReason(error), canRetry: error !== PAYMENT_NOT_FOUND }
 }

@@ -39,6 +39,7 @@ function setup(over: Partial<SubmitScreen> = {}) {
     batchPayTips: [],
     showBatchPayTips: false,
     handedOver: false,
+    pollStoppedByHide: false,
     ...over,
   }
   const log: unknown[][] = []
@@ -157,12 +158,20 @@ describe('paying at once', () => {
     expect(log.at(-1)).toEqual(['redirect', handOverUrl(paid)])
   })
 
-  it('a payment hidden mid-way polls the saved applications again, or stops when there are none', () => {
+  it('a payment hidden mid-way polls the saved applications again on return, or stops when there are none', () => {
     const { s, log, flow } = setup({ saveOrderResult: paid, isPaying: true })
-    flow.resumePaying()
+    flow.shown()
+    expect(log).toEqual([])
+    flow.hidden()
+    flow.shown()
+    flow.shown()
     expect(log).toEqual([['pollBatch', [{ _id: 'ps_1', code: 'PS001', success: true }]]])
     s.saveOrderResult = { success: true }
-    flow.resumePaying()
+    flow.hidden()
+    flow.shown()
     expect(s.isPaying).toBe(false)
+    s.isPaying = false
+    flow.hidden()
+    expect(s.pollStoppedByHide).toBe(false)
   })
 })

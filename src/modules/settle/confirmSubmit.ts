@@ -54,6 +54,8 @@ export interface SubmitScreen {
   batchPayTips: BatchPayResult[]
   showBatchPayTips: boolean
   handedOver: boolean
+  /** the batch polling was stopped by hiding the screen while paying */
+  pollStoppedByHide: boolean
 }
 
 export interface SubmitDeps {
@@ -188,8 +190,15 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
       s.force = false
     },
 
-    /** Polling stopped while the screen was hidden: ask the saved applications' states again. */
-    resumePaying(): void {
+    /** The screen is hidden: a payment under way stops polling and remembers it. */
+    hidden(): void {
+      if (s.isPaying) s.pollStoppedByHide = true
+    },
+    /** Shown again after polling stopped mid-payment: the saved applications' states are asked again. */
+    shown(): void {
+      if (!s.pollStoppedByHide) return
+      s.pollStoppedByHide = false
+      if (!s.isPaying) return
       const rows = (s.saveOrderResult.peisongshenqings ?? []).map((a) => ({
         _id: a._id,
         code: typeof a.code === 'string' ? a.code : '',
