@@ -54,6 +54,10 @@ describe('startChunks', () => {
       // the map page imports it: never in the app's chunks
       'src/shared.ts': null,
     })
+    // what the shell reaches but does not run at start ("app" refuses it) goes with the first start
+    // screen that imports it, not into a small chunk of its own
+    expect(groups.map((g) => g.name(resolve('src/screenOnly.ts'), ctx))).toEqual(['app', null, 'start'])
+    expect(groups.map((g) => g.name(resolve('src/shell.ts'), ctx))).toEqual(['app', 'launch', null])
   })
 })
 

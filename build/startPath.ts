@@ -100,7 +100,8 @@ interface ChunkingContextLike {
  * the entry screen (the first of `sources`) imports beyond the shell, and "start" what the other
  * start screens import beyond both: three chunks instead of a few dozen small ones, so fewer
  * requests on the way to the home tab and one compression window over each. The screens keep
- * their own chunks; a later screen that imports one of these modules finds it loaded. Modules
+ * their own chunks; a later screen that imports one of these modules finds it loaded. A module the
+ * shell reaches but does not run at start goes with the first start screen that imports it. Modules
  * that another page (`otherPages`) imports are left to the default splitting, so that page never
  * loads the app's chunks.
  */
@@ -108,7 +109,7 @@ export function startChunks(entry: string, sources: string[], otherPages: string
   const main = resolve(entry)
   const screens = sources.map((s) => resolve(s))
   type Group = 'app' | 'launch' | 'start'
-  let groups: Map<string, Group> | undefined
+  let groups: Map<Group, Set<string>> | undefined
   /** The modules `from` import statically, themselves included. */
   const reach = (from: string[], ctx: ChunkingContextLike): Set<string> => {
     const seen = new Set<string>()
@@ -123,20 +124,25 @@ export function startChunks(entry: string, sources: string[], otherPages: string
   const plan = (ctx: ChunkingContextLike) => {
     const shell = reach([main], ctx)
     const elsewhere = reach(otherPages, ctx)
-    const out = new Map<string, Group>()
-    for (const id of shell) if (id !== main && !elsewhere.has(id)) out.set(id, 'app')
-    // the entry screen's imports first, so that it never waits for the later screens' ones
+    const out = new Map<Group, Set<string>>([
+      ['app', new Set()],
+      ['launch', new Set()],
+      ['start', new Set()],
+    ])
+    for (const id of shell) if (id !== main && !elsewhere.has(id)) out.get('app')!.add(id)
+    // the entry screen's imports first, so that it never waits for the later screens' ones; a module
+    // the shell reaches but does not run at start goes with the first screen that imports it
     const first = reach(screens.slice(0, 1), ctx)
     for (const id of reach(screens, ctx)) {
-      if (shell.has(id) || screens.includes(id) || elsewhere.has(id)) continue
-      out.set(id, first.has(id) ? 'launch' : 'start')
+      if (id === main || screens.includes(id) || elsewhere.has(id)) continue
+      out.get(first.has(id) ? 'launch' : 'start')!.add(id)
     }
     return out
   }
   const named =
     (group: Group) =>
     (id: string, ctx: ChunkingContextLike): string | null =>
-      (groups ??= plan(ctx)).get(id) === group ? group : null
+      (groups ??= plan(ctx)).get(group)!.has(id) ? group : null
   // only the planned modules: no chunk pulls in another one's nor another page's imports
   return [
     // "$initial": a module the entry reaches but only screens use stays out of the shell
