@@ -20,5 +20,4 @@ if (import.meta.env.MODE === 'e2e') {
   void import('./e2eHooks').then((m) => m.exposeForTests(store))
 }
 
-// drawn in a task of its own: evaluating the modules and the first draw are two shorter tasks
-setTimeout(() => app.mount('#app'), 0)
+app.mount('#app')
