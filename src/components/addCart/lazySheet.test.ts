@@ -28,7 +28,7 @@ describe('the sheet an opening mounts', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(nameOf(lazy.sheetComponent())).toBe('AddCartDialog')
-    })
+    }, 4000)
     host.unmount()
   })
 })

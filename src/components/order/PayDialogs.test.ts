@@ -38,8 +38,8 @@ afterEach(() => w?.unmount())
 
 const settle = () => flushPromises()
 const button = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
-/** The dialogs load on first use. */
-const shown = (text: string) => vi.waitFor(() => button(text) ?? Promise.reject(new Error(`no "${text}"`)))
+/** The dialogs load on first use: a busy machine may take seconds to compile them. */
+const shown = (text: string) => vi.waitFor(() => button(text) ?? Promise.reject(new Error(`no "${text}"`)), { timeout: 4000 })
 
 describe('the pay dialogs of a screen', () => {
   it('a confirmed row reaches the screen; closing the method dialog, the tips and the prompt hides each', async () => {

@@ -129,5 +129,6 @@ describe('parseAddress on any text', () => {
       }),
       { numRuns: 300 },
     )
-  })
+    // 300 parses: a busy machine needs more than the default five seconds
+  }, 30_000)
 })

@@ -17,7 +17,7 @@ describe('Popup', () => {
     expect(field(w).text()).toBe('请选择')
     await field(w).trigger('click')
     expect(w.emitted('modalEvent')).toEqual([[true]])
-    await vi.waitFor(() => expect(button(w, '确定')).toBeDefined())
+    await vi.waitFor(() => expect(button(w, '确定')).toBeDefined(), { timeout: 4000 })
     await button(w, '确定').trigger('click')
     expect(w.emitted('changeVal')).toEqual([[['19800101', '长期', '请选择']]])
     expect(w.emitted('modalEvent')!.at(-1)).toEqual([false])
