@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
-import { baseUrl, collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { baseUrl, collectErrors, failNext, openApp, requestCount, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
 
 // The home tab as a store uses it: fitment, hot goods paging and the jump to all goods, keyset
@@ -64,6 +64,25 @@ describe('home tab', () => {
     await expect.poll(() => sheet.count()).toBe(0)
     expect(await cards(page).count()).toBe(12)
     expect(errors).toEqual([])
+  })
+
+  it('the start asks for the first page once, with the sign-in; the rank board comes only after the carousel picture is in', async () => {
+    const { page } = phone
+    await page.addInitScript(() => {
+      const seen = { picture: 0, rank: 0 }
+      Object.assign(window, { __firstDraw: seen })
+      const isPicture = (t: EventTarget | null) => t instanceof HTMLImageElement && t.classList.contains('g-swiper__image')
+      document.addEventListener('load', (e) => void (!seen.picture && isPicture(e.target) && (seen.picture = performance.now())), true)
+      new MutationObserver(() => {
+        if (!seen.rank && document.querySelector('.home-wrap__rank')) seen.rank = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await start(page)
+    await expect.poll(() => cards(page).count()).toBe(12)
+    const seen = await page.evaluate(() => (window as unknown as { __firstDraw: { picture: number; rank: number } }).__firstDraw)
+    expect(seen.picture).toBeGreaterThan(0)
+    expect(seen.rank).toBeGreaterThan(seen.picture)
+    expect(await requestCount('/mallapp/main/index/load')).toBe(1)
   })
 
   it('45 hot goods: three bottom hits show 20, 40 and 45, the fifth jumps to "全部商品" and says so', async () => {
