@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { buildCustomize } from './data/customize.ts'
 import { buildDetailGoods } from './data/detailGoods.ts'
 import { buildGoods } from './data/goods.ts'
+import { fitment } from './routes/goods.ts'
 
 describe('sample goods pictures', () => {
   const pictures = [
@@ -30,5 +31,19 @@ describe('sample goods pictures', () => {
         expect(size).toBeGreaterThan(500)
         expect(size).toBeLessThan(16 * 1024)
       }
+  })
+})
+
+describe('sample home pictures', () => {
+  it('the carousel and the banners are small raster files in the sample assets', () => {
+    const f = fitment('')
+    const urls = [...f.xuanchuantus, ...f.tebietuijians].flatMap((i) => (i.image ? [i.image.url] : []))
+    expect(urls).toHaveLength(5)
+    for (const url of urls) {
+      expect(url).toMatch(/^\/sample-files\/fitment\/[\w-]+\.webp$/)
+      const size = statSync(new URL(`./assets/${url.slice('/sample-files/'.length)}`, import.meta.url)).size
+      expect(size).toBeGreaterThan(500)
+      expect(size).toBeLessThan(24 * 1024)
+    }
   })
 })

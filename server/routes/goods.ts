@@ -143,7 +143,7 @@ const cate = (id: string, name: string) => ({ key: 'shangpinliebiao', name, valu
 /** The twelve hot goods of the small variant. */
 const HOT_12 = ['sp_02', 'sp_06', 'sp_01', 'sp_03', 'sp_09', 'sp_19', 'sp_31', 'sp_34', 'sp_45', 'sp_50', 'sp_60', 'sp_07']
 
-function fitment(scope: string) {
+export function fitment(scope: string) {
   const pick = (ids: string[]) =>
     ids
       .map(byId)
@@ -158,9 +158,9 @@ function fitment(scope: string) {
   return {
     gonggao: '青禾味坊商城每日17:00截单，次日上午配送到店。',
     xuanchuantus: [
-      { image: { url: `${FITMENT}/carousel-fresh.svg` }, action: link('shangpinliebiao', 'fl_01') },
-      { image: { url: `${FITMENT}/carousel-fruit.svg` }, action: link('shangpinxiangqing', 'sp_46') },
-      { image: { url: `${FITMENT}/carousel-custom.svg` }, action: link('dingzhifuwu') },
+      { image: { url: `${FITMENT}/carousel-fresh.webp` }, action: link('shangpinliebiao', 'fl_01') },
+      { image: { url: `${FITMENT}/carousel-fruit.webp` }, action: link('shangpinxiangqing', 'sp_46') },
+      { image: { url: `${FITMENT}/carousel-custom.webp` }, action: link('dingzhifuwu') },
     ],
     yewudaohangs: [
       { id: 'nav_01', image: { url: '/sample-files/goods/sp_01.webp' }, action: cate('fl_01', '新鲜蔬菜') },
@@ -170,8 +170,8 @@ function fitment(scope: string) {
       { id: 'nav_05', image: { url: '/sample-files/goods/sp_06.webp' }, action: cate('fl_05', '冻品') },
     ],
     tebietuijians: [
-      { id: 'tj_01', image: { url: `${FITMENT}/banner-fruit.svg` }, action: link('shangpinliebiao', 'fl_02') },
-      { id: 'tj_02', image: { url: `${FITMENT}/banner-frozen.svg` }, action: link('shangpinliebiao', 'fl_05') },
+      { id: 'tj_01', image: { url: `${FITMENT}/banner-fruit.webp` }, action: link('shangpinliebiao', 'fl_02') },
+      { id: 'tj_02', image: { url: `${FITMENT}/banner-frozen.webp` }, action: link('shangpinliebiao', 'fl_05') },
       { id: 'tj_03', action: link('none') },
     ],
     remenshangpins: pick(hot),
