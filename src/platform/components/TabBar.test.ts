@@ -10,13 +10,21 @@ vi.mock('../router', () => ({
     new Promise<void>((resolve, reject) => switches.push({ url: o.url, settle: (ok) => (ok ? resolve() : reject(new Error('no'))) })),
 }))
 
-// frames are stepped by hand: each flush runs the queued frame callbacks, then the messages posted in them
+// frames are stepped by hand: each flush runs the queued frame callbacks, then the messages posted
+// in them (a real channel's message may come after a timer, or in the next test, on a busy machine)
 let frames: FrameRequestCallback[] = []
+let messages: (() => void)[] = []
+class HandChannel {
+  port1 = { onmessage: null as null | (() => void), close() {} }
+  port2 = { postMessage: () => messages.push(() => this.port1.onmessage?.()) }
+}
 async function paintFrame(): Promise<void> {
   const due = frames
   frames = []
   due.forEach((f) => f(0))
-  await new Promise((r) => setTimeout(r, 0))
+  const posted = messages
+  messages = []
+  posted.forEach((m) => m())
   await nextTick()
 }
 
@@ -37,7 +45,9 @@ const selected = (w: ReturnType<typeof bar>) =>
 beforeEach(() => {
   switches.length = 0
   frames = []
+  messages = []
   vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  vi.stubGlobal('MessageChannel', HandChannel)
   configureTabBar({ color: '#999', selectedColor: '#f00', list: LIST })
 })
 afterEach(() => vi.unstubAllGlobals())
