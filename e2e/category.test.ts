@@ -58,4 +58,46 @@ describe('category tab', () => {
     expect(names).toContain('红富士苹果')
     expect(names).not.toContain('山东大白菜')
   })
+  it("a card's cart button opens the sheet while its code is still on the way, and directly after", async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    // the sheet's code is held until the first opening has been tapped
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/AddCartDialog-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(page, '/pages/category/index')
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(25)
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    const open = async (name: string) => {
+      await category(page)
+        .getByRole('button', { name: `加入购物车：${name}` })
+        .click()
+      await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+      expect(await sheet.textContent()).toContain(name)
+    }
+    const cartNames = () =>
+      page.evaluate(async () => {
+        const own = await window.__mall.goods().getCartGoodsList()
+        return own.newList.flatMap((g: { goods: { name: string }[] }) => g.goods.map((l) => l.name)).sort()
+      })
+
+    await category(page).getByRole('button', { name: '加入购物车：山东大白菜' }).click()
+    release()
+    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: /确认/ }).click()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await expect.poll(cartNames).toEqual(['山东大白菜'])
+
+    await open('红富士苹果')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await open('红富士苹果')
+    await sheet.getByRole('button', { name: /确认/ }).click()
+    await expect.poll(cartNames).toEqual(['山东大白菜', '红富士苹果'].sort())
+    expect(errors).toEqual([])
+  })
 })
