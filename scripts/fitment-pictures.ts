@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchBrowser } from '../e2e/helpers/processes.ts'
+import { svgToWebp } from './webp.ts'
 
 const ART = 'scripts/fitment-art'
 const OUT = 'server/assets/fitment'
@@ -16,21 +17,7 @@ try {
   await page.setContent('<!doctype html><body style="margin:0">')
   for (const file of readdirSync(ART).filter((f) => f.endsWith('.svg'))) {
     const svg = readFileSync(join(ART, file), 'utf8')
-    const dataUrl = await page.evaluate(
-      async ({ svg, quality }) => {
-        const img = new Image()
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.naturalWidth
-        canvas.height = img.naturalHeight
-        canvas.getContext('2d')!.drawImage(img, 0, 0)
-        return canvas.toDataURL('image/webp', quality)
-      },
-      { svg, quality: QUALITY },
-    )
-    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error(`${file}: the browser made no WebP`)
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+    const bytes = await svgToWebp(page, svg, QUALITY, file)
     const name = file.replace(/\.svg$/, '.webp')
     writeFileSync(join(OUT, name), bytes)
     console.log(`${name} ${(bytes.length / 1024).toFixed(1)} KiB`)

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { launchBrowser } from '../e2e/helpers/processes.ts'
 import { PICTURES } from './goods-art/pictures.ts'
 import { SIZE } from './goods-art/shapes.ts'
+import { svgToWebp } from './webp.ts'
 
 const OUT = 'server/assets/goods'
 const QUALITY = 0.8
@@ -27,21 +28,7 @@ try {
   const page = await browser.newPage()
   await page.setContent('<!doctype html><body style="margin:0">')
   for (const name of names) {
-    const dataUrl = await page.evaluate(
-      async ({ svg, size, quality }) => {
-        const img = new Image()
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = size
-        canvas.height = size
-        canvas.getContext('2d')!.drawImage(img, 0, 0, size, size)
-        return canvas.toDataURL('image/webp', quality)
-      },
-      { svg: svgOf(name), size: SIZE, quality: QUALITY },
-    )
-    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error(`${name}: the browser made no WebP`)
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+    const bytes = await svgToWebp(page, svgOf(name), QUALITY, name)
     writeFileSync(join(OUT, `${name}.webp`), bytes)
     console.log(`${name}.webp ${(bytes.length / 1024).toFixed(1)} KiB`)
   }
