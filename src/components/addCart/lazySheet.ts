@@ -15,6 +15,7 @@ const loading = markRaw(defineAsyncComponent(load))
 
 /** Loads the sheet's code ahead; after a failure the next opening loads it again. */
 export async function preloadSheet(): Promise<void> {
+  if (loaded) return
   try {
     await load()
   } catch {

@@ -2,6 +2,7 @@
  * The add-order save: one batch of delivery applications at a time, the checks before it, the refusal
  * dialog and its two answers, and the hand-over to the order list.
  */
+import { OrderType } from '@/config/constants'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'
 import { handOverUrl, type RefusalRow } from '@/logics/adapters/order/batchOrder'
@@ -30,7 +31,6 @@ import {
   type Serial,
 } from './addOrder'
 import type { AddOrderCart, Edits } from './addOrderCart'
-import { DELIVERY_APPLICATION } from './addOrderScreen'
 
 /** The screen state the save reads, and the parts of it it sets. */
 export interface SaveScreen {
@@ -73,7 +73,7 @@ export interface SaveDeps {
 /** The placed applications shown on the order list: back to it when it is below, else in its place. */
 export function handOver(result: BatchOrderResult, d: Pick<SaveDeps, 'commit' | 'listBelow' | 'back' | 'redirect'>): void {
   d.commit(MODULE_ORDER + ORDER_SET_TITLE, '配送申请单')
-  d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, DELIVERY_APPLICATION)
+  d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply)
   d.commit(MODULE_ORDER + ORDER_SET_ACTIVITY_TAB, '待付款')
   const plan = handOverOf(result, d.listBelow())
   if (plan.kind === 'redirect') return d.redirect(handOverUrl(result))

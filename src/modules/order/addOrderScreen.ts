@@ -2,6 +2,7 @@
  * The add-order screen's own steps: what opening, showing and leaving set up, the change of demander,
  * its default address, the screens it opens (one per tap) and the way back.
  */
+import { OrderType } from '@/config/constants'
 import type { TimerSettings } from '@/config/order/types'
 import { ROUTE } from '@/config/routes'
 import type { ShippingAddress } from '@/logics/entities/address'
@@ -30,8 +31,6 @@ import {
 } from './addOrder'
 import type { AddOrderCart, Edits } from './addOrderCart'
 
-/** Delivery application (`OrderType`). */
-export const DELIVERY_APPLICATION = 1
 const DAY = 86_400_000
 
 /** The screen state these steps read, and the parts of it they set. */
@@ -129,7 +128,7 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
     /** A new screen: no form yet, a delivery application, the demander of "再来一单" when the query has it. */
     opened(query: Record<string, string | undefined>): Promise<void> {
       setForm({})
-      d.later(() => d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, DELIVERY_APPLICATION), 0)
+      d.later(() => d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply), 0)
       const preset = presetOf(query)
       d.setDemanderId(preset?._id ?? '')
       if (preset) setForm(demanderForm(preset))

@@ -46,8 +46,8 @@ export async function loadDetail(s: LoadScreen, opening: Opening, store: DetailS
   }
 }
 
-/** Opened with `showRechargePay=1`: the payment starts once the document has loaded. */
-export const payOnOpen = (options: Rec): boolean => String(options.showRechargePay) === '1'
+/** Opened with `showRechargePay=1`: the payment starts once the document has loaded (the lists' rule). */
+export { payOnOpen } from './list'
 
 /**
  * Shown again: a payment made meanwhile is taken (the flag cleared) and the loaded document read

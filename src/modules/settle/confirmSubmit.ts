@@ -2,6 +2,7 @@
  * Order confirmation's submission: the certification prompt, the checks before the save, one batch save at
  * a time, the refusal dialog and its answers, paying the saved applications at once, and the hand-over.
  */
+import { OrderType } from '@/config/constants'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderResult, BuyNowLine, SupplierGroup } from '@/logics/entities/goods'
 import type { RefusalRow } from '@/logics/adapters/order/batchOrder'
@@ -27,9 +28,6 @@ import {
   type PayPlan,
   type SubmitCheck,
 } from './placeOrder'
-
-/** Delivery application (`OrderType`) of the hand-over. */
-export const DELIVERY_APPLICATION = 1
 
 /** The screen state the submission reads, and the parts of it it sets. */
 export interface SubmitScreen {
@@ -100,7 +98,7 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
     if (s.handedOver) return
     s.handedOver = true
     d.commit(MODULE_ORDER + ORDER_SET_TITLE, '配送申请单')
-    d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, DELIVERY_APPLICATION)
+    d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply)
     d.commit(MODULE_ORDER + ORDER_SET_ACTIVITY_TAB, '待付款')
     d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, [])
     d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, Number(result.gouwucheshangpinshuliang) || 0)

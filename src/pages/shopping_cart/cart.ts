@@ -228,22 +228,3 @@ export async function checkout(deps: CheckoutDeps): Promise<CheckoutOutcome> {
   await deps.openConfirmation()
   return 'opened'
 }
-
-/** The single-flight gate of a write: a second call while one runs gets false and does nothing. */
-export function singleFlight() {
-  let busy = false
-  return {
-    get busy() {
-      return busy
-    },
-    async run<T>(fn: () => Promise<T>): Promise<T | undefined> {
-      if (busy) return undefined
-      busy = true
-      try {
-        return await fn()
-      } finally {
-        busy = false
-      }
-    },
-  }
-}
