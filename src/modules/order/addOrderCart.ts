@@ -7,6 +7,7 @@ import type { DemandRules } from '@/logics/entities/fee'
 import type { CartGoods, ChosenFee, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
+import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { deepClone } from '@/utils/util'
 import {
   applyCalcTotal,
@@ -74,12 +75,7 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
     return d.setList(groups)
   }
 
-  const feesOf = (groups: SupplierGroup[]): void => {
-    for (const group of groups) {
-      if (!s.demandRuleData[group.organization?._id]) continue
-      d.orders.calcSingleOrgDeliveryFee({ form: group, demandRuleData: s.demandRuleData, shouhuodiqu: regionsOf(s.address) })
-    }
-  }
+  const feesOf = (groups: SupplierGroup[]): void => feesOfGroups(groups, s.demandRuleData, regionsOf(s.address), d.orders)
 
   /** Loads the rules of suppliers not known yet. */
   const loadRules = async (epoch: number): Promise<void> => {
@@ -105,12 +101,7 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
       if (epoch !== s.epoch || !s.selectList.length) return
       const groups = deepClone(s.selectList)
       if (s.oldSelectList.length) carryChoices(groups, s.oldSelectList)
-      for (const group of groups) {
-        const rules = s.demandRuleData[group.organization?._id]
-        if (!rules) continue
-        d.orders.initDeliveryFee(group, rules)
-        d.orders.calcSingleOrgDeliveryFee({ form: group, demandRuleData: s.demandRuleData, shouhuodiqu: regionsOf(s.address) })
-      }
+      feesOfGroups(groups, s.demandRuleData, regionsOf(s.address), d.orders, true)
       await storeList(groups)
     })
   }
@@ -217,13 +208,13 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
 
     chooseLogistics(group: SupplierGroup, update: { feiyongguizeId: string }): Promise<void> {
       return editGroup(group.organization._id, (g) => {
-        g.wuliufangshi = { ...(g.wuliufangshi ?? { jinehanshui: 0, jinebuhanshui: 0 }), ...update } as ChosenFee
+        g.wuliufangshi = chosenLogistics(g.wuliufangshi, update)
       })
     },
 
     chooseServices(group: SupplierGroup, list: ServiceChoice[]): Promise<void> {
       return editGroup(group.organization._id, (g) => {
-        g.qitafuwus = list.map((x) => ({ jinehanshui: 0, jinebuhanshui: 0, ...x }))
+        g.qitafuwus = chosenServices(list)
       })
     },
 

@@ -6,6 +6,7 @@ import type { DemandRules } from '@/logics/entities/fee'
 import type { ChosenFee, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
+import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { deepClone } from '@/utils/util'
 import { missingRuleIds, withHouseNumber, type OrderAddress } from './placeOrder'
 
@@ -48,12 +49,7 @@ export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
     const group = index === undefined ? undefined : groups[index]
     if (group) change?.(group)
     const shouhuodiqu = Array.isArray(s.address.shouhuodiqu) ? s.address.shouhuodiqu : []
-    for (const g of groups) {
-      const rules = s.demandRuleData[g.organization._id]
-      if (!rules) continue
-      if (prepare) d.orders.initDeliveryFee(g, rules)
-      d.orders.calcSingleOrgDeliveryFee({ form: g, demandRuleData: s.demandRuleData, shouhuodiqu })
-    }
+    feesOfGroups(groups, s.demandRuleData, shouhuodiqu, d.orders, prepare)
     d.setFees(groups)
   }
 
@@ -121,12 +117,12 @@ export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
     },
     chooseLogistics(index: number, payload: { feiyongguizeId: string }): void {
       recalcFees(false, index, (g) => {
-        g.wuliufangshi = { ...(g.wuliufangshi ?? { jinehanshui: 0, jinebuhanshui: 0 }), ...payload } as ChosenFee
+        g.wuliufangshi = chosenLogistics(g.wuliufangshi, payload)
       })
     },
     chooseServices(index: number, list: Array<Partial<ChosenFee> & { feiyongguizeId: string }>): void {
       recalcFees(false, index, (g) => {
-        g.qitafuwus = list.map((service) => ({ jinehanshui: 0, jinebuhanshui: 0, ...service }))
+        g.qitafuwus = chosenServices(list)
       })
     },
   }

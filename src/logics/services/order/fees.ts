@@ -101,6 +101,39 @@ export interface SingleOrgFeeArgs {
   shouhuodiqu?: string[] | null
 }
 
+/** The order service's two fee steps, as a screen's plan gets them passed in. */
+export interface GroupFeeSteps {
+  initDeliveryFee(group: SupplierGroup, rules: DemandRules): unknown
+  calcSingleOrgDeliveryFee(args: SingleOrgFeeArgs): void
+}
+
+/**
+ * Every group's fees from its supplier's rules; a group whose rules are not known yet is left as
+ * it is. With `prepare`, each group's choices are first brought in line with its rules.
+ */
+export function feesOfGroups(
+  groups: SupplierGroup[],
+  demandRuleData: Record<string, DemandRules>,
+  shouhuodiqu: string[],
+  steps: GroupFeeSteps,
+  prepare = false,
+): void {
+  for (const group of groups) {
+    const rules = demandRuleData[group.organization?._id]
+    if (!rules) continue
+    if (prepare) steps.initDeliveryFee(group, rules)
+    steps.calcSingleOrgDeliveryFee({ form: group, demandRuleData, shouhuodiqu })
+  }
+}
+
+/** A logistics choice with the tapped rule laid over it; its amounts stay 0 until priced. */
+export const chosenLogistics = (current: ChosenFee | null | undefined, update: { feiyongguizeId: string }): ChosenFee =>
+  ({ ...(current ?? { jinehanshui: 0, jinebuhanshui: 0 }), ...update }) as ChosenFee
+
+/** The chosen services; their amounts are 0 until priced. */
+export const chosenServices = (list: Array<Partial<ChosenFee> & { feiyongguizeId: string }>): ChosenFee[] =>
+  list.map((service) => ({ jinehanshui: 0, jinebuhanshui: 0, ...service }))
+
 /** Writes the group's delivery fee and other-service fees, with and without tax; nothing is rounded. */
 export function calcSingleOrgDeliveryFee({ form, demandRuleData, shouhuodiqu }: SingleOrgFeeArgs): void {
   const rules = demandRuleData?.[form.organization?._id ?? '']
