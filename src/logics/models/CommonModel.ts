@@ -1,5 +1,6 @@
 import { getStorageSync } from '@/platform'
 import { apiConfig, systemConfig } from '@/config'
+import { sampleBuild } from '@/config/config'
 import { commonApi } from '@/logics/api/common'
 import type { ReqData } from '@/utils/request'
 import { getHostByConfig, getHostByStorage } from '@/utils/request/host'
@@ -56,8 +57,9 @@ export class CommonModel {
     return this.api.getRegions<T>({})
   }
 
+  /** The debug dialog's override; only the sample builds, which offer that dialog, read one. */
   getAppIdByStorage(): string {
-    return text(getStorageSync(DEBUG_APPID_KEY))
+    return sampleBuild ? text(getStorageSync(DEBUG_APPID_KEY)) : ''
   }
 
   getAppIdByConfig(): string {

@@ -16,8 +16,17 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...platform }))
 
+const build = vi.hoisted(() => ({ sample: true }))
+vi.mock('@/config/config', async (original) => ({
+  ...(await original<object>()),
+  get sampleBuild() {
+    return build.sample
+  },
+}))
+
 const { CommonService, MALL_CONFIG_TTL } = await import('./CommonService')
 const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
+const { apiConfig } = await import('@/config')
 
 const globalData = new GlobalDataEntity()
 const signedIn = { zhanghao: { _id: 'zh_md_01' }, jigou: { type: 'MD' } }
@@ -25,6 +34,7 @@ const mall = (leixing: string) => ({ success: true, shangcheng: { kefu: { leixin
 
 beforeEach(() => {
   vi.clearAllMocks()
+  build.sample = true
   CommonService.mallConfigCache = undefined
   globalData.setSession(null)
   globalData.setPageConifg({})
@@ -169,6 +179,15 @@ describe('choosers and settings', () => {
     expect(service.getAppId()).toBe('wx0123456789abcdef')
     localStorage.setItem('debug_appid', JSON.stringify(''))
     expect(service.getAppId()).toBe(configured)
+    localStorage.removeItem('debug_appid')
+  })
+
+  it('a production build ignores an app id override left in storage, for the app id and the upload keys', async () => {
+    build.sample = false
+    localStorage.setItem('debug_appid', JSON.stringify('wx0123456789abcdef'))
+    const service = new CommonService()
+    expect(service.getAppId()).toBe(apiConfig.appId.trim())
+    expect(await service.getKeyPrefix()).not.toContain('wx0123456789abcdef')
     localStorage.removeItem('debug_appid')
   })
 
