@@ -182,4 +182,36 @@ describe('order list', () => {
     // the paid row leaves the unpaid tab
     await expect.poll(async () => (await codes(page)).some((c) => c.includes(code)), { timeout: 15_000 }).toBe(false)
   })
+
+  // What the app asks for while a list opens: the badge counts once, then the first page.
+  function listCalls(page: Page): string[] {
+    const calls: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.endsWith('/mallapp/main/badge/load')) calls.push(`badge:${(request.postDataJSON() as { scene?: string }).scene}`)
+      else if (/\/web\/psyh\/\w+\/\w+\/list$/.test(path)) calls.push('list')
+    })
+    return calls
+  }
+  const firstList = (calls: string[]) => calls.slice(0, calls.indexOf('list') + 1)
+
+  it.each([
+    ['from the "待收货" card of "我"', 'card', ['badge:peisongshouhuo', 'list']],
+    ['by its address alone', 'address', ['badge:peisongshenqing', 'list']],
+    ['by a reload on its address', 'reload', ['badge:peisongshenqing', 'list']],
+  ])('a list opened %s asks for the badge counts once before its first page', async (_name, how, expected) => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    if (how === 'card') {
+      await openApp(page, '/pages/mine/index')
+      await expect.poll(() => page.locator('.order-card__badge').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    } else if (how === 'reload') await openList(page)
+    const calls = listCalls(page)
+    if (how === 'card') await page.getByRole('button', { name: /待收货/ }).click()
+    else if (how === 'address') await openApp(page, '/modules/order/list?orderType=1')
+    else await page.reload()
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(firstList(calls)).toEqual(expected)
+    await expect.poll(() => page.getByRole('tab').filter({ hasText: /\d/ }).count()).toBeGreaterThan(0)
+  })
 })
