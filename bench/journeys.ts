@@ -13,6 +13,7 @@ import {
   phonePage,
   probe,
   openHome,
+  screenState,
   runBench,
   sleep,
   spread,
@@ -36,9 +37,20 @@ const SHEET_SHOWN = `() => { const s = document.querySelector('[data-testid="add
 const buyButton = (page: Page) => page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '加入购物车' })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '加入购物车' })
 
+/** Waits for the goods detail's buy bar; a miss says what the page showed instead. */
+async function buyBarShown(page: Page): Promise<void> {
+  try {
+    await buyButton(page).waitFor({ timeout: 30_000 })
+  } catch (error) {
+    throw new Error(`the buy bar did not show within 30 s (${(error as Error).message.split('\n')[0]}): ${await screenState(page)}`, {
+      cause: error,
+    })
+  }
+}
+
 async function openDetail(page: Page, base: string): Promise<void> {
   await page.goto(`${base}${DETAIL}`, { waitUntil: 'commit' })
-  await buyButton(page).waitFor({ timeout: 30_000 })
+  await buyBarShown(page)
   await page.waitForLoadState('networkidle')
   await sleep(500)
 }
@@ -102,7 +114,13 @@ runBench(async () => {
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(env, 'md')
       const { page, cdp, errors } = await phonePage(context)
-      await openDetail(page, env.base)
+      try {
+        await openDetail(page, env.base)
+      } catch (error) {
+        checks.fail(`run ${run + 1}: goods detail ${DETAIL}: ${(error as Error).message}`)
+        await context.close()
+        continue
+      }
       const rec = await record(cdp)
       const taps: [TapTimes, Tap[]][] = [[await bareTap(page), bare]]
       for (let i = 0; i < 3; i++) {
@@ -113,7 +131,9 @@ runBench(async () => {
           taps.push([await timedTap(page, buyButton(page), SHEET_SHOWN, 300), i ? laterOpen : firstOpen])
           await closeSheet(page)
         } catch (error) {
-          checks.fail(`run ${run + 1}: opening ${i + 1} of the sheet: ${(error as Error).message.split('\n')[0]}`)
+          checks.fail(
+            `run ${run + 1}: opening ${i + 1} of the sheet: ${(error as Error).message.split('\n')[0]}: ${await screenState(page)}`,
+          )
         }
       }
       taps.push([await bareTap(page), bare])
@@ -131,19 +151,27 @@ runBench(async () => {
       const context = await phoneContext(env, 'md')
       const { page, cdp } = await phonePage(context)
       await cdp.send('HeapProfiler.enable')
-      await openDetail(page, env.base)
-      for (let i = 0; i < WARM_UP; i++) {
-        await openSheet(page)
-        await closeSheet(page)
+      let ready = true
+      try {
+        await openDetail(page, env.base)
+        for (let i = 0; i < WARM_UP; i++) {
+          await openSheet(page)
+          await closeSheet(page)
+        }
+      } catch (error) {
+        ready = false
+        checks.fail(`before the sheet cycles: ${(error as Error).message.split('\n')[0]}: ${await screenState(page)}`)
       }
       heap.before = await heapUsed(cdp)
-      for (let i = 0; i < CYCLES; i++) {
+      for (let i = 0; i < CYCLES && ready; i++) {
         try {
           await openSheet(page)
           await closeSheet(page)
           heap.cycles++
         } catch (error) {
-          checks.fail(`the sheet did not open and close at cycle ${i + 1} of ${CYCLES}: ${(error as Error).message.split('\n')[0]}`)
+          checks.fail(
+            `the sheet did not open and close at cycle ${i + 1} of ${CYCLES}: ${(error as Error).message.split('\n')[0]}: ${await screenState(page)}`,
+          )
           break
         }
       }
@@ -159,20 +187,28 @@ runBench(async () => {
       const visit = async (i: number) => {
         const cards = home.locator('.g-mall-goods-item__main')
         await cards.nth(i % Math.max(1, Math.min(10, await cards.count()))).tap()
-        await buyButton(page).waitFor({ timeout: 30_000 })
+        await buyBarShown(page)
         await page.waitForLoadState('networkidle')
         await page.locator('.mall-page[data-route="modules/settle/goods_detail"]').getByRole('button', { name: '返回' }).tap()
         await home.waitFor({ state: 'visible', timeout: 10_000 })
         await sleep(300)
       }
-      for (let i = 0; i < WARM_UP; i++) await visit(i)
+      let warm = true
+      try {
+        for (let i = 0; i < WARM_UP; i++) await visit(i)
+      } catch (error) {
+        warm = false
+        checks.fail(`warm-up detail visits: ${(error as Error).message.split('\n')[0]}: ${await screenState(page)}`)
+      }
       heap.visitsBefore = await heapUsed(cdp)
-      for (let i = 0; i < VISITS; i++) {
+      for (let i = 0; i < VISITS && warm; i++) {
         try {
           await visit(i)
           heap.visits++
         } catch (error) {
-          checks.fail(`detail visit ${i + 1} of ${VISITS} did not happen: ${(error as Error).message.split('\n')[0]}`)
+          checks.fail(
+            `detail visit ${i + 1} of ${VISITS} did not happen: ${(error as Error).message.split('\n')[0]}: ${await screenState(page)}`,
+          )
           break
         }
       }

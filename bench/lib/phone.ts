@@ -4,7 +4,7 @@ import type { ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
 import { launchBrowser, startSampleServer, stopSampleServer } from '../../e2e/helpers/processes.ts'
 
 /** A mid-range phone on a mobile network. */
@@ -72,6 +72,15 @@ export async function phonePage(context: BrowserContext): Promise<{ page: Page; 
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  const under = new Set<Request>()
+  const failed: string[] = []
+  page.on('request', (r) => under.add(r))
+  page.on('requestfinished', (r) => under.delete(r))
+  page.on('requestfailed', (r) => {
+    under.delete(r)
+    failed.push(`${r.method()} ${new URL(r.url()).pathname}: ${r.failure()?.errorText ?? 'failed'}`)
+  })
+  requests.set(page, { under, failed })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
@@ -182,6 +191,31 @@ const PAGE_PROBE = `(() => {
     }))
   }
 })()`
+
+const requests = new WeakMap<Page, { under: Set<Request>; failed: string[] }>()
+
+// plain source: what the page shows, for a step that did not happen
+const SHOWN = `() => {
+  const pages = [...document.querySelectorAll('.mall-page')].filter((p) => p.getClientRects().length > 0)
+  const top = pages.at(-1)
+  const text = (top ? top.innerText : document.body.innerText).replace(/\\s+/g, ' ').trim().slice(0, 160)
+  const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="alert"]')].filter((d) => d.getClientRects().length > 0).map((d) => d.textContent.replace(/\\s+/g, ' ').trim().slice(0, 60))
+  return 'address ' + location.pathname + location.hash + '; screen ' + (top ? top.getAttribute('data-route') : 'none') + ' shows "' + text + '"' + (dialog.length ? '; dialog "' + dialog.join('" "') + '"' : '')
+}`
+
+/**
+ * What the page shows and which of its requests are still under way or failed: told beside a
+ * step that did not happen, so that the note says whether the app or the bench missed.
+ */
+export async function screenState(page: Page): Promise<string> {
+  const shown = await (page.evaluate(`(${SHOWN})()`) as Promise<string>).catch(
+    (e: unknown) => `page not readable: ${String(e).split('\n')[0]}`,
+  )
+  const r = requests.get(page)
+  const path = (u: string) => new URL(u).pathname
+  const under = r ? [...r.under].map((q) => `${q.method()} ${path(q.url())}`) : []
+  return `${shown}; requests under way: ${under.join(', ') || 'none'}${r?.failed.length ? `; failed: ${r.failed.join(', ')}` : ''}`
+}
 
 export const probe = <T>(page: Page, fn: (b: Probe) => T | Promise<T>): Promise<T> =>
   page.evaluate(`(${fn.toString()})(window.__bench)`) as Promise<T>
