@@ -76,13 +76,15 @@ describe('custom order list', () => {
     await expect.poll(async () => (await pay()).length > 0 && (await pay()).every((t) => t.includes('待付款'))).toBe(true)
   })
 
-  it('"撤回" recalls a pending order at once; a draft swiped left asks and is deleted', async () => {
+  it('"撤回" recalls a pending unpaid order at once; a draft swiped left asks and is deleted', async () => {
     const { page, context } = phone
     await signInAs(context, 'md')
     await openList(page)
     await tab(page, '待审核').click()
     await expect.poll(() => rows(page).count()).toBe(4)
-    await rows(page).first().getByRole('button', { name: '撤回' }).click()
+    await row(page, await codeOf(page, 'dz_08'))
+      .getByRole('button', { name: '撤回' })
+      .click()
     await expect.poll(() => page.getByText('撤销成功').isVisible()).toBe(true)
     expect(await page.getByRole('dialog').count()).toBe(0)
     await expect.poll(() => rows(page).count()).toBe(3)
@@ -103,6 +105,60 @@ describe('custom order list', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.getByText('删除成功').isVisible()).toBe(true)
     await expect.poll(async () => (await codes(page)).some((c) => c.includes(code))).toBe(false)
+  })
+
+  it('an order with its deposit paid is kept: its recall and its deletion are refused with the reason', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openList(page)
+    await tab(page, '待审核').click()
+    const pending = row(page, await codeOf(page, 'dz_02'))
+    await expect.poll(() => pending.count()).toBe(1)
+    await pending.getByRole('button', { name: '撤回' }).click()
+    await expect.poll(() => page.getByText('单据已有付款，不能撤回').isVisible()).toBe(true)
+    expect(await pending.count()).toBe(1)
+
+    await tab(page, '全部').click()
+    const draft = row(page, await codeOf(page, 'dz_05'))
+    await expect.poll(() => draft.count()).toBe(1)
+    const box = (await draft.boundingBox())!
+    await page.mouse.move(box.x + 300, box.y + 40)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 260, box.y + 40, { steps: 5 })
+    await page.mouse.move(box.x + 220, box.y + 40, { steps: 5 })
+    await page.mouse.up()
+    await draft.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByText('单据已有付款，不能删除').isVisible()).toBe(true)
+    await page.screenshot({ path: '/tmp/customize-paid-delete.png' })
+    expect(await page.getByText('删除成功').count()).toBe(0)
+    await expect.poll(() => codeOf(page, 'dz_05')).toMatch(/^DZSQ/)
+  })
+
+  it('a voucher short of the deposit leaves the order awaiting payment', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/modules/customize/form?customizeId=dz_08')
+    await page.getByRole('button', { name: '上传付款凭据' }).click({ timeout: 10_000 })
+    await expect.poll(() => page.url()).toContain('/modules/customize/payment?customizeId=dz_08')
+    const screen = page.locator('main.customize-payment')
+    const amount = screen.getByRole('textbox', { name: /付款金额/ })
+    await expect.poll(() => amount.inputValue()).toBe('200')
+    await amount.fill('0.01')
+    await amount.blur()
+    await page.getByRole('button', { name: '请选择付款方式' }).click()
+    await page.getByRole('option', { name: '现金' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.getByText('上传凭证成功').isVisible()).toBe(true)
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/modules/customize/form?customizeId=dz_08')
+    // the deposit is still awaited: the form offers the upload again, not a change
+    await expect.poll(() => page.getByRole('button', { name: '上传付款凭据' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await page.getByRole('button', { name: '修改付款凭据' }).count()).toBe(0)
+    await openList(page)
+    await tab(page, '待付款').click()
+    const code = await codeOf(page, 'dz_08')
+    await expect.poll(() => row(page, code).locator('.g-data-item__statuses').textContent()).toContain('待付款')
   })
 
   it('"再来一单" opens the form as a copy of the base good; a row opens its own form', async () => {

@@ -50,8 +50,9 @@ export function testHooks(state: HookState, sweep: () => void) {
   return (name: string, body: Record<string, unknown>, req: IncomingMessage, res: ServerResponse, sessionOf: SessionOf): void => {
     switch (name) {
       case '/reset': {
-        resetDb()
+        // the sample dates are laid out from the real day
         resetClock()
+        resetDb()
         for (const [limits, defaults] of LIMITS) Object.assign(limits, defaults)
         resetStoragePeak()
         state.faults.clear()

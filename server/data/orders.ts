@@ -1,5 +1,6 @@
 // Delivery documents of the seeded stores: applications in every status, the supplier's delivery notes,
 // receipts received in part and in full, and returns with and without a receipt. Dates are relative to today.
+import { now } from '../clock.ts'
 import { buildGoods, type Shangpin } from './goods.ts'
 import { buildJigous } from './orgs.ts'
 
@@ -79,7 +80,7 @@ export interface OrderTables {
 
 /** "YYYY-MM-DD" of today plus `days`, in local time. */
 export function day(days = 0): string {
-  const d = new Date()
+  const d = new Date(now())
   d.setDate(d.getDate() + days)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`

@@ -17,11 +17,18 @@ export interface RechargeAccount {
   zengsongyue: number
 }
 
+export interface PayTicket {
+  /** the applications the ticket pays */
+  ids: string[]
+  /** when the link stops working (server clock, ms) */
+  expires: number
+}
+
 export interface PaymentTables {
   banks: BankAccount[]
   recharges: RechargeAccount[]
-  /** open mock-payment tickets: ticket → application id */
-  tickets: Map<string, string>
+  /** open mock-payment tickets, oldest first */
+  tickets: Map<string, PayTicket>
   /** how the stand-in payment page ends a payment (test hook) */
   mode: 'pay' | 'fail' | 'pending'
 }

@@ -74,22 +74,43 @@ describe('custom order list on the sample server', () => {
 
   it('recalls only an order under review, against its version; deletes only drafts and rejected ones', async () => {
     const store = await client('md')
-    const pending = await one(store, 'dz_02')
-    const stale = await store.post('/web/dzgl/dzsqd/dingzhishenqing/cancel', { dingzhishenqingId: 'dz_02', timestamp: 1 })
+    const pending = await one(store, 'dz_08')
+    const stale = await store.post('/web/dzgl/dzsqd/dingzhishenqing/cancel', { dingzhishenqingId: 'dz_08', timestamp: 1 })
     expect(stale.status).toBe(400)
     const recalled = await store.post('/web/dzgl/dzsqd/dingzhishenqing/cancel', {
-      dingzhishenqingId: 'dz_02',
+      dingzhishenqingId: 'dz_08',
       lastUpdateTime: pending.lastUpdateTime,
       timestamp: pending.lastUpdateTime,
     })
     expect(recalled.body).toEqual({ success: true })
-    expect((await one(store, 'dz_02')).danjuzhuangtai).toBe('待提交')
+    expect((await one(store, 'dz_08')).danjuzhuangtai).toBe('待提交')
 
     expect((await store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: 'dz_03' })).status).toBe(400)
     for (const id of ['dz_01', 'dz_04']) {
       expect((await store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: id })).body).toEqual({ success: true })
     }
     expect((await rows(store, {}, 100)).map((r) => r._id)).not.toContain('dz_01')
+  })
+
+  it('an order with its deposit paid, or a voucher kept, is neither recalled nor deleted; its payment stays', async () => {
+    const store = await client('md')
+    const recall = async (id: string) => {
+      const r = await one(store, id)
+      return store.post('/web/dzgl/dzsqd/dingzhishenqing/cancel', { dingzhishenqingId: id, timestamp: r.lastUpdateTime })
+    }
+    const remove = (id: string) => store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: id })
+    // dz_05: a draft whose deposit is paid; dz_02 and dz_13: paid and under review
+    for (const id of ['dz_02', 'dz_13']) expect((await recall(id)).body.error, id).toBe('单据已有付款，不能撤回')
+    expect((await remove('dz_05')).body.error).toBe('单据已有付款，不能删除')
+    // a voucher short of the deposit is money on the order too
+    const part = await one(store, 'dz_08')
+    const form = { fukuanjine: 50, fukuanfangshi: '现金', fukuanriqi: '2024-03-05' }
+    expect((await store.post(PAY, { dingzhishenqingId: 'dz_08', timestamp: part.lastUpdateTime, form })).body.success).toBe(true)
+    expect((await recall('dz_08')).body.error).toBe('单据已有付款，不能撤回')
+    expect(await one(store, 'dz_05')).toMatchObject({ danjuzhuangtai: '待提交', fukuanzhuangtai: '已付款', fukuanjine: 100 })
+    expect(await one(store, 'dz_08')).toMatchObject({ danjuzhuangtai: '待审核', fukuanjine: 50 })
+    // an order that needs no deposit holds no money: dz_04 is deleted
+    expect((await remove('dz_04')).body).toEqual({ success: true })
   })
 })
 
@@ -113,6 +134,7 @@ describe('custom order payment voucher on the sample server', () => {
     ['more than the deposit', 'dz_08', { fukuanjine: 200.01 }, '付款金额不能超过订金金额200.00元'],
     ['an unknown method', 'dz_08', { fukuanfangshi: '赊账' }, '请选择付款方式'],
     ['no date', 'dz_08', { fukuanriqi: '' }, '请选择付款日期'],
+    ['a date after today', 'dz_08', { fukuanriqi: '2099-12-31' }, '付款日期不能晚于今天'],
     ['a remark over 200 characters', 'dz_08', { zhifubeizhu: '备'.repeat(201) }, '备注不能超过200字'],
     ['six pictures', 'dz_08', { fujians: Array.from({ length: 6 }, (_, i) => ({ url: `/oss/files/a/${i}.png` })) }, '付款凭证最多5张'],
     ['a script address', 'dz_08', { fujians: [{ url: 'javascript:alert(1)' }] }, '付款凭证图片地址无效'],
@@ -126,13 +148,25 @@ describe('custom order payment voucher on the sample server', () => {
     expect(await one(store, id)).toEqual(before)
   })
 
+  it.each([
+    ['a cent', '待付款', 0.01],
+    ['just short of the deposit', '待付款', 199.99],
+    ['the whole deposit', '已付款', 200],
+  ])('a voucher of %s against a deposit of 200 leaves the order %s', async (_name, status, fukuanjine) => {
+    const store = await client('md')
+    expect((await pay(store, 'dz_08', { fukuanjine })).body).toEqual({ success: true })
+    expect(await one(store, 'dz_08')).toMatchObject({ fukuanzhuangtai: status, fukuanjine })
+    const unpaid = (await rows(store, { fukuanzhuangtai: '待付款' }, 100)).map((r) => r._id)
+    expect(unpaid.includes('dz_08')).toBe(status === '待付款')
+  })
+
   it('keeps the payment of an order under review once, against the loaded version', async () => {
     const store = await client('md')
     const before = await one(store, 'dz_08')
     expect(before.fukuanzhuangtai).toBe('待付款')
     expect((await pay(store, 'dz_08')).body).toEqual({ success: true })
     expect(await one(store, 'dz_08')).toMatchObject({
-      fukuanzhuangtai: '已付款',
+      fukuanzhuangtai: '待付款',
       fukuanjine: 150,
       fukuanfangshi: { name: '银行转账' },
       fukuanriqi: '2024-03-05',

@@ -10,7 +10,7 @@ import { day } from '../data/orders.ts'
 import { SAMPLE_FILES } from '../data/mall.ts'
 import { inCharge } from './common.ts'
 import { bad } from './orderQuery.ts'
-import { isDay } from './fieldChecks.ts'
+import { isDay, pictureUrl as addressOf } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -121,6 +121,13 @@ function load(ctx: Ctx) {
 /** Only a request that waits for submission (or was sent back) and is not paid yet can be changed. */
 const editable = (r: CustomRequest) => ['待提交', '已驳回'].includes(r.danjuzhuangtai) && r.fukuanzhuangtai === '待付款'
 
+/** Whether money is on the request: a voucher kept, or its deposit paid (a request without deposit has none). */
+const paymentRecorded = (r: CustomRequest) =>
+  (Number(r.fukuanjine) || 0) > 0 || (r.fukuanzhuangtai === '已付款' && (Number(r.dingjinjine) || 0) > 0)
+
+/** Drafts an organisation may hold at once. */
+export const MAX_DRAFTS = 200
+
 function save(ctx: Ctx) {
   const b = body(ctx)
   requireAccount(ctx)
@@ -140,7 +147,13 @@ function save(ctx: Ctx) {
     throw e
   }
   const goods = t.goods.find((g) => g._id === record(fields.jichuwupin)._id)!
-  if (text(form.qiwangdaohuoriqi) && !isDay(text(form.qiwangdaohuoriqi))) throw bad('期望到货日期不正确')
+  const expected = text(form.qiwangdaohuoriqi)
+  if (expected && !isDay(expected)) throw bad('期望到货日期不正确')
+  // a date kept from the stored request stands; a new one lies from today on
+  if (expected && expected < day() && expected !== existing?.qiwangdaohuoriqi) throw bad('期望到货日期不能早于今天')
+  const owner = text(record(fields.yaohuojigou)._id)
+  if (!existing && t.requests.filter((r) => r.yaohuojigou._id === owner && r.danjuzhuangtai === '待提交').length >= MAX_DRAFTS)
+    throw bad(`待提交的定制单最多${MAX_DRAFTS}张，请先提交或删除`)
   // the customer as this server names it
   const customer = findJigou(text(record(fields.yaohuojigou)._id))
   Object.assign(fields, {
@@ -186,10 +199,7 @@ const MAX_VOUCHERS = 5
 const MAX_REMARK = 200
 
 /** A voucher picture: an address on this server ("/…") or on the web. */
-const pictureUrl = (v: unknown): string => {
-  const url = text(record(v).url)
-  return /^(https?:\/\/|\/(?!\/))\S+$/.test(url) ? url : ''
-}
+const pictureUrl = (v: unknown): string => addressOf(record(v).url)
 
 /** The first reason a payment voucher cannot be kept for the request, or "" when it can. */
 export function voucherFault(r: CustomRequest, form: Rec): string {
@@ -201,6 +211,7 @@ export function voucherFault(r: CustomRequest, form: Rec): string {
   if (!PAY_METHODS.includes(text(form.fukuanfangshi))) return '请选择付款方式'
   const date = text(form.fukuanriqi)
   if (!isDay(date)) return '请选择付款日期'
+  if (date > day()) return '付款日期不能晚于今天'
   if (typeof form.zhifubeizhu === 'string' && [...form.zhifubeizhu].length > MAX_REMARK) return `备注不能超过${MAX_REMARK}字`
   const pictures = Array.isArray(form.fujians) ? form.fujians : []
   if (pictures.length > MAX_VOUCHERS) return `付款凭证最多${MAX_VOUCHERS}张`
@@ -224,7 +235,8 @@ function payLicense(ctx: Ctx) {
     fukuanriqi: text(form.fukuanriqi),
     zhifubeizhu: text(form.zhifubeizhu),
     fujians: ((form.fujians as unknown[] | undefined) ?? []).map((p) => ({ url: pictureUrl(p) })),
-    fukuanzhuangtai: '已付款',
+    // a voucher short of the deposit leaves the deposit awaited
+    fukuanzhuangtai: Number(form.fukuanjine) + 0.001 >= (Number(r.dingjinjine) || 0) ? '已付款' : '待付款',
   })
   touch(r)
   return { success: true }
@@ -254,6 +266,8 @@ function copy(ctx: Ctx) {
   const goods = customize().goods.find((g) => g._id === String(record(r.jichuwupin)._id))
   const rest: Rec = structuredClone(r)
   for (const key of NOT_COPIED) delete rest[key]
+  // a passed expected date is not proposed again: the new order takes the default
+  if (String(rest.qiwangdaohuoriqi ?? '') < day()) delete rest.qiwangdaohuoriqi
   return {
     success: true,
     dingzhishenqing: { ...rest, _id: '', danjuzhuangtai: '', fukuanzhuangtai: '', jichuwupin: goods ? rest.jichuwupin : {} },
@@ -265,6 +279,7 @@ function cancel(ctx: Ctx) {
   const r = owned(ctx, text(b.dingzhishenqingId))
   checkVersion(r, b)
   if (r.danjuzhuangtai !== '待审核') throw bad('只有待审核的单据可以撤回')
+  if (paymentRecorded(r)) throw bad('单据已有付款，不能撤回')
   r.danjuzhuangtai = '待提交'
   touch(r)
   return { success: true }
@@ -273,6 +288,7 @@ function cancel(ctx: Ctx) {
 function remove(ctx: Ctx) {
   const r = owned(ctx, text(body(ctx).dingzhishenqingId))
   if (!['待提交', '已驳回'].includes(r.danjuzhuangtai)) throw bad('只有待提交或已驳回的单据可以删除')
+  if (paymentRecorded(r)) throw bad('单据已有付款，不能删除')
   const t = customize()
   t.requests = t.requests.filter((d) => d !== r)
   return { success: true }

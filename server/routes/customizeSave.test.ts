@@ -114,6 +114,66 @@ describe('custom requests over HTTP', () => {
     expect(old.body.error).toContain('已被修改')
   })
 
+  it.each<[string, Rec, string]>([
+    ['expected long ago', { qiwangdaohuoriqi: '2001-01-01' }, '期望到货日期不能早于今天'],
+    ['1e300 bags', { dingzhishuliang: 1e300 }, '定制数量不能超过9999999'],
+    ['just over the maximum', { dingzhishuliang: 10_000_000 }, '定制数量不能超过9999999'],
+    ['150.123456789 bags', { dingzhishuliang: 150.123456789 }, '定制数量须为整数袋'],
+    ['a licence address of 501 characters', { fujians_yingyezhizhao: [{ url: `/${'a'.repeat(500)}` }] }, '附件图片地址无效'],
+    ['an address of another site without scheme', { fujians_qita: [{ url: '//evil.example/x.png' }] }, '附件图片地址无效'],
+  ])('a new request with %s is refused and not stored', async (_name, fields, error) => {
+    const md = await client('md')
+    const count = async () =>
+      (await md.post('/web/dzgl/dzsqd/dingzhishenqing/list', { query: {}, page: { size: 100 } })).body.dingzhishenqings.length
+    const before = await count()
+    const answer = await md.post(SAVE, { tijiao: false, form: { ...mixedForm(), ...fields } })
+    expect([answer.status, answer.body.error]).toEqual([400, error])
+    expect(await count()).toBe(before)
+  })
+
+  it('takes the largest quantity, weighed units to two decimals, a kept expected date and addresses of 500 characters', async () => {
+    const md = await client('md')
+    const longest = `/${'a'.repeat(499)}`
+    const big = await md.post(SAVE, {
+      tijiao: false,
+      form: { ...mixedForm(), dingzhishuliang: 9_999_999, fujians_qita: [{ url: longest }] },
+    })
+    expect(big.body.dingzhishenqing).toMatchObject({ dingzhishuliang: 9_999_999, fujians_qita: [{ url: longest }] })
+    const weighed = { ...mixedForm(), dingzhifangan: { danwei: { name: '斤' } }, dingzhishuliang: 200.25 }
+    expect((await md.post(SAVE, { tijiao: false, form: weighed })).body.dingzhishenqing).toMatchObject({ dingzhishuliang: 200.25 })
+    expect((await md.post(SAVE, { tijiao: false, form: { ...weighed, dingzhishuliang: 200.255 } })).body.error).toBe('定制数量最多两位小数')
+    // a draft whose expected date has passed is saved and submitted with it; its copy proposes none
+    const old = (await md.post(LOAD, { dingzhishenqingId: 'dz_15' })).body.dingzhishenqing
+    const resent = await md.post(SAVE, { tijiao: true, dingzhishenqingId: 'dz_15', form: old })
+    expect(resent.body.dingzhishenqing).toMatchObject({ danjuzhuangtai: '待审核', qiwangdaohuoriqi: old.qiwangdaohuoriqi })
+    const copy = (await md.post('/web/dzgl/dzsqd/dingzhishenqing/copy', { dingzhishenqingId: 'dz_15' })).body.dingzhishenqing
+    expect(copy).not.toHaveProperty('qiwangdaohuoriqi')
+    expect((await md.post(SAVE, { tijiao: false, form: { ...copy, dingzhishuliang: 150 } })).body.success).toBe(true)
+  })
+
+  it('an organisation holds at most 200 drafts; submitting or deleting one makes room', async () => {
+    const md = await client('md')
+    const list = async () =>
+      (await md.post('/web/dzgl/dzsqd/dingzhishenqing/list', { query: { danjuzhuangtai: '待提交' }, page: { size: 100 } })).body
+        .dingzhishenqings
+    const held = (await list()).length
+    let last: Rec = {}
+    for (let i = held; i < 200; i += 1) last = (await md.post(SAVE, { tijiao: false, form: mixedForm() })).body.dingzhishenqing
+    const over = await md.post(SAVE, { tijiao: false, form: mixedForm() })
+    expect([over.status, over.body.error]).toEqual([400, '待提交的定制单最多200张，请先提交或删除'])
+    // an edit of a held draft is no new draft
+    expect(
+      (await md.post(SAVE, { tijiao: false, dingzhishenqingId: last._id, form: { ...mixedForm(), lastUpdateTime: last.lastUpdateTime } }))
+        .body.success,
+    ).toBe(true)
+    expect((await md.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: last._id })).body.success).toBe(true)
+    expect((await md.post(SAVE, { tijiao: false, form: mixedForm() })).body.success).toBe(true)
+    // another organisation's drafts are its own
+    expect(
+      (await (await client('md2')).post(SAVE, { tijiao: false, form: { ...mixedForm(), yaohuojigou: { _id: 'jg_md_02' } } })).body.success,
+    ).toBe(true)
+  })
+
   it('a copy leaves the state, payment and accounting behind', async () => {
     const md = await client('md')
     const copy = (await md.post('/web/dzgl/dzsqd/dingzhishenqing/copy', { dingzhishenqingId: 'dz_07' })).body.dingzhishenqing

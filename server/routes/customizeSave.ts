@@ -2,18 +2,23 @@
 // scheme it offers, a quantity from the minimum up, packing and label, the required pictures, and for
 // "混装" one or two further goods that share a processing room, with shares that add up to 100.
 import type { BaseGoods, CustomSettings } from '../data/customize.ts'
+import { pictureUrl } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
 const MIXED = '混装'
+const MAX_QUANTITY = 9_999_999
+/** Units weighed out to two decimals; the others are counted whole. */
+const WEIGHED = new Set(['斤', '公斤', '千克', 'kg', '克', 'g', '两'])
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+/** The pictures of an attachment field: at most 10, each an address of at most 500 characters. */
 const pictures = (v: unknown) =>
   (Array.isArray(v) ? v : [])
     .map((p) => text(record(p).url))
     .filter((url) => /^(https?:\/\/|\/)/.test(url))
     .slice(0, 10)
-    .map((url) => ({ url }))
+    .map((url) => ({ url: pictureUrl(url) || fail('附件图片地址无效') }))
 
 export class CustomFormError extends Error {}
 const fail = (msg: string): never => {
@@ -38,6 +43,9 @@ export function checkCustomForm(form: Rec, c: CheckContext): Rec {
   const qty = Number(form.dingzhishuliang)
   if (!Number.isFinite(qty) || qty <= 0) fail('请完善定制方案')
   if (qty < scheme.qidingliang) fail('定制数量不能小于起订量')
+  if (qty > MAX_QUANTITY) fail(`定制数量不能超过${MAX_QUANTITY}`)
+  const step = WEIGHED.has(unit) ? 0.01 : 1
+  if (Math.abs(Math.round(qty / step) * step - qty) > 1e-9) fail(step === 1 ? `定制数量须为整数${unit}` : '定制数量最多两位小数')
   const packing = text(form.baozhuangguige)
   if (!packing || ![...goods.baozhuangguiges, ...c.settings.baozhuangguiges].includes(packing)) fail('请选择包装规格')
   const label = text(form.biaoqianxinxi)

@@ -24,6 +24,7 @@ import { inCharge, stock, warehouses } from './common.ts'
 import { addLine, refusal } from './cart.ts'
 import { lineRefusal } from './goodsRules.ts'
 import { isDay } from './fieldChecks.ts'
+import { now } from '../clock.ts'
 import { cartCountOf, demandingOrg } from './goods.ts'
 import { bad, contains, inRange, page, project, readFields, readQuery, type ListQuery } from './orderQuery.ts'
 
@@ -84,8 +85,9 @@ export function hasPayment(a: Application): boolean {
   return (Number(a.yizhifu) || 0) > 0 || a.fukuanzhuangtai !== '待付款' || (Number(a.fukuanjine) || 0) > 0 || records.length > 0
 }
 
-/** Whether an online payment of the application was started and has not ended. */
-export const payingNow = (a: Application): boolean => (a.lastPayResult as Rec | undefined)?.trade_desc === '支付中'
+/** Whether an online payment of the application was started and has not ended (nor its link lapsed unused). */
+export const payingNow = (a: Application): boolean =>
+  (a.lastPayResult as Rec | undefined)?.trade_desc === '支付中' && !(Number(a.payingUntil) <= now())
 
 /** An application the caller may reach (its own or one in its charge). */
 export const applicationFor = (ctx: Ctx, id: string): Application => owned(ctx, orders().applications, id)

@@ -150,3 +150,73 @@ describe('payments on the sample server', () => {
     expect(stale.body.error).toContain('单据数据已发生变化')
   })
 })
+
+describe('an online payment under way', () => {
+  const VOUCHER = '/web/psgh/pssqsh/fukuan/save'
+  const hook = (name: string, body: object) =>
+    fetch(`${base()}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const voucher = async (c: Client, id: string) => {
+    const a = await application(c, id)
+    return c.post(VOUCHER, {
+      peisongshenqingId: id,
+      timestamp: a.lastUpdateTime,
+      form: { fukuanjine: 10, fukuanfangshiStr: '现金', fukuanriqi: '2024-03-05' },
+    })
+  }
+  const pageText = async (res: Response) => (await res.text()).replace(/<[^>]+>/g, ' ')
+
+  it('refuses a voucher while paying; the confirmed payment is then recorded', async () => {
+    const store = await client('md')
+    const link = (await store.post(PREPAY, { peisongshenqingId: 'sq_02', payment: 0 })).body.order_pay_url as string
+    const refused = await voucher(store, 'sq_02')
+    expect([refused.status, refused.body.error]).toEqual([400, '单据支付中，请等待支付结果'])
+    const done = await payOnPage(link)
+    expect(await pageText(done)).toContain('支付完成')
+    const paid = (await store.post(LOAD, { peisongshenqingId: 'sq_02' })).body
+    expect(paid.peisongshenqing).toMatchObject({
+      fukuanzhuangtai: '已付款',
+      zhifufangshi: 'online',
+      lastPayResult: { trade_desc: '支付成功' },
+    })
+    expect(paid.orders).toHaveLength(1)
+  })
+
+  it('a link of an application paid meanwhile charges nothing and says so', async () => {
+    const store = await client('md')
+    const link = new URL((await store.post(PREPAY, { peisongshenqingId: 'sq_02', payment: 0 })).body.order_pay_url)
+    const bank = await store.post(PREPAY, { peisongshenqingId: 'sq_02', transferable: false, payment: 1, fukuanzhanghuId: 'fkzh_01' })
+    expect(bank.body).toEqual({})
+    const shown = await fetch(`${base()}${link.pathname}${link.search}`)
+    expect([shown.status, await pageText(shown)]).toEqual([409, expect.stringContaining('订单已付款')])
+    const pressed = await fetch(`${base()}/pay/mock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: base() },
+      body: new URLSearchParams({ ticket: link.searchParams.get('ticket')!, action: 'pay' }),
+    })
+    const said = await pageText(pressed)
+    expect([pressed.status, said.includes('支付完成'), said.includes('本次未扣款')]).toEqual([409, false, true])
+    expect((await store.post(LOAD, { peisongshenqingId: 'sq_02' })).body.orders).toHaveLength(1)
+  })
+
+  it('a link lapses after half an hour on the server clock, and the application is no longer paying', async () => {
+    const store = await client('md')
+    const link = new URL((await store.post(PREPAY, { peisongshenqingId: 'sq_02', payment: 0 })).body.order_pay_url)
+    await hook('clock', { advanceMs: 29 * 60_000 })
+    expect((await fetch(`${base()}${link.pathname}${link.search}`)).status).toBe(200)
+    expect((await voucher(store, 'sq_02')).status).toBe(400)
+    await hook('clock', { advanceMs: 2 * 60_000 })
+    const lapsed = await fetch(`${base()}${link.pathname}${link.search}`)
+    expect([lapsed.status, await pageText(lapsed)]).toEqual([404, expect.stringContaining('支付链接已失效')])
+    expect((await application(store, 'sq_02')).lastPayResult).toEqual({ trade_desc: '已关闭', fail_msg: '支付超时' })
+    expect((await voucher(store, 'sq_02')).body).toEqual({ success: true })
+  })
+
+  it('an application keeps its three newest links; older ones stop working', async () => {
+    const store = await client('md')
+    const links: URL[] = []
+    for (let i = 0; i < 5; i += 1)
+      links.push(new URL((await store.post(PREPAY, { peisongshenqingId: 'sq_02', payment: 0 })).body.order_pay_url))
+    const statuses = await Promise.all(links.map(async (l) => (await fetch(`${base()}${l.pathname}${l.search}`)).status))
+    expect(statuses).toEqual([404, 404, 200, 200, 200])
+  })
+})

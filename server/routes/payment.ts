@@ -8,7 +8,8 @@ import { defineTable, findJigou } from '../db.ts'
 import { day, round, type Application } from '../data/orders.ts'
 import { buildPayments } from '../data/payments.ts'
 import { bad } from './orderQuery.ts'
-import { applicationFor, orders, touchDoc } from './orders.ts'
+import { applicationFor, orders, payingNow, touchDoc } from './orders.ts'
+import { now } from '../clock.ts'
 import { inCharge } from './common.ts'
 import { requireAccount } from '../auth.ts'
 import { PAY_METHODS } from './customize.ts'
@@ -24,6 +25,10 @@ const open = (a: Application) => round(Math.max(0, (Number(a.jinehanshui) || 0) 
 const PAYING = { trade_desc: '支付中', fail_msg: '' }
 const MAX_VOUCHERS = 5
 const MAX_REMARK = 200
+/** A payment link works for half an hour, and an application has at most this many live links. */
+const TICKET_TTL = 30 * 60_000
+const LIVE_TICKETS = 3
+const LAPSED = { trade_desc: '已关闭', fail_msg: '支付超时' }
 
 /** The app offers payment only for a submitted application: a draft or a sent-back one is not paid. */
 function checkPayable(a: Application): Application {
@@ -38,11 +43,12 @@ export function settlePaid(a: Application, how: string): boolean {
   a.yizhifu = round((Number(a.yizhifu) || 0) + amount, 2)
   a.fukuanzhuangtai = '已付款'
   a.lastPayResult = { trade_desc: '支付成功', fail_msg: '' }
+  delete a.payingUntil
   const records = (a.payRecords as Rec[] | undefined) ?? []
   records.push({
     refund: false,
     pay_fee: Math.round(amount * 100),
-    finish_time: Math.floor(Date.now() / 1000),
+    finish_time: Math.floor(now() / 1000),
     pay_status: '支付成功',
     trade_desc: how,
   })
@@ -51,8 +57,23 @@ export function settlePaid(a: Application, how: string): boolean {
   return true
 }
 
+/** Sets the application paying through a link until the link lapses. */
+function startPaying(a: Application, until: number): void {
+  a.lastPayResult = { ...PAYING }
+  a.payingUntil = until
+}
+
+/** An online payment whose links all lapsed unused has ended: the application is no longer paying. */
+function endLapsed(a: Application): Application {
+  if (a.lastPayResult && (a.lastPayResult as Rec).trade_desc === '支付中' && !payingNow(a)) {
+    a.lastPayResult = { ...LAPSED }
+    delete a.payingUntil
+  }
+  return a
+}
+
 function loadPayment(ctx: Ctx) {
-  const a = applicationFor(ctx, text(record(ctx.body).peisongshenqingId))
+  const a = endLapsed(applicationFor(ctx, text(record(ctx.body).peisongshenqingId)))
   const recharge = a.zhifufangshi === 'chuzhi' ? payments().recharges.find((r) => r.jigouId === a.yaohuojigou._id) : undefined
   return {
     success: true,
@@ -65,8 +86,10 @@ function loadPayment(ctx: Ctx) {
 /** An offline payment with its vouchers: the amount must be above 0 and at most what is still open. */
 function savePayment(ctx: Ctx) {
   const b = record(ctx.body)
-  const a = checkPayable(applicationFor(ctx, text(b.peisongshenqingId)))
+  const a = checkPayable(endLapsed(applicationFor(ctx, text(b.peisongshenqingId))))
   if (Number(b.timestamp) !== a.lastUpdateTime) throw bad('单据数据已发生变化，请刷新后重试')
+  // the online payment may still be confirmed: a voucher now would leave it unrecorded
+  if (payingNow(a)) throw bad('单据支付中，请等待支付结果')
   const form = record(b.form)
   const amount = Number(form.fukuanjine)
   if (!Number.isFinite(amount) || amount <= 0) throw bad('付款金额须大于0')
@@ -111,10 +134,27 @@ function balance(ctx: Ctx) {
   return { success: true, balance: account.balance, card_info: account.card_info }
 }
 
-/** A payment link to the stand-in payment page of this server. */
-function payLink(ctx: Ctx, ids: string[]): string {
+/** The ticket of a link while it works; a lapsed one is forgotten. */
+function liveTicket(ticket: string) {
+  const tickets = payments().tickets
+  const found = tickets.get(ticket)
+  if (found && found.expires <= now()) tickets.delete(ticket)
+  return found && found.expires > now() ? found : undefined
+}
+
+/** A payment link to the stand-in payment page of this server; an application's oldest live links go past the bound. */
+function payLink(ctx: Ctx, apps: Application[]): string {
+  const tickets = payments().tickets
+  const t = now()
+  for (const [key, old] of tickets) if (old.expires <= t) tickets.delete(key)
+  for (const a of apps) {
+    const held = [...tickets].filter(([, old]) => old.ids.includes(a._id))
+    for (const [key] of held.slice(0, Math.max(0, held.length - LIVE_TICKETS + 1))) tickets.delete(key)
+  }
   const ticket = randomBytes(16).toString('hex')
-  payments().tickets.set(ticket, ids.join(','))
+  const expires = t + TICKET_TTL
+  tickets.set(ticket, { ids: apps.map((a) => a._id), expires })
+  for (const a of apps) startPaying(a, expires)
   const host = ctx.req.headers.host ?? '127.0.0.1'
   return `http://${host}/pay/mock?ticket=${ticket}`
 }
@@ -134,14 +174,13 @@ function payByBank(a: Application, accountId: string): Rec {
     }
   }
   account.balance = round(account.balance - amount, 2)
-  a.lastPayResult = { ...PAYING }
   settlePaid(a, '网商银行付款')
   return {}
 }
 
 function prepay(ctx: Ctx) {
   const b = record(ctx.body)
-  const a = checkPayable(applicationFor(ctx, text(b.peisongshenqingId)))
+  const a = checkPayable(endLapsed(applicationFor(ctx, text(b.peisongshenqingId))))
   if (a.fukuanzhuangtai !== '待付款') return { paid: true }
   if (b.caiwuzhanghuId !== undefined) {
     const recharge = payments().recharges.find((r) => r._id === text(b.caiwuzhanghuId) && r.jigouId === a.yaohuojigou._id)
@@ -166,8 +205,7 @@ function prepay(ctx: Ctx) {
     }
   }
   if (Number(b.payment) === 1) return payByBank(a, text(b.fukuanzhanghuId))
-  a.lastPayResult = { ...PAYING }
-  return { order_pay_url: payLink(ctx, [a._id]) }
+  return { order_pay_url: payLink(ctx, [a]) }
 }
 
 function batchPrepay(ctx: Ctx) {
@@ -175,7 +213,7 @@ function batchPrepay(ctx: Ctx) {
   if (!Array.isArray(b.peisongshenqingIds)) throw bad('缺少订单')
   const ids = [...new Set(b.peisongshenqingIds.map(text).filter(Boolean))]
   // the whole batch is refused before anything is paid
-  const apps = ids.map((id) => checkPayable(applicationFor(ctx, id)))
+  const apps = ids.map((id) => checkPayable(endLapsed(applicationFor(ctx, id))))
   // paid meanwhile (elsewhere, or by an earlier attempt whose answer was lost): as the single prepay answers
   if (apps.length && apps.every((a) => a.fukuanzhuangtai !== '待付款')) return { paid: true }
   if (Number(b.payment) === 1) {
@@ -189,12 +227,8 @@ function batchPrepay(ctx: Ctx) {
     return { zhifujieguos }
   }
   const pending = apps.filter((a) => a.fukuanzhuangtai === '待付款')
-  for (const a of pending) a.lastPayResult = { ...PAYING }
   return {
-    order_pay_url: payLink(
-      ctx,
-      pending.map((a) => a._id),
-    ),
+    order_pay_url: payLink(ctx, pending),
     zhifujieguos: apps.map((a) => ({ _id: a._id, code: a.code, success: true, error: '' })),
   }
 }
@@ -241,10 +275,14 @@ export async function handlePayPage(req: IncomingMessage, res: ServerResponse, u
   const t = payments()
   if (req.method === 'GET') {
     const ticket = url.searchParams.get('ticket') ?? ''
-    const ids = t.tickets.get(ticket)?.split(',') ?? []
+    const ids = liveTicket(ticket)?.ids ?? []
     const apps = orders().applications.filter((a) => ids.includes(a._id))
     if (!apps.length) {
       page(res, 404, '支付', '<h1>支付链接已失效</h1>')
+      return true
+    }
+    if (apps.every((a) => a.fukuanzhuangtai !== '待付款')) {
+      page(res, 409, '支付', '<h1>订单已付款</h1><p>无需再次支付，请返回商城查看订单。</p>')
       return true
     }
     const total = round(
@@ -274,7 +312,7 @@ export async function handlePayPage(req: IncomingMessage, res: ServerResponse, u
     }
     const form = await formBody(req)
     const ticket = form.get('ticket') ?? ''
-    const ids = t.tickets.get(ticket)?.split(',')
+    const ids = liveTicket(ticket)?.ids
     if (!ids) {
       page(res, 404, '支付', '<h1>支付链接已失效</h1>')
       return true
@@ -282,12 +320,28 @@ export async function handlePayPage(req: IncomingMessage, res: ServerResponse, u
     t.tickets.delete(ticket)
     const apps = orders().applications.filter((a) => ids.includes(a._id))
     const cancel = form.get('action') === 'cancel'
-    for (const a of apps) {
+    // paid or given a voucher meanwhile: nothing is charged for it
+    const settled = apps.filter((a) => a.fukuanzhuangtai !== '待付款')
+    const open = apps.filter((a) => a.fukuanzhuangtai === '待付款')
+    for (const a of open) {
       if (cancel) a.lastPayResult = { trade_desc: '已关闭', fail_msg: '支付已取消' }
       else if (t.mode === 'fail') a.lastPayResult = { trade_desc: '支付失败', fail_msg: '银行卡余额不足' }
       else if (t.mode === 'pay') settlePaid(a, '支付宝支付')
+      // the bank's answer is awaited: paying until it comes
+      else delete a.payingUntil
     }
-    page(res, 200, '支付', cancel ? '<h1>支付已取消</h1><p>请返回商城。</p>' : '<h1>支付完成</h1><p>请返回商城查看订单。</p>')
+    for (const a of settled)
+      if ((a.lastPayResult as Rec | undefined)?.trade_desc === '支付中') a.lastPayResult = { trade_desc: '已关闭', fail_msg: '' }
+    if (cancel) page(res, 200, '支付', '<h1>支付已取消</h1><p>请返回商城。</p>')
+    else if (!open.length) page(res, 409, '支付', '<h1>订单已付款</h1><p>本次未扣款，请返回商城查看订单。</p>')
+    else if (settled.length)
+      page(
+        res,
+        200,
+        '支付',
+        `<h1>支付完成</h1><p>已付款的订单本次未扣款：${settled.map((a) => escapeHtml(a.code)).join('、')}。</p><p>请返回商城查看订单。</p>`,
+      )
+    else page(res, 200, '支付', '<h1>支付完成</h1><p>请返回商城查看订单。</p>')
     return true
   }
   res.writeHead(405, { Allow: 'GET, POST' }).end()
