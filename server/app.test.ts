@@ -9,6 +9,7 @@ import { createMallServer } from './app.ts'
 import { getRoute, HttpError, type Handler } from './http.ts'
 import { buildRouteMap } from './routeMap.ts'
 import { db, sendSmsCode } from './db.ts'
+import { WRITE_PATHS } from './replays.ts'
 
 const staticDir = mkdtempSync(join(tmpdir(), 'mall-static-'))
 writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
@@ -32,7 +33,13 @@ const extra: Record<string, Handler> = {
 }
 
 async function start(testHooks: boolean): Promise<{ server: Server; base: string }> {
-  const server = createMallServer({ staticDir, testHooks, log: false, routes: new Map([...buildRouteMap(), ...Object.entries(extra)]) })
+  const server = createMallServer({
+    staticDir,
+    testHooks,
+    log: false,
+    routes: new Map([...buildRouteMap(), ...Object.entries(extra)]),
+    writes: new Set([...WRITE_PATHS, '/t/made']),
+  })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
 }

@@ -12,7 +12,7 @@ import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
 import { handleStorage, sweepUploadTokens } from './storage.ts'
-import { once } from './replays.ts'
+import { bodyDigest, hasRoom, once, ReusedKeyError, sweepReplays, WRITE_PATHS } from './replays.ts'
 import { handlePayPage } from './routes/payment.ts'
 import { handleMapPicker } from './routes/mapPicker.ts'
 import { testHooks, type HookState } from './testHooks.ts'
@@ -31,6 +31,8 @@ export interface ServerOptions {
   /** one line per request on stdout (default: MALL_REQUEST_LOG=1) */
   log?: boolean
   routes?: Map<string, Handler>
+  /** the paths whose keyed answers are kept (default: the routes that change stored data) */
+  writes?: ReadonlySet<string>
 }
 
 export interface RecordedHeaders {
@@ -96,8 +98,6 @@ const header = (req: IncomingMessage, name: string): string | undefined => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Sign-ins and switches start sessions: never answered from memory. */
-const SESSION_PATHS = '/mallapp/session/'
 const KEY = /^[\w-]{8,64}$/
 
 /** The request's idempotency key, when it carries a well-formed one. */
@@ -108,6 +108,7 @@ function idempotencyKey(req: IncomingMessage): string | undefined {
 
 export function createMallServer(options: ServerOptions = {}): Server {
   const routes = options.routes ?? buildRouteMap()
+  const writes = options.writes ?? WRITE_PATHS
   const hooksOn = options.testHooks ?? process.env.MALL_TEST_HOOKS === '1'
   const log = options.log ?? process.env.MALL_REQUEST_LOG === '1'
   const staticDir = options.staticDir ?? process.env.MALL_STATIC_DIR ?? 'dist'
@@ -204,15 +205,22 @@ export function createMallServer(options: ServerOptions = {}): Server {
       res,
       db,
     }
-    // a POST sent again with its key (a retry after a lost answer) gets the first answer and changes nothing
-    const key = method === 'POST' && !path.startsWith(SESSION_PATHS) ? idempotencyKey(req) : undefined
+    // a write sent again with its key (a retry after a lost answer) gets the first answer and changes nothing;
+    // only a signed-in session keeps answers (a visitor cannot save)
+    const key = method === 'POST' && writes.has(path) ? idempotencyKey(req) : undefined
     const session = ctx.session
+    const keeps = !!key && !!session.userId && db.sessions.isLive(session)
     try {
-      const result = key
+      if (keeps && !hasRoom()) {
+        res.setHeader('Retry-After', '5')
+        return sendJson(res, 503, refusal('服务器繁忙，请稍后再试'))
+      }
+      const result = keeps
         ? await once(
             session.id,
             path,
             key,
+            bodyDigest(body),
             async () => handler(ctx),
             () => db.sessions.isLive(session),
           )
@@ -221,6 +229,7 @@ export function createMallServer(options: ServerOptions = {}): Server {
       if (!res.headersSent) sendJson(res, 200, result === undefined ? {} : result)
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, e.body)
+      if (e instanceof ReusedKeyError) return sendJson(res, 409, refusal(e.message))
       console.error(`[server] ${req.method} ${path} failed:`, e)
       sendJson(res, 500, refusal('服务器异常'))
     }
@@ -256,8 +265,9 @@ export function createMallServer(options: ServerOptions = {}): Server {
   return server
 }
 
-/** Ends idle and too old sessions and drops expired upload tokens. */
+/** Ends idle and too old sessions and drops expired kept answers and upload tokens. */
 export function sweepExpired(): void {
   db.sessions.sweep()
+  sweepReplays()
   sweepUploadTokens()
 }

@@ -132,7 +132,6 @@ describe('header set', () => {
       route: '',
       prodVersion: version,
       'Content-Type': 'application/json',
-      'x-idempotency-key': expect.stringMatching(/^rq-[\w-]{8,}$/),
     })
   })
 
@@ -231,17 +230,20 @@ describe('answers', () => {
     expect(h.platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: SERVER_ERROR }))
   })
 
-  it('a POST and its retries after a 502 carry one idempotency key; the next POST another; a given key wins', async () => {
-    answers = [{ status: 502 }, { data: {} }, { data: {} }, { data: {} }]
-    const first = post('/mallapp/save')
+  it('a plain POST and its retries carry no idempotency key; a submission and its retries after a 502 one; a given key is sent', async () => {
+    answers = [{ status: 502 }, { data: {} }, { status: 502 }, { data: {} }, { data: {} }]
+    const read = post('/mallapp/main/index/load')
     await vi.advanceTimersByTimeAsync(1000)
-    await first
-    await post('/mallapp/save')
+    await read
+    const saved = submit('/mallapp/main/dingdans/save', { n: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    await saved
     await post('/mallapp/main/dingdans/save', {}, false, { 'x-idempotency-key': 'po-own-key1' })
     const keys = sent.map((r) => r.headers['x-idempotency-key'])
-    expect(keys[0]).toBe(keys[1])
-    expect(keys[2]).not.toBe(keys[0])
-    expect(keys[3]).toBe('po-own-key1')
+    expect(keys.slice(0, 2)).toEqual([undefined, undefined])
+    expect(keys[2]).toMatch(/^rq-[\w-]{8,}$/)
+    expect(keys[3]).toBe(keys[2])
+    expect(keys[4]).toBe('po-own-key1')
   })
 
   it('returns a body whose success is false as a success', async () => {

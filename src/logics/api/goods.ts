@@ -7,11 +7,11 @@ export const getCategoryList = <T = unknown>(data: ReqData = {}) => post<T>(G.CL
 export const getOpenCategoryList = <T = unknown>(data: ReqData = {}) => post<T>(G.OPEN_CLASSIFTY_DATA, data)
 export const getGoodsDetail = <T = unknown>(data: ReqData = {}) => post<T>(G.DETAILS_DATA, data)
 export const getOpenGoodsDetail = <T = unknown>(data: ReqData = {}) => post<T>(G.OPEN_DETAILS_DATA, data)
-export const addGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_SAVE, data)
+export const addGoods = <T = unknown>(data: ReqData = {}) => submit<T>(G.SHOPPING_CART_SAVE, data)
 export const updateGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_UPDATE, data)
 export const deleteGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_DELETE, data)
 export const getCartGoodsList = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_GOODS, data)
-export const importGoods = <T = unknown>(data: ReqData = {}) => post<T>(G.SHOPPING_CART_TOLEAD, data)
+export const importGoods = <T = unknown>(data: ReqData = {}) => submit<T>(G.SHOPPING_CART_TOLEAD, data)
 export const getAddress = <T = unknown>(data: ReqData = {}) => post<T>(G.ADDRESS_DEFAULT, data)
 /** The one POST with the loading indicator; one key per submission, so a repeated save creates the orders once. */
 export const batchSaveOrder = <T = unknown>(data: ReqData = {}) => submit<T>(G.ORDER_SAVE, data, true)

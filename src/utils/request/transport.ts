@@ -243,12 +243,11 @@ async function postUntil<T>(
 
 /**
  * POSTs `data` as JSON to a catalogue path; a 502 is sent again every second for about ten seconds.
+ * It carries no idempotency key (a write that creates something or moves money goes by `submit`).
  * The answer is `unknown` until the caller names its type.
  */
 export function post<T = unknown>(url: string, data: ReqData = {}, isShow = false, extraHeaders?: Record<string, string>): Promise<T> {
-  // one key for the call and its retries: a save that went through before a 502 is not made twice
-  const headers = { [IDEMPOTENCY_HEADER]: newRequestKey(), ...extraHeaders }
-  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, headers)
+  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, extraHeaders)
 }
 
 const submissions = new SubmissionKeys(newRequestKey)
