@@ -235,6 +235,63 @@ describe('request bodies', () => {
   })
 })
 
+describe('number fields', () => {
+  /** An object where a number belongs: its own `toString` is no function, so any coercion throws. */
+  const odd = { toString: 1 }
+  const aiLine = { bianjiafangshiStr: '智能定价', code: 'WP0002', caigoudanweiStr: '斤', xieyidanjiahanshui: 6.5, shuilv: 9, huansuan: 1 }
+  const custom = {
+    yaohuojigou: { _id: 'jg_md_01', name: '青禾味坊(人民广场店)' },
+    jichuwupin: { _id: 'jc_01', hunzhuangbili: 60 },
+    dingzhileixing: { name: '混装' },
+    dingzhifangan: { danwei: { name: '袋' }, qidingliang: 1 },
+    dingzhishuliang: 150,
+    baozhuangguige: '1kg/袋',
+    biaoqianxinxi: '青禾',
+    fujians_yingyezhizhao: [{ url: '/sample-files/goods/apple-box.svg' }],
+    fujians_shipinjingyingxukezheng: [{ url: '/sample-files/goods/apple-box.svg' }],
+    hunzhuangwupins: [{ _id: 'jc_04', hunzhuangbili: 40 }],
+  }
+  it.each<[string, boolean, string, unknown]>([
+    ['the open goods list page size', false, '/mallapp/open/index/load', { page: { size: odd } }],
+    ['the open category list cursor', false, '/mallapp/open/fenlei/load', { query: { from: { paixu: odd } } }],
+    ['the goods list page size', true, '/mallapp/main/index/load', { page: { size: odd } }],
+    ['the category list cursor', true, '/mallapp/main/fenlei/load', { query: { from: { paixu: [odd] } } }],
+    ['the goods picker page size', true, '/web/main/wupinselector/load', { page: { size: odd } }],
+    [
+      'an open AI price quantity',
+      false,
+      '/mallapp/open/zhinengdingjia',
+      { gonghuojigouId: 'jg_ks_01', wupins: [{ ...aiLine, caigoushuliang: odd }] },
+    ],
+    [
+      'an AI price quantity',
+      true,
+      '/web/psyh/pssqd/zhinengdingjia',
+      { gonghuojigouId: 'jg_ks_01', wupins: [{ ...aiLine, caigoushuliang: 1, shuilv: odd }] },
+    ],
+    ['the organisation chooser size', true, '/web/main/selector/jigou', { size: odd }],
+    ['the warehouse chooser page', true, '/web/main/selector/cangku', { page: odd }],
+    ['the custom order list page size', true, '/web/dzgl/dzsqd/dingzhishenqing/list', { query: {}, page: { size: odd } }],
+    ['a custom order quantity', true, '/web/dzgl/dzsqd/dingzhishenqing/save', { tijiao: false, form: { ...custom, dingzhishuliang: odd } }],
+    [
+      'a custom order mixing share',
+      true,
+      '/web/dzgl/dzsqd/dingzhishenqing/save',
+      { tijiao: false, form: { ...custom, hunzhuangwupins: [{ _id: 'jc_04', hunzhuangbili: odd }] } },
+    ],
+    ['the address list page size', true, '/mallapp/main/shouhuoxinxi/list', { page: { current: 1, size: odd } }],
+    ['a voucher version', true, '/web/psgh/pssqsh/fukuan/save', { peisongshenqingId: 'sq_02', timestamp: odd, form: { fukuanjine: 10 } }],
+  ])('%s sent as an object is answered 400', async (_name, signed, path, body) => {
+    const b = signed ? (await signedIn('md')).b : browser()
+    expect(await b.post(path, body)).toEqual({ status: 400, body: { success: false, error: '请求数据格式错误' } })
+  })
+
+  it('a number sent as a numeric string still counts', async () => {
+    const page = await browser().post('/mallapp/open/index/load', { page: { size: '2' } })
+    expect([page.status, page.body.shangpins.length]).toEqual([200, 2])
+  })
+})
+
 describe('sessions', () => {
   it('sign-in by code, account switch and sign-out each give a new cookie and token and end the old ones', async () => {
     const b = browser()

@@ -7,6 +7,7 @@ import { db, defineTable } from '../db.ts'
 import type { Jigou } from '../data/orgs.ts'
 import { buildSelectorStores } from '../data/selectorOrgs.ts'
 import { buildStock, buildWarehouses } from '../data/warehouses.ts'
+import { numberOf } from './fieldChecks.ts'
 
 export const selectorStores = defineTable('selectorStores', buildSelectorStores)
 export const warehouses = defineTable('warehouses', buildWarehouses)
@@ -16,8 +17,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const bad = (error: string) => new HttpError(400, { success: false, error })
 
 function paging(body: Record<string, unknown>): { page: number; size: number } {
-  const page = Math.max(1, Math.floor(Number(body.page) || 1))
-  const size = Math.min(1_000_000, Math.max(1, Math.floor(Number(body.size) || 20)))
+  const page = Math.max(1, Math.floor(numberOf(body.page) || 1))
+  const size = Math.min(1_000_000, Math.max(1, Math.floor(numberOf(body.size) || 20)))
   return { page, size }
 }
 

@@ -10,7 +10,7 @@ import { day } from '../data/orders.ts'
 import { SAMPLE_FILES } from '../data/mall.ts'
 import { inCharge } from './common.ts'
 import { bad } from './orderQuery.ts'
-import { isDay, pictureUrl as addressOf } from './fieldChecks.ts'
+import { isDay, numberOf, pictureUrl as addressOf } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -32,7 +32,7 @@ function touch(r: CustomRequest): void {
 }
 
 function checkVersion(r: CustomRequest, b: Rec): void {
-  if (Number(b.timestamp ?? b.lastUpdateTime) !== r.lastUpdateTime) throw bad(STALE)
+  if (numberOf(b.timestamp ?? b.lastUpdateTime) !== r.lastUpdateTime) throw bad(STALE)
 }
 
 const goodsOut = (g: BaseGoods) => structuredClone(g)
@@ -73,7 +73,7 @@ function goodsList(ctx: Ctx) {
 function list(ctx: Ctx) {
   const b = body(ctx)
   const q = record(b.query)
-  const size = Math.min(100, Math.max(1, Math.floor(Number(record(b.page).size) || 10)))
+  const size = Math.min(100, Math.max(1, Math.floor(numberOf(record(b.page).size) || 10)))
   const reach = inCharge(ctx)
   const status = text(q.danjuzhuangtai)
   const pay = text(q.fukuanzhuangtai)
@@ -204,7 +204,7 @@ const pictureUrl = (v: unknown): string => addressOf(record(v).url)
 /** The first reason a payment voucher cannot be kept for the request, or "" when it can. */
 export function voucherFault(r: CustomRequest, form: Rec): string {
   if (!['待审核', '已审核'].includes(r.danjuzhuangtai)) return '当前状态不可上传付款凭证'
-  const amount = Number(form.fukuanjine)
+  const amount = numberOf(form.fukuanjine)
   if (!Number.isFinite(amount) || amount <= 0) return '请输入付款金额'
   const deposit = Math.round((Number(r.dingjinjine) || 0) * 100) / 100
   if (amount > deposit + 0.001) return `付款金额不能超过订金金额${deposit.toFixed(2)}元`
@@ -229,14 +229,14 @@ function payLicense(ctx: Ctx) {
   if (fault) throw bad(fault)
   const method = text(form.fukuanfangshi)
   Object.assign(r, {
-    fukuanjine: Math.round(Number(form.fukuanjine) * 100) / 100,
+    fukuanjine: Math.round(numberOf(form.fukuanjine) * 100) / 100,
     fukuanfangshi: { name: method },
     fukuanfangshiStr: method,
     fukuanriqi: text(form.fukuanriqi),
     zhifubeizhu: text(form.zhifubeizhu),
     fujians: ((form.fujians as unknown[] | undefined) ?? []).map((p) => ({ url: pictureUrl(p) })),
     // a voucher short of the deposit leaves the deposit awaited
-    fukuanzhuangtai: Number(form.fukuanjine) + 0.001 >= (Number(r.dingjinjine) || 0) ? '已付款' : '待付款',
+    fukuanzhuangtai: numberOf(form.fukuanjine) + 0.001 >= (Number(r.dingjinjine) || 0) ? '已付款' : '待付款',
   })
   touch(r)
   return { success: true }

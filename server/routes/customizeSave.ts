@@ -2,7 +2,7 @@
 // scheme it offers, a quantity from the minimum up, packing and label, the required pictures, and for
 // "混装" one or two further goods that share a processing room, with shares that add up to 100.
 import type { BaseGoods, CustomSettings } from '../data/customize.ts'
-import { pictureUrl } from './fieldChecks.ts'
+import { numberOf, pictureUrl } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -40,7 +40,7 @@ export function checkCustomForm(form: Rec, c: CheckContext): Rec {
   const type = goods.dingzhileixings.find((t) => t.name === text(record(form.dingzhileixing).name)) ?? fail('请选择定制类型')
   const unit = text(record(record(form.dingzhifangan).danwei).name)
   const scheme = type.params.find((p) => p.danwei?.name === unit && goods.dingzhidanweis.includes(unit)) ?? fail('请完善定制方案')
-  const qty = Number(form.dingzhishuliang)
+  const qty = numberOf(form.dingzhishuliang)
   if (!Number.isFinite(qty) || qty <= 0) fail('请完善定制方案')
   if (qty < scheme.qidingliang) fail('定制数量不能小于起订量')
   if (qty > MAX_QUANTITY) fail(`定制数量不能超过${MAX_QUANTITY}`)
@@ -87,7 +87,7 @@ function mixedGoods(form: Rec, base: BaseGoods, all: readonly BaseGoods[]) {
   // one processing room that the base goods and every mixed goods have
   const room =
     base.jiagongjians.find((r) => list.every((g) => g.jiagongjians.some((x) => x._id === r._id))) ?? fail('混装物品需有相同的加工间')
-  const shares = [Number(record(form.jichuwupin).hunzhuangbili), ...given.map((g) => Number(g.hunzhuangbili))]
+  const shares = [numberOf(record(form.jichuwupin).hunzhuangbili), ...given.map((g) => numberOf(g.hunzhuangbili))]
   if (shares.some((s) => !Number.isFinite(s) || s <= 0)) fail('请设置混装比例')
   if (round4(shares.reduce((a, b) => a + b, 0)) !== 100) fail('混装比例之和须为100%')
   return {

@@ -7,6 +7,7 @@ import { inCharge } from './common.ts'
 import { bad } from './orderQuery.ts'
 import { calcFeeExcludingTax, jisuanzhengdanfeiyong } from '../../src/logics/services/fee/calc.ts'
 import type { FeeRule } from '../../src/logics/entities/fee.ts'
+import { numberOf } from './fieldChecks.ts'
 
 const FREIGHT = '配送运费'
 
@@ -110,5 +111,6 @@ export function groupFees(
 /** Refuses an amount the app sent when it differs from the server's by more than 0.01. */
 export function checkAmount(sent: unknown, computed: number, what: string): void {
   if (sent === undefined || sent === null) return
-  if (Math.abs(Number(sent) - computed) > 0.01 || !Number.isFinite(Number(sent))) throw bad(`${what}已变化，请刷新后重试`)
+  const n = numberOf(sent)
+  if (Math.abs(n - computed) > 0.01 || !Number.isFinite(n)) throw bad(`${what}已变化，请刷新后重试`)
 }

@@ -1,4 +1,5 @@
-// Checks of single fields that several saves share: calendar dates, picture addresses, bounded texts.
+// Checks of single fields that several saves share: numbers, calendar dates, picture addresses, bounded texts.
+import { HttpError } from '../http.ts'
 
 /** Whether the value is a "YYYY-MM-DD" day that the calendar has (no 2099-02-31). */
 export function isDay(v: unknown): v is string {
@@ -18,3 +19,15 @@ export function pictureUrl(v: unknown): string {
 
 /** Length of a text in characters (a character outside the BMP counts once). */
 export const charCount = (s: string) => [...s].length
+
+/**
+ * A number field as the client sent it: a number, or a string that reads as one (NaN for any other
+ * string, and when absent). Anything else (an object, a list, true) is refused with 400, never
+ * turned into a number by its own `toString` or `valueOf`.
+ */
+export function numberOf(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string') return v.trim() ? Number(v) : NaN
+  if (v === undefined || v === null) return NaN
+  throw new HttpError(400, { success: false, error: '请求数据格式错误' })
+}

@@ -5,6 +5,7 @@ import { requireAccount } from '../auth.ts'
 import { db, defineTable, findZhanghao } from '../db.ts'
 import { buildAiLimits, buildAiTiers, UNIT_SCOPES, type PurchaseMethod, type Shangpin } from '../data/goods.ts'
 import { findOrg, inCharge } from './common.ts'
+import { numberOf } from './fieldChecks.ts'
 
 export const aiTiers = defineTable('aiTiers', buildAiTiers)
 export const aiLimits = defineTable('aiLimits', buildAiLimits)
@@ -96,7 +97,7 @@ export function setHotGoodsCount(count: number): void {
 function afterKey(from: unknown): number {
   if (typeof from === 'number' || typeof from === 'string') return Number(from) || 0
   if (!isRecord(from)) return 0
-  const paixu = Number(from.paixu) || 0
+  const paixu = numberOf(from.paixu) || 0
   if (paixu > 0) return paixu
   const id = text(from._id)
   const goods = id ? db.goods.find((g) => g._id === id) : undefined
@@ -105,7 +106,7 @@ function afterKey(from: unknown): number {
 
 function paging(body: Record<string, unknown>) {
   const page = isRecord(body.page) ? body.page : {}
-  const size = Math.min(PAGE_MAX, Math.max(1, Math.floor(Number(page.size) || PAGE_DEFAULT)))
+  const size = Math.min(PAGE_MAX, Math.max(1, Math.floor(numberOf(page.size) || PAGE_DEFAULT)))
   const from = afterKey((isRecord(body.query) ? body.query : {}).from)
   return { size, from }
 }
@@ -247,7 +248,7 @@ export const MAX_PRICE_LINES = 200
 
 function priceLine(v: unknown): PriceLine {
   if (!isRecord(v)) throw bad('定价物品格式不正确')
-  const n = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : Number(x) || 0)
+  const n = (x: unknown) => numberOf(x) || 0
   const line: PriceLine = {
     bianjiafangshiStr: text(v.bianjiafangshiStr),
     code: text(v.code),
@@ -373,7 +374,7 @@ function materials(ctx: Ctx) {
   const chosen = new Set((Array.isArray(query.relations) ? query.relations : []).map((r) => text(isRecord(r) ? r._id : r)).filter(Boolean))
   const { size } = paging(body)
   // the app's cursor is the last row's {_id, actived}; a bare number is taken too
-  const from = Number(isRecord(query.from) ? query.from.actived : query.from) || 0
+  const from = numberOf(isRecord(query.from) ? query.from.actived : query.from) || 0
   // the one material condition the app sends: leave out materials of one origin
   const origin = isRecord(body.wupinquery) && isRecord(body.wupinquery.origin) ? text(body.wupinquery.origin.$ne) : ''
   const rows = db.goods

@@ -23,7 +23,7 @@ import {
 import { inCharge, stock, warehouses } from './common.ts'
 import { addLine, refusal } from './cart.ts'
 import { lineRefusal } from './goodsRules.ts'
-import { isDay } from './fieldChecks.ts'
+import { isDay, numberOf } from './fieldChecks.ts'
 import { now } from '../clock.ts'
 import { cartCountOf, demandingOrg } from './goods.ts'
 import { bad, contains, inRange, page, project, readFields, readQuery, type ListQuery } from './orderQuery.ts'
@@ -71,7 +71,7 @@ export function owned<T extends { yaohuojigou: { _id: string } }>(ctx: Ctx, list
 /** Refuses a change made on an older copy of the document than the stored one. */
 export function checkTimestamp(doc: { lastUpdateTime: number }, timestamp: unknown): void {
   if (timestamp === undefined || timestamp === null || timestamp === '') throw bad('缺少单据版本，请刷新后重试')
-  if (Number(timestamp) !== doc.lastUpdateTime) throw bad(STALE_ERROR)
+  if (numberOf(timestamp) !== doc.lastUpdateTime) throw bad(STALE_ERROR)
 }
 
 export function touch(doc: { lastUpdateTime: number }): void {
@@ -925,7 +925,7 @@ function ship(ctx: Ctx) {
 function cancelShipping(ctx: Ctx) {
   const b = body(ctx)
   const r = owned(ctx, orders().returns, idOf(ctx, 'peisongfanhuodanId'))
-  if (b.timestamp === undefined || b.timestamp === null || Number(b.timestamp) !== r.lastUpdateTime) {
+  if (b.timestamp === undefined || b.timestamp === null || numberOf(b.timestamp) !== r.lastUpdateTime) {
     return { success: false, dataChanged: true, error: STALE_ERROR }
   }
   if (r.danjuzhuangtai !== '待收货') throw bad('该返货单不在待收货状态')
@@ -944,7 +944,7 @@ function returnConfig(ctx: Ctx) {
 /** The lines of a receipt that goods may be returned from. */
 function returnableGoods(ctx: Ctx) {
   const r = owned(ctx, orders().receipts, idOf(ctx, 'peisongshouhuodanId'))
-  const size = Math.min(100, Math.max(1, Math.floor(Number(record(body(ctx).page).size) || 30)))
+  const size = Math.min(100, Math.max(1, Math.floor(numberOf(record(body(ctx).page).size) || 30)))
   const view = receiptView(r)
   const lines = [...(view.wupins as Rec[]), ...((view.zhuijiawupins as Rec[] | null) ?? [])].filter(
     (l) => (Number(l.yishouhuoshuliang) || 0) > 0,

@@ -13,7 +13,7 @@ import { now } from '../clock.ts'
 import { inCharge } from './common.ts'
 import { requireAccount } from '../auth.ts'
 import { PAY_METHODS } from './customize.ts'
-import { charCount, isDay, pictureUrl } from './fieldChecks.ts'
+import { charCount, isDay, numberOf, pictureUrl } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -87,11 +87,11 @@ function loadPayment(ctx: Ctx) {
 function savePayment(ctx: Ctx) {
   const b = record(ctx.body)
   const a = checkPayable(endLapsed(applicationFor(ctx, text(b.peisongshenqingId))))
-  if (Number(b.timestamp) !== a.lastUpdateTime) throw bad('单据数据已发生变化，请刷新后重试')
+  if (numberOf(b.timestamp) !== a.lastUpdateTime) throw bad('单据数据已发生变化，请刷新后重试')
   // the online payment may still be confirmed: a voucher now would leave it unrecorded
   if (payingNow(a)) throw bad('单据支付中，请等待支付结果')
   const form = record(b.form)
-  const amount = Number(form.fukuanjine)
+  const amount = numberOf(form.fukuanjine)
   if (!Number.isFinite(amount) || amount <= 0) throw bad('付款金额须大于0')
   if (amount > open(a) + 0.001) throw bad(`付款金额不能超过未付金额${open(a).toFixed(2)}元`)
   const method = text(form.fukuanfangshiStr)
@@ -204,7 +204,7 @@ function prepay(ctx: Ctx) {
       yuezhifu: false,
     }
   }
-  if (Number(b.payment) === 1) return payByBank(a, text(b.fukuanzhanghuId))
+  if (numberOf(b.payment) === 1) return payByBank(a, text(b.fukuanzhanghuId))
   return { order_pay_url: payLink(ctx, [a]) }
 }
 
@@ -216,7 +216,7 @@ function batchPrepay(ctx: Ctx) {
   const apps = ids.map((id) => checkPayable(endLapsed(applicationFor(ctx, id))))
   // paid meanwhile (elsewhere, or by an earlier attempt whose answer was lost): as the single prepay answers
   if (apps.length && apps.every((a) => a.fukuanzhuangtai !== '待付款')) return { paid: true }
-  if (Number(b.payment) === 1) {
+  if (numberOf(b.payment) === 1) {
     const zhifujieguos = apps.map((a) => {
       if (a.fukuanzhuangtai !== '待付款') return { _id: a._id, code: a.code, success: true, error: '' }
       const answer = payByBank(a, text(b.fukuanzhanghuId))

@@ -25,6 +25,7 @@ import { now } from '../clock.ts'
 import { buildAddresses } from '../data/addresses.ts'
 import { UNKNOWN_PHONE } from './session.ts'
 import { inCharge } from './common.ts'
+import { numberOf } from './fieldChecks.ts'
 
 export const addresses = defineTable('addresses', buildAddresses)
 
@@ -256,8 +257,8 @@ function addressOwner(ctx: Ctx): string {
 function listAddresses(ctx: Ctx) {
   const owner = addressOwner(ctx)
   const keywords = text(ctx.body?.query?.keywords)
-  const current = Math.max(1, Math.floor(Number(ctx.body?.page?.current) || 1))
-  const size = Math.min(100, Math.max(1, Math.floor(Number(ctx.body?.page?.size) || 20)))
+  const current = Math.max(1, Math.floor(numberOf(ctx.body?.page?.current) || 1))
+  const size = Math.min(100, Math.max(1, Math.floor(numberOf(ctx.body?.page?.size) || 20)))
   const rows = addresses()
     .filter((a) => a.jigouId === owner)
     .filter(
