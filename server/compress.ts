@@ -97,18 +97,60 @@ export async function compressedFile(file: Packed, coding: Coding): Promise<Buff
  * Answers are made per request, so a fast setting is used.
  */
 export function sendText(res: ServerResponse, status: number, headers: Record<string, string>, text: string): void {
-  const body = Buffer.from(text, 'utf8')
+  send(res, status, headers, Buffer.from(text, 'utf8'), (coding, body) =>
+    coding === 'br'
+      ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : gzipSync(body, { level: 6 }),
+  )
+}
+
+/** A text answer that is the same for every request: its bytes and compressed copies are made once, on first use. */
+export class FixedText {
+  private bytes?: Buffer
+  private readonly copies = new Map<Coding, Buffer | null>()
+  private readonly make: () => string
+  constructor(make: () => string) {
+    this.make = make
+  }
+
+  body(): Buffer {
+    this.bytes ??= Buffer.from(this.make(), 'utf8')
+    return this.bytes
+  }
+
+  /** The copy in a coding, or null when it gains too little. */
+  coded(coding: Coding): Buffer | null {
+    let copy = this.copies.get(coding)
+    if (copy === undefined) {
+      const raw = this.body()
+      const packed =
+        coding === 'br'
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          : gzipSync(raw, { level: 9 })
+      copy = worthKeeping(raw.length, packed.length) ? packed : null
+      this.copies.set(coding, copy)
+    }
+    return copy
+  }
+}
+
+export function sendFixed(res: ServerResponse, status: number, headers: Record<string, string>, fixed: FixedText): void {
+  send(res, status, headers, fixed.body(), (coding) => fixed.coded(coding))
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: Buffer,
+  pack: (coding: Coding, body: Buffer) => Buffer | null,
+): void {
   const big = body.length >= MIN_JSON_SIZE
   const coding = big ? pickCoding(res.req?.headers['accept-encoding']) : null
-  let out = body
+  const packed = coding ? pack(coding, body) : null
   const extra: Record<string, string> = big ? { Vary: 'Accept-Encoding' } : {}
-  if (coding) {
-    out =
-      coding === 'br'
-        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-        : gzipSync(body, { level: 6 })
-    extra['Content-Encoding'] = coding
-  }
+  if (coding && packed) extra['Content-Encoding'] = coding
+  const out = packed ?? body
   res.writeHead(status, { ...headers, ...extra, 'Content-Length': out.length })
   res.end(out)
 }

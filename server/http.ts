@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Db } from './db.ts'
-import { sendText } from './compress.ts'
+import { FixedText, sendFixed, sendText } from './compress.ts'
 
 /** Thrown by a handler to answer with a status other than 200; `body` is sent as JSON (omit it for an empty body). */
 export class HttpError extends Error {
@@ -72,8 +72,10 @@ export function apiPath(path: string): string {
   return p.startsWith(API_PREFIX + '/') ? p.slice(API_PREFIX.length) : p
 }
 
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }
+
+/** Sends a JSON answer, compressed when big enough and accepted; a FixedText goes as it was made once. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = body === undefined ? '' : JSON.stringify(body)
-  // compressed when big enough and accepted
-  sendText(res, status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, text)
+  if (body instanceof FixedText) return sendFixed(res, status, JSON_HEADERS, body)
+  sendText(res, status, JSON_HEADERS, body === undefined ? '' : JSON.stringify(body))
 }

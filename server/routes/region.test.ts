@@ -1,8 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createMallServer } from '../app.ts'
+
+/** Compressions of bodies over 100 KB the server made. */
+const packed = vi.hoisted(() => ({ count: 0 }))
+vi.mock('node:zlib', async (importOriginal) => {
+  const zlib = await importOriginal<typeof import('node:zlib')>()
+  const counted =
+    <A extends unknown[]>(f: (body: Buffer, ...rest: A) => Buffer) =>
+    (body: Buffer, ...rest: A) => {
+      if (body.length > 100_000) packed.count++
+      return f(body, ...rest)
+    }
+  return { ...zlib, brotliCompressSync: counted(zlib.brotliCompressSync), gzipSync: counted(zlib.gzipSync) }
+})
 
 interface Node {
   code: string
@@ -66,5 +79,27 @@ describe('region endpoint', () => {
     const citiesOf = (area: string) =>
       tree.flatMap((p) => (p.children ?? []).filter((c) => c.children?.some((a) => a.name === area)).map((c) => c.name))
     expect(citiesOf('朝阳区')).toEqual(['市辖区', '长春市'])
+  })
+
+  it('makes its text and each compressed copy once, however many ask', async () => {
+    const stringify = vi.spyOn(JSON, 'stringify')
+    packed.count = 0
+    const texts = new Set<string>()
+    for (let i = 0; i < 12; i++) {
+      const coding = ['br', 'gzip', 'identity'][i % 3]!
+      const res = await fetch(`${base}/g/api/web/main/chinapc/load`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': coding },
+        body: '{}',
+      })
+      expect([res.status, res.headers.get('content-encoding') ?? 'identity']).toEqual([200, coding])
+      texts.add(await res.text())
+    }
+    const made = stringify.mock.results.filter((r) => typeof r.value === 'string' && r.value.length > 100_000)
+    stringify.mockRestore()
+    expect(texts.size).toBe(1)
+    expect(JSON.parse([...texts][0]!)).toHaveLength(34)
+    expect(made.length).toBeLessThanOrEqual(1)
+    expect(packed.count).toBeLessThanOrEqual(2)
   })
 })

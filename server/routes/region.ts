@@ -1,6 +1,7 @@
 // The region tree: provinces with their cities and areas, six-digit codes.
 import { readFileSync } from 'node:fs'
 import type { Routes } from '../http.ts'
+import { FixedText } from '../compress.ts'
 
 interface RegionNode {
   code: string
@@ -8,13 +9,12 @@ interface RegionNode {
   children?: RegionNode[]
 }
 
-let tree: RegionNode[] | undefined
-
-function regions(): RegionNode[] {
-  tree ??= JSON.parse(readFileSync(new URL('../data/regions.json', import.meta.url), 'utf8')) as RegionNode[]
-  return tree
-}
+/** The same for everyone: its text and compressed copies are made once, on first use. */
+const answer = new FixedText(() => {
+  const tree = JSON.parse(readFileSync(new URL('../data/regions.json', import.meta.url), 'utf8')) as RegionNode[]
+  return JSON.stringify(tree)
+})
 
 export const routes: Routes = {
-  '/web/main/chinapc/load': () => regions(),
+  '/web/main/chinapc/load': () => answer,
 }
