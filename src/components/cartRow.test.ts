@@ -194,6 +194,32 @@ describe('quantity changes', () => {
     ])
   })
 
+  it('flush: a waiting change runs at once with its last quantity, and one under way is waited for', async () => {
+    vi.useFakeTimers()
+    const d = deps(cart([{}, {}]), (line) => (line.cartId === 'c1' && line.num > 5 ? '超过限购' : ''))
+    let answer = () => {}
+    // the first pricing is slow to answer
+    d.priceSelected.mockImplementationOnce(() => new Promise<void>((ok) => (answer = ok)))
+    const q = keyedDebounce((cartId: string, n: number) => changeQuantity(d, cartId, n), 450)
+    q.call('c0', 3)
+    await vi.advanceTimersByTimeAsync(450)
+    q.call('c1', 8)
+    q.call('c1', 9)
+    let outcomes: unknown
+    const flushed = q.flush().then((o) => (outcomes = o))
+    expect(q.pending('c1')).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcomes).toBeUndefined()
+    answer()
+    await flushed
+    expect(outcomes).toEqual(['saved', 'refused'])
+    expect(d.updateGoods.mock.calls).toEqual([[{ gouwucheshangpinId: 'c0', shuliang: 3 }]])
+    // nothing runs again when the wait would have ended
+    await vi.advanceTimersByTimeAsync(450)
+    expect(d.priceSelected).toHaveBeenCalledTimes(2)
+    expect(await q.flush()).toEqual([])
+  })
+
   it('finds the line again by its cart line id after pricing moved it, and takes a refused quantity back', async () => {
     const d = deps(cart([{}, { num: 2 }]), (line) => (line.cartId === 'c1' && line.num > 5 ? '超过限购' : ''))
     // pricing puts the lines in another order

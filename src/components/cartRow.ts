@@ -3,7 +3,7 @@
 import { isAIPrice } from '@/config/order'
 import type { CartGoods, CartQuantityUpdate, SupplierGroup } from '@/logics/entities/goods'
 import { getWeekDay } from '@/utils/money'
-import { debounce, formatPrice, type Debounced } from '@/utils/util'
+import { formatPrice } from '@/utils/util'
 
 /** The quantity handler waits this long after the last change of a line. */
 export const QUANTITY_WAIT = 450
@@ -177,27 +177,40 @@ export async function changeQuantity(deps: QuantityDeps, cartId: string, quantit
   return 'saved'
 }
 
-/** One debounced handler per key: changes of one line within the wait collapse, other lines keep theirs. */
-export function keyedDebounce<A extends unknown[]>(fn: (key: string, ...args: A) => unknown, wait: number) {
-  const timers = new Map<string, Debounced<unknown, A>>()
+/**
+ * One debounced handler per key: changes of one line within the wait collapse, other lines keep theirs.
+ * `flush` runs the waiting ones at once and completes, with their results, when every run has ended
+ * (also those already under way), so that a save reads the quantities the rows show.
+ */
+export function keyedDebounce<A extends unknown[], R = unknown>(fn: (key: string, ...args: A) => R | Promise<R>, wait: number) {
+  const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; args: A }>()
+  const running = new Set<Promise<R | undefined>>()
+  const run = (key: string, args: A): void => {
+    waiting.delete(key)
+    const done: Promise<R | undefined> = Promise.resolve(fn(key, ...args))
+      .catch(() => undefined)
+      .finally(() => running.delete(done))
+    running.add(done)
+  }
   return {
     call(key: string, ...args: A): void {
-      let d = timers.get(key)
-      if (!d) {
-        d = debounce((...a: A) => {
-          timers.delete(key)
-          return fn(key, ...a)
-        }, wait)
-        timers.set(key, d)
-      }
-      d(...args)
+      const before = waiting.get(key)
+      if (before) clearTimeout(before.timer)
+      waiting.set(key, { timer: setTimeout(() => run(key, args), wait), args })
     },
     cancelAll(): void {
-      for (const d of timers.values()) d.cancel()
-      timers.clear()
+      for (const { timer } of waiting.values()) clearTimeout(timer)
+      waiting.clear()
     },
     pending(key: string): boolean {
-      return timers.has(key)
+      return waiting.has(key)
+    },
+    flush(): Promise<Array<R | undefined>> {
+      for (const [key, { timer, args }] of [...waiting]) {
+        clearTimeout(timer)
+        run(key, args)
+      }
+      return Promise.all([...running])
     },
   }
 }

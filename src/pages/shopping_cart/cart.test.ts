@@ -97,12 +97,14 @@ describe('check-out', () => {
 
   function deps(selection: SupplierGroup[], selectNumber = 1) {
     return {
+      settleQuantities: vi.fn(() => Promise.resolve(true)),
       selectNumber: () => selectNumber,
       selection: () => selection,
       toast: vi.fn(),
       globalToast: vi.fn(),
       now: () => NOW,
       priceSelection: vi.fn((_groups: SupplierGroup[]) => Promise.resolve()),
+      handOver: vi.fn(),
       openConfirmation: vi.fn(() => Promise.resolve()),
     } satisfies CheckoutDeps
   }
@@ -140,6 +142,40 @@ describe('check-out', () => {
     expect(await checkout(after)).toBe('refused')
     expect(after.globalToast).toHaveBeenCalledWith('商品1超过库存')
     expect(after.openConfirmation).not.toHaveBeenCalled()
+  })
+
+  it('takes the quantities the rows show first: a line ticked by that step counts, a refused one stops check-out', async () => {
+    let ticked = 0
+    const d = deps([group('A', [line('1')])])
+    d.selectNumber = () => ticked
+    d.settleQuantities.mockImplementation(async () => {
+      ticked = 1
+      return true
+    })
+    expect(await checkout(d)).toBe('opened')
+    expect(d.toast).not.toHaveBeenCalled()
+
+    const refused = deps([group('A', [line('1')])])
+    refused.settleQuantities.mockResolvedValue(false)
+    expect(await checkout(refused)).toBe('refused')
+    expect(refused.priceSelection).not.toHaveBeenCalled()
+    expect(refused.openConfirmation).not.toHaveBeenCalled()
+  })
+
+  it('hands the selection over only once it is prepared and nothing refuses it', async () => {
+    const d = deps([group('A', [line('1')])])
+    d.priceSelection.mockImplementation(async () => expect(d.handOver).not.toHaveBeenCalled())
+    d.openConfirmation.mockImplementation(async () => expect(d.handOver).toHaveBeenCalledTimes(1))
+    expect(await checkout(d)).toBe('opened')
+    expect(d.openConfirmation).toHaveBeenCalledTimes(1)
+
+    const late = line('1')
+    const refused = deps([group('A', [late])])
+    refused.priceSelection.mockImplementation(async () => {
+      late.goodDetail!.disableReason = '超过库存'
+    })
+    expect(await checkout(refused)).toBe('refused')
+    expect(refused.handOver).not.toHaveBeenCalled()
   })
 
   it('prices the groups with their dates, then opens order confirmation; a failed pricing opens nothing', async () => {

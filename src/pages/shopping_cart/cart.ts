@@ -196,6 +196,8 @@ export async function loadCart(deps: LoadDeps, current: () => boolean): Promise<
 
 /** What check-out needs. */
 export interface CheckoutDeps {
+  /** hands the rows' quantities still waiting or being priced to the store; false when one was refused */
+  settleQuantities(): Promise<boolean>
   selectNumber(): number
   selection(): SupplierGroup[]
   toast(title: string): void
@@ -203,12 +205,16 @@ export interface CheckoutDeps {
   globalToast(title: string): void
   now(): number
   priceSelection(groups: SupplierGroup[]): Promise<unknown>
+  /** from here on the prepared selection belongs to order confirmation */
+  handOver(): void
   openConfirmation(): Promise<unknown>
 }
 
 export type CheckoutOutcome = 'empty' | 'refused' | 'opened'
 
 export async function checkout(deps: CheckoutDeps): Promise<CheckoutOutcome> {
+  // the quantities the rows show, also one typed or tapped just before
+  if (!(await deps.settleQuantities())) return 'refused'
   if (!deps.selectNumber()) {
     deps.toast(CartText.chooseFirst)
     return 'empty'
@@ -225,6 +231,7 @@ export async function checkout(deps: CheckoutDeps): Promise<CheckoutOutcome> {
     deps.globalToast(late)
     return 'refused'
   }
+  deps.handOver()
   await deps.openConfirmation()
   return 'opened'
 }

@@ -28,6 +28,10 @@ export interface CartScreen {
   selectNumber: number
   deleting: boolean
   isToSettleAccountsProcess: boolean
+  /** check-out has handed the selection to order confirmation: the cart leaves it alone until shown again */
+  handedOver: boolean
+  /** the valid rows' quantities still waiting or being priced go to the store */
+  settleQuantities(): Promise<boolean>
   /** a check-out or a load runs */
   readonly settleDisabled: boolean
   reload(): void
@@ -74,12 +78,16 @@ export function loadDeps(screen: CartScreen): LoadDeps {
 
 export function checkoutDeps(screen: CartScreen): CheckoutDeps {
   return {
+    settleQuantities: () => screen.settleQuantities(),
     selectNumber: () => screen.selectNumber,
     selection: () => store.state.shoppingCart.select_list,
     toast: (title) => showNoneMsg(title),
     globalToast: (title) => globalData.showToast({ title, route: getCurrentPageRoute() }),
     now: () => Date.now(),
     priceSelection: (groups) => store.dispatch(cart('setSelectListWithAI'), groups),
+    handOver: () => {
+      screen.handedOver = true
+    },
     openConfirmation: () => navigateTo({ url: ROUTE.PLACE_ORDER }),
   }
 }

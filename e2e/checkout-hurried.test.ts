@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import { collectErrors, failNext, openApp, serverTable, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
+import './helpers/mall.ts'
+
+// The saving buttons of the cart and of order confirmation tapped the way hurried users tap them:
+// right after the last edit, a stepper tap just before, and with price answers slow to come. What
+// was on the screen is what is saved.
+const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? [])
+const applications = async (): Promise<Array<Record<string, any>>> => (await serverTable('orders')).applications
+const AI_PRICE = '/web/psyh/pssqd/zhinengdingjia'
+
+type Line = { shangpinId: string; gonghuojigouId: string; caigoudanweiStr: string; shuliang: number }
+const SOY: Line = { shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 2 }
+const RICE: Line = { shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 2 }
+const CENTRE = '青禾中央配送中心'
+const GRAIN = '北方粮油贸易有限公司'
+
+const section = (page: Page, name: string) => page.getByRole('region', { name })
+const cartLine = (page: Page, name: string) => page.locator('.cart-line').filter({ has: page.getByRole('button', { name, exact: true }) })
+const settle = (page: Page) => page.getByRole('button', { name: /^结算\(\d+\)$/ })
+const tomorrow = () => {
+  const d = new Date(Date.now() + 86_400_000)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** Signs in as the first store, fills its cart and opens the cart tab with every line ticked. */
+async function openCart(phone: { page: Page; context: any }, lines: Line[]): Promise<void> {
+  const { page, context } = phone
+  await signInAs(context, 'md')
+  await openApp(page, '/')
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+  await page.evaluate(async (lines) => {
+    for (const body of lines) window.__mall.store.commit('shoppingCart/SHOPPING_CART_SET_NUM', await window.__mall.goods().addGoods(body))
+  }, lines)
+  await page
+    .getByRole('navigation', { name: '标签栏' })
+    .getByRole('button', { name: /购物车/ })
+    .tap()
+  await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe(`结算(${lines.length})`)
+  // the load and its pricing are over: "结算" is enabled
+  await expect.poll(() => settle(page).isEnabled()).toBe(true)
+}
+
+/** Order confirmation shows each supplier's date, and the centre its logistics row and mandatory service with their fee. */
+async function expectPrepared(page: Page, centreTotal: string): Promise<void> {
+  for (const name of [CENTRE, GRAIN]) {
+    await expect
+      .poll(() =>
+        section(page, name)
+          .getByRole('button', { name: `请选择：${tomorrow()}` })
+          .count(),
+      )
+      .toBe(1)
+  }
+  const centre = section(page, CENTRE)
+  await expect.poll(() => centre.getByText('物流方式').count()).toBe(1)
+  await expect.poll(() => centre.getByRole('checkbox', { name: '卸货上楼' }).getAttribute('aria-checked')).toBe('true')
+  await expect.poll(() => centre.locator('.checkout-totals').textContent()).toContain(`合计：¥${centreTotal}`)
+  expect(await section(page, GRAIN).getByRole('checkbox', { name: '搬运服务' }).getAttribute('aria-checked')).toBe('true')
+}
+
+async function chooseLogistics(page: Page, supplier: string, method: string): Promise<void> {
+  await section(page, supplier).getByRole('button', { name: '请选择', exact: true }).click()
+  const popup = page.locator('.kit-popup').filter({ has: page.locator('[role="listbox"]') })
+  await popup.locator('[role="option"]', { hasText: new RegExp(`^${method}$`) }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+}
+
+interface HurriedCheckout {
+  name: string
+  /** price answers take this long */
+  slowMs: number
+  /** the edit of the soy line, tapped right before "结算" */
+  edit(page: Page): Promise<void>
+  /** the soy quantity then on the screen, and the centre's total with its mandatory 5 */
+  quantity: number
+  centreTotal: string
+}
+
+const plus = (page: Page) => cartLine(page, '特级生抽酱油').getByRole('button', { name: '增加' }).tap()
+
+const HURRIED: HurriedCheckout[] = [
+  {
+    name: 'types 25 in the box and taps "结算" at once',
+    slowMs: 0,
+    edit: (page) => cartLine(page, '特级生抽酱油').getByRole('textbox', { name: '数量' }).fill('25'),
+    quantity: 25,
+    centreTotal: '467.5',
+  },
+  { name: 'taps "增加" and "结算" at once', slowMs: 0, edit: plus, quantity: 3, centreTotal: '60.5' },
+  {
+    name: 'taps "增加" half a second before "结算", price answers taking 1.2 s',
+    slowMs: 1200,
+    edit: async (page) => {
+      await plus(page)
+      await page.waitForTimeout(500)
+    },
+    quantity: 3,
+    centreTotal: '60.5',
+  },
+]
+
+describe('cart check-out tapped in a hurry', () => {
+  const phone = usePhone()
+
+  it.each(HURRIED)('$name: confirmation opens prepared with the quantity shown, and saves it', async (c) => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await openCart(phone, [SOY, RICE])
+    if (c.slowMs) await failNext(AI_PRICE, 20, { delayMs: c.slowMs })
+    await c.edit(page)
+    await settle(page).tap()
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/shopping_cart/index', 'modules/settle/place_order'])
+    await expectPrepared(page, c.centreTotal)
+    // late answers of the cart change nothing on the screen
+    await page.waitForTimeout(c.slowMs + 1000)
+    await expectPrepared(page, c.centreTotal)
+
+    await chooseLogistics(page, CENTRE, '常温配送')
+    const before = (await applications()).length
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => page.getByText('提交成功').count()).toBe(1)
+    await expect.poll(async () => (await applications()).length - before).toBe(2)
+    const made = (await applications()).slice(before)
+    expect(made.map((a) => [a.gonghuojigou._id, a.wupins.map((l: any) => l.caigoushuliang)])).toEqual([
+      ['jg_ps_01', [c.quantity]],
+      ['jg_ks_02', [2]],
+    ])
+    expect(errors).toEqual([])
+  })
+})
