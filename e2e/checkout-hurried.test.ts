@@ -129,3 +129,127 @@ describe('cart check-out tapped in a hurry', () => {
     expect(errors).toEqual([])
   })
 })
+
+interface RemarkCase {
+  name: string
+  /** price answers take this long from the first edit on */
+  slowMs: number
+  /** opens the confirming screen, ready to submit but for the remarks */
+  open(phone: { page: Page; context: any }): Promise<void>
+  /** supplier and remark, typed in this order, the last one right before "提交订单" */
+  remarks: Array<[string, string]>
+  /** where the saved orders land */
+  landing: string
+}
+
+const REMARKS: RemarkCase[] = [
+  {
+    name: 'a cart check-out, the remark typed and "提交订单" tapped at once',
+    slowMs: 0,
+    open: async (phone) => {
+      await openCart(phone, [SOY, RICE])
+      await settle(phone.page).tap()
+      await expectPrepared(phone.page, '42')
+      await chooseLogistics(phone.page, CENTRE, '常温配送')
+    },
+    remarks: [[CENTRE, '早上八点前送到']],
+    landing: 'modules/order/list',
+  },
+  {
+    name: "a cart check-out on a slow network: both suppliers' remarks, one after the other",
+    slowMs: 1500,
+    open: async (phone) => {
+      await openCart(phone, [SOY, RICE])
+      await settle(phone.page).tap()
+      await expectPrepared(phone.page, '42')
+      await chooseLogistics(phone.page, CENTRE, '常温配送')
+    },
+    remarks: [
+      [CENTRE, '早上八点前送到'],
+      [GRAIN, '走后门'],
+    ],
+    landing: 'modules/order/list',
+  },
+  {
+    name: 'buy now on a slow network',
+    slowMs: 1500,
+    open: async ({ page, context }) => {
+      await signInAs(context, 'md')
+      await openApp(page, '/modules/settle/goods_detail?id=G2')
+      await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
+      await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
+      const sheet = page.getByRole('dialog', { name: '加入购物车' })
+      await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+      await sheet.getByRole('button', { name: /确认/ }).tap()
+      await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/settle/place_order'])
+      await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count()).toBe(1)
+    },
+    remarks: [['鲜丰蔬果供应链有限公司', '放冷库门口']],
+    landing: 'modules/order/list',
+  },
+  {
+    name: 'staff add-order on a slow network',
+    slowMs: 1500,
+    open: async ({ page, context }) => {
+      await testHook('cart-lines', { account: 'zb', jigouId: 'jg_md_01', lines: [{ ...SOY, shuliang: 10 }, RICE] })
+      await signInAs(context, 'zb')
+      await openApp(page, '/pages/mine/index')
+      await page.getByRole('button', { name: '代下单' }).click({ timeout: 10_000 })
+      await expect.poll(() => routes(page)).toEqual(['pages/mine/index', 'modules/order/add_order'])
+      await page.locator('.add-order__acting').getByRole('button').click()
+      const popup = page.locator('.kit-popup').filter({ has: page.locator('[role="listbox"]') })
+      await popup.getByRole('searchbox', { name: '搜索' }).fill('人民广场')
+      await popup.getByRole('searchbox', { name: '搜索' }).press('Enter')
+      await expect.poll(() => popup.locator('[role="option"]').allTextContents()).toEqual([expect.stringContaining('人民广场')])
+      await popup.getByRole('button', { name: '确认' }).click()
+      await expect.poll(() => section(page, CENTRE).count(), { timeout: 10_000 }).toBe(1)
+      await chooseLogistics(page, CENTRE, '常温配送')
+    },
+    remarks: [
+      [CENTRE, '早上八点前送到'],
+      [GRAIN, '走后门'],
+    ],
+    landing: 'modules/order/list',
+  },
+]
+
+describe('a remark typed on the confirming screen and submitted at once', () => {
+  const phone = usePhone()
+
+  it.each(REMARKS)('$name: every remark stays on the screen and is saved', async (c) => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await c.open(phone)
+    // the submission's throttle has passed since the screen opened
+    await page.waitForTimeout(1600)
+    if (c.slowMs) await failNext(AI_PRICE, 20, { delayMs: c.slowMs })
+    const before = (await applications()).length
+    for (const [i, [supplier, text]] of c.remarks.entries()) {
+      const box = section(page, supplier).getByRole('textbox', { name: '备注' })
+      if (i > 0 && c.slowMs) {
+        // the price answer of the remark before comes while this one is being typed
+        await box.click()
+        await box.pressSequentially(text.slice(0, 1))
+        await page.waitForTimeout(c.slowMs + 300)
+        await box.pressSequentially(text.slice(1))
+      } else {
+        await box.fill(text)
+      }
+      if (c.remarks.length > 1) await section(page, supplier).getByText('供货机构').click()
+    }
+    if (c.remarks.length > 1) {
+      await page.waitForTimeout(c.slowMs + 500)
+      for (const [supplier, text] of c.remarks)
+        expect(await section(page, supplier).getByRole('textbox', { name: '备注' }).inputValue()).toBe(text)
+    }
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([expect.any(String), c.landing])
+    const made = (await applications()).slice(before)
+    const typed = new Map(c.remarks)
+    expect(made.map((a) => a.gonghuojigou.name)).toEqual(expect.arrayContaining([...typed.keys()]))
+    expect(made.map((a) => [a.gonghuojigou.name, a.beizhu])).toEqual(
+      made.map((a) => [a.gonghuojigou.name, typed.get(a.gonghuojigou.name) ?? '']),
+    )
+    expect(errors).toEqual([])
+  })
+})

@@ -34,8 +34,13 @@ export const groupsDeps: GroupsDeps = {
     else store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_SELECTED, groups)
   },
   setEdited: (groups: SupplierGroup[]) => {
-    if (buyingNow()) store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, groups)
-    else void store.dispatch(`${MODULE_SHOPPING_CARD}setSelectListWithAI`, groups)
+    if (buyingNow()) {
+      store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, groups)
+      return
+    }
+    // shown and submitted as it is at once; the prices follow, and give way to any later write
+    store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_SELECTED, groups)
+    store.dispatch(`${MODULE_SHOPPING_CARD}setSelectListWithAI`, groups).catch((error: unknown) => console.warn('selection prices', error))
   },
 }
 
