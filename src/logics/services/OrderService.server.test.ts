@@ -131,7 +131,8 @@ describe('delivery returns', () => {
       ['人民广场店仓库', 0],
     ])
     const orderDetail = loaded.orderDetail as DeliveryReturn
-    const form = { ...loaded.form, fahuoriqi: '2024-03-08' }
+    // the form as loaded: a return not yet shipped ships today
+    const form = loaded.form
     await service.deliveryReturn({ orderDetail, form })
     await expect(service.deliveryReturn({ orderDetail, form })).rejects.toBe(STALE_ERROR)
     expect(await service.cancelDelivery({ peisongfanhuodanId: 'th_04', timestamp: orderDetail.lastUpdateTime })).toMatchObject({

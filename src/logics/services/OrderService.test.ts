@@ -4,6 +4,7 @@ import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import type { ReceiptFormResult, ReturnFormResult, ShippingFormResult, StockUnitRow } from '@/logics/entities/order'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { OrderModel, type OrderApi } from '@/logics/models/OrderModel'
+import { blankShippingForm } from '@/logics/adapters/order/forms'
 import { OrderService } from './OrderService'
 
 type Rec = Record<string, any>
@@ -159,6 +160,7 @@ describe('return forms', () => {
         peisongfanhuodan: {
           _id: 't1',
           tuihuoriqi: '2024-03-04',
+          fahuoriqi: null,
           peisongshouhuodan: { _id: 'r1' },
           tuihuocangku: { _id: 'wr' },
           wupins: [
@@ -185,6 +187,8 @@ describe('return forms', () => {
     ])
     expect([result.form.fahuojinehanshui, result.form.fahuojinebuhanshui]).toEqual([7, 5])
     expect(result.timer.fahuoriqi?.min).toBe(new Date('2024-03-04T00:00:00').getTime())
+    // the return has no shipping date yet: it ships today
+    expect(result.form.fahuoriqi).toBe(blankShippingForm().fahuoriqi)
   })
 
   it('shipping fails without the return, without stock for its lines, or without a unit', async () => {

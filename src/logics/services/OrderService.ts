@@ -364,6 +364,8 @@ export class OrderService {
     const doc = res.peisongfanhuodan
     if (!doc) throw new Error('return missing in the answer')
     const form: ShippingForm = getObjectForm(doc, blankShippingForm())
+    // a return not yet shipped has no date of its own: it ships today
+    if (!form.fahuoriqi) form.fahuoriqi = blankShippingForm().fahuoriqi
     const lines = form.wupins ?? []
     if (lines.length && !Array.isArray(res.cangkuwupins)) throw new Error('warehouse stock missing in the answer')
     let withTax = 0
