@@ -295,6 +295,8 @@ export const detailActions = {
       if (missing) return showNoneMsg('请选择发货仓库')
       const d = await deps()
       await d.orderService.deliveryReturn({ orderDetail: state.orderDetail as never, form: state.form as never })
+      // shipped: the return now loads as a document waiting to be received, no longer as a shipping form
+      ctx.commit(T.ORDER_SET_FORM_STATUS, '待收货')
       await finish(ctx)
     }) as Promise<void>
   },
