@@ -195,6 +195,8 @@ export function createOrderListModule(): Module<OrderState, unknown> {
           else await orderService.delApply({ peisongshenqingId: id })
           showNoneMsg('删除成功')
           await dispatch('resetList')
+          // the tab counts change with the document
+          void dispatch('getOrderRemindBadge')
           await dispatch('getOrderListByType')
         }) as Promise<void>
       },
@@ -275,6 +277,7 @@ export function createOrderListModule(): Module<OrderState, unknown> {
           if (!answer.success) return
           showNoneMsg('撤销成功')
           await dispatch('resetList')
+          void dispatch('getOrderRemindBadge')
           await dispatch('getOrderListByType')
         }) as Promise<void>
       },
@@ -323,6 +326,7 @@ export function createOrderListModule(): Module<OrderState, unknown> {
             return once(`recall:${id}`, async () => {
               await orderDeps.orderService.cancelOrder({ peisongshenqingId: id, timestamp: row.lastUpdateTime })
               showNoneMsg('撤回成功')
+              void dispatch('getOrderRemindBadge')
               await dispatch('clearSearch')
             })
           })
