@@ -30,7 +30,8 @@ describe('return without a receipt', () => {
     await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/order/list?orderType=3' }))
     await expect.poll(() => page.getByRole('button', { name: '无单返货' }).isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => page.locator('.g-data-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    const before = await page.locator('.g-data-item').count()
+    const codes = () => page.locator('.g-data-item__code').allTextContents()
+    const before = await codes()
     await page.getByRole('button', { name: '无单返货' }).click()
 
     await expect.poll(() => page.locator('[data-route="/modules/order/form"]').isVisible(), { timeout: 10_000 }).toBe(true)
@@ -120,7 +121,8 @@ describe('return without a receipt', () => {
     expect(sent.form.wupins.map((l: { code: string }) => l.code)).toEqual(['WP0029', 'WP0010'])
 
     await expect.poll(() => page.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
-    await expect.poll(() => page.locator('.g-data-item').count(), { timeout: 10_000 }).toBe(before + 1)
+    // the list is loaded again and holds the new return (its first page may be full already)
+    await expect.poll(async () => (await codes()).filter((c) => !before.includes(c)).length, { timeout: 10_000 }).toBe(1)
     expect(errors).toEqual([])
   }, 90_000)
 

@@ -541,6 +541,8 @@ export function buildOrders(): OrderTables {
     2,
   )
 
+  ret(8, 'jg_md_01', GRAIN, sh5, '已驳回', [{ line: oil!, qty: 1 }], 4, { shenhebeizhu: '返货数量与实物不符' })
+
   // ---- 徐家汇店 (jg_md_02) ----
   application(11, 'jg_md_02', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', zhifufangshi: 'chuzhi' }, [
     goodsLine(g('sp_08'), PS, '盘', 3),
@@ -559,6 +561,36 @@ export function buildOrders(): OrderTables {
     [{ line: goodsLine(g('sp_22'), PS, '瓶', 0, { kucunjunjia: 11.33, xiancunshuliang: 0 }), qty: 1 }],
     0,
   )
+
+  // sent back by the supplier, with goods still on sale: "修改申请单" submits it again
+  application(10, 'jg_md_02', GRAIN, 4, { danjuzhuangtai: '已驳回', fukuanzhuangtai: '待付款', shenhebeizhu: '请核对送货日期后重新提交' }, [
+    goodsLine(g('sp_03'), GRAIN, '袋', 2),
+  ])
+  // paid by transfer and the payment confirmed by the centre: nothing is left to do on it
+  const a14 = application(
+    14,
+    'jg_md_02',
+    PS,
+    14,
+    {
+      danjuzhuangtai: '已审核',
+      fukuanzhuangtai: '已确认收款',
+      xiayouzhuangtai: '待发货',
+      zhifufangshi: 'offline',
+      fukuanfangshiStr: '银行转账',
+      fukuanriqi: day(-14),
+    },
+    [goodsLine(g('sp_06'), PS, '袋', 3)],
+  )
+  a14.yizhifu = a14.jinehanshui
+  a14.fukuanjine = a14.jinehanshui
+
+  // returns without receipt in the states after submission
+  const freeLine = (id: string, supplier: string, unit: string, price: number) =>
+    goodsLine(g(id), supplier, unit, 0, { kucunjunjia: price, xiancunshuliang: 20 })
+  ret(9, 'jg_md_02', FRESH, null, '待审核', [{ line: freeLine('sp_02', FRESH, '斤', 4.2), qty: 3 }], 1)
+  ret(10, 'jg_md_02', PS, null, '待收货', [{ line: freeLine('sp_06', PS, '袋', 8.5), qty: 2 }], 4)
+  ret(11, 'jg_md_02', FRESH, null, '已完成', [{ line: freeLine('sp_01', FRESH, '斤', 1.65), qty: 4 }], 10, { tuikuanzhuangtai: '已退款' })
 
   // a big delivery from the distribution centre: 35 lines received, all returnable
   const many = [...goods.values()].filter((x) => !x.unlisted && !x.zhuangtai).slice(0, 35)
