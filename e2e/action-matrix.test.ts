@@ -47,7 +47,9 @@ const CASES: MatrixCase[] = [
   { kind: 'returnFree', account: 'md2', doc: 'th_11', tab: '已完成', row: [], detail: [] },
   // custom orders
   { kind: 'custom', account: 'md', doc: 'dz_01', tab: '全部', row: ['再来一单'], detail: 'form' },
-  { kind: 'custom', account: 'md', doc: 'dz_02', tab: '待审核', row: ['再来一单', '撤回'], detail: 'form', press: 'row 撤回', says: '撤销成功', lands: '/modules/customize/list', record: { danjuzhuangtai: '待提交' } },
+  // a paid order waiting for review still offers "撤回", which the server refuses
+  { kind: 'custom', account: 'md', doc: 'dz_02', tab: '待审核', row: ['再来一单', '撤回'], detail: 'form', press: 'row 撤回', says: '单据已有付款，不能撤回', lands: '/modules/customize/list', record: 'unchanged' },
+  { kind: 'custom', account: 'md', doc: 'dz_08', tab: '待审核', row: ['再来一单', '撤回'], detail: 'form', press: 'row 撤回', says: '撤销成功', lands: '/modules/customize/list', record: { danjuzhuangtai: '待提交' } },
 ]
 
 const title = (c: MatrixCase) =>
