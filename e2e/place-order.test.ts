@@ -302,4 +302,26 @@ describe('order confirmation', () => {
     expect(new Set(saves).size).toBe(1)
     expect(saves[0]).toMatch(/^rq-/)
   })
+
+  it('reloaded with nothing to confirm: no button that sends an empty save, only the way back to the cart', async () => {
+    const { page } = phone
+    await checkOut(phone, [RICE])
+    await expect.poll(() => section(page, '北方粮油贸易有限公司').count()).toBe(1)
+    await page.reload()
+    await expect.poll(() => page.getByText('没有要确认的商品').count(), { timeout: 10_000 }).toBe(1)
+    const saves: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/dingdans/save')) saves.push(r.url())
+    })
+    expect(await page.getByRole('button', { name: '提交订单' }).count()).toBe(0)
+    expect(await page.getByRole('button', { name: '去支付' }).count()).toBe(0)
+    expect(await page.locator('.place-order__bar').getByText('需付款').count()).toBe(0)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/place-order-nothing.png' })
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: '返回购物车' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/shopping_cart/index'])
+    await expect.poll(() => page.getByRole('button', { name: /^结算\(1\)$/ }).count(), { timeout: 10_000 }).toBe(1)
+    expect(saves).toEqual([])
+  })
 })

@@ -83,6 +83,14 @@ describe('what stops a submission', () => {
     expect(d.groups.loadRules).toHaveBeenCalledTimes(over.demandRuleData ? 1 : 0)
     expect(s.isSaving).toBe(false)
   })
+
+  it('nothing to confirm (the screen opened again without its goods): nothing sent and nothing asked', async () => {
+    const { s, d, log, flow } = setup({ groups: [], address: {} })
+    await flow.submit()
+    expect(d.goods.batchSaveOrder).not.toHaveBeenCalled()
+    expect(log).toEqual([])
+    expect(s.isSaving).toBe(false)
+  })
 })
 
 describe('the save', () => {

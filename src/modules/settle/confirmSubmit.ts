@@ -136,6 +136,8 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
   const submit = async (): Promise<void> => {
     if (s.isSaving || s.isPaying) return
     if (s.isSaveOrder && s.zhijiezhifu) return payNow(s.saveOrderResult)
+    // nothing to confirm (the screen was opened again without its goods): nothing is sent
+    if (!s.groups.length) return
     s.isSaving = true
     try {
       const stop = await check()
