@@ -116,4 +116,28 @@ describe('goods rows and cards', () => {
     await broken.find('img').trigger('error')
     expect(broken.find('.empty-img').exists()).toBe(true)
   })
+
+  const replaced: Array<[string, () => { w: ReturnType<typeof mount>; replace: () => Promise<void> }]> = [
+    [
+      'card',
+      () => {
+        const w = mount(GMallGoodsItem, { props: { item: card } })
+        return { w, replace: () => w.setProps({ item: { ...card, imgUrl: ['/q.svg'] } }) }
+      },
+    ],
+    [
+      'row',
+      () => {
+        const w = mount(GCateGoodsItem, { props: { goodsName: 'A', imgUrl: '/p.svg' } })
+        return { w, replace: () => w.setProps({ imgUrl: '/q.svg' }) }
+      },
+    ],
+  ]
+  it.each(replaced)('a %s whose broken picture is replaced by another shows the new one', async (_, make) => {
+    const { w, replace } = make()
+    await w.find('img').trigger('error')
+    expect(w.find('img.goods-picture__img').exists()).toBe(false)
+    await replace()
+    expect(w.find('img.goods-picture__img').attributes('src')).toBe('/q.svg')
+  })
 })
