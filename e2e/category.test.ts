@@ -100,4 +100,50 @@ describe('category tab', () => {
     await expect.poll(cartNames).toEqual(['山东大白菜', '红富士苹果'].sort())
     expect(errors).toEqual([])
   })
+  it('shown again, draws the kept first page from the top at once and puts the reload in its place; a chosen category goes back to "全部"', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openApp(page, '/pages/category/index')
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(25)
+    await scrollToEnd(page)
+    await expect.poll(() => rows(page).count()).toBe(50)
+    const firstNames = (await category(page).locator('.g-cate-goods-item__name').allTextContents()).slice(0, 25)
+
+    // the reload's answer is held, and then brings only the first three goods
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let reloads = 0
+    await page.route('**/g/api/mallapp/main/fenlei/load', async (route) => {
+      reloads++
+      await held
+      const res = await route.fetch()
+      const answer = (await res.json()) as { shangpins: unknown[] }
+      await route.fulfill({ response: res, json: { ...answer, shangpins: answer.shangpins.slice(0, 3) } })
+    })
+    const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')
+    await tabs.nth(0).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    await tabs.nth(1).click()
+    await expect.poll(() => reloads).toBe(1)
+    // while the reload is under way: the first page as it was, from the top, without a placeholder
+    expect(await category(page).locator('.g-cate-goods-item__name').allTextContents()).toEqual(firstNames)
+    expect(await scrollTop(page)).toBe(0)
+    expect(await category(page).getByRole('status', { name: '加载中' }).count()).toBe(0)
+    release()
+    await expect.poll(() => rows(page).count()).toBe(3)
+    expect(await category(page).locator('.g-cate-goods-item__name').allTextContents()).toEqual(firstNames.slice(0, 3))
+    await page.unroute('**/g/api/mallapp/main/fenlei/load')
+
+    // a chosen category is not kept: the next show loads "全部" anew
+    await category(page).getByRole('tab', { name: '水果' }).click()
+    await expect.poll(() => category(page).getByText('到底了看看别的分类吧').isVisible()).toBe(true)
+    await tabs.nth(0).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    await tabs.nth(1).click()
+    await expect.poll(() => rows(page).count()).toBe(25)
+    expect(await category(page).locator('.g-cate-goods-item__name').allTextContents()).toEqual(firstNames)
+    expect(await category(page).getByRole('tab', { name: '全部', selected: true }).count()).toBe(1)
+    expect(errors).toEqual([])
+  })
 })

@@ -1,7 +1,7 @@
 // The screen side of a goods list by category (the category tab, the add-order goods picker):
 // its state, the paged loads through one load gate, the sidebar, the search panel and leaving.
 import { defineComponent } from 'vue'
-import { navigateTo } from '@/platform'
+import { navigateTo, pageScrollTo } from '@/platform'
 import { ROUTE } from '@/config/routes'
 import type { Goods } from '@/logics/entities/goods'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
@@ -10,6 +10,7 @@ import { store } from '@/store'
 import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, MODULE_HOME, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
 import { LoadGate } from '@/utils/loadGate'
 import {
+  CATEGORY_PAGE_SIZE,
   activeIndex,
   initialCategoryQuery,
   mergeGoods,
@@ -51,6 +52,8 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
         allowChange: true,
         loadError: '',
         gate: new LoadGate(0),
+        /** the first page of "全部" kept through a hide: the next show draws it and reloads behind it */
+        kept: false,
       }
     },
     computed: {
@@ -88,6 +91,17 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
         }
         beforeReload?.()
         const handed = this.takeHandedCategory()
+        const kept = this.kept && !handed
+        this.kept = false
+        if (kept) {
+          // the kept rows are shown from the top at once; the answer takes their place
+          void pageScrollTo({ scrollTop: 0, duration: 0 })
+          setTimeout(() => {
+            this.pageLoad = true
+            this.getShopps(false, true)
+          }, 0)
+          return
+        }
         setTimeout(() => {
           this.goodsList = []
           this.pageLoad = true
@@ -95,10 +109,25 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
           this.getShopps(handed)
         }, 0)
       },
-      getShopps(checkHanded = false): void {
-        this.gate.request((generation) => void this.load(generation, checkHanded))
+      /**
+       * On hide: the list as `clearData` leaves it, except that the first page of "全部" stays drawn
+       * for the next show, which reloads it (a chosen category goes back to "全部" on that show).
+       */
+      clearKeepingFirstPage(): void {
+        const keep = !this.showSearch && !this.categoryId && !this.loadError && !this.loading && this.goodsList.length > 0
+        const rows = this.goodsList
+        const sidebar = { categoryList: this.categoryList, activeKey: this.activeKey }
+        this.clearData()
+        if (!keep) return
+        this.kept = true
+        this.goodsList = rows.length > CATEGORY_PAGE_SIZE ? rows.slice(0, CATEGORY_PAGE_SIZE) : rows
+        Object.assign(this, sidebar)
       },
-      async load(generation: number, checkHanded: boolean): Promise<void> {
+      getShopps(checkHanded = false, replace = false): void {
+        this.gate.request((generation) => void this.load(generation, checkHanded, replace))
+      },
+      /** One page; `replace`: the answer takes the place of the rows shown instead of adding to them. */
+      async load(generation: number, checkHanded: boolean, replace = false): Promise<void> {
         const body = options.request(this.query, { categoryId: this.categoryId, searchValue: this.searchValue, unitName: this.unitName })
         this.loadError = ''
         try {
@@ -106,7 +135,7 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
           if (!this.gate.isCurrent(generation)) return
           if (answer.fenleis.length) this.categoryList = sidebarEntries(answer.fenleis)
           const index = activeIndex(this.categoryList, this.categoryId)
-          this.goodsList = mergeGoods(this.goodsList, answer.goodsList)
+          this.goodsList = mergeGoods(replace ? [] : this.goodsList, answer.goodsList)
           store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, answer.cartNum)
           this.nomore = answer.goodsList.length < body.page.size
           this.activeKey = options.clampActive ? Math.max(0, index) : index
@@ -173,6 +202,7 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
       },
       clearData(): void {
         this.gate.drop()
+        this.kept = false
         this.loading = false
         this.loadingmore = false
         this.nomore = false
