@@ -431,6 +431,14 @@ function applyLoad(ctx: Ctx) {
 }
 
 const MAX_LINES = 200
+/** Drafts ("待提交") of one kind an organisation may hold at once. */
+const MAX_DRAFTS = 200
+
+/** Refuses a new draft past the bound of the organisation's drafts of that kind. */
+function checkDraftRoom(docs: Array<{ yaohuojigou: { _id: string }; danjuzhuangtai: string }>, org: string, kind: string): void {
+  if (docs.filter((d) => d.yaohuojigou._id === org && d.danjuzhuangtai === '待提交').length >= MAX_DRAFTS)
+    throw bad(`待提交的${kind}最多${MAX_DRAFTS}张，请先提交或删除`)
+}
 const LINE_ID = /^[\w-]{1,40}$/
 /** A line id the app sent back, when it has the form of one; "" otherwise. */
 const lineId = (v: unknown) => (LINE_ID.test(text(v)) ? text(v) : '')
@@ -495,7 +503,11 @@ function applySave(ctx: Ctx) {
     if (form[key] !== undefined && form[key] !== null && !isDay(form[key])) throw bad('日期格式不正确')
     if (form[key]) fields[key] = form[key]
   }
+  // an expected date kept from the stored application stands; a new one lies from today on
+  if (fields.qiwangdaohuoriqi && String(fields.qiwangdaohuoriqi) < day() && fields.qiwangdaohuoriqi !== existing?.qiwangdaohuoriqi)
+    throw bad('期望到货日期不能早于今天')
   const status = b.tijiao === true ? '待审核' : '待提交'
+  if (!existing && status === '待提交') checkDraftRoom(t.applications, demanderId, '配送申请单')
   const changes = {
     ...fields,
     yaohuojigou: demander,
@@ -597,6 +609,8 @@ function receive(ctx: Ctx) {
   const form = record(b.form)
   const date = form.shouhuoriqi
   if (!isDay(date)) throw bad('请选择收货日期')
+  if (date > day()) throw bad('收货日期不能晚于今天')
+  if (isDay(r.fahuoriqi) && date < r.fahuoriqi) throw bad(`收货日期不能早于发货日期${r.fahuoriqi}`)
   const sent = Array.isArray(form.wupins) ? form.wupins.map(record) : []
   const ownWarehouses = new Map(
     warehouses()
@@ -683,6 +697,17 @@ function stockOf(warehouseId: string, code: string): number {
   return stock().find((s) => s.cangkuId === warehouseId && s.code === code)?.xiancunshuliang ?? 0
 }
 
+/** What returns without receipt under way or done take from a warehouse's stock of a goods (drafts and rejections do not count). */
+function returningFrom(warehouseId: string, code: string, except?: string): number {
+  let total = 0
+  for (const r of orders().returns) {
+    if (r.peisongshouhuodanId || r._id === except || ['待提交', '已驳回'].includes(r.danjuzhuangtai)) continue
+    if (text(record(r.tuihuocangku)._id) !== warehouseId) continue
+    for (const l of allLines(r)) if (l.code === code) total += Number(l.tuihuoshuliang) || 0
+  }
+  return round(total, 6)
+}
+
 /** The stock price without tax that the return form proposes: average of the stock, else its latest or reference cost. */
 function stockPrice(warehouseId: string, code: string): number {
   const row = stock().find((s) => s.cangkuId === warehouseId && s.code === code)
@@ -699,7 +724,14 @@ function returnPriceCeiling(goods: Shangpin, unitName: string, warehouseId: stri
 }
 
 /** Return lines checked and priced: against a receipt at its receipt prices and within what may still be returned. */
-function returnLines(form: Rec, receipt: Receipt | undefined, store: string, warehouseId: string, exceptReturn?: string): DocLine[] {
+function returnLines(
+  form: Rec,
+  receipt: Receipt | undefined,
+  store: string,
+  supplierId: string,
+  warehouseId: string,
+  exceptReturn?: string,
+): DocLine[] {
   const sent = Array.isArray(form.wupins) ? form.wupins.map(record) : []
   if (!sent.length) throw bad('请设置物品')
   const seen = new Set<string>()
@@ -728,10 +760,13 @@ function returnLines(form: Rec, receipt: Receipt | undefined, store: string, war
     } else {
       const goods = db.goods.find((g) => g.wupin.code === code)
       if (!goods || !goods.caigoufangshis.some((u) => u.name === unitName)) throw bad(`物品不存在：${text(s.name) || code}`)
-      if (!NEGATIVE_STOCK_ALLOWED.has(store) && quantity > stockOf(warehouseId, code))
-        throw bad(`返货数量超过库存（${stockOf(warehouseId, code)}）：${goods.name}`)
-      const unit = goods.gonghuojigous.flatMap((g) => g.caigoufangshis).find((u) => u.name === unitName)
-      rate = unit?.shuilv ?? 0
+      // goods go back only to a supplier that sells them in that unit
+      const unit = supplierUnit(goods, supplierId, unitName)
+      if (!unit) throw bad(`该供货机构不供应此物品：${goods.name}（${unitName}）`)
+      // the stock less what other returns already take from it
+      const free = round(stockOf(warehouseId, code) - returningFrom(warehouseId, code, exceptReturn), 6)
+      if (!NEGATIVE_STOCK_ALLOWED.has(store) && quantity > free) throw bad(`返货数量超过库存（${Math.max(0, free)}）：${goods.name}`)
+      rate = unit.shuilv
       // the price typed on the form, within what the server's own records allow; the stock price when none is sent
       const sentPrice = num(s.tuihuodanjiabuhanshui)
       const ceiling = returnPriceCeiling(goods, unitName, warehouseId)
@@ -789,9 +824,15 @@ function returnSave(ctx: Ctx) {
   const warehouseId = text(record(form.tuihuocangku)._id) || text(record(existing?.tuihuocangku)._id) || storeWarehouse(store)?._id || ''
   const warehouse = warehouses().find((w) => w._id === warehouseId && w.jigouId === store)
   if (!warehouse) throw bad('请选择返货仓库')
-  const wupins = returnLines(form, receipt, store, warehouse._id, existing?._id)
+  const wupins = returnLines(form, receipt, store, supplierId, warehouse._id, existing?._id)
   const date = form.tuihuoriqi
   if (!isDay(date)) throw bad('请选择返货日期')
+  // goods go back after they came: not before the receipt's receiving date, without one not before today
+  // (a date kept from the stored return stands)
+  const earliest = receipt ? (isDay(receipt.shouhuoriqi) ? receipt.shouhuoriqi : '') : day()
+  if (date < earliest && date !== existing?.tuihuoriqi) throw bad(`返货日期不能早于${receipt ? '收货日期' : '今天'}`)
+  const status = b.tijiao === true ? '待审核' : '待提交'
+  if (!existing && status === '待提交') checkDraftRoom(t.returns, store, '返货单')
   const demander = orgRef(store)!
   const sum = (k: string) =>
     round(
@@ -820,7 +861,7 @@ function returnSave(ctx: Ctx) {
     tuihuojinebuhanshui: sum('tuihuojinebuhanshui'),
     shenqingtuihuojinehanshui: sum('tuihuojinehanshui'),
     shenqingtuihuojinebuhanshui: sum('tuihuojinebuhanshui'),
-    danjuzhuangtai: b.tijiao === true ? '待审核' : '待提交',
+    danjuzhuangtai: status,
     shenhebeizhu: '',
   }
   if (existing) {

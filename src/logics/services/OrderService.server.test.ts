@@ -2,6 +2,7 @@
 // The order service and adapter against the sample server over HTTP: each document type loads,
 // saves with the timestamp it was loaded with, and a stale timestamp is refused with its text.
 import { describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
 import { OrderReqUrl as O } from '@/config/api/order'
 import type { DeliveryReceipt, DeliveryReturn, ReceiptFormResult, ReturnFormResult, ShippingFormResult } from '@/logics/entities/order'
 import { OrderAdapter } from '@/logics/adapters/OrderAdapter'
@@ -17,6 +18,8 @@ const query = (over: Record<string, unknown> = {}) => ({
   danjuzhuangtai: '全部',
   ...over,
 })
+/** A receipt is dated between its shipping and today. */
+const today = dayjs().format('YYYY-MM-DD')
 const timer = () => ({
   shouhuoriqi: { min: 0, value: 0, max: 0 },
   tuihuoriqi: { min: 0, value: 0, max: 0 },
@@ -78,7 +81,7 @@ describe('delivery receipts', () => {
     expect(loaded.form.wupins.every((l) => l.shouhuocangkuStr === '人民广场店仓库')).toBe(true)
     const form = {
       ...loaded.form,
-      shouhuoriqi: '2024-03-07',
+      shouhuoriqi: today,
       takeGoodsStatus: 'part',
       wupins: loaded.form.wupins.map((l, i) => ({ ...l, shouhuoshuliang: i ? 0 : 40 })),
     }
@@ -94,7 +97,7 @@ describe('delivery receipts', () => {
     const loaded = (await service.getReceiveDetail({ peisongshouhuodanId: 'sh_09', timer: timer() })) as ReceiptFormResult
     const form = {
       ...loaded.form,
-      shouhuoriqi: '2024-03-07',
+      shouhuoriqi: today,
       takeGoodsStatus: 'all',
       wupins: loaded.form.wupins.map((l) => ({ ...l, shouhuoshuliang: 999 })),
     }
