@@ -75,18 +75,18 @@ describe('return without a receipt', () => {
     await expect.poll(() => rows(page).count()).toBe(20)
     expect(await chosen(page)).toBe('已选1项')
 
-    // by category
+    // by category: frozen goods, which the centre sells
     await page.getByRole('button', { name: '筛选' }).click()
     const drawer = page.getByRole('dialog', { name: '筛选' })
-    await drawer.getByRole('button', { name: '新鲜蔬菜' }).click()
-    expect(await drawer.getByRole('button', { name: '新鲜蔬菜' }).getAttribute('aria-pressed')).toBe('true')
+    await drawer.getByRole('button', { name: '冻品' }).click()
+    expect(await drawer.getByRole('button', { name: '冻品' }).getAttribute('aria-pressed')).toBe('true')
     expect(await axeViolations(page)).toEqual([])
     await page.screenshot({ path: '/tmp/origin-goods-filter.png' })
     await drawer.getByRole('button', { name: '确定' }).click()
     await expect
-      .poll(async () => (await page.locator('.origin-goods__meta .kit-tag').allTextContents()).every((t) => t === '新鲜蔬菜'))
+      .poll(async () => (await page.locator('.origin-goods__meta .kit-tag').allTextContents()).every((t) => t === '冻品'))
       .toBe(true)
-    await page.getByRole('checkbox', { name: '选择黄心土豆' }).check()
+    await page.getByRole('checkbox', { name: '选择冷冻猪五花' }).check()
     expect(await chosen(page)).toBe('已选2项')
     await page.screenshot({ path: '/tmp/origin-goods-picked.png' })
     await page.getByRole('button', { name: '确定' }).click()
@@ -95,7 +95,7 @@ describe('return without a receipt', () => {
     await expect.poll(() => page.locator('.g-opt-item').count(), { timeout: 10_000 }).toBe(2)
     expect(await page.locator('.g-opt-item').allTextContents()).toEqual([
       expect.stringContaining('速冻水饺'),
-      expect.stringContaining('黄心土豆'),
+      expect.stringContaining('冷冻猪五花'),
     ])
     for (const line of await page.locator('.g-opt-item').all()) {
       await line.getByRole('button', { name: '增加' }).click({ timeout: 5000 })
@@ -118,13 +118,42 @@ describe('return without a receipt', () => {
       peisongfanhuodanId: null,
       form: { yaohuojigouStr: '青禾味坊(人民广场店)', peisongshouhuodan: null },
     })
-    expect(sent.form.wupins.map((l: { code: string }) => l.code)).toEqual(['WP0029', 'WP0010'])
+    expect(sent.form.wupins.map((l: { code: string }) => l.code)).toEqual(['WP0029', 'WP0027'])
 
     await expect.poll(() => page.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
     // the list is loaded again and holds the new return (its first page may be full already)
     await expect.poll(async () => (await codes()).filter((c) => !before.includes(c)).length, { timeout: 10_000 }).toBe(1)
     expect(errors).toEqual([])
   }, 90_000)
+
+  it('goods the chosen supplier does not sell are refused with the reason', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'ps')
+    await openApp(page, '/pages/mine/index')
+    await expect.poll(() => page.evaluate(() => window.__mall.routes()), { timeout: 10_000 }).toEqual(['pages/mine/index'])
+    await page.evaluate(() => window.__mall.navigateTo({ url: '/modules/order/list?orderType=3' }))
+    await page.getByRole('button', { name: '无单返货' }).click({ timeout: 10_000 })
+    await expect.poll(() => page.locator('[data-route="/modules/order/form"]').isVisible(), { timeout: 10_000 }).toBe(true)
+    await choose(page, '请选择供货机构', '青禾中央配送中心')
+    await choose(page, '请选择要货机构', '青禾味坊(人民广场店)')
+    await choose(page, '请选择退货仓库', '人民广场店仓库')
+    await page.getByRole('button', { name: '添加' }).click()
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(20)
+    const box = page.getByPlaceholder('商品搜索')
+    // potatoes come from the fresh-produce supplier, never from the centre
+    await box.fill('土豆')
+    await box.blur()
+    await expect.poll(() => rows(page).count()).toBe(1)
+    await page.getByRole('checkbox', { name: '选择黄心土豆' }).check()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.g-opt-item').count(), { timeout: 10_000 }).toBe(1)
+    await page.locator('.g-opt-item').getByRole('button', { name: '增加' }).click({ timeout: 5000 })
+    await choose(page, '请选择退货原因', '库存积压退货')
+    await page.getByRole('button', { name: '保存并提交' }).click()
+    await expect.poll(() => page.getByText('该供货机构不供应此物品：黄心土豆（斤）').isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.screenshot({ path: '/tmp/return-free-not-sold.png' })
+    expect(await page.getByText('提交成功').count()).toBe(0)
+  })
 
   it('the receipt with 35 lines offers all 35 in the line picker', async () => {
     const { page, context } = phone
