@@ -8,12 +8,23 @@ const RECALL = { modal: '撤回操作不可恢复，确定撤回吗？', press: 
 const LIST = '/modules/order/list'
 const UNRECEIVE = { modal: '确定取消收货吗？', press: '确认' }
 const DETAIL = '/modules/order/detail'
+const PAYMENT = { screen: '/modules/order/payment' }
+const DELETE = { modal: '删除操作不可恢复，确定删除吗？', press: '确认' }
+const voucher = (amount: string, button: string) => [
+  PAYMENT,
+  { fill: '付款金额', value: amount },
+  { choose: '请选择付款方式', option: '银行转账' },
+  { picture: '添加图片' },
+  { tap: button },
+]
 
 // prettier-ignore
 const CASES: MatrixCase[] = [
   // delivery applications of 人民广场店
   { kind: 'apply', account: 'md', doc: 'sq_01', tab: '全部', row: ['再来一单'], detail: ['去提交'], press: 'detail 去提交', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待审核' } },
   { kind: 'apply', account: 'md', doc: 'sq_02', tab: '待审核', row: ['立即支付', '撤回'], detail: ['立即支付'], press: 'row 撤回', steps: [RECALL], says: '撤回成功', lands: LIST, record: { danjuzhuangtai: '待提交' } },
+  { kind: 'apply', account: 'md', doc: 'sq_01', tab: '全部', row: ['再来一单'], detail: ['去提交'], press: 'swipe 删除', steps: [DELETE], says: '删除成功', lands: LIST, record: 'gone' },
+  { kind: 'apply', account: 'md', doc: 'sq_05', tab: '全部', row: ['再来一单'], detail: ['修改支付信息'], press: 'row 再来一单', lands: '/pages/shopping_cart/index', record: 'unchanged', cartLines: 2 },
   { kind: 'apply', account: 'md', doc: 'sq_03', tab: '已审核', row: ['立即支付'], detail: ['立即支付'] },
   { kind: 'apply', account: 'md', doc: 'sq_04', tab: '已审核', row: ['再来一单'], detail: ['修改支付信息'] },
   { kind: 'apply', account: 'md', doc: 'sq_05', tab: '全部', row: ['再来一单'], detail: ['修改支付信息'] },
@@ -23,15 +34,25 @@ const CASES: MatrixCase[] = [
   { kind: 'apply', account: 'md', doc: 'sq_07', tab: '已审核', row: ['再来一单'], detail: ['修改支付信息'] },
   { kind: 'apply', account: 'md', doc: 'sq_09', tab: '已审核', row: ['再来一单'], detail: ['修改支付信息'] },
   { kind: 'apply', account: 'md2', doc: 'sq_14', tab: '已审核', row: ['再来一单'], detail: [] },
+  { kind: 'apply', account: 'md', doc: 'sq_08', tab: '待审核', row: ['再来一单', '撤回'], detail: ['修改支付信息'], press: 'detail 修改支付信息', steps: voucher('50', '提交'), says: '操作成功', lands: DETAIL, record: { fukuanzhuangtai: '待确认收款', fukuanjine: 50, fukuanfangshiStr: '银行转账' }, then: ['修改支付信息'] },
+  // the third store pays by voucher, from the detail and from the row
+  { kind: 'apply', account: 'zh_md_06', doc: 'sq_24', tab: '待审核', row: ['立即支付', '撤回'], detail: ['立即支付'], press: 'detail 立即支付', steps: voucher('100', '立即支付'), says: '操作成功', lands: DETAIL, record: { fukuanzhuangtai: '待确认收款', fukuanjine: 100 }, then: ['修改支付信息'] },
+  { kind: 'apply', account: 'zh_md_06', doc: 'sq_24', tab: '待付款', row: ['立即支付', '撤回'], detail: ['立即支付'], press: 'row 立即支付', steps: voucher('209', '立即支付'), says: '操作成功', lands: LIST, record: { fukuanzhuangtai: '待确认收款', fukuanjine: 209 } },
   { kind: 'apply', account: 'md', doc: 'sq_08', tab: '待审核', row: ['再来一单', '撤回'], detail: ['修改支付信息'], press: 'row 撤回', steps: [RECALL], says: '已付款的单据不能撤回', lands: LIST, record: 'unchanged' },
   // receipts of 人民广场店
   { kind: 'receipt', account: 'md', doc: 'sh_09', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
   { kind: 'receipt', account: 'md', doc: 'sh_09', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 部分收货', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '部分收货' } },
   { kind: 'receipt', account: 'md', doc: 'sh_04', tab: '部分收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
+  { kind: 'receipt', account: 'md2', doc: 'sh_12', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
+  { kind: 'receipt', account: 'zh_md_06', doc: 'sh_22', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
   { kind: 'receipt', account: 'md', doc: 'sh_07', tab: '已收货', row: [], detail: ['取消收货'], press: 'detail 取消收货', steps: [UNRECEIVE], says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待收货' } },
   { kind: 'receipt', account: 'md', doc: 'sh_05', tab: '已收货', row: [], detail: ['取消收货'], press: 'detail 取消收货', steps: [UNRECEIVE], says: '已有返货单，不能取消收货', lands: DETAIL, record: 'unchanged' },
   // returns against a receipt
   { kind: 'return', account: 'md', doc: 'th_01', tab: '待提交', row: [], detail: 'form' },
+  { kind: 'return', account: 'md', doc: 'th_01', tab: '待提交', row: [], detail: 'form', press: 'form 保存并提交', says: '提交成功', lands: LIST, record: { danjuzhuangtai: '待审核' } },
+  { kind: 'return', account: 'md', doc: 'th_01', tab: '待提交', row: [], detail: 'form', press: 'form 保存', says: '保存成功', lands: LIST, record: { danjuzhuangtai: '待提交' } },
+  { kind: 'return', account: 'md', doc: 'th_01', tab: '待提交', row: [], detail: 'form', press: 'swipe 删除', steps: [DELETE], says: '删除成功', lands: LIST, record: 'gone' },
+  { kind: 'return', account: 'md', doc: 'th_08', tab: '已驳回', row: [], detail: 'form', press: 'form 保存并提交', says: '提交成功', lands: LIST, record: { danjuzhuangtai: '待审核' } },
   { kind: 'return', account: 'md', doc: 'th_02', tab: '待审核', row: [], detail: [] },
   { kind: 'return', account: 'md', doc: 'th_04', tab: '待发货', row: [], detail: ['发货'], press: 'detail 发货', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待收货', fahuoriqi: day(0) } },
   { kind: 'return', account: 'md', doc: 'th_08', tab: '已驳回', row: [], detail: 'form' },
@@ -41,12 +62,15 @@ const CASES: MatrixCase[] = [
   // returns without receipt
   { kind: 'returnFree', account: 'md', doc: 'th_03', tab: '已驳回', row: [], detail: 'form' },
   { kind: 'returnFree', account: 'md', doc: 'th_07', tab: '待发货', row: [], detail: ['发货'], press: 'detail 发货', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待收货', fahuoriqi: day(0) } },
-  { kind: 'returnFree', account: 'md2', doc: 'th_12', tab: '待提交', row: [], detail: 'form' },
+  { kind: 'returnFree', account: 'md2', doc: 'th_12', tab: '待提交', row: [], detail: 'form', press: 'form 保存并提交', says: '提交成功', lands: LIST, record: { danjuzhuangtai: '待审核' } },
+  // 5 斤 back while the warehouse holds 1: the form keeps the return and the server says why
+  { kind: 'returnFree', account: 'md', doc: 'th_03', tab: '已驳回', row: [], detail: 'form', press: 'form 保存并提交', says: '返货数量超过库存（-4）：山东大白菜', lands: '/modules/order/form', record: 'unchanged' },
   { kind: 'returnFree', account: 'md2', doc: 'th_09', tab: '待审核', row: [], detail: [] },
   { kind: 'returnFree', account: 'md2', doc: 'th_10', tab: '待收货', row: [], detail: [] },
   { kind: 'returnFree', account: 'md2', doc: 'th_11', tab: '已完成', row: [], detail: [] },
   // custom orders
-  { kind: 'custom', account: 'md', doc: 'dz_01', tab: '全部', row: ['再来一单'], detail: 'form' },
+  { kind: 'custom', account: 'md', doc: 'dz_01', tab: '全部', row: ['再来一单'], detail: 'form', press: 'swipe 删除', steps: [DELETE], says: '删除成功', lands: '/modules/customize/list', record: 'gone' },
+  { kind: 'custom', account: 'md', doc: 'dz_03', tab: '已审核', row: ['再来一单'], detail: 'form', press: 'row 再来一单', says: '操作成功', lands: '/modules/customize/form', record: 'unchanged' },
   // a paid order waiting for review still offers "撤回", which the server refuses
   { kind: 'custom', account: 'md', doc: 'dz_02', tab: '待审核', row: ['再来一单', '撤回'], detail: 'form', press: 'row 撤回', says: '单据已有付款，不能撤回', lands: '/modules/customize/list', record: 'unchanged' },
   { kind: 'custom', account: 'md', doc: 'dz_08', tab: '待审核', row: ['再来一单', '撤回'], detail: 'form', press: 'row 撤回', says: '撤销成功', lands: '/modules/customize/list', record: { danjuzhuangtai: '待提交' } },

@@ -30,6 +30,8 @@ export type Step =
   | { picture: string }
   /** taps a button by its text on the screen that is open */
   | { tap: string }
+  /** opens a picker row by its button, picks the option and confirms */
+  | { choose: string; option: string }
   /** waits for the screen with this route */
   | { screen: string }
 
@@ -44,7 +46,7 @@ export interface MatrixCase {
   row: string[]
   /** the detail's bottom buttons in order, the text in their place ("收货完成"), or "form" for the return form */
   detail: string[] | string
-  /** "row 撤回" or "detail 发货": the button pressed; none: only the buttons are checked */
+  /** "row 撤回", "swipe 删除", "detail 发货" or "form 保存": the button pressed; none: only the buttons are checked */
   press?: string
   steps?: Step[]
   /** the toast, or the text of the dialog, that answers the press */
@@ -53,6 +55,10 @@ export interface MatrixCase {
   lands?: string
   /** fields the server's record holds afterwards; "unchanged" when nothing may change, "gone" when deleted */
   record?: Record<string, unknown> | 'unchanged' | 'gone'
+  /** landing on the detail again: the bottom buttons it shows then */
+  then?: string[]
+  /** the account's cart lines on the server afterwards */
+  cartLines?: number
   /** an open fault this line documents: the line expects the sound behaviour and is marked failing */
   known?: string
 }
@@ -104,6 +110,8 @@ const topRoute = (page: Page) => page.evaluate(() => '/' + (window.__mall?.route
 export class MatrixRunner {
   private browser: Browser | undefined
   private pages = new Map<string, Page>()
+  /** the signed-in account record (`zhanghao`) of the last start */
+  zhanghaoId = ''
 
   async open(): Promise<void> {
     this.browser = await launchBrowser()
@@ -123,7 +131,8 @@ export class MatrixRunner {
       page = await context.newPage()
       this.pages.set(account, page)
     }
-    await signInAs(page.context(), account)
+    const session = await signInAs(page.context(), account)
+    this.zhanghaoId = String((session.zhanghao as { _id?: string } | undefined)?._id ?? '')
     await openApp(page, at)
     await expect.poll(() => page.evaluate(() => !!window.__mall), { timeout: 10_000 }).toBe(true)
     return page
@@ -248,6 +257,10 @@ async function runStep(page: Page, step: Step): Promise<void> {
     await page.getByRole('button', { name: '从手机相册选择' }).click()
     const { placeholderPng } = await import('../../server/storage.ts')
     await (await chooser).setFiles({ name: 'voucher.png', buffer: placeholderPng(32), mimeType: 'image/png' })
+  } else if ('choose' in step) {
+    await page.getByRole('button', { name: step.choose }).last().click()
+    await page.getByRole('option', { name: step.option }).click()
+    await page.getByRole('button', { name: '确认', exact: true }).last().click()
   } else if ('tap' in step) {
     await page.getByRole('button', { name: step.tap, exact: true }).last().click()
   } else {
@@ -275,7 +288,7 @@ export async function runCase(runner: MatrixRunner, c: MatrixCase): Promise<void
   expect(await rowButtons(page, listRoute, code), 'row buttons').toEqual(c.row)
 
   const [where, button] = (c.press ?? '').split(' ')
-  if (where !== 'row' || isCustom) {
+  if ((where !== 'row' && where !== 'swipe') || isCustom) {
     await rowOf(page, listRoute, code).locator('.g-data-item__code').click()
     if (isCustom) {
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('/modules/customize/form')
@@ -297,7 +310,22 @@ export async function runCase(runner: MatrixRunner, c: MatrixCase): Promise<void
   if (!c.press) return
 
   await clearSaid(page)
-  if (where === 'row') await rowOf(page, listRoute, code).getByRole('button', { name: button, exact: true }).click()
+  if (where === 'swipe') {
+    // a left swipe uncovers the row's delete button
+    const row = rowOf(page, listRoute, code)
+    const box = (await row.boundingBox())!
+    await page.mouse.move(box.x + 300, box.y + 40)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 260, box.y + 40, { steps: 5 })
+    await page.mouse.move(box.x + 220, box.y + 40, { steps: 5 })
+    await page.mouse.up()
+    await row.getByRole('button', { name: button, exact: true }).click()
+  } else if (where === 'form') {
+    await screen(page, '/modules/order/form')
+      .locator('.g-form-btn-group__buttons')
+      .getByRole('button', { name: button, exact: true })
+      .click()
+  } else if (where === 'row') await rowOf(page, listRoute, code).getByRole('button', { name: button, exact: true }).click()
   else await screen(page, '/modules/order/detail').locator('.order-detail__bar-buttons').getByRole('button', { name: button }).click()
   for (const step of c.steps ?? []) await runStep(page, step)
 
@@ -314,12 +342,21 @@ export async function runCase(runner: MatrixRunner, c: MatrixCase): Promise<void
   if (c.record === 'gone') expect(after).toBeUndefined()
   else if (c.record === 'unchanged') expect(after).toEqual(before)
   else if (c.record) expect(after).toMatchObject(c.record)
+  if (c.cartLines !== undefined) {
+    const lines = await serverTable<Array<{ zhanghaoId: string; jigouId: string }>>('cartLines')
+    expect(lines.filter((l) => l.zhanghaoId === runner.zhanghaoId && l.jigouId === before.yaohuojigou._id)).toHaveLength(c.cartLines)
+  }
+  if (c.then) {
+    expect(c.lands).toBe('/modules/order/detail')
+    await expect.poll(() => detailButtons(page), { timeout: 10_000 }).toEqual(c.then)
+  }
 
   // back on the list: the row shows the new state and the tabs count what the server counts
   if (c.lands === listRoute && c.record !== 'unchanged') {
     const status = after?.danjuzhuangtai
     const row = rowOf(page, listRoute, code)
-    if (c.tab === '全部' || c.tab === status)
+    if (!after) await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0)
+    else if (c.tab === '全部' || c.tab === status)
       await expect.poll(() => row.locator('.g-data-item__status').first().textContent(), { timeout: 10_000 }).toBe(status)
     else await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0)
     const expected = await expectedListBadges(page, c.kind)
