@@ -50,7 +50,7 @@ export interface MatrixCase {
   press?: string
   steps?: Step[]
   /** the toast, or the text of the dialog, that answers the press */
-  says?: string
+  says?: string | RegExp
   /** the route the user lands on, e.g. "/modules/order/list" */
   lands?: string
   /** fields the server's record holds afterwards; "unchanged" when nothing may change, "gone" when deleted */
@@ -329,12 +329,13 @@ export async function runCase(runner: MatrixRunner, c: MatrixCase): Promise<void
   else await screen(page, '/modules/order/detail').locator('.order-detail__bar-buttons').getByRole('button', { name: button }).click()
   for (const step of c.steps ?? []) await runStep(page, step)
 
-  if (c.says) await expect.poll(() => said(page), { timeout: 10_000 }).toContain(c.says)
+  const isAnswer = (t: string) => (typeof c.says === 'string' ? t === c.says : !!c.says?.test(t))
+  if (c.says) await expect.poll(async () => (await said(page)).some(isAnswer), { timeout: 10_000 }).toBe(true)
   if (c.lands) await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(c.lands)
   // nothing else was said: no error of a step behind the scenes
   const asked = (c.steps ?? []).flatMap((s) => ('modal' in s ? [s.modal] : []))
   expect(
-    (await said(page)).filter((t) => t !== c.says && !asked.includes(t) && !/中$/.test(t)),
+    (await said(page)).filter((t) => !isAnswer(t) && !asked.includes(t) && !/中$/.test(t)),
     'other messages',
   ).toEqual([])
 
