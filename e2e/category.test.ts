@@ -135,13 +135,32 @@ describe('category tab', () => {
     expect(await category(page).locator('.g-cate-goods-item__name').allTextContents()).toEqual(firstNames.slice(0, 3))
     await page.unroute('**/g/api/mallapp/main/fenlei/load')
 
-    // a chosen category is not kept: the next show loads "全部" anew
+    // a chosen category is not kept: the next show loads "全部" anew, with placeholder rows until the answer
     await category(page).getByRole('tab', { name: '水果' }).click()
     await expect.poll(() => category(page).getByText('到底了看看别的分类吧').isVisible()).toBe(true)
+    let releaseAgain = () => {}
+    const heldAgain = new Promise<void>((resolve) => (releaseAgain = resolve))
+    await page.route('**/g/api/mallapp/main/fenlei/load', async (route) => {
+      await heldAgain
+      await route.continue()
+    })
     await tabs.nth(0).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    // whether "暂无商品" is ever drawn on the way
+    await page.evaluate(() => {
+      const w = window as unknown as { __emptySeen: boolean }
+      w.__emptySeen = false
+      const root = document.querySelector('[data-route="/pages/category/index"]')!
+      const look = () => (w.__emptySeen ||= root.textContent!.includes('暂无商品'))
+      look()
+      new MutationObserver(look).observe(root, { childList: true, subtree: true, characterData: true })
+    })
     await tabs.nth(1).click()
+    await expect.poll(() => category(page).getByRole('status', { name: '加载中' }).isVisible()).toBe(true)
+    expect(await rows(page).count()).toBe(0)
+    releaseAgain()
     await expect.poll(() => rows(page).count()).toBe(25)
+    expect(await page.evaluate(() => (window as unknown as { __emptySeen: boolean }).__emptySeen)).toBe(false)
     expect(await category(page).locator('.g-cate-goods-item__name').allTextContents()).toEqual(firstNames)
     expect(await category(page).getByRole('tab', { name: '全部', selected: true }).count()).toBe(1)
     expect(errors).toEqual([])

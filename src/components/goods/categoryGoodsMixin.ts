@@ -118,7 +118,11 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
         const rows = this.goodsList
         const sidebar = { categoryList: this.categoryList, activeKey: this.activeKey }
         this.clearData()
-        if (!keep) return
+        if (!keep) {
+          // the next show loads: its first frame shows the placeholder rows, not "暂无商品"
+          this.loading = true
+          return
+        }
         this.kept = true
         this.goodsList = rows.length > CATEGORY_PAGE_SIZE ? rows.slice(0, CATEGORY_PAGE_SIZE) : rows
         Object.assign(this, sidebar)
