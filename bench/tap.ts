@@ -30,6 +30,7 @@ runBench(async () => {
   const cold: Tap[] = []
   const coldBy = new Map<string, Tap[]>()
   const warm: Tap[] = []
+  const warmBy = new Map<string, Tap[]>()
   const bare: Tap[] = []
   await withBench(async (env) => {
     for (let s = 0; s < STARTS; s++) {
@@ -44,7 +45,8 @@ runBench(async () => {
         try {
           const t = await timedTap(page, page.locator('.mall-tabbar__item').nth(i), CONTENT[route]!)
           taps.push([t, into])
-          if (into === cold) taps.push([t, (coldBy.get(route) ?? coldBy.set(route, []).get(route))!])
+          const by = into === cold ? coldBy : warmBy
+          taps.push([t, (by.get(route) ?? by.set(route, []).get(route))!])
         } catch (error) {
           checks.fail(`start ${s + 1}: tap on ${route}: ${(error as Error).message.split('\n')[0]}`)
         }
@@ -76,12 +78,16 @@ runBench(async () => {
     console.log(`    main thread from tap to content (medians): ${workLine(medianWork(taps.map((t) => t.work)))}`)
   }
   console.log('')
+  const byTab = (by: Map<string, Tap[]>) => {
+    for (const [route, taps] of by)
+      console.log(
+        `    ${route.padEnd(28)} next ${median(taps.map((t) => t.next)).toFixed(0)} ms, content ${median(taps.map((t) => t.result)).toFixed(0)} ms; main thread: ${workLine(medianWork(taps.map((t) => t.work)))}`,
+      )
+  }
   show('first open', cold)
-  for (const [route, taps] of coldBy)
-    console.log(
-      `    ${route.padEnd(28)} next ${median(taps.map((t) => t.next)).toFixed(0)} ms, content ${median(taps.map((t) => t.result)).toFixed(0)} ms`,
-    )
+  byTab(coldBy)
   show('later opens', warm)
+  byTab(warmBy)
   console.log(`  bare tap (reference)  ${spread(bare.map((t) => t.next))}; main thread: ${workLine(medianWork(bare.map((t) => t.work)))}`)
   console.log(machineLine())
   checks.finish()
