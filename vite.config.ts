@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { version } from './package.json'
 import postcssRpx from './build/postcss-rpx.ts'
-import { axiosWithoutFetch, compileEagerly, precompress, preloadScreens, startChunks } from './build/startPath.ts'
+import { compileEagerly, precompress, preloadScreens, startChunks } from './build/startPath.ts'
 
 /** The entry screen and the usual first tab after sign-in. */
 const START_SCREENS = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
@@ -24,7 +24,7 @@ const otherPages = (mode: string) => Object.values(pages(mode)).filter((p) => p 
 
 export default defineConfig(({ mode }) => ({
   // the start screens load and compile with the entry chunk; the server sends the build's compressed copies
-  plugins: [vue(), axiosWithoutFetch(), preloadScreens(START_SCREENS), compileEagerly(START_SCREENS), precompress()],
+  plugins: [vue(), preloadScreens(START_SCREENS), compileEagerly(START_SCREENS), precompress()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     alias: { '@': root('./src') },

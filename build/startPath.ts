@@ -1,6 +1,6 @@
 // Build plugins for the start of the app: the start screens' chunks load alongside the entry
-// chunk and compile eagerly, axios' fetch adapter (unused: requests go through XHR) stays out of
-// the bundle, and every text file of the build gets brotli and gzip copies for the server to send.
+// chunk and compile eagerly, and every text file of the build gets brotli and gzip copies for the
+// server to send.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -170,26 +170,6 @@ export function compileEagerly(sources: string[]): Plugin {
         const file = join(options.dir ?? 'dist', chunk.fileName)
         await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`)
       }
-    },
-  }
-}
-
-const NO_FETCH = '\0mall:axios-no-fetch'
-
-/** Leaves axios' fetch adapter out: the app sends its requests with the XHR adapter. */
-export function axiosWithoutFetch(): Plugin {
-  return {
-    name: 'mall:axios-without-fetch',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(id, importer) {
-      if (id === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return NO_FETCH
-      return null
-    },
-    load(id) {
-      if (id !== NO_FETCH) return null
-      // "not supported here": asking axios for the fetch adapter fails plainly
-      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
     },
   }
 }

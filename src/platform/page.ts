@@ -5,7 +5,7 @@ export function pageHref(): string {
   return typeof location === 'undefined' ? 'http://localhost/' : location.href
 }
 
-/** Whether the browser's XMLHttpRequest transport is there (not in node or a worker). */
-export function hasXhr(): boolean {
-  return typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined'
+/** Whether the app runs in a browser page (not in node or a worker), whose cookie jar carries the session. */
+export function inBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined'
 }

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders } from 'axios'
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { version } from '../../package.json'
 
 const h = vi.hoisted(() => ({
@@ -44,15 +42,29 @@ vi.mock('@/utils/util', () => ({
 }))
 vi.mock('@/utils/modal', () => ({ infoModal: h.infoModal }))
 
-const { client, dropCookieHeader, get, getCustom, headerSet, post, submit, setupRequestLayer, NETWORK_FAILED, RETRY, SERVER_ERROR } =
-  await import('./request')
+const {
+  client,
+  dropCookieHeader,
+  get,
+  getCustom,
+  headerSet,
+  post,
+  submit,
+  setupRequestLayer,
+  takeSentAhead,
+  takeSentAheadLater,
+  NETWORK_FAILED,
+  RETRY,
+  SERVER_ERROR,
+} = await import('./request')
+type Sender = import('./request').Sender
 setupRequestLayer(() => h.session)
 
 interface Answer {
   status?: number
   statusText?: string
   data?: unknown
-  headers?: Record<string, unknown>
+  headers?: Record<string, string | string[]>
   drop?: boolean
 }
 interface Sent {
@@ -65,27 +77,11 @@ interface Sent {
 let answers: Answer[] = []
 let sent: Sent[] = []
 
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? ''
-  sent.push({
-    url,
-    address: /^https?:/.test(url) ? url : (config.baseURL ?? '') + url,
-    method: config.method ?? '',
-    headers: AxiosHeaders.from(config.headers).toJSON(),
-  })
+const sender: Sender = (req) => {
+  sent.push({ url: req.url, address: req.url, method: req.method, headers: { ...req.headers } })
   const a = answers.shift() ?? { status: 200, data: {} }
-  if (a.drop) return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}))
-  const status = a.status ?? 200
-  const response: AxiosResponse = {
-    data: a.data ?? {},
-    status,
-    statusText: a.statusText ?? '',
-    headers: (a.headers ?? {}) as AxiosResponse['headers'],
-    config,
-    request: {},
-  }
-  if (config.validateStatus?.(status) ?? true) return Promise.resolve(response)
-  return Promise.reject(new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response))
+  if (a.drop) return Promise.reject(new TypeError('Failed to fetch'))
+  return Promise.resolve({ data: a.data ?? {}, status: a.status ?? 200, statusText: a.statusText ?? '', headers: a.headers ?? {} })
 }
 
 const LOGIN = '/modules/user/login'
@@ -94,7 +90,7 @@ const MINE = '/pages/mine/index'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  client.defaults.adapter = adapter
+  client.defaults.sender = sender
   answers = []
   sent = []
   h.session = {}
@@ -122,6 +118,7 @@ describe('header set', () => {
     h.session = session
     if (cookie) h.storage.set('cookieKey', cookie)
     await get('/mallapp/x', { a: 1 }, false)
+    expect(sent[0]?.address).toBe('https://api.example.com/g/api/mallapp/x?a=1')
     expect(sent[0]?.headers).toEqual(expected)
   })
 
@@ -160,28 +157,23 @@ describe('addresses', () => {
     h.session = { token: 't-1' }
     h.storage.set('cookieKey', 'koa:sess=1')
     await getCustom(url, { q: 1 }, false)
-    expect(sent[0]?.address).toBe(url)
+    expect(sent[0]?.address).toBe(`${url}?q=1`)
     expect('token' in (sent[0]?.headers ?? {})).toBe(withSession)
     expect('Cookie' in (sent[0]?.headers ?? {})).toBe(withSession)
     expect(sent[0]?.headers).toMatchObject({ route: '/pages/home/index', prodVersion: version })
   })
 
   it('lets the browser transport leave the Cookie header out', async () => {
-    const inner = vi.fn<AxiosAdapter>(async (config) => ({
-      data: 'ok',
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-      request: {},
-    }))
-    const config = { headers: new AxiosHeaders(headerSet()) } as InternalAxiosRequestConfig
-    config.headers.set('Cookie', 'koa:sess=1')
-    const res = await dropCookieHeader(inner)(config)
-    const seen = AxiosHeaders.from(inner.mock.calls[0]?.[0].headers).toJSON()
+    const inner = vi.fn<Sender>(async () => ({ data: 'ok', status: 200, statusText: 'OK', headers: {} }))
+    const headers = { ...headerSet(), Cookie: 'koa:sess=1', cookie: 'koa:sess=2' }
+    const res = await dropCookieHeader(inner)({ method: 'get', url: '/g/api/x', headers })
+    const seen = inner.mock.calls[0]?.[0].headers
     expect(seen).not.toHaveProperty('Cookie')
+    expect(seen).not.toHaveProperty('cookie')
     expect(seen).toHaveProperty('prodVersion', version)
-    expect(AxiosHeaders.from(res.config.headers).get('Cookie')).toBe('koa:sess=1')
+    expect(res.data).toBe('ok')
+    // the layer's own copy keeps it, for the cookie capture
+    expect(headers.Cookie).toBe('koa:sess=1')
   })
 })
 
@@ -484,5 +476,128 @@ describe('failure guards', () => {
     await expect(post('/mallapp/x')).rejects.toBe('参数错误')
     expect(h.platform.showToast).not.toHaveBeenCalled()
     setupRequestLayer(() => h.session)
+  })
+})
+
+describe('fetch sender', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['a JSON record', '{"success":true}', { success: true }],
+    ['JSON null', 'null', null],
+    ['a text that is not JSON', '{"success":tru', '{"success":tru'],
+    ['nothing', '', ''],
+  ])('reads %s as the body', async (_name, text, data) => {
+    const { fetchSender } = await import('./request')
+    const fetch = vi.fn(async () => new Response(text, { status: 201, statusText: 'Created', headers: { 'X-Mark': 'm' } }))
+    vi.stubGlobal('fetch', fetch)
+    const res = await fetchSender({ method: 'post', url: '/g/api/x', headers: { route: '/r' }, body: '{}' })
+    expect(res).toEqual({ status: 201, statusText: 'Created', headers: expect.objectContaining({ 'x-mark': 'm' }), data })
+    expect(fetch).toHaveBeenCalledWith(
+      '/g/api/x',
+      expect.objectContaining({ method: 'POST', headers: { route: '/r' }, body: '{}', credentials: 'same-origin' }),
+    )
+  })
+
+  it('gives up on an answer that does not come within the time-out, and the layer reports no network', async () => {
+    const { fetchSender, REQUEST_TIMEOUT } = await import('./request')
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    )
+    client.defaults.sender = fetchSender
+    const result = post('/mallapp/x')
+    const settled = expect(result).rejects.toBe(NETWORK_FAILED)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
+    await settled
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: NETWORK_FAILED, icon: 'none' })
+  })
+})
+
+describe('a login sent ahead of the app', () => {
+  const body = { appid: 'wx1' }
+  const held = (answer: Promise<Response>) => {
+    takeSentAhead({ url: '/mallapp/session/applogin', body, answer })
+  }
+  const json = (status: number, data: unknown) => Promise.resolve(new Response(JSON.stringify(data), { status }))
+
+  it('gives its answer to the next POST of the same body, sending nothing; the POST after sends', async () => {
+    held(json(200, { session: { token: 't1' } }))
+    // another body is not the request that left
+    await post('/mallapp/session/applogin', { appid: 'wx2' })
+    expect(sent).toHaveLength(1)
+    await expect(post('/mallapp/session/applogin', { appid: 'wx1' })).resolves.toEqual({ session: { token: 't1' } })
+    expect(sent).toHaveLength(1)
+    await post('/mallapp/session/applogin', body)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('an answer of 502 is sent again a second later, as the POST would have been', async () => {
+    held(json(502, {}))
+    answers = [{ data: { session: {} } }]
+    const result = post('/mallapp/session/applogin', body)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sent).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(result).resolves.toEqual({ session: {} })
+    expect(sent.map((r) => [r.address, r.headers.route])).toEqual([
+      ['https://api.example.com/g/api/mallapp/session/applogin', '/pages/home/index'],
+    ])
+  })
+
+  it.each<[string, () => Promise<Response>, unknown, string]>([
+    [
+      'a refusal with a session',
+      () => json(500, { error: '商城已停用', session: { token: 't1' } }),
+      { error: '商城已停用', session: { token: 't1' } },
+      '商城已停用',
+    ],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_FAILED, NETWORK_FAILED],
+    ['an empty 200', () => Promise.resolve(new Response('', { status: 200 })), SERVER_ERROR, SERVER_ERROR],
+  ])('%s is the failure of the POST that takes it, told once and not sent again', async (_name, answer, failure, title) => {
+    held(answer())
+    await expect(post('/mallapp/session/applogin', body)).rejects.toEqual(failure)
+    expect(h.platform.showToast).toHaveBeenCalledTimes(1)
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title, icon: 'none' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent).toHaveLength(0)
+  })
+
+  describe('a request that may still leave ahead', () => {
+    const HOME = '/mallapp/main/index/load'
+    const OPEN_HOME = '/mallapp/open/index/load'
+    const page = { query: { init: true }, page: { size: 50 } }
+
+    it('holds a POST to its paths until told, then gives it the answer of the request that left', async () => {
+      let tell: (sent: { url: string; body: object; answer: Promise<Response> } | null) => void = () => undefined
+      takeSentAheadLater([HOME, OPEN_HOME], new Promise((resolve) => (tell = resolve)))
+      let answer: unknown
+      void post(HOME, page).then((a) => (answer = a))
+      // another path does not wait
+      await post('/mallapp/main/shangcheng/load')
+      expect(sent.map((r) => r.url)).toEqual(['https://api.example.com/g/api/mallapp/main/shangcheng/load'])
+      tell({ url: HOME, body: page, answer: json(200, { shangpins: [] }) })
+      await vi.waitFor(() => expect(answer).toEqual({ shangpins: [] }))
+      expect(sent).toHaveLength(1)
+      // told once: later POSTs send
+      await post(HOME, page)
+      expect(sent).toHaveLength(2)
+    })
+
+    it.each<[string, () => Promise<null>]>([
+      ['nothing left', () => Promise.resolve(null)],
+      ['the script failed', () => Promise.reject(new Error('boom'))],
+    ])('sends the POST itself when %s', async (_name, told) => {
+      takeSentAheadLater([HOME, OPEN_HOME], told())
+      await expect(post(OPEN_HOME, page)).resolves.toEqual({})
+      expect(sent.map((r) => r.address)).toEqual(['https://api.example.com/g/api/mallapp/open/index/load'])
+    })
   })
 })

@@ -11,17 +11,22 @@ export {
   REQUEST_TIMEOUT,
   RETRY_DELAY,
   RETRY_WINDOW,
+  answerAhead,
   client,
   dropCookieHeader,
+  fetchSender,
   get,
   getCustom,
   headerSet,
   post,
+  readBody,
   setFailurePolicy,
   setSessionGetter,
   submit,
+  takeSentAhead,
+  takeSentAheadLater,
 } from './request/transport'
-export type { ReqData, SessionGetter, TransportSession } from './request/transport'
+export type { Incoming, Outgoing, ReqData, Sender, SentAhead, SessionGetter, TransportSession } from './request/transport'
 export { NETWORK_FAILED, RETRY, SERVER_ERROR, isFailureText, isNetworkFailed, isRetry, isServerError } from './request/failure'
 export type { FailurePolicy, FailureText, RequestFailure } from './request/failure'
 export { createFailurePolicy } from './request/policy'

@@ -1,19 +1,17 @@
 /**
- * The transport: one axios client, the header set built afresh per request,
- * the loading indicator, the kept login cookie and the retry of a POST
- * answered 502. It reads the session through a getter set at start and
+ * The transport: one client on the browser's fetch, the header set built afresh
+ * per request, the loading indicator, the kept login cookie and the retry of a
+ * POST answered 502. It reads the session through a getter set at start and
  * hands every failure to the failure policy registered at start.
  */
-import axios, { AxiosHeaders, isAxiosError } from 'axios'
-import type { AxiosAdapter, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { getStorageSync, hideLoading, setStorageSync } from '@/platform'
-import { hasXhr, pageHref } from '@/platform/page'
+import { inBrowser, pageHref } from '@/platform/page'
 import { LOGIN_URL, appVersion } from '@/config'
 import { API_PREFIX } from '@/config/api'
 import { getCurrentPageRoute, showLoading } from '@/utils/util'
 import { COOKIE_KEY, cookiePairs, reorderCookie } from './cookie'
 import { getHost } from './host'
-import { SubmissionKeys, isDefiniteFailure } from './submission'
+import { SubmissionKeys, isDefiniteFailure, stableJson } from './submission'
 import { NETWORK_FAILED, RETRY, SERVER_ERROR, isRetry, type FailurePolicy, type RequestFailure } from './failure'
 
 /** Body or query of a request: any record. */
@@ -24,6 +22,26 @@ export const REQUEST_TIMEOUT = 50000
 export const RETRY_DELAY = 1000
 /** A POST answered 502 is not sent again once this long has passed since its first attempt. */
 export const RETRY_WINDOW = 10000
+
+/** A request as it leaves: the complete address, the headers and the JSON body of a POST. */
+export interface Outgoing {
+  method: 'get' | 'post'
+  url: string
+  headers: Record<string, string>
+  body?: string
+}
+
+/** An answer as it came: the body is the JSON it holds, else its text ("" for none). */
+export interface Incoming {
+  status: number
+  statusText: string
+  /** header names in lower case */
+  headers: Record<string, string | string[] | undefined>
+  data: unknown
+}
+
+/** Sends a request; rejects when no answer came (no network, aborted, timed out). */
+export type Sender = (req: Outgoing) => Promise<Incoming>
 
 /** What the transport reads of the signed-in state. */
 export interface TransportSession {
@@ -48,7 +66,7 @@ function report(failure: RequestFailure): void {
   policy?.report(failure)
 }
 
-/** What a call of this layer adds to an axios request. */
+/** What a call of this layer says beside its address and data. */
 interface LayerOptions {
   isShow?: boolean
   /** A complete address that may lie outside the API's origin. */
@@ -58,7 +76,12 @@ interface LayerOptions {
   /** Called when the answer is definite: the server's answer or its refusal. */
   onDefinite?: () => void
 }
-type LayerConfig = InternalAxiosRequestConfig & LayerOptions
+interface LayerRequest extends LayerOptions {
+  method: 'get' | 'post'
+  url: string
+  /** the query of a GET, the JSON body of a POST */
+  data: ReqData
+}
 
 /** Set while the indicator shows for a POST being retried after a 502. */
 let retryLoading = false
@@ -77,29 +100,67 @@ function originOf(address: string): string | null {
   }
 }
 
+function lowerCaseHeaders(headers: Headers): Incoming['headers'] {
+  const out: Incoming['headers'] = {}
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value
+  })
+  return out
+}
+
+/** The body as the API sends it: JSON, else its text ("" for none). */
+export function readBody(text: string): unknown {
+  if (!text.trim()) return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+/** A fetch answer as the layer reads it. */
+export async function incomingOf(res: Response): Promise<Incoming> {
+  const text = await res.text()
+  return { status: res.status, statusText: res.statusText, headers: lowerCaseHeaders(res.headers), data: readBody(text) }
+}
+
+/** Sends with the browser's fetch; the cookie jar carries the session to the same origin. */
+export const fetchSender: Sender = async (req) => {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT)
+  try {
+    const res = await fetch(req.url, {
+      method: req.method.toUpperCase(),
+      headers: req.headers,
+      body: req.body,
+      credentials: 'same-origin',
+      signal: abort.signal,
+    })
+    return await incomingOf(res)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /**
  * Browsers refuse a script-set `Cookie` header; their own cookie jar carries
  * the session to the same origin instead.
  */
-export function dropCookieHeader(inner: AxiosAdapter): AxiosAdapter {
-  return async (config) => {
-    const headers = new AxiosHeaders(config.headers)
-    headers.delete('Cookie')
-    const res = await inner({ ...config, headers })
-    return { ...res, config }
+export function dropCookieHeader(inner: Sender): Sender {
+  return (req) => {
+    const headers = { ...req.headers }
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'cookie') delete headers[name]
+    return inner({ ...req, headers })
   }
 }
 
-function browserAdapter(): AxiosAdapter | undefined {
-  return hasXhr() ? dropCookieHeader(axios.getAdapter('xhr')) : undefined
+/** The one client: its base address is fixed when the app starts; `sender` sends every request. */
+export const client: { defaults: { baseURL: string; sender: Sender } } = {
+  defaults: {
+    baseURL: getHost() + API_PREFIX,
+    sender: inBrowser() ? dropCookieHeader(fetchSender) : fetchSender,
+  },
 }
-
-/** The one client; its base address is fixed when the app starts. */
-export const client = axios.create({
-  baseURL: getHost() + API_PREFIX,
-  timeout: REQUEST_TIMEOUT,
-  adapter: browserAdapter(),
-})
 
 function ownOrigin(config: LayerOptions & { url?: string }): boolean {
   if (!config.custom) return true
@@ -121,47 +182,45 @@ export function headerSet(config: LayerOptions & { url?: string } = {}): Record<
   return headers
 }
 
-function onSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const layer = config as LayerConfig
-  // a retried POST already shows the one shared indicator
-  if (layer.isShow && !retryLoading) showLoading('')
-  config.headers = new AxiosHeaders({ ...(layer.extraHeaders ?? {}), ...headerSet(layer) })
-  return config
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:/i.test(url)
 }
 
-function addressOf(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? ''
-  return /^[a-z][a-z\d+.-]*:/i.test(url) ? url : (config.baseURL ?? '') + url
+/** The query of a GET: each value as text, a record as JSON; empty values left out. */
+function withQuery(address: string, data: ReqData): string {
+  const pairs = Object.entries(data)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+  if (!pairs.length) return address
+  return address + (address.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
 /** Keeps the login cookie after a sign-in answer that sets one. */
-function captureCookie(res: AxiosResponse): void {
-  const address = addressOf(res.config)
+function captureCookie(address: string, sent: Record<string, string>, res: Incoming): void {
   if (!LOGIN_URL.some((path) => address.includes(path))) return
-  const setCookie: unknown = res.headers?.['set-cookie']
+  const setCookie = res.headers['set-cookie']
   const first: unknown = Array.isArray(setCookie) ? setCookie[0] : setCookie
   if (typeof first !== 'string' || !first) return
-  const sent = AxiosHeaders.from(res.config.headers).get('Cookie')
-  const source = typeof sent === 'string' && sent ? sent : cookiePairs(first)
+  const source = sent.Cookie ? sent.Cookie : cookiePairs(first)
   if (source) setStorageSync(COOKIE_KEY, reorderCookie(source))
 }
 
-// The interceptor hands the body on in place of the response.
-function onAnswer(res: AxiosResponse): AxiosResponse {
+function isEmptyBody(body: unknown): boolean {
+  return body === undefined || body === null || (typeof body === 'string' && body.trim() === '')
+}
+
+// A success hands on its body.
+function onAnswer(req: LayerRequest, out: Outgoing, res: Incoming): unknown {
   if (res.status !== 200) report({ kind: 'status', text: res.statusText })
-  captureCookie(res)
+  captureCookie(out.url, out.headers, res)
   hideIndicator()
   // the API answers JSON: an empty or unreadable body is a failure, never a success without data
   if (res.status === 200 && (isEmptyBody(res.data) || typeof res.data === 'string')) {
     report({ kind: 'other', text: SERVER_ERROR })
     throw SERVER_ERROR
   }
-  ;(res.config as LayerConfig).onDefinite?.()
-  return res.data as AxiosResponse
-}
-
-function isEmptyBody(body: unknown): boolean {
-  return body === undefined || body === null || (typeof body === 'string' && body.trim() === '')
+  req.onDefinite?.()
+  return res.data
 }
 
 /** The text a 400 answer shows. */
@@ -188,27 +247,93 @@ function errorText(body: unknown): string {
   return typeof error === 'string' ? error.trim() : ''
 }
 
-function onFailure(error: unknown): Promise<never> {
-  const res = isAxiosError(error) ? error.response : undefined
-  const config = (isAxiosError(error) ? error.config : undefined) as LayerConfig | undefined
+/** A failed answer, or none at all (`res` undefined). */
+function onFailure(req: LayerRequest, res: Incoming | undefined): never {
   const status = res?.status ?? 0
   if (status === 502) {
     // a POST keeps its indicator for the retry; a GET does not retry
-    if (config?.method !== 'post' && config?.isShow) hideIndicator()
-    return Promise.reject(RETRY)
+    if (req.method !== 'post' && req.isShow) hideIndicator()
+    throw RETRY
   }
   hideIndicator()
-  if (res && isDefiniteFailure(status)) config?.onDefinite?.()
+  if (res && isDefiniteFailure(status)) req.onDefinite?.()
   report(failureOf(status, res?.data))
-  if (!res) return Promise.reject(NETWORK_FAILED)
-  return Promise.reject(isEmptyBody(res.data) ? SERVER_ERROR : res.data)
+  if (!res) throw NETWORK_FAILED
+  throw isEmptyBody(res.data) ? SERVER_ERROR : res.data
 }
 
-client.interceptors.request.use(onSend)
-client.interceptors.response.use(onAnswer, onFailure)
+/** The address of a request: a complete one as it is, else after the API's base (a custom one has none). */
+function addressOf(req: LayerRequest): string {
+  if (isAbsolute(req.url) || req.custom) return req.url
+  return client.defaults.baseURL + req.url
+}
 
-function options(layer: LayerOptions & AxiosRequestConfig): AxiosRequestConfig {
-  return layer
+/** Answers given ahead for POSTs not yet sent (the app login that left with the page), by path and body. */
+const ahead = new Map<string, Promise<Incoming>>()
+
+/** The next POST of `data` to `url` takes `answer` as its first attempt instead of sending: the request already left. */
+export function answerAhead(url: string, data: ReqData, answer: Promise<Incoming>): void {
+  // read by that POST, failure included
+  answer.catch(() => undefined)
+  ahead.set(`${url}\n${stableJson(data)}`, answer)
+}
+
+/** A request that left before the app: its path and body, and its fetch answer. */
+export interface SentAhead {
+  url: string
+  body: ReqData
+  answer: Promise<Response>
+}
+
+/** The next POST of the request `sent` takes its answer (read as any other) instead of sending. */
+export function takeSentAhead(sent: SentAhead): void {
+  answerAhead(sent.url, sent.body, sent.answer.then(incomingOf))
+}
+
+/** POSTs to these paths wait until a request sent ahead has been told (or not). */
+const deciding = new Map<string, Promise<void>>()
+
+/**
+ * A request to one of `urls` may still leave ahead: `sent` tells which one did (null: none). Until it
+ * does, a POST to those paths waits, then takes that answer when it is its request.
+ */
+export function takeSentAheadLater(urls: readonly string[], sent: Promise<SentAhead | null>): void {
+  const told = sent
+    .then(
+      (request) => {
+        if (request) takeSentAhead(request)
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      for (const url of urls) if (deciding.get(url) === told) deciding.delete(url)
+    })
+  for (const url of urls) deciding.set(url, told)
+}
+
+function takeAhead(url: string, data: ReqData): Promise<Incoming> | undefined {
+  const id = `${url}\n${stableJson(data)}`
+  const held = ahead.get(id)
+  ahead.delete(id)
+  return held
+}
+
+async function send(req: LayerRequest, answered?: Promise<Incoming>): Promise<unknown> {
+  // a retried POST already shows the one shared indicator
+  if (req.isShow && !retryLoading) showLoading('')
+  const headers = { ...(req.extraHeaders ?? {}), ...headerSet(req) }
+  const address = addressOf(req)
+  const out: Outgoing =
+    req.method === 'post'
+      ? { method: 'post', url: address, headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(req.data) }
+      : { method: 'get', url: withQuery(address, req.data), headers }
+  let res: Incoming
+  try {
+    res = await (answered ?? client.defaults.sender(out))
+  } catch {
+    return onFailure(req, undefined)
+  }
+  return res.status >= 200 && res.status < 300 ? onAnswer(req, out, res) : onFailure(req, res)
 }
 
 function wait(ms: number): Promise<void> {
@@ -222,9 +347,10 @@ async function postUntil<T>(
   deadline: number,
   extraHeaders?: Record<string, string>,
   onDefinite?: () => void,
+  answered?: Promise<Incoming>,
 ): Promise<T> {
   try {
-    return (await client.post(url, data, options({ isShow, extraHeaders, onDefinite }))) as T
+    return (await send({ method: 'post', url, data, isShow, extraHeaders, onDefinite }, answered)) as T
   } catch (failure) {
     if (!isRetry(failure)) throw failure
     if (Date.now() + RETRY_DELAY > deadline) {
@@ -247,7 +373,10 @@ async function postUntil<T>(
  * The answer is `unknown` until the caller names its type.
  */
 export function post<T = unknown>(url: string, data: ReqData = {}, isShow = false, extraHeaders?: Record<string, string>): Promise<T> {
-  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, extraHeaders)
+  const told = deciding.get(url)
+  if (told) return told.then(() => post<T>(url, data, isShow, extraHeaders))
+  const held = takeAhead(url, data)
+  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, extraHeaders, undefined, held)
 }
 
 const submissions = new SubmissionKeys(newRequestKey)
@@ -270,10 +399,10 @@ function newRequestKey(): string {
 
 /** GETs a catalogue path with `data` as query; a 502 fails with "retry". */
 export async function get<T = unknown>(url: string, data: ReqData = {}, isShow = true): Promise<T> {
-  return (await client.get(url, options({ params: data, isShow }))) as T
+  return (await send({ method: 'get', url, data, isShow })) as T
 }
 
 /** GETs a complete address; the session token and cookie go only to the API's own origin. */
 export async function getCustom<T = unknown>(url: string, data: ReqData = {}, isShow = true): Promise<T> {
-  return (await client.get(url, options({ params: data, isShow, custom: true, baseURL: '' }))) as T
+  return (await send({ method: 'get', url, data, isShow, custom: true })) as T
 }
