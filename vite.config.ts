@@ -3,10 +3,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { version } from './package.json'
 import postcssRpx from './build/postcss-rpx.ts'
-import { compileEagerly, precompress, preloadScreens, startChunks } from './build/startPath.ts'
+import { compileEagerly, precompress, preloadScreens, runAhead, startChunks } from './build/startPath.ts'
 
 /** The entry screen and the usual first tab after sign-in. */
 const START_SCREENS = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
+/** Runs before the app, as the page loads: sends the app login. */
+const AHEAD = 'src/start/ahead.ts'
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -20,11 +22,13 @@ const pages = (mode: string): Record<string, string> => ({
   // the test-only harness page is built only for browser tests (--mode e2e)
   ...(mode === 'e2e' ? { harness: root('./harness.html') } : {}),
 })
-const otherPages = (mode: string) => Object.values(pages(mode)).filter((p) => p !== root('./index.html'))
+/** What the build starts from: the pages, and the script index.html runs ahead of the app. */
+const inputs = (mode: string): Record<string, string> => ({ ...pages(mode), ahead: root('./' + AHEAD) })
+const otherPages = (mode: string) => Object.values(inputs(mode)).filter((p) => p !== root('./index.html'))
 
 export default defineConfig(({ mode }) => ({
-  // the start screens load and compile with the entry chunk; the server sends the build's compressed copies
-  plugins: [vue(), preloadScreens(START_SCREENS), compileEagerly(START_SCREENS), precompress()],
+  // the app login leaves ahead of the app; the start screens load and compile with the entry chunk; the server sends the build's compressed copies
+  plugins: [vue(), runAhead(AHEAD), preloadScreens(START_SCREENS), compileEagerly(START_SCREENS), precompress()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     alias: { '@': root('./src') },
@@ -38,7 +42,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 2048,
     manifest: true,
     rollupOptions: {
-      input: pages(mode),
+      input: inputs(mode),
       // the app shell and what the start screens import beyond it load as two chunks
       output: { codeSplitting: { groups: startChunks('src/main.ts', START_SCREENS, otherPages(mode)) } },
     },

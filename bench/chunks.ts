@@ -46,10 +46,12 @@ const report = (label: string, keys: Set<string>) => {
 const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))
 if (!entry) throw new Error('no index.html entry in the manifest')
 const screens = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
-const start = closure([entry])
-report('entry (app shell + platform)', start)
-report('entry + entry screen', closure([entry, screens[0]!]))
-const firstLoad = closure([entry, ...screens])
+// the script index.html runs ahead of the app (the app login)
+const ahead = 'src/start/ahead.ts'
+const start = closure([entry, ahead])
+report('entry (ahead, shell, platform)', start)
+report('entry + entry screen', closure([entry, ahead, screens[0]!]))
+const firstLoad = closure([entry, ahead, ...screens])
 report('start to home tab', firstLoad)
 const gz = size(firstLoad).gz / 1024
 const verdict = gz <= 100 ? 'met' : 'missed'

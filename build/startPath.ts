@@ -87,6 +87,40 @@ export function preloadScreens(sources: string[]): Plugin {
   }
 }
 
+/**
+ * index.html runs `source` (a module that imports nothing of the app) first, as soon as it is in:
+ * an async module script at the top of the head, before the app's own scripts.
+ */
+export function runAhead(source: string): Plugin {
+  let base = '/'
+  return {
+    name: 'mall:run-ahead',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html
+        const bundle = ctx.bundle as BundleLike | undefined
+        const wanted = resolve(source)
+        let src = '/' + source
+        if (bundle) {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
+            ChunkLike | undefined
+          if (!chunk) throw new Error(`runAhead: no chunk for ${source}`)
+          if (chunk.imports.length) throw new Error(`runAhead: ${source} must import nothing, it imports ${chunk.imports.join(', ')}`)
+          src = base + chunk.fileName
+        }
+        return {
+          html,
+          tags: [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src }, injectTo: 'head-prepend' as const }],
+        }
+      },
+    },
+  }
+}
+
 interface ModuleLike {
   importedIds: readonly string[]
 }

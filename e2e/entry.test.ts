@@ -5,6 +5,7 @@ import {
   failNext,
   lastSmsCode,
   openApp,
+  requestCount,
   signInAs,
   usePhone,
   type BrowserContext,
@@ -33,6 +34,38 @@ async function verifyUnknownPhone(context: BrowserContext): Promise<void> {
 
 describe('entry screen', () => {
   const phone = usePhone()
+
+  it("sends the app login, the home tab's first page and the carousel picture while the app's code is still on its way; the app takes those answers", async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    const session = await signInAs(context, 'md')
+    // the app's shell script is held until the picture is asked for (or 10 s have passed)
+    const seen: string[] = []
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const timer = setTimeout(() => release(), 10_000)
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/g/api/')) seen.push(path.slice('/g/api'.length))
+      else if (r.resourceType() === 'image') {
+        seen.push('picture')
+        release()
+      }
+    })
+    await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+      await held
+      seen.push('app')
+      await route.continue()
+    })
+    await openApp(page, '/')
+    clearTimeout(timer)
+    await landsOn(page, 'pages/home/index')
+    expect(seen.slice(0, 4)).toEqual(['/mallapp/session/applogin', '/mallapp/main/index/load', 'picture', 'app'])
+    expect(await requestCount('/mallapp/session/applogin')).toBe(1)
+    expect(await requestCount('/mallapp/main/index/load')).toBe(1)
+    expect(await page.evaluate(() => window.__mall.store.state.common.roleName)).toBe(session.jigou.name)
+    expect(errors).toEqual([])
+  })
 
   it('signs a store account in and lands on the home tab with its organisation as role name', async () => {
     const { page, context } = phone

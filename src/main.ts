@@ -4,12 +4,21 @@ import { createMallApp } from '@/platform'
 import { store, key } from '@/store'
 import { SetDataMixin } from '@/mixins/setData'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
-import { setupRequestLayer } from '@/utils/request'
+import { setupRequestLayer, takeSentAhead, takeSentAheadLater } from '@/utils/request'
 import App from './App.vue'
 import { ENTRY_PAGE, ENTRY_PAGES, pages, tabBar, windowDefaults } from './pages'
 
 const globalData = new GlobalDataEntity()
 setupRequestLayer(() => globalData.getSession())
+// the app login that index.html sent before the app was in, and the home tab's first page that its
+// answer sent: the entry screen's login and the home tab take those answers; null tells a script
+// still to come that the app signs in itself
+const loginAhead = window.__mallLoginAhead
+window.__mallLoginAhead = null
+if (loginAhead) {
+  takeSentAhead(loginAhead)
+  takeSentAheadLater(loginAhead.homePaths, loginAhead.home)
+}
 
 const app = createMallApp({ root: App, pages, tabBar, entry: ENTRY_PAGE, entries: ENTRY_PAGES, window: windowDefaults })
 app.use(store, key)

@@ -1,0 +1,202 @@
+import { describe, expect, it, vi } from 'vitest'
+import { API_PREFIX as APP_API_PREFIX } from '@/config/api'
+import { UserReqUrl } from '@/config/api/user'
+import { DEBUG_APPID_KEY } from '@/logics/models/CommonModel'
+import { DEBUG_HOST_KEY } from '@/utils/request/host'
+import { IDEMPOTENCY_HEADER as APP_IDEMPOTENCY_HEADER, REQUEST_TIMEOUT } from '@/utils/request/transport'
+import { GoodsReqUrl } from '@/config/api/goods'
+import { WHITE_ACCOUNT } from '@/config/constants'
+import { RECOMMEND_ID, initialQuery, prepareLoad } from '@/logics/services/goods/homeRequest'
+import {
+  API_PREFIX,
+  HOME_FIRST_PAGE,
+  HOME_PATH,
+  IDEMPOTENCY_HEADER,
+  LOGIN_PATH,
+  OPEN_HOME_PATH,
+  OVERRIDE_KEYS,
+  STORE_TYPE,
+  TIMEOUT_MS,
+  entryRoute,
+  firstPosterOf,
+  homePathOf,
+  plainStart,
+  sendLoginAhead,
+} from './loginAhead'
+
+class FakeImage {
+  static made: FakeImage[] = []
+  src = ''
+  fetchPriority = ''
+  constructor() {
+    FakeImage.made.push(this)
+  }
+}
+
+/** A window with `stored` in its storage, at `address`; `answers` by path (default `{}`). */
+function fakeWindow(stored: Record<string, string> = {}, address = 'http://127.0.0.1:8080/', answers: Record<string, () => Response> = {}) {
+  const url = new URL(address)
+  const fetch = vi.fn(async (to: string, _init?: RequestInit) => answers[new URL(to, url).pathname]?.() ?? new Response('{}'))
+  const storage = { getItem: (key: string) => stored[key] ?? null } as Storage
+  FakeImage.made = []
+  return { w: { location: url as unknown as Location, localStorage: storage, fetch, Image: FakeImage as unknown as typeof Image }, fetch }
+}
+const settings = { appId: 'wx1', host: '', version: '2.13.0' }
+
+describe('the app login sent ahead of the app', () => {
+  it("uses the app's own paths, override keys, time-out, idempotency header, home request and gate", () => {
+    expect(API_PREFIX + LOGIN_PATH).toBe(APP_API_PREFIX + UserReqUrl.LOGIN_APP)
+    expect([HOME_PATH, OPEN_HOME_PATH]).toEqual([GoodsReqUrl.INDEX_DATA, GoodsReqUrl.OPEN_INDEX_DATA])
+    expect(HOME_FIRST_PAGE).toEqual(prepareLoad(initialQuery(), { searchValue: '', categoryId: RECOMMEND_ID, unitName: '' }))
+    expect(WHITE_ACCOUNT).toEqual([STORE_TYPE])
+    expect(OVERRIDE_KEYS).toEqual([DEBUG_HOST_KEY, DEBUG_APPID_KEY])
+    expect(TIMEOUT_MS).toBe(REQUEST_TIMEOUT)
+    expect(IDEMPOTENCY_HEADER).toBe(APP_IDEMPOTENCY_HEADER)
+  })
+
+  it('posts the app id as JSON with the headers of the entry screen, and hands over what it sent', async () => {
+    const { w, fetch } = fakeWindow()
+    const ahead = sendLoginAhead(w, { ...settings, host: ' https://api.example.com/ ' })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(address).toBe('https://api.example.com/g/api/mallapp/session/applogin')
+    expect(init).toMatchObject({ method: 'POST', body: '{"appid":"wx1"}', credentials: 'same-origin' })
+    expect(init.signal).toBeInstanceOf(AbortSignal)
+    expect(init.headers).toEqual({
+      'x-idempotency-key': expect.stringMatching(/^rq-[\w-]{8,}$/),
+      route: '/pages/init/index',
+      prodVersion: '2.13.0',
+      'Content-Type': 'application/json',
+    })
+    expect(ahead).toEqual({
+      url: '/mallapp/session/applogin',
+      body: { appid: 'wx1' },
+      key: (init.headers as Record<string, string>)['x-idempotency-key'],
+      answer: expect.any(Promise),
+      homePaths: ['/mallapp/main/index/load', '/mallapp/open/index/load'],
+      home: expect.any(Promise),
+    })
+    await expect(ahead?.answer).resolves.toBeInstanceOf(Response)
+  })
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['a build without app id', {}, '', false],
+    ['an app id of blanks', {}, '  ', false],
+    ['a stored host override', { debug_host: '"https://other.example.com"' }, 'wx1', false],
+    ['a stored app id override', { debug_appid: '"wx9"' }, 'wx1', false],
+    ['an override written as plain text', { debug_appid: 'wx9' }, 'wx1', false],
+    ['an emptied override', { debug_host: '""', debug_appid: '"  "' }, 'wx1', true],
+    ['other stored keys only', { cookieKey: '"koa:sess=1"' }, 'wx1', true],
+  ])('%s', (_name, stored, appId, sent) => {
+    const { w, fetch } = fakeWindow(stored)
+    expect(sendLoginAhead(w, { ...settings, appId }) !== null).toBe(sent)
+    expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0)
+  })
+
+  it('still goes when the storage is refused (the app then reads no override either)', () => {
+    const { w, fetch } = fakeWindow()
+    w.localStorage = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError')
+      },
+    } as unknown as Storage
+    expect(sendLoginAhead(w, settings)).not.toBeNull()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['/', '/pages/init/index'],
+    ['/?scene=sp%3Dsp_01', '/pages/init/index'],
+    ['/pages/init/order?id=1', '/pages/init/order'],
+    ['/app/pages/init/order/', '/pages/init/order'],
+    ['/#/pages/init/order?id=1', '/pages/init/order'],
+    ['/modules/settle/goods_detail?id=G2', '/pages/init/index'],
+    ['/pages/init/orderly', '/pages/init/index'],
+  ])('the route of %s is %s', (address, route) => {
+    const url = new URL(address, 'http://127.0.0.1:8080')
+    expect(entryRoute(url)).toBe(route)
+  })
+
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/pages/init/index', true],
+    ['/?scene=sp%3Dsp_01', false],
+    ['/#/pages/mine/index', false],
+    ['/pages/init/order', false],
+    ['/modules/settle/goods_detail', false],
+  ])('%s is a plain start: %s', (address, plain) => {
+    expect(plainStart(new URL(address, 'http://127.0.0.1:8080'))).toBe(plain)
+  })
+
+  const store = { token: 't1', user: { _id: 'u1' }, zhanghao: { _id: 'z1' }, jigou: { type: 'MD' } }
+  it.each<[string, unknown, string]>([
+    ['a signed-in store', { session: store }, HOME_PATH],
+    ['a store session without account', { session: { ...store, zhanghao: null } }, OPEN_HOME_PATH],
+    ['a phone without account', { session: store, noaccount: true }, ''],
+    ['a visitor', { session: { token: 't1' } }, ''],
+    ['head office', { session: { ...store, jigou: { type: 'ZB' } } }, ''],
+    ['a user without organisation', { session: { ...store, jigou: null } }, ''],
+    ['no record', 'ok', ''],
+  ])('the home path after the login of %s', (_name, answer, path) => {
+    expect(homePathOf(answer)).toBe(path)
+  })
+
+  it.each<[string, unknown, string]>([
+    [
+      'the first poster with a picture',
+      { zhuangxiu: { xuanchuantus: [null, { image: {} }, { image: { url: '/p/2.webp' } }, { image: { url: '/p/3.webp' } }] } },
+      '/p/2.webp',
+    ],
+    ['posters without pictures', { zhuangxiu: { xuanchuantus: [{ url: '/p/only-link' }] } }, ''],
+    ['no fitment', { shangpins: [] }, ''],
+    ['no record', null, ''],
+  ])('the carousel picture of %s', (_name, answer, url) => {
+    expect(firstPosterOf(answer)).toBe(url)
+  })
+
+  const json =
+    (data: unknown, status = 200) =>
+    () =>
+      new Response(JSON.stringify(data), { status })
+  const home = { shangpins: [], zhuangxiu: { xuanchuantus: [{ image: { url: 'https://img.example.com/p1.webp' } }] } }
+
+  it("sends the home tab's first page with the session's token once the login answers, then starts the carousel picture", async () => {
+    const { w, fetch } = fakeWindow({}, 'http://127.0.0.1:8080/', {
+      [API_PREFIX + LOGIN_PATH]: json({ session: store }),
+      [API_PREFIX + HOME_PATH]: json(home),
+    })
+    const ahead = sendLoginAhead(w, settings)!
+    const sent = await ahead.home
+    expect(sent).toMatchObject({ url: HOME_PATH, body: HOME_FIRST_PAGE })
+    const [address, init] = fetch.mock.calls[1] as unknown as [string, RequestInit]
+    expect(address).toBe('/g/api/mallapp/main/index/load')
+    expect(JSON.parse(init.body as string)).toEqual(HOME_FIRST_PAGE)
+    expect(init.headers).toEqual({
+      'x-idempotency-key': sent!.key,
+      token: 't1',
+      route: '/pages/init/index',
+      prodVersion: '2.13.0',
+      'Content-Type': 'application/json',
+    })
+    await vi.waitFor(() =>
+      expect(FakeImage.made.map((p) => [p.src, p.fetchPriority])).toEqual([['https://img.example.com/p1.webp', 'high']]),
+    )
+    // the app still reads both answers whole
+    expect(await (await ahead.answer).json()).toEqual({ session: store })
+    expect(await (await sent!.answer).json()).toEqual(home)
+  })
+
+  it.each<[string, string, () => Response]>([
+    ['a start with a target', '/?scene=sp%3Dsp_01', json({ session: store })],
+    ['a visitor', '/', json({ session: { token: 't1' } })],
+    ['a failed login', '/', json({ error: '商城已停用', session: store }, 500)],
+    ['a login answer that is not JSON', '/', () => new Response('<html>', { status: 200 })],
+  ])('%s sends no home request', async (_name, address, login) => {
+    const { w, fetch } = fakeWindow({}, `http://127.0.0.1:8080${address}`, { [API_PREFIX + LOGIN_PATH]: login })
+    const ahead = sendLoginAhead(w, settings)!
+    expect(await ahead.home).toBeNull()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(FakeImage.made).toEqual([])
+  })
+})

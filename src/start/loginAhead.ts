@@ -1,0 +1,167 @@
+// The app login sent as the page loads, by a small script of its own that runs before the app's
+// code is in: it needs only the session cookie that the browser keeps and the app id. The app
+// takes its answer from `window.__mallLoginAhead` instead of sending the login itself. The script
+// imports nothing of the app (it would share a chunk with it), so the few values it needs are
+// written here; a test holds them to the app's own.
+
+/** The API's prefix and the app login's path under it. */
+export const API_PREFIX = '/g/api'
+export const LOGIN_PATH = '/mallapp/session/applogin'
+/** Keys of the debug dialog's host and app id overrides: with one stored, the app signs in itself. */
+export const OVERRIDE_KEYS: readonly string[] = ['debug_host', 'debug_appid']
+/** The request layer's time-out. */
+export const TIMEOUT_MS = 50000
+export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
+
+/** A request that left: its path under the API, its body and idempotency key, and the answer to come. */
+export interface SentRequest {
+  url: string
+  body: object
+  key: string
+  answer: Promise<Response>
+}
+
+/**
+ * The login that left, and the home tab's first page: asked for as soon as the login's answer says
+ * that a plain start of a store account lands on the home tab, `home` tells what left (null: nothing).
+ */
+export interface LoginAhead extends SentRequest {
+  body: { appid: string }
+  /** the paths the home request may go to (signed in, visitor) */
+  homePaths: readonly string[]
+  home: Promise<SentRequest | null>
+}
+
+/** The home tab's goods load, signed in and as a visitor, and its first page as a start asks for it. */
+export const HOME_PATH = '/mallapp/main/index/load'
+export const OPEN_HOME_PATH = '/mallapp/open/index/load'
+export const HOME_FIRST_PAGE = { query: { keywords: '', init: true, fenleiId: '', from: null }, page: { size: 50 } }
+/** The organisation type the sign-in gate lets on to the tabs. */
+export const STORE_TYPE = 'MD'
+const ENTRY_ROUTE = '/pages/init/index'
+
+declare global {
+  interface Window {
+    /** null once the app has started */
+    __mallLoginAhead?: LoginAhead | null
+  }
+}
+
+export interface AheadSettings {
+  /** the app id of the build (VITE_APP_ID) */
+  appId: string
+  /** the API host of the build (VITE_API_HOST), "" for the page's own origin */
+  host: string
+  /** the app's version, sent as `prodVersion` */
+  version: string
+}
+
+type AheadWindow = Pick<Window, 'location' | 'localStorage' | 'fetch'> & { Image: typeof Image }
+
+/** The entry screen an address opens: the order entry when it names it, else the main one. */
+export function entryRoute(location: Pick<Location, 'pathname' | 'hash'>): string {
+  const names = (text: string) => /(^|\/)pages\/init\/order\/?$/.test(text.replace(/^#/, '').split('?')[0] ?? '')
+  return names(location.pathname) || names(location.hash) ? '/pages/init/order' : ENTRY_ROUTE
+}
+
+/** An address without a target: the entry screen opens the home tab after the sign-in. */
+export function plainStart(location: Pick<Location, 'pathname' | 'search' | 'hash'>): boolean {
+  if (location.search || location.hash) return false
+  return location.pathname === '/' || /(^|\/)(index\.html|pages\/init\/index\/?)$/.test(location.pathname)
+}
+
+interface LoginBody {
+  noaccount?: unknown
+  session?: { token?: unknown; user?: unknown; zhanghao?: { _id?: unknown } | null; jigou?: { type?: unknown } | null } | null
+}
+
+/** The home path of a login answer that the gate lets on to the home tab; "" for any other. */
+export function homePathOf(answer: unknown): string {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return ''
+  const { noaccount, session } = answer as LoginBody
+  if (noaccount || !session?.user || session.jigou?.type !== STORE_TYPE) return ''
+  return session.zhanghao?._id ? HOME_PATH : OPEN_HOME_PATH
+}
+
+/** The address of the first carousel picture of a home answer, "" for none. */
+export function firstPosterOf(answer: unknown): string {
+  const posters = (answer as { zhuangxiu?: { xuanchuantus?: unknown } } | null)?.zhuangxiu?.xuanchuantus
+  if (!Array.isArray(posters)) return ''
+  for (const p of posters as Array<{ image?: { url?: unknown } } | null>) {
+    const url = p?.image?.url
+    if (typeof url === 'string' && url) return url
+  }
+  return ''
+}
+
+function overridden(storage: Storage): boolean {
+  return OVERRIDE_KEYS.some((key) => {
+    const raw = storage.getItem(key)
+    if (raw === null) return false
+    try {
+      const value: unknown = JSON.parse(raw)
+      return typeof value !== 'string' || value.trim() !== ''
+    } catch {
+      return raw.trim() !== ''
+    }
+  })
+}
+
+function newKey(): string {
+  return `rq-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10).padEnd(8, '0')}`
+}
+
+/** The picture fetched ahead, held so that the browser keeps it. */
+const pictures: HTMLImageElement[] = []
+
+/**
+ * Sends the app login with the headers the request layer gives it at the entry screen (a start
+ * has no session token yet), unless the build has no app id or a debug override is stored. On a
+ * plain start, its answer sends the home tab's first page, whose answer starts the carousel's first
+ * picture.
+ */
+export function sendLoginAhead(w: AheadWindow, s: AheadSettings): LoginAhead | null {
+  const appid = s.appId.trim()
+  if (!appid) return null
+  try {
+    if (overridden(w.localStorage)) return null
+  } catch {
+    // storage refused: the app reads no override either
+  }
+  const api = s.host.trim().replace(/\/+$/, '') + API_PREFIX
+  const send = (url: string, body: object, headers: Record<string, string>): SentRequest => {
+    const key = newKey()
+    const answer = w.fetch(api + url, {
+      method: 'POST',
+      headers: { [IDEMPOTENCY_HEADER]: key, ...headers, prodVersion: s.version, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    })
+    return { url, body, key, answer }
+  }
+  const login = send(LOGIN_PATH, { appid }, { route: entryRoute(w.location) })
+  const plain = plainStart(w.location)
+  // the body is read from a copy, before the app reads the answer itself
+  const home = login.answer
+    .then(async (res) => (plain && res.status === 200 ? ((await res.clone().json()) as unknown) : null))
+    .then((answer) => {
+      const path = homePathOf(answer)
+      if (!path) return null
+      const token = (answer as LoginBody).session?.token
+      const sent = send(path, HOME_FIRST_PAGE, { ...(typeof token === 'string' && token ? { token } : {}), route: ENTRY_ROUTE })
+      void sent.answer
+        .then(async (res) => (res.status === 200 ? firstPosterOf(await res.clone().json()) : ''))
+        .then((url) => {
+          if (!url) return
+          const picture = new w.Image()
+          picture.fetchPriority = 'high'
+          picture.src = url
+          pictures.push(picture)
+        })
+        .catch(() => undefined)
+      return sent
+    })
+    .catch(() => null)
+  return { ...login, body: { appid }, homePaths: [HOME_PATH, OPEN_HOME_PATH], home }
+}
