@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { preloadScreens, startChunks } from './startPath.ts'
+import { preloadScreens, runAhead, startChunks } from './startPath.ts'
 
 /** Static imports of a small app: an entry, a barrel, two start screens, their controls and a page of its own. */
 const graph: Record<string, string[]> = {
@@ -100,5 +100,38 @@ describe('preloadScreens', () => {
       { rel: 'preload', as: 'style', crossorigin: true, href: '/start.css' },
       { rel: 'preload', as: 'style', crossorigin: true, href: '/home.css', fetchpriority: 'low' },
     ])
+  })
+})
+
+describe('runAhead', () => {
+  const run = (bundle: Record<string, object> | undefined, path = '/index.html') => {
+    const plugin = runAhead('src/start/ahead.ts')
+    ;(plugin.configResolved as unknown as (c: { base: string }) => void)({ base: '/' })
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: object) => string | { tags: Array<{ tag: string; attrs: Record<string, unknown>; injectTo: string }> }
+    }
+    return handler('<html></html>', { path, bundle })
+  }
+  const chunk = (imports: string[]) => ({
+    type: 'chunk',
+    fileName: 'assets/ahead-x1.js',
+    facadeModuleId: resolve('src/start/ahead.ts'),
+    imports,
+  })
+
+  it("runs the script's chunk first, as an async module, on the app's page only", () => {
+    expect(run({ 'assets/ahead-x1.js': chunk([]) })).toEqual({
+      html: '<html></html>',
+      tags: [
+        { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: '/assets/ahead-x1.js' }, injectTo: 'head-prepend' },
+      ],
+    })
+    expect(run({ 'assets/ahead-x1.js': chunk([]) }, '/harness.html')).toBe('<html></html>')
+    // the dev server serves the source itself
+    expect(run(undefined)).toMatchObject({ tags: [{ attrs: { src: '/src/start/ahead.ts' } }] })
+  })
+
+  it("refuses a script that imports a chunk: it would wait for the app's code", () => {
+    expect(() => run({ 'assets/ahead-x1.js': chunk(['assets/config-x2.js']) })).toThrow(/must import nothing/)
   })
 })
