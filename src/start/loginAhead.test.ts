@@ -3,7 +3,7 @@ import { API_PREFIX as APP_API_PREFIX } from '@/config/api'
 import { UserReqUrl } from '@/config/api/user'
 import { DEBUG_APPID_KEY } from '@/logics/models/CommonModel'
 import { DEBUG_HOST_KEY } from '@/utils/request/host'
-import { IDEMPOTENCY_HEADER as APP_IDEMPOTENCY_HEADER, REQUEST_TIMEOUT } from '@/utils/request/transport'
+import { REQUEST_TIMEOUT } from '@/utils/request/transport'
 import { GoodsReqUrl } from '@/config/api/goods'
 import { WHITE_ACCOUNT } from '@/config/constants'
 import { RECOMMEND_ID, initialQuery, prepareLoad } from '@/logics/services/goods/homeRequest'
@@ -11,7 +11,6 @@ import {
   API_PREFIX,
   HOME_FIRST_PAGE,
   HOME_PATH,
-  IDEMPOTENCY_HEADER,
   LOGIN_PATH,
   OPEN_HOME_PATH,
   OVERRIDE_KEYS,
@@ -44,14 +43,13 @@ function fakeWindow(stored: Record<string, string> = {}, address = 'http://127.0
 const settings = { appId: 'wx1', host: '', version: '2.13.0' }
 
 describe('the app login sent ahead of the app', () => {
-  it("uses the app's own paths, override keys, time-out, idempotency header, home request and gate", () => {
+  it("uses the app's own paths, override keys, time-out, home request and gate", () => {
     expect(API_PREFIX + LOGIN_PATH).toBe(APP_API_PREFIX + UserReqUrl.LOGIN_APP)
     expect([HOME_PATH, OPEN_HOME_PATH]).toEqual([GoodsReqUrl.INDEX_DATA, GoodsReqUrl.OPEN_INDEX_DATA])
     expect(HOME_FIRST_PAGE).toEqual(prepareLoad(initialQuery(), { searchValue: '', categoryId: RECOMMEND_ID, unitName: '' }))
     expect(WHITE_ACCOUNT).toEqual([STORE_TYPE])
     expect(OVERRIDE_KEYS).toEqual([DEBUG_HOST_KEY, DEBUG_APPID_KEY])
     expect(TIMEOUT_MS).toBe(REQUEST_TIMEOUT)
-    expect(IDEMPOTENCY_HEADER).toBe(APP_IDEMPOTENCY_HEADER)
   })
 
   it('posts the app id as JSON with the headers of the entry screen, and hands over what it sent', async () => {
@@ -63,7 +61,6 @@ describe('the app login sent ahead of the app', () => {
     expect(init).toMatchObject({ method: 'POST', body: '{"appid":"wx1"}', credentials: 'same-origin' })
     expect(init.signal).toBeInstanceOf(AbortSignal)
     expect(init.headers).toEqual({
-      'x-idempotency-key': expect.stringMatching(/^rq-[\w-]{8,}$/),
       route: '/pages/init/index',
       prodVersion: '2.13.0',
       'Content-Type': 'application/json',
@@ -71,7 +68,6 @@ describe('the app login sent ahead of the app', () => {
     expect(ahead).toEqual({
       url: '/mallapp/session/applogin',
       body: { appid: 'wx1' },
-      key: (init.headers as Record<string, string>)['x-idempotency-key'],
       answer: expect.any(Promise),
       homePaths: ['/mallapp/main/index/load', '/mallapp/open/index/load'],
       home: expect.any(Promise),
@@ -173,7 +169,6 @@ describe('the app login sent ahead of the app', () => {
     expect(address).toBe('/g/api/mallapp/main/index/load')
     expect(JSON.parse(init.body as string)).toEqual(HOME_FIRST_PAGE)
     expect(init.headers).toEqual({
-      'x-idempotency-key': sent!.key,
       token: 't1',
       route: '/pages/init/index',
       prodVersion: '2.13.0',

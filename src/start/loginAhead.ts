@@ -11,13 +11,11 @@ export const LOGIN_PATH = '/mallapp/session/applogin'
 export const OVERRIDE_KEYS: readonly string[] = ['debug_host', 'debug_appid']
 /** The request layer's time-out. */
 export const TIMEOUT_MS = 50000
-export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
 
-/** A request that left: its path under the API, its body and idempotency key, and the answer to come. */
+/** A request that left: its path under the API, its body, and the answer to come. */
 export interface SentRequest {
   url: string
   body: object
-  key: string
   answer: Promise<Response>
 }
 
@@ -107,10 +105,6 @@ function overridden(storage: Storage): boolean {
   })
 }
 
-function newKey(): string {
-  return `rq-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10).padEnd(8, '0')}`
-}
-
 /** The picture fetched ahead, held so that the browser keeps it. */
 const pictures: HTMLImageElement[] = []
 
@@ -130,15 +124,14 @@ export function sendLoginAhead(w: AheadWindow, s: AheadSettings): LoginAhead | n
   }
   const api = s.host.trim().replace(/\/+$/, '') + API_PREFIX
   const send = (url: string, body: object, headers: Record<string, string>): SentRequest => {
-    const key = newKey()
     const answer = w.fetch(api + url, {
       method: 'POST',
-      headers: { [IDEMPOTENCY_HEADER]: key, ...headers, prodVersion: s.version, 'Content-Type': 'application/json' },
+      headers: { ...headers, prodVersion: s.version, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       credentials: 'same-origin',
       signal: AbortSignal.timeout(TIMEOUT_MS),
     })
-    return { url, body, key, answer }
+    return { url, body, answer }
   }
   const login = send(LOGIN_PATH, { appid }, { route: entryRoute(w.location) })
   const plain = plainStart(w.location)
