@@ -167,6 +167,51 @@ describe('custom order form', () => {
     await expect.poll(() => form.getByText('手打牛肉丸').isVisible(), { timeout: 10_000 }).toBe(true)
   })
 
+  it('a total weighed to three decimals is refused with the reason, and the order keeps its stored total', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/modules/customize/form?customizeId=dz_01')
+    const form = page.locator(FORM)
+    await expect.poll(() => form.getByText('待提交').isVisible(), { timeout: 10_000 }).toBe(true)
+    const total = form.getByRole('textbox', { name: '定制总数' })
+    await total.fill('100.125')
+    await total.blur()
+    await form.getByRole('button', { name: '保存', exact: true }).click()
+    await toastShown(page, '定制数量最多两位小数')
+    await page.screenshot({ path: '/tmp/custom-form-total.png' })
+    const stored = await page.evaluate(async () => {
+      const res = await fetch('/g/api/web/dzgl/dzsqd/dingzhishenqing/load', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ dingzhishenqingId: 'dz_01' }),
+      })
+      return (await res.json()).dingzhishenqing.dingzhishuliang as number
+    })
+    expect(stored).toBe(100)
+  })
+
+  it('a copy saved while the organisation holds 200 drafts is refused with the reason', { timeout: 60_000 }, async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    const api = async (path: string, data: unknown) => (await context.request.post(`${baseUrl()}/g/api${path}`, { data })).json()
+    const drafts = (await api(LIST, { query: { danjuzhuangtai: '待提交' }, page: { size: 100 } })).dingzhishenqings.length
+    const copy = (await api('/web/dzgl/dzsqd/dingzhishenqing/copy', { dingzhishenqingId: 'dz_01' })).dingzhishenqing
+    for (let i = drafts; i < 200; i += 1)
+      expect((await api('/web/dzgl/dzsqd/dingzhishenqing/save', { tijiao: false, form: copy })).success).toBe(true)
+    // a copy of the order, as the list's "再来一单" makes it
+    await openApp(page, '/modules/customize/form?customizeId=dz_01')
+    await expect.poll(() => page.locator(FORM).getByText('待提交').isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.evaluate(async () => {
+      await window.__mall.store.dispatch('order/addCustomize', { item: { _id: 'dz_01' } })
+    })
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toContain('isCopy=2')
+    const form = page.locator(FORM).last()
+    await expect.poll(() => form.getByRole('textbox', { name: '标签信息' }).inputValue(), { timeout: 10_000 }).toBe('青禾味坊')
+    await form.getByRole('button', { name: '保存', exact: true }).click()
+    await toastShown(page, '待提交的定制单最多200张，请先提交或删除')
+    expect(await route(page)).toBe('modules/customize/form')
+  })
+
   it('a saved order opens read-only by state; a copy opens editable', async () => {
     const { page, context } = phone
     const errors = collectErrors(page)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { openApp, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 
 /** The payment of an application as the server holds it, read with the page's own session. */
 function payment(page: Page, id: string): Promise<{ peisongshenqing: Record<string, any>; orders: unknown[] }> {
@@ -80,6 +80,26 @@ describe('online payment in a browser', () => {
     const paid = await payment(phone.page, 'sq_02')
     expect(paid.peisongshenqing.fukuanzhuangtai).toBe('已付款')
     expect(paid.orders).toHaveLength(1)
+  })
+
+  it('a payment page left open past half an hour no longer pays, and the application can be paid again', async () => {
+    const mock = await openPayPage()
+    await testHook('clock', { advanceMs: 31 * 60_000 })
+    await mock.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => mock.getByRole('heading').textContent()).toBe('支付链接已失效')
+    const after = await payment(phone.page, 'sq_02')
+    expect(after.peisongshenqing).toMatchObject({
+      fukuanzhuangtai: '待付款',
+      lastPayResult: { trade_desc: '已关闭', fail_msg: '支付超时' },
+    })
+    expect(after.orders).toHaveLength(0)
+    // a new link pays
+    const again = await post('/web/psyh/pssqd/prepay', { peisongshenqingId: 'sq_02', transferable: false, payment: 0 })
+    const link = new URL(again.body.order_pay_url)
+    await mock.goto(`${link.pathname}${link.search}`)
+    await mock.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => mock.getByRole('heading').textContent()).toBe('支付完成')
+    expect((await payment(phone.page, 'sq_02')).orders).toHaveLength(1)
   })
 
   it('the payment page of an application paid meanwhile charges nothing and says so', async () => {
