@@ -187,6 +187,31 @@ describe('cart tab', () => {
     await expect.poll(() => apples.getByRole('textbox', { name: '数量' }).inputValue()).toBe('50')
   })
 
+  it("a line that names no unit: the counter-offer prices the supplier's first unit and goes through", async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/')
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    await add(page, [{ shangpinId: 'G12', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '', shuliang: 10 }])
+    await page
+      .getByRole('navigation', { name: '标签栏' })
+      .getByRole('button', { name: /购物车/ })
+      .tap()
+    const eggs = line(page, '散装土鸡蛋')
+    await expect.poll(() => eggs.getByText('到手¥1.9/件').count(), { timeout: 10_000 }).toBe(1)
+    await eggs.getByRole('button', { name: '继续还价' }).tap()
+    const offer = page.getByRole('dialog', { name: '输入期望价格' })
+    await offer.getByRole('textbox').fill('1.6')
+    await offer.getByRole('button', { name: '确定' }).tap()
+    const success = page.getByRole('dialog', { name: '恭喜, 还价成功' })
+    await expect.poll(() => success.textContent()).toContain('散装土鸡蛋')
+    expect(await success.textContent()).toContain('30')
+    await success.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(async () => (await serverCart('zh_md_01')).find((l) => l.shangpinId === 'G12')?.shuliang).toBe(30)
+    await expect.poll(() => eggs.getByRole('textbox', { name: '数量' }).inputValue()).toBe('30')
+    await expect.poll(() => eggs.getByText('到手¥1.6/件').count()).toBe(1)
+  })
+
   it('imports a template, naming the two goods it refuses, and a visitor sees the empty cart', async () => {
     const { page, context } = phone
     await signInAs(context, 'md')

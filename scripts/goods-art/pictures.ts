@@ -405,6 +405,13 @@ export const PICTURES: Record<string, () => string> = {
   G6: () => ground('#FFEBEE') + s.bowl('#FFFFFF', heap(cherryTomato, 195, 3, 240, 40), '#E0E0E0'),
   G7: () => ground('#F1F8E9') + s.pear(180, 180, 100, '#C5D86D'),
   G8: () => ground('#F9FBE7') + s.durian(180, 190, 115),
+  G12: () =>
+    ground('#FFFDE7') +
+    s.bowl(
+      '#D7CCC8',
+      heap((x, y) => s.egg(x, y, 24, '#E6C39A'), 195, 3, 240, 40),
+      '#BCAAA4',
+    ),
   G9: () => ground('#E8EAF6') + s.punnet(heap((x, y) => s.blueberry(x, y, 17), 180, 3, 240, 30)),
   G10: () =>
     ground('#FFF8E1') +

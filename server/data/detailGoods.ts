@@ -1,6 +1,7 @@
-// Goods G1-G11: one case each of what goods detail and the add-to-cart sheet handle (limits,
+// Goods G1-G12: one case each of what goods detail and the add-to-cart sheet handle (limits,
 // several suppliers, promotion, AI price, sample unit, goods that cannot be bought, a description
-// with a script). They are not on the shelf lists: a share link, a QR code or a test opens them.
+// with a script, a unit without a name). They are not on the shelf lists: a share link, a QR code
+// or a test opens them.
 import { SAMPLE_FILES, goodsPicture } from './mall.ts'
 import type { PurchaseMethod, Shangpin } from './goods.ts'
 
@@ -216,16 +217,37 @@ export function buildDetailGoods(): Shangpin[] {
         detail: '',
       },
     ),
+    // an AI-priced unit without a name, as older goods of a real mall carry it
+    goods(
+      12,
+      '散装土鸡蛋',
+      '农家散养',
+      true,
+      [''],
+      [
+        {
+          ...fresh,
+          caigoufangshis: [
+            { name: '', xieyidanjiahanshui: 2, caigoudanjiahanshui: 1.9, bianjiafangshiStr: '智能定价', shuilv: 9, huansuan: 1 },
+          ],
+        },
+      ],
+    ),
   ]
 }
 
-/** The AI price tiers of G7: from 10 斤 on the pear costs 8.2, from 20 斤 on 7.9. */
+/** The AI price tiers of G7 (from 10 斤 on the pear costs 8.2, from 20 斤 on 7.9) and G12. */
 export function buildDetailAiTiers(): Record<string, { shuliang: number; jiage: number }[]> {
   return {
     'G7|jg_ks_01|斤': [
       { shuliang: 0, jiage: 8.8 },
       { shuliang: 10, jiage: 8.2 },
       { shuliang: 20, jiage: 7.9 },
+    ],
+    // G12's unit has no name: from 30 on an egg costs 1.6
+    'G12|jg_ks_01|': [
+      { shuliang: 0, jiage: 1.9 },
+      { shuliang: 30, jiage: 1.6 },
     ],
   }
 }

@@ -1,6 +1,7 @@
 // What a cart line row shows and does, without a DOM: the limit text, the price area, the demand
 // rules, the framed stepper look and the quantity change that the row hands to the cart store.
 import { isAIPrice } from '@/config/order'
+import { sourceMethod } from '@/logics/services/cart/aiPrice'
 import type { CartGoods, CartQuantityUpdate, SupplierGroup } from '@/logics/entities/goods'
 import { getWeekDay } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
@@ -45,10 +46,8 @@ export function showSaleActivity(line: CartGoods): boolean {
 
 /** An AI price in force: the line's own supplier prices its unit by AI below or above the agreement price. */
 export function showAIPrice(line: CartGoods): boolean {
-  const detail = line.goodDetail
-  const supplier = (line.gonghuojigous ?? []).find((s) => s?._id === line.gonghuojigou?._id)
-  const unit = (supplier?.caigoufangshis ?? []).find((u) => u?.name === detail?.name)
-  return !!unit && isAIPrice(unit.bianjiafangshiStr) && unit.xieyidanjiahanshui !== detail?.xieyidanjiahanshui
+  const unit = sourceMethod(line, line.gonghuojigou?._id)
+  return !!unit && isAIPrice(unit.bianjiafangshiStr) && unit.xieyidanjiahanshui !== line.goodDetail?.xieyidanjiahanshui
 }
 
 /** Sub-total of a plain line: before-promotion price × quantity for a promotion that is not single-goods. */

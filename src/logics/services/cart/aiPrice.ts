@@ -15,11 +15,14 @@ const numberOr = (value: unknown, fallback: number): number => {
   return typeof n === 'number' && !Number.isNaN(n) ? n : fallback
 }
 
-/** The purchase method of the line's own unit under the supplier; none when the supplier does not sell it. */
+/**
+ * The purchase method of the line's own unit under the supplier; none when the supplier does not sell it.
+ * A line that names no unit takes the supplier's first one.
+ */
 export function sourceMethod(line: CartGoods, supplierId: string | undefined): PurchaseMethod | undefined {
   const supplier = (line.gonghuojigous ?? []).find((s) => s?._id === supplierId)
-  const unit = line.goodDetail?.name ?? line.caigoudanweiStr
-  if (!unit) return undefined
+  const unit = line.goodDetail?.name || line.caigoudanweiStr
+  if (!unit) return supplier?.caigoufangshis?.[0] ?? undefined
   return supplier?.caigoufangshis?.find((m) => m?.name === unit) ?? undefined
 }
 

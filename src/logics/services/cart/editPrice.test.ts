@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { AIPriceItem, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import { EditPriceStatus } from '@/config/constants'
-import { applySuggestions, EditPriceText, priceCheckError, successRecord } from './editPrice'
+import {
+  applySuggestions,
+  EditPriceText,
+  priceCheckError,
+  selectedExpectedRequests,
+  successRecord,
+  unselectedExpectedRequest,
+} from './editPrice'
 
 const line = (detail: Record<string, unknown> = {}): CartGoods => ({
   _id: 'g1',
@@ -22,6 +29,30 @@ const item = (extra: Partial<AIPriceItem> = {}): AIPriceItem => ({
   ...extra,
 })
 const cart = (l: CartGoods): SupplierGroup[] => [{ organization: { _id: 'ks' }, goods: [l] }]
+
+describe("the expected-price requests take the line's unit of its supplier", () => {
+  const units = [
+    { name: '箱', bianjiafangshiStr: '固定定价', xieyidanjiahanshui: 118, huansuan: 10 },
+    { name: '斤', bianjiafangshiStr: '智能定价', xieyidanjiahanshui: 6.5, huansuan: 1 },
+  ]
+  const sold = (unit: string, methods = units): CartGoods => ({
+    ...line({ name: unit, editPrice: 6 }),
+    caigoudanweiStr: unit,
+    gonghuojigous: [{ _id: 'ks', caigoufangshis: methods }],
+  })
+  const nameless = [{ ...units[1]!, name: '' }, units[0]!]
+
+  it.each<[string, CartGoods, [string, number] | undefined]>([
+    ['its named unit, not the first one', sold('斤'), ['斤', 6.5]],
+    ["the supplier's first unit when it names none at all", sold('', nameless), ['', 6.5]],
+    ['none for a unit the supplier does not sell', sold('盒'), undefined],
+  ])('%s', (_name, l, sent) => {
+    const selected = selectedExpectedRequests(l, cart(l), 'md')[0]?.wupins[0]
+    expect(selected && [selected.caigoudanweiStr, selected.xieyidanjiahanshui]).toEqual(sent)
+    const alone = unselectedExpectedRequest({ ...l, select: false }, 'md')?.wupins[0]
+    expect(alone && [alone.caigoudanweiStr, alone.xieyidanjiahanshui, alone.qiwangdanjia]).toEqual(sent && [...sent, 6])
+  })
+})
 
 describe('answer checks', () => {
   it.each([
