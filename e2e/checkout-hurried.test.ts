@@ -128,6 +128,20 @@ describe('cart check-out tapped in a hurry', () => {
     ])
     expect(errors).toEqual([])
   })
+
+  it('a quantity typed over the AI limit and "结算" at once: the refusal shows, the old quantity is back and nothing opens', async () => {
+    const { page } = phone
+    await openCart(phone, [{ shangpinId: 'G7', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 }, RICE])
+    const pear = cartLine(page, '智能定价香梨')
+    await pear.getByRole('textbox', { name: '数量' }).fill('40')
+    await settle(page).tap()
+    const refusal = page.getByRole('status').filter({ hasText: '智能定价香梨超过智能定价限购数量30斤', visible: true })
+    await expect.poll(() => refusal.count()).toBe(1)
+    await expect.poll(() => pear.getByRole('textbox', { name: '数量' }).inputValue()).toBe('10')
+    await page.waitForTimeout(1000)
+    expect(await routes(page)).toEqual(['pages/shopping_cart/index'])
+    expect(await settle(page).isEnabled()).toBe(true)
+  })
 })
 
 interface RemarkCase {
