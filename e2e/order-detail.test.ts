@@ -79,10 +79,12 @@ describe('payment screen', () => {
       await (await chooser).setFiles({ name, buffer: placeholderPng(32), mimeType: 'image/png' })
       await expect.poll(() => screen.getByAltText('付款凭证').count()).toBe(name === 'voucher-1.png' ? 1 : 2)
     }
-    // the stored amount is above what is open: the screen refuses it before any request
-    await screen.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => page.getByText(/付款金额不能超过未付金额/).isVisible()).toBe(true)
+    // the stored amount is what is open, and a typed amount above it comes back to it
     const amount = screen.getByRole('textbox', { name: /付款金额/ })
+    await expect.poll(async () => Number(await amount.inputValue())).toBe(76.8)
+    await amount.fill('88')
+    await amount.blur()
+    await expect.poll(async () => Number(await amount.inputValue())).toBe(76.8)
     await amount.fill('50')
     await amount.blur()
     await screen.getByPlaceholder('选填对本次付款凭证的说明').fill('两张转账截图')

@@ -119,3 +119,70 @@ describe('online payment in a browser', () => {
     expect((await payment(phone.page, 'sq_02')).orders).toHaveLength(1)
   })
 })
+
+// The stored-value row of the pay-method dialog, where a store paying by its balance meets it.
+describe('the recharge row', () => {
+  const phone = usePhone()
+  // 赵磊's store account at 青禾味坊(杭州西湖店): sq_25 awaits payment from the store's balance
+  const PAYER = 'zh_md_06'
+  const APPLICATION = 'sq_25'
+
+  async function codeOf(page: Page): Promise<string> {
+    return String((await payment(page, APPLICATION)).peisongshenqing.code)
+  }
+
+  it.each([
+    ['the order list', 'list'],
+    ['the order detail', 'detail'],
+    ['the payment screen', 'payment'],
+  ])('shows its logo on %s', async (_name, where) => {
+    const { page, context } = phone
+    await signInAs(context, PAYER)
+    await openApp(page, '/pages/mine/index')
+    const code = await codeOf(page)
+    if (where === 'payment') {
+      await openApp(page, `/modules/order/payment?orderId=${APPLICATION}`)
+      await page.getByRole('button', { name: '立即支付' }).click({ timeout: 10_000 })
+    } else {
+      await openApp(page, '/modules/order/list?orderType=1')
+      const row = page.locator('.g-data-item', { hasText: code })
+      if (where === 'list') await row.getByRole('button', { name: '立即支付' }).click({ timeout: 10_000 })
+      else {
+        await row.locator('.g-data-item__code').click({ timeout: 10_000 })
+        await page.locator('[data-route="/modules/order/detail"]').getByRole('button', { name: '立即支付' }).click({ timeout: 10_000 })
+      }
+    }
+    const recharge = page.getByRole('list', { name: '支付方式' }).getByRole('button', { name: /青禾储值账户/ })
+    await expect.poll(() => recharge.isVisible(), { timeout: 10_000 }).toBe(true)
+    const logo = recharge.locator('img')
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // the dialog has come to rest before the picture is taken
+    await expect.poll(async () => (await page.getByRole('button', { name: '确认支付' }).boundingBox())?.y ?? 844).toBeLessThan(800)
+    await page.screenshot({ path: `/tmp/faults-recharge-${where}.png` })
+  })
+})
+
+// A voucher recorded earlier, awaiting the supplier's confirmation, opened again on the payment screen.
+describe('a voucher awaiting confirmation', () => {
+  const phone = usePhone()
+  const APPLICATION = 'sq_08' // 人民广场店, paid by bank transfer, not yet confirmed
+
+  it('pre-fills no more than is open, and "提交" saves it', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/pages/mine/index')
+    const before = (await payment(page, APPLICATION)).peisongshenqing
+    const open = Math.round((Number(before.jinehanshui) - Number(before.yizhifu)) * 100) / 100
+    await openApp(page, `/modules/order/payment?orderId=${APPLICATION}`)
+    const screen = page.locator('[data-route="/modules/order/payment"]')
+    await expect
+      .poll(async () => Number(await screen.getByRole('textbox', { name: /付款金额/ }).inputValue()), { timeout: 10_000 })
+      .toBe(open)
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect
+      .poll(async () => Number((await payment(page, APPLICATION)).peisongshenqing.lastUpdateTime), { timeout: 10_000 })
+      .not.toBe(Number(before.lastUpdateTime))
+    const after = (await payment(page, APPLICATION)).peisongshenqing
+    expect([after.fukuanjine, after.fukuanzhuangtai]).toEqual([open, '待确认收款'])
+  })
+})

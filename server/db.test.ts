@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSession, db, defineTable, resetDb, resolveAccount, sessionRecord, signIn } from './db.ts'
 import { PHONE_WITHOUT_ACCOUNT } from './data/accounts.ts'
+import { buildOrders, round } from './data/orders.ts'
 
 beforeEach(() => resetDb())
 
@@ -81,6 +82,21 @@ describe('seed data', () => {
         expect(db.suppliers.some((s) => s._id === sup._id)).toBe(true)
         for (const u of sup.caigoufangshis) expect(typeof u.xieyidanjiahanshui).toBe('number')
       }
+    }
+  })
+})
+
+describe('sample applications', () => {
+  const sum = (lines: readonly Record<string, unknown>[]) => lines.reduce((s, l) => s + Number(l.caigoujinehanshui), 0)
+
+  it('owe their goods and fees less what is paid, and a recorded voucher asks no more than is open', () => {
+    for (const a of buildOrders().applications) {
+      const goods = round(sum([...a.wupins, ...(a.zhuijiawupins ?? [])]), 2)
+      const due = round(goods + Number(a.peisongfeijinehanshui) + Number(a.qitafuwujinehanshui), 2)
+      const open = round(due - Number(a.yizhifu), 2)
+      expect([a._id, a.wupinjinehanshui, a.jinehanshui, a.hanshuijine]).toEqual([a._id, goods, due, due])
+      expect([a._id, open >= 0]).toEqual([a._id, true])
+      if (a.fukuanjine !== undefined) expect([a._id, Number(a.fukuanjine) <= open]).toEqual([a._id, true])
     }
   })
 })

@@ -481,7 +481,8 @@ export function buildOrders(): OrderTables {
   a7.yizhifu = a7.jinehanshui
   const fh7 = note(a7, 7, '已关闭', [2], 8, { tuikuanjine: 0, tuikuanzhuangtai: '' })
   receipt(7, a7, fh7, '已收货', [2], 8)
-  application(
+  // a voucher for the whole amount awaits the supplier's confirmation
+  const a8 = application(
     8,
     'jg_md_01',
     PS,
@@ -490,12 +491,12 @@ export function buildOrders(): OrderTables {
       danjuzhuangtai: '待审核',
       fukuanzhuangtai: '待确认收款',
       zhifufangshi: 'offline',
-      fukuanjine: 88,
       fukuanfangshiStr: '银行转账',
       fukuanriqi: day(-1),
     },
     [goodsLine(g('sp_22'), PS, '瓶', 6)],
   )
+  a8.fukuanjine = a8.jinehanshui
   const a9 = application(9, 'jg_md_01', FRESH, 2, { danjuzhuangtai: '已审核', fukuanzhuangtai: '已付款', xiayouzhuangtai: '已发货' }, [
     goodsLine(g('sp_14'), FRESH, '斤', 40),
     goodsLine(g('sp_10'), FRESH, '斤', 25),
@@ -653,6 +654,10 @@ export function buildOrders(): OrderTables {
   application(24, 'jg_md_03', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', zhifufangshi: 'offline' }, [
     goodsLine(g('sp_05'), PS, '瓶', 6),
     goodsLine(g('sp_06'), PS, '袋', 4),
+  ])
+  // and one it pays from its stored-value balance
+  application(25, 'jg_md_03', PS, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', zhifufangshi: 'chuzhi' }, [
+    goodsLine(g('sp_22'), PS, '瓶', 2),
   ])
 
   return tables

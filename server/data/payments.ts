@@ -60,7 +60,11 @@ export function buildPayments(): PaymentTables {
         card_info: card('青禾味坊(人民广场店)'),
       },
     ],
-    recharges: [{ _id: 'cwzh_01', jigouId: 'jg_md_02', merchant_name: '青禾储值账户', chongzhiyue: 300, zengsongyue: 20 }],
+    recharges: [
+      { _id: 'cwzh_01', jigouId: 'jg_md_02', merchant_name: '青禾储值账户', chongzhiyue: 300, zengsongyue: 20 },
+      // the voucher-paying store also keeps a balance, which one of its applications is paid from
+      { _id: 'cwzh_02', jigouId: 'jg_md_03', merchant_name: '青禾储值账户', chongzhiyue: 500, zengsongyue: 30 },
+    ],
     tickets: new Map(),
     mode: 'pay',
   }

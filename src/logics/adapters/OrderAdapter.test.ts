@@ -262,6 +262,21 @@ describe('refunds and payment records', () => {
   })
 })
 
+describe("the payment form's amount", () => {
+  it.each([
+    ['nothing recorded: the order amount', { jinehanshui: 76.8 }, null, 76.8],
+    ['a recorded voucher above the order amount: what is open', { jinehanshui: 76.8 }, 88, 76.8],
+    ['a recorded voucher below it stays', { jinehanshui: 100 }, 30, 30],
+    ['part paid: the rest', { jinehanshui: 100, yizhifu: 30 }, null, 70],
+    ['part paid and a voucher above the rest: the rest', { jinehanshui: 100, yizhifu: 30 }, 88, 70],
+    ['paid in full: nothing', { jinehanshui: 100, yizhifu: 100 }, 100, 0],
+  ])('%s', (_name, doc, recorded, amount) => {
+    const form = { ...(OrderAdapter.setPaymentDetail() as Rec), fukuanjine: recorded }
+    const result = OrderAdapter.setPaymentDetail({ form: form as never, peisongshenqing: doc }) as Rec
+    expect(Number(result.form.fukuanjine)).toBe(amount)
+  })
+})
+
 describe('return quantities', () => {
   const line = (over: Partial<ReturnLine>): ReturnLine => ({ code: 'A', caigoudanweiStr: '箱', ...over })
   const form = (lines: ReturnLine[]): ReturnForm => ({ ...blankReturnForm(), wupins: lines })

@@ -231,9 +231,10 @@ export const orderForms = {
     if (!Array.isArray(doc.zhuijiawupins)) doc.zhuijiawupins = []
     const form = answer.form ?? blankPaymentForm()
     if (!form.fukuanjine || Number(form.fukuanjine) === 0) form.fukuanjine = doc.defaultDingdanjine
-    if (num(doc.jinehanshui) !== 0 && num(doc.yizhifu) !== 0) {
-      form.fukuanjine = formatPrice(Math.max(0, amountDecimal(num(doc.jinehanshui) - num(doc.yizhifu), 6)))
-    }
+    const open = formatPrice(Math.max(0, amountDecimal(num(doc.jinehanshui) - num(doc.yizhifu), 6)))
+    if (num(doc.jinehanshui) !== 0 && num(doc.yizhifu) !== 0) form.fukuanjine = open
+    // an amount recorded earlier never asks more than is still open
+    if (doc.jinehanshui !== undefined && doc.jinehanshui !== null && Number(form.fukuanjine) > open) form.fukuanjine = open
     form.showDingdanjine = doc.showDingdanjine
     const account = answer.caiwuzhanghu
     const rechargePayData: RechargePayItem | null = account
