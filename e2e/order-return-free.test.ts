@@ -97,6 +97,12 @@ describe('return without a receipt', () => {
       expect.stringContaining('速冻水饺'),
       expect.stringContaining('冷冻猪五花'),
     ])
+    // the lines show their goods' pictures
+    await expect
+      .poll(() =>
+        page.locator('.g-opt-item__pic img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0)),
+      )
+      .toEqual([true, true])
     for (const line of await page.locator('.g-opt-item').all()) {
       await line.getByRole('button', { name: '增加' }).click({ timeout: 5000 })
     }

@@ -31,6 +31,12 @@ describe('return from a receipt', () => {
     await page.getByRole('button', { name: '添加' }).click()
     await expect.poll(() => page.locator('.return-goods__row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     expect(await page.locator('.return-goods__left').first().textContent()).toMatch(/^共[\d.]+份$/)
+    // each row shows its goods' picture, as the goods do elsewhere
+    for (const name of ['山东大白菜', '红富士苹果']) {
+      const picture = page.locator('.return-goods__row', { hasText: name }).getByRole('img', { name })
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
+    expect(await page.getByRole('img', { name: '暂无图片' }).count()).toBe(0)
     expect(await axeViolations(page)).toEqual([])
     await page.screenshot({ path: '/tmp/return-goods.png' })
     await page.getByRole('button', { name: '确定' }).click()
@@ -42,6 +48,7 @@ describe('return from a receipt', () => {
 
     await expect.poll(() => page.locator('.g-opt-item').count(), { timeout: 10_000 }).toBe(chosen)
     expect(await alerts()).not.toContain('请设置物品')
+    await expect.poll(() => page.locator('.g-opt-item .g-opt-item__pic img').count()).toBe(chosen)
     await page.screenshot({ path: '/tmp/return-form-lines.png' })
 
     // the line editor writes back on "保存"

@@ -124,6 +124,7 @@ export function goodsLine(goods: Shangpin, supplierId: string, unit: string, qua
     shangpinId: goods._id,
     guigexinghao: goods.guige,
     image: goods.images[0] ?? null,
+    images: structuredClone(goods.images),
     caigoudanweiStr: unit,
     caigoufangshi: { name: unit, danweiStr: unit, huansuan: u.huansuan },
     caigoufangshis: goods.caigoufangshis.map((c) => ({

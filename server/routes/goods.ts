@@ -388,6 +388,7 @@ function materials(ctx: Ctx) {
     success: true,
     wupins: page.map(({ g, actived }) => ({
       ...structuredClone(g.wupin),
+      images: structuredClone(g.images),
       leibieStr: db.fenleis.find((f) => f._id === g.fenleiId)?.name ?? '',
       guige: g.guige,
       // the tax rate of its stock unit, which a return without receipt is priced with

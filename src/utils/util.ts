@@ -30,6 +30,7 @@ export {
 // `parseUrl` here splits off the raw query pairs; the platform's parseUrl decodes a route and its query
 export {
   anonymizeStr,
+  firstPictureUrl,
   formatTime,
   formateStringToObject,
   getErrorMsg,

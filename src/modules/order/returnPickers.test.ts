@@ -32,4 +32,14 @@ describe('return pickers', () => {
     ).toMatchObject({ img: 'a.png', sku: '规格：5kg', price: '3.00', unit: '袋' })
     expect(goodsRowView({ name: '盐' })).toMatchObject({ img: '', sku: '' })
   })
+
+  it.each([
+    ['addresses', ['a.png', 'b.png'], 'a.png'],
+    ['{url} records, as goods carry them', [{ url: '/goods/a.webp' }, { url: '/goods/b.webp' }], '/goods/a.webp'],
+    ['an empty list', [], ''],
+    ['a record without address', [{}], ''],
+    ['no list', null, ''],
+  ])('a goods row takes its picture from %s', (_name, images, img) => {
+    expect(goodsRowView({ name: '白菜', images }).img).toBe(img)
+  })
 })

@@ -1,5 +1,5 @@
 /** The receipt-line picker's row texts. */
-import { formatPrice } from '@/utils/util'
+import { firstPictureUrl, formatPrice } from '@/utils/util'
 
 type Rec = Record<string, unknown>
 
@@ -8,9 +8,8 @@ export const returnableOf = (line: Rec): number =>
   formatPrice((Number(line.yishouhuoshuliang) || 0) - (Number(line.yituihuoshuliang) || 0), 6)
 
 export function goodsRowView(line: Rec): { img: string; name: string; sku: string; price: string; unit: string; left: string } {
-  const images = Array.isArray(line.images) ? (line.images as unknown[]) : []
   return {
-    img: typeof images[0] === 'string' ? images[0] : '',
+    img: firstPictureUrl(line.images),
     name: String(line.name ?? ''),
     sku: line.guige ? `规格：${String(line.guige)}` : '',
     price: (Number(line.shouhuodanjiahanshui) || 0).toFixed(2),

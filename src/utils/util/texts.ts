@@ -78,3 +78,11 @@ export function timestampToTime(stamp: number | string): { date: string; time: s
     time: [d.getHours(), d.getMinutes()].map(pad).join(':'),
   }
 }
+
+/** The address of the first picture of a list, given as addresses or as {url} records; "" when there is none. */
+export function firstPictureUrl(images: unknown): string {
+  const first: unknown = Array.isArray(images) ? images[0] : undefined
+  if (typeof first === 'string') return first
+  const url = first && typeof first === 'object' ? (first as { url?: unknown }).url : undefined
+  return typeof url === 'string' ? url : ''
+}
