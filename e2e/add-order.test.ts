@@ -143,6 +143,35 @@ describe('staff add-order', () => {
     expect(errors).toEqual([])
   })
 
+  it('goods added in the picker show on return when the address card was tapped while the picker opened', async () => {
+    const { page, context } = phone
+    await seedCart('zb', 'jg_md_01', [SOY])
+    await signInAs(context, 'zb')
+    await openApp(page, '/pages/mine/index')
+    await page.getByRole('button', { name: '代下单' }).click({ timeout: 10_000 })
+    await chooseDemander(page, '人民广场')
+    await expect.poll(() => section(page, '收货地址').textContent()).toContain('南京东路100号')
+    await expect.poll(() => section(page, '青禾中央配送中心').count()).toBe(1)
+    // "添加 +", and the address card in the same moment
+    await screen(page).evaluate((root) => {
+      root.querySelector<HTMLButtonElement>('.add-order__add')!.click()
+      root.querySelector<HTMLButtonElement>('[aria-label="收货地址"] button')!.click()
+    })
+    const picker = page.locator('[data-route="/modules/order/choose_goods"]')
+    await expect.poll(() => picker.locator('.g-cate-goods-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await routes(page)).toEqual(['pages/mine/index', 'modules/order/add_order', 'modules/order/choose_goods'])
+    await picker.getByRole('tab', { name: '水果' }).click()
+    await picker.getByRole('button', { name: /^加入购物车：红富士苹果/ }).click()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: /确认/ }).click()
+    await expect.poll(() => picker.getByTestId('cartbar-cart').textContent()).toBe('2购物车')
+    await page.evaluate(() => window.__mall.navigateBack())
+    await expect.poll(() => routes(page)).toEqual(['pages/mine/index', 'modules/order/add_order'])
+    await expect.poll(() => section(page, '鲜丰蔬果供应链有限公司').count(), { timeout: 10_000 }).toBe(1)
+    expect(await section(page, '鲜丰蔬果供应链有限公司').textContent()).toContain('红富士苹果')
+  })
+
   it('switching the demander brings its own address and cart; the back arrow asks before leaving goods', async () => {
     const { page, context } = phone
     await seedCart('zb', 'jg_md_01', [SOY])

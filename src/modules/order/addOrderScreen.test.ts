@@ -184,6 +184,35 @@ describe('the screens it opens, and the way back', () => {
     expect([s.showToast, d.cart.refreshGoods.mock.calls.length]).toEqual([true, 1])
   })
 
+  it.each([
+    [
+      'the address card tapped while the picker opens: the cart reloads on return',
+      ['goods', 'address'],
+      ['/modules/order/choose_goods'],
+      1,
+    ],
+    [
+      'the picker, then the address list: returning from the list does not reload',
+      ['goods', 'shown', 'address'],
+      ['/modules/order/choose_goods', '/modules/user/address_list?needChoose=1'],
+      1,
+    ],
+    ['the address list alone: no reload', ['address'], ['/modules/user/address_list?needChoose=1'], 0],
+  ] as const)('%s', (_name, taps, opened, reloads) => {
+    const { s, d, steps } = setup()
+    s.demander = { _id: 'jg_a', name: '店a' }
+    // a screen opens only when its navigation has ended; until then this screen stays on top
+    d.navigate.mockImplementation(() => new Promise(() => undefined))
+    for (const tap of taps) {
+      if (tap === 'goods') steps.chooseGoods()
+      else if (tap === 'address') steps.chooseAddr()
+      else steps.shown()
+    }
+    steps.shown()
+    expect(d.navigate.mock.calls.map(([url]) => url)).toEqual(opened)
+    expect(d.cart.refreshGoods).toHaveBeenCalledTimes(reloads)
+  })
+
   it('a screen that fails to open can be opened by the next tap', async () => {
     const { d, steps } = setup()
     d.navigate.mockRejectedValueOnce(new Error('stack full'))

@@ -91,6 +91,8 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
   }
 
   const chooseAddr = (): void => {
+    // a tap while the picker opens opens nothing, and the picker's goods still reload on return
+    if (s.opening) return
     s.needRefreshGoods = false
     open(`${ROUTE.USER_ADDRESS}?needChoose=1`)
   }
