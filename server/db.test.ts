@@ -89,14 +89,16 @@ describe('seed data', () => {
 describe('sample applications', () => {
   const sum = (lines: readonly Record<string, unknown>[]) => lines.reduce((s, l) => s + Number(l.caigoujinehanshui), 0)
 
-  it('owe their goods and fees less what is paid, and a recorded voucher asks no more than is open', () => {
+  it('owe their goods and fees less what is paid, and a voucher awaiting confirmation asks no more than is open', () => {
     for (const a of buildOrders().applications) {
       const goods = round(sum([...a.wupins, ...(a.zhuijiawupins ?? [])]), 2)
       const due = round(goods + Number(a.peisongfeijinehanshui) + Number(a.qitafuwujinehanshui), 2)
       const open = round(due - Number(a.yizhifu), 2)
       expect([a._id, a.wupinjinehanshui, a.jinehanshui, a.hanshuijine]).toEqual([a._id, goods, due, due])
       expect([a._id, open >= 0]).toEqual([a._id, true])
-      if (a.fukuanjine !== undefined) expect([a._id, Number(a.fukuanjine) <= open]).toEqual([a._id, true])
+      // a voucher still to be confirmed asks no more than is open; a confirmed one is part of what is paid
+      const asked = a.fukuanzhuangtai === '待确认收款' ? open : due
+      if (a.fukuanjine !== undefined) expect([a._id, Number(a.fukuanjine) <= asked]).toEqual([a._id, true])
     }
   })
 })
