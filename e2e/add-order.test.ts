@@ -172,6 +172,31 @@ describe('staff add-order', () => {
     expect(await section(page, '鲜丰蔬果供应链有限公司').textContent()).toContain('红富士苹果')
   })
 
+  it('the multi-unit calculator counts 箱 of 6 in 瓶: 1 箱 and 2 瓶 make 8', async () => {
+    const { page, context } = phone
+    await seedCart('zb', 'jg_md_01', [SOY])
+    await signInAs(context, 'zb')
+    await openApp(page, '/pages/mine/index')
+    await page.getByRole('button', { name: '代下单' }).click({ timeout: 10_000 })
+    await chooseDemander(page, '人民广场')
+    const centre = section(page, '青禾中央配送中心')
+    await expect.poll(() => centre.count(), { timeout: 10_000 }).toBe(1)
+    await centre.getByRole('button', { name: '多单位采购：特级生抽酱油' }).click()
+    const calc = page.getByRole('dialog', { name: '多单位采购' })
+    await expect.poll(() => calc.isVisible()).toBe(true)
+    expect(await calc.locator('.unit-dialog__conv').allTextContents()).toEqual(['箱(1箱=6瓶)'])
+    await calc.getByRole('textbox', { name: '箱数量' }).fill('1')
+    await calc.getByRole('textbox', { name: '瓶数量' }).fill('2')
+    await expect.poll(() => calc.textContent()).toContain('数量合计（瓶）：8')
+    await page.screenshot({ path: '/tmp/faults-multi-unit.png' })
+    await calc.getByRole('button', { name: '确定' }).click()
+    const soyLine = () =>
+      testHook('data', { table: 'cartLines' }).then(
+        (lines: any[]) => lines.find((l) => l.zhanghaoId === 'zh_zb_01' && l.jigouId === 'jg_md_01' && l.shangpinId === 'sp_05')?.shuliang,
+      )
+    await expect.poll(soyLine, { timeout: 10_000 }).toBe(8)
+  })
+
   it('switching the demander brings its own address and cart; the back arrow asks before leaving goods', async () => {
     const { page, context } = phone
     await seedCart('zb', 'jg_md_01', [SOY])

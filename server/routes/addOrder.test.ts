@@ -58,6 +58,19 @@ function entry(
 }
 
 describe('ordering on behalf of a store', () => {
+  it("a cart line carries its material with the supplier's units and their conversions, for the multi-unit calculator", async () => {
+    const zb = await client('zb')
+    await zb.post(ADD, { ...soy, yaohuojigouId: 'jg_md_01' })
+    const [line] = (await zb.post(LOAD, { yaohuojigouId: 'jg_md_01' })).body.gouwucheshangpins as any[]
+    expect(line.shangpin.wupin).toMatchObject({
+      kucundanweiStr: '瓶',
+      caigoufangshis: [
+        { danweiStr: '瓶', huansuan: 1, moren: true },
+        { danweiStr: '箱', huansuan: 6, moren: false },
+      ],
+    })
+  })
+
   it('keeps a cart per demander apart from the staff member’s own and from the store’s', async () => {
     const zb = await client('zb')
     const md = await client('md')

@@ -4,7 +4,7 @@ import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou, findZhanghao, newId, type CartLine } from '../db.ts'
-import { buildPaymentAccounts, buildTemplates } from '../data/goods.ts'
+import { buildPaymentAccounts, buildTemplates, type PurchaseMethod, type Shangpin } from '../data/goods.ts'
 import { buildMultiUnitCartLines } from '../data/carts.ts'
 import { cartCountOf, demandingOrg, goodsRecord, orderingOrg } from './goods.ts'
 import { addresses } from './user.ts'
@@ -143,6 +143,17 @@ function remove(ctx: Ctx) {
   return { success: true, gouwucheshangpinshuliang: linesOf(o).length }
 }
 
+/**
+ * The goods' material as a mall's cart answer carries it: with the supplier's purchase methods by unit
+ * and conversion into the stock unit (the first one the default), which the multi-unit calculator reads.
+ */
+function materialOf(goods: Shangpin, methods: readonly PurchaseMethod[]): Record<string, unknown> {
+  return {
+    ...structuredClone(goods.wupin),
+    caigoufangshis: methods.map((u, i) => ({ danweiStr: u.name, huansuan: u.huansuan, moren: i === 0 })),
+  }
+}
+
 /** The line as the cart answer carries it; a line the server cannot take carries `error`. */
 function cartRecord(line: CartLine): Record<string, unknown> | undefined {
   const goods = goodsById(line.shangpinId)
@@ -156,7 +167,7 @@ function cartRecord(line: CartLine): Record<string, unknown> | undefined {
     caigoudanweiStr: line.caigoudanweiStr,
     caigoufangshi: unit ? structuredClone(unit) : { name: line.caigoudanweiStr },
     gonghuojigou: { _id: line.gonghuojigouId, name: org?.name ?? supplier?.name ?? '' },
-    shangpin: goodsRecord(goods),
+    shangpin: { ...goodsRecord(goods), wupin: materialOf(goods, supplier?.caigoufangshis ?? []) },
   }
   const why = refusal(goods, line.gonghuojigouId, line.caigoudanweiStr)
   if (why) {

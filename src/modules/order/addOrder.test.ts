@@ -6,6 +6,7 @@ import { cartLine, demandRules } from '@/components/order/checkout.fixture'
 import type { BatchOrderResult, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import ShoppingCartAdapter from '@/logics/adapters/ShoppingCartAdapter'
 import { showNoneMsg } from '@/utils/util/messages'
+import { getStockGoodsUtils, getStockTotal, type StockGoods } from '@/logics/services/order/stock'
 import {
   addressInfo,
   addOrderRefusal,
@@ -27,6 +28,7 @@ import {
   serial,
   stepperQuantity,
   tomorrowText,
+  unitGoodsInfo,
   weekdayName,
 } from './addOrder'
 
@@ -198,6 +200,61 @@ describe('quantities', () => {
 
   it('applies a fitting total at once', () => {
     expect(calc(12, {}).apply).toHaveBeenCalledWith(12)
+  })
+})
+
+describe('the multi-unit calculator', () => {
+  // soy sauce by the 瓶 and by the 箱 of 6 at the centre; the goods' own list names the units only
+  const centre = {
+    _id: 'jg_ps_01',
+    name: '青禾中央配送中心',
+    caigoufangshis: [
+      { name: '瓶', huansuan: 1, xieyidanjiahanshui: 18.5 },
+      { name: '箱', huansuan: 6, xieyidanjiahanshui: 105 },
+    ],
+  }
+  const soy = (over: Partial<CartGoods> = {}) =>
+    line({
+      caigoufangshis: [{ name: '瓶' }, { name: '箱' }],
+      gonghuojigous: [{ _id: 'jg_ks_01', name: '鲜丰', caigoufangshis: [{ name: '瓶', huansuan: 1 }] }, centre] as never,
+      gonghuojigou: { _id: 'jg_ps_01', name: '青禾中央配送中心' },
+      wupin: { code: 'WP0005', name: '生抽', kucundanweiStr: '瓶' },
+      ...over,
+    })
+  const rowsOf = (l: CartGoods) => getStockGoodsUtils(unitGoodsInfo(l, 0, 0) as StockGoods, 'all', 'caigoudanweiStr')
+
+  it.each([
+    ["the line's supplier's purchase methods", soy()],
+    [
+      "the material's purchase methods, as a mall's cart answer carries them",
+      soy({
+        gonghuojigous: [],
+        wupin: {
+          code: 'WP0005',
+          kucundanweiStr: '瓶',
+          caigoufangshis: [
+            { danweiStr: '瓶', huansuan: 1, moren: true },
+            { danweiStr: '箱', huansuan: 6 },
+          ],
+        },
+      }),
+    ],
+  ])('names each unit with its conversion from %s: 1 箱 and 2 瓶 make 8 瓶', (_name, l) => {
+    const rows = rowsOf(l)
+    expect(rows.map((r) => [r.unit, r.conversion, r.desc])).toEqual([
+      ['瓶', 1, ''],
+      ['箱', 6, '箱(1箱=6瓶)'],
+    ])
+    const entered = rows.map((r) => ({ ...r, stock: r.unit === '箱' ? 1 : 2 }))
+    expect(getStockTotal(entered)).toBe(8)
+  })
+
+  it('a line by the 箱 counts the 瓶 as a sixth', () => {
+    const rows = rowsOf(soy({ goodDetail: { name: '箱', min: 1, max: 99, step: 1 } }))
+    expect(rows.map((r) => [r.unit, r.conversion, r.desc])).toEqual([
+      ['箱', 1, ''],
+      ['瓶', 0.166667, '瓶(1瓶=0.166667箱)'],
+    ])
   })
 })
 

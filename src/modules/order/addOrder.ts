@@ -261,7 +261,7 @@ export function applyCalcTotal(total: number, line: CartGoods, deps: CalcDeps): 
 
 /** The multi-unit dialog's goods: the line, its purchase method and its material, with the dialog's own keys. */
 export function unitGoodsInfo(line: CartGoods, groupIdx: number, idx: number): Record<string, unknown> {
-  return {
+  const info: Record<string, unknown> = {
     ...line,
     ...(line.goodDetail ?? {}),
     ...((line.wupin as Record<string, unknown> | undefined) ?? {}),
@@ -270,6 +270,19 @@ export function unitGoodsInfo(line: CartGoods, groupIdx: number, idx: number): R
     groupIdx,
     idx,
   }
+  if (!namesUnits(info.caigoufangshis)) info.caigoufangshis = supplierUnits(line)
+  return info
+}
+
+/** Purchase methods that name their unit and conversion, as the material carries them. */
+const namesUnits = (units: unknown): boolean =>
+  Array.isArray(units) && units.length > 0 && units.every((u) => !!u && typeof (u as { danweiStr?: unknown }).danweiStr === 'string')
+
+/** The line's supplier's purchase methods, by unit and conversion; the first is the default. */
+function supplierUnits(line: CartGoods): Array<{ danweiStr: string; huansuan: number; moren: boolean }> {
+  const suppliers = line.gonghuojigous ?? []
+  const supplier = suppliers.find((s) => s._id === line.gonghuojigou?._id) ?? (line.gonghuojigou ? undefined : suppliers[0])
+  return (supplier?.caigoufangshis ?? []).map((u, i) => ({ danweiStr: u.name, huansuan: Number(u.huansuan) || 1, moren: i === 0 }))
 }
 
 // ---- the save ----
