@@ -267,3 +267,44 @@ describe('a remark typed on the confirming screen and submitted at once', () => 
     expect(errors).toEqual([])
   })
 })
+
+describe('a date chosen on order confirmation and submitted at once', () => {
+  const phone = usePhone()
+
+  it('on a slow network the date shown is the date saved', async () => {
+    const { page } = phone
+    await openCart(phone, [RICE])
+    await settle(page).tap()
+    await expect
+      .poll(
+        () =>
+          section(page, GRAIN)
+            .getByRole('button', { name: `请选择：${tomorrow()}` })
+            .count(),
+        { timeout: 10_000 },
+      )
+      .toBe(1)
+    await page.waitForTimeout(1600) // the submission's throttle
+    await failNext(AI_PRICE, 20, { delayMs: 1500 })
+    await section(page, GRAIN)
+      .getByRole('button', { name: `请选择：${tomorrow()}` })
+      .click()
+    const sheet = page.getByRole('dialog', { name: '选择日期' })
+    // one day on in the day column
+    await sheet.getByRole('listbox').last().press('ArrowDown')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    const d = new Date(Date.now() + 2 * 86_400_000)
+    const later = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    await expect
+      .poll(() =>
+        section(page, GRAIN)
+          .getByRole('button', { name: `请选择：${later}` })
+          .count(),
+      )
+      .toBe(1)
+    const before = (await applications()).length
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual([expect.any(String), 'modules/order/list'])
+    expect((await applications()).slice(before).map((a) => a.qiwangdaohuoriqi)).toEqual([later])
+  })
+})
