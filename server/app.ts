@@ -1,5 +1,6 @@
 // The sample mall server: "/g/api" handlers by path, the built app as static files, and the test hooks.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import type { Ctx, Handler, ServerSession } from './http.ts'
 import { apiPath, API_PREFIX, HttpError, sendJson } from './http.ts'
@@ -16,6 +17,7 @@ import { bodyDigest, hasRoom, once, ReusedKeyError, sweepReplays, WRITE_PATHS } 
 import { handlePayPage } from './routes/payment.ts'
 import { handleMapPicker } from './routes/mapPicker.ts'
 import { testHooks, type HookState } from './testHooks.ts'
+import { answerUnread, BodyError, bodyLimits, carriesBody, readBody } from './bodies.ts'
 
 export const BODY_LIMIT = 1024 * 1024
 /** How often idle sessions and expired upload tokens are swept. */
@@ -44,39 +46,6 @@ export interface RecordedHeaders {
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
-
-class BodyError extends Error {
-  status: number
-  constructor(status: number, message: string) {
-    super(message)
-    this.status = status
-  }
-}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0)
-    if (declared > limit) {
-      reject(new BodyError(413, '请求数据过大'))
-      req.resume()
-      return
-    }
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > limit) {
-        reject(new BodyError(413, '请求数据过大'))
-        req.removeAllListeners('data')
-        req.resume()
-        return
-      }
-      chunks.push(c)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
 
 function parseJson(raw: Buffer): unknown {
   if (raw.length === 0) return {}
@@ -154,21 +123,11 @@ export function createMallServer(options: ServerOptions = {}): Server {
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = apiPath(url.pathname)
-    if (fromAnotherSite(req)) {
-      req.resume()
-      return sendJson(res, 403, refusal('拒绝跨站请求'))
-    }
+    if (fromAnotherSite(req)) return answerUnread(req, res, 403, refusal('拒绝跨站请求'))
     const handler = routes.get(path)
-    if (!handler) {
-      req.resume()
-      return sendJson(res, 404, refusal('接口不存在'))
-    }
+    if (!handler) return answerUnread(req, res, 404, refusal('接口不存在'))
     const method = handler.method ?? 'POST'
-    if (req.method !== method) {
-      req.resume()
-      res.setHeader('Allow', method)
-      return sendJson(res, 405, refusal('不支持的请求方法'))
-    }
+    if (req.method !== method) return answerUnread(req, res, 405, refusal('不支持的请求方法'), { Allow: method })
     state.counts.set(path, (state.counts.get(path) ?? 0) + 1)
     state.headers.set(path, {
       token: header(req, 'token'),
@@ -178,9 +137,10 @@ export function createMallServer(options: ServerOptions = {}): Server {
     })
     // a JSON body only: a form or text/plain post (sent cross-origin without a preflight) is refused
     if (method === 'POST' && !isJsonType(header(req, 'content-type') ?? '')) {
-      req.resume()
-      return sendJson(res, 415, refusal('请求数据须为JSON'))
+      return answerUnread(req, res, 415, refusal('请求数据须为JSON'))
     }
+    // a GET carries its fields in the query, never a body
+    if (method === 'GET' && carriesBody(req)) return answerUnread(req, res, 400, refusal('请求数据格式错误'))
     const body = method === 'GET' ? (req.resume(), Object.fromEntries(url.searchParams)) : parseJson(await readBody(req, BODY_LIMIT))
     const shape = shapeFault(body)
     if (shape) return sendJson(res, 400, refusal(shape))
@@ -249,17 +209,38 @@ export function createMallServer(options: ServerOptions = {}): Server {
     return serveStatic(req, res, staticDir, repoRoot)
   }
 
+  const waitingHeaders = new WeakMap<Socket, NodeJS.Timeout>()
   const sweeper = setInterval(sweepExpired, SWEEP_INTERVAL)
   sweeper.unref()
   const server = createServer((req, res) => {
     const started = Date.now()
     if (log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`))
     handle(req, res).catch((e) => {
-      if (e instanceof BodyError) return sendJson(res, e.status, refusal(e.message))
+      if (e instanceof BodyError) return answerUnread(req, res, e.status, refusal(e.message), e.headers, e.drain)
       console.error('[server] request failed:', e)
       if (!res.headersSent) sendJson(res, 500, refusal('服务器异常'))
       else res.end()
     })
+  })
+  // a later request on a kept connection has Node's own time-out for its headers
+  server.headersTimeout = bodyLimits.headersMs
+  let open = 0
+  server.on('connection', (socket) => {
+    open++
+    socket.once('close', () => open--)
+    if (open > bodyLimits.maxConnections) {
+      socket.destroy()
+      return
+    }
+    // the first request's headers come within headersMs, or the connection goes
+    const timer = setTimeout(() => socket.destroy(), bodyLimits.headersMs)
+    timer.unref()
+    socket.once('close', () => clearTimeout(timer))
+    waitingHeaders.set(socket, timer)
+  })
+  server.on('request', (req: IncomingMessage) => {
+    clearTimeout(waitingHeaders.get(req.socket))
+    waitingHeaders.delete(req.socket)
   })
   server.on('close', () => clearInterval(sweeper))
   return server

@@ -7,6 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
+import { connect, type Socket } from 'node:net'
 import { startSampleServer, stopSampleServer } from '../e2e/helpers/processes.ts'
 import { buildMall } from './data/mall.ts'
 import { placeholderPng } from './storage.ts'
@@ -290,6 +291,142 @@ describe('number fields', () => {
     const page = await browser().post('/mallapp/open/index/load', { page: { size: '2' } })
     expect([page.status, page.body.shangpins.length]).toEqual([200, 2])
   })
+})
+
+describe('bodies in flight and connections', () => {
+  const MALL = '/g/api/mallapp/open/shangcheng/load'
+  const port = () => Number(new URL(base).port)
+
+  /** A connection of its own: what the server answered on it, and when the server closed it. */
+  function open(head?: string) {
+    const socket: Socket = connect(port(), '127.0.0.1')
+    let text = ''
+    socket.on('data', (d: Buffer) => (text += d.toString('latin1')))
+    socket.on('error', () => undefined)
+    const closed = new Promise<void>((r) => socket.on('close', () => r()))
+    const ready = new Promise<void>((r) => socket.on('connect', () => r()))
+    if (head) socket.write(head)
+    return {
+      socket,
+      ready,
+      closed,
+      /** the status and the body of the first answer, once it has come whole */
+      answer: () =>
+        new Promise<{ status: number; body: string; headers: string }>((resolve) => {
+          const look = () => {
+            const m = /^HTTP\/1\.1 (\d+)[^\r]*\r\n([\s\S]*?)\r\n\r\n/.exec(text)
+            const length = Number(/content-length: (\d+)/i.exec(m?.[2] ?? '')?.[1] ?? -1)
+            const body = m ? text.slice(m[0].length) : ''
+            if (m && Buffer.byteLength(body, 'latin1') >= length) {
+              socket.off('data', look)
+              resolve({ status: Number(m[1]), headers: m[2]!, body: Buffer.from(body, 'latin1').toString('utf8') })
+            }
+          }
+          socket.on('data', look)
+          look()
+        }),
+    }
+  }
+  const postHead = (length: number | 'chunked', path = MALL) =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    (length === 'chunked' ? 'Transfer-Encoding: chunked' : `Content-Length: ${length}`) +
+    '\r\n\r\n'
+  const inFlight = async () => (await hook('stats')).bodies.inFlightBytes as number
+  async function until(check: () => Promise<boolean>) {
+    for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 25))
+  }
+
+  it('bodies still arriving share a budget of bytes: a further one is answered 503 with Retry-After, a small one is served', async () => {
+    await hook('limits', { bodyBytesInFlight: 3_100_000 })
+    // three clients each declare 1,000,000 bytes and send ten
+    const slow = [0, 1, 2].map(() => open(postHead(1_000_000) + '{"a":"xxxx'))
+    await until(async () => (await inFlight()) === 3_000_000)
+    expect(await inFlight()).toBe(3_000_000)
+    const big = JSON.stringify({ a: 'x'.repeat(999_992) })
+    const refused = await fetch(`${base}${MALL}`, { method: 'POST', headers: json, body: big })
+    expect([refused.status, refused.headers.get('retry-after'), await refused.json()]).toEqual([
+      503,
+      '1',
+      { success: false, error: '服务器繁忙，请稍后再试' },
+    ])
+    expect((await fetch(`${base}${MALL}`, { method: 'POST', headers: json, body: '{}' })).status).toBe(200)
+    // once the slow clients go, their bytes are free again
+    for (const c of slow) c.socket.destroy()
+    await until(async () => (await inFlight()) === 0)
+    expect((await fetch(`${base}${MALL}`, { method: 'POST', headers: json, body: big })).status).toBe(200)
+  })
+
+  it.each([
+    ['a body that stops coming', (c: ReturnType<typeof open>) => c.socket.write(postHead(100) + '{"a":'), 408, '请求超时'],
+    [
+      'a chunked body that stops coming',
+      (c: ReturnType<typeof open>) => c.socket.write(postHead('chunked') + '5\r\n{"a":\r\n'),
+      408,
+      '请求超时',
+    ],
+  ])(
+    '%s is answered within the body time-out and its connection closed',
+    async (_name, send, status, error) => {
+      await hook('limits', { bodyMs: 300 })
+      const c = open()
+      await c.ready
+      send(c)
+      const answer = await c.answer()
+      expect([answer.status, JSON.parse(answer.body)]).toEqual([status, { success: false, error }])
+      expect(answer.headers).toMatch(/connection: close/i)
+      await c.closed
+      expect(await inFlight()).toBe(0)
+    },
+    15_000,
+  )
+
+  it('a connection that sends no headers is closed after the headers time-out', async () => {
+    await hook('limits', { headersMs: 300 })
+    const idle = open()
+    const half = open('POST /g/api/mallapp/open/shangcheng/load HTTP/1.1\r\nHost: 127.0.0.1\r\n')
+    await Promise.all([idle.closed, half.closed])
+    expect((await fetch(`${base}${MALL}`, { method: 'POST', headers: json, body: '{}' })).status).toBe(200)
+  }, 15_000)
+
+  it('caps the connections open at once: a further one is closed at once, and room comes back as they close', async () => {
+    await hook('limits', { maxConnections: 30 })
+    const conns = Array.from({ length: 40 }, () => open())
+    await Promise.all(conns.map((c) => c.ready))
+    await until(async () => conns.filter((c) => c.socket.destroyed).length >= 10)
+    // at most 30 stay open (the test's own pooled connections among them)
+    expect(conns.filter((c) => !c.socket.destroyed).length).toBeLessThanOrEqual(30)
+    for (const c of conns) c.socket.destroy()
+    await Promise.all(conns.map((c) => c.closed))
+    expect((await fetch(`${base}${MALL}`, { method: 'POST', headers: json, body: '{}' })).status).toBe(200)
+  }, 15_000)
+
+  it.each([
+    ['a declared length over the limit', postHead(300 * 1024 * 1024)],
+    ['a chunked body that grows past the limit', postHead('chunked')],
+    ['a body sent to a path that does not exist', postHead(300 * 1024 * 1024, '/g/api/nowhere')],
+  ])(
+    'after refusing %s, reads at most the upload cap more, then closes',
+    async (_name, head) => {
+      const c = open(head)
+      await c.ready
+      const chunk = Buffer.alloc(1024 * 1024, 'x')
+      const piece = head.includes('chunked')
+        ? Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')])
+        : chunk
+      let sent = 0
+      // up to 64 MB, as fast as the server takes it
+      while (sent < 64 * 1024 * 1024 && !c.socket.destroyed) {
+        if (!c.socket.write(piece)) await Promise.race([new Promise((r) => c.socket.once('drain', r)), c.closed])
+        sent += piece.length
+      }
+      await Promise.race([c.closed, new Promise((r) => setTimeout(r, 2000))])
+      expect(c.socket.destroyed).toBe(true)
+      expect(sent).toBeLessThan(40 * 1024 * 1024)
+      const answer = await Promise.race([c.answer(), c.closed.then(() => null)])
+      if (answer) expect(answer.status).toBe(head.includes('nowhere') ? 404 : 413)
+    },
+    20_000,
+  )
 })
 
 describe('sessions', () => {

@@ -20,6 +20,7 @@ import { advanceClock, resetClock } from './clock.ts'
 import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
 import { REPLAY_DEFAULTS, replayLimits, replayStats } from './replays.ts'
 import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from './storage.ts'
+import { BODY_DEFAULTS, bodyLimits, bodyStats, resetBodyPeak } from './bodies.ts'
 
 /** The caps a test may lower, with their defaults. */
 const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
@@ -27,6 +28,7 @@ const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
   [storageLimits, STORAGE_DEFAULTS],
   [smsLimits, SMS_DEFAULTS],
   [replayLimits, REPLAY_DEFAULTS],
+  [bodyLimits, BODY_DEFAULTS],
 ]
 import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
@@ -55,6 +57,7 @@ export function testHooks(state: HookState, sweep: () => void) {
         resetDb()
         for (const [limits, defaults] of LIMITS) Object.assign(limits, defaults)
         resetStoragePeak()
+        resetBodyPeak()
         state.faults.clear()
         state.headers.clear()
         state.counts.clear()
@@ -191,16 +194,18 @@ export function testHooks(state: HookState, sweep: () => void) {
       }
       case '/stats': {
         // what the server holds, its memory as process.memoryUsage() reports it inside and its processor time;
-        // `peakInFlightBytes` is the most upload body held at once since the last reset or look
+        // `peakInFlightBytes` (of uploads, and of `bodies`, the JSON bodies) is the most held at once since the last reset or look
         // `cpu` is the server's own processor time in microseconds (process.cpuUsage())
         const out = {
           sessions: db.sessions.counts(),
           storage: storageStats(),
+          bodies: bodyStats(),
           replays: replayStats(),
           memory: process.memoryUsage(),
           cpu: process.cpuUsage(),
         }
         resetStoragePeak()
+        resetBodyPeak()
         return sendJson(res, 200, out)
       }
       default:
