@@ -298,6 +298,17 @@ describe('submissions', () => {
     expect(keyOf(3)).toBe(keyOf(1))
   })
 
+  it.each([
+    ['a reused key with another body (409)', 409, '请求重复，内容不一致', true],
+    ['a server too busy to keep the answer (503)', 503, '服务器繁忙，请稍后再试', false],
+  ])("%s shows the server's words; the key is dropped only after a refusal", async (_name, status, error, dropped) => {
+    answers = [{ status, data: { success: false, error } }, { data: { success: true } }]
+    expect(await tap({ n: 1 })).toEqual({ failed: { success: false, error } })
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: error, icon: 'none' })
+    await tap({ n: 1 })
+    expect(keyOf(1) === keyOf(0)).toBe(!dropped)
+  })
+
   it('a body answered with success false is answered: the next tap is a new submission', async () => {
     answers = [{ data: { success: false, errordingdans: [] } }, { data: { success: true } }]
     await tap({ n: 1 })
