@@ -120,6 +120,53 @@ describe('home tab', () => {
     await expect.poll(() => home(page).getByText('已加载全部商品').isVisible()).toBe(true)
   })
 
+  it('shown again on "全部商品", draws the goods it kept and puts the reload in their place, never "暂无商品"', async () => {
+    const { page } = phone
+    const errors = collectErrors(page)
+    await start(page)
+    await home(page).getByRole('tab', { name: '全部商品' }).click()
+    await expect.poll(() => cards(page).count()).toBe(50)
+    await bottomHit(page)
+    await expect.poll(() => cards(page).count()).toBe(67)
+    const names = () => home(page).locator('.g-mall-goods-item__name').allTextContents()
+    const shown = await names()
+
+    // the reload's answer is held, and then brings only its first three goods
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let reloads = 0
+    await page.route('**/g/api/mallapp/main/index/load', async (route) => {
+      reloads++
+      await held
+      const res = await route.fetch()
+      const answer = (await res.json()) as { shangpins: unknown[] }
+      await route.fulfill({ response: res, json: { ...answer, shangpins: answer.shangpins.slice(0, 3) } })
+    })
+    const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')
+    await tabs.nth(1).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/category/index'])
+    await page.evaluate(() => {
+      const w = window as unknown as { __emptySeen: boolean }
+      w.__emptySeen = false
+      const root = document.querySelector('[data-route="/pages/home/index"]')!
+      const look = () => (w.__emptySeen ||= root.textContent!.includes('暂无商品'))
+      look()
+      new MutationObserver(look).observe(root, { childList: true, subtree: true, characterData: true })
+    })
+    await tabs.nth(0).click()
+    await expect.poll(() => reloads).toBe(1)
+    expect(await names()).toEqual(shown)
+    expect(
+      await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!.scrollTop),
+    ).toBe(0)
+    await expect(home(page).getByRole('tab', { name: '全部商品' }).getAttribute('aria-selected')).resolves.toBe('true')
+    release()
+    await expect.poll(() => cards(page).count()).toBe(3)
+    expect(await names()).toEqual(shown.slice(0, 3))
+    expect(await page.evaluate(() => (window as unknown as { __emptySeen: boolean }).__emptySeen)).toBe(false)
+    expect(errors).toEqual([])
+  })
+
   it('a category banner opens the category tab on that category', async () => {
     const { page } = phone
     await start(page)
