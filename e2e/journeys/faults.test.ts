@@ -338,8 +338,33 @@ function tapAndTimeProgress(button: Locator): Promise<number> {
   )
 }
 
-/** The save's answer is dropped after the server stored it; the user taps again. */
-async function droppedThenTappedAgain(step: Step, phone: { page: Page; context: BrowserContext }): Promise<void> {
+/**
+ * Reads of the same session, each with a key of its own as a client keying every request would
+ * send: about 1 MB of answers, more than a session's kept answers may hold.
+ */
+async function keyedReads(page: Page, count: number): Promise<void> {
+  const statuses = await page.evaluate(async (n) => {
+    const paths = ['/g/api/mallapp/main/index/load', '/g/api/mallapp/main/fenlei/load', '/g/api/mallapp/main/gouwuche/load']
+    const out: number[] = []
+    for (let i = 0; i < n; i++) {
+      const res = await fetch(paths[i % paths.length]!, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-idempotency-key': `browse-key-${1000 + i}` },
+        body: '{}',
+      })
+      out.push(res.status)
+    }
+    return out
+  }, count)
+  expect(statuses.filter((s) => s !== 200)).toEqual([])
+}
+
+/** The save's answer is dropped after the server stored it; the user taps again (after `between`, if given). */
+async function droppedThenTappedAgain(
+  step: Step,
+  phone: { page: Page; context: BrowserContext },
+  between?: (page: Page) => Promise<void>,
+): Promise<void> {
   const { page, context } = phone
   const button = await step.open(page, context)
   const typed = await step.typed(page)
@@ -354,6 +379,7 @@ async function droppedThenTappedAgain(step: Step, phone: { page: Page; context: 
   // the server stored it; the user does not know and taps again
   expect(await step.docs()).toBe(before + once)
   await page.waitForTimeout(1600) // the screens' own throttle between taps
+  await between?.(page)
   await button.click()
   await step.done(page)
   await page.waitForTimeout(500)
@@ -565,4 +591,7 @@ describe('buy now with the answer dropped after the server stored it', () => {
   beforeEach(() => phone.page.setDefaultTimeout(8000))
 
   it('a second tap: one application, and the user sees it saved', () => droppedThenTappedAgain(BUY_NOW, phone))
+
+  it('80 keyed reads of the same session before the second tap: still one application', () =>
+    droppedThenTappedAgain(BUY_NOW, phone, (page) => keyedReads(page, 80)))
 })
