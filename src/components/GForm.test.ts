@@ -30,6 +30,19 @@ describe('GForm', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe(shown)
   })
 
+  it('text being typed survives a redraw from another change of the data (a picture saved meanwhile)', async () => {
+    const data = reactive<Record<string, unknown>>({ jine: 209, fujians: [] })
+    const w = make([{ label: '金额', key: 'jine', type: 'input', digits: 2 }], data)
+    const input = w.find('input')
+    await input.setValue('120')
+    data.fujians = [{ url: '/a.png' }]
+    await w.vm.$nextTick()
+    await w.vm.$nextTick()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('120')
+    await w.find('input').trigger('blur')
+    expect(data.jine).toBe(120)
+  })
+
   it.each([
     [{ digits: 6 }, undefined, '0'],
     [{}, 0, '未填写'],
