@@ -4,6 +4,7 @@
 import { expect } from 'vitest'
 import {
   baseUrl,
+  failNext,
   launchBrowser,
   newPhoneContext,
   openApp,
@@ -34,6 +35,14 @@ export type Step =
   | { choose: string; option: string }
   /** waits for the screen with this route */
   | { screen: string }
+  /** types a quantity into the n-th goods line's box (from 0), leaving the box focused */
+  | { line: number; type: string }
+  /** taps a goods line's stepper button */
+  | { line: number; press: '增加' | '减少' }
+  /** the user's own pause before the next step */
+  | { pause: number }
+  /** the next answers of an api path take this long (a slow network) */
+  | { slow: string; ms: number; n?: number }
 
 export interface MatrixCase {
   kind: Kind
@@ -43,11 +52,14 @@ export interface MatrixCase {
   /** the list tab the document is found under */
   tab: string
   /** the row's buttons, in order */
-  row: string[]
+  row: readonly string[]
   /** the detail's bottom buttons in order, the text in their place ("收货完成"), or "form" for the return form */
-  detail: string[] | string
+  detail: readonly string[] | string
   /** "row 撤回", "swipe 删除", "detail 发货" or "form 保存": the button pressed; none: only the buttons are checked */
   press?: string
+  /** edits on the opened screen before the press */
+  before?: Step[]
+  /** the user's steps after the press */
   steps?: Step[]
   /** the toast, or the text of the dialog, that answers the press */
   says?: string | RegExp
@@ -56,7 +68,7 @@ export interface MatrixCase {
   /** fields the server's record holds afterwards; "unchanged" when nothing may change, "gone" when deleted */
   record?: Record<string, unknown> | 'unchanged' | 'gone'
   /** landing on the detail again: the bottom buttons it shows then */
-  then?: string[]
+  then?: readonly string[]
   /** the account's cart lines on the server afterwards */
   cartLines?: number
   /** an open fault this line documents: the line expects the sound behaviour and is marked failing */
@@ -235,8 +247,21 @@ async function detailButtons(page: Page): Promise<string[] | string> {
   return (await bar.getByRole('button').allTextContents()).map((t) => t.trim())
 }
 
+const goodsLines = (page: Page) => page.locator('.g-opt-item')
+
 async function runStep(page: Page, step: Step): Promise<void> {
-  if ('modal' in step) {
+  if ('slow' in step) {
+    await failNext(step.slow, step.n ?? 5, { delayMs: step.ms })
+  } else if ('pause' in step) {
+    await page.waitForTimeout(step.pause)
+  } else if ('line' in step && 'type' in step) {
+    const box = goodsLines(page).nth(step.line).getByRole('textbox', { name: '数量' })
+    await box.click()
+    await box.press('ControlOrMeta+a')
+    await box.pressSequentially(step.type)
+  } else if ('line' in step) {
+    await goodsLines(page).nth(step.line).getByRole('button', { name: step.press, exact: true }).click()
+  } else if ('modal' in step) {
     const modal = page.locator('.mall-modal')
     await expect.poll(() => modal.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await modal.locator('.mall-modal__content').textContent()).toBe(step.modal)
@@ -309,6 +334,7 @@ export async function runCase(runner: MatrixRunner, c: MatrixCase): Promise<void
   }
   if (!c.press) return
 
+  for (const step of c.before ?? []) await runStep(page, step)
   await clearSaid(page)
   if (where === 'swipe') {
     // a left swipe uncovers the row's delete button
