@@ -1,5 +1,5 @@
 // Static transforms from the server's goods records to goods cards, home blocks, buy-now groups and price summaries.
-import dayjs from 'dayjs'
+import { localDay } from '@/utils/localDate'
 import { isAIPrice, isOpenPrice, isSameGoodsByCart } from '@/config/order/predicates'
 import type {
   CartGoodDetail,
@@ -372,7 +372,7 @@ export default class GoodsAdaper {
 
   /** Local date "YYYY-MM-DD" of a time in milliseconds. */
   static format(time: number): string {
-    return dayjs(time).format('YYYY-MM-DD')
+    return localDay(time)
   }
 }
 

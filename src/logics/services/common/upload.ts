@@ -1,8 +1,8 @@
 /** Storage keys, token freshness and storage answers of picture and video uploads. */
-import dayjs from 'dayjs'
 import { getTempFile } from '@/platform'
 import { API_HOST } from '@/config'
 import { setting } from '@/config/config'
+import { parseTime } from '@/utils/localDate'
 import type { UploadResult, UploadTokenRecord } from '@/logics/entities/common'
 
 /** Largest picture accepted: 2 MB. */
@@ -68,8 +68,7 @@ export function expiryMs(expiryTime: UploadTokenRecord['expiryTime']): number {
   if (typeof expiryTime !== 'string' || !expiryTime.trim()) return Number.NaN
   const text = expiryTime.trim()
   if (/^\d+$/.test(text)) return Number(text)
-  const parsed = dayjs(text)
-  return parsed.isValid() ? parsed.valueOf() : Number.NaN
+  return parseTime(text)
 }
 
 /** Whether a kept token may still be used now. */

@@ -1,0 +1,27 @@
+/**
+ * Two small date helpers for code on the way to the first screen, which leaves the date library
+ * to the screens that show dates. They read and write dates as dayjs does.
+ */
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
+
+/** Local date "YYYY-MM-DD" of a time in milliseconds; "Invalid Date" for none. */
+export function localDay(ms: number): string {
+  const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return 'Invalid Date'
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+// a date and time without zone ("2026-12-27 08:30:00", "20261227"): local time
+const LOCAL = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/** Milliseconds of a date text: one without zone in local time, else as the browser reads it; NaN when unreadable. */
+export function parseTime(text: string): number {
+  const m = LOCAL.exec(text)
+  if (m && !/Z$/i.test(text)) {
+    const n = (i: number) => Number(m[i] || 0)
+    const ms = Number((m[7] || '0').slice(0, 3))
+    return new Date(n(1), (m[2] ? n(2) : 1) - 1, m[3] ? n(3) : 1, n(4), n(5), n(6), ms).getTime()
+  }
+  return new Date(text).getTime()
+}
