@@ -104,34 +104,47 @@ describe('preloadScreens', () => {
 })
 
 describe('runAhead', () => {
+  const plugin = () => {
+    const p = runAhead('src/start/ahead.ts')
+    ;(p.configResolved as unknown as (c: { base: string }) => void)({ base: '/' })
+    return p
+  }
   const run = (bundle: Record<string, object> | undefined, path = '/index.html') => {
-    const plugin = runAhead('src/start/ahead.ts')
-    ;(plugin.configResolved as unknown as (c: { base: string }) => void)({ base: '/' })
-    const { handler } = plugin.transformIndexHtml as unknown as {
+    const { handler } = plugin().transformIndexHtml as unknown as {
       handler: (html: string, ctx: object) => string | { tags: Array<{ tag: string; attrs: Record<string, unknown>; injectTo: string }> }
     }
     return handler('<html></html>', { path, bundle })
   }
-  const chunk = (imports: string[]) => ({
+  const chunk = {
     type: 'chunk',
     fileName: 'assets/ahead-x1.js',
     facadeModuleId: resolve('src/start/ahead.ts'),
-    imports,
-  })
+    imports: [],
+    dynamicImports: [],
+  }
+  const render = (code: string, of: Partial<typeof chunk> = {}) =>
+    (plugin().renderChunk as unknown as (code: string, chunk: object) => { code: string } | null)(code, { ...chunk, ...of })
 
-  it("runs the script's chunk first, as an async module, on the app's page only", () => {
-    expect(run({ 'assets/ahead-x1.js': chunk([]) })).toEqual({
+  it("runs the script's chunk first, as a plain script, on the app's page only; the dev server serves it as a module", () => {
+    expect(run({ 'assets/ahead-x1.js': chunk })).toEqual({
       html: '<html></html>',
-      tags: [
-        { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: '/assets/ahead-x1.js' }, injectTo: 'head-prepend' },
-      ],
+      tags: [{ tag: 'script', attrs: { src: '/assets/ahead-x1.js' }, injectTo: 'head-prepend' }],
     })
-    expect(run({ 'assets/ahead-x1.js': chunk([]) }, '/harness.html')).toBe('<html></html>')
-    // the dev server serves the source itself
-    expect(run(undefined)).toMatchObject({ tags: [{ attrs: { src: '/src/start/ahead.ts' } }] })
+    expect(run({ 'assets/ahead-x1.js': chunk }, '/harness.html')).toBe('<html></html>')
+    expect(run(undefined)).toMatchObject({ tags: [{ attrs: { type: 'module', src: '/src/start/ahead.ts' } }] })
   })
 
-  it("refuses a script that imports a chunk: it would wait for the app's code", () => {
-    expect(() => run({ 'assets/ahead-x1.js': chunk(['assets/config-x2.js']) })).toThrow(/must import nothing/)
+  it('wraps its code so that its names stay its own, and leaves other chunks alone', () => {
+    const code = render('var e=1;window.x=e;')!.code
+    expect(code).toBe(';(function () {\nvar e=1;window.x=e;\n})();\n')
+    expect(render('var e=1', { facadeModuleId: resolve('src/main.ts') })).toBeNull()
+  })
+
+  it.each<[string, string, Partial<typeof chunk>]>([
+    ['a static import', '', { imports: ['assets/config-x2.js'] as never[] }],
+    ['a dynamic import', '', { dynamicImports: ['assets/page-x3.js'] as never[] }],
+    ['an export', 'var e=1;\nexport { e }', {}],
+  ])("refuses a script with %s: it would wait for the app's code, or not run as a plain script", (_name, code, of) => {
+    expect(() => render(code || 'var e=1', of)).toThrow(/must import and export nothing/)
   })
 })

@@ -88,34 +88,36 @@ export function preloadScreens(sources: string[]): Plugin {
 }
 
 /**
- * index.html runs `source` (a module that imports nothing of the app) first, as soon as it is in:
- * an async module script at the top of the head, before the app's own scripts.
+ * index.html runs `source` (a module that imports nothing of the app) first: in the build as a
+ * plain script at the top of the head, which runs as soon as it is in, before the parser goes on
+ * and before any module of the app is compiled; its code is wrapped in a function so that its names
+ * stay its own. The dev server serves it as a module.
  */
 export function runAhead(source: string): Plugin {
   let base = '/'
+  const wanted = resolve(source)
   return {
     name: 'mall:run-ahead',
     configResolved(config) {
       base = config.base
+    },
+    renderChunk(code, chunk) {
+      if (chunk.facadeModuleId !== wanted) return null
+      if (chunk.imports.length || chunk.dynamicImports.length || /^\s*(import|export)\b/m.test(code))
+        throw new Error(`runAhead: ${source} must import and export nothing`)
+      return { code: `;(function () {\n${code}\n})();\n`, map: null }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (ctx.path !== '/index.html') return html
         const bundle = ctx.bundle as BundleLike | undefined
-        const wanted = resolve(source)
-        let src = '/' + source
-        if (bundle) {
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
-            ChunkLike | undefined
-          if (!chunk) throw new Error(`runAhead: no chunk for ${source}`)
-          if (chunk.imports.length) throw new Error(`runAhead: ${source} must import nothing, it imports ${chunk.imports.join(', ')}`)
-          src = base + chunk.fileName
-        }
-        return {
-          html,
-          tags: [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src }, injectTo: 'head-prepend' as const }],
-        }
+        if (!bundle)
+          return { html, tags: [{ tag: 'script', attrs: { type: 'module', src: '/' + source }, injectTo: 'head-prepend' as const }] }
+        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
+          ChunkLike | undefined
+        if (!chunk) throw new Error(`runAhead: no chunk for ${source}`)
+        return { html, tags: [{ tag: 'script', attrs: { src: base + chunk.fileName }, injectTo: 'head-prepend' as const }] }
       },
     },
   }

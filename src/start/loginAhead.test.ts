@@ -14,6 +14,7 @@ import {
   LOGIN_PATH,
   OPEN_HOME_PATH,
   OVERRIDE_KEYS,
+  POSTER_KEY,
   STORE_TYPE,
   TIMEOUT_MS,
   entryRoute,
@@ -36,7 +37,10 @@ class FakeImage {
 function fakeWindow(stored: Record<string, string> = {}, address = 'http://127.0.0.1:8080/', answers: Record<string, () => Response> = {}) {
   const url = new URL(address)
   const fetch = vi.fn(async (to: string, _init?: RequestInit) => answers[new URL(to, url).pathname]?.() ?? new Response('{}'))
-  const storage = { getItem: (key: string) => stored[key] ?? null } as Storage
+  const storage = {
+    getItem: (key: string) => stored[key] ?? null,
+    setItem: (key: string, value: string) => void (stored[key] = value),
+  } as Storage
   FakeImage.made = []
   return { w: { location: url as unknown as Location, localStorage: storage, fetch, Image: FakeImage as unknown as typeof Image }, fetch }
 }
@@ -192,6 +196,48 @@ describe('the app login sent ahead of the app', () => {
     const ahead = sendLoginAhead(w, settings)!
     expect(await ahead.home).toBeNull()
     expect(fetch).toHaveBeenCalledTimes(1)
+    expect(FakeImage.made).toEqual([])
+  })
+
+  it.each<[string, Record<string, string>, string[], string]>([
+    ['a first start keeps the picture of the answer', {}, ['https://img.example.com/k1.webp'], 'https://img.example.com/k1.webp'],
+    [
+      'a returning start fetches the kept picture at once, and not again when the answer shows it',
+      { [POSTER_KEY]: 'https://img.example.com/k2.webp' },
+      ['https://img.example.com/k2.webp'],
+      'https://img.example.com/k2.webp',
+    ],
+    [
+      'a returning start whose carousel changed fetches both and keeps the new one',
+      { [POSTER_KEY]: '/sample-files/old.webp' },
+      ['/sample-files/old.webp', 'https://img.example.com/k3.webp'],
+      'https://img.example.com/k3.webp',
+    ],
+    [
+      'a kept text that is no address is left alone',
+      { [POSTER_KEY]: 'javascript:alert(1)' },
+      ['https://img.example.com/k4.webp'],
+      'https://img.example.com/k4.webp',
+    ],
+  ])('%s', async (_name, stored, fetched, keptAfter) => {
+    const shown = fetched.at(-1)!
+    const { w } = fakeWindow(stored, 'http://127.0.0.1:8080/', {
+      [API_PREFIX + LOGIN_PATH]: json({ session: store }),
+      [API_PREFIX + HOME_PATH]: json({ zhuangxiu: { xuanchuantus: [{ image: { url: shown } }] } }),
+    })
+    const ahead = sendLoginAhead(w, settings)!
+    // before any answer: only a kept picture
+    // before any answer: only a kept picture
+    const kept = stored[POSTER_KEY] ?? ''
+    expect(FakeImage.made.map((p) => p.src)).toEqual(kept.includes('/') ? [kept] : [])
+    await ahead.home
+    await vi.waitFor(() => expect(FakeImage.made.map((p) => p.src)).toEqual(fetched))
+    await vi.waitFor(() => expect(stored[POSTER_KEY]).toBe(keptAfter))
+  })
+
+  it('a start with a target fetches no kept picture', () => {
+    const { w } = fakeWindow({ [POSTER_KEY]: 'https://img.example.com/k5.webp' }, 'http://127.0.0.1:8080/?scene=sp%3Dsp_01')
+    sendLoginAhead(w, settings)
     expect(FakeImage.made).toEqual([])
   })
 })

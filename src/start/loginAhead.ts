@@ -105,14 +105,42 @@ function overridden(storage: Storage): boolean {
   })
 }
 
-/** The picture fetched ahead, held so that the browser keeps it. */
-const pictures: HTMLImageElement[] = []
+/** Storage key of the carousel's first picture of the last start: a returning start fetches it at once. */
+export const POSTER_KEY = 'homePosterAhead'
+
+/** The pictures fetched ahead by address, held so that the browser keeps them. */
+const pictures = new Map<string, HTMLImageElement>()
+
+function fetchPicture(w: AheadWindow, url: string): void {
+  if (pictures.has(url)) return
+  const picture = new w.Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
+  pictures.set(url, picture)
+}
+
+function keptPoster(storage: Storage): string {
+  try {
+    const raw = storage.getItem(POSTER_KEY)
+    return raw && /^(https?:)?\/[^\s]*$/.test(raw) ? raw : ''
+  } catch {
+    return ''
+  }
+}
+
+function keepPoster(storage: Storage, url: string): void {
+  try {
+    storage.setItem(POSTER_KEY, url)
+  } catch {
+    // storage full or refused: the next start waits for the answer
+  }
+}
 
 /**
  * Sends the app login with the headers the request layer gives it at the entry screen (a start
  * has no session token yet), unless the build has no app id or a debug override is stored. On a
  * plain start, its answer sends the home tab's first page, whose answer starts the carousel's first
- * picture.
+ * picture (kept for the next start, which fetches it at once).
  */
 export function sendLoginAhead(w: AheadWindow, s: AheadSettings): LoginAhead | null {
   const appid = s.appId.trim()
@@ -135,6 +163,9 @@ export function sendLoginAhead(w: AheadWindow, s: AheadSettings): LoginAhead | n
   }
   const login = send(LOGIN_PATH, { appid }, { route: entryRoute(w.location) })
   const plain = plainStart(w.location)
+  // a returning start: the picture the last one showed first, while the requests are under way
+  const kept = plain ? keptPoster(w.localStorage) : ''
+  if (kept) fetchPicture(w, kept)
   // the body is read from a copy, before the app reads the answer itself
   const home = login.answer
     .then(async (res) => (plain && res.status === 200 ? ((await res.clone().json()) as unknown) : null))
@@ -147,10 +178,8 @@ export function sendLoginAhead(w: AheadWindow, s: AheadSettings): LoginAhead | n
         .then(async (res) => (res.status === 200 ? firstPosterOf(await res.clone().json()) : ''))
         .then((url) => {
           if (!url) return
-          const picture = new w.Image()
-          picture.fetchPriority = 'high'
-          picture.src = url
-          pictures.push(picture)
+          fetchPicture(w, url)
+          if (url !== kept) keepPoster(w.localStorage, url)
         })
         .catch(() => undefined)
       return sent
