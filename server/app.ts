@@ -13,7 +13,7 @@ import { parseCookies, SESSION_COOKIE, sessionCookies } from './cookies.ts'
 import { FaultPlan, replacesAnswer, type Fault } from './faults.ts'
 import { serveStatic } from './static.ts'
 import { handleStorage, sweepUploadTokens } from './storage.ts'
-import { bodyDigest, hasRoom, once, ReusedKeyError, sweepReplays, WRITE_PATHS } from './replays.ts'
+import { bodyDigest, NoRoomError, once, ReusedKeyError, sweepReplays, WRITE_PATHS } from './replays.ts'
 import { handlePayPage } from './routes/payment.ts'
 import { handleMapPicker } from './routes/mapPicker.ts'
 import { testHooks, type HookState } from './testHooks.ts'
@@ -171,10 +171,6 @@ export function createMallServer(options: ServerOptions = {}): Server {
     const session = ctx.session
     const keeps = !!key && !!session.userId && db.sessions.isLive(session)
     try {
-      if (keeps && !hasRoom()) {
-        res.setHeader('Retry-After', '5')
-        return sendJson(res, 503, refusal('服务器繁忙，请稍后再试'))
-      }
       const result = keeps
         ? await once(
             session.id,
@@ -190,6 +186,10 @@ export function createMallServer(options: ServerOptions = {}): Server {
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, e.body)
       if (e instanceof ReusedKeyError) return sendJson(res, 409, refusal(e.message))
+      if (e instanceof NoRoomError) {
+        res.setHeader('Retry-After', '5')
+        return sendJson(res, 503, refusal('服务器繁忙，请稍后再试'))
+      }
       console.error(`[server] ${req.method} ${path} failed:`, e)
       sendJson(res, 500, refusal('服务器异常'))
     }

@@ -165,7 +165,8 @@ describe('kept answers', () => {
     expect(await addressCount(md)).toBe(before + 7)
     expect(await addressCount(zb)).toBe(zbBefore + zbAnswers.length - 1)
     expect(await kept()).toEqual(full)
-    await keyed(md, SAVE, 'addr-key-2005', ADDRESS)
+    // a repeat of a kept key still gets its first answer
+    expect((await keyed(md, SAVE, 'addr-key-2005', ADDRESS)).status).toBe(200)
     expect(await addressCount(md)).toBe(before + 7)
 
     // a day later the answers have gone, and the live sessions write again

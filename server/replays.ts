@@ -103,6 +103,9 @@ export class ReusedKeyError extends Error {
   }
 }
 
+/** No room to keep a new write's answer without dropping another session's: it is refused unrun. */
+export class NoRoomError extends Error {}
+
 function drop(k: string): void {
   const e = entries.get(k)
   if (!e) return
@@ -132,18 +135,16 @@ function keep(sid: string, k: string, digest: string, answer: unknown): void {
   while (own.bytes > replayLimits.replaySessionBytes) drop(own.keys.values().next().value!)
 }
 
-/**
- * Whether a new write may run: there is room to keep its answer without dropping another
- * session's. A write refused here has changed nothing.
- */
-export function hasRoom(): boolean {
+/** Whether there is room to keep one more answer without dropping another session's. */
+function hasRoom(): boolean {
   return total + replayLimits.replayAnswerBytes <= replayLimits.replayBytes
 }
 
 /**
  * Runs `handle` once per session, path and key: a repeat with the same body gets a copy of the
  * first answer (or waits for it while the first is still handled); with another body it is refused
- * (ReusedKeyError). A failed handling keeps nothing, so the key may run again.
+ * (ReusedKeyError). A new key finds room for its answer or does not run (NoRoomError). A failed
+ * handling keeps nothing, so the key may run again.
  * Without a session (`sid` empty) every request runs; `alive` tells whether it still lives when the
  * answer is ready (a session that ended meanwhile keeps nothing).
  */
@@ -175,6 +176,7 @@ export async function once(
     }
     return structuredClone(first === undefined ? {} : first)
   }
+  if (!hasRoom()) throw new NoRoomError()
   const answer = handle()
   running.set(k, { digest, answer })
   try {
