@@ -239,6 +239,30 @@ describe('a freshly placed application', () => {
     expect(await second.textContent()).not.toContain('-￥-')
     expect(errors).toEqual([])
   })
+
+  it('recalled and submitted again, it keeps its fees in the list and the detail', async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    const [centre] = await place(context)
+    await openApp(page, '/modules/order/list?orderType=1')
+    const row = page.locator('.g-data-item', { hasText: centre!.code })
+    await row.getByRole('button', { name: '撤回', exact: true }).click({ timeout: 10_000 })
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByText('撤回成功').isVisible()).toBe(true)
+
+    await row.locator('.g-data-item__code').click()
+    const detail = page.locator('[data-route="/modules/order/detail"]')
+    await detail.getByRole('button', { name: '去提交' }).click({ timeout: 10_000 })
+    await expect.poll(() => page.locator('[data-route="/modules/order/list"]').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => row.textContent()).toContain('待审核')
+    expect(await row.textContent()).toContain('215')
+
+    const again = await openByCode(page, centre!.code)
+    expect(await breakdownRows(again)).toEqual(['商品总价￥185', '配送费￥25', '其他服务费￥5', '实付金额￥215'])
+    await page.screenshot({ path: '/tmp/order-detail-resubmitted.png' })
+    expect(errors).toEqual([])
+  })
 })
 
 describe('a store that pays by voucher', () => {

@@ -100,6 +100,29 @@ describe('order list', () => {
     await expect.poll(async () => (await codes(page)).includes(code ?? '')).toBe(false)
   })
 
+  it('a draft changed elsewhere after the list loaded is not deleted; the refusal says why', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openList(page)
+    const draft = rows(page).filter({ hasText: '待提交' }).first()
+    const code = ((await draft.locator('.g-data-item__code').textContent()) ?? '').replace('单据号:', '').trim()
+    const stored = () => serverTable('orders').then((t) => t.applications.find((a: { code: string }) => a.code === code))
+    // the draft saved again from another phone
+    const before = await stored()
+    const saved = await context.request.post('/g/api/web/psyh/pssqd/peisongshenqing/save', {
+      data: { peisongshenqingId: before._id, form: before, tijiao: false, timestamp: before.lastUpdateTime },
+    })
+    expect(saved.status()).toBe(200)
+    const sent = page.waitForRequest((r) => r.url().endsWith('/peisongshenqing/delete'))
+    const box = (await draft.boundingBox())!
+    await mouseDrag(page, box.x + 300, box.y + 40, -80)
+    await draft.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    expect((await sent).postDataJSON()).toEqual({ peisongshenqingId: before._id, timestamp: before.lastUpdateTime })
+    await expect.poll(() => page.getByText('单据已被修改，请刷新后重试').isVisible()).toBe(true)
+    expect((await stored())?._id).toBe(before._id)
+  })
+
   it('"再来一单" fills the cart and opens the cart tab', async () => {
     const { page, context } = phone
     await signInAs(context, 'md')

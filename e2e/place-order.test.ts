@@ -193,6 +193,25 @@ describe('order confirmation', () => {
     expect((await created(before)).map((a) => [a.wupins[0].shangpinId, a.wupins[0].caigoushuliang])).toEqual([['G2', 1]])
   })
 
+  it('the view-only account (孙丽) is told it cannot order, and nothing is placed', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md3')
+    await openApp(page, '/modules/settle/goods_detail?id=G2')
+    await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
+    await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: /确认/ }).tap()
+    await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/settle/place_order'])
+    await expect.poll(() => page.getByRole('button', { name: /^收货地址：/ }).count(), { timeout: 10_000 }).toBe(1)
+    const before = (await applications()).length
+    await page.getByRole('button', { name: '提交订单' }).click()
+    const refused = page.getByRole('dialog').filter({ hasText: '当前账号无法访问该功能' })
+    await expect.poll(() => refused.count(), { timeout: 10_000 }).toBe(1)
+    await page.screenshot({ path: '/tmp/place-order-view-only.png' })
+    expect(await created(before)).toEqual([])
+  })
+
   it('rules that failed to load are asked again on submit; a payment hidden mid-way resumes on return', async () => {
     const { page } = phone
     await failNext('/web/psyh/pssqd/peisongshenqing/relations/load', 1, { status: 500, body: { success: false, error: '服务繁忙' } })

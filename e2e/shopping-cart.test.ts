@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { axeViolations } from './helpers/axe.ts'
-import { baseUrl, collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { baseUrl, collectErrors, openApp, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
 
 // The cart tab against the sample server, signed in through the test hook, as a user taps it.
@@ -232,6 +232,27 @@ describe('cart tab', () => {
     await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe('结算(2)')
     const badge = page.getByRole('navigation', { name: '标签栏' }).getByTestId('tab-badge')
     expect(await badge.textContent()).toBe('2')
+  })
+
+  it('a template import keeps a full line at its maximum and names the goods it refused', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    // 40 bags of rice, the line's maximum, already in the cart
+    await testHook('cart-lines', {
+      account: 'md',
+      jigouId: 'jg_md_01',
+      lines: [{ shangpinId: 'sp_03', gonghuojigouId: 'jg_ks_02', caigoudanweiStr: '袋', shuliang: 40 }],
+    })
+    await openCart(page)
+    await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe('结算(1)')
+    await page.getByRole('button', { name: '模板导入' }).tap()
+    const dialog = page.getByRole('dialog', { name: '选择要导入的模板' })
+    await dialog.getByText('每周干货调料').tap()
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => toast(page).textContent()).toContain('东北五常大米大于最高限购数，限购40袋')
+    await expect.poll(() => settle(page).textContent(), { timeout: 10_000 }).toBe('结算(3)')
+    const rice = (await serverCart('zh_md_01')).filter((l) => l.shangpinId === 'sp_03')
+    expect(rice.map((l) => l.shuliang)).toEqual([40])
   })
 
   it('a visitor sees the empty cart and nothing is asked of the cart', async () => {

@@ -173,7 +173,8 @@ describe('staff and supplier accounts order for others only', () => {
     ['a branch', 'bo', 'jg_bo_01'],
     ['a region', 'rg', 'jg_rg_01'],
     ['the distribution centre', 'ps', 'jg_ps_01'],
-    ['a supplier', 'ks', 'jg_ks_01'],
+    // a supplier's account with the store menus, so that the own-organisation rule answers
+    ['a supplier', 'zh_mx_ks', 'jg_ks_02'],
   ])('%s fills no cart, places no order and saves no application for its own organisation', async (_name, account, own) => {
     const c = await client(account)
     const before = (await applications()).length

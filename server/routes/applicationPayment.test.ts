@@ -55,7 +55,10 @@ describe('payments follow the document state', () => {
     const store = await client('md')
     const pay = await store.post(PREPAY, { peisongshenqingId: 'sq_01', transferable: false, payment: 1, fukuanzhanghuId: 'fkzh_01' })
     expect(pay.status).toBe(400)
-    const grown = await store.post(SAVE, { peisongshenqingId: 'sq_01', form: await edited(store, 'sq_01', 500), tijiao: true })
+    const form = await edited(store, 'sq_01', 500)
+    // without the small tomatoes, which their ordering rule refuses outside its hours
+    form.wupins = form.wupins.slice(0, 1)
+    const grown = await store.post(SAVE, { peisongshenqingId: 'sq_01', form, tijiao: true })
     expect(grown.status).toBe(200)
     const a = await application(store, 'sq_01')
     expect(a).toMatchObject({ danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款', yizhifu: 0 })
@@ -68,14 +71,14 @@ describe('payments follow the document state', () => {
 
 describe('an application with money on it keeps its lines', () => {
   it('a sent-back application with a voucher can be neither changed, submitted nor deleted', async () => {
-    const store = await client('md3')
+    const store = await client('zh_md_06')
     const before = await application(store, 'sq_23')
     expect(before).toMatchObject({ danjuzhuangtai: '已驳回', fukuanzhuangtai: '待确认收款', fukuanjine: 30 })
     for (const tijiao of [false, true]) {
       const answer = await store.post(SAVE, { peisongshenqingId: 'sq_23', form: await edited(store, 'sq_23', 500), tijiao })
       expect([answer.status, answer.body.error]).toEqual([400, '单据已有付款，不能修改'])
     }
-    const removed = await store.post(DELETE, { peisongshenqingId: 'sq_23' })
+    const removed = await store.post(DELETE, { peisongshenqingId: 'sq_23', timestamp: before.lastUpdateTime })
     expect([removed.status, removed.body.error]).toEqual([400, '单据已有付款，不能删除'])
     expect(await application(store, 'sq_23')).toEqual(before)
   })

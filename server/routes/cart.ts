@@ -101,18 +101,29 @@ export function addLine(
   return line
 }
 
+/** Why the cart cannot take this add: the quantity added keeps the rules, and with what the cart holds stays within the maximum. */
+export function addRefusal(
+  o: { zhanghaoId: string; jigouId: string },
+  shangpinId: string,
+  gonghuojigouId: string,
+  unit: string,
+  shuliang: number,
+) {
+  const goods = goodsById(shangpinId)
+  const held = linesOf(o).find((l) => l.shangpinId === shangpinId && l.gonghuojigouId === gonghuojigouId && l.caigoudanweiStr === unit)
+  return (
+    lineRefusal(goods, gonghuojigouId, unit, shuliang) ||
+    (held ? ceilingRefusal(goods!, gonghuojigouId, unit, Math.round((held.shuliang + shuliang) * 1e6) / 1e6) : '')
+  )
+}
+
 function save(ctx: Ctx) {
   const o = fillingOwner(ctx)
   const shangpinId = text(ctx.body?.shangpinId)
   const gonghuojigouId = text(ctx.body?.gonghuojigouId)
   const unit = text(ctx.body?.caigoudanweiStr)
-  const goods = goodsById(shangpinId)
   const shuliang = quantity(ctx.body?.shuliang)
-  const held = linesOf(o).find((l) => l.shangpinId === shangpinId && l.gonghuojigouId === gonghuojigouId && l.caigoudanweiStr === unit)
-  // the quantity added keeps the rules; with what the cart already holds it stays within the maximum
-  const why =
-    lineRefusal(goods, gonghuojigouId, unit, shuliang) ||
-    (held ? ceilingRefusal(goods!, gonghuojigouId, unit, Math.round((held.shuliang + shuliang) * 1e6) / 1e6) : '')
+  const why = addRefusal(o, shangpinId, gonghuojigouId, unit, shuliang)
   if (why) throw bad(why)
   const line = addLine(o, shangpinId, gonghuojigouId, unit, shuliang)
   return { success: true, gouwucheshangpinId: line._id, gouwucheshangpinshuliang: linesOf(o).length }
@@ -230,7 +241,7 @@ function importTemplate(ctx: Ctx) {
   const errorwupins: { wupin: { name: string }; error: string }[] = []
   for (const w of template.wupins) {
     const goods = goodsById(w.shangpinId)
-    const why = refusal(goods, w.gonghuojigouId, w.caigoudanweiStr)
+    const why = addRefusal(o, w.shangpinId, w.gonghuojigouId, w.caigoudanweiStr, w.shuliang)
     if (why) errorwupins.push({ wupin: { name: goods?.name ?? w.shangpinId }, error: why })
     else addLine(o, w.shangpinId, w.gonghuojigouId, w.caigoudanweiStr, w.shuliang)
   }

@@ -85,10 +85,10 @@ describe('custom order list on the sample server', () => {
     expect(recalled.body).toEqual({ success: true })
     expect((await one(store, 'dz_08')).danjuzhuangtai).toBe('待提交')
 
-    expect((await store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: 'dz_03' })).status).toBe(400)
-    for (const id of ['dz_01', 'dz_04']) {
-      expect((await store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: id })).body).toEqual({ success: true })
-    }
+    const remove = async (id: string) =>
+      store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: id, timestamp: (await one(store, id)).lastUpdateTime })
+    expect((await remove('dz_03')).status).toBe(400)
+    for (const id of ['dz_01', 'dz_04']) expect((await remove(id)).body).toEqual({ success: true })
     expect((await rows(store, {}, 100)).map((r) => r._id)).not.toContain('dz_01')
   })
 
@@ -98,7 +98,8 @@ describe('custom order list on the sample server', () => {
       const r = await one(store, id)
       return store.post('/web/dzgl/dzsqd/dingzhishenqing/cancel', { dingzhishenqingId: id, timestamp: r.lastUpdateTime })
     }
-    const remove = (id: string) => store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: id })
+    const remove = async (id: string) =>
+      store.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: id, timestamp: (await one(store, id)).lastUpdateTime })
     // dz_05: a draft whose deposit is paid; dz_02 and dz_13: paid and under review
     for (const id of ['dz_02', 'dz_13']) expect((await recall(id)).body.error, id).toBe('单据已有付款，不能撤回')
     expect((await remove('dz_05')).body.error).toBe('单据已有付款，不能删除')

@@ -286,7 +286,9 @@ function cancel(ctx: Ctx) {
 }
 
 function remove(ctx: Ctx) {
-  const r = owned(ctx, text(body(ctx).dingzhishenqingId))
+  const b = body(ctx)
+  const r = owned(ctx, text(b.dingzhishenqingId))
+  checkVersion(r, b)
   if (!['待提交', '已驳回'].includes(r.danjuzhuangtai)) throw bad('只有待提交或已驳回的单据可以删除')
   if (paymentRecorded(r)) throw bad('单据已有付款，不能删除')
   const t = customize()

@@ -162,11 +162,17 @@ describe('custom requests over HTTP', () => {
     const over = await md.post(SAVE, { tijiao: false, form: mixedForm() })
     expect([over.status, over.body.error]).toEqual([400, '待提交的定制单最多200张，请先提交或删除'])
     // an edit of a held draft is no new draft
-    expect(
-      (await md.post(SAVE, { tijiao: false, dingzhishenqingId: last._id, form: { ...mixedForm(), lastUpdateTime: last.lastUpdateTime } }))
-        .body.success,
-    ).toBe(true)
-    expect((await md.post('/web/dzgl/dzsqd/dingzhishenqing/delete', { dingzhishenqingId: last._id })).body.success).toBe(true)
+    const edited = await md.post(SAVE, {
+      tijiao: false,
+      dingzhishenqingId: last._id,
+      form: { ...mixedForm(), lastUpdateTime: last.lastUpdateTime },
+    })
+    expect(edited.body.success).toBe(true)
+    const removed = await md.post('/web/dzgl/dzsqd/dingzhishenqing/delete', {
+      dingzhishenqingId: last._id,
+      timestamp: edited.body.dingzhishenqing.lastUpdateTime,
+    })
+    expect(removed.body.success).toBe(true)
     expect((await md.post(SAVE, { tijiao: false, form: mixedForm() })).body.success).toBe(true)
     // another organisation's drafts are its own
     expect(

@@ -79,7 +79,8 @@ describe('applications', () => {
     for (let i = held; i < 200; i += 1) expect((await md.post(APPLY_SAVE, { form, tijiao: false })).body.success).toBe(true)
     const over = await md.post(APPLY_SAVE, { form, tijiao: false })
     expect([over.status, over.body.error]).toEqual([400, '待提交的配送申请单最多200张，请先提交或删除'])
-    expect((await md.post(APPLY_SAVE, { form, tijiao: true })).body.success).toBe(true)
+    // submitted without the small tomatoes, which their ordering rule refuses outside its hours
+    expect((await md.post(APPLY_SAVE, { form: { ...form, wupins: form.wupins.slice(0, 1) }, tijiao: true })).body.success).toBe(true)
     // the drafts of one organisation leave another's room alone
     const ps = await client('ps')
     const other = await ps.post(APPLY_SAVE, { form: { ...form, yaohuojigou: { _id: 'jg_md_02' } }, tijiao: false })
@@ -115,9 +116,10 @@ describe('returns without a receipt', () => {
     const third = await save(true, { wupins: [apples(6)] })
     expect(third.body.error).toBe('返货数量超过库存（5）：红富士苹果')
     // the draft, edited into a submission, counts what the others hold
+    const stored = orders().returns.find((r) => r._id === draft.body.peisongfanhuodan._id)!
     const edit = await md.post(RETURN_SAVE, {
-      peisongfanhuodanId: draft.body.peisongfanhuodan._id,
-      form: form({ wupins: [apples(5)] }),
+      peisongfanhuodanId: stored._id,
+      form: { ...form({ wupins: [apples(5)] }), lastUpdateTime: stored.lastUpdateTime },
       tijiao: true,
     })
     expect(edit.body.success).toBe(true)

@@ -114,3 +114,26 @@ export function checkAmount(sent: unknown, computed: number, what: string): void
   const n = numberOf(sent)
   if (Math.abs(n - computed) > 0.01 || !Number.isFinite(n)) throw bad(`${what}已变化，请刷新后重试`)
 }
+
+/** The fee fields of a stored application: the logistics mode with its fee, the services and the two fee totals. */
+export function feeFields(logisticsRuleId: string, fees: GroupFees): Record<string, unknown> {
+  const rule = logisticsRuleId ? feeRules().find((r) => r._id === logisticsRuleId) : undefined
+  const mode = (rule?.wuliufangshi ?? null) as Record<string, unknown> | null
+  return {
+    wuliufangshi: mode
+      ? {
+          code: mode.code,
+          name: mode.name,
+          _id: mode._id,
+          feiyongguizeId: logisticsRuleId,
+          jinehanshui: fees.peisongfeijinehanshui,
+          jinebuhanshui: fees.peisongfeijinebuhanshui,
+        }
+      : null,
+    qitafuwus: fees.qitafuwus,
+    peisongfeijinehanshui: fees.peisongfeijinehanshui,
+    peisongfeijinebuhanshui: fees.peisongfeijinebuhanshui,
+    qitafuwujinehanshui: fees.qitafuwujinehanshui,
+    qitafuwujinebuhanshui: fees.qitafuwujinebuhanshui,
+  }
+}

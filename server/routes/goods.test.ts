@@ -168,6 +168,29 @@ describe('cart', () => {
   })
 })
 
+describe('filling the cart from a template or an order', () => {
+  const cartOf = async (md: Awaited<ReturnType<typeof client>>) =>
+    ((await md.post('/mallapp/main/gouwuche/load')).body.gouwucheshangpins as any[]).map((l) => [l.shangpin.name, l.shuliang])
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    // two bags a time against a line maximum of 40
+    ['"模板导入" of 每周干货调料', '/mallapp/main/gouwuche/daoru', { peisongmobanId: 'mb_02' }, 25],
+    // ten bags a time
+    ['"再来一单" of an order of rice and oil', '/mallapp/main/dingdan/copy', { peisongshenqingId: 'sq_05' }, 5],
+  ])('%s fills each line up to its maximum and names the goods it refuses', async (_name, path, body, times) => {
+    const md = await client('md')
+    const answers = []
+    for (let i = 0; i < times; i++) answers.push((await md.post(path, body)).body)
+    const rice = (await cartOf(md)).find(([name]) => name === '东北五常大米')
+    expect(rice).toEqual(['东北五常大米', 40])
+    const last = answers.at(-1)
+    expect(last.success).toBe(true)
+    expect(last.errorwupins).toContainEqual({ wupin: { name: '东北五常大米' }, error: '大于最高限购数，限购40袋' })
+    // before the maximum was reached nothing was refused
+    expect(answers[0].errorwupins).toEqual([])
+  })
+})
+
 describe('AI prices', () => {
   const apples = (caigoushuliang: number, extra: object = {}) => ({
     gonghuojigouId: 'jg_ks_01',

@@ -186,9 +186,10 @@ describe('batch order save', () => {
       ['jg_ks_01', ['山东大白菜'], 18],
     ])
 
-    const md3 = await client('md3')
+    // the Hangzhou store's ordering account (孙丽's own is view-only)
+    const hangzhou = await client('zh_md_06')
     const far = { ...rice, shouhuoxinxi: { _id: 'dz_04' } }
-    const area = (await md3.post(SAVE, { dingdans: [far], direct: true, zhijiezhifu: false })).body
+    const area = (await hangzhou.post(SAVE, { dingdans: [far], direct: true, zhijiezhifu: false })).body
     expect(area.errordingdans.map((e: any) => `${e.dingdan.gonghuojigou.name}：${e.error}`)).toEqual([
       '北方粮油贸易有限公司：收货地址不在配送区域内',
     ])

@@ -5,14 +5,13 @@
 // with the same `x-idempotency-key` gets the first answer and creates nothing more.
 import type { Ctx, Routes } from '../http.ts'
 import { requireAccount } from '../auth.ts'
-import { db, defineTable, findJigou, type CartLine } from '../db.ts'
-import { buildDemandRules, buildDeliveryAreas, type DemandRuleSeed } from '../data/demandRules.ts'
+import { db, findJigou, type CartLine } from '../db.ts'
 import { day, round, supplierUnit, type Application, type DocLine } from '../data/orders.ts'
 import type { Shangpin } from '../data/goods.ts'
 import { lineRefusal } from './goodsRules.ts'
-import { isDay } from './fieldChecks.ts'
-import { findOrg, stock, warehouses } from './common.ts'
-import { checkAmount, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
+import { areaRefusal, dateRefusal, ruleRefusals } from './orderChecks.ts'
+import { findOrg } from './common.ts'
+import { checkAmount, feeFields, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
 import { aiUnitPrice, cartCountOf, demandingOrg } from './goods.ts'
 import { nextCode, orders } from './orders.ts'
 import { bad } from './orderQuery.ts'
@@ -22,8 +21,6 @@ import type { Shouhuoxinxi } from '../data/addresses.ts'
 
 type Rec = Record<string, unknown>
 
-export const demandRules = defineTable('demandRules', buildDemandRules)
-export const deliveryAreas = defineTable('deliveryAreas', buildDeliveryAreas)
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key'
 const KEY = /^[\w-]{8,64}$/
 const MAX_ENTRIES = 50
@@ -55,46 +52,6 @@ interface LineRefusal {
   gouwucheshangpin: Rec
   guizes: Rec[]
   error: string
-}
-
-/** Days from today to a "YYYY-MM-DD" date (local time). */
-function daysAhead(date: string): number {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
-  const [ty, tm, td] = day().split('-').map(Number) as [number, number, number]
-  return Math.round((Date.UTC(y, m - 1, d) - Date.UTC(ty, tm - 1, td)) / 86400000)
-}
-
-const weekdayOf = (date: string) => {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
-  return new Date(Date.UTC(y, m - 1, d)).getUTCDay() || 7
-}
-
-function nowHHMM(): string {
-  const n = new Date()
-  return `${String(n.getHours()).padStart(2, '0')}:${String(n.getMinutes()).padStart(2, '0')}`
-}
-
-/** Whether a rule lets the goods be delivered on that date when ordered now. */
-function keeps(rule: DemandRuleSeed, date: string): boolean {
-  if (rule.caigoutiqianqi && daysAhead(date) < rule.caigoutiqianqi) return false
-  if (rule.zhidingriqi && (date < rule.zhidingriqi[0] || date > rule.zhidingriqi[1])) return false
-  if (rule.zhidingxingqi?.length && !rule.zhidingxingqi.includes(weekdayOf(date))) return false
-  if (rule.zhidingshiduan) {
-    const now = nowHHMM()
-    if (now < rule.zhidingshiduan[0] || now > rule.zhidingshiduan[1]) return false
-  }
-  return true
-}
-
-/** Stock the supplier holds of a goods in its warehouses, in base units; undefined when it keeps none. */
-function supplierStock(supplierId: string, code: string): number | undefined {
-  const own = new Set(
-    warehouses()
-      .filter((w) => w.jigouId === supplierId)
-      .map((w) => w._id),
-  )
-  const rows = stock().filter((s) => own.has(s.cangkuId) && s.code === code)
-  return rows.length ? rows.reduce((sum, r) => sum + r.xiancunshuliang, 0) : undefined
 }
 
 /** The goods lines of an entry, from the caller's cart or from buy-now lines. */
@@ -172,22 +129,10 @@ function entryLines(
   return { lines, refused }
 }
 
-/** Refusals by the ordering rules and the stock of the supplier; a goods in several units counts against its stock once. */
-function ruleRefusals(lines: PricedLine[], supplierId: string, date: string): Map<PricedLine, LineRefusal> {
+/** Refusals by the ordering rules and the stock of the supplier, as the answer lists them. */
+function lineRuleRefusals(lines: PricedLine[], supplierId: string, date: string): Map<PricedLine, LineRefusal> {
   const out = new Map<PricedLine, LineRefusal>()
-  const wanted = new Map<string, number>()
-  for (const l of lines) wanted.set(l.goods.wupin.code, (wanted.get(l.goods.wupin.code) ?? 0) + l.quantity * l.huansuan)
-  for (const line of lines) {
-    const rules = demandRules().filter((r) => r.gonghuojigouId === supplierId && r.shangpinId === line.goods._id)
-    if (rules.some((r) => !keeps(r, date))) {
-      const guizes = rules.map(({ _id, gonghuojigouId: _g, shangpinId: _s, ...rule }) => ({ _id, ...rule }))
-      out.set(line, { gouwucheshangpin: line.raw, guizes, error: '不符合要货规则' })
-      continue
-    }
-    const held = supplierStock(supplierId, line.goods.wupin.code)
-    if (held !== undefined && round(wanted.get(line.goods.wupin.code) ?? 0, 6) > held)
-      out.set(line, { gouwucheshangpin: line.raw, guizes: [], error: '库存不足' })
-  }
+  for (const [line, why] of ruleRefusals(lines, supplierId, date)) out.set(line, { gouwucheshangpin: line.raw, ...why })
   return out
 }
 
@@ -289,7 +234,8 @@ function save(ctx: Ctx) {
     if (!address) throw bad('请选择收货地址')
     if (address.shouhuodiqu.length !== 3) throw bad('地址中缺少所属地区信息')
     const date = text(entry.qiwangdaohuoriqi)
-    if (!isDay(date) || daysAhead(date) < 0) throw bad('期望到货日期不正确')
+    const badDate = dateRefusal(date)
+    if (badDate) throw bad(badDate)
     const { lines, refused } = entryLines(list(entry.gouwucheshangpins), direct, supplierId, cart)
     if (!lines.length && !refused.length) throw bad('没有可提交的商品')
 
@@ -311,10 +257,9 @@ function save(ctx: Ctx) {
       checkAmount(entry.qitafuwujinebuhanshui, fees.qitafuwujinebuhanshui, `${supplier.name}服务费`)
     }
 
-    const byRule = ruleRefusals(lines, supplierId, date)
+    const byRule = lineRuleRefusals(lines, supplierId, date)
     errorgouwucheshangpins.push(...refused, ...byRule.values())
-    const areas = deliveryAreas()[supplierId]
-    const entryError = areas && !areas.includes(address.shouhuodiqu[0]!) ? '收货地址不在配送区域内' : ''
+    const entryError = areaRefusal(supplierId, address.shouhuodiqu)
     const view = { gonghuojigou: { _id: supplier._id, name: supplier.name }, qiwangdaohuoriqi: date }
     if (entryError) errordingdans.push({ dingdan: view, error: entryError })
     const keep = lines.filter((l) => !byRule.has(l))
@@ -350,7 +295,6 @@ function save(ctx: Ctx) {
       2,
     )
     const total = round(goods + fees.peisongfeijinehanshui + fees.qitafuwujinehanshui, 2)
-    const logistics = c.logisticsId ? record(feeRules().find((r) => r._id === c.logisticsId)?.wuliufangshi) : null
     const doc: Application = {
       _id: `sq_${Math.random().toString(36).slice(2, 12)}`,
       code: nextCode('SQ'),
@@ -377,21 +321,7 @@ function save(ctx: Ctx) {
       menpaihao: address.menpaihao,
       wupins,
       zhuijiawupins: null,
-      wuliufangshi: logistics
-        ? {
-            code: logistics.code,
-            name: logistics.name,
-            _id: logistics._id,
-            feiyongguizeId: c.logisticsId,
-            jinehanshui: fees.peisongfeijinehanshui,
-            jinebuhanshui: fees.peisongfeijinebuhanshui,
-          }
-        : null,
-      qitafuwus: fees.qitafuwus,
-      peisongfeijinehanshui: fees.peisongfeijinehanshui,
-      peisongfeijinebuhanshui: fees.peisongfeijinebuhanshui,
-      qitafuwujinehanshui: fees.qitafuwujinehanshui,
-      qitafuwujinebuhanshui: fees.qitafuwujinebuhanshui,
+      ...feeFields(c.logisticsId, fees),
       wupinjinehanshui: goods,
       jinehanshui: total,
       hanshuijine: total,

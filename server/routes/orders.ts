@@ -21,10 +21,12 @@ import {
   type ReturnDoc,
 } from '../data/orders.ts'
 import { inCharge, stock, warehouses } from './common.ts'
-import { addLine, refusal } from './cart.ts'
+import { addLine, addRefusal, refusal } from './cart.ts'
 import { lineRefusal } from './goodsRules.ts'
 import { isDay, numberOf } from './fieldChecks.ts'
 import { now } from '../clock.ts'
+import { feeFields, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
+import { areaRefusal, ruleRefusals } from './orderChecks.ts'
 import { cartCountOf, demandingOrg } from './goods.ts'
 import { bad, contains, inRange, page, project, readFields, readQuery, type ListQuery } from './orderQuery.ts'
 
@@ -288,6 +290,7 @@ const RETURN_FIELDS = [
   'yaohuojigou.name',
   'yaohuojigou._id',
   'yaohuojigouStr',
+  'lastUpdateTime',
 ]
 const RETURN_RECEIPT_FIELDS = [
   '_id',
@@ -475,12 +478,64 @@ function pricedApplicationLines(lines: unknown, supplierId: string): DocLine[] {
   })
 }
 
+/** The fee rule of a stored logistics mode: its rule, or for a record without one the active rule of its mode. */
+function logisticsRuleOf(supplierId: string, mode: unknown): string {
+  const m = record(mode)
+  const id = text(m.feiyongguizeId)
+  if (id || !text(m._id)) return id
+  const rule = feeRules().find((r) => r.gonghuojigouId === supplierId && r.actived && text(record(r.wuliufangshi)._id) === text(m._id))
+  return rule?._id ?? ''
+}
+
+/** The service rules chosen on a stored record (a record without rule ids chose by name). */
+function serviceRulesOf(supplierId: string, services: unknown): string[] {
+  const list = Array.isArray(services) ? services.map(record) : []
+  return list
+    .map((s) => {
+      const id = text(s.feiyongguizeId)
+      if (id) return id
+      const rule = feeRules().find(
+        (r) => r.gonghuojigouId === supplierId && r.actived && text(record(r.feiyongleixing).fuwumingcheng) === text(s.name),
+      )
+      return rule?._id ?? ''
+    })
+    .filter(Boolean)
+}
+
+/** A region as stored: up to three names (province, city, district); undefined for anything else. */
+function regionOf(v: unknown): string[] | undefined {
+  if (!Array.isArray(v) || v.length > 3 || !v.every((n) => typeof n === 'string' && n.length <= 50)) return undefined
+  return v.map(text)
+}
+
+/**
+ * The order checks a submitted application passes (the same as an order's: ordering rules for its expected
+ * date, stock, delivery area); the first refusal is the answer. A new expected date lies from today on (above).
+ */
+function checkSubmitted(wupins: DocLine[], supplierId: string, date: unknown, region: readonly string[]): void {
+  const area = areaRefusal(supplierId, region)
+  if (area) throw bad(area)
+  const lines = wupins.map((l) => {
+    const goods = db.goods.find((g) => g._id === l.shangpinId)!
+    return {
+      goods,
+      quantity: Number(l.caigoushuliang),
+      huansuan: supplierUnit(goods, supplierId, l.caigoudanweiStr)?.huansuan ?? 1,
+      name: l.name,
+    }
+  })
+  const [refused] = ruleRefusals(lines, supplierId, date as string)
+  if (refused) throw bad(`${refused[0].name}：${refused[1].error}`)
+}
+
 function applySave(ctx: Ctx) {
   const b = body(ctx)
   const form = record(b.form)
   const id = idOf(ctx, 'peisongshenqingId')
   const t = orders()
   const existing = id ? owned(ctx, t.applications, id) : undefined
+  // the version loaded: `timestamp`, else the one the form carries back
+  if (existing) checkTimestamp(existing, b.timestamp ?? form.lastUpdateTime)
   if (existing && !['待提交', '已驳回'].includes(existing.danjuzhuangtai)) throw bad('单据状态已变更，不能修改')
   if (existing && hasPayment(existing)) throw bad('单据已有付款，不能修改')
   const demanderId = text(record(form.yaohuojigou)._id) || existing?.yaohuojigou._id || requireAccount(ctx).jigou._id
@@ -491,22 +546,36 @@ function applySave(ctx: Ctx) {
   const demander = orgRef(demanderId)
   if (!supplier || !db.suppliers.some((s) => s._id === supplierId) || !demander) throw bad('请选择供货机构')
   const wupins = pricedApplicationLines(form.wupins, supplierId)
-  const amount = round(
-    wupins.reduce((s, l) => s + Number(l.caigoujinehanshui), 0),
-    2,
-  )
   const fields: Rec = {}
   for (const key of ['shouhuorenxingming', 'shouhuodianhua', 'shouhuodizhi', 'menpaihao', 'beizhu']) {
     if (form[key] !== undefined) fields[key] = form[key] === null ? null : text(form[key]).slice(0, 200)
   }
-  for (const key of ['dingdanriqi', 'qiwangdaohuoriqi']) {
-    if (form[key] !== undefined && form[key] !== null && !isDay(form[key])) throw bad('日期格式不正确')
-    if (form[key]) fields[key] = form[key]
-  }
+  // the order date is the server's (the day of creation, and of each submission): only the expected date is read
+  if (form.qiwangdaohuoriqi !== undefined && form.qiwangdaohuoriqi !== null && !isDay(form.qiwangdaohuoriqi)) throw bad('日期格式不正确')
+  if (form.qiwangdaohuoriqi) fields.qiwangdaohuoriqi = form.qiwangdaohuoriqi
   // an expected date kept from the stored application stands; a new one lies from today on
   if (fields.qiwangdaohuoriqi && String(fields.qiwangdaohuoriqi) < day() && fields.qiwangdaohuoriqi !== existing?.qiwangdaohuoriqi)
     throw bad('期望到货日期不能早于今天')
-  const status = b.tijiao === true ? '待审核' : '待提交'
+  const submitted = b.tijiao === true
+  // the region of the delivery address, which the fees and the delivery area are worked out for
+  const region = regionOf(form.shouhuodiqu) ?? regionOf(existing?.shouhuodiqu) ?? []
+  fields.shouhuodiqu = region
+  if (submitted) {
+    checkSubmitted(wupins, supplierId, fields.qiwangdaohuoriqi ?? existing?.qiwangdaohuoriqi ?? day(1), region)
+    fields.dingdanriqi = day()
+  }
+  // fees as an order prices them: the logistics rule and services chosen (else those stored) and every mandatory service
+  const sameSupplier = existing?.gonghuojigou._id === supplierId
+  const logisticsId =
+    logisticsRuleOf(supplierId, form.wuliufangshi) || (sameSupplier ? logisticsRuleOf(supplierId, existing?.wuliufangshi) : '')
+  const serviceIds = serviceRulesOf(supplierId, Array.isArray(form.qitafuwus) ? form.qitafuwus : sameSupplier ? existing?.qitafuwus : [])
+  const fees = groupFees(supplierId, logisticsId, serviceIds, wupins.map(feeLine), region)
+  const amount = round(
+    wupins.reduce((s, l) => s + Number(l.caigoujinehanshui), 0),
+    2,
+  )
+  const total = round(amount + fees.peisongfeijinehanshui + fees.qitafuwujinehanshui, 2)
+  const status = submitted ? '待审核' : '待提交'
   if (!existing && status === '待提交') checkDraftRoom(t.applications, demanderId, '配送申请单')
   const changes = {
     ...fields,
@@ -516,9 +585,10 @@ function applySave(ctx: Ctx) {
     gonghuojigouStr: supplier.name,
     wupins,
     zhuijiawupins: null,
+    ...feeFields(logisticsId, fees),
     wupinjinehanshui: amount,
-    jinehanshui: amount,
-    hanshuijine: amount,
+    jinehanshui: total,
+    hanshuijine: total,
     danjuzhuangtai: status,
     shenhebeizhu: '',
   }
@@ -546,8 +616,23 @@ function applySave(ctx: Ctx) {
   return { success: true, peisongshenqing: { _id: doc._id, code: doc.code } }
 }
 
+/** A stored line as the fee rules read it. */
+const feeLine = (l: DocLine): GroupFeeLine => {
+  const goods = db.goods.find((g) => g._id === l.shangpinId)
+  return {
+    code: l.code,
+    caigoudanweiStr: l.caigoudanweiStr,
+    caigoushuliang: Number(l.caigoushuliang),
+    caigoujinehanshui: Number(l.caigoudanjiahanshui) * Number(l.caigoushuliang),
+    huansuan: Number(record(l.caigoufangshi).huansuan) || 1,
+    zhongliang: Number(record(goods?.wupin).zhongliang) || 0,
+    tiji: Number(record(goods?.wupin).tiji) || 0,
+  }
+}
+
 function applyDelete(ctx: Ctx) {
   const a = owned(ctx, orders().applications, idOf(ctx, 'peisongshenqingId'))
+  checkTimestamp(a, body(ctx).timestamp)
   if (!['待提交', '已驳回'].includes(a.danjuzhuangtai)) throw bad('只有待提交或已驳回的单据可以删除')
   if (hasPayment(a)) throw bad('单据已有付款，不能删除')
   orders().applications = orders().applications.filter((d) => d !== a)
@@ -576,12 +661,15 @@ function copyOrder(ctx: Ctx) {
   const errorwupins: Rec[] = []
   for (const line of allLines(a)) {
     const goods = db.goods.find((g) => g._id === line.shangpinId)
-    const why = refusal(goods, a.gonghuojigou._id, line.caigoudanweiStr)
+    const quantity = Number(line.caigoushuliang) || 1
+    const why =
+      refusal(goods, a.gonghuojigou._id, line.caigoudanweiStr) ||
+      addRefusal(owner, line.shangpinId, a.gonghuojigou._id, line.caigoudanweiStr, quantity)
     if (why || !goods) {
       errorwupins.push({ wupin: { name: line.name }, error: why || '商品已下架' })
       continue
     }
-    addLine(owner, goods._id, a.gonghuojigou._id, line.caigoudanweiStr, Number(line.caigoushuliang) || 1)
+    addLine(owner, goods._id, a.gonghuojigou._id, line.caigoudanweiStr, quantity)
   }
   return { success: true, errorwupins, gouwucheshangpinshuliang: cartCountOf(owner.zhanghaoId, owner.jigouId) }
 }
@@ -810,6 +898,8 @@ function returnSave(ctx: Ctx) {
   const t = orders()
   const returnId = idOf(ctx, 'peisongfanhuodanId')
   const existing = returnId ? owned(ctx, t.returns, returnId) : undefined
+  // `timestamp` is the version of the receipt returned against; the return's own comes with its form
+  if (existing) checkTimestamp(existing, form.lastUpdateTime)
   if (existing && !['待提交', '已驳回'].includes(existing.danjuzhuangtai)) throw bad('单据状态已变更，不能修改')
   const receiptId = text(record(form.peisongshouhuodan)._id) || existing?.peisongshouhuodanId || ''
   const receipt = receiptId ? owned(ctx, t.receipts, receiptId) : undefined
@@ -885,6 +975,7 @@ function returnSave(ctx: Ctx) {
 
 function returnDelete(ctx: Ctx) {
   const r = owned(ctx, orders().returns, idOf(ctx, 'peisongfanhuodanId'))
+  checkTimestamp(r, body(ctx).timestamp)
   if (!['待提交', '已驳回'].includes(r.danjuzhuangtai)) throw bad('只有待提交或已驳回的单据可以删除')
   orders().returns = orders().returns.filter((d) => d !== r)
   return { success: true }

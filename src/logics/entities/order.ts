@@ -324,6 +324,8 @@ export interface ReturnForm extends Rec {
   tuihuocangkuStr?: string | null
   shenqingtuihuojinehanshui?: number
   shenqingtuihuojinebuhanshui?: number
+  /** the version of a stored return, sent back with its save */
+  lastUpdateTime?: unknown
 }
 
 /** Offline payment form of an application. */

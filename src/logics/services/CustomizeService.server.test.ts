@@ -63,7 +63,10 @@ describe('custom orders on the sample server', () => {
       lastUpdateTime: submitted.lastUpdateTime,
       timestamp: submitted.lastUpdateTime,
     })
-    await service.customizeDelete({ dingzhishenqingId: doc._id })
+    // a delete on the copy from before the recall is refused; the recalled version deletes
+    await expect(service.customizeDelete({ dingzhishenqingId: doc._id, timestamp: submitted.lastUpdateTime })).rejects.toContain('已被修改')
+    const recalled = (await service.customizeDetail({ dingzhishenqingId: doc._id })).form
+    await service.customizeDelete({ dingzhishenqingId: doc._id, timestamp: recalled.lastUpdateTime })
     expect((await service.customizeOrderList({ size: 100 }, [])).list).toHaveLength(all)
   })
 

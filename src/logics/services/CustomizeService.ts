@@ -104,7 +104,7 @@ export class CustomizeService {
     return record(await this.customizeModel.customizeCancel(body))
   }
 
-  async customizeDelete(body: { dingzhishenqingId: string }): Promise<Rec> {
+  async customizeDelete(body: { dingzhishenqingId: string; timestamp: unknown }): Promise<Rec> {
     return record(await this.customizeModel.customizeDelete(body))
   }
 }

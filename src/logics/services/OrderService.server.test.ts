@@ -55,10 +55,17 @@ describe('delivery applications', () => {
   it("saves a new application at the server's prices and refuses a price it did not offer", async () => {
     const { service, http } = await serviceAs('md')
     const line = { shangpin: { _id: 'sp_03' }, code: 'WP0003', caigoudanweiStr: '袋', caigoushuliang: 2, caigoudanjiahanshui: 198 }
-    const form = { gonghuojigou: { _id: 'jg_ks_02' }, yaohuojigou: { _id: 'jg_md_01' }, wupins: [line], jinehanshui: 1 }
+    const form = {
+      gonghuojigou: { _id: 'jg_ks_02' },
+      yaohuojigou: { _id: 'jg_md_01' },
+      shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
+      wupins: [line],
+      jinehanshui: 1,
+    }
     const saved = (await service.saveApply({ form, peisongshenqingId: null, tijiao: true })) as { peisongshenqing: { _id: string } }
     const loaded = (await http.post(O.DELIVERY_TO_GOODS_DETAIL, { peisongshenqingId: saved.peisongshenqing._id })).body.peisongshenqing
-    expect([loaded.danjuzhuangtai, loaded.jinehanshui]).toEqual(['待审核', 396])
+    // two bags at 198 and the grain supplier's mandatory carrying service of 2
+    expect([loaded.danjuzhuangtai, loaded.jinehanshui]).toEqual(['待审核', 398])
     await expect(service.saveApply({ form: { ...form, wupins: [{ ...line, caigoudanjiahanshui: 1 }] }, tijiao: false })).rejects.toMatch(
       '物品价格已变化',
     )

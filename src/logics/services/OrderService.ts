@@ -159,7 +159,7 @@ export class OrderService {
     return answer(this.orderModel.copyOrder(onBehalf ? { ...body, yaohuojigouId: onBehalf } : body))
   }
 
-  delApply(body: { peisongshenqingId: string }): Promise<WriteAnswer> {
+  delApply(body: { peisongshenqingId: string; timestamp: unknown }): Promise<WriteAnswer> {
     return answer(this.orderModel.delApply(body))
   }
 
@@ -183,6 +183,8 @@ export class OrderService {
     if (stored) {
       if (stored.tuihuocangku?._id && !stored.tuihuocangkuStr) stored.tuihuocangkuStr = stored.tuihuocangku.name ?? null
       getObjectForm(stored, form)
+      // the stored return's version goes back with its save
+      form.lastUpdateTime = stored.lastUpdateTime
     } else {
       form.code = res.code ?? null
     }
@@ -296,7 +298,12 @@ export class OrderService {
     return OrderAdapter.setApplyForm(res) as ApplicationFormResult
   }
 
-  saveApply(body: { form: Record<string, unknown>; peisongshenqingId?: string | null; tijiao: boolean }): Promise<WriteAnswer> {
+  saveApply(body: {
+    form: Record<string, unknown>
+    peisongshenqingId?: string | null
+    tijiao: boolean
+    timestamp?: unknown
+  }): Promise<WriteAnswer> {
     return answer(this.orderModel.saveApply(body))
   }
 
@@ -330,7 +337,7 @@ export class OrderService {
     return OrderAdapter.setDeliveryReturnList(await answer<ReturnListAnswer>(this.orderModel.getReturnList(params)), queryParams)
   }
 
-  delReturn(body: { peisongfanhuodanId: string }): Promise<WriteAnswer> {
+  delReturn(body: { peisongfanhuodanId: string; timestamp: unknown }): Promise<WriteAnswer> {
     return answer(this.orderModel.delReturn(body))
   }
 

@@ -94,6 +94,8 @@ export const RETURN_LIST_FIELDS = fields([
   'yaohuojigou.name',
   'yaohuojigou._id',
   'yaohuojigouStr',
+  // the version a delete from the list sends as its timestamp
+  'lastUpdateTime',
 ])
 
 export const RETURN_RECEIPT_LIST_FIELDS = fields([

@@ -186,13 +186,15 @@ export function createOrderListModule(): Module<OrderState, unknown> {
         return dispatch('getOrderListByType') as Promise<void>
       },
 
+      /** Deletes a row's document, sending the version the row was loaded with. */
       deleteOrder({ state, dispatch }: Ctx, row: Rec): Promise<void> {
         const id = String(row._id ?? '')
+        const timestamp = row.lastUpdateTime
         return once(`delete:${id}`, async () => {
           const { orderService, customizeService } = orderDeps
-          if (state.orderType === OrderType.delivery_return) await orderService.delReturn({ peisongfanhuodanId: id })
-          else if (state.orderType === OrderType.customize) await customizeService.customizeDelete({ dingzhishenqingId: id })
-          else await orderService.delApply({ peisongshenqingId: id })
+          if (state.orderType === OrderType.delivery_return) await orderService.delReturn({ peisongfanhuodanId: id, timestamp })
+          else if (state.orderType === OrderType.customize) await customizeService.customizeDelete({ dingzhishenqingId: id, timestamp })
+          else await orderService.delApply({ peisongshenqingId: id, timestamp })
           showNoneMsg('删除成功')
           await dispatch('resetList')
           // the tab counts change with the document

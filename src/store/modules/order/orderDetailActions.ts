@@ -315,7 +315,8 @@ export const detailActions = {
       const d = await deps()
       const form = deepClone(ctx.state.form)
       delete form._id
-      await d.orderService.saveApply({ form, peisongshenqingId: (ctx.state.orderDetail as { _id?: string })._id, tijiao: true })
+      const doc = ctx.state.orderDetail as { _id?: string; lastUpdateTime?: unknown }
+      await d.orderService.saveApply({ form, peisongshenqingId: doc._id, tijiao: true, timestamp: doc.lastUpdateTime })
       await finish(ctx)
     }) as Promise<void>
   },
