@@ -80,7 +80,8 @@ describe('applications', () => {
     const over = await md.post(APPLY_SAVE, { form, tijiao: false })
     expect([over.status, over.body.error]).toEqual([400, '待提交的配送申请单最多200张，请先提交或删除'])
     // submitted without the small tomatoes, which their ordering rule refuses outside its hours
-    expect((await md.post(APPLY_SAVE, { form: { ...form, wupins: form.wupins.slice(0, 1) }, tijiao: true })).body.success).toBe(true)
+    const cabbage = (await draft(md)).wupins.slice(0, 1)
+    expect((await md.post(APPLY_SAVE, { form: { ...form, wupins: cabbage }, tijiao: true })).body.success).toBe(true)
     // the drafts of one organisation leave another's room alone
     const ps = await client('ps')
     const other = await ps.post(APPLY_SAVE, { form: { ...form, yaohuojigou: { _id: 'jg_md_02' } }, tijiao: false })
