@@ -21,7 +21,8 @@ const voucher = (amount: string, button: string) => [
 // prettier-ignore
 const CASES: MatrixCase[] = [
   // delivery applications of 人民广场店
-  { kind: 'apply', account: 'md', doc: 'sq_01', tab: '全部', row: ['再来一单'], detail: ['去提交'], press: 'detail 去提交', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待审核' } },
+  // its small tomatoes break their ordering rule for the expected date, as on an order
+  { kind: 'apply', account: 'md', doc: 'sq_01', tab: '全部', row: ['再来一单'], detail: ['去提交'], press: 'detail 去提交', says: '精品小番茄：不符合要货规则', lands: DETAIL, record: 'unchanged' },
   { kind: 'apply', account: 'md', doc: 'sq_02', tab: '待审核', row: ['立即支付', '撤回'], detail: ['立即支付'], press: 'row 撤回', steps: [RECALL], says: '撤回成功', lands: LIST, record: { danjuzhuangtai: '待提交' } },
   { kind: 'apply', account: 'md', doc: 'sq_01', tab: '全部', row: ['再来一单'], detail: ['去提交'], press: 'swipe 删除', steps: [DELETE], says: '删除成功', lands: LIST, record: 'gone' },
   { kind: 'apply', account: 'md', doc: 'sq_05', tab: '全部', row: ['再来一单'], detail: ['修改支付信息'], press: 'row 再来一单', lands: '/pages/shopping_cart/index', record: 'unchanged', cartLines: 2 },

@@ -436,10 +436,15 @@ export function buildOrders(): OrderTables {
   const PS = 'jg_ps_01'
 
   // ---- 人民广场店 (jg_md_01): one document in every status ----
-  application(1, 'jg_md_01', FRESH, 0, { danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款', beizhu: '草稿，周末备货' }, [
-    goodsLine(g('sp_01'), FRESH, '斤', 20),
-    goodsLine(g('sp_07'), FRESH, '盒', 6),
-  ])
+  // wanted tomorrow: its small tomatoes, ordered two days ahead, keep it from being submitted as it is
+  application(
+    1,
+    'jg_md_01',
+    FRESH,
+    0,
+    { danjuzhuangtai: '待提交', fukuanzhuangtai: '待付款', beizhu: '草稿，周末备货', qiwangdaohuoriqi: day(1) },
+    [goodsLine(g('sp_01'), FRESH, '斤', 20), goodsLine(g('sp_07'), FRESH, '盒', 6)],
+  )
   application(2, 'jg_md_01', GRAIN, 1, { danjuzhuangtai: '待审核', fukuanzhuangtai: '待付款' }, [goodsLine(g('sp_03'), GRAIN, '袋', 4)])
   application(
     3,
