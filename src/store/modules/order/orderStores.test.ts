@@ -158,6 +158,22 @@ describe('order list store', () => {
     expect(platform.switchTab).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an application', OrderType.delivery_apply, 'orderService', 'delApply', { peisongshenqingId: 'sq_01', timestamp: 1700 }],
+    ['a return', OrderType.delivery_return, 'orderService', 'delReturn', { peisongfanhuodanId: 'sq_01', timestamp: 1700 }],
+    ['a custom order', OrderType.customize, 'customizeService', 'customizeDelete', { dingzhishenqingId: 'sq_01', timestamp: 1700 }],
+  ] as const)('a delete of %s sends the version the row was loaded with', async (_name, type, service, call, body) => {
+    const s = stores()
+    const del = vi.fn(async () => ({ success: true }))
+    list.mockResolvedValue({ list: [], query: { init: false }, nomore: true, filterData: [] })
+    Object.assign(orderDeps.orderService, { getReturnList: list })
+    orderDeps.customizeService = { customizeOrderList: list } as never
+    Object.assign(orderDeps[service], { [call]: del })
+    s.commit('order/ORDER_SET_ORDER_TYPE', type)
+    await s.dispatch('order/deleteOrder', { _id: 'sq_01', lastUpdateTime: 1700 })
+    expect(del.mock.calls).toEqual([[body]])
+  })
+
   it('a rejected return opens the editable form with "待提交"', async () => {
     vi.useFakeTimers()
     const s = stores()
