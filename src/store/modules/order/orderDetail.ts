@@ -293,13 +293,15 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
 
     async changeBaseGoods({ state, commit }: DetailCtx, goods: Rec[]): Promise<void> {
       if (!state.isWithoutOrder) return
-      const form = deepClone(state.form) as Rec
+      const asked = state.form as Rec
       const lines = deepClone(goods ?? [])
       await detailDeps.commonService.getWarehouseGoods({
         wupins: lines as never,
-        riqi: String(form.tuihuoriqi ?? ''),
-        cangkuId: String((form.tuihuocangku as { _id?: string } | null)?._id ?? ''),
+        riqi: String(asked.tuihuoriqi ?? ''),
+        cangkuId: String((asked.tuihuocangku as { _id?: string } | null)?._id ?? ''),
       })
+      // the form as it is now: what was typed while the stock loaded stays
+      const form = deepClone(state.form) as Rec
       form.wupins = lines
       OrderAdapter.returnNumberCalculate(form as never, {}, false, state.allowNegativeStock)
       commit(T.ORDER_SET_FORM, form)

@@ -134,6 +134,21 @@ describe('materials of a return without a receipt', () => {
     })
     expect(detail(s).form.tuihuojinehanshui).toBe(47.96)
   })
+
+  it('a remark typed while the stock of handed back materials loads is kept with the lines', async () => {
+    let answer = () => {}
+    const getWarehouseGoods = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
+    detailDeps.commonService = { getWarehouseGoods } as never
+    const s = returnStore(true)
+    s.commit('orderDetail/ORDER_SET_FORM', { ...blankReturnForm(), tuihuoriqi: '2026-12-26', tuihuocangku: { _id: 'ck_md_01' } })
+    const handedBack = s.dispatch('orderDetail/changeBaseGoods', [
+      { _id: 'wp_29', code: 'WP0029', name: '速冻水饺', shuilv: 9, tuihuoshuliang: 2 },
+    ])
+    s.commit('orderDetail/ORDER_SET_FORM', { ...detail(s).form, beizhu: '破损两袋' })
+    answer()
+    await handedBack
+    expect(detail(s).form).toMatchObject({ beizhu: '破损两袋', wupins: [expect.objectContaining({ code: 'WP0029' })] })
+  })
 })
 
 describe('the line editor', () => {
