@@ -39,6 +39,10 @@ export type Step =
   | { line: number; type: string }
   /** taps a goods line's stepper button */
   | { line: number; press: '增加' | '减少' }
+  /** ticks a checkbox by its name */
+  | { check: string }
+  /** leaves the labelled box (the user taps on an empty spot) */
+  | { leave: string }
   /** the user's own pause before the next step */
   | { pause: number }
   /** the next answers of an api path take this long (a slow network) */
@@ -252,6 +256,10 @@ const goodsLines = (page: Page) => page.locator('.g-opt-item')
 async function runStep(page: Page, step: Step): Promise<void> {
   if ('slow' in step) {
     await failNext(step.slow, step.n ?? 5, { delayMs: step.ms })
+  } else if ('check' in step) {
+    await page.getByRole('checkbox', { name: step.check }).check()
+  } else if ('leave' in step) {
+    await page.getByRole('textbox', { name: step.leave }).last().blur()
   } else if ('pause' in step) {
     await page.waitForTimeout(step.pause)
   } else if ('line' in step && 'type' in step) {
@@ -356,7 +364,13 @@ export async function runCase(runner: MatrixRunner, c: MatrixCase): Promise<void
   for (const step of c.steps ?? []) await runStep(page, step)
 
   const isAnswer = (t: string) => (typeof c.says === 'string' ? t === c.says : !!c.says?.test(t))
-  if (c.says) await expect.poll(async () => (await said(page)).some(isAnswer), { timeout: 10_000 }).toBe(true)
+  if (c.says)
+    await expect
+      .poll(async () => (await said(page)).some(isAnswer), {
+        timeout: 10_000,
+        message: `says ${String(c.says)}: ${(await said(page)).join(' / ')}`,
+      })
+      .toBe(true)
   if (c.lands) await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(c.lands)
   // nothing else was said: no error of a step behind the scenes
   const asked = (c.steps ?? []).flatMap((s) => ('modal' in s ? [s.modal] : []))
