@@ -28,6 +28,7 @@ const returnForm = { kind: 'return', account: 'md', doc: 'th_01', tab: '待提�
 // prettier-ignore
 const CASES: Array<MatrixCase & { name: string }> = [
   { name: 'a received quantity typed, then 部分收货 at once', ...receipt, press: 'detail 部分收货', before: [{ line: 0, type: '30' }], says: '操作成功', lands: LIST, record: { danjuzhuangtai: '部分收货', wupins: [line({ shouhuoshuliang: 30 }), line({ shouhuoshuliang: 24 })] } },
+  { name: 'a received quantity typed, then 收货完成 at once: the difference asks for its reason', ...receipt, press: 'detail 收货完成', before: [{ line: 0, type: '30' }], steps: [{ fill: '差异原因', value: '少到10斤' }, { tap: '确认并收货' }], says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货', chayiyuanyin: '少到10斤', wupins: [line({ shouhuoshuliang: 30 }), line({ shouhuoshuliang: 24 })] } },
   { name: 'a stepper tap half a second before 部分收货', ...receipt, press: 'detail 部分收货', before: [{ line: 1, press: '减少' }, { pause: 500 }], says: '操作成功', lands: LIST, record: { wupins: [line({ shouhuoshuliang: 40 }), line({ shouhuoshuliang: 23 })] } },
   { name: 'a return quantity typed, then 保存 at once', ...returnForm, press: 'form 保存', before: [{ line: 0, type: '3' }], says: '保存成功', lands: LIST, record: { danjuzhuangtai: '待提交', wupins: [line({ tuihuoshuliang: 3 })] } },
   { name: 'a return quantity stepped up, then 保存并提交 half a second later', ...returnForm, press: 'form 保存并提交', before: [{ line: 0, press: '增加' }, { pause: 500 }], says: '提交成功', lands: LIST, record: { danjuzhuangtai: '待审核', wupins: [line({ tuihuoshuliang: 2 })] } },

@@ -26,7 +26,9 @@ const CASES: MatrixCase[] = [
   { kind: 'apply', account: 'md', doc: 'sq_02', tab: '待审核', row: ['立即支付', '撤回'], detail: ['立即支付'], press: 'row 撤回', steps: [RECALL], says: '撤回成功', lands: LIST, record: { danjuzhuangtai: '待提交' } },
   { kind: 'apply', account: 'md', doc: 'sq_01', tab: '全部', row: ['再来一单'], detail: ['去提交'], press: 'swipe 删除', steps: [DELETE], says: '删除成功', lands: LIST, record: 'gone' },
   { kind: 'apply', account: 'md', doc: 'sq_05', tab: '全部', row: ['再来一单'], detail: ['修改支付信息'], press: 'row 再来一单', lands: '/pages/shopping_cart/index', record: 'unchanged', cartLines: 2 },
-  { kind: 'apply', account: 'md', doc: 'sq_03', tab: '已审核', row: ['立即支付'], detail: ['立即支付'] },
+  { kind: 'apply', account: 'md', doc: 'sq_03', tab: '已审核', row: ['立即支付'], detail: ['立即支付'], press: 'detail 立即支付', steps: [{ payMethod: '其他支付方式', payPage: true }], says: '支付成功', lands: DETAIL, record: { fukuanzhuangtai: '已付款' }, then: ['修改支付信息'] },
+  // the uncertified shop: paying asks for the certification first, and "取消" goes back to the list
+  { kind: 'apply', account: 'md2', doc: 'sq_11', tab: '待审核', row: ['立即支付', '撤回'], detail: ['立即支付'], press: 'detail 立即支付', steps: [{ dialog: '商户认证', press: '取消' }], lands: LIST, record: 'unchanged' },
   { kind: 'apply', account: 'md', doc: 'sq_04', tab: '已审核', row: ['再来一单'], detail: ['修改支付信息'] },
   { kind: 'apply', account: 'md', doc: 'sq_05', tab: '全部', row: ['再来一单'], detail: ['修改支付信息'] },
   // sent back with a goods now off the shelf: submitted again, the server names it and nothing changes

@@ -23,8 +23,8 @@ export type Kind = 'apply' | 'receipt' | 'return' | 'returnFree' | 'custom'
 export type Step =
   /** a modal's button, checked against the modal's text */
   | { modal: string; press: string }
-  /** a choice of the pay-method dialog, by the text of its row, and its confirm */
-  | { payMethod: string }
+  /** a choice of the pay-method sheet, by the text of its row, and "确认支付"; `payPage`: paid on the payment page it opens */
+  | { payMethod: string; payPage?: boolean }
   /** types into the labelled box, then does nothing else (the next step's tap ends the typing) */
   | { fill: string; value: string }
   /** a picture for the labelled picture picker ("添加图片"), from the phone's album */
@@ -39,6 +39,8 @@ export type Step =
   | { line: number; type: string }
   /** taps a goods line's stepper button */
   | { line: number; press: '增加' | '减少' }
+  /** a button of the dialog with this name */
+  | { dialog: string; press: string }
   /** ticks a checkbox by its name */
   | { check: string }
   /** leaves the labelled box (the user taps on an empty spot) */
@@ -256,6 +258,10 @@ const goodsLines = (page: Page) => page.locator('.g-opt-item')
 async function runStep(page: Page, step: Step): Promise<void> {
   if ('slow' in step) {
     await failNext(step.slow, step.n ?? 5, { delayMs: step.ms })
+  } else if ('dialog' in step) {
+    const dialog = page.getByRole('dialog', { name: step.dialog })
+    await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true)
+    await dialog.getByRole('button', { name: step.press, exact: true }).click()
   } else if ('check' in step) {
     await page.getByRole('checkbox', { name: step.check }).check()
   } else if ('leave' in step) {
@@ -275,13 +281,17 @@ async function runStep(page: Page, step: Step): Promise<void> {
     expect(await modal.locator('.mall-modal__content').textContent()).toBe(step.modal)
     await modal.getByRole('button', { name: step.press, exact: true }).click()
   } else if ('payMethod' in step) {
-    const dialog = page.getByRole('dialog').filter({ hasText: step.payMethod })
-    await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true)
-    await dialog.getByText(step.payMethod).first().click()
-    await dialog
-      .getByRole('button', { name: /确认|确定|支付/ })
-      .last()
-      .click()
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' })
+    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true)
+    await sheet.getByRole('button', { name: new RegExp(step.payMethod) }).click()
+    if (step.payPage) {
+      const opened = page.context().waitForEvent('page')
+      await sheet.getByRole('button', { name: '确认支付' }).click()
+      const payPage = await opened
+      await payPage.getByRole('button', { name: '确认支付' }).click()
+      await expect.poll(() => payPage.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('支付完成')
+      await payPage.close()
+    } else await sheet.getByRole('button', { name: '确认支付' }).click()
   } else if ('fill' in step) {
     await page.getByRole('textbox', { name: step.fill }).last().fill(step.value)
   } else if ('picture' in step) {
