@@ -46,6 +46,8 @@ const CASES: MatrixCase[] = [
   { kind: 'receipt', account: 'md', doc: 'sh_09', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
   { kind: 'receipt', account: 'md', doc: 'sh_09', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 部分收货', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '部分收货' } },
   { kind: 'receipt', account: 'md', doc: 'sh_04', tab: '部分收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
+  // the centre ships the application waiting for shipment; the store receives what came
+  { kind: 'receipt', account: 'md', doc: 'sh_507', setup: { hook: 'ship', body: { application: 'sq_03' } }, tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货', peisongshenqingId: 'sq_03' } },
   { kind: 'receipt', account: 'md2', doc: 'sh_12', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
   { kind: 'receipt', account: 'zh_md_06', doc: 'sh_22', tab: '待收货', row: [], detail: ['部分收货', '收货完成'], press: 'detail 收货完成', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '已收货' } },
   { kind: 'receipt', account: 'md', doc: 'sh_07', tab: '已收货', row: [], detail: ['取消收货'], press: 'detail 取消收货', steps: [UNRECEIVE], says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待收货' } },

@@ -11,6 +11,7 @@ import {
   resetServer,
   serverTable,
   signInAs,
+  testHook,
   type Browser,
   type BrowserContext,
   type Page,
@@ -61,6 +62,8 @@ export interface MatrixCase {
   row: readonly string[]
   /** the detail's bottom buttons in order, the text in their place ("收货完成"), or "form" for the return form */
   detail: readonly string[] | string
+  /** another account's part first, through a test hook: e.g. the supplier ships an application */
+  setup?: { hook: string; body: Record<string, unknown> }
   /** "row 撤回", "swipe 删除", "detail 发货" or "form 保存": the button pressed; none: only the buttons are checked */
   press?: string
   /** edits on the opened screen before the press */
@@ -315,6 +318,7 @@ async function runStep(page: Page, step: Step): Promise<void> {
 export async function runCase(runner: MatrixRunner, c: MatrixCase): Promise<void> {
   const isCustom = c.kind === 'custom'
   const page = await runner.start(c.account, isCustom ? '/modules/customize/list' : '/pages/mine/index')
+  if (c.setup) await testHook(c.setup.hook, c.setup.body)
   const before = await serverDoc(c.kind, c.doc)
   if (!before) throw new Error(`no sample document ${c.doc}`)
   const code = String(before.code)
