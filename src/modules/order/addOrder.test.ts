@@ -15,7 +15,6 @@ import {
   carryChoices,
   defaultAddressOutcome,
   demanderOf,
-  goodsNumData,
   handOverOf,
   limitedText,
   overlimitText,
@@ -112,14 +111,6 @@ describe('the cart lines', () => {
       group('jg_ps_01', [], { wuliufangshi: { feiyongguizeId: 'fy_ps_02', jinehanshui: 25, jinebuhanshui: 23.58 }, qitafuwus: [] }),
     ])
     expect(groups.map((g) => g.wuliufangshi?.feiyongguizeId)).toEqual(['fy_ps_02', undefined])
-  })
-
-  it('sums quantities per goods for the picker, two units of one goods together', () => {
-    const groups = [
-      group('a', [line({ num: 2 }), line({ num: 3, cartId: 'c2' })]),
-      group('b', [line({ _id: 'sp_01', num: undefined as never })]),
-    ]
-    expect(goodsNumData(groups)).toEqual({ sp_05: 5, sp_01: 0 })
   })
 
   it('pushes the corrected lines with the quantity shown now', () => {

@@ -15,11 +15,10 @@ import {
   refusedOrderRows,
   refusedRows,
   type OrderAddress,
-  type RefusalRow,
 } from '@/logics/adapters/order/batchOrder'
-import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
+import { groupDiscount, groupFees, groupOrigin, logisticsUnchosen, type RefusalView } from '@/logics/adapters/order/checkout'
 import type { OrganizationSelectorParam } from '@/components/selectPaging'
-import { amountDiscount, amountMoney } from '@/utils/money'
+import { amountMoney } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import { inputValidStep } from '@/utils/validators'
 
@@ -101,8 +100,6 @@ export function defaultAddressOutcome(answer: { shouhuoxinxi?: ShippingAddress }
 export const addressInfo = (a: AddOrderAddress | null | undefined): string =>
   a && a._id ? addressText({ ...a, shouhuodizhi: `${a.shouhuodizhi ?? ''}${a.menpaihao ?? ''}` }) : ''
 
-export const regionsOf = (a: AddOrderAddress | null | undefined): string[] => (Array.isArray(a?.shouhuodiqu) ? a.shouhuodiqu : [])
-
 // ---- the cart lines ----
 
 /** Tomorrow as "YYYY-MM-DD", local date. */
@@ -130,22 +127,6 @@ export function carryChoices(groups: SupplierGroup[], old: readonly SupplierGrou
     if (before.wuliufangshi !== undefined) group.wuliufangshi = before.wuliufangshi ? { ...before.wuliufangshi } : before.wuliufangshi
     if (before.qitafuwus !== undefined) group.qitafuwus = before.qitafuwus.map((s) => ({ ...s }))
   }
-}
-
-/** The suppliers of the groups whose rules are not loaded yet. */
-export function missingSuppliers(groups: readonly SupplierGroup[], rules: Record<string, DemandRules>): string[] {
-  const ids = groups.map((g) => g.organization?._id).filter((id): id is string => !!id)
-  return [...new Set(ids)].filter((id) => !Object.prototype.hasOwnProperty.call(rules, id))
-}
-
-/** Quantity per goods `_id` over all groups (two units of one goods add up). */
-export function goodsNumData(groups: readonly SupplierGroup[]): Record<string, number> {
-  const out: Record<string, number> = {}
-  for (const line of groups.flatMap((g) => g.goods ?? [])) {
-    const id = String(line._id ?? '')
-    out[id] = (out[id] ?? 0) + (Number(line.num) || 0)
-  }
-  return out
 }
 
 /** Cart lines whose quantity the cart load corrected, with the quantity they show now. */
@@ -191,29 +172,18 @@ export function rowPrice(line: CartGoods): RowPrice {
   }
 }
 
-/** The groups as drawn: each with its price summary. */
-export function shownGroups(groups: readonly SupplierGroup[]): SupplierGroup[] {
-  return groups.map((g) => ({ ...g, goods: g.goods ?? [], goodsDiscountPriceData: GoodsAdaper.getSingleItemPriceData(g) }))
-}
-
 const n = (v: unknown) => Number(v) || 0
-const fees = (g: SupplierGroup) => n(g.peisongfeijinehanshui) + n(g.qitafuwujinehanshui)
 
 export function groupTotals(g: SupplierGroup): { pay: number; origin: number; discount: number } {
-  const s = g.goodsDiscountPriceData
   return {
-    pay: formatPrice(n(s?.payPrice) + fees(g)),
-    origin: formatPrice(n(s?.originPrice) + fees(g)),
-    discount: formatPrice(n(s?.totalDiscount)),
+    pay: formatPrice(n(g.goodsDiscountPriceData?.payPrice) + groupFees(g)),
+    origin: groupOrigin(g),
+    discount: groupDiscount(g),
   }
 }
 
 export function payAmount(groups: readonly SupplierGroup[]): number {
-  return formatPrice(amountMoney(groups, [], false) + groups.reduce((sum, g) => sum + fees(g), 0))
-}
-
-export function totalDiscount(groups: readonly SupplierGroup[]): number {
-  return formatPrice(amountDiscount(groups, []))
+  return formatPrice(amountMoney(groups, [], false) + groups.reduce((sum, g) => sum + groupFees(g), 0))
 }
 
 // ---- quantities ----
@@ -297,8 +267,7 @@ export function saveCheck(
   if (!demander) return AddOrderText.noDemander
   if (!address?._id) return AddOrderText.noAddress
   if (!groups.length) return AddOrderText.noGoods
-  const unchosen = groups.some((g) => (rules[g.organization?._id]?.wuliufangshi ?? []).length > 0 && !g.wuliufangshi?.feiyongguizeId)
-  return unchosen ? AddOrderText.noLogistics : ''
+  return logisticsUnchosen(groups, rules) ? AddOrderText.noLogistics : ''
 }
 
 export interface AddOrderBodyArgs {
@@ -329,13 +298,6 @@ export function weekdayName(day: unknown): string {
   return Number.isInteger(i) && i >= 1 && i <= 7 ? WEEKDAYS[i - 1]! : `周${String(day)}`
 }
 
-export interface AddOrderRefusal {
-  title: string
-  list: RefusalRow[]
-  /** some order could still be placed: "继续提交" is offered */
-  isSubmit: boolean
-}
-
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 /** Groups that a forced save would still place: not refused as an order, and with a line not refused. */
@@ -351,7 +313,7 @@ function submittable(result: BatchOrderResult, groups: readonly SupplierGroup[])
  * The refusal dialog: the goods rows (after the refused orders), else the orders' distinct errors, else
  * "没有可提交的商品". Every row and error names its supplier, so "继续提交" says whose order stays out.
  */
-export function addOrderRefusal(result: BatchOrderResult, groups: readonly SupplierGroup[]): AddOrderRefusal {
+export function addOrderRefusal(result: BatchOrderResult, groups: readonly SupplierGroup[]): RefusalView {
   const entries = result.errordingdans ?? []
   const isSubmit = entries.length < groups.length && submittable(result, groups) > 0
   const list = refusedRows(result, weekdayName, groups)

@@ -7,14 +7,13 @@ import type { DemandRules } from '@/logics/entities/fee'
 import type { CartGoods, ChosenFee, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
+import { missingRuleIds, regionsOf } from '@/logics/adapters/order/checkout'
 import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { deepClone } from '@/utils/util'
 import {
   applyCalcTotal,
   carryChoices,
-  missingSuppliers,
   prepareReloaded,
-  regionsOf,
   stepperQuantity,
   tomorrowText,
   type AddOrderAddress,
@@ -80,7 +79,7 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
   /** Loads the rules of suppliers not known yet. */
   const loadRules = async (epoch: number): Promise<void> => {
     const demander = s.demander
-    const missing = missingSuppliers(s.selectList, s.demandRuleData)
+    const missing = missingRuleIds(s.selectList, s.demandRuleData)
     if (!demander || !missing.length) return
     s.rulesFailed = false
     try {

@@ -5,7 +5,8 @@
 import { OrderType } from '@/config/constants'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'
-import { handOverUrl, type RefusalRow } from '@/logics/adapters/order/batchOrder'
+import { handOverUrl } from '@/logics/adapters/order/batchOrder'
+import { closeRefusal, missingRuleIds, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import {
   MODULE_ORDER,
@@ -23,7 +24,6 @@ import {
   addOrderRefusal,
   buildAddOrderRequest,
   handOverOf,
-  missingSuppliers,
   pendingCorrections,
   saveCheck,
   type AddOrderAddress,
@@ -33,7 +33,7 @@ import {
 import type { AddOrderCart, Edits } from './addOrderCart'
 
 /** The screen state the save reads, and the parts of it it sets. */
-export interface SaveScreen {
+export interface SaveScreen extends RefusalState {
   readonly demander: Demander | null
   readonly address: AddOrderAddress
   readonly selectList: SupplierGroup[]
@@ -48,11 +48,6 @@ export interface SaveScreen {
   isSaveProcess: boolean
   /** the orders are placed: the button stays busy until the screen has left */
   saved: boolean
-  /** the next save places what the server still accepts ("继续提交") */
-  force: boolean
-  isSubmit: boolean
-  showDialog: boolean
-  errorData: { title: string; list: RefusalRow[] }
 }
 
 export interface SaveDeps {
@@ -86,7 +81,7 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
   const save = async (): Promise<void> => {
     // the changes under way end first, so the body carries what the screen shows
     await s.run(() => undefined)
-    if (s.demander && s.address._id && s.selectList.length && missingSuppliers(s.selectList, s.demandRuleData).length) {
+    if (s.demander && s.address._id && s.selectList.length && missingRuleIds(s.selectList, s.demandRuleData).length) {
       await d.cart.loadRules(s.epoch)
       await d.cart.initDemandRuleData()
     }
@@ -95,7 +90,7 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
     const check = saveCheck(demander, s.address, groups, s.demandRuleData)
     if (check) return d.toast(check)
     if (!demander) return
-    if (missingSuppliers(groups, s.demandRuleData).length) return d.toast(AddOrderText.rulesMissing)
+    if (missingRuleIds(groups, s.demandRuleData).length) return d.toast(AddOrderText.rulesMissing)
     const corrections = pendingCorrections(groups, s.unsynced)
     if (corrections.length) {
       await d.goods.batchUpdateGoodsNum({ gouwucheshangpins: corrections })
@@ -110,10 +105,7 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
       handOver(result, d)
       return
     }
-    const view = addOrderRefusal(result, groups)
-    s.errorData = { title: view.title, list: view.list }
-    s.isSubmit = view.isSubmit
-    s.showDialog = true
+    showRefusal(s, addOrderRefusal(result, groups))
   }
 
   const saveProcess = async (): Promise<void> => {
@@ -141,16 +133,14 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
         void saveProcess()
         return
       }
-      s.force = false
-      s.showDialog = false
+      closeRefusal(s)
       d.commit(MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, false)
       void d.cart.refreshGoods().finally(() => d.commit(MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, true))
     },
 
     /** The dialog closed: the next save is not forced, and the cart shows what the server holds now. */
     hideInviteDialog(): void {
-      s.showDialog = false
-      s.force = false
+      closeRefusal(s)
       void d.cart.refreshGoods()
     },
   }

@@ -8,6 +8,7 @@ import { ROUTE } from '@/config/routes'
 import type { ShippingAddress } from '@/logics/entities/address'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { SupplierGroup } from '@/logics/entities/goods'
+import { cartGoodsNum } from '@/logics/adapters/order/checkout'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { SelectChangeDetail } from '@/components/kit/payloads'
 import {
@@ -19,16 +20,7 @@ import {
   SHOPPING_CART_SET_NUM_DATA,
 } from '@/store/mutation-types'
 import type { ConfirmModalOptions, InfoModalOptions, ModalChoice } from '@/utils/modal'
-import {
-  AddOrderText,
-  defaultAddressOutcome,
-  demanderForm,
-  goodsNumData,
-  keptAddress,
-  presetOf,
-  type AddOrderAddress,
-  type Demander,
-} from './addOrder'
+import { AddOrderText, defaultAddressOutcome, demanderForm, keptAddress, presetOf, type AddOrderAddress, type Demander } from './addOrder'
 import type { AddOrderCart, Edits } from './addOrderCart'
 
 const DAY = 86_400_000
@@ -183,7 +175,7 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
     chooseGoods(): void {
       if (!s.demander) return d.toast(AddOrderText.noDemander)
       s.needRefreshGoods = true
-      d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM_DATA, goodsNumData(s.selectList))
+      d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM_DATA, cartGoodsNum(s.selectList))
       open(ROUTE.CHOOSE_GOODS)
     },
 

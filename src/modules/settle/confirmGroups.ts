@@ -6,9 +6,10 @@ import type { DemandRules } from '@/logics/entities/fee'
 import type { ChosenFee, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
+import { missingRuleIds, regionsOf } from '@/logics/adapters/order/checkout'
 import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { deepClone } from '@/utils/util'
-import { missingRuleIds, withHouseNumber, type OrderAddress } from './placeOrder'
+import { withHouseNumber, type OrderAddress } from './placeOrder'
 
 /** The screen state the loads and edits read, and the flags they set. */
 export interface GroupsScreen {
@@ -48,8 +49,7 @@ export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
     if (!groups.length) return
     const group = index === undefined ? undefined : groups[index]
     if (group) change?.(group)
-    const shouhuodiqu = Array.isArray(s.address.shouhuodiqu) ? s.address.shouhuodiqu : []
-    feesOfGroups(groups, s.demandRuleData, shouhuodiqu, d.orders, prepare)
+    feesOfGroups(groups, s.demandRuleData, regionsOf(s.address), d.orders, prepare)
     d.setFees(groups)
   }
 

@@ -5,7 +5,7 @@
 import { OrderType } from '@/config/constants'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderResult, BuyNowLine, SupplierGroup } from '@/logics/entities/goods'
-import type { RefusalRow } from '@/logics/adapters/order/batchOrder'
+import { closeRefusal, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { BatchPayResult } from '@/logics/services/order/payment'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import {
@@ -30,7 +30,7 @@ import {
 } from './placeOrder'
 
 /** The screen state the submission reads, and the parts of it it sets. */
-export interface SubmitScreen {
+export interface SubmitScreen extends RefusalState {
   readonly address: OrderAddress
   /** the groups as shown, which the body carries */
   readonly groups: readonly SupplierGroup[]
@@ -43,11 +43,6 @@ export interface SubmitScreen {
   /** the orders are saved: "去支付" pays them without saving again */
   isSaveOrder: boolean
   saveOrderResult: BatchOrderResult
-  /** the next save places what the server still accepts ("继续提交") */
-  force: boolean
-  isSubmit: boolean
-  showDialog: boolean
-  errorData: { title: string; list: RefusalRow[] }
   showRegisterTipsDialog: boolean
   batchPayTips: BatchPayResult[]
   showBatchPayTips: boolean
@@ -160,10 +155,7 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
         d.toast('提交成功')
         return handOver(result)
       }
-      const view = refusalOf(result, groups.length, groups)
-      s.errorData = { title: view.title, list: view.list }
-      s.isSubmit = view.isSubmit
-      s.showDialog = true
+      showRefusal(s, refusalOf(result, groups.length, groups))
     } catch (error) {
       // the request layer has told the user
       console.error('batchSaveOrder', error)
@@ -186,8 +178,7 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
       if (s.isSubmit && !promptDue()) void submit()
     },
     closeRefusal(): void {
-      s.showDialog = false
-      s.force = false
+      closeRefusal(s)
     },
 
     /** The screen is hidden: a payment under way stops polling and remembers it. */

@@ -5,14 +5,11 @@ import {
   addressText,
   buildBatchRequest,
   checkSubmit,
-  discountOf,
   goodsRow,
   handOverUrl,
   handsOverAfterTips,
-  originOf,
   parseBuyNow,
   payPlan,
-  refusalDialog,
   refusalOf,
 } from './placeOrder'
 
@@ -109,6 +106,7 @@ describe('checks before a submission', () => {
     ['an address without region', [{ _id: 'dz_05', shouhuodiqu: [] }, [chosen], rules], 'noRegion'],
     ['rules that have not arrived', [address, [chosen], {}], 'rulesMissing'],
     ['logistics not chosen', [address, [group()], rules], 'logistics'],
+    ['a group without a supplier beside a chosen one', [address, [{ goods: [line()] } as never, chosen], rules], 'ok'],
     ['everything in place', [address, [chosen], rules], 'ok'],
   ])('%s', (_, args, kind) => {
     expect(checkSubmit(...args).kind).toBe(kind)
@@ -186,16 +184,6 @@ describe('refusals', () => {
     ['nothing named', {}, 1, { title: '没有可提交的商品', list: [], isSubmit: true }],
   ])('%s', (_, result, sent, expected) => {
     expect(refusalOf({ success: false, ...result }, sent)).toMatchObject(expected)
-  })
-})
-
-describe('the refusal dialog', () => {
-  it.each([
-    [true, true, '继续提交'],
-    [false, false, '确认'],
-  ])('the rest may go on: %s', (isSubmit, showCancel, confirmText) => {
-    const shown = { title: '下列商品当前不可购买', list: [{ name: '特级生抽酱油', desc: '超过限购' }] }
-    expect(refusalDialog(shown, isSubmit)).toEqual({ ...shown, showCancel, confirmText })
   })
 })
 
@@ -308,18 +296,6 @@ describe('display and query', () => {
       originPrice: 18.5,
     })
     expect(goodsRow(line({ goodDetail: undefined as never })).price).toBe(0)
-  })
-
-  it('a supplier shows its saving and the price before it with the fees; missing figures count 0', () => {
-    const g = group({
-      goodsDiscountPriceData: { ...group().goodsDiscountPriceData!, originPrice: 185, totalDiscount: 12.5 },
-      peisongfeijinehanshui: 10,
-      qitafuwujinehanshui: 5.004,
-    })
-    expect([discountOf(g), originOf(g)]).toEqual([12.5, 200])
-    expect([discountOf(group({ goodsDiscountPriceData: undefined })), originOf(group({ goodsDiscountPriceData: undefined }))]).toEqual([
-      0, 0,
-    ])
   })
 
   it.each<[unknown, unknown]>([

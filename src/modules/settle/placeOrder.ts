@@ -14,8 +14,8 @@ import {
   refusedOrderRows,
   refusedRows,
   type OrderAddress,
-  type RefusalRow,
 } from '@/logics/adapters/order/batchOrder'
+import { logisticsUnchosen, missingRuleIds, type RefusalView } from '@/logics/adapters/order/checkout'
 import { goodsMoney } from '@/utils/money'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 
@@ -53,12 +53,6 @@ export function groupsOf(
 /** The default address as the store keeps it: the house number after the street address. */
 export function withHouseNumber(address: OrderAddress): OrderAddress {
   return { ...address, shouhuodizhi: `${address.shouhuodizhi ?? ''}${address.menpaihao ?? ''}` }
-}
-
-/** The suppliers whose rules are not known yet. */
-export function missingRuleIds(groups: readonly SupplierGroup[], known: Record<string, DemandRules>): string[] {
-  const ids = groups.map((g) => g.organization?._id).filter((id): id is string => !!id)
-  return [...new Set(ids)].filter((id) => !Object.prototype.hasOwnProperty.call(known, id))
 }
 
 // ---- display ----
@@ -121,8 +115,7 @@ export function checkSubmit(
   if (ai.length) return { kind: 'ai', text: getErrorMsg(ai) }
   const missing = missingRuleIds(groups, rules)
   if (missing.length) return { kind: 'rulesMissing', ids: missing }
-  const unchosen = groups.some((g) => (rules[g.organization._id]?.wuliufangshi ?? []).length > 0 && !g.wuliufangshi?.feiyongguizeId)
-  return unchosen ? { kind: 'logistics' } : { kind: 'ok' }
+  return logisticsUnchosen(groups, rules) ? { kind: 'logistics' } : { kind: 'ok' }
 }
 
 // ---- the batch order body ----
@@ -146,14 +139,7 @@ export function buildBatchRequest({ groups, rules, addressId, buyNow, force, pay
 
 // ---- refusals ----
 
-export interface RefusalView {
-  title: string
-  list: RefusalRow[]
-  /** fewer entries refused than sent: the rest may go on with force */
-  isSubmit: boolean
-}
-
-/** The refusal dialog of a save answered with `success` false. */
+/** The refusal dialog of a save answered with `success` false: with fewer entries refused than sent, the rest may go on with force. */
 export function refusalOf(result: BatchOrderResult, sent: number, groups: readonly SupplierGroup[] = []): RefusalView {
   const list = refusedRows(result, undefined, groups)
   const entries = result.errordingdans ?? []
@@ -168,18 +154,6 @@ export function refusalOf(result: BatchOrderResult, sent: number, groups: readon
     if (!texts.includes(text)) texts.push(text)
   }
   return { title: texts.length ? texts.join('\n') : '没有可提交的商品', list: [], isSubmit }
-}
-
-export interface RefusalDialog {
-  title: string
-  list: RefusalRow[]
-  showCancel: boolean
-  confirmText: string
-}
-
-/** The refusal dialog: "继续提交" with a way back when the rest may go on, else "确认" alone. */
-export function refusalDialog(shown: Omit<RefusalView, 'isSubmit'>, isSubmit: boolean): RefusalDialog {
-  return { title: shown.title, list: shown.list, showCancel: isSubmit, confirmText: isSubmit ? '继续提交' : '确认' }
 }
 
 // ---- paying at once and the hand-over ----
@@ -223,17 +197,6 @@ export function handsOverAfterTips(results: readonly BatchPayResult[]): boolean 
 
 // ---- a group's sums ----
 
-const num = (v: unknown) => Number(v) || 0
-
 export function groupTotal(group: SupplierGroup): number {
   return formatPrice(goodsMoney(group, true))
-}
-
-export function discountOf(group: SupplierGroup): number {
-  return num(group.goodsDiscountPriceData?.totalDiscount)
-}
-
-/** The price before discounts: the goods' original price with the delivery and service fees. */
-export function originOf(group: SupplierGroup): number {
-  return formatPrice(num(group.goodsDiscountPriceData?.originPrice) + num(group.peisongfeijinehanshui) + num(group.qitafuwujinehanshui))
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CartGoods, CartListResult, SupplierGroup } from '@/logics/entities/goods'
 import {
-  cartGoodsNum,
   checkout,
   checkoutGroups,
   discountText,
@@ -27,11 +26,6 @@ const line = (cartId: string, extra: Partial<CartGoods> = {}): CartGoods =>
 const group = (id: string, goods: CartGoods[]): SupplierGroup => ({ organization: { _id: id, name: `供应商${id}` }, goods })
 
 describe('selection and counts', () => {
-  it('the same goods under two suppliers at 2 and 3 counts 5', () => {
-    const groups = [group('A', [line('1', { _id: 'g', num: 2 })]), group('B', [line('2', { _id: 'g', num: 3 }), line('3', { num: 4 })])]
-    expect(cartGoodsNum(groups)).toEqual({ g: 5, 'g-3': 4 })
-  })
-
   it('keeps per supplier only the ticked lines, the first group of a supplier winning', () => {
     const groups = [
       group('A', [line('1'), line('2', { select: false })]),

@@ -3,6 +3,7 @@
  * the bottom bar's texts, the load with its corrections and automatic deletion, and check-out.
  * The screen passes in the store and the services.
  */
+import { cartGoodsNum } from '@/logics/adapters/order/checkout'
 import { selectionKeepsPrices } from '@/logics/services/cart/aiPrice'
 import type { CartGoods, CartListResult, CartQuantityUpdate, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
@@ -25,16 +26,6 @@ export const DAY_MS = 86400000
 export const DATE_SPAN_MS = 315360000000
 
 const linesOf = (groups: SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g?.goods ?? [])
-
-/** Goods `_id` to its quantity in the cart, summed over suppliers and units. */
-export function cartGoodsNum(groups: SupplierGroup[]): Record<string, number> {
-  const counts: Record<string, number> = {}
-  for (const line of linesOf(groups)) {
-    if (!line) continue
-    counts[line._id] = (counts[line._id] ?? 0) + (Number(line.num) || 0)
-  }
-  return counts
-}
 
 export interface Selection {
   selectNumber: number
