@@ -2,10 +2,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import type { Ctx, Handler, ServerSession } from './http.ts'
+import type { Ctx, Handler } from './http.ts'
 import { apiPath, API_PREFIX, HttpError, sendJson } from './http.ts'
 import { createSession, db, sessionByToken } from './db.ts'
-import { passingSession } from './sessions.ts'
+import { passingSession, type ServerSession } from './sessions.ts'
 import { fromAnotherSite } from './security.ts'
 import { buildRouteMap } from './routeMap.ts'
 import { shapeFault } from './bodyShape.ts'
@@ -16,7 +16,7 @@ import { handleStorage, sweepUploadTokens } from './storage.ts'
 import { bodyDigest, NoRoomError, once, ReusedKeyError, sweepReplays, WRITE_PATHS } from './replays.ts'
 import { handlePayPage } from './routes/payment.ts'
 import { handleMapPicker } from './routes/mapPicker.ts'
-import { testHooks, type HookState } from './testHooks.ts'
+import { testHooks, type HookState, type RecordedHeaders } from './testHooks.ts'
 import { answerUnread, BodyError, bodyLimits, carriesBody, readBody } from './bodies.ts'
 
 export const BODY_LIMIT = 1024 * 1024
@@ -35,14 +35,6 @@ export interface ServerOptions {
   routes?: Map<string, Handler>
   /** the paths whose keyed answers are kept (default: the routes that change stored data) */
   writes?: ReadonlySet<string>
-}
-
-export interface RecordedHeaders {
-  token?: string
-  route?: string
-  prodVersion?: string
-  /** names of the cookies the request carried */
-  cookies: string[]
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))

@@ -1,14 +1,14 @@
 // The sample mall's data, held in memory and rebuilt from the seed builders by resetDb().
 import { randomBytes, randomInt } from 'node:crypto'
-import type { ServerSession } from './http.ts'
-import { SessionStore } from './sessions.ts'
+import { SessionStore, type ServerSession } from './sessions.ts'
 import { clearReplays } from './replays.ts'
 import { now } from './clock.ts'
 import { buildMall } from './data/mall.ts'
 import { buildJigous, type Jigou } from './data/orgs.ts'
 import { buildUsers, buildZhanghaos, SAMPLE_ACCOUNTS, type User, type Zhanghao } from './data/accounts.ts'
 import { buildDetailGoods } from './data/detailGoods.ts'
-import { buildFenleis, buildGoods, buildPromotions, buildSuppliers, type Fenlei, type Shangpin, type Supplier } from './data/goods.ts'
+import { buildFenleis, buildGoods, buildPromotions, buildSuppliers, type Fenlei, type Supplier } from './data/goods.ts'
+import type { Shangpin } from './data/goodsTypes.ts'
 
 export interface CartLine {
   _id: string

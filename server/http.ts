@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Db } from './db.ts'
+import type { ServerSession } from './sessions.ts'
 import { FixedText, sendFixed, sendText } from './compress.ts'
 
 /** Thrown by a handler to answer with a status other than 200; `body` is sent as JSON (omit it for an empty body). */
@@ -11,25 +12,6 @@ export class HttpError extends Error {
     this.status = status
     this.body = body
   }
-}
-
-/** What the server keeps per browser (keyed by the `koa:sess` cookie; also found by its `token`). */
-export interface ServerSession {
-  /** value of the `koa:sess` cookie */
-  id: string
-  /** sent to the app as `session.token`; the app sends it back in the `token` header */
-  token: string
-  /** signed-in person (`user` record id); absent for a visitor */
-  userId?: string
-  /** the account (`zhanghao`) in use; absent for a visitor */
-  zhanghaoId?: string
-  /** the app id of the last app login */
-  appid?: string
-  createdAt: number
-  /** last request that used it (sessions unused too long are ended) */
-  lastSeen: number
-  /** free space for route files (e.g. a pending registration) */
-  data: Record<string, unknown>
 }
 
 export interface Ctx {

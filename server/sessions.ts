@@ -1,9 +1,27 @@
 // Server sessions: found by cookie id or by token, aged out when idle or too old, and capped
 // apart for visitors and signed-in people so that a flood of visitors never drops a sign-in.
 import { randomBytes } from 'node:crypto'
-import type { ServerSession } from './http.ts'
 import { now } from './clock.ts'
 import { forgetSession } from './replays.ts'
+
+/** What the server keeps per browser (keyed by the `koa:sess` cookie; also found by its `token`). */
+export interface ServerSession {
+  /** value of the `koa:sess` cookie */
+  id: string
+  /** sent to the app as `session.token`; the app sends it back in the `token` header */
+  token: string
+  /** signed-in person (`user` record id); absent for a visitor */
+  userId?: string
+  /** the account (`zhanghao`) in use; absent for a visitor */
+  zhanghaoId?: string
+  /** the app id of the last app login */
+  appid?: string
+  createdAt: number
+  /** last request that used it (sessions unused too long are ended) */
+  lastSeen: number
+  /** free space for route files (e.g. a pending registration) */
+  data: Record<string, unknown>
+}
 
 export const SESSION_DEFAULTS = Object.freeze({
   /** a session unused this long is ended */

@@ -1,8 +1,7 @@
 // "/__test/" hooks, present only when the server is started for tests (MALL_TEST_HOOKS=1).
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { ServerSession } from './http.ts'
+import type { ServerSession } from './sessions.ts'
 import type { FaultPlan, Fault } from './faults.ts'
-import type { RecordedHeaders } from './app.ts'
 import { apiPath, sendJson } from './http.ts'
 import {
   createSession,
@@ -21,6 +20,12 @@ import { SESSION_DEFAULTS, sessionLimits } from './sessions.ts'
 import { REPLAY_DEFAULTS, replayLimits, replayStats } from './replays.ts'
 import { resetStoragePeak, STORAGE_DEFAULTS, storageLimits, storageStats } from './storage.ts'
 import { BODY_DEFAULTS, bodyLimits, bodyStats, resetBodyPeak } from './bodies.ts'
+import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
+import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
+import { setPayMode } from './routes/payment.ts'
+import { setDefaultAddress } from './routes/user.ts'
+import { addLine, refusal } from './routes/cart.ts'
+import { shipApplication } from './routes/receipts.ts'
 
 /** The caps a test may lower, with their defaults. */
 const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
@@ -30,12 +35,15 @@ const LIMITS: [Record<string, number>, Readonly<Record<string, number>>][] = [
   [replayLimits, REPLAY_DEFAULTS],
   [bodyLimits, BODY_DEFAULTS],
 ]
-import { SERVER_COOKIE, SERVER_ID, SESSION_COOKIE, sessionCookies } from './cookies.ts'
-import { setAiPriceDown, setHotGoodsCount } from './routes/goods.ts'
-import { setPayMode } from './routes/payment.ts'
-import { setDefaultAddress } from './routes/user.ts'
-import { addLine, refusal } from './routes/cart.ts'
-import { shipApplication } from './routes/orders.ts'
+
+/** The headers of the latest request to a path, as the hooks hand them to a test. */
+export interface RecordedHeaders {
+  token?: string
+  route?: string
+  prodVersion?: string
+  /** names of the cookies the request carried */
+  cookies: string[]
+}
 
 export interface HookState {
   faults: FaultPlan

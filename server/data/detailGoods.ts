@@ -3,7 +3,7 @@
 // with a script, a unit without a name). They are not on the shelf lists: a share link, a QR code
 // or a test opens them.
 import { SAMPLE_FILES, goodsPicture } from './mall.ts'
-import type { PurchaseMethod, Shangpin } from './goods.ts'
+import type { PurchaseMethod, Shangpin } from './goodsTypes.ts'
 
 const fixed = (p: Partial<PurchaseMethod> & Pick<PurchaseMethod, 'name' | 'xieyidanjiahanshui'>): PurchaseMethod => ({
   bianjiafangshiStr: '固定定价',

@@ -1,7 +1,10 @@
 // Suppliers, categories and goods. Each goods lists the suppliers that sell it and, per supplier,
-// the units (`caigoufangshis`) with agreement price, pricing method, tax rate, conversion and order limits.
+// the units (`caigoufangshis`) with agreement price, pricing method, tax rate, conversion and order limits;
+// the goods record's shape is in goodsTypes.ts.
 import { SAMPLE_FILES, goodsPicture } from './mall.ts'
 import { shelfGoods } from './shelf.ts'
+import { buildDetailAiLimits, buildDetailAiTiers, buildDetailPromotions } from './detailGoods.ts'
+import type { PurchaseMethod, Shangpin } from './goodsTypes.ts'
 
 export interface Supplier {
   _id: string
@@ -14,42 +17,11 @@ export interface Supplier {
   [key: string]: unknown
 }
 
-export interface PurchaseMethod {
-  name: string
-  xieyidanjiahanshui: number
-  caigoudanjiahanshui?: number
-  bianjiafangshiStr: '智能定价' | '固定定价'
-  xieyileixing?: string
-  shuilv: number
-  huansuan: number
-  yangpin?: boolean
-  zuidiyaohuoliang?: number
-  zuigaoyaohuoliang?: number
-  yaohuozengliang?: number
-  xiaoliang?: number
-  [key: string]: unknown
-}
-
-export interface Shangpin {
-  _id: string
-  name: string
-  guige: string
-  fenleiId: string
-  images: { url: string }[]
-  detail: string
-  wupin: { _id: string; code: string; name: string; kucundanweiStr: string; origin?: string }
-  caigoufangshis: { name: string; yangpin?: boolean; xiaoliang?: number }[]
-  gonghuojigous: { _id: string; name: string; caigoufangshis: PurchaseMethod[] }[]
-  [key: string]: unknown
-}
-
 export interface Fenlei {
   _id: string
   name: string
   sort: number
 }
-
-import { buildDetailAiLimits, buildDetailAiTiers, buildDetailPromotions } from './detailGoods.ts'
 
 const img = goodsPicture
 

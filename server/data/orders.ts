@@ -1,7 +1,8 @@
 // Delivery documents of the seeded stores: applications in every status, the supplier's delivery notes,
 // receipts received in part and in full, and returns with and without a receipt. Dates are relative to today.
 import { now } from '../clock.ts'
-import { buildGoods, type Shangpin } from './goods.ts'
+import { buildGoods } from './goods.ts'
+import type { Shangpin } from './goodsTypes.ts'
 import { buildJigous } from './orgs.ts'
 
 type Rec = Record<string, unknown>

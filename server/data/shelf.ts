@@ -1,5 +1,5 @@
 // The rest of the shelf: everyday goods of the three suppliers, each with its own small picture.
-import type { PurchaseMethod, Shangpin } from './goods.ts'
+import type { PurchaseMethod, Shangpin } from './goodsTypes.ts'
 import { goodsPicture } from './mall.ts'
 
 type Org = { _id: string; name: string }

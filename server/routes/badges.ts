@@ -3,7 +3,7 @@ import type { Ctx, Routes } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { inCharge } from './common.ts'
 import { customBadges } from './customize.ts'
-import { orders } from './orders.ts'
+import { orders } from './orderDocs.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 

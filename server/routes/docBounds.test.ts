@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
 import { day } from '../data/orders.ts'
-import { orders } from './orders.ts'
+import { orders } from './orderDocs.ts'
 
 const { client } = useServer()
 const APPLY_LOAD = '/web/psyh/pssqd/peisongshenqing/load'

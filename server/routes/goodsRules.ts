@@ -1,7 +1,7 @@
 // The goods' own ordering rules, checked alike by the cart, the order saves and the application saves:
 // the goods on sale, the unit sold by the supplier and not sold out, the quantity within its minimum,
 // maximum and step (and an AI-priced quantity within its limit). The texts are the app's own words.
-import type { PurchaseMethod, Shangpin } from '../data/goods.ts'
+import type { PurchaseMethod, Shangpin } from '../data/goodsTypes.ts'
 import { supplierUnit } from '../data/orders.ts'
 import { aiLimits } from './goods.ts'
 

@@ -1,7 +1,7 @@
 // The checks an order and a submitted delivery application pass alike: an expected date from today on,
 // the supplier's ordering rules for that date, its stock (a goods counted once over all its lines and
 // units) and the provinces it delivers to.
-import type { Shangpin } from '../data/goods.ts'
+import type { Shangpin } from '../data/goodsTypes.ts'
 import { defineTable } from '../db.ts'
 import { buildDemandRules, buildDeliveryAreas, type DemandRuleSeed } from '../data/demandRules.ts'
 import { day, round } from '../data/orders.ts'

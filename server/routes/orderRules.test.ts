@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useServer } from './apiClient.fixture.ts'
 import { day } from '../data/orders.ts'
 import { db } from '../db.ts'
-import { orders } from './orders.ts'
+import { orders } from './orderDocs.ts'
 
 const { client } = useServer()
 

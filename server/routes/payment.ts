@@ -8,7 +8,7 @@ import { defineTable, findJigou } from '../db.ts'
 import { day, round, type Application } from '../data/orders.ts'
 import { buildPayments } from '../data/payments.ts'
 import { bad } from './orderQuery.ts'
-import { applicationFor, orders, payingNow, touchDoc } from './orders.ts'
+import { applicationFor, orders, payingNow, touch } from './orderDocs.ts'
 import { now } from '../clock.ts'
 import { inCharge } from './common.ts'
 import { requireAccount } from '../auth.ts'
@@ -53,7 +53,7 @@ export function settlePaid(a: Application, how: string): boolean {
     trade_desc: how,
   })
   a.payRecords = records
-  touchDoc(a)
+  touch(a)
   return true
 }
 
@@ -123,7 +123,7 @@ function savePayment(ctx: Ctx) {
     zhifufangshi: a.zhifufangshi === 'online' ? 'offline' : a.zhifufangshi,
     fukuanzhuangtai: a.fukuanzhuangtai === '待付款' ? '待确认收款' : a.fukuanzhuangtai,
   })
-  touchDoc(a)
+  touch(a)
   return { success: true }
 }
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
 import { day } from '../data/orders.ts'
-import { orders } from './orders.ts'
+import { orders } from './orderDocs.ts'
 import { addresses } from './user.ts'
 
 const { client } = useServer()

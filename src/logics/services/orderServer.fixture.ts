@@ -17,7 +17,7 @@ const SERVER = '../../../server/routes/'
 const { useServer } = (await import(/* @vite-ignore */ `${SERVER}apiClient.fixture.ts`)) as {
   useServer: () => { client: (account?: string) => Promise<Client> }
 }
-export const { STALE_ERROR } = (await import(/* @vite-ignore */ `${SERVER}orders.ts`)) as { STALE_ERROR: string }
+export const { STALE_ERROR } = (await import(/* @vite-ignore */ `${SERVER}orderDocs.ts`)) as { STALE_ERROR: string }
 export const { client } = useServer()
 
 const PATHS: Record<keyof OrderApi, string> = {
