@@ -11,6 +11,8 @@ vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...p
 const { PayMethod } = await import('@/config/order')
 const { PaymentMixin, paymentMixinDeps, PAY_POLL_LIMIT_MS } = await import('./PaymentMixin')
 const { bankRows, readPrepayAnswer } = await import('./payment/prepay')
+type PayHooks = import('./PaymentMixin').PayHooks
+type PayDialogAct = import('./PaymentMixin').PayDialogAct
 
 type Answer = Record<string, unknown>
 const service = {
@@ -25,10 +27,12 @@ let online = true
 const Screen = defineComponent({
   mixins: [PaymentMixin],
   data: () => ({ refreshed: 0 }),
-  methods: {
-    refresh() {
-      this.refreshed += 1
-    },
+  created() {
+    this.payHooks = {
+      paid: () => {
+        this.refreshed += 1
+      },
+    }
   },
   render: () => h('div'),
 })
@@ -207,7 +211,7 @@ describe('appPay', () => {
     await vm.appPay(PayMethod.none, 'A1', 10)
     await vi.advanceTimersByTimeAsync(9000) // three ticks, one check out
     expect(service.getApplyPaymentStatus).toHaveBeenCalledTimes(1)
-    vm.clearPayTimer()
+    vm.payPoll.stop()
     vm.isPaying = false
     answer({ trade_desc: '支付成功', fail_msg: '' })
     await vi.advanceTimersByTimeAsync(0)
@@ -219,7 +223,7 @@ describe('appPay', () => {
     service.getPrepayLink.mockResolvedValue({ order_pay_url: 'https://pay.example.com/p' })
     const vm = screen()
     await vm.appPay(PayMethod.none, 'A1', 10)
-    expect(vm.payPollActive).toBe(true)
+    expect(vm.payPoll.active).toBe(true)
     online = false
     await vi.advanceTimersByTimeAsync(9000)
     expect(service.getApplyPaymentStatus).not.toHaveBeenCalled()
@@ -227,7 +231,7 @@ describe('appPay', () => {
     service.getApplyPaymentStatus.mockResolvedValueOnce({ trade_desc: '支付成功', fail_msg: '' })
     await vi.advanceTimersByTimeAsync(3000)
     expect(vm.refreshed).toBe(1)
-    expect(vm.payPollActive).toBe(false)
+    expect(vm.payPoll.active).toBe(false)
   })
 
   it('gives up after the time limit with a message', async () => {
@@ -249,6 +253,37 @@ describe('appPay', () => {
     await vm.appPay(PayMethod.none, 'A1', 10)
     expect(vm.isPaying).toBe(false)
     expect(toasts()).toEqual([])
+  })
+})
+
+describe("the screen's hooks", () => {
+  const Bare = defineComponent({ mixins: [PaymentMixin], render: () => h('div') })
+  type Shown = 'showPayTips' | 'showBatchPayTips' | 'showRegisterTipsDialog'
+  it.each<[string, PayDialogAct, Shown, keyof PayHooks]>([
+    ['the transfer tips closed', { kind: 'close', dialog: 'tips' }, 'showPayTips', 'tipsClosed'],
+    ['the batch results closed', { kind: 'close', dialog: 'batch' }, 'showBatchPayTips', 'batchTipsClosed'],
+    ['"取消" on the certification prompt', { kind: 'cancelRegister' }, 'showRegisterTipsDialog', 'registerCancelled'],
+  ])('%s: hidden without a hook; a hook given runs instead', (_name, act, flag, hook) => {
+    const plain = mount(Bare).vm
+    plain[flag] = true
+    plain.onPayDialog(act)
+    expect(plain[flag]).toBe(false)
+
+    const own = mount(Bare).vm
+    const ran = vi.fn()
+    own.payHooks = { [hook]: ran }
+    own[flag] = true
+    own.onPayDialog(act)
+    expect(ran).toHaveBeenCalledTimes(1)
+    expect(own[flag]).toBe(true)
+  })
+
+  it('a paid application without a paid hook only says so', async () => {
+    service.getPrepayLink.mockResolvedValue({ paid: true })
+    const vm = mount(Bare).vm
+    await vm.appPay(PayMethod.none, 'A1', 100)
+    expect(toasts()).toEqual(['支付成功'])
+    expect(vm.isPaying).toBe(false)
   })
 })
 

@@ -1,11 +1,11 @@
 /**
  * Online payment of delivery applications, mixed into the screens that pay: the prepay, the
- * pay-method, transfer-tips and batch-result dialogs, and polling of the payment state.
+ * pay-method, transfer-tips and batch-result dialogs, and polling of the payment state (`payPoll`,
+ * which gives up after `PAY_POLL_LIMIT_MS` with a message).
  *
- * Polling checks one application at a time (a tick is skipped while a check is out), drops an answer
- * that comes after polling stopped, and gives up after `PAY_POLL_LIMIT_MS` with a message.
+ * A screen tells what it does at each step through its `payHooks`, set once in `created`.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { PayMethod } from '@/config/order'
 import { paymentOrigins, sampleBuild } from '@/config/config'
 import type { PaymentForm } from '@/logics/entities/order'
@@ -30,6 +30,7 @@ import {
   type TransferTips,
 } from './payment/prepay'
 import { actOnPayDialog, type PayDialogAct, type PayDialogsView } from './payment/dialogs'
+import { PayPoller, type StillCurrent } from './payment/PayPoller'
 
 export type { BalanceEntry, BatchPayResult, PayDialogAct, PayDialogsView, PayMethodItem, PayOutcome, TransferTips }
 
@@ -41,6 +42,23 @@ export const PAY_POLL_TIMEOUT = '支付结果查询超时，请稍后在订单�
 export const PAYING = '支付中'
 
 /** What the behaviour reaches outside the screen; tests put fakes in. */
+/**
+ * What a paying screen does at each step. A hook left out keeps the default named on it; a hook
+ * given replaces that default.
+ */
+export interface PayHooks {
+  /** A payment went through (default: nothing). */
+  paid?(): void
+  /** A row of the pay-method dialog was confirmed (default: nothing). */
+  methodChosen?(row: PayMethodItem): void
+  /** The transfer tips were closed (default: they hide). */
+  tipsClosed?(): void
+  /** The batch results were closed (default: they hide). */
+  batchTipsClosed?(): void
+  /** "取消" on the certification prompt (default: it hides). */
+  registerCancelled?(): void
+}
+
 export const paymentMixinDeps = {
   orderService: new OrderService(),
   isIos: (): boolean => new GlobalDataEntity().isIOS(),
@@ -54,7 +72,10 @@ export const PaymentMixin = defineComponent({
   data() {
     return {
       isPaying: false,
-      payTimer: 0 as ReturnType<typeof setInterval> | 0,
+      /** the screen's own steps; see `PayHooks` */
+      payHooks: {} as PayHooks,
+      /** polling of the payment state */
+      payPoll: markRaw(new PayPoller(() => paymentMixinDeps.online())),
       payMethods: [] as PayMethodItem[],
       payAmount: 0,
       showPayMethod: false,
@@ -66,10 +87,6 @@ export const PaymentMixin = defineComponent({
       peisongshenqingIds: [] as string[],
       payWord: '',
       showPayWord: false,
-      /** bumped whenever polling stops: an answer of an older round is dropped */
-      payPollRound: 0,
-      /** a result poll is running (a screen shown again keeps `isPaying` while it does) */
-      payPollActive: false,
       /** the certification prompt */
       showRegisterTipsDialog: false,
     }
@@ -93,17 +110,9 @@ export const PaymentMixin = defineComponent({
     },
   },
   beforeUnmount() {
-    this.clearPayTimer()
+    this.payPoll.stop()
   },
   methods: {
-    /** Hook after a successful payment; the screens supply their own. */
-    refresh(): void {},
-
-    clearPayTimer(): void {
-      this.payPollRound += 1
-      this.payPollActive = false
-      if (this.payTimer) clearInterval(this.payTimer)
-    },
     hidePayMethodDialog(): void {
       this.showPayMethod = false
     },
@@ -117,23 +126,22 @@ export const PaymentMixin = defineComponent({
       this.showPayWord = false
     },
 
-    /** A tap in the pay dialogs part; the hooks below are the defaults a screen may replace. */
+    /** A tap in the pay dialogs part: the screen's hook, or the default. */
     onPayDialog(act: PayDialogAct): void {
-      actOnPayDialog(act, this)
-    },
-    /** Hook: a row of the pay-method dialog was confirmed. */
-    payMethodChosen(_row: PayMethodItem): void {},
-    payTipsClosed(): void {
-      this.hidePayTipDialog()
-    },
-    batchTipsClosed(): void {
-      this.hideBatchPayTipDialog()
-    },
-    registerClosed(): void {
-      this.showRegisterTipsDialog = false
-    },
-    registerCancelled(): void {
-      this.showRegisterTipsDialog = false
+      const hooks = this.payHooks
+      const hideRegister = () => {
+        this.showRegisterTipsDialog = false
+      }
+      actOnPayDialog(act, {
+        payMethodChosen: (row) => hooks.methodChosen?.(row),
+        handleRecharge: (row) => this.handleRecharge(row),
+        hidePayMethodDialog: () => this.hidePayMethodDialog(),
+        payTipsClosed: () => (hooks.tipsClosed ? hooks.tipsClosed() : this.hidePayTipDialog()),
+        batchTipsClosed: () => (hooks.batchTipsClosed ? hooks.batchTipsClosed() : this.hideBatchPayTipDialog()),
+        hidePayWordDialog: () => this.hidePayWordDialog(),
+        registerClosed: hideRegister,
+        registerCancelled: () => (hooks.registerCancelled ? hooks.registerCancelled() : hideRegister()),
+      })
     },
 
     /**
@@ -176,41 +184,24 @@ export const PaymentMixin = defineComponent({
       }
     },
 
-    /**
-     * Runs `check` every `period` ms, one at a time, until it returns true; gives up after the
-     * time limit. Answers that arrive after polling stopped change nothing.
-     */
-    startPolling(period: number, check: () => Promise<boolean>): void {
-      this.clearPayTimer()
-      const round = this.payPollRound
-      const started = Date.now()
-      let busy = false
-      this.payPollActive = true
-      this.payTimer = setInterval(() => {
-        if (busy || round !== this.payPollRound) return
-        if (Date.now() - started >= PAY_POLL_LIMIT_MS) {
-          this.clearPayTimer()
+    /** Runs `check` every `period` ms until it returns true; on giving up the payment is no longer busy. */
+    startPolling(period: number, check: (current: StillCurrent) => Promise<boolean>): void {
+      this.payPoll.start({
+        period,
+        check,
+        limitMs: PAY_POLL_LIMIT_MS,
+        timedOut: () => {
           this.isPaying = false
           showNoneMsg(PAY_POLL_TIMEOUT)
-          return
-        }
-        if (!paymentMixinDeps.online()) return
-        busy = true
-        void check()
-          .then((done) => {
-            if (done && round === this.payPollRound) this.clearPayTimer()
-          })
-          .finally(() => {
-            busy = false
-          })
-      }, period)
+        },
+      })
     },
 
     /** Pays one application online (or offers the pay methods first). */
     async appPay(method: PayMethod = PayMethod.none, orderId = '', amount = 0, accountId?: string, extra: PayExtra = {}): Promise<void> {
       if (this.isPaying) return
       this.isPaying = true
-      this.clearPayTimer()
+      this.payPoll.stop()
       let outcome: PayOutcome
       try {
         outcome = await this.payEvent(orderId, method, {
@@ -223,13 +214,13 @@ export const PaymentMixin = defineComponent({
         // the request layer has told the user
         console.error('appPay', error)
         this.isPaying = false
-        this.clearPayTimer()
+        this.payPoll.stop()
         return
       }
       if (outcome.isPaid) {
         showNoneMsg('支付成功')
         this.isPaying = false
-        this.refresh()
+        this.payHooks.paid?.()
       } else if (method === PayMethod.none && outcome.payMethods.length) {
         this.payMethods = outcome.payMethods
         this.payAmount = formatPrice(amount)
@@ -240,18 +231,17 @@ export const PaymentMixin = defineComponent({
         this.payTips = outcome.payTips
         this.showPayTips = true
         this.isPaying = false
-        this.clearPayTimer()
+        this.payPoll.stop()
       } else if (outcome.paySuccess && !outcome.linkFailed) {
         showNoneMsg('支付成功，正在处理中')
-        this.startPolling(PAY_POLL_MS, async () => {
-          const round = this.payPollRound
+        this.startPolling(PAY_POLL_MS, async (current) => {
           const { trade_desc, fail_msg } = await this.getPayResultStatus(orderId)
-          if (round !== this.payPollRound || trade_desc === PAYING) return false
+          if (!current() || trade_desc === PAYING) return false
           this.isPaying = false
-          this.clearPayTimer()
+          this.payPoll.stop()
           if (trade_desc === '支付成功') {
             showNoneMsg('支付成功')
-            this.refresh()
+            this.payHooks.paid?.()
           } else {
             showNoneMsg(fail_msg || '支付失败')
           }
@@ -271,7 +261,7 @@ export const PaymentMixin = defineComponent({
         this.isPaying = false
         if (outcome.paySuccess && outcome.isPaid) {
           showNoneMsg('支付成功')
-          this.refresh()
+          this.payHooks.paid?.()
         } else {
           showNoneMsg('支付失败')
         }
@@ -355,7 +345,7 @@ export const PaymentMixin = defineComponent({
         this.showPayTips = true
         this.batchPayTips = results
         this.isPaying = false
-        this.clearPayTimer()
+        this.payPoll.stop()
       } else if (outcome.paySuccess && !outcome.linkFailed) {
         if (results.some((r) => r.success === false)) {
           this.batchPayTips = results
@@ -377,7 +367,7 @@ export const PaymentMixin = defineComponent({
       const pending = rows.map((r) => r._id)
       const finish = () => {
         this.isPaying = false
-        this.clearPayTimer()
+        this.payPoll.stop()
         this.batchPayTips = rows
         this.showBatchPayTips = true
       }
@@ -387,11 +377,10 @@ export const PaymentMixin = defineComponent({
         return
       }
       let turn = 0
-      this.startPolling(BATCH_POLL_MS, async () => {
-        const round = this.payPollRound
+      this.startPolling(BATCH_POLL_MS, async (current) => {
         const id = pending[turn % pending.length]!
         const { trade_desc, fail_msg } = await this.getPayResultStatus(id)
-        if (round !== this.payPollRound) return false
+        if (!current()) return false
         if (trade_desc === PAYING) {
           turn += 1
         } else {

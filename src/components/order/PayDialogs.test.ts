@@ -19,14 +19,16 @@ const row: PayMethodItem = {
 const Screen = defineComponent({
   mixins: [PaymentMixin],
   data: () => ({ chosen: [] as PayMethodItem[], tipsClosed: 0 }),
-  methods: {
-    payMethodChosen(r: PayMethodItem) {
-      this.chosen.push(r)
-    },
-    payTipsClosed() {
-      this.tipsClosed += 1
-      this.hidePayTipDialog()
-    },
+  created() {
+    this.payHooks = {
+      methodChosen: (r) => {
+        this.chosen.push(r)
+      },
+      tipsClosed: () => {
+        this.tipsClosed += 1
+        this.hidePayTipDialog()
+      },
+    }
   },
   render() {
     return h('main', [h(PayDialogs, { view: this.payDialogs, onAct: this.onPayDialog })])
