@@ -7,6 +7,7 @@ import { day } from '../server/data/orders.ts'
 const RECALL = { modal: '撤回操作不可恢复，确定撤回吗？', press: '确认' }
 const LIST = '/modules/order/list'
 const UNRECEIVE = { modal: '确定取消收货吗？', press: '确认' }
+const UNSHIP = { modal: '确定取消发货吗？', press: '确认' }
 const DETAIL = '/modules/order/detail'
 const PAYMENT = { screen: '/modules/order/payment' }
 const DELETE = { modal: '删除操作不可恢复，确定删除吗？', press: '确认' }
@@ -61,8 +62,8 @@ const CASES: MatrixCase[] = [
   { kind: 'return', account: 'md', doc: 'th_02', tab: '待审核', row: [], detail: [] },
   { kind: 'return', account: 'md', doc: 'th_04', tab: '待发货', row: [], detail: ['发货'], press: 'detail 发货', says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待收货', fahuoriqi: day(0) } },
   { kind: 'return', account: 'md', doc: 'th_08', tab: '已驳回', row: [], detail: 'form' },
-  // the sample server allows no cancelling of a shipment (yunxufanshenhe false): no "取消发货"
-  { kind: 'return', account: 'md', doc: 'th_05', tab: '待收货', row: [], detail: [] },
+  // a shipment not yet received may be called back
+  { kind: 'return', account: 'md', doc: 'th_05', tab: '待收货', row: [], detail: ['取消发货'], press: 'detail 取消发货', steps: [UNSHIP], says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待发货', fahuoriqi: null } },
   { kind: 'return', account: 'md', doc: 'th_06', tab: '已完成', row: [], detail: [] },
   // returns without receipt
   { kind: 'returnFree', account: 'md', doc: 'th_03', tab: '已驳回', row: [], detail: 'form' },
@@ -71,7 +72,7 @@ const CASES: MatrixCase[] = [
   // 5 斤 back, more than the warehouse holds: the form keeps the return and the server says why
   { kind: 'returnFree', account: 'md', doc: 'th_03', tab: '已驳回', row: [], detail: 'form', press: 'form 保存并提交', says: /^返货数量超过库存（.*）：山东大白菜$/, lands: '/modules/order/form', record: 'unchanged' },
   { kind: 'returnFree', account: 'md2', doc: 'th_09', tab: '待审核', row: [], detail: [] },
-  { kind: 'returnFree', account: 'md2', doc: 'th_10', tab: '待收货', row: [], detail: [] },
+  { kind: 'returnFree', account: 'md2', doc: 'th_10', tab: '待收货', row: [], detail: ['取消发货'], press: 'detail 取消发货', steps: [UNSHIP], says: '操作成功', lands: LIST, record: { danjuzhuangtai: '待发货' } },
   { kind: 'returnFree', account: 'md2', doc: 'th_11', tab: '已完成', row: [], detail: [] },
   // custom orders
   { kind: 'custom', account: 'md', doc: 'dz_01', tab: '全部', row: ['再来一单'], detail: 'form', press: 'swipe 删除', steps: [DELETE], says: '删除成功', lands: '/modules/customize/list', record: 'gone' },

@@ -130,7 +130,8 @@ function returnLoad(ctx: Ctx) {
     ...(stored ? { peisongfanhuodan: returnView(stored) } : { code: proposeCode('TH') }),
     ...(receipt ? { peisongshouhuodan: receiptView(receipt, stored?._id) } : {}),
     yunxufukucun: NEGATIVE_STOCK_ALLOWED.has(store),
-    yunxufanshenhe: false,
+    // a shipment may be called back until the supplier receives it
+    yunxufanshenhe: stored?.danjuzhuangtai === '待收货',
   }
 }
 
