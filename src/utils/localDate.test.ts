@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { localDay, parseTime } from './localDate'
+import { localDay, parseTime, tomorrowDay } from './localDate'
 
 // the start path reads and writes dates without the date library: the same results as dayjs
 describe('local dates as dayjs reads and writes them', () => {
@@ -32,5 +32,18 @@ describe('local dates as dayjs reads and writes them', () => {
     const ms = parseTime(text)
     if (expected.isValid()) expect(ms).toBe(expected.valueOf())
     else expect(ms).toBeNaN()
+  })
+})
+
+describe('tomorrow', () => {
+  it.each([
+    ['an evening', new Date(2026, 11, 27, 20, 0), '2026-12-28'],
+    ['late on the last day of the year', new Date(2026, 11, 31, 23, 30), '2027-01-01'],
+    ['the end of a short month', new Date(2027, 1, 28, 9, 0), '2027-03-01'],
+    ['the day before a leap day', new Date(2028, 1, 28, 0, 0), '2028-02-29'],
+    ['just after midnight', new Date(2026, 5, 30, 0, 0, 1), '2026-07-01'],
+  ])('after %s', (_name, now, expected) => {
+    expect(tomorrowDay(now)).toBe(expected)
+    expect(tomorrowDay(now.getTime())).toBe(expected)
   })
 })

@@ -1,15 +1,25 @@
 /**
- * Two small date helpers for code on the way to the first screen, which leaves the date library
- * to the screens that show dates. They read and write dates as dayjs does.
+ * Small date helpers without the date library, for code on the way to the first screen and for every
+ * screen's "tomorrow": the date library loads with the screens that show dates. They read and write
+ * dates as dayjs does.
  */
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
+
+/** A day in milliseconds. */
+export const DAY_MS = 86_400_000
 
 /** Local date "YYYY-MM-DD" of a time in milliseconds; "Invalid Date" for none. */
 export function localDay(ms: number): string {
   const d = new Date(ms)
   if (Number.isNaN(d.getTime())) return 'Invalid Date'
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The local calendar day after the one of `now`, as "YYYY-MM-DD" (also across a day of 23 or 25 hours). */
+export function tomorrowDay(now: number | Date = Date.now()): string {
+  const d = new Date(now)
+  return localDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime())
 }
 
 // a date and time without zone ("2026-12-27 08:30:00", "20261227"): local time

@@ -1,5 +1,5 @@
 // Static transforms from the server's goods records to goods cards, home blocks, buy-now groups and price summaries.
-import { localDay } from '@/utils/localDate'
+import { DAY_MS, tomorrowDay } from '@/utils/localDate'
 import { isAIPrice, isOpenPrice, isSameGoodsByCart } from '@/config/order/predicates'
 import type {
   CartGoodDetail,
@@ -24,7 +24,6 @@ const THUMB_WIDTH = 375
 const GUIGE_MAX = 13
 const AI_PRICE_ERROR = '智能定价接口异常'
 const FIXED_PRICING = '固定定价'
-const DAY_MS = 24 * 60 * 60 * 1000
 const IMG_TAG = /<img/gi
 const IMG_FIT = '<img style="width:100%;height:auto"'
 
@@ -334,7 +333,7 @@ export default class GoodsAdaper {
       organization,
       goods: [line],
       dingdanriqi: { min: now, value: now + DAY_MS, max: now + 3650 * DAY_MS },
-      dateVal: GoodsAdaper.format(now + DAY_MS),
+      dateVal: tomorrowDay(now),
       beizhu: '',
     }
   }
@@ -368,11 +367,6 @@ export default class GoodsAdaper {
   static fromAPIWupinToWupin<T extends WupinSelectorAnswer>(answer: T): T {
     if (!Array.isArray(answer.wupins)) return { ...answer }
     return { ...answer, wupins: answer.wupins.map((w) => ({ ...w, caigoudanweiStr: w.kucundanweiStr })) }
-  }
-
-  /** Local date "YYYY-MM-DD" of a time in milliseconds. */
-  static format(time: number): string {
-    return localDay(time)
   }
 }
 

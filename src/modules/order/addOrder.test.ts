@@ -26,7 +26,6 @@ import {
   saveCheck,
   serial,
   stepperQuantity,
-  tomorrowText,
   unitGoodsInfo,
   weekdayName,
 } from './addOrder'
@@ -102,7 +101,6 @@ describe('the cart lines', () => {
       ['2026-12-27', undefined],
     ])
     expect(reloaded[0]!.goods[0]!.select).toBe(true)
-    expect(tomorrowText(new Date(2026, 11, 31, 23, 30))).toBe('2027-01-01')
   })
 
   it('carries logistics and service choices from the last calculation', () => {

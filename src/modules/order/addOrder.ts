@@ -102,12 +102,6 @@ export const addressInfo = (a: AddOrderAddress | null | undefined): string =>
 
 // ---- the cart lines ----
 
-/** Tomorrow as "YYYY-MM-DD", local date. */
-export function tomorrowText(now: Date = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 /** The reloaded groups keep the date and remark of the same supplier; every line is being ordered. */
 export function prepareReloaded(list: SupplierGroup[], current: readonly SupplierGroup[], tomorrow: string): SupplierGroup[] {
   return list.map((group) => {

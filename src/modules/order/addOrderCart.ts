@@ -9,13 +9,13 @@ import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
 import { missingRuleIds, regionsOf } from '@/logics/adapters/order/checkout'
 import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
+import { tomorrowDay } from '@/utils/localDate'
 import { deepClone } from '@/utils/util'
 import {
   applyCalcTotal,
   carryChoices,
   prepareReloaded,
   stepperQuantity,
-  tomorrowText,
   type AddOrderAddress,
   type Demander,
   type Serial,
@@ -121,7 +121,7 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
         const answer = await d.goods.getCartGoodsList(unitName ? { scope: unitName } : {})
         if (epoch !== s.epoch) return
         for (const c of answer.astrictObj?.gouwucheshangpins ?? []) s.unsynced.add(c.gouwucheshangpinId)
-        const list = prepareReloaded(answer.newList ?? [], s.selectList, tomorrowText())
+        const list = prepareReloaded(answer.newList ?? [], s.selectList, tomorrowDay())
         const priced = list.length ? await d.price(list) : []
         if (epoch !== s.epoch) return
         await storeList(priced)

@@ -7,7 +7,7 @@ import { cartGoodsNum } from '@/logics/adapters/order/checkout'
 import { selectionKeepsPrices } from '@/logics/services/cart/aiPrice'
 import type { CartGoods, CartListResult, CartQuantityUpdate, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
-import dayjs from 'dayjs'
+import { DAY_MS, tomorrowDay } from '@/utils/localDate'
 
 export const CartText = {
   title: '购物车',
@@ -22,8 +22,7 @@ export const CartText = {
   loadFailed: '购物车初始化页面失败',
 } as const
 
-export const DAY_MS = 86400000
-export const DATE_SPAN_MS = 315360000000
+export const DATE_SPAN_MS = 3650 * DAY_MS
 
 const linesOf = (groups: SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g?.goods ?? [])
 
@@ -77,7 +76,7 @@ export const discountText = (totalDiscount: unknown): string =>
 /** The selection as order confirmation takes it: each group with its delivery date bounds, default and remark. */
 export function checkoutGroups(groups: SupplierGroup[], now: number): SupplierGroup[] {
   const dingdanriqi = { min: now, value: now + DAY_MS, max: now + DATE_SPAN_MS }
-  const dateVal = dayjs(now + DAY_MS).format('YYYY-MM-DD')
+  const dateVal = tomorrowDay(now)
   return groups.map((group) => ({ ...group, dingdanriqi: { ...dingdanriqi }, dateVal, beizhu: '' }))
 }
 
