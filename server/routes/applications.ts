@@ -8,7 +8,7 @@ import { day, goodsLine, round, supplierUnit, type Application, type DocLine } f
 import { inCharge } from './common.ts'
 import { addLine, addRefusal, refusal } from './cart.ts'
 import { lineRefusal } from './goodsRules.ts'
-import { isDay } from './fieldChecks.ts'
+import { isDay, record } from './fieldChecks.ts'
 import { feeFields, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
 import { areaRefusal, ruleRefusals } from './orderChecks.ts'
 import { cartCountOf, demandingOrg } from './goods.ts'
@@ -33,7 +33,6 @@ import {
   payingNow,
   PRICE_TOLERANCE,
   proposeCode,
-  record,
   returnView,
   statusMatches,
   text,

@@ -7,6 +7,7 @@ import { requireAccount } from '../auth.ts'
 import { defineTable } from '../db.ts'
 import { fileOfUrl, keepPrivate, type StoredFile } from '../storage.ts'
 import { ID_BACK_ANSWER, ID_FRONT_ANSWER, LICENCE_ANSWER, sampleOf } from '../data/certification.ts'
+import { record } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -26,7 +27,6 @@ export interface Submission {
 
 export const submissions = defineTable('certificationSubmissions', () => [] as Submission[])
 
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const bad = (error: string) => new HttpError(400, { success: false, error })
 

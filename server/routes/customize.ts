@@ -10,13 +10,12 @@ import { day } from '../data/orders.ts'
 import { SAMPLE_FILES } from '../data/mall.ts'
 import { inCharge } from './common.ts'
 import { bad } from './orderQuery.ts'
-import { isDay, numberOf, pictureUrl as addressOf } from './fieldChecks.ts'
+import { isDay, numberOf, pictureUrl as addressOf, record } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
 export const customize = defineTable('customize', buildCustomize)
 
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const body = (ctx: Ctx) => record(ctx.body)
 const STALE = '单据已被修改，请刷新后重试'

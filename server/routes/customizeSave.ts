@@ -2,7 +2,7 @@
 // scheme it offers, a quantity from the minimum up, packing and label, the required pictures, and for
 // "混装" one or two further goods that share a processing room, with shares that add up to 100.
 import type { BaseGoods, CustomSettings } from '../data/customize.ts'
-import { numberOf, pictureUrl } from './fieldChecks.ts'
+import { numberOf, pictureUrl, record } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
@@ -10,7 +10,6 @@ const MIXED = '混装'
 const MAX_QUANTITY = 9_999_999
 /** Units weighed out to two decimals; the others are counted whole. */
 const WEIGHED = new Set(['斤', '公斤', '千克', 'kg', '克', 'g', '两'])
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 /** The pictures of an attachment field: at most 10, each an address of at most 500 characters. */
 const pictures = (v: unknown) =>

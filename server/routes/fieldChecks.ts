@@ -1,5 +1,11 @@
-// Checks of single fields that several saves share: numbers, calendar dates, picture addresses, bounded texts.
+// Checks of single fields that several saves share: records, numbers, calendar dates, picture addresses, bounded texts.
 import { HttpError } from '../http.ts'
+
+/** An object that is not a list: a JSON record. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The value when it is a record, else an empty one. */
+export const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
 /** Whether the value is a "YYYY-MM-DD" day that the calendar has (no 2099-02-31). */
 export function isDay(v: unknown): v is string {

@@ -6,7 +6,7 @@ import { db, defineTable, findZhanghao } from '../db.ts'
 import { buildAiLimits, buildAiTiers, UNIT_SCOPES } from '../data/goods.ts'
 import type { PurchaseMethod, Shangpin } from '../data/goodsTypes.ts'
 import { findOrg, inCharge } from './common.ts'
-import { numberOf } from './fieldChecks.ts'
+import { isRecord, numberOf } from './fieldChecks.ts'
 
 export const aiTiers = defineTable('aiTiers', buildAiTiers)
 export const aiLimits = defineTable('aiLimits', buildAiLimits)
@@ -26,7 +26,6 @@ export function setAiPriceDown(down: boolean): void {
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const bad = (error: string) => new HttpError(400, { success: false, error })
 const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Goods on the shelf lists, in shelf order; `paixu` is the paging key. */
 export function shelf(): Shangpin[] {

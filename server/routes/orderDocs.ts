@@ -5,7 +5,7 @@ import type { Ctx } from '../http.ts'
 import { defineTable, findJigou } from '../db.ts'
 import { buildOrders, day, round, type Application, type DocLine, type Receipt, type ReturnDoc } from '../data/orders.ts'
 import { inCharge } from './common.ts'
-import { numberOf } from './fieldChecks.ts'
+import { numberOf, record } from './fieldChecks.ts'
 import { now } from '../clock.ts'
 import { bad, contains, inRange, page, project, readFields, readQuery, type ListQuery } from './orderQuery.ts'
 
@@ -25,7 +25,6 @@ export const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
   return Number.isFinite(n) ? n : NaN
 }
-export const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 export function body(ctx: Ctx): Rec {
   return record(ctx.body)

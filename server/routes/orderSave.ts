@@ -12,6 +12,7 @@ import { lineRefusal } from './goodsRules.ts'
 import { areaRefusal, dateRefusal, ruleRefusals } from './orderChecks.ts'
 import { findOrg } from './common.ts'
 import { checkAmount, feeFields, feeRules, groupFees, type GroupFeeLine } from './fees.ts'
+import { record } from './fieldChecks.ts'
 import { aiUnitPrice, cartCountOf, demandingOrg } from './goods.ts'
 import { nextCode, orders } from './orderDocs.ts'
 import { bad } from './orderQuery.ts'
@@ -27,7 +28,6 @@ const MAX_ENTRIES = 50
 const MAX_LINES = 200
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const quantityOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN

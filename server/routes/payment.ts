@@ -13,13 +13,12 @@ import { now } from '../clock.ts'
 import { inCharge } from './common.ts'
 import { requireAccount } from '../auth.ts'
 import { PAY_METHODS } from './customize.ts'
-import { charCount, isDay, numberOf, pictureUrl } from './fieldChecks.ts'
+import { charCount, isDay, numberOf, pictureUrl, record } from './fieldChecks.ts'
 
 type Rec = Record<string, unknown>
 
 export const payments = defineTable('payments', buildPayments)
 
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const open = (a: Application) => round(Math.max(0, (Number(a.jinehanshui) || 0) - (Number(a.yizhifu) || 0)), 2)
 const PAYING = { trade_desc: '支付中', fail_msg: '' }

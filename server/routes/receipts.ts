@@ -2,23 +2,9 @@
 import type { Ctx, Routes } from '../http.ts'
 import { addNote, addReceipt, day, round, type DocLine, type Receipt } from '../data/orders.ts'
 import { warehouses } from './common.ts'
-import { isDay } from './fieldChecks.ts'
+import { isDay, record } from './fieldChecks.ts'
 import { bad } from './orderQuery.ts'
-import {
-  allLines,
-  body,
-  checkTimestamp,
-  idOf,
-  num,
-  orders,
-  orgOptions,
-  owned,
-  receiptRows,
-  receiptView,
-  record,
-  text,
-  touch,
-} from './orderDocs.ts'
+import { allLines, body, checkTimestamp, idOf, num, orders, orgOptions, owned, receiptRows, receiptView, text, touch } from './orderDocs.ts'
 
 const RECEIPT_FIELDS = [
   'gonghuojigouStr',

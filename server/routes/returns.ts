@@ -7,7 +7,7 @@ import { requireAccount } from '../auth.ts'
 import { db } from '../db.ts'
 import { day, round, storeWarehouse, supplierUnit, type DocLine, type Receipt, type ReturnDoc } from '../data/orders.ts'
 import { inCharge, stock, warehouses } from './common.ts'
-import { isDay, numberOf } from './fieldChecks.ts'
+import { isDay, numberOf, record } from './fieldChecks.ts'
 import { bad, contains, inRange, project, readFields } from './orderQuery.ts'
 import {
   allLines,
@@ -29,7 +29,6 @@ import {
   proposeCode,
   receiptRows,
   receiptView,
-  record,
   returnedOf,
   returnView,
   STALE_ERROR,

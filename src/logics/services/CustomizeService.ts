@@ -9,10 +9,9 @@ import {
 import { CustomizeModel } from '@/logics/models/CustomizeModel'
 import type { Session } from '@/config/session'
 import type { FilterDefinition } from '@/config/order'
+import { recordOf } from '@/utils/record'
 
 type Rec = Record<string, unknown>
-
-const record = <T = Rec>(v: unknown): T => (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
 
 export interface CustomFitment {
   notice: string
@@ -36,9 +35,9 @@ export class CustomizeService {
   }
 
   async customizeFitment(body: Rec = {}): Promise<CustomFitment> {
-    const answer = record<{ zhuangxiu?: { gonggao?: string; xuanchuantus?: Array<{ image?: { url?: string } }>; remenshangpins?: Rec[] } }>(
-      await this.customizeModel.customizeFitment(body),
-    )
+    const answer = recordOf<{
+      zhuangxiu?: { gonggao?: string; xuanchuantus?: Array<{ image?: { url?: string } }>; remenshangpins?: Rec[] }
+    }>(await this.customizeModel.customizeFitment(body))
     const zhuangxiu = answer.zhuangxiu ?? {}
     const hotGoods = (zhuangxiu.remenshangpins ?? []).map((entry) => {
       const unit = entry.unit
@@ -53,16 +52,16 @@ export class CustomizeService {
   }
 
   async customizeMyGoods(body: Rec = {}): Promise<CustomGoods[]> {
-    const answer = record<{ results?: BaseGoodsRecord[] }>(await this.customizeModel.customizeMyGoods(body))
+    const answer = recordOf<{ results?: BaseGoodsRecord[] }>(await this.customizeModel.customizeMyGoods(body))
     return (answer.results ?? []).map((r) => CustomAdapter.fromCustomizeGoodsToGoods(r))
   }
 
   async customizeCopyOrder(body: { dingzhishenqingId: string }): Promise<Rec> {
-    return record(await this.customizeModel.customizeCopyOrder(body))
+    return recordOf(await this.customizeModel.customizeCopyOrder(body))
   }
 
   async customizeGoodsList(keywords: string, jichuwupinId: string, yaohuojigouId: string, jiagongjianId = ''): Promise<CustomGoods[]> {
-    const answer = record<{ results?: BaseGoodsRecord[] }>(
+    const answer = recordOf<{ results?: BaseGoodsRecord[] }>(
       await this.customizeModel.customizeGoodsList({ query: { keywords, jichuwupinId, yaohuojigouId } }),
     )
     return (answer.results ?? []).map((r) => CustomAdapter.fromCustomizeGoodsToGoods(r, jiagongjianId))
@@ -70,16 +69,16 @@ export class CustomizeService {
 
   async customizeOrderList(query: CustomListQuery, orderList?: readonly Rec[] | null): Promise<CustomListPage> {
     const { params, queryParams } = CustomAdapter.getCustomizeParams(query, orderList)
-    const answer = record<{ dingzhishenqings?: Rec[] }>(await this.customizeModel.customizeOrderList(params))
+    const answer = recordOf<{ dingzhishenqings?: Rec[] }>(await this.customizeModel.customizeOrderList(params))
     return CustomAdapter.setCustomizeOrderList(answer, queryParams)
   }
 
   async customizeHistoryInfo(body: Rec): Promise<Rec> {
-    return record(await this.customizeModel.customizeHistoryInfo(body))
+    return recordOf(await this.customizeModel.customizeHistoryInfo(body))
   }
 
   async customizeSave(body: { tijiao: boolean; dingzhishenqingId?: string; form: Rec }): Promise<Rec> {
-    return record(await this.customizeModel.customizeSave(body))
+    return recordOf(await this.customizeModel.customizeSave(body))
   }
 
   /** The order (or the new-order template), the copy's fields over the answer's when a copy is given. */
@@ -87,24 +86,24 @@ export class CustomizeService {
     params: { dingzhishenqingId?: string; jichuwupinId?: string },
     copyData?: Rec | null,
   ): Promise<Rec & { form: CustomOrder }> {
-    const answer = record(await this.customizeModel.customizeDetail(params))
+    const answer = recordOf(await this.customizeModel.customizeDetail(params))
     const merged = copyData && Object.keys(copyData).length ? { ...answer, ...copyData } : answer
     return { ...merged, form: CustomAdapter.setCustomizeDetail(merged.dingzhishenqing as Rec | undefined, copyData) }
   }
 
   async getClientList(body: { types: string[] }): Promise<Rec> {
-    return record(await this.customizeModel.getClientList(body))
+    return recordOf(await this.customizeModel.getClientList(body))
   }
 
   async customizePayLicense(body: { form: Rec; dingzhishenqingId: string; timestamp: unknown }): Promise<Rec> {
-    return record(await this.customizeModel.customizePayLicense(body))
+    return recordOf(await this.customizeModel.customizePayLicense(body))
   }
 
   async customizeCancel(body: { dingzhishenqingId: string; lastUpdateTime: unknown; timestamp: unknown }): Promise<Rec> {
-    return record(await this.customizeModel.customizeCancel(body))
+    return recordOf(await this.customizeModel.customizeCancel(body))
   }
 
   async customizeDelete(body: { dingzhishenqingId: string; timestamp: unknown }): Promise<Rec> {
-    return record(await this.customizeModel.customizeDelete(body))
+    return recordOf(await this.customizeModel.customizeDelete(body))
   }
 }

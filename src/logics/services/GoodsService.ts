@@ -23,17 +23,13 @@ import { GoodsModel } from '@/logics/models/GoodsModel'
 import GoodsAdaper, { findPromotionEntry, promotionMark, type WupinSelectorAnswer } from '@/logics/adapters/GoodsAdaper'
 import ShoppingCartAdapter from '@/logics/adapters/ShoppingCartAdapter'
 import { amountDecimal, formatPrice, isAddOrder, isLogin, setCartBageNum } from '@/utils/util'
+import { recordOf } from '@/utils/record'
 
 /** The AI service's own failure; the agreement prices stand in. */
 export const AI_PRICE_ERROR = '智能定价接口异常'
 const AI_PRICING = '智能定价'
 
 type Body = Record<string, unknown>
-
-/** Reads an answer once at the edge: a record, or an empty one when the answer is none. */
-function record<T>(answer: unknown): T {
-  return (answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {}) as T
-}
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
@@ -138,7 +134,7 @@ export class GoodsService {
     const held = listAhead
     listAhead = null
     const fresh = held && held.key === JSON.stringify([args, loggedIn]) && Date.now() - held.at < AHEAD_FOR_MS
-    const answer = record<GoodsListAnswer>(await (fresh ? held.answer : this.goodsModel.getGoodsList(args, loggedIn)))
+    const answer = recordOf<GoodsListAnswer>(await (fresh ? held.answer : this.goodsModel.getGoodsList(args, loggedIn)))
     answer.shangpins = listOf<Goods>(answer.shangpins)
     const promotions = listOf<PromotionEntry>(answer.cuxiaofanganwupins)
     this.handleGoodsSale(answer.shangpins, promotions)
@@ -156,7 +152,7 @@ export class GoodsService {
   }
 
   async getCategoryList(body: Body = {}): Promise<CategoryListResult> {
-    const answer = record<GoodsListAnswer>(await this.goodsModel.getCategoryList(body, this.loggedIn()))
+    const answer = recordOf<GoodsListAnswer>(await this.goodsModel.getCategoryList(body, this.loggedIn()))
     answer.shangpins = listOf<Goods>(answer.shangpins)
     this.handleGoodsSale(answer.shangpins, listOf(answer.cuxiaofanganwupins))
     const fenleis = listOf<GoodsCategory>(answer.fenleis)
@@ -166,7 +162,7 @@ export class GoodsService {
 
   /** Fails with the answer's error text (or "商品不存在") when the answer holds no goods. */
   async getGoodsDetail(body: Body = {}): Promise<GoodsDetailResult> {
-    const answer = record<Partial<GoodsDetailAnswer>>(await this.goodsModel.getGoodsDetail(this.withOrg(body), this.loggedIn()))
+    const answer = recordOf<Partial<GoodsDetailAnswer>>(await this.goodsModel.getGoodsDetail(this.withOrg(body), this.loggedIn()))
     const goods = answer.shangpin
     if (!goods || typeof goods !== 'object') throw typeof answer.error === 'string' && answer.error ? answer.error : '商品不存在'
     this.handleGoodsSale([goods], listOf(answer.cuxiaofanganwupins))
@@ -188,7 +184,7 @@ export class GoodsService {
   }
 
   async getCartGoodsList(body: Body = {}): Promise<CartListResult> {
-    const answer = record<CartAnswer>(await this.goodsModel.getCartGoodsList(this.withOrg(body)))
+    const answer = recordOf<CartAnswer>(await this.goodsModel.getCartGoodsList(this.withOrg(body)))
     const result = new ShoppingCartAdapter().handleShoppingCartList(
       listOf<ServerCartLine>(answer.gouwucheshangpins),
       listOf<PromotionEntry>(answer.cuxiaofanganwupins),
@@ -198,29 +194,29 @@ export class GoodsService {
   }
 
   async importGoods(body: { peisongmobanId: string; [extra: string]: unknown }): Promise<ImportGoodsAnswer> {
-    return record<ImportGoodsAnswer>(await this.goodsModel.importGoods(this.withOrg(body)))
+    return recordOf<ImportGoodsAnswer>(await this.goodsModel.importGoods(this.withOrg(body)))
   }
 
   async getAddress(body: Body = {}): Promise<DefaultAddressAnswer> {
-    return record<DefaultAddressAnswer>(await this.goodsModel.getAddress(body))
+    return recordOf<DefaultAddressAnswer>(await this.goodsModel.getAddress(body))
   }
 
   async getWupinList<T extends WupinSelectorAnswer = WupinSelectorAnswer>(body: Body = {}): Promise<T> {
-    return GoodsAdaper.fromAPIWupinToWupin(record<T>(await this.goodsModel.getWupinList(body)))
+    return GoodsAdaper.fromAPIWupinToWupin(recordOf<T>(await this.goodsModel.getWupinList(body)))
   }
 
   /** Given to the caller whether or not its `success` is true. */
   /** `key`: one per submission, so that a repeated or retried save creates the orders once. */
   async batchSaveOrder(body: BatchOrderRequest): Promise<BatchOrderResult> {
-    return record<BatchOrderResult>(await this.goodsModel.batchSaveOrder(this.withOrg(body)))
+    return recordOf<BatchOrderResult>(await this.goodsModel.batchSaveOrder(this.withOrg(body)))
   }
 
   batchUpdateGoodsNum(body: { gouwucheshangpins: Array<{ gouwucheshangpinId: string; shuliang: number }> }): Promise<unknown> {
     return this.goodsModel.batchUpdateGoodsNum(body)
   }
 
-  async getDeliveryExport<T = { peisongmobans?: unknown[] }>(body: Body = {}): Promise<T> {
-    return record<T>(await this.goodsModel.getDeliveryExport(body))
+  async getDeliveryExport<T extends object = { peisongmobans?: unknown[] }>(body: Body = {}): Promise<T> {
+    return recordOf<T>(await this.goodsModel.getDeliveryExport(body))
   }
 
   /** The priced items of one supplier's lines; the agreement prices when the AI service failed. */
@@ -231,7 +227,7 @@ export class GoodsService {
   /** The whole AI answer (for its `diejiayouhuijine`) with completed items. */
   async getAIPriceData(body: AIPriceRequest): Promise<AIPriceAnswer & { items: AIPriceItem[] }> {
     const sent = this.withOrg(body)
-    const answer = record<AIPriceAnswer>(await this.goodsModel.getAIPrice(sent, this.loggedIn()))
+    const answer = recordOf<AIPriceAnswer>(await this.goodsModel.getAIPrice(sent, this.loggedIn()))
     const supplierId = body.gonghuojigouId
     const items: AIPriceItem[] =
       answer.error === AI_PRICE_ERROR
@@ -256,13 +252,13 @@ export class GoodsService {
 
   /** The answer's items, each with its supplier; no error test and no hint. */
   async getAICount(body: AIPriceRequest): Promise<AIPriceItem[]> {
-    const answer = record<AIPriceAnswer>(await this.goodsModel.getAICount(this.withOrg(body), this.loggedIn()))
+    const answer = recordOf<AIPriceAnswer>(await this.goodsModel.getAICount(this.withOrg(body), this.loggedIn()))
     return listOf<AIPriceItem>(answer.items).map((item) => ({ ...item, gonghuojigouId: body.gonghuojigouId }))
   }
 
   /** Cart quantity per goods `_id`, unorderable lines included. */
   async getCartGoodsNumData(): Promise<Record<string, number>> {
-    const answer = record<CartAnswer>(await this.goodsModel.getCartGoodsList({}))
+    const answer = recordOf<CartAnswer>(await this.goodsModel.getCartGoodsList({}))
     const counts: Record<string, number> = {}
     for (const line of listOf<ServerCartLine>(answer.gouwucheshangpins)) {
       if (!line) continue

@@ -5,13 +5,13 @@ import type { CustomGoods, CustomType } from '@/logics/adapters/CustomAdapter'
 import type { ShippingAddress } from '@/logics/entities/address'
 import { roundPrice } from '@/utils/util'
 import type { MixedRateRow } from './mixedRate'
+import { recordOf } from '@/utils/record'
 
 type Rec = Record<string, unknown>
 
 export const MIXED = '混装'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const list = <T = Rec>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const num = (v: unknown): number => Number(v) || 0
 
@@ -36,7 +36,7 @@ export const isCopy = (o: FormOpening): boolean => o.isCopy === 2
 export const isNewOrder = (o: FormOpening): boolean => !o.customizeId && !isCopy(o)
 
 /** A base goods record or card that names no goods. */
-export const isEmptyGoods = (goods: unknown): boolean => !text(rec(goods).id) && !text(rec(goods)._id)
+export const isEmptyGoods = (goods: unknown): boolean => !text(recordOf(goods).id) && !text(recordOf(goods)._id)
 
 /** What the load asks: the order by id, the base goods by id when the store holds none, or nothing. */
 export function detailParams(o: FormOpening, baseGoods: unknown): { dingzhishenqingId?: string; jichuwupinId?: string } {
@@ -48,15 +48,15 @@ export function detailParams(o: FormOpening, baseGoods: unknown): { dingzhishenq
 /** New orders and copies are editable; a saved one only while it waits for submission and payment. */
 export function canEdit(o: FormOpening, doc: unknown): boolean {
   if (!o.customizeId) return !!o.baseGoodsId
-  const d = rec(doc)
+  const d = recordOf(doc)
   return d.danjuzhuangtai === '待提交' && d.fukuanzhuangtai === '待付款'
 }
 
 /** The loaded form with the deposit of the answer and the customer completed from the session. */
 export function loadedForm(answer: Rec, session: Session): Rec {
-  const form = { ...rec(answer.form) }
-  const saved = rec(form.yaohuojigou)
-  const j = rec(session.j)
+  const form = { ...recordOf(answer.form) }
+  const saved = recordOf(form.yaohuojigou)
+  const j = recordOf(session.j)
   form.dingjinjine = num(answer.jichudingjin)
   form.yaohuojigou = { ...saved, _id: text(saved._id) || text(j._id), name: text(saved.name) || text(j.name) }
   return form
@@ -75,7 +75,7 @@ export type PhotoLists = Record<PhotoSlot, string[]>
 
 const urls = (v: unknown): string[] =>
   list(v)
-    .map((p) => (typeof p === 'string' ? p : text(rec(p).url)))
+    .map((p) => (typeof p === 'string' ? p : text(recordOf(p).url)))
     .filter((u) => !!u)
 
 /** The form's five attachment lists as picture addresses. */
@@ -95,7 +95,7 @@ export function photoFields(lists: Partial<PhotoLists>): Rec {
 export function paymentOf(form: Rec): Rec {
   return {
     fukuanjine: form.fukuanjine,
-    fukuanfangshi: text(rec(form.fukuanfangshi).name),
+    fukuanfangshi: text(recordOf(form.fukuanfangshi).name),
     fukuanriqi: form.fukuanriqi,
     zhifubeizhu: form.zhifubeizhu,
     fujians: form.fujians,
@@ -117,20 +117,20 @@ export interface SchemeUnit {
 
 /** The goods' custom type of that name; without a name or such a type, the first. */
 export function typeOf(goods: unknown, typeName: string): CustomType | undefined {
-  const types = list<CustomType>(rec(goods).dingzhileixings)
+  const types = list<CustomType>(recordOf(goods).dingzhileixings)
   return (typeName ? types.find((t) => t.name === typeName) : undefined) ?? types[0]
 }
 
 export const unitsOf = (type: CustomType | undefined): SchemeUnit[] =>
-  list(type?.params).map((p) => ({ name: text(rec(rec(p).danwei).name), qidingliang: num(rec(p).qidingliang) }))
+  list(type?.params).map((p) => ({ name: text(recordOf(recordOf(p).danwei).name), qidingliang: num(recordOf(p).qidingliang) }))
 
 /** The base goods with `fangan`, the units of its type of that name. */
 export function prepareBaseGoods(goods: Rec, typeName: string): Rec {
   return { ...goods, fangan: unitsOf(typeOf(goods, typeName)) }
 }
 
-const unitName = (form: Rec): string => text(rec(rec(form.dingzhifangan).danwei).name)
-const minimum = (form: Rec): number => num(rec(form.dingzhifangan).qidingliang)
+const unitName = (form: Rec): string => text(recordOf(recordOf(form.dingzhifangan).danwei).name)
+const minimum = (form: Rec): number => num(recordOf(form.dingzhifangan).qidingliang)
 const total = (form: Rec): number => num(form.dingzhishuliang)
 
 /** The unit to switch to when the form's unit is not among the base goods' units, else null. */
@@ -190,12 +190,12 @@ export const mixedOf = (form: Rec): Rec[] => list(form.hunzhuangwupins)
 
 /** Why "添加" of the mixed goods opens nothing, or ''. */
 export function mixedAddProblem(form: Rec): string {
-  if (!text(rec(form.jichuwupin)._id)) return '请选择基础物品'
+  if (!text(recordOf(form.jichuwupin)._id)) return '请选择基础物品'
   if (mixedOf(form).length >= 2) return '已选够混装物品'
   return ''
 }
 
-const roomIds = (v: unknown): string[] => list(v).map((r) => text(rec(r)._id))
+const roomIds = (v: unknown): string[] => list(v).map((r) => text(recordOf(r)._id))
 
 /** What the server says of mixed goods without a processing room shared with the base goods. */
 export const NO_SHARED_ROOM = '混装物品需有相同的加工间'
@@ -253,7 +253,7 @@ export function mixedDeleted(picks: readonly MixedPick[], form: Rec, index: numb
 
 /** Why the ratio row opens nothing, or ''. */
 export function rateProblem(form: Rec, newOrder: boolean): string {
-  if (!text(rec(form.jichuwupin)._id)) return '请选择基础物品'
+  if (!text(recordOf(form.jichuwupin)._id)) return '请选择基础物品'
   if (!mixedOf(form).length) return '请选择混装物品'
   if (newOrder && !(total(form) > 0)) return '请设置定制总数'
   return ''
@@ -265,7 +265,7 @@ const shareText = (v: unknown): string => (v === undefined || v === null || v ==
 export function rateRows(form: Rec, baseGoods: Rec, picks: readonly MixedPick[], newOrder: boolean): MixedRateRow[] {
   if (!newOrder) {
     const n = total(form)
-    return [rec(form.jichuwupin), ...mixedOf(form)].map((g) => ({
+    return [recordOf(form.jichuwupin), ...mixedOf(form)].map((g) => ({
       id: text(g._id),
       name: text(g.name),
       rate: shareText(g.hunzhuangbili),
@@ -293,7 +293,7 @@ export function ratesConfirmed(
     const row = rowOf(id)
     return row ? Number(row.rate) : undefined
   }
-  const base = rec(form.jichuwupin)
+  const base = recordOf(form.jichuwupin)
   const fields = {
     jichuwupin: { ...base, hunzhuangbili: shareOf(base._id) },
     hunzhuangwupins: mixedOf(form).map((g) => ({ ...g, hunzhuangbili: shareOf(g._id) })),

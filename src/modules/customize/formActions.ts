@@ -1,9 +1,9 @@
 /** The custom order form's bar: its buttons by state, the checks before a save, and the save body. */
 import { MIXED } from './customForm'
+import { recordOf } from '@/utils/record'
 
 type Rec = Record<string, unknown>
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const hasList = (v: unknown): boolean => Array.isArray(v) && v.length > 0
 const share = (v: unknown): number => Number(v) || 0
@@ -25,22 +25,25 @@ export interface RequiredPictures {
 
 /** The first failing check's text in the fixed order, or '' when the form may be saved. */
 export function firstProblem(form: Rec, required: RequiredPictures): string {
-  const type = rec(form.dingzhileixing)
-  const scheme = rec(form.dingzhifangan)
+  const type = recordOf(form.dingzhileixing)
+  const scheme = recordOf(form.dingzhifangan)
   const mixed = type.name === MIXED
   const mixedGoods = Array.isArray(form.hunzhuangwupins) ? (form.hunzhuangwupins as unknown[]) : []
   const totalValue = Number(form.dingzhishuliang)
   const checks: Array<[boolean, string]> = [
-    [!rec(form.yaohuojigou)._id, '请选择定制客户'],
-    [!rec(form.jichuwupin)._id, '请选择基础物品'],
+    [!recordOf(form.yaohuojigou)._id, '请选择定制客户'],
+    [!recordOf(form.jichuwupin)._id, '请选择基础物品'],
     [mixed && !mixedGoods.length, '请选择混装物品'],
     [!type.name, '请选择定制类型'],
-    [!filled(form.dingzhishuliang) || !totalValue || !rec(scheme.danwei).name, '请完善定制方案'],
+    [!filled(form.dingzhishuliang) || !totalValue || !recordOf(scheme.danwei).name, '请完善定制方案'],
     [totalValue < share(scheme.qidingliang), '定制数量不能小于起订量'],
     [!form.baozhuangguige, '请选择包装规格'],
     [!form.biaoqianxinxi, '请输入标签信息'],
     [required.yingyezhizhaobitian && !hasList(form.fujians_yingyezhizhao), '请上传营业执照附件'],
-    [mixed && (!share(rec(form.jichuwupin).hunzhuangbili) || mixedGoods.some((g) => !share(rec(g).hunzhuangbili))), '请设置混装比例'],
+    [
+      mixed && (!share(recordOf(form.jichuwupin).hunzhuangbili) || mixedGoods.some((g) => !share(recordOf(g).hunzhuangbili))),
+      '请设置混装比例',
+    ],
     [required.shipinjingyingxukezhengbitian && !hasList(form.fujians_shipinjingyingxukezheng), '请上传商品经营许可证附件'],
   ]
   return checks.find(([fails]) => fails)?.[1] ?? ''
@@ -61,9 +64,9 @@ export function saveBody(form: Rec, tijiao: boolean): SaveBody {
   void jiagongjian
   if (!filled(rest.fukuanjine)) delete rest.fukuanjine
   if (!filled(rest.fukuanriqi)) delete rest.fukuanriqi
-  if (rec(rest.dingzhileixing).name !== MIXED) {
+  if (recordOf(rest.dingzhileixing).name !== MIXED) {
     rest.hunzhuangwupins = []
-    rest.jichuwupin = { ...rec(rest.jichuwupin), hunzhuangbili: 0 }
+    rest.jichuwupin = { ...recordOf(rest.jichuwupin), hunzhuangbili: 0 }
   }
   const id = typeof _id === 'string' ? _id : ''
   return id ? { tijiao, dingzhishenqingId: id, form: rest } : { tijiao, form: rest }
@@ -101,7 +104,7 @@ export async function saveForm(tijiao: boolean, s: SaveScreen, deps: SaveDeps): 
   s.busy = tijiao ? 'submit' : 'save'
   try {
     const answer = await deps.save(saveBody(s.form, tijiao))
-    const saved = rec(answer.dingzhishenqing)
+    const saved = recordOf(answer.dingzhishenqing)
     // a later save updates this order instead of making another
     if (typeof saved._id === 'string' && saved._id) deps.setForm({ ...s.form, _id: saved._id, lastUpdateTime: saved.lastUpdateTime })
     deps.toast(savedText(tijiao))

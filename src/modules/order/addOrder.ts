@@ -21,6 +21,7 @@ import type { OrganizationSelectorParam } from '@/components/selectPaging'
 import { amountMoney } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import { inputValidStep } from '@/utils/validators'
+import { recordOf } from '@/utils/record'
 
 export const AddOrderText = {
   title: '确认订单',
@@ -292,12 +293,10 @@ export function weekdayName(day: unknown): string {
   return Number.isInteger(i) && i >= 1 && i <= 7 ? WEEKDAYS[i - 1]! : `周${String(day)}`
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-
 /** Groups that a forced save would still place: not refused as an order, and with a line not refused. */
 function submittable(result: BatchOrderResult, groups: readonly SupplierGroup[]): number {
-  const refusedOrders = new Set((result.errordingdans ?? []).map((e) => String(rec(rec(e.dingdan).gonghuojigou)._id ?? '')))
-  const refusedLines = new Set((result.errorgouwucheshangpins ?? []).map((e) => String(rec(e.gouwucheshangpin)._id ?? '')))
+  const refusedOrders = new Set((result.errordingdans ?? []).map((e) => String(recordOf(recordOf(e.dingdan).gonghuojigou)._id ?? '')))
+  const refusedLines = new Set((result.errorgouwucheshangpins ?? []).map((e) => String(recordOf(e.gouwucheshangpin)._id ?? '')))
   return groups.filter(
     (g) => !refusedOrders.has(g.organization?._id) && (g.goods ?? []).some((line) => !line.cartId || !refusedLines.has(line.cartId)),
   ).length

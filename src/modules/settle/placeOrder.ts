@@ -18,12 +18,11 @@ import {
 import { logisticsUnchosen, missingRuleIds, type RefusalView } from '@/logics/adapters/order/checkout'
 import { goodsMoney } from '@/utils/money'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
+import { isRecord } from '@/utils/record'
 
 export { addressText, buildOrderEntry, handOverUrl, linePrice, type OrderAddress }
 
 // ---- loading ----
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The buy-now line of the query; "" when missing or not a valid line. */
 export function parseBuyNow(text: unknown): BuyNowLine | '' {

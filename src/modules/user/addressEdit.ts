@@ -4,6 +4,7 @@ import type { ShippingAddress } from '@/logics/entities/address'
 import type { ParsedAddress } from '@/utils/regions'
 import { placeText } from '@/platform/location'
 import { phoneNumberCheck } from '@/utils/util'
+import { isRecord } from '@/utils/record'
 
 export const DEFAULT_SALUTATION = '先生'
 export const HOUSE_NUMBER_MAX = 10
@@ -49,7 +50,7 @@ export function readItem(item: unknown): ShippingAddress | null {
     if (text === null) continue
     try {
       const value: unknown = JSON.parse(text)
-      if (value && typeof value === 'object' && !Array.isArray(value)) return value as ShippingAddress
+      if (isRecord(value)) return value as ShippingAddress
     } catch {
       // try the next reading
     }

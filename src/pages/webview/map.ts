@@ -1,5 +1,6 @@
 // The map page's decisions: where its buttons sit, what a picker message is, what confirm does.
 import type { PickedLocation } from '@/logics/entities/address'
+import { isRecord } from '@/utils/record'
 
 export const PICK_FAILED = '选择地址异常, 请重新选择'
 export const NO_PICK = '请选择地址'
@@ -21,7 +22,6 @@ export function confirmBox(m: { windowWidth: number; safeAreaInsetTop: number; m
   return { top: m.safeAreaInsetTop + m.menuPadding, left: m.windowWidth - 64, width: 60, height: 40 }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 export type MessageReading = { kind: 'pick'; location: PickedLocation } | { kind: 'failed' } | { kind: 'ignore' }

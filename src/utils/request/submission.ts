@@ -3,13 +3,12 @@
  * answer (the server's answer, or its refusal), so a tap after a lost answer, a time-out or a 5xx
  * sends the key again and the server answers it with its first answer.
  */
+import { isRecord } from '../record'
 
 /** The same record, whatever order its keys were set in. */
 export function stableJson(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) =>
-    v && typeof v === 'object' && !Array.isArray(v)
-      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-      : v,
+    isRecord(v) ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : v,
   )
 }
 

@@ -7,8 +7,7 @@ import type { DemandRules, FeeRule } from '@/logics/entities/fee'
 import type { BatchOrderResult, BuyNowLine, CartGoods, ChosenFee, SupplierGroup } from '@/logics/entities/goods'
 import { regionTransfer } from '@/utils/regions'
 import { formatPrice } from '@/utils/util'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/utils/record'
 
 /** The delivery address as order confirmation reads it. */
 export interface OrderAddress {

@@ -5,6 +5,7 @@ import type { PaymentAnswer, SetPaymentDetailResult } from '@/logics/adapters/or
 import type { DeliveryApplication, PaymentForm, PaymentOrder } from '@/logics/entities/order'
 import type { OrderModel } from '@/logics/models/OrderModel'
 import { getObjectForm } from '@/utils/util'
+import { isRecord } from '@/utils/record'
 
 /** How the last online payment of an application ended. */
 export interface LastPayResult {
@@ -85,7 +86,7 @@ const PENDING: LastPayResult = { trade_desc: '支付中', fail_msg: '' }
 export const PAYMENT_NOT_FOUND = '未找到该配送申请单'
 
 function record<T>(body: unknown): T | null {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as T) : null
+  return isRecord(body) ? (body as T) : null
 }
 
 /** The application of a payment load; a load without one fails. */
