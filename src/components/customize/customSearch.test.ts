@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { CustomGoods } from '@/logics/adapters/CustomAdapter'
 import { CustomGoodsSearch, orderingOrgId, type CustomSearchScope } from './customSearch'
+import { deferred, type Deferred } from '@/utils/deferred.fixture'
 
 const card = (id: string): CustomGoods => ({ id, name: id, jiagongjianValid: true }) as CustomGoods
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const scope: CustomSearchScope = { baseGoodsId: 'jc_01', jiagongjiaId: 'jgj_02' }
 
 describe('base-goods search', () => {
   it('takes only the newest answer, whichever comes first, and ends loading with it', async () => {
     const asked: string[] = []
-    const answers = new Map<string, ReturnType<typeof deferred<CustomGoods[]>>>()
+    const answers = new Map<string, Deferred<CustomGoods[]>>()
     const search = new CustomGoodsSearch((keywords, s) => {
       asked.push(`${keywords}|${s.baseGoodsId}|${s.jiagongjiaId}`)
       const d = deferred<CustomGoods[]>()

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/utils/deferred.fixture'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showToast: platform.showToast }))
@@ -11,13 +12,6 @@ const toasts = () => platform.showToast.mock.calls.map((c) => (c as unknown as [
 const ready = () => ({ ...licenseInfo(), pic: ['/a.png'], code: '310104198506152318', mobile: '13812345678' })
 const ANSWER = {
   data: { shanghumingcheng: '上海青禾徐家汇餐饮有限公司', yingyezhizhaobianhao: '91310104MA1FR2XK3P', farenxingming: '陈立新' },
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
 }
 
 beforeEach(() => platform.showToast.mockClear())

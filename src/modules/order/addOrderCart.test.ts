@@ -4,18 +4,13 @@ import type { CartGoods, CartListResult, SupplierGroup } from '@/logics/entities
 import type { SingleOrgFeeArgs } from '@/logics/services/order/fees'
 import { serial } from './addOrder'
 import { addOrderCart, type CartDeps, type CartScreen } from './addOrderCart'
+import { deferred } from '@/utils/deferred.fixture'
 
 // the plans log what failed; the tests read what the screen is told
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined))
 afterEach(() => vi.restoreAllMocks())
 
 type State = { -readonly [K in keyof CartScreen]: CartScreen[K] }
-
-const deferred = <T>() => {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const group = (id: string, goods: CartGoods[], over: Partial<SupplierGroup> = {}): SupplierGroup => ({
   organization: { _id: id, name: id },

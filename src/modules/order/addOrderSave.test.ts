@@ -10,6 +10,7 @@ import {
 } from '@/store/mutation-types'
 import { serial } from './addOrder'
 import { addOrderSave, handOver, type SaveDeps, type SaveScreen } from './addOrderSave'
+import { deferred } from '@/utils/deferred.fixture'
 
 // the plans log what failed; the tests read what the screen is told
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined))
@@ -17,12 +18,6 @@ afterEach(() => vi.restoreAllMocks())
 
 type State = { -readonly [K in keyof SaveScreen]: SaveScreen[K] }
 
-const deferred = <T>() => {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((r, j) => ((resolve = r), (reject = j)))
-  return { promise, resolve, reject }
-}
 const ks = (): SupplierGroup => ({ organization: { _id: 'jg_ks_01', name: '鲜达' }, goods: [cartLine()] })
 const refused: BatchOrderResult = {
   success: false,

@@ -11,6 +11,7 @@ import {
 } from '@/store/mutation-types'
 import type { InfoModalOptions } from '@/utils/modal'
 import { addOrderScreen, dateBounds, type AddOrderScreen, type ScreenDeps } from './addOrderScreen'
+import { deferred } from '@/utils/deferred.fixture'
 
 // the plans log what failed; the tests read what the screen is told
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined))
@@ -19,12 +20,6 @@ afterEach(() => vi.restoreAllMocks())
 type State = { -readonly [K in keyof AddOrderScreen]: AddOrderScreen[K] }
 
 const DAY = 86_400_000
-const deferred = <T>() => {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((r, j) => ((resolve = r), (reject = j)))
-  return { promise, resolve, reject }
-}
 const addressOf = (id: string, regions = ['上海市', '上海市', '黄浦区']): DefaultAddressAnswer => ({
   shouhuoxinxi: { _id: id, shouhuorenxingming: '王', shouhuodianhua: '1', shouhuodiqu: regions, shouhuodizhi: '路', menpaihao: '' },
 })

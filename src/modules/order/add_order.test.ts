@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { deferred } from '@/utils/deferred.fixture'
 
 const m = vi.hoisted(() => ({
   goods: {
@@ -53,12 +54,6 @@ const { showLoading } = await import('@/platform')
 
 type Vm = Record<string, any>
 type Hooks = { onLoad(q: object): void; onShow(): void; onUnload(): void }
-
-const deferred = <T>() => {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const line = (cartId: string, num = 10) => ({
   _id: `sp_${cartId}`,

@@ -33,6 +33,7 @@ import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import { EditPriceStatus } from '@/config/constants'
 import * as T from '@/store/mutation-types'
+import { deferred } from '@/utils/deferred.fixture'
 
 const P = T.MODULE_SHOPPING_CARD
 const AI = '智能定价'
@@ -91,13 +92,6 @@ const aiCalls = () => api.state.calls.filter(([n]) => n === 'getAIPrice').map(([
 const lineOf = (store: ReturnType<typeof createMallStore>, id: string) =>
   store.state.shoppingCart.valid_list.flatMap((g) => g.goods).find((l) => l.cartId === `c${id}`)!
 const flush = () => new Promise((r) => setTimeout(r, 0))
-
-/** An AI answer held back until released. */
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  return { gate, release }
-}
 
 let store: ReturnType<typeof createMallStore>
 beforeEach(() => {
@@ -297,14 +291,14 @@ describe('AI pricing', () => {
     store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { select: true }))])
     const hold = deferred()
     api.state.ai = async (body) => {
-      await hold.gate
+      await hold.promise
       return { items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 3, jianyishuliang: w.caigoushuliang, shuliangxianzhi: '' })) }
     }
     const own = store.state.shoppingCart.valid_list
     const done = store.dispatch(P + 'setValidListWithAI', own)
     await flush()
     expect(own[0]!.goods[0]!.goodDetail.xieyidanjiahanshui).toBe(10)
-    hold.release()
+    hold.resolve()
     await done
     expect(lineOf(store, '1').goodDetail.xieyidanjiahanshui).toBe(3)
   })
@@ -501,12 +495,12 @@ describe('expected-price dialog', () => {
     await openFor()
     const hold = deferred()
     api.state.ai = async (body) => {
-      await hold.gate
+      await hold.promise
       return { items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 11, jianyishuliang: 20 })) }
     }
     await store.dispatch(P + 'tapEditPriceAction', { type: 'calc', price: '11' })
     await store.dispatch(P + 'tapEditPriceAction', { type: 'calc', price: '10' })
-    hold.release()
+    hold.resolve()
     await vi.waitFor(() => expect(record().status).toBe(EditPriceStatus.success))
     expect(aiCalls()).toHaveLength(1)
   })
