@@ -44,18 +44,6 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
     const option = columns.nth(i).locator('[role="option"]', { hasText: new RegExp(`^${name}$`) })
     await expect.poll(() => option.count()).toBe(1)
     await option.click()
-    console.log(
-      'DEBUG',
-      name,
-      await columns.evaluateAll((cols) =>
-        cols.map((c) =>
-          [...c.querySelectorAll('[role="option"]')]
-            .slice(0, 3)
-            .map((o) => `${o.textContent}:${o.getAttribute('aria-selected')}`)
-            .join(','),
-        ),
-      ),
-    )
     await expect.poll(() => option.getAttribute('aria-selected')).toBe('true')
   }
   await page.locator('.kit-popup').getByRole('button', { name: '确认' }).click()

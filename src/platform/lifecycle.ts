@@ -36,7 +36,3 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, name: H
     }
   }
 }
-
-export function hasHook(vm: ComponentPublicInstance | null | undefined, name: HookName): boolean {
-  return !!vm && !!(vm.$options as Record<string, unknown>)[name]
-}

@@ -102,10 +102,6 @@ export function hasPage(route: string): boolean {
   return table.has(normalizeRoute(route))
 }
 
-export function isTabRoute(route: string): boolean {
-  return tabRoutes.has(normalizeRoute(route))
-}
-
 export function topPage(): PageEntry | null {
   const s = stack.value
   return s.length ? (s[s.length - 1] as PageEntry) : null

@@ -97,7 +97,7 @@ export function displayPrice(value: NumberLike, digits = 2, context?: PriceConte
   return roundPrice(value, digits)
 }
 
-/** The display price under the name the screens use (utils' `formatPrice` only rounds). */
+/** The display price as `formatPrice` too; the screens' `formatPrice` is utils', which only rounds. */
 export { displayPrice as formatPrice }
 
 /** Number of goods lines of a document. */

@@ -16,7 +16,7 @@ export {
   toLogin,
   type AccountInfo,
 } from './util/pages'
-// `formatPrice` here is the rounding one; the display one (with "--" for hidden prices) is money's
+// `formatPrice` is `roundPrice` under the name the screens use: a number rounded to 2 digits (or those given)
 export {
   amountDecimal,
   getFloatPrice,

@@ -256,11 +256,6 @@ export const payloadForms: { readonly [C in keyof ControlEvents]: { readonly [E 
   GDataItem: { click: 'none', delEvent: 'none' },
 }
 
-/** The event names of a control, for its `emits` option. */
-export function eventsOf<C extends keyof ControlEvents>(control: C): Array<keyof ControlEvents[C] & string> {
-  return Object.keys(payloadForms[control]) as Array<keyof ControlEvents[C] & string>
-}
-
 /** Wraps a payload in `detail`. */
 export function detail<T>(value: T): Detail<T> {
   return { detail: value }

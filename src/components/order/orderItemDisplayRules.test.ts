@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import * as R from './orderItemDisplayRules'
+import * as displayRules from './orderItemDisplayRules'
 import GPlaceGoodsOptItem from './GPlaceGoodsOptItem.vue'
 
 const RECEIPT = 2
@@ -15,38 +15,38 @@ describe('goods lines of the detail', () => {
   }
 
   it('a receipt line awaiting receipt without a warehouse, then with one', () => {
-    expect(R.customTextFirst(RECEIPT, '待收货', line)).toBe('规格：500g')
-    expect(R.customTextSecond(RECEIPT, '待收货', line)).toBe('采购单位：箱')
-    expect(R.getCompleteInfoText(RECEIPT, '待收货', line)).toBe('请选择收货仓库')
-    expect(R.showStepper(RECEIPT, '待收货', line)).toBe(false)
-    expect(R.getExtraTipTextList(RECEIPT, '待收货', line)).toEqual([{ label: '已收货数量', color: 'red-color', number: 4 }])
+    expect(displayRules.customTextFirst(RECEIPT, '待收货', line)).toBe('规格：500g')
+    expect(displayRules.customTextSecond(RECEIPT, '待收货', line)).toBe('采购单位：箱')
+    expect(displayRules.getCompleteInfoText(RECEIPT, '待收货', line)).toBe('请选择收货仓库')
+    expect(displayRules.showStepper(RECEIPT, '待收货', line)).toBe(false)
+    expect(displayRules.getExtraTipTextList(RECEIPT, '待收货', line)).toEqual([{ label: '已收货数量', color: 'red-color', number: 4 }])
     const chosen = { ...line, shouhuocangkuStr: '一号仓' }
     expect([
-      R.showStepper(RECEIPT, '待收货', chosen),
-      R.getStepperNumber(RECEIPT, '待收货', chosen),
-      R.getCompleteInfoText(RECEIPT, '待收货', chosen),
+      displayRules.showStepper(RECEIPT, '待收货', chosen),
+      displayRules.getStepperNumber(RECEIPT, '待收货', chosen),
+      displayRules.getCompleteInfoText(RECEIPT, '待收货', chosen),
     ]).toEqual([true, 6, ''])
   })
 
   it('a received receipt: the detail rows, warehouse text, counts at the right, no stepper', () => {
     const row = { receiptWarehouse: '一号仓', price: 12, auditNumber: 10, receiptNumber: 9, unit: '箱' }
-    expect(R.dataShowType(RECEIPT, '已收货')).toBe(false)
-    expect(R.showCustomRight(RECEIPT, '已收货')).toBe(true)
-    expect(R.getGoodsList(RECEIPT, '已收货', { wupins: [line] }, { goodsInfo: [row] })).toEqual([row])
-    expect(R.customTextFirst(RECEIPT, '已收货', row)).toBe('仓库：一号仓')
-    expect(R.customTextPriceSecond(RECEIPT, '已收货', row)).toBe(12)
-    expect(R.getCustomRightList(RECEIPT, '已收货', row).map((e) => `${e.label}${String(e.number)}${String(e.unit)}`)).toEqual([
+    expect(displayRules.dataShowType(RECEIPT, '已收货')).toBe(false)
+    expect(displayRules.showCustomRight(RECEIPT, '已收货')).toBe(true)
+    expect(displayRules.getGoodsList(RECEIPT, '已收货', { wupins: [line] }, { goodsInfo: [row] })).toEqual([row])
+    expect(displayRules.customTextFirst(RECEIPT, '已收货', row)).toBe('仓库：一号仓')
+    expect(displayRules.customTextPriceSecond(RECEIPT, '已收货', row)).toBe(12)
+    expect(displayRules.getCustomRightList(RECEIPT, '已收货', row).map((e) => `${e.label}${String(e.number)}${String(e.unit)}`)).toEqual([
       '审核10箱',
       '收货9箱',
     ])
   })
 
   it('a return to ship: shipping warehouse and price', () => {
-    expect(R.dataShowType(RETURN, '待发货')).toBe(false)
-    expect(R.getCompleteInfoText(RETURN, '待发货', {})).toBe('请选择发货仓库')
-    expect(R.customTextPriceSecond(RETURN, '待发货', { fahuodanjiahanshui: 8.5, guigexinghao: '' })).toBe(8.5)
-    expect(R.getGoodsImage({ image: 'https://p/own.png' })).toBe('https://p/own.png')
-    expect(R.getGoodsImage(line)).toBe('https://p/1.png')
+    expect(displayRules.dataShowType(RETURN, '待发货')).toBe(false)
+    expect(displayRules.getCompleteInfoText(RETURN, '待发货', {})).toBe('请选择发货仓库')
+    expect(displayRules.customTextPriceSecond(RETURN, '待发货', { fahuodanjiahanshui: 8.5, guigexinghao: '' })).toBe(8.5)
+    expect(displayRules.getGoodsImage({ image: 'https://p/own.png' })).toBe('https://p/own.png')
+    expect(displayRules.getGoodsImage(line)).toBe('https://p/1.png')
   })
 
   it.each([
@@ -68,12 +68,12 @@ describe('goods lines of the detail', () => {
     [[APPLY, '已收货', '已确认收款', false, false, false], '收货完成'],
     [[APPLY, '已审核', '已确认收款', false, false, false], []],
   ] as const)('buttons of %j', (args, expected) => {
-    const got = R.getBtnList(...(args as unknown as Parameters<typeof R.getBtnList>))
+    const got = displayRules.getBtnList(...(args as unknown as Parameters<typeof displayRules.getBtnList>))
     expect(typeof got === 'string' ? got : got.map((b) => b.label)).toEqual(expected)
   })
 
   it('the receive buttons carry the permission triple', () => {
-    const [part] = R.getBtnList(RECEIPT, '部分收货', '', false, false, false) as R.OrderDetailButton[]
+    const [part] = displayRules.getBtnList(RECEIPT, '部分收货', '', false, false, false) as displayRules.OrderDetailButton[]
     expect(part).toMatchObject({
       type: 'part',
       event: 'orderReceipt',
@@ -88,11 +88,11 @@ describe('goods lines of the detail', () => {
     ['abc', null],
     ['', null],
   ])('stepper value %s → %s', (raw, value) => {
-    expect(R.stepperValue(raw)).toBe(value)
+    expect(displayRules.stepperValue(raw)).toBe(value)
   })
 
   it('a difference line: shipped 10, before 2, now 5', () => {
-    expect(R.diffFields({ fahuoshuliang: 10, yishouhuoshuliang: 2, shouhuoshuliang: 5 })).toEqual({
+    expect(displayRules.diffFields({ fahuoshuliang: 10, yishouhuoshuliang: 2, shouhuoshuliang: 5 })).toEqual({
       showShouhuoshuliang: 7,
       showShoufachayi: 3,
     })

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { CustomAdapter } from '@/logics/adapters/CustomAdapter'
-import * as F from './customForm'
+import * as customForm from './customForm'
 
 type Rec = Record<string, unknown>
 
-const card = (id: string, rooms: string[] = [], extra: Rec = {}): F.MixedPick =>
+const card = (id: string, rooms: string[] = [], extra: Rec = {}): customForm.MixedPick =>
   ({
     ...CustomAdapter.fromCustomizeGoodsToGoods({
       _id: id,
@@ -24,7 +24,7 @@ const card = (id: string, rooms: string[] = [], extra: Rec = {}): F.MixedPick =>
       jiagongjians: rooms.map((_id) => ({ _id })),
     }),
     ...extra,
-  }) as F.MixedPick
+  }) as customForm.MixedPick
 
 describe('opening', () => {
   it.each([
@@ -36,61 +36,67 @@ describe('opening', () => {
     [{ baseGoodsId: 'jc_01' }, {}, true],
     [{ baseGoodsId: 'jc_01', isCopy: '2' }, { danjuzhuangtai: '待审核' }, true],
   ])('%o with %o: editable %s', (query, doc, editable) => {
-    expect(F.canEdit(F.parseFormQuery(query), doc)).toBe(editable)
+    expect(customForm.canEdit(customForm.parseFormQuery(query), doc)).toBe(editable)
   })
 
   it('asks for the order, the base goods when the store has none, or nothing', () => {
-    const q = F.parseFormQuery
-    expect(F.detailParams(q({ customizeId: 'dz_01' }), {})).toEqual({ dingzhishenqingId: 'dz_01' })
-    expect(F.detailParams(q({ baseGoodsId: 'jc_01' }), { dingzhileixings: [], fangan: [] })).toEqual({ jichuwupinId: 'jc_01' })
-    expect(F.detailParams(q({ baseGoodsId: 'jc_01' }), card('jc_01'))).toEqual({})
+    const q = customForm.parseFormQuery
+    expect(customForm.detailParams(q({ customizeId: 'dz_01' }), {})).toEqual({ dingzhishenqingId: 'dz_01' })
+    expect(customForm.detailParams(q({ baseGoodsId: 'jc_01' }), { dingzhileixings: [], fangan: [] })).toEqual({ jichuwupinId: 'jc_01' })
+    expect(customForm.detailParams(q({ baseGoodsId: 'jc_01' }), card('jc_01'))).toEqual({})
     expect([q({ isCopy: 'x' }).isCopy, q({ isCopy: '2' }).isCopy]).toEqual([1, 2])
   })
 
   it('the deposit comes from the answer and the customer from the session when the order has none', () => {
-    const form = F.loadedForm({ form: { yaohuojigou: { _id: '', name: '' } }, jichudingjin: 200 }, { j: { _id: 'jg_1', name: '店' } })
+    const form = customForm.loadedForm(
+      { form: { yaohuojigou: { _id: '', name: '' } }, jichudingjin: 200 },
+      { j: { _id: 'jg_1', name: '店' } },
+    )
     expect(form).toMatchObject({ dingjinjine: 200, yaohuojigou: { _id: 'jg_1', name: '店' } })
-    expect(F.loadedForm({ form: { yaohuojigou: { _id: 'jg_2', name: '旧' } } }, { j: { _id: 'jg_1' } })).toMatchObject({
+    expect(customForm.loadedForm({ form: { yaohuojigou: { _id: 'jg_2', name: '旧' } } }, { j: { _id: 'jg_1' } })).toMatchObject({
       dingjinjine: 0,
       yaohuojigou: { _id: 'jg_2', name: '旧' },
     })
   })
 
   it('pictures: addresses per slot, joined in slot order, and back as {url} fields', () => {
-    const lists = F.photoListsOf({ fujians_qita: [{ url: 'o' }], fujians_yingyezhizhao: [{ url: 'l' }, { url: '' }] })
+    const lists = customForm.photoListsOf({ fujians_qita: [{ url: 'o' }], fujians_yingyezhizhao: [{ url: 'l' }, { url: '' }] })
     expect(lists).toEqual({ license: ['l'], food: [], brand: [], authorize: [], other: ['o'] })
-    expect(F.photosOf({ other: ['o'], food: ['f'], license: ['l'] })).toEqual(['l', 'f', 'o'])
-    expect(F.photoFields({ license: ['l', ''], other: [] })).toMatchObject({ fujians_yingyezhizhao: [{ url: 'l' }], fujians_qita: [] })
+    expect(customForm.photosOf({ other: ['o'], food: ['f'], license: ['l'] })).toEqual(['l', 'f', 'o'])
+    expect(customForm.photoFields({ license: ['l', ''], other: [] })).toMatchObject({
+      fujians_yingyezhizhao: [{ url: 'l' }],
+      fujians_qita: [],
+    })
   })
 })
 
 describe('base goods, type, unit and total', () => {
   it('a chosen base goods takes its first type, first unit and that unit minimum', () => {
-    const fields = F.chosenGoodsFields(card('jc_01'))
+    const fields = customForm.chosenGoodsFields(card('jc_01'))
     expect(fields).toMatchObject({
       jichuwupin: { _id: 'jc_01', name: '物品jc_01', guigexinghao: '1kg/袋', hunzhuangbili: 0 },
       dingzhileixing: { name: '口味' },
       dingzhifangan: { danwei: { name: '斤' }, qidingliang: 100 },
       dingzhishuliang: 100,
     })
-    expect(F.prepareBaseGoods(card('jc_01') as unknown as Rec, '混装').fangan).toEqual([
+    expect(customForm.prepareBaseGoods(card('jc_01') as unknown as Rec, '混装').fangan).toEqual([
       { name: '袋', qidingliang: 20 },
       { name: '斤', qidingliang: 50 },
     ])
   })
 
   it('type and unit changes keep a larger total and raise a smaller one', () => {
-    const goods = F.prepareBaseGoods(card('jc_01') as unknown as Rec, '')
-    const changed = F.typeChanged({ dingzhishuliang: 10 }, goods, '混装')!
+    const goods = customForm.prepareBaseGoods(card('jc_01') as unknown as Rec, '')
+    const changed = customForm.typeChanged({ dingzhishuliang: 10 }, goods, '混装')!
     expect(changed.fields).toMatchObject({ dingzhifangan: { danwei: { name: '袋' }, qidingliang: 20 }, dingzhishuliang: 20 })
-    expect(F.unitChanged({ dingzhishuliang: 30 }, changed.fangan, '斤')).toEqual({
+    expect(customForm.unitChanged({ dingzhishuliang: 30 }, changed.fangan, '斤')).toEqual({
       dingzhifangan: { qidingliang: 50, danwei: { name: '斤' } },
       dingzhishuliang: 50,
     })
-    expect(F.unitChanged({ dingzhishuliang: 80 }, changed.fangan, '斤').dingzhishuliang).toBe(80)
-    expect(F.typeChanged({}, goods, '不存在')).toBeNull()
-    expect(F.unitToFix({ dingzhifangan: { danwei: { name: '箱' } } }, changed.fangan)).toBe('袋')
-    expect(F.unitToFix({ dingzhifangan: { danwei: { name: '斤' } } }, changed.fangan)).toBeNull()
+    expect(customForm.unitChanged({ dingzhishuliang: 80 }, changed.fangan, '斤').dingzhishuliang).toBe(80)
+    expect(customForm.typeChanged({}, goods, '不存在')).toBeNull()
+    expect(customForm.unitToFix({ dingzhifangan: { danwei: { name: '箱' } } }, changed.fangan)).toBe('袋')
+    expect(customForm.unitToFix({ dingzhifangan: { danwei: { name: '斤' } } }, changed.fangan)).toBeNull()
   })
 
   it.each([
@@ -99,12 +105,12 @@ describe('base goods, type, unit and total', () => {
     ['', 100],
     ['12abc', 100],
   ])('total typed %s with a minimum of 100 gives %s', (typed, total) => {
-    expect(F.totalTyped({ dingzhifangan: { qidingliang: 100 } }, typed)).toBe(total)
+    expect(customForm.totalTyped({ dingzhifangan: { qidingliang: 100 } }, typed)).toBe(total)
   })
 
   it('a total that starts with no number is no total', () => {
-    expect(F.totalTyped({}, 'abc')).toBeNaN()
-    expect(F.totalText({ dingzhishuliang: Number.NaN })).toBe('')
+    expect(customForm.totalTyped({}, 'abc')).toBeNaN()
+    expect(customForm.totalText({ dingzhishuliang: Number.NaN })).toBe('')
   })
 })
 
@@ -112,16 +118,16 @@ describe('mixed goods', () => {
   const base = { jichuwupin: { _id: 'jc_01' } }
 
   it('"添加" needs a base goods and room for one more', () => {
-    expect(F.mixedAddProblem({})).toBe('请选择基础物品')
-    expect(F.mixedAddProblem({ ...base, hunzhuangwupins: [{}, {}] })).toBe('已选够混装物品')
-    expect(F.mixedAddProblem({ ...base, hunzhuangwupins: [{}] })).toBe('')
+    expect(customForm.mixedAddProblem({})).toBe('请选择基础物品')
+    expect(customForm.mixedAddProblem({ ...base, hunzhuangwupins: [{}, {}] })).toBe('已选够混装物品')
+    expect(customForm.mixedAddProblem({ ...base, hunzhuangwupins: [{}] })).toBe('')
   })
 
   it('a goods picked twice in one visit is added once; deleting removes it from the picks too', () => {
-    const first = F.mixedChosen([], base, card('jc_04', ['r2']))!
+    const first = customForm.mixedChosen([], base, card('jc_04', ['r2']))!
     const form = { ...base, hunzhuangwupins: first.hunzhuangwupins }
-    expect(F.mixedChosen(first.picks, form, card('jc_04'))).toBeNull()
-    const second = F.mixedChosen(first.picks, form, card('jc_05'))!
+    expect(customForm.mixedChosen(first.picks, form, card('jc_04'))).toBeNull()
+    const second = customForm.mixedChosen(first.picks, form, card('jc_05'))!
     expect(second.hunzhuangwupins.map((g) => g._id)).toEqual(['jc_04', 'jc_05'])
     expect(second.hunzhuangwupins[0]).toMatchObject({
       name: '物品jc_04',
@@ -129,32 +135,32 @@ describe('mixed goods', () => {
       hunzhuangbili: 0,
       jiagongjians: [{ _id: 'r2' }],
     })
-    const gone = F.mixedDeleted(second.picks, { ...base, hunzhuangwupins: second.hunzhuangwupins }, 0)
+    const gone = customForm.mixedDeleted(second.picks, { ...base, hunzhuangwupins: second.hunzhuangwupins }, 0)
     expect([gone.picks.map((p) => p.id), gone.hunzhuangwupins.map((g) => g._id)]).toEqual([['jc_05'], ['jc_05']])
   })
 
   it('a mixed goods must share a room of the base goods, the second also one of the first mixed goods', () => {
     const goods = { jiagongjians: [{ _id: 'r1' }, { _id: 'r2' }, { _id: 'r3' }] }
-    const rooms = (mixed: Rec[]) => F.mixedRooms(goods, { hunzhuangwupins: mixed })
+    const rooms = (mixed: Rec[]) => customForm.mixedRooms(goods, { hunzhuangwupins: mixed })
     expect(rooms([])).toEqual(['r1', 'r2', 'r3'])
     expect(rooms([{ jiagongjians: [{ _id: 'r3' }, { _id: 'r2' }] }])).toEqual(['r2', 'r3'])
     expect(rooms([{ jiagongjians: [{ _id: 'r9' }] }])).toEqual([])
     expect(rooms([{ jiagongjians: [] }])).toEqual([])
-    expect(F.mixedRooms({}, { hunzhuangwupins: [] })).toEqual([])
-    expect(F.mixedRooms({}, { hunzhuangwupins: [{ jiagongjians: [{ _id: 'r1' }] }] })).toEqual([])
-    expect([F.sharesRoom({ jiagongjians: [{ _id: 'r9' }, { _id: 'r2' }] }, ['r2']), F.sharesRoom({ jiagongjians: [] }, ['r2'])]).toEqual([
-      true,
-      false,
-    ])
+    expect(customForm.mixedRooms({}, { hunzhuangwupins: [] })).toEqual([])
+    expect(customForm.mixedRooms({}, { hunzhuangwupins: [{ jiagongjians: [{ _id: 'r1' }] }] })).toEqual([])
+    expect([
+      customForm.sharesRoom({ jiagongjians: [{ _id: 'r9' }, { _id: 'r2' }] }, ['r2']),
+      customForm.sharesRoom({ jiagongjians: [] }, ['r2']),
+    ]).toEqual([true, false])
   })
 })
 
 describe('ratios', () => {
   it('the row asks for base goods, mixed goods and, for a new order, a total', () => {
-    expect(F.rateProblem({}, true)).toBe('请选择基础物品')
-    expect(F.rateProblem({ jichuwupin: { _id: 'a' } }, true)).toBe('请选择混装物品')
+    expect(customForm.rateProblem({}, true)).toBe('请选择基础物品')
+    expect(customForm.rateProblem({ jichuwupin: { _id: 'a' } }, true)).toBe('请选择混装物品')
     const form = { jichuwupin: { _id: 'a' }, hunzhuangwupins: [{ _id: 'b' }], dingzhishuliang: 0 }
-    expect([F.rateProblem(form, true), F.rateProblem(form, false)]).toEqual(['请设置定制总数', ''])
+    expect([customForm.rateProblem(form, true), customForm.rateProblem(form, false)]).toEqual(['请设置定制总数', ''])
   })
 
   it('a saved order: rows from the form with quantities from the total', () => {
@@ -163,7 +169,7 @@ describe('ratios', () => {
       jichuwupin: { _id: 'a', name: 'A', hunzhuangbili: 70 },
       hunzhuangwupins: [{ _id: 'b', name: 'B' }],
     }
-    expect(F.rateRows(form, {}, [], false)).toEqual([
+    expect(customForm.rateRows(form, {}, [], false)).toEqual([
       { id: 'a', name: 'A', rate: '70', count: 140 },
       { id: 'b', name: 'B', rate: '0', count: 0 },
     ])
@@ -172,9 +178,9 @@ describe('ratios', () => {
   it('a new order keeps the confirmed shares with its goods, and the next opening shows them', () => {
     const goods = card('jc_01') as unknown as Rec
     const pick = card('jc_04')
-    const picked = F.mixedChosen([], { jichuwupin: { _id: 'jc_01' } }, pick)!
+    const picked = customForm.mixedChosen([], { jichuwupin: { _id: 'jc_01' } }, pick)!
     const form = { jichuwupin: { _id: 'jc_01' }, hunzhuangwupins: picked.hunzhuangwupins, dingzhishuliang: 200 }
-    const rows = F.rateRows(form, goods, picked.picks, true)
+    const rows = customForm.rateRows(form, goods, picked.picks, true)
     expect(rows.map((r) => [r.id, r.rate, r.count])).toEqual([
       ['jc_01', '0', 0],
       ['jc_04', '0', 0],
@@ -183,9 +189,9 @@ describe('ratios', () => {
     rows[0]!.count = 140
     rows[1]!.rate = '30'
     rows[1]!.count = 60
-    const done = F.ratesConfirmed(form, goods, picked.picks, rows, true)
+    const done = customForm.ratesConfirmed(form, goods, picked.picks, rows, true)
     expect(done.fields).toMatchObject({ jichuwupin: { hunzhuangbili: 70 }, hunzhuangwupins: [{ _id: 'jc_04', hunzhuangbili: 30 }] })
-    expect(F.rateRows(form, done.baseGoods!, done.picks!, true).map((r) => [r.rate, r.count])).toEqual([
+    expect(customForm.rateRows(form, done.baseGoods!, done.picks!, true).map((r) => [r.rate, r.count])).toEqual([
       ['70', 140],
       ['30', 60],
     ])
@@ -194,8 +200,8 @@ describe('ratios', () => {
 
 describe('address', () => {
   it('an address without id is ignored; the line joins street and house number', () => {
-    expect(F.addressFields({ shouhuodizhi: 'x' })).toBeNull()
-    const fields = F.addressFields({
+    expect(customForm.addressFields({ shouhuodizhi: 'x' })).toBeNull()
+    const fields = customForm.addressFields({
       _id: 'a1',
       shouhuorenxingming: '王',
       shouhuodianhua: '138',
@@ -203,7 +209,7 @@ describe('address', () => {
       menpaihao: '2室',
     })
     expect(fields).toMatchObject({ shouhuorenxingming: '王', address: '南京路1号2室' })
-    expect(F.defaultAddressOf([{ _id: 'a' }, { _id: 'b', moren: true }])?._id).toBe('b')
-    expect([F.hasAddress({}), F.hasAddress(fields!)]).toEqual([false, true])
+    expect(customForm.defaultAddressOf([{ _id: 'a' }, { _id: 'b', moren: true }])?._id).toBe('b')
+    expect([customForm.hasAddress({}), customForm.hasAddress(fields!)]).toEqual([false, true])
   })
 })

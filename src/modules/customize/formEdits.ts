@@ -3,7 +3,7 @@ import { ROUTE } from '@/config/routes'
 import type { CustomGoods } from '@/logics/adapters/CustomAdapter'
 import type { ShippingAddress } from '@/logics/entities/address'
 import { ORDER_SET_BASE_GOODS, ORDER_SET_FORM } from '@/store/mutation-types'
-import * as P from './customForm'
+import * as customForm from './customForm'
 import type { MixedRateRow } from './mixedRate'
 
 type Rec = Record<string, unknown>
@@ -16,7 +16,7 @@ export interface EditScreen {
   readonly form: Rec
   readonly baseGoods: Rec
   /** the mixed goods picked in this visit */
-  mixedGoods: P.MixedPick[]
+  mixedGoods: customForm.MixedPick[]
   photos: string[]
   /** neither opened by id nor copied */
   readonly isNew: boolean
@@ -37,37 +37,38 @@ export interface EditDeps {
 
 /** Where "添加" of the mixed goods leads: the search for goods sharing a room, or why it opens nothing. */
 export function mixedSearch(form: Rec, baseGoods: Rec): { problem: string } | { url: string } {
-  const problem = P.mixedAddProblem(form)
+  const problem = customForm.mixedAddProblem(form)
   if (problem) return { problem }
-  const rooms = P.mixedRooms(baseGoods, form)
-  if (!rooms.length) return { problem: P.NO_SHARED_ROOM }
+  const rooms = customForm.mixedRooms(baseGoods, form)
+  if (!rooms.length) return { problem: customForm.NO_SHARED_ROOM }
   const base = encodeURIComponent(String((form.jichuwupin as Rec)._id))
   const room = encodeURIComponent(rooms.join(','))
   return { url: `${ROUTE.CUSTOMIZE_SEARCH}?type=mixedGoodsKey&baseGoodsId=${base}&jiagongjiaid=${room}` }
 }
 
-export const fanganOf = (baseGoods: Rec): P.SchemeUnit[] => (Array.isArray(baseGoods.fangan) ? (baseGoods.fangan as P.SchemeUnit[]) : [])
+export const fanganOf = (baseGoods: Rec): customForm.SchemeUnit[] =>
+  Array.isArray(baseGoods.fangan) ? (baseGoods.fangan as customForm.SchemeUnit[]) : []
 
 export function formEdits(s: EditScreen, d: EditDeps) {
   const patch = (fields: Rec): void => {
     if (s.orderCanEdit) d.commit(ORDER_SET_FORM, { ...s.form, ...fields })
   }
-  const unit = (name: string): void => patch(P.unitChanged(s.form, fanganOf(s.baseGoods), name))
+  const unit = (name: string): void => patch(customForm.unitChanged(s.form, fanganOf(s.baseGoods), name))
   const checkScheme = (): void => {
-    const fix = P.unitToFix(s.form, fanganOf(s.baseGoods))
+    const fix = customForm.unitToFix(s.form, fanganOf(s.baseGoods))
     if (fix !== null) unit(fix)
   }
   /** The base goods with its units; a form unit not among them is switched to the first, now and once more later. */
   const prepare = (goods: Rec, typeName: string): void => {
-    d.commit(ORDER_SET_BASE_GOODS, P.prepareBaseGoods(goods, typeName))
+    d.commit(ORDER_SET_BASE_GOODS, customForm.prepareBaseGoods(goods, typeName))
     checkScheme()
     d.defer(checkScheme)
   }
   const chooseBase = (card: CustomGoods): void => {
     prepare(card as unknown as Rec, '')
-    d.defer(() => patch(P.chosenGoodsFields(card)))
+    d.defer(() => patch(customForm.chosenGoodsFields(card)))
   }
-  const setMixed = (next: { picks: P.MixedPick[]; hunzhuangwupins: Rec[] }): void => {
+  const setMixed = (next: { picks: customForm.MixedPick[]; hunzhuangwupins: Rec[] }): void => {
     s.mixedGoods = next.picks
     patch({ hunzhuangwupins: next.hunzhuangwupins })
   }
@@ -81,21 +82,21 @@ export function formEdits(s: EditScreen, d: EditDeps) {
       if (!s.orderCanEdit) return
       if (type === 'goodsKey') return chooseBase(card)
       if (type !== 'mixedGoodsKey') return
-      if (!P.sharesRoom(card, P.mixedRooms(s.baseGoods, s.form))) return d.toast(P.NO_SHARED_ROOM)
-      const next = P.mixedChosen(s.mixedGoods, s.form, card)
+      if (!customForm.sharesRoom(card, customForm.mixedRooms(s.baseGoods, s.form))) return d.toast(customForm.NO_SHARED_ROOM)
+      const next = customForm.mixedChosen(s.mixedGoods, s.form, card)
       if (next) setMixed(next)
     },
     /** The five picture lists handed back by the attachment screen. */
-    photos(lists: Partial<P.PhotoLists>): void {
+    photos(lists: Partial<customForm.PhotoLists>): void {
       if (!s.orderCanEdit) return
-      s.photos = P.photosOf(lists)
-      patch(P.photoFields(lists))
+      s.photos = customForm.photosOf(lists)
+      patch(customForm.photoFields(lists))
     },
     /** The total as typed: shown as typed, stored raised to the unit's minimum. */
     total(typed: string): void {
       if (!s.orderCanEdit) return
       s.totalDraft = typed
-      patch({ dingzhishuliang: P.totalTyped(s.form, typed) })
+      patch({ dingzhishuliang: customForm.totalTyped(s.form, typed) })
     },
     /** "添加" of the mixed goods: the search for goods sharing a room, or why it opens nothing. */
     addMixed(): void {
@@ -104,31 +105,31 @@ export function formEdits(s: EditScreen, d: EditDeps) {
       else if (step) d.navigate(step.url)
     },
     deleteMixed(index: number): void {
-      if (s.orderCanEdit) setMixed(P.mixedDeleted(s.mixedGoods, s.form, index))
+      if (s.orderCanEdit) setMixed(customForm.mixedDeleted(s.mixedGoods, s.form, index))
     },
     type(name: string): void {
-      const changed = s.orderCanEdit ? P.typeChanged(s.form, s.baseGoods, name) : null
+      const changed = s.orderCanEdit ? customForm.typeChanged(s.form, s.baseGoods, name) : null
       if (!changed) return
       d.commit(ORDER_SET_BASE_GOODS, { ...s.baseGoods, fangan: changed.fangan })
       patch(changed.fields)
     },
     /** The ratio dialog opens once the goods (and, for a new order, the total) are there. */
     openRates(): void {
-      const problem = P.rateProblem(s.form, s.isNew)
+      const problem = customForm.rateProblem(s.form, s.isNew)
       if (problem) return d.toast(problem)
-      s.rateGoodsList = P.rateRows(s.form, s.baseGoods, s.mixedGoods, s.isNew)
+      s.rateGoodsList = customForm.rateRows(s.form, s.baseGoods, s.mixedGoods, s.isNew)
       s.showMixed = true
     },
     /** The ratio dialog's confirmed rows. */
     rates(rows: MixedRateRow[]): void {
       if (!s.orderCanEdit) return
-      const done = P.ratesConfirmed(s.form, s.baseGoods, s.mixedGoods, rows, s.isNew)
+      const done = customForm.ratesConfirmed(s.form, s.baseGoods, s.mixedGoods, rows, s.isNew)
       if (done.baseGoods) d.commit(ORDER_SET_BASE_GOODS, done.baseGoods)
       if (done.picks) s.mixedGoods = done.picks
       patch(done.fields)
     },
     address(address: ShippingAddress): void {
-      const fields = P.addressFields(address)
+      const fields = customForm.addressFields(address)
       if (fields) patch(fields)
     },
   }

@@ -9,7 +9,7 @@ import {
   ORDER_SET_PAYMENT,
 } from '@/store/mutation-types'
 import { parseFormQuery } from './customForm'
-import * as S from './formScreen'
+import * as formScreen from './formScreen'
 
 type Rec = Record<string, unknown>
 
@@ -33,7 +33,7 @@ describe('rows', () => {
     ['produceKey', false, { label: '预计生产日期', required: false, disabled: false }],
     ['recipeKey', false, { label: '物品配方', required: false, disabled: true }],
   ])('%s while editable %s', (key, canEdit, row) => {
-    expect(S.rowOf(key, canEdit)).toEqual({ key, ...row })
+    expect(formScreen.rowOf(key, canEdit)).toEqual({ key, ...row })
   })
 })
 
@@ -45,11 +45,11 @@ describe('a load', () => {
     ['a copy keeps its own goods', { baseGoodsId: 'jc_01', isCopy: '2' }, {}, { kind: 'prepare', goods: record, typeName: '口味' }],
     ['by id', { customizeId: 'dz_01' }, held, { kind: 'prepare', goods: record, typeName: '口味' }],
   ])('%s', (_name, query, store, base) => {
-    expect(S.loadedScreen(parseFormQuery(query), answer(), session, store).base).toEqual(base)
+    expect(formScreen.loadedScreen(parseFormQuery(query), answer(), session, store).base).toEqual(base)
   })
 
   it('an order by id without the answer goods prepares the form goods', () => {
-    const done = S.loadedScreen(
+    const done = formScreen.loadedScreen(
       parseFormQuery({ customizeId: 'dz_01' }),
       answer({ jichuwupin: undefined, form: { jichuwupin: { _id: 'g' } } }),
       session,
@@ -59,8 +59,8 @@ describe('a load', () => {
   })
 
   it('by id: payment handed on and no default address; new: the reverse', () => {
-    const byId = S.loadedScreen(parseFormQuery({ customizeId: 'dz_01' }), answer(), session, {})
-    const fresh = S.loadedScreen(parseFormQuery({ baseGoodsId: 'jc_01' }), answer({ dataChanged: true }), session, {})
+    const byId = formScreen.loadedScreen(parseFormQuery({ customizeId: 'dz_01' }), answer(), session, {})
+    const fresh = formScreen.loadedScreen(parseFormQuery({ baseGoodsId: 'jc_01' }), answer({ dataChanged: true }), session, {})
     expect([byId.payment !== null, byId.defaultAddress, byId.dataChanged]).toEqual([true, false, false])
     expect([fresh.payment, fresh.defaultAddress, fresh.dataChanged, fresh.canEdit]).toEqual([null, true, true, true])
     expect(fresh.photos).toEqual(['l', 'o'])
@@ -70,8 +70,8 @@ describe('a load', () => {
 
   it('writes the attachments with their flags, the form, the payment, the date bound beside the kept ones, and the packings', () => {
     const commit = vi.fn()
-    const done = S.loadedScreen(parseFormQuery({ customizeId: 'dz_01' }), answer(), session, {})
-    S.writeLoaded(done, { riqi: { value: 1 } }, commit)
+    const done = formScreen.loadedScreen(parseFormQuery({ customizeId: 'dz_01' }), answer(), session, {})
+    formScreen.writeLoaded(done, { riqi: { value: 1 } }, commit)
     expect(commit.mock.calls.map(([type]) => type)).toEqual([
       ORDER_SET_ATTACHMENT,
       ORDER_SET_FORM,
@@ -86,13 +86,13 @@ describe('a load', () => {
       shipinjingyingxukezhengbitian: false,
     })
     expect(Object.keys(commit.mock.calls[3]![1] as Rec)).toEqual(['riqi', 'dingdanriqi'])
-    S.writeLoaded({ ...done, payment: null }, {}, commit)
+    formScreen.writeLoaded({ ...done, payment: null }, {}, commit)
     expect(commit.mock.calls.slice(5).map(([type]) => type)).not.toContain(ORDER_SET_PAYMENT)
   })
 
   it('leaving clears the goods and the form', () => {
     const commit = vi.fn()
-    S.writeLeft(commit)
+    formScreen.writeLeft(commit)
     expect(commit.mock.calls.slice(-2)).toEqual([
       [ORDER_SET_BASE_GOODS, {}],
       [ORDER_SET_FORM, {}],
@@ -101,8 +101,8 @@ describe('a load', () => {
 
   it('the default address: the one marked, none after a failed list', async () => {
     const list = [{ _id: 'a1' }, { _id: 'a2', moren: true }]
-    await expect(S.defaultAddress(() => Promise.resolve({ shouhuoxinxis: list }))).resolves.toEqual(list[1])
-    await expect(S.defaultAddress(() => Promise.reject(new Error('502')))).resolves.toBeUndefined()
+    await expect(formScreen.defaultAddress(() => Promise.resolve({ shouhuoxinxis: list }))).resolves.toEqual(list[1])
+    await expect(formScreen.defaultAddress(() => Promise.reject(new Error('502')))).resolves.toBeUndefined()
   })
 })
 
@@ -114,17 +114,23 @@ describe('what the rows show', () => {
       dingzhishuliang: 12,
       hunzhuangwupins: [{ _id: 'm' }],
     }
-    const view = S.formView(form, { fangan: [{ name: '袋', qidingliang: 1 }] }, { baozhuangguige: [{ name: 'p' }] })
+    const view = formScreen.formView(form, { fangan: [{ name: '袋', qidingliang: 1 }] }, { baozhuangguige: [{ name: 'p' }] })
     expect(view).toMatchObject({ typeName: '混装', isMixed: true, hasUnit: true, unitName: '袋', totalText: '12', totalNumber: 12 })
     expect([view.unitOptions, view.mixedList, view.packingOptions]).toEqual([
       [{ name: '袋', qidingliang: 1 }],
       [{ _id: 'm' }],
       [{ name: 'p' }],
     ])
-    expect(S.formView({}, {}, {})).toMatchObject({ typeName: '', isMixed: false, hasUnit: false, totalNumber: 0, packingOptions: [] })
+    expect(formScreen.formView({}, {}, {})).toMatchObject({
+      typeName: '',
+      isMixed: false,
+      hasUnit: false,
+      totalNumber: 0,
+      packingOptions: [],
+    })
   })
 
   it('the voucher screen gets the order id encoded', () => {
-    expect(S.voucherUrl({ _id: 'dz 1' })).toMatch(/\?customizeId=dz%201$/)
+    expect(formScreen.voucherUrl({ _id: 'dz 1' })).toMatch(/\?customizeId=dz%201$/)
   })
 })

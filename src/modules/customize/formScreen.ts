@@ -17,7 +17,7 @@ import {
   ORDER_SET_ORDER_TYPE,
   ORDER_SET_PAYMENT,
 } from '@/store/mutation-types'
-import * as P from './customForm'
+import * as customForm from './customForm'
 import type { RequiredPictures } from './formActions'
 import { fanganOf, type Commit } from './formEdits'
 
@@ -51,14 +51,14 @@ export function formView(form: Rec, baseGoods: Rec, extra: Rec) {
   const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
   return {
     typeName,
-    isMixed: typeName === P.MIXED,
+    isMixed: typeName === customForm.MIXED,
     typeOptions: list(baseGoods.dingzhileixings),
     unitOptions: fanganOf(baseGoods).map((u): Rec => ({ ...u })),
     hasUnit: !!scheme.danwei,
     unitName: String((scheme.danwei as Rec | undefined)?.name ?? ''),
-    totalText: P.totalText(form),
+    totalText: customForm.totalText(form),
     totalNumber: Number(form.dingzhishuliang) || 0,
-    mixedList: P.mixedOf(form),
+    mixedList: customForm.mixedOf(form),
     packingOptions: list(extra.baozhuangguige),
   }
 }
@@ -71,7 +71,7 @@ export type BaseStep = { kind: 'choose'; card: CustomGoods } | { kind: 'prepare'
 export interface LoadedScreen {
   canEdit: boolean
   form: Rec
-  lists: P.PhotoLists
+  lists: customForm.PhotoLists
   photos: string[]
   dataChanged: boolean
   required: RequiredPictures
@@ -83,15 +83,15 @@ export interface LoadedScreen {
   defaultAddress: boolean
 }
 
-function baseStep(o: P.FormOpening, answer: Rec, form: Rec, held: Rec): BaseStep {
+function baseStep(o: customForm.FormOpening, answer: Rec, form: Rec, held: Rec): BaseStep {
   const dingzhileixing = form.dingzhileixing as Rec | undefined
   const typeName = String(dingzhileixing?.name ?? '')
   const record = answer.jichuwupin as Rec | undefined
   if (o.baseGoodsId && !o.customizeId) {
-    if (!P.isEmptyGoods(held) && held.id === o.baseGoodsId) return { kind: 'choose', card: held as unknown as CustomGoods }
-    if (!P.isEmptyGoods(held) || !record) return null
+    if (!customForm.isEmptyGoods(held) && held.id === o.baseGoodsId) return { kind: 'choose', card: held as unknown as CustomGoods }
+    if (!customForm.isEmptyGoods(held) || !record) return null
     // a copy keeps its own goods; a new order opened by address alone takes the answer's base goods
-    return P.isCopy(o)
+    return customForm.isCopy(o)
       ? { kind: 'prepare', goods: record, typeName }
       : { kind: 'choose', card: CustomAdapter.fromCustomizeGoodsToGoods(record) }
   }
@@ -100,21 +100,21 @@ function baseStep(o: P.FormOpening, answer: Rec, form: Rec, held: Rec): BaseStep
 }
 
 /** The screen a load answer sets up; `held` is the base goods the store holds. */
-export function loadedScreen(o: P.FormOpening, answer: Rec, session: Session, held: Rec): LoadedScreen {
-  const form = P.loadedForm(answer, session)
-  const lists = P.photoListsOf(form)
+export function loadedScreen(o: customForm.FormOpening, answer: Rec, session: Session, held: Rec): LoadedScreen {
+  const form = customForm.loadedForm(answer, session)
+  const lists = customForm.photoListsOf(form)
   const packing = Array.isArray(answer.baozhuangguiges) ? (answer.baozhuangguiges as unknown[]) : []
   return {
-    canEdit: P.canEdit(o, answer.dingzhishenqing),
+    canEdit: customForm.canEdit(o, answer.dingzhishenqing),
     form,
     lists,
-    photos: P.photosOf(lists),
+    photos: customForm.photosOf(lists),
     dataChanged: answer.dataChanged === true,
     required: {
       yingyezhizhaobitian: answer.yingyezhizhaobitian === true,
       shipinjingyingxukezhengbitian: answer.shipinjingyingxukezhengbitian === true,
     },
-    payment: o.customizeId ? P.paymentOf(form) : null,
+    payment: o.customizeId ? customForm.paymentOf(form) : null,
     packing: packing.map((name) => ({ name: String(name) })),
     base: baseStep(o, answer, form, held),
     defaultAddress: !o.customizeId,
@@ -126,7 +126,7 @@ export function writeLoaded(done: LoadedScreen, timer: Record<string, unknown>, 
   commit(ORDER_SET_ATTACHMENT, { ...done.lists, ...done.required })
   commit(ORDER_SET_FORM, done.form)
   if (done.payment) commit(ORDER_SET_PAYMENT, done.payment)
-  commit(ORDER_DETAIL_SET_TIMER, { ...timer, dingdanriqi: P.orderDateTimer() })
+  commit(ORDER_DETAIL_SET_TIMER, { ...timer, dingdanriqi: customForm.orderDateTimer() })
   commit(ORDER_SET_FORM_EXTRA_SETTING, { baozhuangguige: done.packing })
 }
 
@@ -149,7 +149,7 @@ export function writeLeft(commit: Commit): void {
 /** The default address of the list, undefined when there is none or the list failed (the request layer said why). */
 export async function defaultAddress(load: () => Promise<{ shouhuoxinxis?: unknown }>): Promise<ShippingAddress | undefined> {
   try {
-    return P.defaultAddressOf((await load()).shouhuoxinxis)
+    return customForm.defaultAddressOf((await load()).shouhuoxinxis)
   } catch {
     return undefined
   }

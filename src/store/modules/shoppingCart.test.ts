@@ -32,10 +32,10 @@ import { createMallStore } from '@/store'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import { EditPriceStatus } from '@/config/constants'
-import * as T from '@/store/mutation-types'
+import * as mutationTypes from '@/store/mutation-types'
 import { deferred } from '@/utils/deferred.fixture'
 
-const P = T.MODULE_SHOPPING_CARD
+const P = mutationTypes.MODULE_SHOPPING_CARD
 const AI = '智能定价'
 const globalData = new GlobalDataEntity()
 const toasts: string[] = []
@@ -116,8 +116,8 @@ describe('line totals and the lists', () => {
       group('ps'),
     ]
     groups[0]!.goods[0]!.goodDetail.editPrice = 7
-    store.commit(P + T.SHOPPING_CART_SET_SELECTED, groups)
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, groups)
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_SELECTED, groups)
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, groups)
     groups[0]!.goods[0]!.num = 99
     const [ai, fixed] = store.state.shoppingCart.valid_list[0]!.goods
     expect(ai!.goodDetail).toMatchObject({ hasAIPrice: true, totalPrice: 24, totalOriginPrice: 30, totalDiscountPrice: 6, editPrice: 8 })
@@ -127,10 +127,10 @@ describe('line totals and the lists', () => {
   })
 
   it('reset empties the cart, the cart-screen flag and the payment accounts', () => {
-    store.commit(P + T.SHOPPING_CARD_SET_IS_SHOPPING_CART_PAGE, true)
-    store.commit(P + T.SHOPPING_CARD_SET_FUKUANZHANGHUS, [{ _id: 'f' }])
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1'))])
-    store.commit(P + T.SHOPPING_CARD_RESET)
+    store.commit(P + mutationTypes.SHOPPING_CARD_SET_IS_SHOPPING_CART_PAGE, true)
+    store.commit(P + mutationTypes.SHOPPING_CARD_SET_FUKUANZHANGHUS, [{ _id: 'f' }])
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1'))])
+    store.commit(P + mutationTypes.SHOPPING_CARD_RESET)
     expect(store.state.shoppingCart).toMatchObject({ isShoppingCartPage: false, valid_list: [], fukuanzhanghus: [] })
   })
 
@@ -227,11 +227,11 @@ describe('AI pricing', () => {
       })),
     })
     const groups = () => [group('ks', line('1', { select: true }), line('2', { select: true }), line('3', { select: true }))]
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, groups())
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, groups())
     await store.dispatch(P + 'setValidListWithAI', store.state.shoppingCart.valid_list)
     expect(toasts).toEqual(['商品1、商品2超过限购; 商品3超过库存'])
     expect(lineOf(store, '1').goodDetail).toMatchObject({ disableReason: '超过限购', xieyidanjiahanshui: 10, diejiayouhuiqianjiage: 10 })
-    store.commit(P + T.SHOPPING_CARD_SET_ENABLE_TOAST, false)
+    store.commit(P + mutationTypes.SHOPPING_CARD_SET_ENABLE_TOAST, false)
     await store.dispatch(P + 'setValidListWithAI', groups())
     expect(toasts).toHaveLength(1)
     expect(lineOf(store, '3').goodDetail.disableReason).toBe('超过库存')
@@ -245,7 +245,7 @@ describe('AI pricing', () => {
   })
 
   it('re-prices each unselected AI line alone, with its own supplier, and leaves group discounts alone', async () => {
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [
       { ...group('ks', line('1'), line('2', { method: '固定定价' }), line('3', { select: true })), diejiayouhuijine: 5 },
     ])
     api.state.ai = (body) => ({
@@ -277,7 +277,7 @@ describe('AI pricing', () => {
         { name: '箱', xieyidanjiahanshui: 118, bianjiafangshiStr: '固定定价' },
       ],
     })
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', aiBox, fixedBox)])
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [group('ks', aiBox, fixedBox)])
     api.state.ai = (body) => ({ items: body.wupins.map((w: any) => ({ ...w, jianyijiage: 92, jianyishuliang: w.caigoushuliang })) })
     await store.dispatch(P + 'updateValidListWithAIAndUnselect')
     expect(aiCalls().map((b) => b.wupins.map((w: any) => [w.code, w.caigoudanweiStr, w.xieyidanjiahanshui, w.huansuan]))).toEqual([
@@ -288,7 +288,7 @@ describe('AI pricing', () => {
   })
 
   it("does not change the lists handed in, the state's own included, before its commit", async () => {
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { select: true }))])
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { select: true }))])
     const hold = deferred()
     api.state.ai = async (body) => {
       await hold.promise
@@ -325,11 +325,11 @@ describe('overlapping re-pricings', () => {
   })
 
   it('a single-line answer for an old quantity does not overwrite the line changed since', async () => {
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 2 }))])
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 2 }))])
     slowByQuantity([30, 0])
     const stale = store.dispatch(P + 'updateValidItemWithAI', lineOf(store, '1'))
     const changed = { ...store.state.shoppingCart.valid_list[0]!, goods: [{ ...lineOf(store, '1'), num: 6 }] }
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [changed])
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [changed])
     const fresh = store.dispatch(P + 'updateValidItemWithAI', lineOf(store, '1'))
     await Promise.all([stale, fresh])
     expect(lineOf(store, '1')).toMatchObject({ num: 6, goodDetail: { xieyidanjiahanshui: 94 } })
@@ -340,12 +340,12 @@ describe('overlapping re-pricings', () => {
       [30, 0],
       [0, 30],
     ]) {
-      store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 1 }), line('2', { num: 2 }))])
+      store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 1 }), line('2', { num: 2 }))])
       slowByQuantity(delays)
       const list = toRaw(store.state.shoppingCart.valid_list)
       const commits: boolean[][] = []
       const stop = store.subscribe((m) => {
-        if (m.type === P + T.SHOPPING_CART_SET_VALID_LIST)
+        if (m.type === P + mutationTypes.SHOPPING_CART_SET_VALID_LIST)
           commits.push(store.state.shoppingCart.valid_list[0]!.goods.map((l) => !!l.select))
       })
       list[0]!.goods[0]!.select = true
@@ -364,7 +364,7 @@ describe('overlapping re-pricings', () => {
   })
 
   it("an unselected line's price merged meanwhile survives a whole list handed in before it", async () => {
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 3 }), line('2', { select: true, num: 4 }))])
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, [group('ks', line('1', { num: 3 }), line('2', { select: true, num: 4 }))])
     slowByQuantity([30, 0])
     const whole = store.dispatch(P + 'setValidListWithAI', store.state.shoppingCart.valid_list)
     const single = store.dispatch(P + 'updateValidListWithAIAndUnselect')
@@ -378,7 +378,7 @@ describe('expected-price dialog', () => {
   /** A selected AI line of supplier ks in a cart with a second selected line. */
   async function openFor(edited: Partial<LineOptions> = {}) {
     const groups = [group('ks', line('1', { select: true, price: 12, origin: 14, ...edited }), line('2', { select: true, num: 3 }))]
-    store.commit(P + T.SHOPPING_CART_SET_VALID_LIST, groups)
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_VALID_LIST, groups)
     await store.dispatch(P + 'showEditPriceDialog', lineOf(store, '1'))
   }
   const record = () => store.state.shoppingCart.editPriceData

@@ -26,9 +26,6 @@ export function sourceMethod(line: CartGoods, supplierId: string | undefined): P
   return supplier?.caigoufangshis?.find((m) => m?.name === unit) ?? undefined
 }
 
-/** True when the line's source method under its own supplier is AI-priced. */
-export const isAIPricedLine = (line: CartGoods): boolean => isAIPrice(sourceMethod(line, line.gonghuojigou?._id)?.bianjiafangshiStr)
-
 /**
  * Ticking or unticking this line in its group changes no price: neither its own unit nor the method
  * the group's pricing sends for it is AI-priced, so the answer keeps its price and the set of

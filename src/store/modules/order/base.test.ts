@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { customizeConfig, deliveryApplyConfig, deliveryReceiptConfig, deliveryReturnConfig } from '@/config/order'
-import * as T from '../../mutation-types'
+import * as mutationTypes from '../../mutation-types'
 import { baseGetters, baseMutations, getBaseState, type OrderBaseState } from './base'
 
 const pageConfig = (state: OrderBaseState) => (baseGetters.orderPageConfig as (s: OrderBaseState) => unknown)(state)
@@ -34,8 +34,8 @@ describe('order base getter and copies', () => {
     const state = getBaseState()
     const form = { wupins: [{ n: 1 }] }
     const query = { ...state.query, riqi: ['a', 'b'] }
-    ;(baseMutations[T.ORDER_SET_FORM] as (s: OrderBaseState, p: unknown) => void)(state, form)
-    ;(baseMutations[T.ORDER_SET_QUERY] as (s: OrderBaseState, p: unknown) => void)(state, query)
+    ;(baseMutations[mutationTypes.ORDER_SET_FORM] as (s: OrderBaseState, p: unknown) => void)(state, form)
+    ;(baseMutations[mutationTypes.ORDER_SET_QUERY] as (s: OrderBaseState, p: unknown) => void)(state, query)
     expect(state.form.wupins).not.toBe(form.wupins)
     expect(state.query).not.toBe(query)
     expect(state.query.riqi).toBe(query.riqi)

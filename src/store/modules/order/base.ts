@@ -1,5 +1,5 @@
 /** The state, getter and mutations shared by the order, orderDetail and returnOrder modules. */
-import type { GetterTree, Module, MutationTree } from 'vuex'
+import type { GetterTree, MutationTree } from 'vuex'
 import { OrderType } from '@/config/constants'
 import {
   customizeConfig,
@@ -12,7 +12,7 @@ import {
 } from '@/config/order'
 import { getMonthRange } from '@/utils/time'
 import { deepClone } from '@/utils/util'
-import * as T from '../../mutation-types'
+import * as mutationTypes from '../../mutation-types'
 
 type Rec = Record<string, unknown>
 
@@ -126,41 +126,36 @@ function setter<V>(field: Field, copy: (v: V) => unknown = asIs) {
 }
 
 export const baseMutations: MutationTree<OrderBaseState> = {
-  [T.ORDER_SET_TITLE]: setter('title'),
-  [T.ORDER_SET_ORDER_TYPE]: setter('orderType'),
-  [T.ORDER_SET_ORDER_ID]: setter('orderId'),
-  [T.ORDER_SET_FORM_STATUS]: setter('formStatus'),
-  [T.ORDER_SET_LOADING]: setter('loading'),
-  [T.ORDER_SET_LOADING_MORE]: setter('loadingmore'),
-  [T.ORDER_SET_NO_MORE]: setter('nomore'),
-  [T.ORDER_SET_SHOW_FILTER]: setter('showFilter'),
-  [T.ORDER_OPEN_FILTER](state) {
+  [mutationTypes.ORDER_SET_TITLE]: setter('title'),
+  [mutationTypes.ORDER_SET_ORDER_TYPE]: setter('orderType'),
+  [mutationTypes.ORDER_SET_ORDER_ID]: setter('orderId'),
+  [mutationTypes.ORDER_SET_FORM_STATUS]: setter('formStatus'),
+  [mutationTypes.ORDER_SET_LOADING]: setter('loading'),
+  [mutationTypes.ORDER_SET_LOADING_MORE]: setter('loadingmore'),
+  [mutationTypes.ORDER_SET_NO_MORE]: setter('nomore'),
+  [mutationTypes.ORDER_SET_SHOW_FILTER]: setter('showFilter'),
+  [mutationTypes.ORDER_OPEN_FILTER](state) {
     state.showFilter = true
   },
-  [T.ORDER_CLOSE_FILTER](state) {
+  [mutationTypes.ORDER_CLOSE_FILTER](state) {
     state.showFilter = false
   },
-  [T.ORDER_SET_FILTER]: setter('filterData', copyList),
-  [T.ORDER_SET_ORDER_LIST]: setter('orderList', copyList),
-  [T.ORDER_SET_QUERY]: setter('query', copyRecord),
-  [T.ORDER_SET_ORDER_DETAIL]: setter('orderDetail', copyRecord),
-  [T.ORDER_SET_FORM_EXTRA_SETTING]: setter('formExtraSettings', copyRecord),
-  [T.ORDER_SET_GOODS_DETAIL_ITEM]: setter('goodsDetailItem', copyRecord),
-  [T.ORDER_SET_BASE_GOODS]: setter('baseGoods', copyRecord),
-  [T.ORDER_SET_ATTACHMENT]: setter('attachment', copyRecord),
-  [T.ORDER_SET_PAYMENT]: setter('payment', copyRecord),
-  [T.ORDER_SET_FORM]: setter('form', cloneRecord),
-  [T.ORDER_SET_GOODS_DETAIL]: setter('goodsDetail', cloneRecord),
-  [T.ORDER_CLEAR_SEARCH_QUERY](state) {
+  [mutationTypes.ORDER_SET_FILTER]: setter('filterData', copyList),
+  [mutationTypes.ORDER_SET_ORDER_LIST]: setter('orderList', copyList),
+  [mutationTypes.ORDER_SET_QUERY]: setter('query', copyRecord),
+  [mutationTypes.ORDER_SET_ORDER_DETAIL]: setter('orderDetail', copyRecord),
+  [mutationTypes.ORDER_SET_FORM_EXTRA_SETTING]: setter('formExtraSettings', copyRecord),
+  [mutationTypes.ORDER_SET_GOODS_DETAIL_ITEM]: setter('goodsDetailItem', copyRecord),
+  [mutationTypes.ORDER_SET_BASE_GOODS]: setter('baseGoods', copyRecord),
+  [mutationTypes.ORDER_SET_ATTACHMENT]: setter('attachment', copyRecord),
+  [mutationTypes.ORDER_SET_PAYMENT]: setter('payment', copyRecord),
+  [mutationTypes.ORDER_SET_FORM]: setter('form', cloneRecord),
+  [mutationTypes.ORDER_SET_GOODS_DETAIL]: setter('goodsDetail', cloneRecord),
+  [mutationTypes.ORDER_CLEAR_SEARCH_QUERY](state) {
     state.query = { ...state.query, from: null, keywords: null }
     state.loading = true
   },
-  [T.ORDER_RESET_DATE](state) {
+  [mutationTypes.ORDER_RESET_DATE](state) {
     state.query = { ...state.query, riqi: getMonthRange() }
   },
-}
-
-/** A namespaced module on a fresh copy of the base state, with the base getter and mutations. */
-export function baseModule(): Module<OrderBaseState, unknown> {
-  return { namespaced: true, state: getBaseState, getters: { ...baseGetters }, mutations: { ...baseMutations } }
 }

@@ -140,10 +140,6 @@ export function returnFormError(form: Rec): string {
   return ''
 }
 
-/** The shown shipped quantity: "-" for none (the stored value is left alone). */
-export const shippedText = (value: unknown): string | number =>
-  value === undefined || value === null || value === '' || Number(value) === 0 ? '-' : (value as number)
-
 /** Receipt lines whose received quantity (earlier and now) differs from the expected one. */
 export function diffLines(lines: readonly Rec[], hasNote: boolean): Rec[] {
   return lines.filter((line) => {

@@ -9,7 +9,7 @@ import { OrderService } from '@/logics/services/OrderService'
 import { navigateTo, redirectTo, switchTab } from '@/platform'
 import { confirmModal } from '@/utils/modal'
 import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
-import * as T from '../../mutation-types'
+import * as mutationTypes from '../../mutation-types'
 import { baseGetters, baseMutations, getBaseState, type OrderBaseState, type OrderListQuery } from './base'
 import { badgeScene, badgeTabs, initQuery, queryForTab, refreshRows, refusalText, updatedRows, withChoosers } from './listPlan'
 
@@ -62,40 +62,40 @@ export function createOrderListModule(): Module<OrderState, unknown> {
     getters: { ...baseGetters } as Module<OrderState, unknown>['getters'],
     mutations: {
       ...(baseMutations as Module<OrderState, unknown>['mutations']),
-      [T.ORDER_SET_ACTIVITY_TAB](state, tab: string) {
+      [mutationTypes.ORDER_SET_ACTIVITY_TAB](state, tab: string) {
         state.activeTab = tab
       },
-      [T.ORDER_SET_TYPE_CODE](state, code: string | number) {
+      [mutationTypes.ORDER_SET_TYPE_CODE](state, code: string | number) {
         state.typeCode = code
       },
-      [T.ORDER_SET_TABS](state, tabs: Array<OrderListTab & { title?: string }>) {
+      [mutationTypes.ORDER_SET_TABS](state, tabs: Array<OrderListTab & { title?: string }>) {
         state.tabs = tabs.map((tab) => ({ ...tab, title: tab.title || tab.name || '' }))
       },
-      [T.ORDER_CLEAR](state) {
+      [mutationTypes.ORDER_CLEAR](state) {
         Object.assign(state, { ...initialState(), enableWithoutOrder: state.enableWithoutOrder })
       },
-      [T.ORDER_SET_ENABLE_WITHOUT_ORDER](state, value: boolean) {
+      [mutationTypes.ORDER_SET_ENABLE_WITHOUT_ORDER](state, value: boolean) {
         state.enableWithoutOrder = value
       },
     },
     actions: {
       initOrder({ state, commit, getters, dispatch }: Ctx): Promise<void> {
         orderDeps.commonService.setOriginGoodsParams({} as never)
-        commit(T.ORDER_RESET_DATE)
+        commit(mutationTypes.ORDER_RESET_DATE)
         const config = (getters as { orderPageConfig: OrderPageConfig }).orderPageConfig
         const base = state.orderType === OrderType.customize ? undefined : (config.baseQuery as Rec | undefined)
-        commit(T.ORDER_SET_QUERY, initQuery(base, state.query, state.typeCode))
-        if (state.activeTab === '售后/退款') commit(T.ORDER_SET_ACTIVITY_TAB, '全部')
+        commit(mutationTypes.ORDER_SET_QUERY, initQuery(base, state.query, state.typeCode))
+        if (state.activeTab === '售后/退款') commit(mutationTypes.ORDER_SET_ACTIVITY_TAB, '全部')
         return dispatch('setQueryStatus', state.activeTab) as Promise<void>
       },
 
       setQueryInit({ state, commit }: Ctx, value: boolean): void {
-        commit(T.ORDER_SET_QUERY, { ...state.query, init: value })
+        commit(mutationTypes.ORDER_SET_QUERY, { ...state.query, init: value })
       },
 
       setQueryStatus({ state, commit }: Ctx, tab: string): void {
-        commit(T.ORDER_SET_ACTIVITY_TAB, tab)
-        commit(T.ORDER_SET_QUERY, queryForTab(state.query, tab))
+        commit(mutationTypes.ORDER_SET_ACTIVITY_TAB, tab)
+        commit(mutationTypes.ORDER_SET_QUERY, queryForTab(state.query, tab))
       },
 
       /** Loads the page the query asks for; an older answer than the newest load is dropped, a failure clears the flags. */
@@ -125,19 +125,19 @@ export function createOrderListModule(): Module<OrderState, unknown> {
           if (seq !== listSeq) return
           const list = OrderAdapter.orderListTransfer(page.list as Rec[], state.orderType)
           if (page.enableWithoutOrder !== null && page.enableWithoutOrder !== undefined)
-            commit(T.ORDER_SET_ENABLE_WITHOUT_ORDER, page.enableWithoutOrder)
-          commit(T.ORDER_SET_ORDER_LIST, list)
-          commit(T.ORDER_SET_QUERY, page.query)
-          commit(T.ORDER_SET_NO_MORE, page.nomore)
-          commit(T.ORDER_SET_LOADING, false)
-          commit(T.ORDER_SET_LOADING_MORE, false)
-          if (page.filterData) commit(T.ORDER_SET_FILTER, page.filterData)
+            commit(mutationTypes.ORDER_SET_ENABLE_WITHOUT_ORDER, page.enableWithoutOrder)
+          commit(mutationTypes.ORDER_SET_ORDER_LIST, list)
+          commit(mutationTypes.ORDER_SET_QUERY, page.query)
+          commit(mutationTypes.ORDER_SET_NO_MORE, page.nomore)
+          commit(mutationTypes.ORDER_SET_LOADING, false)
+          commit(mutationTypes.ORDER_SET_LOADING_MORE, false)
+          if (page.filterData) commit(mutationTypes.ORDER_SET_FILTER, page.filterData)
         } catch (error) {
           console.error('getOrderListByType', error)
           if (seq !== listSeq) return
           // the screen says what failed and paging can go on
-          commit(T.ORDER_SET_LOADING, false)
-          commit(T.ORDER_SET_LOADING_MORE, false)
+          commit(mutationTypes.ORDER_SET_LOADING, false)
+          commit(mutationTypes.ORDER_SET_LOADING_MORE, false)
           throw error
         }
       },
@@ -151,38 +151,38 @@ export function createOrderListModule(): Module<OrderState, unknown> {
         } catch {
           // the tabs show without numbers
         }
-        commit(T.ORDER_SET_TABS, badgeTabs(tabs, badge))
+        commit(mutationTypes.ORDER_SET_TABS, badgeTabs(tabs, badge))
       },
 
       refreshOrderItem({ state, commit }: Ctx, { _id, item }: { _id: string; item: Rec }): void {
-        commit(T.ORDER_SET_ORDER_LIST, refreshRows(state.orderList, _id, item, state.activeTab))
+        commit(mutationTypes.ORDER_SET_ORDER_LIST, refreshRows(state.orderList, _id, item, state.activeTab))
       },
 
       keywordsChanged({ state, commit }: Ctx, keywords: string): void {
-        commit(T.ORDER_SET_QUERY, { ...state.query, keywords })
+        commit(mutationTypes.ORDER_SET_QUERY, { ...state.query, keywords })
       },
 
       clearSearch({ commit, dispatch }: Ctx): Promise<void> {
-        commit(T.ORDER_CLEAR_SEARCH_QUERY)
+        commit(mutationTypes.ORDER_CLEAR_SEARCH_QUERY)
         return dispatch('getOrderListByType') as Promise<void>
       },
 
       doSearch({ state, commit, dispatch }: Ctx): Promise<void> {
-        commit(T.ORDER_SET_LOADING, true)
-        commit(T.ORDER_SET_QUERY, { ...state.query, from: null })
+        commit(mutationTypes.ORDER_SET_LOADING, true)
+        commit(mutationTypes.ORDER_SET_QUERY, { ...state.query, from: null })
         return dispatch('getOrderListByType') as Promise<void>
       },
 
       onConfirmFilter({ commit, dispatch }: Ctx, event: { detail: OrderListQuery }): Promise<void> {
-        commit(T.ORDER_SET_QUERY, { ...event.detail, from: null })
-        commit(T.ORDER_SET_LOADING, true)
+        commit(mutationTypes.ORDER_SET_QUERY, { ...event.detail, from: null })
+        commit(mutationTypes.ORDER_SET_LOADING, true)
         return dispatch('getOrderListByType') as Promise<void>
       },
 
       async changeTab({ dispatch, commit }: Ctx, event: { name: string } | { detail: { name: string } }): Promise<void> {
         const name = 'name' in event ? event.name : event.detail.name
         await dispatch('setQueryStatus', name)
-        commit(T.ORDER_SET_LOADING, true)
+        commit(mutationTypes.ORDER_SET_LOADING, true)
         return dispatch('getOrderListByType') as Promise<void>
       },
 
@@ -204,7 +204,7 @@ export function createOrderListModule(): Module<OrderState, unknown> {
       },
 
       resetList({ state, commit }: Ctx): void {
-        commit(T.ORDER_SET_QUERY, { ...state.query, from: null, keywords: null })
+        commit(mutationTypes.ORDER_SET_QUERY, { ...state.query, from: null, keywords: null })
       },
 
       toHomePage(): Promise<void> {
@@ -212,17 +212,17 @@ export function createOrderListModule(): Module<OrderState, unknown> {
       },
 
       toFilterV2({ state, commit }: Ctx): void {
-        commit(T.ORDER_OPEN_FILTER)
+        commit(mutationTypes.ORDER_OPEN_FILTER)
         if (state.orderType === OrderType.customize) return
-        commit(T.ORDER_SET_FILTER, withChoosers(state.filterData, state.orderType))
+        commit(mutationTypes.ORDER_SET_FILTER, withChoosers(state.filterData, state.orderType))
       },
 
       toFilter({ commit }: Ctx): void {
-        commit(T.ORDER_OPEN_FILTER)
+        commit(mutationTypes.ORDER_OPEN_FILTER)
       },
 
       closeFilter({ commit }: Ctx): void {
-        commit(T.ORDER_CLOSE_FILTER)
+        commit(mutationTypes.ORDER_CLOSE_FILTER)
       },
 
       /** Order again: refused lines are named once; an ordering-on-behalf account goes on with the row's own demander. */
@@ -247,7 +247,7 @@ export function createOrderListModule(): Module<OrderState, unknown> {
             await redirectTo({ url: `${ROUTE.ADD_ORDER}?isCopy=1&jigouId=${q(yaohuojigou._id)}&jigouName=${q(yaohuojigou.name)}` })
             return
           }
-          commit(`shoppingCart/${T.SHOPPING_CART_SET_NUM}`, answer.gouwucheshangpinshuliang, { root: true })
+          commit(`shoppingCart/${mutationTypes.SHOPPING_CART_SET_NUM}`, answer.gouwucheshangpinshuliang, { root: true })
           await switchTab({ url: ROUTE.SHOPPING_CART })
         }) as Promise<void>
       },
@@ -263,7 +263,7 @@ export function createOrderListModule(): Module<OrderState, unknown> {
             showNoneMsg('商品已变更, 无法操作再来一单')
             return
           }
-          commit(`orderDetail/${T.ORDER_DETAIL_SET_COPY_ORDER_DATA}`, deepClone(answer), { root: true })
+          commit(`orderDetail/${mutationTypes.ORDER_DETAIL_SET_COPY_ORDER_DATA}`, deepClone(answer), { root: true })
           await navigateTo({ url: `${ROUTE.CUSTOMIZE_ORDER_FORM}?baseGoodsId=${q(baseId)}&isCopy=2` })
         }) as Promise<void>
       },
@@ -293,10 +293,10 @@ export function createOrderListModule(): Module<OrderState, unknown> {
           showRechargePay,
         }: { _id: string; danjuzhuangtai: string; isRedirect?: boolean; showRechargePay?: unknown },
       ): Promise<void> {
-        commit(T.ORDER_SET_ORDER_ID, _id)
+        commit(mutationTypes.ORDER_SET_ORDER_ID, _id)
         const isReturn = state.orderType === OrderType.delivery_return
         const status = isReturn && danjuzhuangtai === '已驳回' ? '待提交' : danjuzhuangtai
-        commit(T.ORDER_SET_FORM_STATUS, status)
+        commit(mutationTypes.ORDER_SET_FORM_STATUS, status)
         const page = isReturn && status === '待提交' ? ROUTE.ORDER_FORM : ROUTE.ORDER_DETAIL
         const url = `${page}?showRechargePay=${q(showRechargePay ?? '')}`
         return new Promise((resolve) => {
@@ -342,7 +342,7 @@ export function createOrderListModule(): Module<OrderState, unknown> {
         const page = await orderDeps.orderService.getApplyList(query, [], state.filterData)
         const first = OrderAdapter.orderListTransfer(page.list as unknown as Rec[], OrderType.delivery_apply)[0]
         if (!first || first._id !== row._id) return
-        commit(T.ORDER_SET_ORDER_LIST, updatedRows(state.orderList, first as Rec, state.activeTab))
+        commit(mutationTypes.ORDER_SET_ORDER_LIST, updatedRows(state.orderList, first as Rec, state.activeTab))
       },
     },
   }

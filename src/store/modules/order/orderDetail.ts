@@ -6,7 +6,7 @@ import type { SelectableLine } from '@/logics/adapters/order/quantities'
 import { navigateTo } from '@/platform'
 import { valid } from '@/utils/validators'
 import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
-import * as T from '../../mutation-types'
+import * as mutationTypes from '../../mutation-types'
 import { baseGetters, baseMutations } from './base'
 import { detailInfoRows, freshTimers, goodsFormRows, linesEditable, orderFormRows, type DateTimers } from './detailPlan'
 
@@ -72,29 +72,29 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
   },
   mutations: {
     ...(baseMutations as Module<OrderDetailState, unknown>['mutations']),
-    [T.ORDER_DETAIL_SET_ALLOW_REVOCATE]: set('allowRevocationOp'),
-    [T.ORDER_DETAIL_REFRESH_ORDER_DETAIL]: set('refreshOrderDetail', false),
-    [T.ORDER_DETAIL_SHOW_DIFF_DIALOG]: set('showReceivingDiffDialog'),
-    [T.ORDER_DETAIL_SET_DIFF_DATA]: set('diffGoodsData'),
-    [T.ORDER_DETAIL_SET_TIMER]: set('timer'),
-    [T.ORDER_DETAIL_SET_RECEIPT_ORDER_ID]: set('receiptOrderId'),
-    [T.ORDER_DETAIL_SET_RETURN_GOODS_LIST]: set('returnGoodsList'),
-    [T.ORDER_DETAIL_SET_SELECT_GOODS_LIST]: set('selectedGoods'),
-    [T.ORDER_DETAIL_SET_SELECT_ALL]: set('selAll'),
-    [T.ORDER_DETAIL_SET_COPY_ORDER_DATA]: set('copyOrderData'),
-    [T.ORDER_DETAIL_SET_DELIVERY_RECEIPT](state, value: Rec | null) {
+    [mutationTypes.ORDER_DETAIL_SET_ALLOW_REVOCATE]: set('allowRevocationOp'),
+    [mutationTypes.ORDER_DETAIL_REFRESH_ORDER_DETAIL]: set('refreshOrderDetail', false),
+    [mutationTypes.ORDER_DETAIL_SHOW_DIFF_DIALOG]: set('showReceivingDiffDialog'),
+    [mutationTypes.ORDER_DETAIL_SET_DIFF_DATA]: set('diffGoodsData'),
+    [mutationTypes.ORDER_DETAIL_SET_TIMER]: set('timer'),
+    [mutationTypes.ORDER_DETAIL_SET_RECEIPT_ORDER_ID]: set('receiptOrderId'),
+    [mutationTypes.ORDER_DETAIL_SET_RETURN_GOODS_LIST]: set('returnGoodsList'),
+    [mutationTypes.ORDER_DETAIL_SET_SELECT_GOODS_LIST]: set('selectedGoods'),
+    [mutationTypes.ORDER_DETAIL_SET_SELECT_ALL]: set('selAll'),
+    [mutationTypes.ORDER_DETAIL_SET_COPY_ORDER_DATA]: set('copyOrderData'),
+    [mutationTypes.ORDER_DETAIL_SET_DELIVERY_RECEIPT](state, value: Rec | null) {
       state.deliveryReceiptOrder = value ? { ...value } : null
     },
-    [T.ORDER_DETAIL_SET_WITHOUT_ORDER_TYPE]: set('withoutOrderType'),
-    [T.ORDER_DETAIL_SET_WITHOUT_ORDER]: set('isWithoutOrder'),
-    [T.ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE]: set('allowNegativeStock'),
-    [T.ORDER_DETAIL_SET_FORCE_REFRESH]: set('isForceRefresh'),
-    [T.ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS]: set('forceRefreshParams', false),
-    [T.ORDER_DETAIL_SET_PAGE_LOAD_KEY]: set('pageLoadKey'),
+    [mutationTypes.ORDER_DETAIL_SET_WITHOUT_ORDER_TYPE]: set('withoutOrderType'),
+    [mutationTypes.ORDER_DETAIL_SET_WITHOUT_ORDER]: set('isWithoutOrder'),
+    [mutationTypes.ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE]: set('allowNegativeStock'),
+    [mutationTypes.ORDER_DETAIL_SET_FORCE_REFRESH]: set('isForceRefresh'),
+    [mutationTypes.ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS]: set('forceRefreshParams', false),
+    [mutationTypes.ORDER_DETAIL_SET_PAGE_LOAD_KEY]: set('pageLoadKey'),
   },
   actions: {
     setPageLoadKey({ commit }: DetailCtx): void {
-      commit(T.ORDER_DETAIL_SET_PAGE_LOAD_KEY, Math.random())
+      commit(mutationTypes.ORDER_DETAIL_SET_PAGE_LOAD_KEY, Math.random())
     },
 
     /**
@@ -107,8 +107,8 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       if (opening !== openedKey) {
         // a document just opened: its date bounds and settings start afresh
         openedKey = opening
-        commit(T.ORDER_DETAIL_SET_TIMER, freshTimers())
-        commit(T.ORDER_SET_FORM_EXTRA_SETTING, {})
+        commit(mutationTypes.ORDER_DETAIL_SET_TIMER, freshTimers())
+        commit(mutationTypes.ORDER_SET_FORM_EXTRA_SETTING, {})
       }
       const key = state.pageLoadKey
       let loaded: Rec | undefined
@@ -131,10 +131,10 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       }
       if (key !== state.pageLoadKey || stale(seq)) return {}
       if (state.orderType === OrderType.delivery_apply && loaded && ['待提交', '已驳回'].includes(String(loaded.danjuzhuangtai))) {
-        commit(T.ORDER_SET_FORM, loaded)
+        commit(mutationTypes.ORDER_SET_FORM, loaded)
       }
       commit(
-        T.ORDER_SET_ORDER_DETAIL,
+        mutationTypes.ORDER_SET_ORDER_DETAIL,
         loaded ? OrderAdapter.orderDetailTransfer(deepClone(loaded) as never, state.orderType as OrderType) : {},
       )
       return loaded ?? {}
@@ -143,7 +143,7 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
     async refreshDetail({ commit, dispatch }: DetailCtx): Promise<void> {
       const loaded = (await dispatch('getOrderDetail')) as Rec
       // an overtaken load leaves the newer one's document for the list
-      if (Object.keys(loaded).length) commit(T.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
+      if (Object.keys(loaded).length) commit(mutationTypes.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
     },
 
     async getDeliveryReceiptForm({ state, commit }: DetailCtx, load?: DocumentLoad): Promise<Rec> {
@@ -161,10 +161,10 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
         yunxufanshenhe: unknown
       }
       if (key !== state.pageLoadKey || stale(seq)) return {}
-      commit(T.ORDER_SET_FORM, res.form)
-      commit(T.ORDER_DETAIL_SET_TIMER, res.timer)
-      commit(T.ORDER_SET_FORM_EXTRA_SETTING, res.formExtraSettings)
-      commit(T.ORDER_DETAIL_SET_ALLOW_REVOCATE, !!res.yunxufanshenhe)
+      commit(mutationTypes.ORDER_SET_FORM, res.form)
+      commit(mutationTypes.ORDER_DETAIL_SET_TIMER, res.timer)
+      commit(mutationTypes.ORDER_SET_FORM_EXTRA_SETTING, res.formExtraSettings)
+      commit(mutationTypes.ORDER_DETAIL_SET_ALLOW_REVOCATE, !!res.yunxufanshenhe)
       return res.orderDetail ?? {}
     },
 
@@ -178,7 +178,7 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
         )) as { peisongfanhuodan?: Rec | null }
         if (stale(seq)) return {}
         const status = res.peisongfanhuodan?.danjuzhuangtai
-        if (typeof status === 'string' && status) commit(T.ORDER_SET_FORM_STATUS, status)
+        if (typeof status === 'string' && status) commit(mutationTypes.ORDER_SET_FORM_STATUS, status)
       }
       if (state.formStatus === '待发货') return dispatch('getDeliveryReturnTakeGoodsForm', { seq }) as Promise<Rec>
       return dispatch('getDeliveryReturnForm', { seq }) as Promise<Rec | undefined>
@@ -202,22 +202,22 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       const without =
         state.withoutOrderType === WithoutOrderType.without ||
         (state.withoutOrderType === WithoutOrderType.unknown && !stored?.peisongshouhuodan)
-      commit(T.ORDER_DETAIL_SET_WITHOUT_ORDER, without)
-      commit(T.ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE, !!res.yunxufukucun)
+      commit(mutationTypes.ORDER_DETAIL_SET_WITHOUT_ORDER, without)
+      commit(mutationTypes.ORDER_DETAIL_SET_ALLOW_NEGATIVE_STOCKE, !!res.yunxufukucun)
       if (editable) {
         const receipt = res.peisongshouhuodan
         if (receipt) {
           const form = deepClone(res.form ?? {}) as never
           OrderAdapter.returnNumberCalculate(form, deepClone(receipt) as never, false, !!res.yunxufukucun)
-          commit(T.ORDER_DETAIL_SET_DELIVERY_RECEIPT, receipt)
-          commit(T.ORDER_DETAIL_SET_RECEIPT_ORDER_ID, receipt._id ?? '')
-          commit(T.ORDER_SET_FORM, form)
-          if (res.timer) commit(T.ORDER_DETAIL_SET_TIMER, res.timer)
+          commit(mutationTypes.ORDER_DETAIL_SET_DELIVERY_RECEIPT, receipt)
+          commit(mutationTypes.ORDER_DETAIL_SET_RECEIPT_ORDER_ID, receipt._id ?? '')
+          commit(mutationTypes.ORDER_SET_FORM, form)
+          if (res.timer) commit(mutationTypes.ORDER_DETAIL_SET_TIMER, res.timer)
         } else {
-          commit(T.ORDER_SET_FORM, res.form ?? {})
+          commit(mutationTypes.ORDER_SET_FORM, res.form ?? {})
         }
       }
-      commit(T.ORDER_DETAIL_SET_ALLOW_REVOCATE, !!res.yunxufanshenhe)
+      commit(mutationTypes.ORDER_DETAIL_SET_ALLOW_REVOCATE, !!res.yunxufanshenhe)
       if (without) {
         await dispatch('getOrganization')
         const noWarehouseYet = isAddOrder(sessionOf()) && !(state.form as Rec).tuihuocangku
@@ -236,10 +236,10 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
         orderDetail: Rec | null
       }
       if (stale(seq)) return {}
-      commit(T.ORDER_DETAIL_SET_WITHOUT_ORDER, state.isWithoutOrder || !res.orderDetail?.peisongshouhuodan)
-      commit(T.ORDER_SET_FORM, res.form)
-      commit(T.ORDER_DETAIL_SET_TIMER, res.timer)
-      commit(T.ORDER_SET_FORM_EXTRA_SETTING, res.formExtraSettings)
+      commit(mutationTypes.ORDER_DETAIL_SET_WITHOUT_ORDER, state.isWithoutOrder || !res.orderDetail?.peisongshouhuodan)
+      commit(mutationTypes.ORDER_SET_FORM, res.form)
+      commit(mutationTypes.ORDER_DETAIL_SET_TIMER, res.timer)
+      commit(mutationTypes.ORDER_SET_FORM_EXTRA_SETTING, res.formExtraSettings)
       return res.orderDetail ?? {}
     },
 
@@ -247,14 +247,14 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       const session = sessionOf()
       const param =
         session.jigou?.type === ACCOUNT_TYPE.STORE ? { yaohuojigouId: session.jigou?._id } : { types: ['PS'], guanxiajigou: true }
-      commit(T.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, gonghuojigousParam: param })
+      commit(mutationTypes.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, gonghuojigousParam: param })
     },
 
     getDemandOrganization({ state, commit }: DetailCtx): void {
       const supplier = (state.form as Rec).gonghuojigou as { _id?: string } | null | undefined
       const param: Rec = { types: ['PS', 'MD'], guanxiajigou: true }
       if (supplier?._id) param.gonghuojigouId = supplier._id
-      commit(T.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, yaohuojigousParam: param })
+      commit(mutationTypes.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, yaohuojigousParam: param })
     },
 
     async getWarehouseList({ state, commit }: DetailCtx): Promise<void> {
@@ -262,13 +262,13 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       const demander = (state.form as Rec).yaohuojigou as { _id?: string } | null | undefined
       const jigou = isAddOrder(session) ? { _id: demander?._id } : { _id: session.jigou?._id }
       const list = await detailDeps.commonService.getWarehouse({ guanxiajigou: true, page: 1, size: 999999, keywords: '', jigou })
-      commit(T.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, tuihuocangkus: list })
+      commit(mutationTypes.ORDER_SET_FORM_EXTRA_SETTING, { ...state.formExtraSettings, tuihuocangkus: list })
     },
 
     setDemandOrganization({ state, commit }: DetailCtx): void {
       const session = sessionOf()
       if (session.jigou?.type !== ACCOUNT_TYPE.STORE) return
-      commit(T.ORDER_SET_FORM, { ...state.form, yaohuojigou: session.jigou, yaohuojigouStr: session.jigou?.name ?? '' })
+      commit(mutationTypes.ORDER_SET_FORM, { ...state.form, yaohuojigou: session.jigou, yaohuojigouStr: session.jigou?.name ?? '' })
     },
 
     toGoodsList({ state, commit }: DetailCtx): void {
@@ -287,7 +287,7 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
         void navigateTo({ url: ROUTE.CHOOSE_ORIGIN_GOODS })
         return
       }
-      commit(T.ORDER_DETAIL_SET_SELECT_GOODS_LIST, (form.wupins as SelectableLine[] | undefined) ?? [])
+      commit(mutationTypes.ORDER_DETAIL_SET_SELECT_GOODS_LIST, (form.wupins as SelectableLine[] | undefined) ?? [])
       void navigateTo({ url: ROUTE.GOODS_LIST })
     },
 
@@ -304,7 +304,7 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
       const form = deepClone(state.form) as Rec
       form.wupins = lines
       OrderAdapter.returnNumberCalculate(form as never, {}, false, state.allowNegativeStock)
-      commit(T.ORDER_SET_FORM, form)
+      commit(mutationTypes.ORDER_SET_FORM, form)
     },
 
     /** The receipt's lines offered for a return, every page of them. */
@@ -318,13 +318,13 @@ export const orderDetail: Module<OrderDetailState, unknown> = {
         lines.push(...got)
         if (got.length < size) break
       }
-      commit(T.ORDER_DETAIL_SET_RETURN_GOODS_LIST, lines)
+      commit(mutationTypes.ORDER_DETAIL_SET_RETURN_GOODS_LIST, lines)
       await dispatch('initSelectedGoods')
     },
 
     initSelectedGoods({ state, commit, dispatch }: DetailCtx): void {
       const list = OrderAdapter.initSelectedGoods(deepClone(state.selectedGoods), deepClone(state.returnGoodsList))
-      commit(T.ORDER_DETAIL_SET_RETURN_GOODS_LIST, list)
+      commit(mutationTypes.ORDER_DETAIL_SET_RETURN_GOODS_LIST, list)
       void dispatch('getSelectedList')
       void dispatch('getSelAllStatus')
     },

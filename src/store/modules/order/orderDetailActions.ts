@@ -5,7 +5,7 @@ import type { SelectableLine } from '@/logics/adapters/order/quantities'
 import { navigateBack, navigateTo, setClipboardData, showToast } from '@/platform'
 import { ROUTE } from '@/config'
 import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
-import * as T from '../../mutation-types'
+import * as mutationTypes from '../../mutation-types'
 import { diffLines, returnFormError } from './detailPlan'
 import { detailDeps, type DetailCtx } from './detailState'
 
@@ -35,7 +35,7 @@ const lines = (form: Rec): Rec[] => (form.wupins as Rec[] | undefined) ?? []
 async function finish({ commit, dispatch }: DetailCtx, text = '操作成功'): Promise<void> {
   try {
     const loaded = (await dispatch('getOrderDetail')) as Rec
-    if (Object.keys(loaded).length) commit(T.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
+    if (Object.keys(loaded).length) commit(mutationTypes.ORDER_DETAIL_REFRESH_ORDER_DETAIL, loaded)
   } catch (error) {
     console.error('reload after a write', error)
   }
@@ -48,23 +48,23 @@ export const detailActions = {
     const line = list[index]
     if (!line) return
     line.checked = !line.checked
-    commit(T.ORDER_DETAIL_SET_RETURN_GOODS_LIST, list)
+    commit(mutationTypes.ORDER_DETAIL_SET_RETURN_GOODS_LIST, list)
     // lines chosen earlier that are not on this list stay chosen
     const offered = new Set(list.map((l) => `${l.code}|${l.caigoudanweiStr ?? ''}`))
     const kept = state.selectedGoods.filter((l) => !offered.has(`${l.code}|${l.caigoudanweiStr ?? ''}`))
-    commit(T.ORDER_DETAIL_SET_SELECT_GOODS_LIST, [...kept, ...list.filter((l) => l.checked)])
+    commit(mutationTypes.ORDER_DETAIL_SET_SELECT_GOODS_LIST, [...kept, ...list.filter((l) => l.checked)])
     void dispatch('getSelectedList')
     void dispatch('getSelAllStatus')
   },
 
   onSelAll({ state, commit, dispatch }: DetailCtx): void {
     const { returnGoodsList, selAll } = OrderAdapter.onSelAll(deepClone(state.returnGoodsList), state.selAll)
-    commit(T.ORDER_DETAIL_SET_RETURN_GOODS_LIST, returnGoodsList)
-    commit(T.ORDER_DETAIL_SET_SELECT_ALL, selAll)
+    commit(mutationTypes.ORDER_DETAIL_SET_RETURN_GOODS_LIST, returnGoodsList)
+    commit(mutationTypes.ORDER_DETAIL_SET_SELECT_ALL, selAll)
     if (!selAll) {
       const offered = new Set(returnGoodsList.map((l) => `${l.code}|${l.caigoudanweiStr ?? ''}`))
       commit(
-        T.ORDER_DETAIL_SET_SELECT_GOODS_LIST,
+        mutationTypes.ORDER_DETAIL_SET_SELECT_GOODS_LIST,
         state.selectedGoods.filter((l) => !offered.has(`${l.code}|${l.caigoudanweiStr ?? ''}`)),
       )
     }
@@ -73,13 +73,13 @@ export const detailActions = {
 
   getSelectedList({ state, commit }: DetailCtx): void {
     commit(
-      T.ORDER_DETAIL_SET_SELECT_GOODS_LIST,
+      mutationTypes.ORDER_DETAIL_SET_SELECT_GOODS_LIST,
       OrderAdapter.getSelectedList(deepClone(state.returnGoodsList), deepClone(state.selectedGoods)),
     )
   },
 
   getSelAllStatus({ state, commit }: DetailCtx): void {
-    commit(T.ORDER_DETAIL_SET_SELECT_ALL, OrderAdapter.getSelAllStatus(state.returnGoodsList))
+    commit(mutationTypes.ORDER_DETAIL_SET_SELECT_ALL, OrderAdapter.getSelAllStatus(state.returnGoodsList))
   },
 
   returnGoodsConfirm({ state, commit }: DetailCtx): void {
@@ -87,7 +87,7 @@ export const detailActions = {
     const form = deepClone(state.form)
     form.wupins = deepClone(state.selectedGoods)
     OrderAdapter.returnNumberCalculate(form as never, deepClone(state.deliveryReceiptOrder ?? {}) as never, false, state.allowNegativeStock)
-    commit(T.ORDER_SET_FORM, form)
+    commit(mutationTypes.ORDER_SET_FORM, form)
     void navigateBack({ delta: 1 }).catch(() => undefined)
   },
 
@@ -113,7 +113,7 @@ export const detailActions = {
     } else {
       return
     }
-    commit(T.ORDER_SET_FORM, form)
+    commit(mutationTypes.ORDER_SET_FORM, form)
   },
 
   goodsDelete({ state, commit }: DetailCtx, { index }: { index: number }): void {
@@ -127,12 +127,12 @@ export const detailActions = {
         state.allowNegativeStock,
       )
     }
-    commit(T.ORDER_SET_FORM, form)
+    commit(mutationTypes.ORDER_SET_FORM, form)
   },
 
   toGoodsDetail({ commit }: DetailCtx, { item, index }: { item: Rec; index: number }): void {
-    commit(T.ORDER_SET_GOODS_DETAIL, { item, index, cloneItem: item })
-    commit(T.ORDER_SET_GOODS_DETAIL_ITEM, item)
+    commit(mutationTypes.ORDER_SET_GOODS_DETAIL, { item, index, cloneItem: item })
+    commit(mutationTypes.ORDER_SET_GOODS_DETAIL_ITEM, item)
     void navigateTo({ url: ROUTE.EDIT_GOODS_DETAIL })
   },
 
@@ -158,11 +158,11 @@ export const detailActions = {
         state.allowNegativeStock,
       )
     }
-    commit(T.ORDER_SET_GOODS_DETAIL, { ...state.goodsDetail, item: line })
+    commit(mutationTypes.ORDER_SET_GOODS_DETAIL, { ...state.goodsDetail, item: line })
   },
 
   goodsDetailConfirm({ state, commit, dispatch }: DetailCtx): void {
-    commit(T.ORDER_SET_GOODS_DETAIL_ITEM, (state.goodsDetail as Rec).item as Rec)
+    commit(mutationTypes.ORDER_SET_GOODS_DETAIL_ITEM, (state.goodsDetail as Rec).item as Rec)
     void navigateBack({ delta: 1 }).catch(() => undefined)
     void dispatch('reloadGoodsInfo')
   },
@@ -173,8 +173,8 @@ export const detailActions = {
     const form = deepClone(state.form)
     const list = lines(form)
     if (list[detail.index]) list[detail.index] = deepClone(state.goodsDetailItem)
-    commit(T.ORDER_SET_GOODS_DETAIL, {})
-    commit(T.ORDER_SET_FORM, form)
+    commit(mutationTypes.ORDER_SET_GOODS_DETAIL, {})
+    commit(mutationTypes.ORDER_SET_FORM, form)
     if (state.orderType === OrderType.delivery_receipt) OrderAdapter.receiptNumCalculate(form as never)
     else if (state.orderType === OrderType.delivery_return)
       OrderAdapter.returnNumberCalculate(
@@ -183,28 +183,28 @@ export const detailActions = {
         false,
         state.allowNegativeStock,
       )
-    commit(T.ORDER_SET_FORM, form)
+    commit(mutationTypes.ORDER_SET_FORM, form)
   },
 
   async onChangeForm({ state, commit, dispatch }: DetailCtx, change: FormChange): Promise<void> {
     const form = deepClone(change.detail.formData)
-    commit(T.ORDER_SET_FORM, form)
+    commit(mutationTypes.ORDER_SET_FORM, form)
     const { key } = change.detail
     const d = await deps()
     const session = d.orderService.getSession()
     if (key === 'gonghuojigouStr') {
       Object.assign(form, { tuihuocangku: null, tuihuocangkuStr: '', wupins: [] })
       if (session.jigou?.type !== 'MD') Object.assign(form, { yaohuojigou: null, yaohuojigouStr: '' })
-      commit(T.ORDER_SET_FORM, form)
+      commit(mutationTypes.ORDER_SET_FORM, form)
       if (isAddOrder(session)) await dispatch('getDemandOrganization')
     } else if (key === 'yaohuojigouStr') {
       Object.assign(form, { tuihuocangku: null, tuihuocangkuStr: '', wupins: [] })
-      commit(T.ORDER_SET_FORM, form)
+      commit(mutationTypes.ORDER_SET_FORM, form)
       if (await dispatch('checkDemandOrganization')) {
         await dispatch('getWarehouseList')
       } else {
         showNoneMsg(`"${String(form.yaohuojigouStr ?? '')}"不可进行无单返货`)
-        commit(T.ORDER_SET_FORM, { ...form, yaohuojigou: null, yaohuojigouStr: '' })
+        commit(mutationTypes.ORDER_SET_FORM, { ...form, yaohuojigou: null, yaohuojigouStr: '' })
       }
     } else if (key === 'tuihuocangkuStr') {
       if (lines(form).length) await dispatch('changeBaseGoods', deepClone(lines(form)))
@@ -238,8 +238,8 @@ export const detailActions = {
       )) as Rec
       // a new return keeps its id, so a second save changes it instead of making another
       const newId = (answer.peisongfanhuodan as Rec | undefined)?._id ?? answer._id ?? answer.peisongfanhuodanId
-      if (!state.orderId && typeof newId === 'string' && newId) commit(T.ORDER_SET_ORDER_ID, newId)
-      commit(T.ORDER_DETAIL_SET_FORCE_REFRESH, true)
+      if (!state.orderId && typeof newId === 'string' && newId) commit(mutationTypes.ORDER_SET_ORDER_ID, newId)
+      commit(mutationTypes.ORDER_DETAIL_SET_FORCE_REFRESH, true)
       await finish(ctx, tijiao ? '提交成功' : '保存成功')
     }) as Promise<void>
   },
@@ -249,10 +249,10 @@ export const detailActions = {
       const { state, commit, dispatch } = ctx
       const missing = lines(state.form).find((l) => !l.shouhuocangkuStr)
       if (missing) return showNoneMsg(`【${String(missing.name ?? '')}】请选择收货仓库`)
-      commit(T.ORDER_SET_FORM, { ...state.form, takeGoodsStatus: type })
+      commit(mutationTypes.ORDER_SET_FORM, { ...state.form, takeGoodsStatus: type })
       const diff = (await dispatch('getDiffGoods')) as Rec[]
       if (type === 'all' && diff.length && !state.form.chayiyuanyin && state.orderDetail.originOrder) {
-        commit(T.ORDER_DETAIL_SHOW_DIFF_DIALOG, true)
+        commit(mutationTypes.ORDER_DETAIL_SHOW_DIFF_DIALOG, true)
         return
       }
       const d = await deps()
@@ -263,17 +263,17 @@ export const detailActions = {
 
   getDiffGoods({ state, commit }: DetailCtx): Rec[] {
     const diff = diffLines(lines(state.form), !!state.orderDetail.originOrder)
-    commit(T.ORDER_DETAIL_SET_DIFF_DATA, diff)
+    commit(mutationTypes.ORDER_DETAIL_SET_DIFF_DATA, diff)
     return diff
   },
 
   orderConfirmReceipt(ctx: DetailCtx, event: { detail: string }): Promise<void> {
     return single('receive', async () => {
       const { state, commit } = ctx
-      commit(T.ORDER_SET_FORM, { ...state.form, chayiyuanyin: event.detail })
+      commit(mutationTypes.ORDER_SET_FORM, { ...state.form, chayiyuanyin: event.detail })
       const d = await deps()
       await d.orderService.receiveOrder({ orderDetail: state.orderDetail as never, form: state.form as never })
-      commit(T.ORDER_DETAIL_SHOW_DIFF_DIALOG, false)
+      commit(mutationTypes.ORDER_DETAIL_SHOW_DIFF_DIALOG, false)
       await finish(ctx)
     }) as Promise<void>
   },
@@ -296,7 +296,7 @@ export const detailActions = {
       const d = await deps()
       await d.orderService.deliveryReturn({ orderDetail: state.orderDetail as never, form: state.form as never })
       // shipped: the return now loads as a document waiting to be received, no longer as a shipping form
-      ctx.commit(T.ORDER_SET_FORM_STATUS, '待收货')
+      ctx.commit(mutationTypes.ORDER_SET_FORM_STATUS, '待收货')
       await finish(ctx)
     }) as Promise<void>
   },

@@ -1,6 +1,6 @@
 import type { ActionContext, Module } from 'vuex'
 import { OrderService } from '@/logics/services/OrderService'
-import * as T from '../../mutation-types'
+import * as mutationTypes from '../../mutation-types'
 import { baseGetters, baseMutations, getBaseState, type OrderBaseState } from './base'
 
 type Rec = Record<string, unknown>
@@ -25,7 +25,7 @@ export const returnOrder: Module<ReturnOrderState, unknown> = {
   getters: { ...(baseGetters as Module<ReturnOrderState, unknown>['getters']) },
   mutations: {
     ...(baseMutations as Module<ReturnOrderState, unknown>['mutations']),
-    [T.ORDER_RETURN_SET_LIST](state, list: Rec[]) {
+    [mutationTypes.ORDER_RETURN_SET_LIST](state, list: Rec[]) {
       state.returnOrderList = [...(list ?? [])]
     },
     [SET_OWNER](state, owner: string) {
@@ -43,15 +43,15 @@ export const returnOrder: Module<ReturnOrderState, unknown> = {
           state.returnOrderList as never,
         )
         if (seq !== loadSeq) return
-        commit(T.ORDER_RETURN_SET_LIST, page.list)
-        commit(T.ORDER_SET_QUERY, page.query)
-        commit(T.ORDER_SET_NO_MORE, page.nomore)
-        commit(T.ORDER_SET_LOADING, false)
-        commit(T.ORDER_SET_LOADING_MORE, false)
+        commit(mutationTypes.ORDER_RETURN_SET_LIST, page.list)
+        commit(mutationTypes.ORDER_SET_QUERY, page.query)
+        commit(mutationTypes.ORDER_SET_NO_MORE, page.nomore)
+        commit(mutationTypes.ORDER_SET_LOADING, false)
+        commit(mutationTypes.ORDER_SET_LOADING_MORE, false)
       } catch (error) {
         if (seq === loadSeq) {
-          commit(T.ORDER_SET_LOADING, false)
-          commit(T.ORDER_SET_LOADING_MORE, false)
+          commit(mutationTypes.ORDER_SET_LOADING, false)
+          commit(mutationTypes.ORDER_SET_LOADING_MORE, false)
         }
         throw error
       }
@@ -62,12 +62,12 @@ export const returnOrder: Module<ReturnOrderState, unknown> = {
      * replaces them, unless they were another account's (a sign-in or switch since).
      */
     openList({ state, commit }: ActionContext<ReturnOrderState, unknown>, owner: string): void {
-      commit(T.ORDER_RESET_DATE)
-      commit(T.ORDER_SET_QUERY, { ...state.query, from: null })
+      commit(mutationTypes.ORDER_RESET_DATE)
+      commit(mutationTypes.ORDER_SET_QUERY, { ...state.query, from: null })
       if (state.listOwner !== owner) {
         // an answer still under way for the earlier account is set aside too
         loadSeq += 1
-        commit(T.ORDER_RETURN_SET_LIST, [])
+        commit(mutationTypes.ORDER_RETURN_SET_LIST, [])
         commit(SET_OWNER, owner)
       }
     },
