@@ -16,7 +16,16 @@ import {
   refusedRows,
   type OrderAddress,
 } from '@/logics/adapters/order/batchOrder'
-import { groupDiscount, groupFees, groupOrigin, logisticsUnchosen, type RefusalView } from '@/logics/adapters/order/checkout'
+import {
+  CheckoutText,
+  groupDiscount,
+  groupFees,
+  groupOrigin,
+  logisticsUnchosen,
+  streetWithNumber,
+  withHouseNumber,
+  type RefusalView,
+} from '@/logics/adapters/order/checkout'
 import type { OrganizationSelectorParam } from '@/components/selectPaging'
 import { amountMoney } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
@@ -24,19 +33,14 @@ import { inputValidStep } from '@/utils/validators'
 import { recordOf } from '@/utils/record'
 
 export const AddOrderText = {
+  ...CheckoutText,
   title: '确认订单',
   noDemander: '请选择要货机构',
-  noAddress: '请选择收货地址',
   noGoods: '请选择商品',
-  noLogistics: '请选择物流方式',
-  noRegion: '地址中缺少所属地区信息',
   tooMany: '数量超出限制',
   tooFew: '数量不能再少了',
   belowOne: '数量不能小于1',
   leaveQuestion: '您有未提交的订单，确定要离开吗？',
-  refusedGoods: '下列商品当前不可购买',
-  nothingToSubmit: '没有可提交的商品',
-  rulesMissing: '物流规则加载失败，请稍后重试',
 } as const
 
 /** The demander chooser: stores and distribution centres in the account's charge. */
@@ -85,7 +89,7 @@ export function keptAddress(a: ShippingAddress | AddOrderAddress): AddOrderAddre
     shouhuodizhi: a.shouhuodizhi ?? '',
     menpaihao: a.menpaihao ?? '',
     shouhuodiqu: Array.isArray(a.shouhuodiqu) ? [...a.shouhuodiqu] : [],
-    address: `${a.shouhuodizhi ?? ''}${a.menpaihao ?? ''}`,
+    address: streetWithNumber(a),
   }
 }
 
@@ -98,8 +102,7 @@ export function defaultAddressOutcome(answer: { shouhuoxinxi?: ShippingAddress }
 }
 
 /** The card's address text: the region names, then street and house number (unless the street starts with them). */
-export const addressInfo = (a: AddOrderAddress | null | undefined): string =>
-  a && a._id ? addressText({ ...a, shouhuodizhi: `${a.shouhuodizhi ?? ''}${a.menpaihao ?? ''}` }) : ''
+export const addressInfo = (a: AddOrderAddress | null | undefined): string => (a && a._id ? addressText(withHouseNumber(a)) : '')
 
 // ---- the cart lines ----
 

@@ -8,7 +8,7 @@ import { ROUTE } from '@/config/routes'
 import type { ShippingAddress } from '@/logics/entities/address'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { SupplierGroup } from '@/logics/entities/goods'
-import { cartGoodsNum } from '@/logics/adapters/order/checkout'
+import { cartGoodsNum, regionPrompt } from '@/logics/adapters/order/checkout'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { SelectChangeDetail } from '@/components/kit/payloads'
 import { DAY_MS } from '@/utils/localDate'
@@ -99,7 +99,7 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
       const outcome = defaultAddressOutcome(await d.goods.getAddress({ yaohuojigouId: demander._id }))
       if (seq !== s.addressSeq || epoch !== s.epoch) return
       if (outcome.kind === 'noRegion') {
-        d.inform({ title: '提示', content: AddOrderText.noRegion, confirmText: '去选择', confirmColor: '#b4282d', onConfirm: chooseAddr })
+        d.inform(regionPrompt(chooseAddr))
         return
       }
       // an address chosen from the list meanwhile wins

@@ -6,10 +6,10 @@ import type { DemandRules } from '@/logics/entities/fee'
 import type { ChosenFee, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
-import { missingRuleIds, regionsOf } from '@/logics/adapters/order/checkout'
+import { missingRuleIds, regionsOf, withHouseNumber } from '@/logics/adapters/order/checkout'
 import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { deepClone } from '@/utils/util'
-import { withHouseNumber, type OrderAddress } from './placeOrder'
+import type { OrderAddress } from './placeOrder'
 
 /** The screen state the loads and edits read, and the flags they set. */
 export interface GroupsScreen {

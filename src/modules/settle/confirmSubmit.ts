@@ -5,7 +5,7 @@
 import { OrderType } from '@/config/constants'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderResult, BuyNowLine, SupplierGroup } from '@/logics/entities/goods'
-import { closeRefusal, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
+import { CheckoutText, closeRefusal, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { BatchPayResult } from '@/logics/services/order/payment'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import {
@@ -81,11 +81,11 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
   }
 
   const tell = (check: Exclude<SubmitCheck, { kind: 'ok' }>): void => {
-    if (check.kind === 'noAddress') d.toast('请选择收货地址')
+    if (check.kind === 'noAddress') d.toast(CheckoutText.noAddress)
     else if (check.kind === 'noRegion') d.askRegion()
     else if (check.kind === 'ai') d.pageToast(check.text)
-    else if (check.kind === 'rulesMissing') d.toast('物流规则加载失败，请稍后重试')
-    else d.maskToast('请选择物流方式', 3000)
+    else if (check.kind === 'rulesMissing') d.toast(CheckoutText.rulesMissing)
+    else d.maskToast(CheckoutText.noLogistics, 3000)
   }
 
   /** The saved applications shown on the order list, once. */

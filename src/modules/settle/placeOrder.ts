@@ -15,7 +15,7 @@ import {
   refusedRows,
   type OrderAddress,
 } from '@/logics/adapters/order/batchOrder'
-import { logisticsUnchosen, missingRuleIds, type RefusalView } from '@/logics/adapters/order/checkout'
+import { CheckoutText, logisticsUnchosen, missingRuleIds, type RefusalView } from '@/logics/adapters/order/checkout'
 import { goodsMoney } from '@/utils/money'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 import { isRecord } from '@/utils/record'
@@ -47,11 +47,6 @@ export function groupsOf(
   selectList: readonly SupplierGroup[] | null | undefined,
 ): readonly SupplierGroup[] {
   return atOnce && atOnce.length ? atOnce : (selectList ?? [])
-}
-
-/** The default address as the store keeps it: the house number after the street address. */
-export function withHouseNumber(address: OrderAddress): OrderAddress {
-  return { ...address, shouhuodizhi: `${address.shouhuodizhi ?? ''}${address.menpaihao ?? ''}` }
 }
 
 // ---- display ----
@@ -144,7 +139,7 @@ export function refusalOf(result: BatchOrderResult, sent: number, groups: readon
   const entries = result.errordingdans ?? []
   const isSubmit = entries.length < sent
   // the refused orders first: "继续提交" leaves those suppliers out
-  if (list.length) return { title: '下列商品当前不可购买', list: [...refusedOrderRows(result, groups), ...list], isSubmit }
+  if (list.length) return { title: CheckoutText.refusedGoods, list: [...refusedOrderRows(result, groups), ...list], isSubmit }
   const texts: string[] = []
   for (const entry of entries) {
     const order = isRecord(entry.dingdan) ? entry.dingdan : {}
@@ -152,7 +147,7 @@ export function refusalOf(result: BatchOrderResult, sent: number, groups: readon
     const text = `${supplier}：${entry.error ?? ''}`
     if (!texts.includes(text)) texts.push(text)
   }
-  return { title: texts.length ? texts.join('\n') : '没有可提交的商品', list: [], isSubmit }
+  return { title: texts.length ? texts.join('\n') : CheckoutText.nothingToSubmit, list: [], isSubmit }
 }
 
 // ---- paying at once and the hand-over ----

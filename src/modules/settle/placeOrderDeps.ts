@@ -1,5 +1,6 @@
 /** Order confirmation's services, store and platform, as its plans take them. */
 import { redirectTo, showToast } from '@/platform'
+import { regionPrompt } from '@/logics/adapters/order/checkout'
 import type { SupplierGroup } from '@/logics/entities/goods'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
@@ -54,14 +55,7 @@ export const submitDeps = (screen: Pick<SubmitDeps, 'groups' | 'chooseMethod' | 
   toast: (text) => showNoneMsg(text),
   maskToast: (title, duration) => void showToast({ title, icon: 'none', mask: true, duration }),
   pageToast: (title) => globalData.showToast({ title, route: getCurrentPageRoute() }),
-  askRegion: () =>
-    void infoModal({
-      title: '提示',
-      content: '地址中缺少所属地区信息',
-      confirmText: '去选择',
-      confirmColor: '#b4282d',
-      onConfirm: () => screen.chooseAddress(),
-    }),
+  askRegion: () => void infoModal(regionPrompt(() => screen.chooseAddress())),
   later: (run, ms) => void setTimeout(run, ms),
   commit: (type, payload) => store.commit(type, payload),
   redirect: (url) => void redirectTo({ url }),

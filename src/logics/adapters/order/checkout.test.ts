@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cartLine as line, demandRules as rules } from '@/components/order/checkout.fixture'
 import type { SupplierGroup } from '@/logics/entities/goods'
 import {
@@ -9,10 +9,12 @@ import {
   logisticsUnchosen,
   missingRuleIds,
   refusalDialog,
+  regionPrompt,
   regionsOf,
   showRefusal,
   shownGroups,
   totalDiscount,
+  withHouseNumber,
   type RefusalState,
 } from './checkout'
 
@@ -24,6 +26,33 @@ const group = (id: string, over: Partial<SupplierGroup> = {}): SupplierGroup => 
 /** A group as a broken answer may hand it over: no supplier at all. */
 const orphan = (over: Partial<SupplierGroup> = {}) => ({ goods: [line()], ...over }) as unknown as SupplierGroup
 const chosen = { wuliufangshi: { feiyongguizeId: 'fy_ps_02', jinehanshui: 25, jinebuhanshui: 23.58 } }
+
+describe('the address', () => {
+  it.each<[string, Parameters<typeof withHouseNumber>[0], string]>([
+    ['street and house number', { _id: 'dz', shouhuodizhi: '南京东路100号', menpaihao: '1楼后厨' }, '南京东路100号1楼后厨'],
+    ['no house number', { _id: 'dz', shouhuodizhi: '南京东路100号' }, '南京东路100号'],
+    ['neither', { _id: 'dz' }, ''],
+  ])('the card shows %s', (_, address, street) => {
+    expect(withHouseNumber(address)).toEqual({ ...address, shouhuodizhi: street })
+  })
+
+  it.each<[string, Parameters<typeof regionsOf>[0], string[]]>([
+    ['the region list', { _id: 'dz', shouhuodiqu: ['上海市', '上海市', '黄浦区'] }, ['上海市', '上海市', '黄浦区']],
+    ['no region list', { _id: 'dz', shouhuodiqu: '黄浦区' as never }, []],
+    ['no address', undefined, []],
+  ])('regions of the fees: %s', (_, address, regions) => {
+    expect(regionsOf(address)).toEqual(regions)
+  })
+
+  it('an address without its region asks to choose one, and "去选择" opens the list', () => {
+    const choose = vi.fn()
+    const prompt = regionPrompt(choose)
+    expect(prompt).toMatchObject({ title: '提示', content: '地址中缺少所属地区信息', confirmText: '去选择' })
+    expect(choose).not.toHaveBeenCalled()
+    prompt.onConfirm!()
+    expect(choose).toHaveBeenCalledOnce()
+  })
+})
 
 describe('the suppliers’ rules', () => {
   it.each<[string, SupplierGroup[], Record<string, unknown>, string[]]>([
@@ -99,14 +128,6 @@ describe('the groups as drawn', () => {
     ['an empty group or line is passed over', [null, group('a', { goods: [null as never, line({ num: 1 })] })], { sp_05: 1 }],
   ])('quantities per goods: %s', (_, groups, counts) => {
     expect(cartGoodsNum(groups)).toEqual(counts)
-  })
-
-  it.each<[string, Parameters<typeof regionsOf>[0], string[]]>([
-    ['the region list', { _id: 'dz', shouhuodiqu: ['上海市', '上海市', '黄浦区'] }, ['上海市', '上海市', '黄浦区']],
-    ['no region list', { _id: 'dz', shouhuodiqu: '黄浦区' as never }, []],
-    ['no address', undefined, []],
-  ])('regions of the fees: %s', (_, address, regions) => {
-    expect(regionsOf(address)).toEqual(regions)
   })
 })
 

@@ -1,16 +1,48 @@
 /**
- * The rules both check-out screens (order confirmation and the staff add-order) apply to their supplier
- * groups: whose demand rules are still to load, whether a logistics method is still to choose, the groups
- * as drawn with their sums, the goods quantities, the address's regions, and the refusal dialog's state.
+ * The rules both check-out screens (order confirmation and the staff add-order) share: the texts they tell,
+ * the address as they show it, whose demand rules are still to load, whether a logistics method is still
+ * to choose, the groups as drawn with their sums, the goods quantities and the refusal dialog's state.
  */
 import type { DemandRules } from '@/logics/entities/fee'
 import type { SupplierGroup } from '@/logics/entities/goods'
 import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
+import type { InfoModalOptions } from '@/utils/modal'
 import { amountDiscount } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import type { OrderAddress, RefusalRow } from './batchOrder'
 
 const n = (v: unknown) => Number(v) || 0
+
+export const CheckoutText = {
+  noAddress: '请选择收货地址',
+  noRegion: '地址中缺少所属地区信息',
+  noLogistics: '请选择物流方式',
+  rulesMissing: '物流规则加载失败，请稍后重试',
+  refusedGoods: '下列商品当前不可购买',
+  nothingToSubmit: '没有可提交的商品',
+} as const
+
+// ---- the address ----
+
+/** The street address followed by the house number. */
+export const streetWithNumber = (a: { shouhuodizhi?: string; menpaihao?: string }): string => `${a.shouhuodizhi ?? ''}${a.menpaihao ?? ''}`
+
+/** The address as the card shows it: the house number after the street address. */
+export function withHouseNumber<A extends OrderAddress>(address: A): A {
+  return { ...address, shouhuodizhi: streetWithNumber(address) }
+}
+
+/** The address's regions, which the fees are reckoned for; none when it has no region list. */
+export const regionsOf = (a: OrderAddress | null | undefined): string[] => (Array.isArray(a?.shouhuodiqu) ? a.shouhuodiqu : [])
+
+/** "地址中缺少所属地区信息" with "去选择", which opens the address list. */
+export const regionPrompt = (choose: () => void): InfoModalOptions => ({
+  title: '提示',
+  content: CheckoutText.noRegion,
+  confirmText: '去选择',
+  confirmColor: '#b4282d',
+  onConfirm: choose,
+})
 
 // ---- the suppliers' rules ----
 
@@ -64,9 +96,6 @@ export function cartGoodsNum(groups: readonly (SupplierGroup | null | undefined)
   }
   return out
 }
-
-/** The address's regions, which the fees are reckoned for; none when it has no region list. */
-export const regionsOf = (a: OrderAddress | null | undefined): string[] => (Array.isArray(a?.shouhuodiqu) ? a.shouhuodiqu : [])
 
 // ---- the refusal dialog ----
 
