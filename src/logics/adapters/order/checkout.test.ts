@@ -9,6 +9,7 @@ import {
   logisticsUnchosen,
   missingRuleIds,
   refusalDialog,
+  refusalState,
   regionPrompt,
   regionsOf,
   showRefusal,
@@ -141,7 +142,7 @@ describe('the refusal dialog', () => {
   })
 
   it('a refusal is shown with its rows; closing it leaves the next save unforced', () => {
-    const s: RefusalState = { force: true, isSubmit: false, showDialog: false, errorData: { title: '', list: [] } }
+    const s: RefusalState = { ...refusalState(), force: true }
     const list = [{ name: '特级生抽酱油', desc: '超过限购' }]
     showRefusal(s, { title: '下列商品当前不可购买', list, isSubmit: true })
     expect(s).toEqual({ force: true, isSubmit: true, showDialog: true, errorData: { title: '下列商品当前不可购买', list } })

@@ -116,6 +116,9 @@ export interface RefusalState {
   errorData: { title: string; list: RefusalRow[] }
 }
 
+/** No refusal shown, and the next save not forced. */
+export const refusalState = (): RefusalState => ({ force: false, isSubmit: false, showDialog: false, errorData: { title: '', list: [] } })
+
 export function showRefusal(s: RefusalState, view: RefusalView): void {
   s.errorData = { title: view.title, list: view.list }
   s.isSubmit = view.isSubmit
