@@ -2,7 +2,7 @@
  * The entry screens' consent sheet and sign-in: `enter` signs in at once, or once the sheet
  * has answered (agreed or not).
  */
-import { defineComponent, markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { UserService } from '@/logics/services/UserService'
 import { store } from '@/store'
 import { infoModal } from '@/utils/modal'
@@ -22,27 +22,29 @@ const services: EntryServices = {
   toLogin: () => toLogin(),
 }
 
-export const entryMixin = defineComponent({
-  data() {
-    return {
-      showPrivacy: false,
-      entryOwn: null as EntryOwn | null,
-    }
-  },
-  methods: {
-    async enter(own: EntryOwn): Promise<void> {
-      this.entryOwn = markRaw(own)
-      if (await needShowPrivacy()) {
-        this.showPrivacy = true
-        return
-      }
-      await signInAtEntry(services, own)
-    },
+export class EntrySignIn {
+  /** what the screen shows: the consent sheet while it waits for an answer */
+  readonly state = reactive({ showPrivacy: false })
+  private own: EntryOwn | null = null
 
-    confirmPrivacyEvent(): void {
-      if (!this.showPrivacy || !this.entryOwn) return
-      this.showPrivacy = false
-      void signInAtEntry(services, this.entryOwn)
-    },
-  },
-})
+  constructor() {
+    // the screen holds it as it is: only `state` is watched
+    markRaw(this)
+  }
+
+  async enter(own: EntryOwn): Promise<void> {
+    this.own = own
+    if (await needShowPrivacy()) {
+      this.state.showPrivacy = true
+      return
+    }
+    await signInAtEntry(services, own)
+  }
+
+  /** The consent sheet answered: the sign-in it held back goes on. */
+  answered(): void {
+    if (!this.state.showPrivacy || !this.own) return
+    this.state.showPrivacy = false
+    void signInAtEntry(services, this.own)
+  }
+}
