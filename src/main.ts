@@ -1,7 +1,7 @@
 import './startup'
 import { storeKey } from 'vuex'
-import { createMallApp } from '@/platform'
-import { store, key } from '@/store'
+import { createMallApp, loadWithTabs } from '@/platform'
+import { store, key, loadCartActions } from '@/store'
 import { SetDataMixin } from '@/mixins/setData'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { setupRequestLayer, takeSentAhead, takeSentAheadLater } from '@/utils/request'
@@ -30,3 +30,5 @@ if (import.meta.env.MODE === 'e2e') {
 }
 
 app.mount('#app')
+// the cart's actions (its pricing) load with the other tabs, after the first screen is drawn
+loadWithTabs(() => void loadCartActions().catch(() => undefined))

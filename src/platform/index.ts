@@ -14,6 +14,7 @@ export {
   getLaunchOptionsSync,
   hasPage,
   prefetchTabs,
+  loadWithTabs,
 } from './router'
 export type { UrlOptions } from './router'
 export { MAX_PAGES } from './stack'

@@ -309,6 +309,14 @@ const PREFETCH_FALLBACK_MS = 5000
 const PICTURES_WAIT_MS = 3000
 let prefetched = false
 let prefetchFallback: ReturnType<typeof setTimeout> | undefined
+/** Code of the app's own that loads with the tab screens; null once they have been loaded. */
+let loadsAhead: Array<() => void> | null = []
+
+/** Runs `load` when the tab screens are fetched ahead (at once if they have been). */
+export function loadWithTabs(load: () => void): void {
+  if (loadsAhead) loadsAhead.push(load)
+  else load()
+}
 
 /**
  * Once the browser is idle, loads the tab screens and the tab icons, so that a first tap on a tab
@@ -321,6 +329,9 @@ export function prefetchTabs(): void {
   prefetched = true
   const load = () => {
     for (const route of tabRoutes) resolveComponent(route).catch(() => undefined) // the tap tries again
+    const more = loadsAhead ?? []
+    loadsAhead = null
+    for (const f of more) f()
     for (const item of tabBarState.config?.list ?? []) {
       for (const src of [item.iconPath, item.selectedIconPath]) {
         if (!src || iconsAhead.some((img) => img.getAttribute('src') === src)) continue

@@ -1,19 +1,17 @@
-// AI pricing of cart lines: the requests a cart sends, merging the answers into the lines, and line totals.
+// AI pricing of cart lines: the requests a cart sends, and merging the answers into the lines (line totals: lineTotals.ts).
 // Pure functions over supplier groups; the cart store sends the requests and commits the results.
 import { isAIPrice } from '@/config/order/predicates'
 import type { AIPriceItem, AIPriceRequest, AIPriceRequestLine, CartGoods, PurchaseMethod, SupplierGroup } from '@/logics/entities/goods'
-import { amountDecimal, type ErrorEntry } from '@/utils/util'
+import type { ErrorEntry } from '@/utils/util'
+import { numberOr } from './lineTotals'
+
+export { setLineTotals, withLines } from './lineTotals'
 
 /** Per-supplier extras of the answers: the stacked discount. */
 export type AIExtraData = Record<string, { diejiayouhuijine: number }>
 
 /** How an answer item is matched to a line: by the group's supplier, or by the line's own. */
 export type MatchBy = 'group' | 'line'
-
-const numberOr = (value: unknown, fallback: number): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && !Number.isNaN(n) ? n : fallback
-}
 
 /**
  * The purchase method of the line's own unit under the supplier; none when the supplier does not sell it.
@@ -151,28 +149,3 @@ export function mergeAIItems(groups: SupplierGroup[], items: AIPriceItem[], opti
   }
   return pairs
 }
-
-/** Line totals (in place): AI flag, total, AI saving; with `resetEditPrice` the shown price becomes the price charged. */
-export function setLineTotals(groups: SupplierGroup[], resetEditPrice: boolean): SupplierGroup[] {
-  for (const group of groups) {
-    for (const line of group?.goods ?? []) {
-      const detail = line?.goodDetail
-      if (!detail) continue
-      const quantity = numberOr(line.num, 0) || 1
-      const price = numberOr(detail.xieyidanjiahanshui, 0)
-      detail.hasAIPrice = isAIPrice(detail.bianjiafangshiStr) && detail.xieyidanjiahanshui !== detail.originPrice
-      detail.totalPrice = amountDecimal(quantity * price, 6)
-      if (detail.hasAIPrice) {
-        detail.totalOriginPrice = amountDecimal(quantity * numberOr(detail.originPrice, 0), 6)
-        detail.totalDiscountPrice = amountDecimal(detail.totalOriginPrice - detail.totalPrice, 6)
-      } else {
-        detail.totalDiscountPrice = 0
-      }
-      if (resetEditPrice) detail.editPrice = detail.xieyidanjiahanshui
-    }
-  }
-  return groups
-}
-
-/** The groups that hold at least one line. */
-export const withLines = (groups: SupplierGroup[]): SupplierGroup[] => groups.filter((g) => (g?.goods ?? []).length > 0)
