@@ -2,6 +2,12 @@
 declare module 'vuex' {
   export * from 'vuex/types/index.d.ts'
 }
+/** One glyph of the icon set, imported on its own module so that a chunk carries only its own glyphs. */
+declare module '@lucide/vue/dist/esm/icons/*.mjs' {
+  import type { Component } from 'vue'
+  const icon: Component
+  export default icon
+}
 /** The package version, put in by the build. */
 declare const __APP_VERSION__: string
 interface ImportMetaEnv {

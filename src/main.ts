@@ -30,5 +30,9 @@ if (import.meta.env.MODE === 'e2e') {
 }
 
 app.mount('#app')
-// the cart's actions (its pricing) load with the other tabs, after the first screen is drawn
-loadWithTabs(() => void loadCartActions().catch(() => undefined))
+// what the first screen does not run loads with the other tabs, after that screen is drawn: the
+// cart's actions (its pricing) and the other screens' glyphs (each tries again when it is needed)
+loadWithTabs(() => {
+  loadCartActions().catch(() => undefined)
+  import('@/components/kit/icons').then((m) => m.loadGlyphs()).catch(() => undefined)
+})

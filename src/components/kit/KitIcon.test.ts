@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mount } from '@vue/test-utils'
 import KitIcon from './KitIcon.vue'
 import KitInfo from './KitInfo.vue'
-import { glyphs } from './icons'
+import { glyphs, loadGlyphs } from './icons'
 
 describe('KitInfo', () => {
   it.each([
@@ -76,7 +77,26 @@ describe('KitIcon', () => {
     expect(w.emitted('click')).toHaveLength(1)
   })
 
-  it('has a glyph for every name the screens use', () => {
+  it("draws a start glyph at once, and a later screen's glyph in the same icon once the rest are in", async () => {
+    vi.resetModules()
+    const fresh = (await import('./KitIcon.vue')).default
+    const registry = await import('./icons')
+    expect(
+      mount(fresh, { props: { name: 'search' } })
+        .find('svg')
+        .exists(),
+    ).toBe(true)
+    expect('logistics' in registry.glyphs).toBe(false)
+    const w = mount(fresh, { props: { name: 'logistics' } })
+    expect(w.find('.kit-icon__blank').exists()).toBe(true)
+    await registry.loadGlyphs()
+    await flushPromises()
+    expect(w.find('svg').exists()).toBe(true)
+    expect(w.find('.kit-icon__blank').exists()).toBe(false)
+  })
+
+  it('has a glyph for every name the screens use', async () => {
+    await loadGlyphs()
     const used = [
       'arrow',
       'arrow-left',
