@@ -1,11 +1,8 @@
-import { toRaw } from 'vue'
 import type { ActionHandler, ActionTree, Module } from 'vuex'
 import type { AIPriceItem, AIPriceRequest, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
 import type { AIExtraData } from '@/logics/services/cart/aiPrice'
 import { setLineTotals } from '@/logics/services/cart/lineTotals'
 import type { EditPriceData } from '@/logics/services/cart/editPrice'
-import { deepClone } from '@/utils/util'
-
 import {
   SHOPPING_CARD_RESET,
   SHOPPING_CARD_SET_EDIT_DATA,
@@ -20,6 +17,7 @@ import {
   SHOPPING_CART_SET_SELECTED,
   SHOPPING_CART_SET_VALID_LIST,
 } from '../mutation-types'
+import { bookOf, copyGroups } from './cartBook'
 
 export interface ShoppingCartState {
   valid_list: SupplierGroup[]
@@ -48,48 +46,6 @@ export interface UpdateByAIPayload {
   /** When the re-pricing started (set by the actions of this module). */
   start?: number
 }
-
-/*
- * Overlapping re-pricings. Every re-pricing and every list commit takes a number from one counter.
- * A whole list handed in by a caller commits only when no list handed in later has been committed;
- * a merge into the current list skips lines priced by a re-pricing that started after it, and lines
- * whose quantity or selection changed since its request. Prices merged after a whole list was taken
- * are carried over into it.
- */
-interface PriceStamp {
-  /** when the re-pricing that set the line's price started */
-  intent: number
-  /** when its result was committed */
-  at: number
-}
-
-export interface Book {
-  seq: number
-  listIntent: number
-  selectIntent: number
-  pendingList?: number
-  pendingSelect?: number
-  /** The list being committed is a private copy of this module's: stored without copying again. */
-  pendingOwned?: boolean
-  stamps: Map<string, PriceStamp>
-  /** the newest pricing handed the store's own list (ticks made in place on it) */
-  ownList?: SupplierGroup[]
-  ownRun?: Promise<void>
-}
-
-const books = new WeakMap<object, Book>()
-
-export function bookOf(state: ShoppingCartState): Book {
-  const raw = toRaw(state)
-  let book = books.get(raw)
-  if (!book) {
-    book = { seq: 0, listIntent: 0, selectIntent: 0, stamps: new Map() }
-    books.set(raw, book)
-  }
-  return book
-}
-
-export const copyGroups = (groups: SupplierGroup[] | null | undefined): SupplierGroup[] => (groups?.length ? deepClone(groups) : [])
 
 type CartActions = typeof import('./shoppingCartActions').cartActions
 

@@ -35,7 +35,8 @@ import {
   SHOPPING_CART_SET_SELECTED,
   SHOPPING_CART_SET_VALID_LIST,
 } from '../mutation-types'
-import { bookOf, copyGroups, type AIPriceResult, type Book, type ShoppingCartState, type UpdateByAIPayload } from './shoppingCart'
+import { bookOf, copyGroups, type Book } from './cartBook'
+import type { AIPriceResult, ShoppingCartState, UpdateByAIPayload } from './shoppingCart'
 
 type Ctx = ActionContext<ShoppingCartState, unknown>
 
