@@ -1,18 +1,5 @@
-import {
-  chooseImage as pickImages,
-  chooseVideo as pickVideo,
-  downloadFile,
-  getImageInfo as readImageInfo,
-  hideLoading,
-  makePhoneCall,
-  navigateTo,
-  previewImage as platformPreviewImage,
-  saveImageToPhotosAlbum,
-  showActionSheet,
-  showLoading,
-  uploadFile as platformUploadFile,
-} from '@/platform'
-import { API_HOST, ROUTE } from '@/config'
+import { getImageInfo as readImageInfo, makePhoneCall, navigateTo } from '@/platform'
+import { ROUTE } from '@/config'
 import type { Session } from '@/config/session'
 import { GlobalDataEntity, type OriginGoodsParams, type RoutedToastOptions, type UploadToken } from '@/logics/entities/GlobalDataEntity'
 import type {
@@ -24,7 +11,6 @@ import type {
   SelectOption,
   UploadFailure,
   UploadOptions,
-  UploadResult,
   UploadTokenRecord,
   WarehouseGoodsEntry,
   WarehouseGoodsRequest,
@@ -35,29 +21,17 @@ import { CommonAdapter } from '@/logics/adapters/CommonAdapter'
 import { getAccountInfoSync, getThumbnailUrl, isAddOrder, isLogin, showNoneMsg } from '@/utils/util'
 import { getHost } from '@/utils/request/host'
 import { NETWORK_FAILED, RETRY, type ReqData } from '@/utils/request'
-import {
-  BLOCKED_IMAGE_URL,
-  CHECK_FAILED,
-  MAX_IMAGE_SIZE,
-  MAX_VIDEO_DURATION,
-  MAX_VIDEO_SIZE,
-  TOKEN_FAILED,
-  UPLOAD_FAILED,
-  extensionOf,
-  isRisky,
-  isTokenUsable,
-  nextStamp,
-  readStorageAnswer,
-} from './common/upload'
+import { TOKEN_FAILED, UPLOAD_FAILED, isTokenUsable } from './common/upload'
 
 /** How long the mall settings are reused, in ms. */
 export const MALL_CONFIG_TTL = 5000
 export const NO_SERVICE_PHONE = '商家未设置电话'
-export const IMAGE_TOO_LARGE = '只支持2M以下的图片'
-export const VIDEO_TOO_LARGE = '只支持5M以下，60秒以内的视频文件'
-export const IMAGE_SOURCES = ['从手机相册选择', '拍照上传'] as const
+export { IMAGE_SOURCES, IMAGE_TOO_LARGE, VIDEO_TOO_LARGE } from './common/upload'
 
 function noop(): void {}
+
+/** The uploads and media, loaded with their first use. */
+const transfer = () => import('./common/transfer')
 
 /** Fewest digits a run needs to count as a phone number ("24小时" or "1号店" do not). */
 const MIN_PHONE_DIGITS = 7
@@ -304,150 +278,22 @@ export class CommonService {
 
   /** Uploads a local file to the object storage and has the server check it. */
   uploadFile(options: UploadOptions): void {
-    const fail = options.fail ?? noop
-    const appIdOverride = this.commonModel.getAppIdByStorage()
-    this.loadUploadToken((token) => {
-      const prefix = options.prefix
-        ? Promise.resolve(options.prefix)
-        : this.getKeyPrefix(appIdOverride).catch(() => Promise.reject<string>({ error: UPLOAD_FAILED }))
-      void prefix
-        .then((p) => this.sendToStorage(options, token, `${p}${nextStamp()}${extensionOf(options.path)}`))
-        .then(
-          (result) => {
-            if (result) options.success?.(result)
-          },
-          (failure: UploadFailure) => fail(failure),
-        )
-    }, fail)
-  }
-
-  private async sendToStorage(options: UploadOptions, token: string, key: string): Promise<UploadResult | null> {
-    let answer: { statusCode: number; data: string }
-    try {
-      answer = await platformUploadFile({
-        url: API_HOST.IMG_UPLOAD,
-        filePath: options.path,
-        name: 'file',
-        header: { 'content-type': 'multipart/form-data' },
-        formData: { token, key },
-      })
-    } catch {
-      throw { error: UPLOAD_FAILED }
-    }
-    const result = answer.statusCode === 200 ? readStorageAnswer(answer.data, options) : null
-    if (!result) throw { error: UPLOAD_FAILED }
-    let check: { risk?: unknown } | null
-    try {
-      check = await this.checkImageSource<{ risk?: unknown } | null>({ url: result.url })
-    } catch {
-      throw { error: CHECK_FAILED, reported: true }
-    }
-    if (isRisky(check?.risk)) {
-      result.risk = check!.risk as number | string
-      result.origin = result.url
-      result.url = BLOCKED_IMAGE_URL
-    }
-    return result
+    transfer().then(
+      (m) => m.uploadFile(this, options),
+      () => (options.fail ?? noop)({ error: UPLOAD_FAILED }),
+    )
   }
 
   /** Lets the user choose pictures from the album or the camera and uploads them side by side. */
   async chooseImage(options: ChooseImageOptions = {}): Promise<void> {
-    let tapIndex: number
-    try {
-      ;({ tapIndex } = await showActionSheet({ itemList: [...IMAGE_SOURCES] }))
-    } catch {
-      return
-    }
-    let chosen: Awaited<ReturnType<typeof pickImages>>
-    try {
-      chosen = await pickImages({
-        count: options.max || 1,
-        sizeType: ['original', 'compressed'],
-        sourceType: [tapIndex === 0 ? 'album' : 'camera'],
-      })
-    } catch (error) {
-      console.log('选择图片失败', error)
-      return
-    }
-    const files = chosen.tempFiles ?? []
-    if (files.some((file) => file.size > MAX_IMAGE_SIZE)) {
-      showNoneMsg(IMAGE_TOO_LARGE)
-      return
-    }
-    const paths = files.map((file) => file.path)
-    if (options.temp) {
-      const path = paths[0]
-      if (!path) return
-      try {
-        const info = await this.getImageInfo(path)
-        options.success?.({ path, width: info.width, height: info.height })
-      } catch {
-        showNoneMsg(UPLOAD_FAILED)
-      }
-      return
-    }
-    for (const path of paths) {
-      options.start?.()
-      void showLoading({ title: '', mask: true })
-      let info: { width: number; height: number }
-      try {
-        info = await this.getImageInfo(path)
-      } catch {
-        this.uploadFailed({ error: UPLOAD_FAILED }, options.fail)
-        continue
-      }
-      this.uploadFile({
-        path,
-        width: info.width,
-        height: info.height,
-        success: (result) => {
-          hideLoading()
-          options.success?.(result)
-        },
-        fail: (failure) => this.uploadFailed(failure, options.fail),
-      })
-    }
-  }
-
-  private uploadFailed(failure: UploadFailure, fail?: (failure: UploadFailure) => void): void {
-    hideLoading()
-    if (!failure.reported) showNoneMsg(failure.error)
-    fail?.(failure)
+    const m = await transfer().catch(() => showNoneMsg(UPLOAD_FAILED))
+    return m?.chooseImage(this, options)
   }
 
   /** Lets the user choose a video of at most 5 MB and 60 s from the album and uploads it. */
   async chooseVideo(options: ChooseVideoOptions = {}): Promise<void> {
-    try {
-      await showActionSheet({ itemList: [IMAGE_SOURCES[0]] })
-    } catch {
-      return
-    }
-    let video: Awaited<ReturnType<typeof pickVideo>>
-    try {
-      video = await pickVideo({ sourceType: ['album'], maxDuration: MAX_VIDEO_DURATION, compressed: true })
-    } catch (error) {
-      console.log('选择视频失败', error)
-      return
-    }
-    if (video.size > MAX_VIDEO_SIZE || video.duration > MAX_VIDEO_DURATION) {
-      showNoneMsg(VIDEO_TOO_LARGE)
-      return
-    }
-    void showLoading({ title: '', mask: true })
-    this.uploadFile({
-      path: video.tempFilePath,
-      success: (result) => {
-        hideLoading()
-        options.success?.({
-          url: result.url,
-          duration: video.duration,
-          size: video.size,
-          width: video.width,
-          height: video.height,
-        })
-      },
-      fail: (failure) => this.uploadFailed(failure, options.fail),
-    })
+    const m = await transfer().catch(() => showNoneMsg(UPLOAD_FAILED))
+    return m?.chooseVideo(this, options)
   }
 
   /** Thumbnail address of a stored picture at a width. */
@@ -455,14 +301,12 @@ export class CommonService {
     return getThumbnailUrl(url, width)
   }
 
-  previewImage(urls: string[], current?: string | number): Promise<void> {
-    return platformPreviewImage({ urls, ...(current === undefined ? {} : { current }) })
+  async previewImage(urls: string[], current?: string | number): Promise<void> {
+    return (await transfer()).previewImage(urls, current)
   }
 
   /** Downloads a stored picture and saves it to the album. */
   async saveImage(url: string): Promise<void> {
-    const { tempFilePath, statusCode } = await downloadFile({ url })
-    if (statusCode !== 200) throw new Error('download failed')
-    await saveImageToPhotosAlbum({ filePath: tempFilePath })
+    return (await transfer()).saveImage(url)
   }
 }

@@ -113,3 +113,7 @@ export function readStorageAnswer(body: string, given: { width?: number; height?
 export function isRisky(risk: unknown): boolean {
   return risk === 2 || risk === '2'
 }
+
+export const IMAGE_TOO_LARGE = '只支持2M以下的图片'
+export const VIDEO_TOO_LARGE = '只支持5M以下，60秒以内的视频文件'
+export const IMAGE_SOURCES = ['从手机相册选择', '拍照上传'] as const
