@@ -32,7 +32,7 @@ const zones = layers.flatMap(([name, targets], i) =>
         from: source,
         // the kit sits inside src/components but below it
         ...(source === './src/components' ? { except: ['./kit'] } : {}),
-        message: `"${name}" is below "${higher}": a lower layer never imports a higher one (see the layer list in the architecture notes).`,
+        message: `"${name}" is below "${higher}": a lower layer never imports a higher one (see the layer list in docs/developing.md).`,
       })),
     ),
   ),
