@@ -2,8 +2,10 @@
 import type { RechargePayItem } from '@/logics/entities/order'
 import type { PayMethodItem } from '@/mixins/PaymentMixin'
 import { store } from '@/store'
+import { orderPaymentStore } from '@/store/access'
 import '@/store/orderModules'
-import { MODULE_ORDER_PAYMENT } from '@/store/mutation-types'
+
+const paymentModule = orderPaymentStore(store)
 
 export interface RechargeDeps {
   /** reads the application's payment; rejects when it cannot */
@@ -24,7 +26,7 @@ export async function offerRecharge(orderId: string, deps: RechargeDeps): Promis
 /** The payment store's side of the offer. */
 export function rechargeDeps(open: RechargeDeps['open']): RechargeDeps {
   return {
-    loadPayment: (orderId) => store.dispatch(MODULE_ORDER_PAYMENT + 'getPaymentDetail', { orderId }),
+    loadPayment: (orderId) => paymentModule.dispatch('getPaymentDetail', { orderId }),
     loaded: () => ({ recharge: store.state.orderPayment.rechargePayData, amount: store.state.orderPayment.paymentForm?.fukuanjine ?? 0 }),
     open,
   }

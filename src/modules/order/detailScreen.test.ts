@@ -13,12 +13,11 @@ import {
   payOnOpen,
   sendButton,
   shownAgain,
-  type DetailStore,
 } from './detailScreen'
 
 type Rec = Record<string, unknown>
 
-function fakeStore(dispatch: DetailStore['dispatch'] = () => Promise.resolve()) {
+function fakeStore(dispatch: (name: string, payload?: unknown) => Promise<unknown> = () => Promise.resolve()) {
   const commits: Array<[string, unknown]> = []
   return { commits, dispatch: vi.fn(dispatch), commit: (name: string, payload?: unknown) => void commits.push([name, payload]) }
 }

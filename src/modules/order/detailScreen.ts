@@ -11,20 +11,18 @@ import {
   ORDER_SET_ORDER_ID,
   ORDER_SET_ORDER_TYPE,
 } from '@/store/mutation-types'
+import type { OrderDetailAccess } from '@/store/access'
 
 type Rec = Record<string, unknown>
 
 /** The order detail store module, by action and mutation name. */
-export interface DetailStore {
-  dispatch(name: string, payload?: unknown): Promise<unknown>
-  commit(name: string, payload?: unknown): void
-}
+export type DetailStore = OrderDetailAccess
 
 /** The document the list chose, as the order list store holds it. */
 export interface Opening {
   orderType: OrderType | null
-  orderId: unknown
-  formStatus: unknown
+  orderId: string | null
+  formStatus: string
 }
 
 export interface LoadScreen {
@@ -73,7 +71,15 @@ export function deliveryDialog(row: Rec): InfoDialogRow[] | null {
 }
 
 /** What a bottom button sends: a store action (after a question for the undoing ones), or the payment. */
-export type ButtonSend = { kind: 'action'; name: string; payload?: unknown; ask?: string } | { kind: 'pay' }
+export type ButtonSend =
+  | { kind: 'action'; name: 'orderReceipt'; payload: { type?: string }; ask?: string }
+  | {
+      kind: 'action'
+      name: 'orderReturnDelivery' | 'cancelDeliveryOrder' | 'cancelReceiptOrder' | 'orderSave'
+      payload?: undefined
+      ask?: string
+    }
+  | { kind: 'pay' }
 
 export function buttonSend(event: OrderDetailButton['event'], type?: string): ButtonSend {
   switch (event) {
@@ -102,7 +108,8 @@ export interface ButtonDeps {
 export async function sendButton(send: ButtonSend, deps: ButtonDeps): Promise<void> {
   if (send.kind === 'pay') return deps.pay()
   if (send.ask && !(await deps.confirm(send.ask))) return
-  await deps.dispatch(send.name, send.payload)
+  if (send.name === 'orderReceipt') await deps.dispatch(send.name, send.payload)
+  else await deps.dispatch(send.name, send.payload)
 }
 
 /**

@@ -104,8 +104,8 @@ describe('the order list screen', () => {
     const calls: unknown[] = []
     leaveList({
       order: () => Promise.resolve(),
-      commitOrder: (...a) => calls.push(['order', ...a]),
-      commitDetail: (...a) => calls.push(['detail', ...a]),
+      commitOrder: (...a: unknown[]) => void calls.push(['order', ...a]),
+      commitDetail: (...a: unknown[]) => void calls.push(['detail', ...a]),
     })
     expect(calls).toEqual([
       ['order', 'ORDER_CLEAR'],

@@ -10,6 +10,7 @@ import {
   ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS,
   ORDER_SET_TYPE_CODE,
 } from '@/store/mutation-types'
+import type { OrderDetailAccess, OrderListAccess } from '@/store/access'
 import { formatPrice } from '@/utils/util'
 
 type Rec = Record<string, unknown>
@@ -28,9 +29,9 @@ export const payOnOpen = (options: Rec | null | undefined): boolean => !!options
 /** The store modules the list screen writes, by action and mutation name. */
 export interface ListStore {
   /** an order list action */
-  order(name: string, payload?: unknown): Promise<unknown>
-  commitOrder(name: string, payload?: unknown): void
-  commitDetail(name: string, payload?: unknown): void
+  order: OrderListAccess['dispatch']
+  commitOrder: OrderListAccess['commit']
+  commitDetail: OrderDetailAccess['commit']
 }
 
 export type RowAction = 'pay' | 'copy' | 'recall'
@@ -147,9 +148,9 @@ export async function refreshOnShow(orderType: OrderType | null, marks: ListMark
     if (payOnOpen(params)) deps.payAfterLoad(String(params?.orderId ?? ''))
   } else if (step.kind === 'paid') {
     await deps.order('updateOrderItem', marks.payOrder).catch(() => undefined)
-  } else if (step.kind === 'detail' && refreshed) {
+  } else if (step.kind === 'detail' && refreshed && marks.refreshOrderId) {
     const [item] = OrderAdapter.orderListTransfer([{ ...refreshed }], orderType)
-    await deps.order('refreshOrderItem', { _id: marks.refreshOrderId, item })
+    if (item) await deps.order('refreshOrderItem', { _id: marks.refreshOrderId, item })
     deps.commitDetail(ORDER_DETAIL_REFRESH_ORDER_DETAIL, null)
   }
 }

@@ -119,13 +119,13 @@ const cloneRecord = <V>(v: V): V => (v ? deepClone(v) : ({} as V))
 const asIs = <V>(v: V): V => v
 
 /** A mutation storing its payload, passed through `copy` (which takes the payload as sent), in one field. */
-function setter<V>(field: Field, copy: (v: V) => unknown = asIs) {
-  return (state: OrderBaseState, payload: unknown) => {
-    ;(state as unknown as Record<Field, unknown>)[field] = copy(payload as V)
+function setter<F extends Field, V = OrderBaseState[F]>(field: F, copy: (v: V) => unknown = asIs) {
+  return (state: OrderBaseState, payload: V) => {
+    ;(state as unknown as Record<Field, unknown>)[field] = copy(payload)
   }
 }
 
-export const baseMutations: MutationTree<OrderBaseState> = {
+export const baseMutations = {
   [mutationTypes.ORDER_SET_TITLE]: setter('title'),
   [mutationTypes.ORDER_SET_ORDER_TYPE]: setter('orderType'),
   [mutationTypes.ORDER_SET_ORDER_ID]: setter('orderId'),
@@ -134,10 +134,10 @@ export const baseMutations: MutationTree<OrderBaseState> = {
   [mutationTypes.ORDER_SET_LOADING_MORE]: setter('loadingmore'),
   [mutationTypes.ORDER_SET_NO_MORE]: setter('nomore'),
   [mutationTypes.ORDER_SET_SHOW_FILTER]: setter('showFilter'),
-  [mutationTypes.ORDER_OPEN_FILTER](state) {
+  [mutationTypes.ORDER_OPEN_FILTER](state: OrderBaseState) {
     state.showFilter = true
   },
-  [mutationTypes.ORDER_CLOSE_FILTER](state) {
+  [mutationTypes.ORDER_CLOSE_FILTER](state: OrderBaseState) {
     state.showFilter = false
   },
   [mutationTypes.ORDER_SET_FILTER]: setter('filterData', copyList),
@@ -146,16 +146,18 @@ export const baseMutations: MutationTree<OrderBaseState> = {
   [mutationTypes.ORDER_SET_ORDER_DETAIL]: setter('orderDetail', copyRecord),
   [mutationTypes.ORDER_SET_FORM_EXTRA_SETTING]: setter('formExtraSettings', copyRecord),
   [mutationTypes.ORDER_SET_GOODS_DETAIL_ITEM]: setter('goodsDetailItem', copyRecord),
-  [mutationTypes.ORDER_SET_BASE_GOODS]: setter('baseGoods', copyRecord),
+  [mutationTypes.ORDER_SET_BASE_GOODS]: setter<'baseGoods', object>('baseGoods', copyRecord),
   [mutationTypes.ORDER_SET_ATTACHMENT]: setter('attachment', copyRecord),
   [mutationTypes.ORDER_SET_PAYMENT]: setter('payment', copyRecord),
   [mutationTypes.ORDER_SET_FORM]: setter('form', cloneRecord),
   [mutationTypes.ORDER_SET_GOODS_DETAIL]: setter('goodsDetail', cloneRecord),
-  [mutationTypes.ORDER_CLEAR_SEARCH_QUERY](state) {
+  [mutationTypes.ORDER_CLEAR_SEARCH_QUERY](state: OrderBaseState) {
     state.query = { ...state.query, from: null, keywords: null }
     state.loading = true
   },
-  [mutationTypes.ORDER_RESET_DATE](state) {
+  [mutationTypes.ORDER_RESET_DATE](state: OrderBaseState) {
     state.query = { ...state.query, riqi: getMonthRange() }
   },
-}
+} satisfies MutationTree<OrderBaseState>
+
+export type BaseMutations = typeof baseMutations

@@ -10,7 +10,7 @@ type Rec = Record<string, unknown>
 
 export interface OrderDetailState extends OrderBaseState {
   timer: DateTimers
-  receiptOrderId: string
+  receiptOrderId: string | null
   returnGoodsList: SelectableLine[]
   selectedGoods: SelectableLine[]
   selAll: boolean

@@ -244,7 +244,8 @@ export const detailActions = {
     }) as Promise<void>
   },
 
-  orderReceipt(ctx: DetailCtx, { type }: { type: 'part' | 'all' }): Promise<void> {
+  /** `type` is the button's: 'part' or 'all'. */
+  orderReceipt(ctx: DetailCtx, { type }: { type?: string }): Promise<void> {
     return single('receive', async () => {
       const { state, commit, dispatch } = ctx
       const missing = lines(state.form).find((l) => !l.shouhuocangkuStr)
