@@ -354,7 +354,10 @@ export class OrderService {
   }
 
   /** The lines of a receipt that may be returned, each with its returnable quantity. */
-  async getBackGoodsList(body: { page: { size: number }; peisongshouhuodanId: string }): Promise<ReceiptLine[]> {
+  async getBackGoodsList(body: {
+    page: { size: number; from?: { _id: unknown } }
+    peisongshouhuodanId: string | null
+  }): Promise<ReceiptLine[]> {
     const res = await answer<BackGoodsAnswer>(this.orderModel.getBackGoodsList(body))
     return OrderAdapter.setRefundGoodsList(res.peisongshouhuodan?.wupins ?? [])
   }

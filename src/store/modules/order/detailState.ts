@@ -1,6 +1,7 @@
 import type { ActionContext } from 'vuex'
 import { WithoutOrderType } from '@/config/order'
 import type { SelectableLine } from '@/logics/adapters/order/quantities'
+import type { DeliveryReceipt, DeliveryReturn, ReceiptForm, ReturnForm, ShippingForm } from '@/logics/entities/order'
 import { CommonService } from '@/logics/services/CommonService'
 import { OrderService } from '@/logics/services/OrderService'
 import { getBaseState, type OrderBaseState } from './base'
@@ -56,3 +57,13 @@ export const detailDeps = {
 }
 
 export type DetailCtx = ActionContext<OrderDetailState, unknown>
+
+/*
+ * The module keeps the open document and its form as plain records whatever their type; an action that
+ * knows the type (by `orderType`) reads them as that document's own shape.
+ */
+export const receiptFormOf = (form: Rec): ReceiptForm => form as ReceiptForm
+export const returnFormOf = (form: Rec): ReturnForm => form as ReturnForm
+export const shippingFormOf = (form: Rec): ShippingForm => form as ShippingForm
+export const receiptOf = (doc: Rec): DeliveryReceipt => doc as DeliveryReceipt
+export const returnOf = (doc: Rec): DeliveryReturn => doc as DeliveryReturn

@@ -93,7 +93,7 @@ function listActions(
 ) {
   return {
     initOrder({ state, commit, getters, dispatch }: Ctx): Promise<void> {
-      orderDeps.commonService.setOriginGoodsParams({} as never)
+      orderDeps.commonService.setOriginGoodsParams({})
       commit(mutationTypes.ORDER_RESET_DATE)
       const config = (getters as { orderPageConfig: OrderPageConfig }).orderPageConfig
       const base = state.orderType === OrderType.customize ? undefined : (config.baseQuery as Rec | undefined)
@@ -115,22 +115,22 @@ function listActions(
     async getOrderListByType({ state, commit }: Ctx): Promise<void> {
       const seq = nextLoad()
       const { orderService, customizeService } = orderDeps
-      const rows = state.orderList as never
-      const query = state.query as never
+      const rows = state.orderList
+      const query = state.query
       try {
         let page: { list: Rec[]; query: Rec; nomore: boolean; filterData?: unknown; enableWithoutOrder?: boolean | null }
         switch (state.orderType) {
           case OrderType.delivery_apply:
-            page = (await orderService.getApplyList(query, rows, state.filterData)) as never
+            page = await orderService.getApplyList(query, rows, state.filterData)
             break
           case OrderType.delivery_receipt:
-            page = (await orderService.getReceiveList(query, OrderType.delivery_receipt, rows, state.filterData)) as never
+            page = await orderService.getReceiveList(query, OrderType.delivery_receipt, rows, state.filterData)
             break
           case OrderType.delivery_return:
-            page = (await orderService.getReturnList(query, rows, state.filterData)) as never
+            page = await orderService.getReturnList(query, rows, state.filterData)
             break
           case OrderType.customize:
-            page = (await customizeService.customizeOrderList(query, rows)) as never
+            page = await customizeService.customizeOrderList(query, rows)
             break
           default:
             throw new Error(`no list for order type ${String(state.orderType)}`)
@@ -249,7 +249,7 @@ function listActions(
         const answer = (await orderDeps.orderService.copyOrder(body)) as Rec
         const refused = answer.errorwupins as Rec[] | undefined
         if (Array.isArray(refused) && refused.length) {
-          showNoneMsg(refusalText(refused as never), 3000)
+          showNoneMsg(refusalText(refused), 3000)
           return
         }
         if (onBehalf) {
@@ -351,7 +351,7 @@ function listActions(
     /** Reloads the row that was paid and replaces it, or drops it from "待付款". */
     async updateOrderItem({ state, commit }: Ctx, row: Rec): Promise<void> {
       if (!row?._id || !row.code) return
-      const query = { ...state.query, dingdankeywords: row.code, fukuanzhuangtai: '' } as never
+      const query = { ...state.query, dingdankeywords: row.code, fukuanzhuangtai: '' }
       const page = await orderDeps.orderService.getApplyList(query, [], state.filterData)
       const first = OrderAdapter.orderListTransfer(page.list as unknown as Rec[], OrderType.delivery_apply)[0]
       if (!first || first._id !== row._id) return

@@ -12,7 +12,7 @@ import { detailInfoRows, freshTimers, goodsFormRows, linesEditable, orderFormRow
 
 const configOf = (getters: unknown): OrderPageConfig => (getters as { orderPageConfig: OrderPageConfig }).orderPageConfig
 import { detailActions } from './orderDetailActions'
-import { detailDeps, initialDetailState, type DetailCtx, type OrderDetailState } from './detailState'
+import { detailDeps, initialDetailState, receiptOf, returnFormOf, type DetailCtx, type OrderDetailState } from './detailState'
 
 export { detailDeps, initialDetailState, type DetailCtx, type OrderDetailState }
 
@@ -104,7 +104,7 @@ export const detailActionTable = {
     }
     commit(
       mutationTypes.ORDER_SET_ORDER_DETAIL,
-      loaded ? OrderAdapter.orderDetailTransfer(deepClone(loaded) as never, state.orderType as OrderType) : {},
+      loaded ? OrderAdapter.orderDetailTransfer(deepClone(loaded), state.orderType as OrderType) : {},
     )
     return loaded ?? {}
   },
@@ -121,7 +121,7 @@ export const detailActionTable = {
     const res = (await detailDeps.orderService.getReceiveDetail({
       peisongshouhuodanId: state.orderId ?? '',
       isStatic: false,
-      timer: state.timer as never,
+      timer: state.timer,
     })) as unknown as {
       form: Rec
       timer: DateTimers
@@ -141,7 +141,7 @@ export const detailActionTable = {
     const seq = seqOf(load)
     if (state.formStatus === '待审核') {
       const res = (await detailDeps.orderService.getDeliveryBack(
-        { timer: state.timer as never, orderId: state.orderId, receiptOrderId: state.receiptOrderId },
+        { timer: state.timer, orderId: state.orderId, receiptOrderId: state.receiptOrderId },
         true,
         Math.floor(Date.now() / 1000),
       )) as { peisongfanhuodan?: Rec | null }
@@ -157,7 +157,7 @@ export const detailActionTable = {
     const seq = seqOf(load)
     const editable = state.formStatus === '待提交'
     const res = (await detailDeps.orderService.getDeliveryBack(
-      { orderId: state.orderId, receiptOrderId: state.receiptOrderId, timer: state.timer as never },
+      { orderId: state.orderId, receiptOrderId: state.receiptOrderId, timer: state.timer },
       !editable,
     )) as unknown as Rec & {
       form?: Rec
@@ -176,8 +176,8 @@ export const detailActionTable = {
     if (editable) {
       const receipt = res.peisongshouhuodan
       if (receipt) {
-        const form = deepClone(res.form ?? {}) as never
-        OrderAdapter.returnNumberCalculate(form, deepClone(receipt) as never, false, !!res.yunxufukucun)
+        const form = deepClone(res.form ?? {})
+        OrderAdapter.returnNumberCalculate(returnFormOf(form), receiptOf(deepClone(receipt)), false, !!res.yunxufukucun)
         commit(mutationTypes.ORDER_DETAIL_SET_DELIVERY_RECEIPT, receipt)
         commit(mutationTypes.ORDER_DETAIL_SET_RECEIPT_ORDER_ID, receipt._id ?? '')
         commit(mutationTypes.ORDER_SET_FORM, form)
@@ -198,7 +198,7 @@ export const detailActionTable = {
 
   async getDeliveryReturnTakeGoodsForm({ state, commit }: DetailCtx, load?: DocumentLoad): Promise<Rec> {
     const seq = seqOf(load)
-    const res = (await detailDeps.orderService.getReturnDetail(state.orderId, state.timer as never)) as unknown as {
+    const res = (await detailDeps.orderService.getReturnDetail(state.orderId, state.timer)) as unknown as {
       form: Rec
       timer: DateTimers
       formExtraSettings: Rec
@@ -251,7 +251,7 @@ export const detailActionTable = {
         expand: false,
         wupinquery: { origin: { $ne: '门店自建' } },
         selectedWupins: deepClone((form.wupins as Rec[] | undefined) ?? []),
-      } as never)
+      })
       void navigateTo({ url: ROUTE.CHOOSE_ORIGIN_GOODS })
       return
     }
@@ -264,14 +264,14 @@ export const detailActionTable = {
     const asked = state.form as Rec
     const lines = deepClone(goods ?? [])
     await detailDeps.commonService.getWarehouseGoods({
-      wupins: lines as never,
+      wupins: lines,
       riqi: String(asked.tuihuoriqi ?? ''),
       cangkuId: String((asked.tuihuocangku as { _id?: string } | null)?._id ?? ''),
     })
     // the form as it is now: what was typed while the stock loaded stays
     const form = deepClone(state.form) as Rec
     form.wupins = lines
-    OrderAdapter.returnNumberCalculate(form as never, {}, false, state.allowNegativeStock)
+    OrderAdapter.returnNumberCalculate(returnFormOf(form), {}, false, state.allowNegativeStock)
     commit(mutationTypes.ORDER_SET_FORM, form)
   },
 
@@ -282,7 +282,7 @@ export const detailActionTable = {
     for (let page = 0; page < 100; page++) {
       const last = lines[lines.length - 1] as Rec | undefined
       const body = { page: last ? { size, from: { _id: last._id } } : { size }, peisongshouhuodanId: state.receiptOrderId }
-      const got = (await detailDeps.orderService.getBackGoodsList(body as never)) as SelectableLine[]
+      const got = (await detailDeps.orderService.getBackGoodsList(body)) as SelectableLine[]
       lines.push(...got)
       if (got.length < size) break
     }

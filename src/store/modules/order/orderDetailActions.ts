@@ -7,7 +7,7 @@ import { ROUTE } from '@/config'
 import { deepClone, isAddOrder, showNoneMsg } from '@/utils/util'
 import * as mutationTypes from '../../mutation-types'
 import { diffLines, returnFormError } from './detailPlan'
-import { detailDeps, type DetailCtx } from './detailState'
+import { detailDeps, receiptFormOf, receiptOf, returnFormOf, returnOf, shippingFormOf, type DetailCtx } from './detailState'
 
 type Rec = Record<string, unknown>
 
@@ -86,7 +86,12 @@ export const detailActions = {
     if (!state.selectedGoods.length) return showNoneMsg('请选择退货商品')
     const form = deepClone(state.form)
     form.wupins = deepClone(state.selectedGoods)
-    OrderAdapter.returnNumberCalculate(form as never, deepClone(state.deliveryReceiptOrder ?? {}) as never, false, state.allowNegativeStock)
+    OrderAdapter.returnNumberCalculate(
+      returnFormOf(form),
+      receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
+      false,
+      state.allowNegativeStock,
+    )
     commit(mutationTypes.ORDER_SET_FORM, form)
     void navigateBack({ delta: 1 }).catch(() => undefined)
   },
@@ -101,12 +106,12 @@ export const detailActions = {
     if (!line) return
     if (state.orderType === OrderType.delivery_receipt) {
       line.shouhuoshuliang = Math.max(0, n)
-      OrderAdapter.receiptNumCalculate(form as never)
+      OrderAdapter.receiptNumCalculate(receiptFormOf(form))
     } else if (state.orderType === OrderType.delivery_return) {
       line.tuihuoshuliang = Math.max(0, n)
       OrderAdapter.returnNumberCalculate(
-        form as never,
-        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        returnFormOf(form),
+        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
         false,
         state.allowNegativeStock,
       )
@@ -121,8 +126,8 @@ export const detailActions = {
     form.wupins = lines(form).filter((_, i) => i !== index)
     if (state.orderType === OrderType.delivery_return) {
       OrderAdapter.returnNumberCalculate(
-        form as never,
-        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        returnFormOf(form),
+        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
         false,
         state.allowNegativeStock,
       )
@@ -139,7 +144,7 @@ export const detailActions = {
   onChangeGoodsDetail({ state, commit }: DetailCtx, change: FormChange): void {
     const line = deepClone(change.detail.formData)
     if (state.orderType === OrderType.delivery_receipt) {
-      OrderAdapter.receiptNumCalculate({ wupins: [line] } as never)
+      OrderAdapter.receiptNumCalculate(receiptFormOf({ wupins: [line] }))
     } else if (state.orderType === OrderType.delivery_return) {
       if (change.detail.key === 'fahuocangkuStr') {
         const stock =
@@ -152,8 +157,8 @@ export const detailActions = {
       }
       if (change.detail.key === 'tuihuodanjiahanshui') line._tuihuodanjiaFixed = true
       OrderAdapter.returnNumberCalculate(
-        { wupins: [line] } as never,
-        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        returnFormOf({ wupins: [line] }),
+        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
         true,
         state.allowNegativeStock,
       )
@@ -175,11 +180,11 @@ export const detailActions = {
     if (list[detail.index]) list[detail.index] = deepClone(state.goodsDetailItem)
     commit(mutationTypes.ORDER_SET_GOODS_DETAIL, {})
     commit(mutationTypes.ORDER_SET_FORM, form)
-    if (state.orderType === OrderType.delivery_receipt) OrderAdapter.receiptNumCalculate(form as never)
+    if (state.orderType === OrderType.delivery_receipt) OrderAdapter.receiptNumCalculate(receiptFormOf(form))
     else if (state.orderType === OrderType.delivery_return)
       OrderAdapter.returnNumberCalculate(
-        form as never,
-        deepClone(state.deliveryReceiptOrder ?? {}) as never,
+        returnFormOf(form),
+        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
         false,
         state.allowNegativeStock,
       )
@@ -233,7 +238,7 @@ export const detailActions = {
       const tijiao = !!event?.detail?.tijiao
       const d = await deps()
       const answer = (await d.orderService.saveReturn(
-        { orderId: state.orderId, form: state.form as never, deliveryReceiptOrder: state.deliveryReceiptOrder },
+        { orderId: state.orderId, form: returnFormOf(state.form), deliveryReceiptOrder: state.deliveryReceiptOrder },
         tijiao,
       )) as Rec
       // a new return keeps its id, so a second save changes it instead of making another
@@ -257,7 +262,7 @@ export const detailActions = {
         return
       }
       const d = await deps()
-      await d.orderService.receiveOrder({ orderDetail: state.orderDetail as never, form: state.form as never })
+      await d.orderService.receiveOrder({ orderDetail: receiptOf(state.orderDetail), form: receiptFormOf(state.form) })
       await finish(ctx)
     }) as Promise<void>
   },
@@ -273,7 +278,7 @@ export const detailActions = {
       const { state, commit } = ctx
       commit(mutationTypes.ORDER_SET_FORM, { ...state.form, chayiyuanyin: event.detail })
       const d = await deps()
-      await d.orderService.receiveOrder({ orderDetail: state.orderDetail as never, form: state.form as never })
+      await d.orderService.receiveOrder({ orderDetail: receiptOf(state.orderDetail), form: receiptFormOf(state.form) })
       commit(mutationTypes.ORDER_DETAIL_SHOW_DIFF_DIALOG, false)
       await finish(ctx)
     }) as Promise<void>
@@ -295,7 +300,7 @@ export const detailActions = {
       const missing = lines(state.form).find((l) => !l.fahuocangku)
       if (missing) return showNoneMsg('请选择发货仓库')
       const d = await deps()
-      await d.orderService.deliveryReturn({ orderDetail: state.orderDetail as never, form: state.form as never })
+      await d.orderService.deliveryReturn({ orderDetail: returnOf(state.orderDetail), form: shippingFormOf(state.form) })
       // shipped: the return now loads as a document waiting to be received, no longer as a shipping form
       ctx.commit(mutationTypes.ORDER_SET_FORM_STATUS, '待收货')
       await finish(ctx)

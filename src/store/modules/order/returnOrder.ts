@@ -33,11 +33,7 @@ export const returnActions = {
   async getDeliveryReturnReceiptList({ state, commit }: ActionContext<ReturnOrderState, unknown>): Promise<void> {
     const seq = ++loadSeq
     try {
-      const page = await returnDeps.orderService.getReturnReceiveList(
-        state.query as never,
-        state.filterData,
-        state.returnOrderList as never,
-      )
+      const page = await returnDeps.orderService.getReturnReceiveList(state.query, state.filterData, state.returnOrderList)
       if (seq !== loadSeq) return
       commit(mutationTypes.ORDER_RETURN_SET_LIST, page.list)
       commit(mutationTypes.ORDER_SET_QUERY, page.query)
