@@ -2,23 +2,19 @@
  * The add-order save: one batch of delivery applications at a time, the checks before it, the refusal
  * dialog and its two answers, and the hand-over to the order list.
  */
-import { OrderType } from '@/config/constants'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'
 import { handOverUrl } from '@/logics/adapters/order/batchOrder'
 import { closeRefusal, missingRuleIds, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import {
-  MODULE_ORDER,
   MODULE_ORDER_DETAIL,
   MODULE_SHOPPING_CARD,
   ORDER_DETAIL_SET_FORCE_REFRESH,
   ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS,
-  ORDER_SET_ACTIVITY_TAB,
-  ORDER_SET_ORDER_TYPE,
-  ORDER_SET_TITLE,
   SHOPPING_CARD_SET_ENABLE_TOAST,
 } from '@/store/mutation-types'
+import { PLACED_APPLICATIONS_COMMITS } from '@/store/orderListEntry'
 import {
   AddOrderText,
   addOrderRefusal,
@@ -67,9 +63,7 @@ export interface SaveDeps {
 
 /** The placed applications shown on the order list: back to it when it is below, else in its place. */
 export function handOver(result: BatchOrderResult, d: Pick<SaveDeps, 'commit' | 'listBelow' | 'back' | 'redirect'>): void {
-  d.commit(MODULE_ORDER + ORDER_SET_TITLE, '配送申请单')
-  d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply)
-  d.commit(MODULE_ORDER + ORDER_SET_ACTIVITY_TAB, '待付款')
+  for (const [type, payload] of PLACED_APPLICATIONS_COMMITS) d.commit(type, payload)
   const plan = handOverOf(result, d.listBelow())
   if (plan.kind === 'redirect') return d.redirect(handOverUrl(result))
   d.commit(MODULE_ORDER_DETAIL + ORDER_DETAIL_SET_FORCE_REFRESH, true)

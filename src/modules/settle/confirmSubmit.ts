@@ -2,21 +2,13 @@
  * Order confirmation's submission: the certification prompt, the checks before the save, one batch save at
  * a time, the refusal dialog and its answers, paying the saved applications at once, and the hand-over.
  */
-import { OrderType } from '@/config/constants'
 import type { DemandRules } from '@/logics/entities/fee'
 import type { BatchOrderResult, BuyNowLine, SupplierGroup } from '@/logics/entities/goods'
 import { CheckoutText, closeRefusal, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { BatchPayResult } from '@/logics/services/order/payment'
 import type { GoodsService } from '@/logics/services/GoodsService'
-import {
-  MODULE_ORDER,
-  MODULE_SHOPPING_CARD,
-  ORDER_SET_ACTIVITY_TAB,
-  ORDER_SET_ORDER_TYPE,
-  ORDER_SET_TITLE,
-  SHOPPING_CART_SET_NUM,
-  SHOPPING_CART_SET_ONCE,
-} from '@/store/mutation-types'
+import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_ONCE } from '@/store/mutation-types'
+import { PLACED_APPLICATIONS_COMMITS } from '@/store/orderListEntry'
 import type { ConfirmGroups } from './confirmGroups'
 import {
   buildBatchRequest,
@@ -92,9 +84,7 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
   const handOver = (result: BatchOrderResult): void => {
     if (s.handedOver) return
     s.handedOver = true
-    d.commit(MODULE_ORDER + ORDER_SET_TITLE, '配送申请单')
-    d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply)
-    d.commit(MODULE_ORDER + ORDER_SET_ACTIVITY_TAB, '待付款')
+    for (const [type, payload] of PLACED_APPLICATIONS_COMMITS) d.commit(type, payload)
     d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, [])
     d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, Number(result.gouwucheshangpinshuliang) || 0)
     d.redirect(handOverUrl(result))

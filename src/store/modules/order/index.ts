@@ -17,7 +17,7 @@ type Rec = Record<string, unknown>
 
 export interface OrderState extends OrderBaseState {
   activeTab: string
-  typeCode: string | number
+  typeCode: string | number | undefined
   tabs: Array<OrderListTab & { title: string }>
   enableWithoutOrder: boolean
 }
@@ -70,7 +70,7 @@ export const listMutations = {
   [mutationTypes.ORDER_SET_ACTIVITY_TAB](state: OrderState, tab: string) {
     state.activeTab = tab
   },
-  [mutationTypes.ORDER_SET_TYPE_CODE](state: OrderState, code: string | number) {
+  [mutationTypes.ORDER_SET_TYPE_CODE](state: OrderState, code: string | number | undefined) {
     state.typeCode = code
   },
   [mutationTypes.ORDER_SET_TABS](state: OrderState, tabs: Array<OrderListTab & { title?: string }>) {
