@@ -12,7 +12,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    // server and build tests declare `// @vitest-environment node` at their top
+    // server and build tests, and the tests of the plain modules beside screens and components (plans),
+    // declare `// @vitest-environment node` at their top: a plan that reaches for the DOM fails there
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
   },
 })

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FilterDefinition } from '@/config/order/types'
 import { lastMonth, multiAnswer, resetQuery, toggleTag } from './filterRules'

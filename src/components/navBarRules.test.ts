@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ROUTE } from '@/config/routes'
 import type { Session } from '@/config/session'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AIPriceItem, CartGoods, Goods, PurchaseMethod } from '@/logics/entities/goods'
 import { debounce } from '@/utils/util'

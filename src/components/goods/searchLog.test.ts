@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { store } from '@/store'
 import { HOME_SET_IS_LOG_SEARCH, HOME_SET_SEARCH, MODULE_HOME } from '@/store/mutation-types'

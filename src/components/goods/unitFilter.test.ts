@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Session } from '@/config/session'
 import { unitOptions } from '@/store/modules/common'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { addUnit, bem, columns, getWeekDay, imageUrl, lineStyle, optionText, style, loadingColorForSwitch, KitColor } from './kitStyles'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { Session } from '@/config/session'
 import { landingState, logoAlt, openLanding, systemNote, toVisitor, type LandingDeps, type VisitorDeps } from './landing'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { barOf, firstProblem, saveBody, saveForm, type SaveBusy, type SaveDeps } from './formActions'
 

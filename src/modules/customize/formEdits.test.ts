@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { CustomAdapter } from '@/logics/adapters/CustomAdapter'
 import { ORDER_SET_BASE_GOODS, ORDER_SET_FORM } from '@/store/mutation-types'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cartLine, demandRules } from '@/components/order/checkout.fixture'
 import type { CartGoods, CartListResult, SupplierGroup } from '@/logics/entities/goods'

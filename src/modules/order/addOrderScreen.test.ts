@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cartLine } from '@/components/order/checkout.fixture'
 import type { DefaultAddressAnswer } from '@/logics/services/GoodsService'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { initialCategoryQuery } from '@/components/goods/categoryList'
 import { actingStoreLine, pickerRequest, reloadsOnScope, unitScopeRequest } from './choose_goods'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { deliveryInfoRows } from '@/components/order/deliveryInfo'
 import { breakdown, deliveredNum, deliveringNum, lineName, lineUnit, orgDetailUrl, picturesOf, rowPrice, shown, valueOf } from './detail'

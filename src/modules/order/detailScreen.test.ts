@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { OrderDetailButton } from '@/components/order/orderItemDisplayRules'
 import { offerRecharge } from '@/components/order/rechargeOffer'

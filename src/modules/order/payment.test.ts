@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { PAYMENT_NOT_FOUND } from '@/logics/services/order/payment'
 import {

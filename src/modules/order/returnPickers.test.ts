@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { nextCursor, receiptRowTexts } from './return_receipt'
 import { goodsRowView, returnableOf } from './return_goods'

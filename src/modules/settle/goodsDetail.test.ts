@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { Goods, PurchaseMethod } from '@/logics/entities/goods'
 import type { MallConfig } from '@/logics/entities/common'

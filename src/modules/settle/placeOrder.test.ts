@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { cartLine, demandRules } from '@/components/order/checkout.fixture'
 import type { BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { AddressPager, addressText, chooseStep, listBody, parseListQuery, REGION_MISSING, type ListBody } from './addressList'
 

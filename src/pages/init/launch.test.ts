@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { routeTable } from '@/pages'
 import { cartCountOf, gateMode, planJump, readLaunchTarget, readScene, roleNameOf, type LaunchOptions } from './launch'

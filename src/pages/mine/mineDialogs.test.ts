@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { AccountDeletion, InviteFlow, type DeletionDeps } from './mineDialogs'
 import { DELETE_CONFIRM, SIGN_OUT_DELAY, type ShareCodeAnswer } from './mine'

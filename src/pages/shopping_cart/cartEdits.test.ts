@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import { askDelete, DELETE_MODAL, removeLines, runLoad, settle, ShownTicks, type Gate } from './cartEdits'

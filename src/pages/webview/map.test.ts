@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { backBox, confirmBox, planConfirm, readMessage } from './map'
 
