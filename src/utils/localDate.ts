@@ -9,6 +9,12 @@ const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 /** A day in milliseconds. */
 export const DAY_MS = 86_400_000
 
+/** How far ahead an expected delivery date may lie: ten years. */
+export const DATE_SPAN_MS = 3650 * DAY_MS
+
+/** The expected-date picker's bounds of a group entering check-out: from now, tomorrow by default. */
+export const expectedDateBounds = (now: number) => ({ min: now, value: now + DAY_MS, max: now + DATE_SPAN_MS })
+
 /** Local date "YYYY-MM-DD" of a time in milliseconds; "Invalid Date" for none. */
 export function localDay(ms: number): string {
   const d = new Date(ms)

@@ -1,5 +1,5 @@
 // Static transforms from the server's goods records to goods cards, home blocks, buy-now groups and price summaries.
-import { DAY_MS, tomorrowDay } from '@/utils/localDate'
+import { expectedDateBounds, tomorrowDay } from '@/utils/localDate'
 import { isAIPrice, isOpenPrice, isSameGoodsByCart } from '@/config/order/predicates'
 import type {
   CartGoodDetail,
@@ -332,7 +332,7 @@ export default class GoodsAdaper {
     return {
       organization,
       goods: [line],
-      dingdanriqi: { min: now, value: now + DAY_MS, max: now + 3650 * DAY_MS },
+      dingdanriqi: expectedDateBounds(now),
       dateVal: tomorrowDay(now),
       beizhu: '',
     }

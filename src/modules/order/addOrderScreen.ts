@@ -11,7 +11,7 @@ import type { SupplierGroup } from '@/logics/entities/goods'
 import { cartGoodsNum, regionPrompt } from '@/logics/adapters/order/checkout'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { SelectChangeDetail } from '@/components/kit/payloads'
-import { DAY_MS } from '@/utils/localDate'
+import { DATE_SPAN_MS } from '@/utils/localDate'
 import {
   MODULE_ORDER,
   MODULE_ORDER_DETAIL,
@@ -68,7 +68,7 @@ export function dateBounds(timers: unknown, now: Date = new Date()): Partial<Tim
   const today = new Date(now)
   today.setHours(0, 0, 0, 0)
   const min = Math.max(Number(t.min) || 0, today.getTime())
-  return { min, value: Math.max(Number(t.value) || 0, min), max: Number(t.max) || min + 3650 * DAY_MS }
+  return { min, value: Math.max(Number(t.value) || 0, min), max: Number(t.max) || min + DATE_SPAN_MS }
 }
 
 export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {

@@ -7,7 +7,7 @@ import { cartGoodsNum } from '@/logics/adapters/order/checkout'
 import { selectionKeepsPrices } from '@/logics/services/cart/aiPrice'
 import type { CartGoods, CartListResult, CartQuantityUpdate, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
-import { DAY_MS, tomorrowDay } from '@/utils/localDate'
+import { expectedDateBounds, tomorrowDay } from '@/utils/localDate'
 
 export const CartText = {
   title: '购物车',
@@ -21,8 +21,6 @@ export const CartText = {
   autoDeleted: '商品数量不符合增量，已自动删除',
   loadFailed: '购物车初始化页面失败',
 } as const
-
-export const DATE_SPAN_MS = 3650 * DAY_MS
 
 const linesOf = (groups: SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g?.goods ?? [])
 
@@ -75,7 +73,7 @@ export const discountText = (totalDiscount: unknown): string =>
 
 /** The selection as order confirmation takes it: each group with its delivery date bounds, default and remark. */
 export function checkoutGroups(groups: SupplierGroup[], now: number): SupplierGroup[] {
-  const dingdanriqi = { min: now, value: now + DAY_MS, max: now + DATE_SPAN_MS }
+  const dingdanriqi = expectedDateBounds(now)
   const dateVal = tomorrowDay(now)
   return groups.map((group) => ({ ...group, dingdanriqi: { ...dingdanriqi }, dateVal, beizhu: '' }))
 }
