@@ -25,6 +25,7 @@ const { CustomizeModel } = await import('@/logics/models/CustomizeModel')
 const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
 
 type Rec = Record<string, any>
+type Screen = { list: import('@/components/order/orderListFrame').OrderListFrame }
 type Hooks = { onLoad(q?: object): void; onShow(): void; onHide(): void; onUnload(): void; onReachBottom(): void }
 
 const api = {
@@ -125,9 +126,9 @@ describe('custom order list: paging', () => {
     const { screen } = await open()
     let first!: (v: unknown) => void
     api.customizeOrderList.mockImplementationOnce(() => new Promise((r) => (first = r))).mockResolvedValueOnce(page(50, 2))
-    const vm = screen.vm as unknown as { onTab(c: { name: string }): Promise<void> }
-    const a = vm.onTab({ name: '待审核' })
-    const b = vm.onTab({ name: '已驳回' })
+    const { list } = screen.vm as unknown as Screen
+    const a = list.on.tab({ name: '待审核' })
+    const b = list.on.tab({ name: '已驳回' })
     await b
     first(page(70, 5))
     await a
@@ -145,7 +146,7 @@ describe('custom order list: tabs, badges and showing again', () => {
     const { screen } = await open()
     // a payment-state filter is overridden by the tab
     store.commit('customizeOrder/ORDER_SET_QUERY', { ...s().query, fukuanzhuangtai: '已付款' })
-    await (screen.vm as unknown as { onTab(c: { name: string }): Promise<void> }).onTab({ name: tab })
+    await (screen.vm as unknown as Screen).list.on.tab({ name: tab })
     expect(sentQueries().at(-1)).toMatchObject({ ...fields, from: null })
     expect(s().activeTab).toBe(tab)
   })
