@@ -164,7 +164,7 @@ function aiSheet(answer: (quantity: number) => Promise<AIPriceItem[]>) {
     getAIPrice: (body) => (asked.push(body.wupins[0]!.caigoushuliang), answer(body.wupins[0]!.caigoushuliang)),
     orgId: () => 'md1',
     refused: vi.fn(),
-    later: (fn) => debounce(fn, 350),
+    debounce: (fn) => debounce(fn, 350),
     log: vi.fn(),
   }
   const price = sheetPrice(s, deps)
@@ -238,7 +238,7 @@ describe('the price and the stepper’s pause', () => {
       }),
     )
     const getAIPrice = vi.fn()
-    const price = sheetPrice(s, { getAIPrice, orgId: () => '', refused: vi.fn(), later: (fn) => debounce(fn, 350), log: vi.fn() })
+    const price = sheetPrice(s, { getAIPrice, orgId: () => '', refused: vi.fn(), debounce: (fn) => debounce(fn, 350), log: vi.fn() })
     openSheet(s, false, { cancelNumber: price.cancelNumber, refreshPrice: price.refresh, markSupplier: () => {} })
     await vi.advanceTimersByTimeAsync(400)
     expect([s.showGoodsSale, s.price, s.originPrice, s.hasAIPrice]).toEqual([true, 8, 12, false])

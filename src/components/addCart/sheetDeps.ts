@@ -5,7 +5,8 @@ import { CommonService } from '@/logics/services/CommonService'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
 import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA, SHOPPING_CART_SET_ONCE } from '@/store/mutation-types'
-import { checkRouteBeforePage, debounce, getCurrentPageRoute, isAddOrder, showLoading } from '@/utils/util'
+import { debounced } from '@/utils/effects'
+import { checkRouteBeforePage, getCurrentPageRoute, isAddOrder, showLoading } from '@/utils/util'
 import type { ConfirmDeps } from './sheetConfirm'
 import type { PriceDeps, SheetPrice } from './sheetPrice'
 
@@ -21,7 +22,7 @@ export const priceDeps: PriceDeps = {
   getAIPrice: (body) => goodsService.getAIPrice(body),
   orgId: () => commonService.getSession().j?._id,
   refused: (title) => commonService.showToast({ title, route: getCurrentPageRoute() }),
-  later: (fn) => debounce(fn, DEBOUNCE_MS),
+  debounce: (fn) => debounced(fn, DEBOUNCE_MS),
   log: sheetLog,
 }
 

@@ -1,6 +1,7 @@
 // The add-to-cart sheet's price: promotion and AI prices of the chosen unit, the stepper's pause
 // before a price is asked, and the AI service's check of a quantity before a confirm.
 import type { AIPriceItem, AIPriceRequest, Goods, GoodsSupplier, PurchaseMethod } from '@/logics/entities/goods'
+import type { Debounced } from '@/utils/effects'
 import { aiOutcome, aiRequest, needsAIPrice, promotionOf, supplierUnit, type SheetUnit } from '../addCartPlan'
 
 /** The sheet state the price reads and writes. */
@@ -27,19 +28,14 @@ export interface PriceScreen {
 }
 
 /** A call that runs once calls pause, and can be dropped. */
-export interface Later {
-  (): void
-  cancel(): void
-}
-
 export interface PriceDeps {
   getAIPrice(body: AIPriceRequest): Promise<AIPriceItem[]>
   /** the signed-in store's organisation */
   orgId(): string | undefined
   /** tells the user the AI service refused the quantity */
   refused(title: string): void
-  /** wraps `fn` to run after the stepper's pause */
-  later(fn: () => void): Later
+  /** wraps `fn` to run once the stepper has paused */
+  debounce(fn: () => void): Debounced
   log(what: string, error: unknown): void
 }
 
@@ -69,8 +65,8 @@ export const sheetUnit = (s: PriceScreen): PurchaseMethod | undefined => supplie
 const quantityKey = (s: PriceScreen): string => `${sheetSupplier(s)?._id ?? ''}|${sheetEntry(s)?.name ?? ''}|${Number(s.addNumber) || 0}`
 
 export function sheetPrice(s: PriceScreen, deps: PriceDeps): SheetPrice {
-  const priceLater = deps.later(() => void fetchPrice())
-  const numberLater = deps.later(() => settleNumber())
+  const priceLater = deps.debounce(() => void fetchPrice())
+  const numberLater = deps.debounce(() => settleNumber())
 
   function refresh(): void {
     // a change of supplier, unit or quantity makes any answer still on its way stale

@@ -2,11 +2,11 @@
 // the add-to-cart sheet (`AddCartDialog`) while the home store's `showAddCard` is set.
 import type { Goods } from '@/logics/entities/goods'
 import { canBuy, sellingSupplier, UNBUYABLE } from './goodsCard'
+import type { Effects } from '@/utils/effects'
 
-export interface AddCartDeps {
+export interface AddCartDeps extends Pick<Effects, 'toast'> {
   /** commits HOME_SHOW_ADD_CARD of the home store */
   showSheet(show: boolean): void
-  toast(title: string, duration: number): void
 }
 
 export interface AddCartRequest {

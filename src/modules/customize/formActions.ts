@@ -1,6 +1,7 @@
 /** The custom order form's bar: its buttons by state, the checks before a save, and the save body. */
 import { MIXED } from './customForm'
 import { recordOf } from '@/utils/record'
+import type { Effects } from '@/utils/effects'
 
 type Rec = Record<string, unknown>
 
@@ -85,10 +86,9 @@ export interface SaveScreen {
   readonly required: RequiredPictures
 }
 
-export interface SaveDeps {
+export interface SaveDeps extends Pick<Effects, 'toast'> {
   save(body: SaveBody): Promise<Rec>
   setForm(form: Rec): void
-  toast(text: string): void
   /** leaves the screen after the toast has been read */
   leaveSoon(): void
 }

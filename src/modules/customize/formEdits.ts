@@ -5,6 +5,7 @@ import type { ShippingAddress } from '@/logics/entities/address'
 import { ORDER_SET_BASE_GOODS, ORDER_SET_FORM } from '@/store/mutation-types'
 import * as customForm from './customForm'
 import type { MixedRateRow } from './mixedRate'
+import type { Effects } from '@/utils/effects'
 
 type Rec = Record<string, unknown>
 /** A commit into the order detail store. */
@@ -27,9 +28,8 @@ export interface EditScreen {
   totalDraft: string | null
 }
 
-export interface EditDeps {
+export interface EditDeps extends Pick<Effects, 'toast'> {
   commit: Commit
-  toast(text: string): void
   navigate(url: string): void
   /** runs after the store's writes have reached the screen (dropped once it has left) */
   defer(fn: () => void): void

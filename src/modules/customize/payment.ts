@@ -1,6 +1,7 @@
 /** The decisions of the custom order payment voucher screen: where it starts, the checks, the body it saves. */
 import dayjs from 'dayjs'
 import { amountError } from '@/utils/money'
+import type { Effects } from '@/utils/effects'
 
 type Rec = Record<string, unknown>
 
@@ -92,9 +93,8 @@ export interface VoucherScreen {
   readonly isUpdate: boolean
 }
 
-export interface VoucherDeps {
+export interface VoucherDeps extends Pick<Effects, 'toast'> {
   save(body: ReturnType<typeof paymentBody>): Promise<unknown>
-  toast(text: string): void
   /** has the form below load the order again */
   reloadBelow(): void
   /** goes back after `ms` */

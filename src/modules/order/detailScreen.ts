@@ -12,6 +12,7 @@ import {
   ORDER_SET_ORDER_TYPE,
 } from '@/store/mutation-types'
 import type { OrderDetailAccess } from '@/store/access'
+import type { Effects } from '@/utils/effects'
 
 type Rec = Record<string, unknown>
 
@@ -130,20 +131,18 @@ export function detailPayWay(view: Rec, needsCertification: boolean): DetailPayW
 /** A tap on a button is held back this long after the one before, besides while it runs. */
 export const HOLD_MS = 1500
 
-type Later = (fn: () => void, ms: number) => void
-
 /** One action at a time, none within `HOLD_MS` of the last tap; `busy` names the running one. */
 export class TapGate {
   busy = ''
   private held = false
 
-  constructor(private readonly later: Later = (fn, ms) => void setTimeout(fn, ms)) {}
+  constructor(private readonly afterMs: Effects['afterMs']) {}
 
   async run(key: string, action: () => Promise<unknown>): Promise<void> {
     if (this.held) return
     this.held = true
     this.busy = key
-    this.later(() => {
+    this.afterMs(() => {
       this.held = false
     }, HOLD_MS)
     try {

@@ -7,6 +7,7 @@ import { PAYMENT_NOT_FOUND } from '@/logics/services/order/payment'
 import { amountError } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import dayjs from 'dayjs'
+import type { Effects } from '@/utils/effects'
 
 type Rec = Record<string, unknown>
 
@@ -73,14 +74,13 @@ export interface PayButtonScreen {
   readonly form: Rec | null
 }
 
-export interface PayButtonDeps {
+export interface PayButtonDeps extends Pick<Effects, 'toast'> {
   /** reads the session again, raising the certification prompt when it is due */
   readSession(): void
   /** opens the recharge row's pay dialog, when the load brought one */
   recharge(amount: number): void
   payOnline(amount: number): Promise<void>
   stopPolling(): void
-  toast(text: string): void
   /** true once the voucher is saved (the screen then goes back) */
   saveVoucher(): Promise<boolean>
 }

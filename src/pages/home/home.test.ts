@@ -228,7 +228,7 @@ describe('the steps of the screen', () => {
     const s = { jumpPending: false, needShowJumpTips: false }
     const later: Array<[() => void, number]> = []
     const tabs: number[] = []
-    jumpToAll(s, { later: (fn, ms) => later.push([fn, ms]), changeTab: (i) => tabs.push(i) })
+    jumpToAll(s, { afterMs: (fn, ms) => later.push([fn, ms]), changeTab: (i) => tabs.push(i) })
     expect([s.jumpPending, later.map(([, ms]) => ms), tabs]).toEqual([true, [400], []])
     later[0]![0]()
     expect([s, tabs]).toEqual([{ jumpPending: false, needShowJumpTips: true }, [1]])

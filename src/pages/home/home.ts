@@ -2,6 +2,7 @@
 // the hot-goods paging of the recommended tab, and what each step of the screen sets.
 import type { Fitment, Goods } from '@/logics/entities/goods'
 import type { GoodsListResult } from '@/logics/services/GoodsService'
+import type { Effects } from '@/utils/effects'
 import { failureReason } from '@/components/goods/loadFailure'
 import { fitmentTop } from './homeWrap'
 import {
@@ -203,10 +204,10 @@ export function showHotPage(pageConfig: HomePageConfig, page: number): void {
 /** All hot goods seen and the bottom hit again: "全部商品" a moment later, its tip shown once it is drawn. */
 export function jumpToAll(
   s: { jumpPending: boolean; needShowJumpTips: boolean },
-  deps: { later(fn: () => void, ms: number): void; changeTab(index: number): void },
+  deps: Pick<Effects, 'afterMs'> & { changeTab(index: number): void },
 ): void {
   s.jumpPending = true
-  deps.later(() => {
+  deps.afterMs(() => {
     s.jumpPending = false
     s.needShowJumpTips = true
     deps.changeTab(ALL_TAB_INDEX)

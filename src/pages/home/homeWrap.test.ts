@@ -161,7 +161,7 @@ describe('the first screen of "推荐" comes first', () => {
     const queued: Array<() => void> = []
     afterPaint(() => steps.push('rest'), {
       frame: (cb) => queued.push(() => (steps.push('frame'), cb())),
-      later: (cb, ms) => queued.push(() => (steps.push(`task ${ms}`), cb())),
+      afterMs: (cb, ms) => queued.push(() => (steps.push(`task ${ms}`), cb())),
     })
     while (queued.length) queued.shift()!()
     expect(steps).toEqual(['frame', 'task 0', 'rest'])

@@ -1,5 +1,6 @@
 // What the home body shows of the fitment, and where a fitment link leads.
 import { ROUTE } from '@/config/routes'
+import type { Effects } from '@/utils/effects'
 import type { Fitment, Goods, GoodsImage, RankBoard } from '@/logics/entities/goods'
 
 export const NO_MORE_TEXT = '我是有底线的~'
@@ -170,12 +171,7 @@ export interface PictureLike {
 }
 
 /** Calls `done` once: when the picture has loaded or failed, at once without one, or after `wait` ms at the latest. */
-export function pictureShown(
-  picture: PictureLike | null,
-  done: () => void,
-  later: (fn: () => void, ms: number) => void,
-  wait = REST_WAIT,
-): void {
+export function pictureShown(picture: PictureLike | null, done: () => void, afterMs: Effects['afterMs'], wait = REST_WAIT): void {
   let called = false
   const once = () => {
     if (called) return
@@ -185,10 +181,10 @@ export function pictureShown(
   if (!picture || picture.complete) return once()
   picture.addEventListener('load', once, { once: true })
   picture.addEventListener('error', once, { once: true })
-  later(once, wait)
+  afterMs(once, wait)
 }
 
 /** Runs `fn` after the frame being drawn is painted: a task queued from that frame's callback. */
-export function afterPaint(fn: () => void, deps: { frame(cb: () => void): void; later(cb: () => void, ms: number): void }): void {
-  deps.frame(() => deps.later(fn, 0))
+export function afterPaint(fn: () => void, deps: Pick<Effects, 'afterMs'> & { frame(cb: () => void): void }): void {
+  deps.frame(() => deps.afterMs(fn, 0))
 }

@@ -10,6 +10,7 @@ import { GATE_CHANGE, type GateResult } from '@/logics/services/UserService'
 import { COMMON_SET_ROLE_NAME, MODULE_COMMON, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
 import type { Commit } from '@/store/orderListEntry'
 import { phoneNumberCheck } from '@/utils/util'
+import type { Effects } from '@/utils/effects'
 
 export const CODE_SECONDS = 60
 export const WRONG_PHONE = '请输入正确的手机号'
@@ -173,10 +174,9 @@ export async function appLoginKept(deps: AppLoginDeps): Promise<void> {
   }
 }
 
-export interface CodeRequestDeps {
+export interface CodeRequestDeps extends Pick<Effects, 'toast'> {
   send(phone: string): Promise<unknown>
   start(phone: string): void
-  toast(text: string): void
   busy(on: boolean): void
 }
 

@@ -7,18 +7,18 @@ import type { LoginAnswer } from '@/logics/entities/user'
 import { GATE_CHANGE, type GateResult } from '@/logics/models/UserModel'
 import { COMMON_SET_ROLE_NAME, MODULE_COMMON, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
 import { appLoginFailure, cartCountOf, roleNameOf } from './launch'
+import type { Effects } from '@/utils/effects'
 
 export const NO_APPID = '获取小程序APPID异常'
 export const NO_ACCOUNT = '手机号无可用账号,请重新登录'
 export const SIGN_IN_EXPIRED = '登录已失效'
 
-export interface EntryServices {
+export interface EntryServices extends Pick<Effects, 'toast'> {
   getAppId(): string
   loginApp(appid: string): Promise<LoginAnswer>
   setSession(session: Session | null): void
   getSession(): Session | null
   commit(type: string, payload: unknown): void
-  toast(text: string): void
   /** a one-button notice; `onConfirm` runs once it is closed */
   notice(content: string, onConfirm: () => void): void
   toLogin(): Promise<unknown>

@@ -4,6 +4,7 @@
 import { ORDER_CARD, OrderTypeCode, type OrderCard, type OrderCardTab } from '@/config/constants'
 import type { Session } from '@/config/session'
 import { signedOutSession } from '@/utils/util'
+import type { Effects } from '@/utils/effects'
 
 export const VISITOR_NAME = '微信用户'
 export const DENIED_TEXT = '当前账户无法访问该功能'
@@ -264,10 +265,9 @@ export function debugInfo(
   ].join(',\n')
 }
 
-export interface SaveDeps {
+export interface SaveDeps extends Pick<Effects, 'toast'> {
   downloadFile(o: { url: string }): Promise<{ tempFilePath: string; statusCode: number }>
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<void>
-  toast(title: string): void
 }
 
 /** Downloads the share picture and saves it to the album, telling the user how it went. */

@@ -49,7 +49,7 @@ describe('the account deletion', () => {
     const d: DeletionDeps = {
       closeAccount: vi.fn(closeAccount),
       toast: (text) => void calls.push(text),
-      later: (fn, ms) => {
+      afterMs: (fn, ms) => {
         calls.push(ms)
         fn()
       },

@@ -1,5 +1,6 @@
 // The "我" tab's dialogs: the invitation (a mall chooser, then the share picture) and the account deletion.
 import { DELETE_CONFIRM, SIGN_OUT_DELAY, planInvite, type ShareCodeAnswer } from './mine'
+import type { Effects } from '@/utils/effects'
 
 export interface InviteDeps {
   getShareCode(body: { shangchengId?: string }): Promise<ShareCodeAnswer | null | undefined>
@@ -67,10 +68,8 @@ export interface ConfirmData {
   params?: Record<string, unknown>
 }
 
-export interface DeletionDeps {
+export interface DeletionDeps extends Effects {
   closeAccount(): Promise<unknown>
-  toast(text: string): void
-  later(fn: () => void, ms: number): void
   signOut(): void
 }
 
@@ -94,7 +93,7 @@ export class AccountDeletion {
       await this.deps.closeAccount()
       this.showing = false
       this.deps.toast('账号删除成功')
-      this.deps.later(() => this.deps.signOut(), SIGN_OUT_DELAY)
+      this.deps.afterMs(() => this.deps.signOut(), SIGN_OUT_DELAY)
     } catch (error) {
       console.error('account deletion', error)
     } finally {
