@@ -1,10 +1,24 @@
 /** Each module's commit and dispatch by its own names, so a wrong name or payload fails the type check. */
 import type { Store } from 'vuex'
+import type { AddressMutations } from './modules/address'
+import type { CommonMutations } from './modules/common'
+import type { HomeMutations } from './modules/home'
 import type { OrderListActions, OrderListMutations } from './modules/order'
 import type { OrderDetailActions, OrderDetailMutations } from './modules/order/orderDetail'
 import type { OrderPaymentActions, OrderPaymentMutations } from './modules/order/orderPayment'
 import type { ReturnOrderActions, ReturnOrderMutations } from './modules/order/returnOrder'
-import { MODULE_CUSTOMIZE_ORDER, MODULE_ORDER, MODULE_ORDER_DETAIL, MODULE_ORDER_PAYMENT, MODULE_ORDER_RETURN } from './mutation-types'
+import type { PlaceOrderActions, PlaceOrderMutations } from './modules/placeOrder'
+import {
+  MODULE_ADDRESS,
+  MODULE_COMMON,
+  MODULE_CUSTOMIZE_ORDER,
+  MODULE_HOME,
+  MODULE_ORDER,
+  MODULE_ORDER_DETAIL,
+  MODULE_ORDER_PAYMENT,
+  MODULE_ORDER_PLACE,
+  MODULE_ORDER_RETURN,
+} from './mutation-types'
 import { moduleAccess, type ModuleAccess } from './typed'
 
 type Writes = Pick<Store<unknown>, 'commit' | 'dispatch'>
@@ -21,3 +35,13 @@ export const customizeOrderStore = (store: Writes): OrderListAccess => moduleAcc
 export const orderDetailStore = (store: Writes): OrderDetailAccess => moduleAccess(store, MODULE_ORDER_DETAIL)
 export const orderPaymentStore = (store: Writes): OrderPaymentAccess => moduleAccess(store, MODULE_ORDER_PAYMENT)
 export const returnOrderStore = (store: Writes): ReturnOrderAccess => moduleAccess(store, MODULE_ORDER_RETURN)
+
+export type HomeAccess = ModuleAccess<HomeMutations, Record<never, never>>
+export type CommonAccess = ModuleAccess<CommonMutations, Record<never, never>>
+export type AddressAccess = ModuleAccess<AddressMutations, Record<never, never>>
+export type PlaceOrderAccess = ModuleAccess<PlaceOrderMutations, PlaceOrderActions>
+
+export const homeStore = (store: Writes): HomeAccess => moduleAccess(store, MODULE_HOME)
+export const commonStore = (store: Writes): CommonAccess => moduleAccess(store, MODULE_COMMON)
+export const addressStore = (store: Writes): AddressAccess => moduleAccess(store, MODULE_ADDRESS)
+export const placeOrderStore = (store: Writes): PlaceOrderAccess => moduleAccess(store, MODULE_ORDER_PLACE)

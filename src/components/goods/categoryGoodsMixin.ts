@@ -7,7 +7,8 @@ import type { Goods } from '@/logics/entities/goods'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
-import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, MODULE_HOME, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
+import { homeStore } from '@/store/access'
+import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
 import { LoadGate } from '@/utils/loadGate'
 import {
   CATEGORY_PAGE_SIZE,
@@ -21,6 +22,8 @@ import {
   type SidebarEntry,
 } from './categoryList'
 import { failureReason } from './loadFailure'
+
+const homeModule = homeStore(store)
 
 const goodsService = new GoodsService()
 const global = new GlobalDataEntity()
@@ -192,7 +195,7 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
       },
       onCloseDialog(): void {
         this.goods = null
-        store.commit(MODULE_HOME + HOME_SHOW_ADD_CARD, false)
+        homeModule.commit(HOME_SHOW_ADD_CARD, false)
       },
       searchFoucs(): void {
         if (this.showSearch) return
@@ -215,7 +218,7 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
         this.categoryId = null
         this.goodsList = []
         this.query.from = null
-        store.commit(MODULE_HOME + HOME_SET_SEARCH, '')
+        homeModule.commit(HOME_SET_SEARCH, '')
       },
       setCartNumber({ detail }: { detail: number | undefined }): void {
         store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, detail)

@@ -1,7 +1,10 @@
 // The search history both search panels share, kept under `searchLog`.
 import { store } from '@/store'
-import { HOME_SET_IS_LOG_SEARCH, HOME_SET_SEARCH, MODULE_HOME } from '@/store/mutation-types'
+import { homeStore } from '@/store/access'
+import { HOME_SET_IS_LOG_SEARCH, HOME_SET_SEARCH } from '@/store/mutation-types'
 import { appLogStorage, clearLog, updateLog, type LogStorage } from './searchPanel'
+
+const homeModule = homeStore(store)
 
 export class SearchLog {
   /** the kept words the history shows */
@@ -21,7 +24,7 @@ export class SearchLog {
 
   /** A history word searches again without being added. */
   pick(word: string): void {
-    store.commit(MODULE_HOME + HOME_SET_IS_LOG_SEARCH, true)
-    store.commit(MODULE_HOME + HOME_SET_SEARCH, word)
+    homeModule.commit(HOME_SET_IS_LOG_SEARCH, true)
+    homeModule.commit(HOME_SET_SEARCH, word)
   }
 }

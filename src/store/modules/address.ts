@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { Module, MutationTree } from 'vuex'
 import { ADDRESS_SET, ADDRESS_SET_LIST } from '../mutation-types'
 
 /** A delivery address as the address screens keep it. */
@@ -16,18 +16,22 @@ export interface AddressState {
   userAddressList: ShippingAddress[]
 }
 
+export const addressMutations = {
+  [ADDRESS_SET](state: AddressState, record: ShippingAddress | null | undefined) {
+    state.userAddress = { ...(record ?? {}) }
+  },
+  [ADDRESS_SET_LIST](state: AddressState, list: ShippingAddress[] | null | undefined) {
+    state.userAddressList = [...(list ?? [])]
+  },
+} satisfies MutationTree<AddressState>
+
+export type AddressMutations = typeof addressMutations
+
 export const address: Module<AddressState, unknown> = {
   namespaced: true,
   state: (): AddressState => ({
     userAddress: {},
     userAddressList: [],
   }),
-  mutations: {
-    [ADDRESS_SET](state, record: ShippingAddress | null | undefined) {
-      state.userAddress = { ...(record ?? {}) }
-    },
-    [ADDRESS_SET_LIST](state, list: ShippingAddress[] | null | undefined) {
-      state.userAddressList = [...(list ?? [])]
-    },
-  },
+  mutations: addressMutations,
 }

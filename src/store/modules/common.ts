@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { Module, MutationTree } from 'vuex'
 import { COMMON_SET_ROLE_NAME, COMMON_SET_UNIT_LIST, COMMON_SET_UNIT_NAME } from '../mutation-types'
 
 export interface UnitOption {
@@ -19,6 +19,21 @@ export function unitOptions(names: readonly string[] | null | undefined): UnitOp
   return [{ ...ALL_GOODS }, ...(names ?? []).map((name) => ({ text: name, value: name }))]
 }
 
+export const commonMutations = {
+  [COMMON_SET_ROLE_NAME](state: CommonState, name: string) {
+    state.roleName = name
+    state.unitName = ''
+  },
+  [COMMON_SET_UNIT_NAME](state: CommonState, scope: string) {
+    state.unitName = scope
+  },
+  [COMMON_SET_UNIT_LIST](state: CommonState, names: string[] | null | undefined) {
+    state.unitList = unitOptions(names)
+  },
+} satisfies MutationTree<CommonState>
+
+export type CommonMutations = typeof commonMutations
+
 export const common: Module<CommonState, unknown> = {
   namespaced: true,
   state: (): CommonState => ({
@@ -26,16 +41,5 @@ export const common: Module<CommonState, unknown> = {
     unitName: '',
     unitList: unitOptions([]),
   }),
-  mutations: {
-    [COMMON_SET_ROLE_NAME](state, name: string) {
-      state.roleName = name
-      state.unitName = ''
-    },
-    [COMMON_SET_UNIT_NAME](state, scope: string) {
-      state.unitName = scope
-    },
-    [COMMON_SET_UNIT_LIST](state, names: string[] | null | undefined) {
-      state.unitList = unitOptions(names)
-    },
-  },
+  mutations: commonMutations,
 }

@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { Module, MutationTree } from 'vuex'
 import { HOME_SET_CATEGORY_ID, HOME_SET_IS_LOG_SEARCH, HOME_SET_SEARCH, HOME_SET_TYPE_LIST, HOME_SHOW_ADD_CARD } from '../mutation-types'
 
 export interface HomeTab {
@@ -16,6 +16,26 @@ export interface HomeState {
   typeList: HomeTab[]
 }
 
+export const homeMutations = {
+  [HOME_SET_SEARCH](state: HomeState, value: string) {
+    state.searchValue = value
+  },
+  [HOME_SET_IS_LOG_SEARCH](state: HomeState, flag: boolean) {
+    state.fromLogSearch = flag
+  },
+  [HOME_SET_CATEGORY_ID](state: HomeState, id: string | number) {
+    state.categoryId = id
+  },
+  [HOME_SHOW_ADD_CARD](state: HomeState, flag: boolean) {
+    state.showAddCard = flag
+  },
+  [HOME_SET_TYPE_LIST](state: HomeState, list: HomeTab[] | null | undefined) {
+    state.typeList = [...(list ?? [])]
+  },
+} satisfies MutationTree<HomeState>
+
+export type HomeMutations = typeof homeMutations
+
 export const home: Module<HomeState, unknown> = {
   namespaced: true,
   state: (): HomeState => ({
@@ -25,21 +45,5 @@ export const home: Module<HomeState, unknown> = {
     showAddCard: false,
     typeList: [],
   }),
-  mutations: {
-    [HOME_SET_SEARCH](state, value: string) {
-      state.searchValue = value
-    },
-    [HOME_SET_IS_LOG_SEARCH](state, flag: boolean) {
-      state.fromLogSearch = flag
-    },
-    [HOME_SET_CATEGORY_ID](state, id: string | number) {
-      state.categoryId = id
-    },
-    [HOME_SHOW_ADD_CARD](state, flag: boolean) {
-      state.showAddCard = flag
-    },
-    [HOME_SET_TYPE_LIST](state, list: HomeTab[] | null | undefined) {
-      state.typeList = [...(list ?? [])]
-    },
-  },
+  mutations: homeMutations,
 }

@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { ActionContext, ActionTree, Module, MutationTree } from 'vuex'
 import { ORDER_PLACE_SET_ADDRESS, ORDER_PLACE_SET_BY_NOW_GOODS, ORDER_PLACE_SET_SELF_PICK } from '../mutation-types'
 
 export interface SelfPickInfo {
@@ -25,6 +25,29 @@ function emptySelfPick(): SelfPickInfo {
   return { address: '', mobile: '', name: '', shop_name: '', shop_phone: '', sid: '', end_time: 0, start_time: 0 }
 }
 
+export const placeOrderMutations = {
+  [ORDER_PLACE_SET_SELF_PICK](state: PlaceOrderState, info: SelfPickInfo | null | undefined) {
+    state.selfPickInfo = { ...(info ?? {}) }
+  },
+  [ORDER_PLACE_SET_ADDRESS](state: PlaceOrderState, record: Rec | null | undefined) {
+    state.addressInfo = { ...(record ?? {}) }
+  },
+  [ORDER_PLACE_SET_BY_NOW_GOODS](state: PlaceOrderState, record: Rec | null | undefined) {
+    state.buyNowGoods = { ...(record ?? {}) }
+  },
+} satisfies MutationTree<PlaceOrderState>
+
+export const placeOrderActions = {
+  initData({ commit }: ActionContext<PlaceOrderState, unknown>) {
+    commit(ORDER_PLACE_SET_ADDRESS)
+    commit(ORDER_PLACE_SET_BY_NOW_GOODS)
+    commit(ORDER_PLACE_SET_SELF_PICK, emptySelfPick())
+  },
+} satisfies ActionTree<PlaceOrderState, unknown>
+
+export type PlaceOrderMutations = typeof placeOrderMutations
+export type PlaceOrderActions = typeof placeOrderActions
+
 export const placeOrder: Module<PlaceOrderState, unknown> = {
   namespaced: true,
   state: (): PlaceOrderState => ({
@@ -32,22 +55,6 @@ export const placeOrder: Module<PlaceOrderState, unknown> = {
     buyNowGoods: null,
     selfPickInfo: { ...emptySelfPick(), timeVal: '' },
   }),
-  mutations: {
-    [ORDER_PLACE_SET_SELF_PICK](state, info: SelfPickInfo | null | undefined) {
-      state.selfPickInfo = { ...(info ?? {}) }
-    },
-    [ORDER_PLACE_SET_ADDRESS](state, record: Rec | null | undefined) {
-      state.addressInfo = { ...(record ?? {}) }
-    },
-    [ORDER_PLACE_SET_BY_NOW_GOODS](state, record: Rec | null | undefined) {
-      state.buyNowGoods = { ...(record ?? {}) }
-    },
-  },
-  actions: {
-    initData({ commit }) {
-      commit(ORDER_PLACE_SET_ADDRESS)
-      commit(ORDER_PLACE_SET_BY_NOW_GOODS)
-      commit(ORDER_PLACE_SET_SELF_PICK, emptySelfPick())
-    },
-  },
+  mutations: placeOrderMutations,
+  actions: placeOrderActions,
 }
