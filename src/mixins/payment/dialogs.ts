@@ -27,7 +27,7 @@ export type PayDialogAct =
   | { kind: 'close'; dialog: PayDialogName }
   | { kind: 'cancelRegister' }
 
-/** What a paying screen does for each tap; the mixin supplies the common ones, a screen its own. */
+/** Where each tap goes; the mixin builds it from its defaults and the screen's hooks. */
 export interface PayDialogHooks {
   payMethodChosen(row: PayMethodItem): void
   handleRecharge(row: PayMethodItem & { payAmount?: number | string }): unknown
