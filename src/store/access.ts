@@ -8,6 +8,7 @@ import type { OrderDetailActions, OrderDetailMutations } from './modules/order/o
 import type { OrderPaymentActions, OrderPaymentMutations } from './modules/order/orderPayment'
 import type { ReturnOrderActions, ReturnOrderMutations } from './modules/order/returnOrder'
 import type { PlaceOrderActions, PlaceOrderMutations } from './modules/placeOrder'
+import type { CartActions, CartMutations } from './modules/shoppingCart'
 import {
   MODULE_ADDRESS,
   MODULE_COMMON,
@@ -18,6 +19,7 @@ import {
   MODULE_ORDER_PAYMENT,
   MODULE_ORDER_PLACE,
   MODULE_ORDER_RETURN,
+  MODULE_SHOPPING_CARD,
 } from './mutation-types'
 import { moduleAccess, type ModuleAccess } from './typed'
 
@@ -45,3 +47,7 @@ export const homeStore = (store: Writes): HomeAccess => moduleAccess(store, MODU
 export const commonStore = (store: Writes): CommonAccess => moduleAccess(store, MODULE_COMMON)
 export const addressStore = (store: Writes): AddressAccess => moduleAccess(store, MODULE_ADDRESS)
 export const placeOrderStore = (store: Writes): PlaceOrderAccess => moduleAccess(store, MODULE_ORDER_PLACE)
+
+export type CartAccess = ModuleAccess<CartMutations, CartActions>
+
+export const cartStore = (store: Writes): CartAccess => moduleAccess(store, MODULE_SHOPPING_CARD)

@@ -8,7 +8,7 @@ import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
 import { homeStore } from '@/store/access'
-import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
+import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, SHOPPING_CART_SET_NUM, MODULE_SHOPPING_CARD } from '@/store/mutation-types'
 import { LoadGate } from '@/utils/loadGate'
 import {
   CATEGORY_PAGE_SIZE,

@@ -5,12 +5,15 @@ import { GoodsService } from '@/logics/services/GoodsService'
 import { OrderService } from '@/logics/services/OrderService'
 import { hideLoading, navigateBack, navigateTo, redirectTo, shownLoadingId } from '@/platform'
 import { store } from '@/store'
+import { cartStore } from '@/store/access'
 import { MODULE_SHOPPING_CARD, SHOPPING_CARD_SET_ENABLE_TOAST } from '@/store/mutation-types'
 import { chooseModal, infoModal } from '@/utils/modal'
 import { checkRouteBeforePage, showLoading, showNoneMsg } from '@/utils/util'
 import type { AddOrderCart, CartDeps } from './addOrderCart'
 import type { ScreenDeps } from './addOrderScreen'
 import type { SaveDeps } from './addOrderSave'
+
+const cartModule = cartStore(store)
 
 const goodsService = new GoodsService()
 const orderService = new OrderService()
@@ -21,8 +24,8 @@ const back = () => void navigateBack()
 export const cartDeps: CartDeps = {
   goods: goodsService,
   orders: orderService,
-  price: (list) => store.dispatch(`${MODULE_SHOPPING_CARD}setAIPrice`, list) as Promise<SupplierGroup[]>,
-  setList: (list) => store.dispatch(`${MODULE_SHOPPING_CARD}setSelectList`, list),
+  price: (list) => cartModule.dispatch('setAIPrice', list) as Promise<SupplierGroup[]>,
+  setList: (list) => cartModule.dispatch('setSelectList', list),
   unitName: () => store.state.common.unitName,
   recoverToast: () => {
     if (!store.state.shoppingCart.enableToast) commit(MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, true)

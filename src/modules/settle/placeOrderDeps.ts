@@ -6,17 +6,15 @@ import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { OrderService } from '@/logics/services/OrderService'
 import { store } from '@/store'
-import {
-  ADDRESS_SET,
-  MODULE_ADDRESS,
-  MODULE_SHOPPING_CARD,
-  SHOPPING_CART_SET_ONCE,
-  SHOPPING_CART_SET_SELECTED,
-} from '@/store/mutation-types'
+import { addressStore, cartStore } from '@/store/access'
+import { ADDRESS_SET, SHOPPING_CART_SET_ONCE, SHOPPING_CART_SET_SELECTED } from '@/store/mutation-types'
 import { infoModal } from '@/utils/modal'
 import { getCurrentPageRoute, showNoneMsg } from '@/utils/util'
 import type { GroupsDeps } from './confirmGroups'
 import type { SubmitDeps } from './confirmSubmit'
+
+const cartModule = cartStore(store)
+const addressModule = addressStore(store)
 
 const goodsService = new GoodsService()
 const orderService = new OrderService()
@@ -29,19 +27,19 @@ export const groupsDeps: GroupsDeps = {
   goods: goodsService,
   orders: orderService,
   demanderId: () => globalData.getSession()?.jigou?._id,
-  setAddress: (address) => store.commit(MODULE_ADDRESS + ADDRESS_SET, address),
+  setAddress: (address) => addressModule.commit(ADDRESS_SET, address),
   setFees: (groups: SupplierGroup[]) => {
-    if (buyingNow()) store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, groups)
-    else store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_SELECTED, groups)
+    if (buyingNow()) cartModule.commit(SHOPPING_CART_SET_ONCE, groups)
+    else cartModule.commit(SHOPPING_CART_SET_SELECTED, groups)
   },
   setEdited: (groups: SupplierGroup[]) => {
     if (buyingNow()) {
-      store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, groups)
+      cartModule.commit(SHOPPING_CART_SET_ONCE, groups)
       return
     }
     // shown and submitted as it is at once; the prices follow, and give way to any later write
-    store.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_SELECTED, groups)
-    store.dispatch(`${MODULE_SHOPPING_CARD}setSelectListWithAI`, groups).catch((error: unknown) => console.warn('selection prices', error))
+    cartModule.commit(SHOPPING_CART_SET_SELECTED, groups)
+    cartModule.dispatch('setSelectListWithAI', groups).catch((error: unknown) => console.warn('selection prices', error))
   },
 }
 

@@ -47,7 +47,7 @@ export interface UpdateByAIPayload {
   start?: number
 }
 
-type CartActions = typeof import('./shoppingCartActions').cartActions
+export type CartActions = typeof import('./shoppingCartActions').cartActions
 
 /** Every action of the module, by name (the type checker holds this list to the actions module). */
 const ACTION_NAMES: Record<keyof CartActions, true> = {
@@ -110,7 +110,7 @@ const actions: ActionTree<ShoppingCartState, unknown> = Object.fromEntries(
   Object.keys(ACTION_NAMES).map((name) => [name, forward(name as keyof CartActions)]),
 )
 
-export const shoppingCart: Module<ShoppingCartState, unknown> = {
+export const shoppingCart = {
   namespaced: true,
   state: (): ShoppingCartState => ({
     valid_list: [],
@@ -189,4 +189,6 @@ export const shoppingCart: Module<ShoppingCartState, unknown> = {
     },
   },
   actions,
-}
+} satisfies Module<ShoppingCartState, unknown>
+
+export type CartMutations = typeof shoppingCart.mutations
