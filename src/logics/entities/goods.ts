@@ -173,6 +173,9 @@ export interface ChosenFee {
   jinebuhanshui: number
 }
 
+/** A service ticked on a supplier's order, as its check rows hand it on; the amounts come with the pricing. */
+export type ServiceChoice = Partial<ChosenFee> & { feiyongguizeId: string }
+
 /** The price summary of a set of cart lines (amounts including tax unless said otherwise). */
 export interface PriceSummary {
   payPrice: number

@@ -4,7 +4,7 @@
  * started before a change of demander (a new `epoch`) is dropped.
  */
 import type { DemandRules } from '@/logics/entities/fee'
-import type { CartGoods, ChosenFee, SupplierGroup } from '@/logics/entities/goods'
+import type { CartGoods, ServiceChoice, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
 import { missingRuleIds, regionsOf } from '@/logics/adapters/order/checkout'
@@ -58,8 +58,6 @@ export interface CartDeps {
   toast(text: string): void
   later(run: () => void, ms: number): void
 }
-
-type ServiceChoice = Partial<ChosenFee> & { feiyongguizeId: string }
 
 const linesOf = (groups: readonly SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g.goods ?? [])
 

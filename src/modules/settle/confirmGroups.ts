@@ -3,7 +3,7 @@
  * with the address in force, and the date, remark, logistics and service choices, each written back whole.
  */
 import type { DemandRules } from '@/logics/entities/fee'
-import type { ChosenFee, SupplierGroup } from '@/logics/entities/goods'
+import type { ServiceChoice, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
 import { missingRuleIds, regionsOf, withHouseNumber } from '@/logics/adapters/order/checkout'
@@ -120,7 +120,7 @@ export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
         g.wuliufangshi = chosenLogistics(g.wuliufangshi, payload)
       })
     },
-    chooseServices(index: number, list: Array<Partial<ChosenFee> & { feiyongguizeId: string }>): void {
+    chooseServices(index: number, list: ServiceChoice[]): void {
       recalcFees(false, index, (g) => {
         g.qitafuwus = chosenServices(list)
       })

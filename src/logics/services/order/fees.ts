@@ -1,5 +1,5 @@
 // Demand rules of the suppliers of an order and the logistics and service fees of each supplier group.
-import type { ChosenFee, SupplierGroup } from '@/logics/entities/goods'
+import type { ChosenFee, ServiceChoice, SupplierGroup } from '@/logics/entities/goods'
 import type { DemandRules, FeeLine, FeeRule, PricedOrder } from '@/logics/entities/fee'
 import { calcFeeExcludingTax, jisuanzhengdanfeiyong } from '@/logics/services/fee/calc'
 import { transferDeliveryFeeRuleDescList } from '@/logics/services/fee/describe'
@@ -131,7 +131,7 @@ export const chosenLogistics = (current: ChosenFee | null | undefined, update: {
   ({ ...(current ?? { jinehanshui: 0, jinebuhanshui: 0 }), ...update }) as ChosenFee
 
 /** The chosen services; their amounts are 0 until priced. */
-export const chosenServices = (list: Array<Partial<ChosenFee> & { feiyongguizeId: string }>): ChosenFee[] =>
+export const chosenServices = (list: ServiceChoice[]): ChosenFee[] =>
   list.map((service) => ({ jinehanshui: 0, jinebuhanshui: 0, ...service }))
 
 /** Writes the group's delivery fee and other-service fees, with and without tax; nothing is rounded. */
