@@ -2,6 +2,8 @@ import type { ActionHandler, ActionTree, Module } from 'vuex'
 import type { AIPriceItem, AIPriceRequest, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
 import type { AIExtraData } from '@/logics/services/cart/aiPrice'
 import { setLineTotals } from '@/logics/services/cart/lineTotals'
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import { GoodsService } from '@/logics/services/GoodsService'
 import type { EditPriceData } from '@/logics/services/cart/editPrice'
 import {
   SHOPPING_CARD_RESET,
@@ -61,7 +63,6 @@ const ACTION_NAMES: Record<keyof CartActions, true> = {
   getValidNumWithAI: true,
   handleEditPriceAnswer: true,
   hideEditPriceDialog: true,
-  refreshCartGoodsNum: true,
   reloadCart: true,
   setAIPrice: true,
   setFukuanzhanghu: true,
@@ -106,9 +107,14 @@ function forward(name: keyof CartActions): ActionHandler<ShoppingCartState, unkn
   }
 }
 
-const actions: ActionTree<ShoppingCartState, unknown> = Object.fromEntries(
-  Object.keys(ACTION_NAMES).map((name) => [name, forward(name as keyof CartActions)]),
-)
+const actions: ActionTree<ShoppingCartState, unknown> = {
+  ...Object.fromEntries(Object.keys(ACTION_NAMES).map((name) => [name, forward(name as keyof CartActions)])),
+  // the goods cards' quantities, asked for as the home tab shows: no need to wait for the chunk
+  async refreshCartGoodsNum({ commit }) {
+    if (!new GlobalDataEntity().getSession()?.zhanghao?._id) return
+    commit(SHOPPING_CART_SET_NUM_DATA, await new GoodsService().getCartGoodsNumData())
+  },
+}
 
 export const shoppingCart = {
   namespaced: true,

@@ -31,7 +31,6 @@ import {
   SHOPPING_CARD_SET_EDIT_PRICE_BUSY,
   SHOPPING_CARD_SET_FUKUANZHANGHUS,
   SHOPPING_CART_SET_INVILID_LIST,
-  SHOPPING_CART_SET_NUM_DATA,
   SHOPPING_CART_SET_SELECTED,
   SHOPPING_CART_SET_VALID_LIST,
 } from '../mutation-types'
@@ -200,11 +199,6 @@ export const cartActions = {
 
   getAIPrice(_ctx, requests: AIPriceRequest[]): Promise<AIPriceResult> {
     return aiPrices(requests ?? [])
-  },
-
-  async refreshCartGoodsNum({ commit }) {
-    if (!new GlobalDataEntity().getSession()?.zhanghao?._id) return
-    commit(SHOPPING_CART_SET_NUM_DATA, await goods().getCartGoodsNumData())
   },
 
   /** Loads the cart again (keeping the selection) so the screen matches the server. */

@@ -21,6 +21,14 @@ vi.mock('./shoppingCartActions', async () => {
   return { cartActions: Object.fromEntries(names.map((n) => [n, chunk.action(n)])) }
 })
 
+vi.mock('@/logics/services/GoodsService', () => ({
+  GoodsService: class {
+    getCartGoodsNumData = async () => ({ g1: 3 })
+    setCartNumber() {}
+  },
+}))
+
+import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { loadCartActions, shoppingCart } from './shoppingCart'
 
 const P = 'shoppingCart/'
@@ -30,6 +38,16 @@ afterEach(() => {
 })
 
 describe('cart actions loaded apart from the store', () => {
+  // the first test: the chunk is still held back
+  it("refreshes the goods cards' quantities without waiting for the chunk", async () => {
+    new GlobalDataEntity().setSession({ zhanghao: { _id: 'z1' } } as never)
+    const store = createStore({ modules: { shoppingCart } })
+    await store.dispatch(P + 'refreshCartGoodsNum')
+    expect((store.state as { shoppingCart: { cartGoodsNumData: unknown } }).shoppingCart.cartGoodsNumData).toEqual({ g1: 3 })
+    expect(chunk.ran).toEqual([])
+    new GlobalDataEntity().setSession(null as never)
+  })
+
   it('runs dispatches made before the chunk is in once it arrives, in their order, with their answers', async () => {
     const store = createStore({ modules: { shoppingCart } })
     const first = store.dispatch(P + 'setValidListWithAI', 'A')
