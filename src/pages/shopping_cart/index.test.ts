@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { CartListResult, SupplierGroup } from '@/logics/entities/goods'
 import { GoodsService } from '@/logics/services/GoodsService'
-import { store } from '@/store'
+import { loadCartActions, store } from '@/store'
 
 const session = { user: {}, zhanghao: { _id: 'zh_md_01' }, jigou: { _id: 'jg_md_01', type: 'MD', name: '一号店' } }
 const group = (): SupplierGroup => ({
@@ -29,6 +29,8 @@ const answer = (): CartListResult => ({
 })
 
 const { default: CartPage } = await import('./index.vue')
+// the cart's actions have come in with the tabs, as after a start
+await loadCartActions()
 
 async function show() {
   const w = mount(CartPage)
