@@ -4,10 +4,11 @@ import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/platform'
 import { ROUTE } from '@/config/routes'
 import { store } from '@/store'
-import { COMMON_SET_ROLE_NAME, MODULE_COMMON } from '@/store/mutation-types'
+import { commonStore } from '@/store/access'
+import { COMMON_SET_ROLE_NAME } from '@/store/mutation-types'
 import NavBar from './NavBar.vue'
 
-store.commit(`${MODULE_COMMON}${COMMON_SET_ROLE_NAME}`, '青禾味坊徐汇滨江大道旗舰店中央厨房配送部')
+commonStore(store).commit(COMMON_SET_ROLE_NAME, '青禾味坊徐汇滨江大道旗舰店中央厨房配送部')
 
 const HeaderPage = (title: string, next?: string) =>
   defineComponent({

@@ -4,7 +4,8 @@ import { ROUTE } from '@/config/routes'
 import { CommonService } from '@/logics/services/CommonService'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
-import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA, SHOPPING_CART_SET_ONCE } from '@/store/mutation-types'
+import { cartStore } from '@/store/access'
+import { SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA, SHOPPING_CART_SET_ONCE } from '@/store/mutation-types'
 import { debounced } from '@/utils/effects'
 import { checkRouteBeforePage, getCurrentPageRoute, isAddOrder, showLoading } from '@/utils/util'
 import type { ConfirmDeps } from './sheetConfirm'
@@ -13,7 +14,7 @@ import type { PriceDeps, SheetPrice } from './sheetPrice'
 const DEBOUNCE_MS = 350
 const goodsService = new GoodsService()
 const commonService = new CommonService()
-const commitCart = (type: string, payload: unknown) => store.commit(MODULE_SHOPPING_CARD + type, payload)
+const commitCart = cartStore(store).commit
 
 export const sheetLog = (what: string, error: unknown) => console.error(`add-cart ${what}`, error)
 export const sheetToast = (title: string) => void showToast({ title, icon: 'none' })
