@@ -159,7 +159,7 @@ describe('quantities', () => {
   })
 
   const calc = (total: number, detail: Partial<CartGoods['goodDetail']>) => {
-    const deps = { toast: vi.fn(), later: vi.fn((run: () => void, ms: number) => setTimeout(run, ms)), apply: vi.fn() }
+    const deps = { toast: vi.fn(), afterMs: vi.fn((run: () => void, ms: number) => setTimeout(run, ms)), apply: vi.fn() }
     applyCalcTotal(total, line({ name: '番茄', goodDetail: { name: '件', min: 1, max: 99, step: 1, ...detail } }), deps)
     return deps
   }

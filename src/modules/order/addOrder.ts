@@ -31,6 +31,7 @@ import { amountMoney } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import { inputValidStep } from '@/utils/validators'
 import { recordOf } from '@/utils/record'
+import type { Effects } from '@/utils/effects'
 
 export const AddOrderText = {
   ...CheckoutText,
@@ -195,9 +196,7 @@ export function stepperQuantity(detail: unknown): number | null {
 
 export const overlimitText = (detail: unknown) => (detail === 'plus' ? AddOrderText.tooMany : AddOrderText.tooFew)
 
-export interface CalcDeps {
-  toast(text: string): void
-  later(run: () => void, ms: number): void
+export interface CalcDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   apply(quantity: number): void
 }
 
@@ -223,7 +222,7 @@ export function applyCalcTotal(total: number, line: CartGoods, deps: CalcDeps): 
     value = max
     corrected = true
   }
-  if (corrected) deps.later(() => deps.apply(value), 1500)
+  if (corrected) deps.afterMs(() => deps.apply(value), 1500)
   else deps.apply(value)
 }
 

@@ -68,7 +68,7 @@ function setup(cart: CartListResult = answer([group('jg_ps_01', [cartLine()])]))
     unitName: () => '',
     recoverToast: vi.fn(),
     toast: vi.fn(),
-    later: vi.fn((run: () => void) => run()),
+    afterMs: vi.fn((run: () => void) => run()),
   } satisfies CartDeps
   return { s, d, cart: addOrderCart(s, d) }
 }

@@ -20,6 +20,7 @@ import {
   type Demander,
   type Serial,
 } from './addOrder'
+import type { Effects } from '@/utils/effects'
 
 /** What the screen remembers of a supplier's date and remark, laid over every list it stores. */
 export type Edits = Record<string, { dateVal?: string; beizhu?: string }>
@@ -44,7 +45,7 @@ export interface CartScreen {
   readonly run: Serial
 }
 
-export interface CartDeps {
+export interface CartDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   goods: Pick<GoodsService, 'getCartGoodsList' | 'updateGoods' | 'deleteGoods'>
   orders: Pick<OrderService, 'getDemandRuleByIds' | 'initDeliveryFee' | 'calcSingleOrgDeliveryFee'>
   /** the list with its AI prices */
@@ -55,8 +56,6 @@ export interface CartDeps {
   unitName(): string
   /** lets the cart's toasts show again */
   recoverToast(): void
-  toast(text: string): void
-  later(run: () => void, ms: number): void
 }
 
 const linesOf = (groups: readonly SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g.goods ?? [])
@@ -227,7 +226,11 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
     calcTotal(cartId: unknown, total: unknown): void {
       const line = linesOf(s.selectList).find((l) => l.cartId === cartId)
       if (!line) return
-      applyCalcTotal(Number(total) || 0, line, { toast: d.toast, later: d.later, apply: (quantity) => void updateGoods(line, quantity) })
+      applyCalcTotal(Number(total) || 0, line, {
+        toast: d.toast,
+        afterMs: d.afterMs,
+        apply: (quantity) => void updateGoods(line, quantity),
+      })
     },
 
     async removeGoods(line: CartGoods): Promise<void> {

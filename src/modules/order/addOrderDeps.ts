@@ -7,6 +7,7 @@ import { hideLoading, navigateBack, navigateTo, redirectTo, shownLoadingId } fro
 import { store } from '@/store'
 import { cartStore } from '@/store/access'
 import { MODULE_SHOPPING_CARD, SHOPPING_CARD_SET_ENABLE_TOAST } from '@/store/mutation-types'
+import { effects } from '@/utils/effects'
 import { chooseModal, infoModal } from '@/utils/modal'
 import { checkRouteBeforePage, showLoading, showNoneMsg } from '@/utils/util'
 import type { AddOrderCart, CartDeps } from './addOrderCart'
@@ -18,7 +19,6 @@ const cartModule = cartStore(store)
 const goodsService = new GoodsService()
 const orderService = new OrderService()
 const commit = (type: string, payload: unknown) => store.commit(type, payload)
-const later = (run: () => void, ms: number) => void setTimeout(run, ms)
 const back = () => void navigateBack()
 
 export const cartDeps: CartDeps = {
@@ -31,13 +31,13 @@ export const cartDeps: CartDeps = {
     if (!store.state.shoppingCart.enableToast) commit(MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, true)
   },
   toast: (text) => showNoneMsg(text),
-  later,
+  afterMs: effects.afterMs,
 }
 
 /** `setDemanderId` reaches the screen's session helper, which lives from its load to its unload. */
 export const screenDeps = (setDemanderId: (id: string) => void, cart: AddOrderCart): ScreenDeps => ({
   commit,
-  later,
+  afterMs: effects.afterMs,
   setDemanderId,
   goods: goodsService,
   navigate: (url) => navigateTo({ url }),
@@ -56,7 +56,7 @@ export const saveDeps = (cart: AddOrderCart): SaveDeps => ({
     const indicator = shownLoadingId()
     return () => hideLoading(indicator)
   },
-  later,
+  afterMs: effects.afterMs,
   toast: (text) => showNoneMsg(text),
   commit,
   listBelow: () => checkRouteBeforePage(ROUTE.ORDER_LIST),

@@ -59,7 +59,7 @@ function setup() {
       refreshGoods: vi.fn(() => Promise.resolve()),
     },
     busy: vi.fn(() => hide),
-    later: vi.fn((run: () => void, _ms: number) => run()),
+    afterMs: vi.fn((run: () => void, _ms: number) => run()),
     toast: vi.fn(),
     commit: vi.fn(),
     listBelow: vi.fn(() => true),
@@ -88,7 +88,7 @@ describe('the save', () => {
     expect(bodies(d)[0]?.dingdans[0]).toMatchObject({ beizhu: '改过', yaohuojigou: { _id: 'jg_md_01' }, shouhuoxinxi: { _id: 'dz_01' } })
     answer.resolve({ success: true, peisongshenqings: [{ _id: 'sq_1' }] })
     await first
-    expect(d.later).toHaveBeenCalledWith(hide, 1500)
+    expect(d.afterMs).toHaveBeenCalledWith(hide, 1500)
     expect([s.saved, s.isSaveProcess, s.oldSelectList, s.edits]).toEqual([true, true, [], {}])
     expect(d.back).toHaveBeenCalled()
     await save.saveProcess()

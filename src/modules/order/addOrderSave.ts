@@ -27,6 +27,7 @@ import {
   type Serial,
 } from './addOrder'
 import type { AddOrderCart, Edits } from './addOrderCart'
+import type { Effects } from '@/utils/effects'
 
 /** The screen state the save reads, and the parts of it it sets. */
 export interface SaveScreen extends RefusalState {
@@ -46,13 +47,11 @@ export interface SaveScreen extends RefusalState {
   saved: boolean
 }
 
-export interface SaveDeps {
+export interface SaveDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   goods: Pick<GoodsService, 'batchUpdateGoodsNum' | 'batchSaveOrder'>
   cart: Pick<AddOrderCart, 'loadRules' | 'initDemandRuleData' | 'refreshGoods'>
   /** shows the loading indicator; the function returned hides that one (not a later one) */
   busy(): () => void
-  later(run: () => void, ms: number): void
-  toast(text: string): void
   /** a store commit (module and mutation) */
   commit(type: string, payload: unknown): void
   /** the order list is the screen below */
@@ -112,7 +111,7 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
       // the request layer has told the user
       console.error('batchSaveOrder', error)
     } finally {
-      d.later(hide, 1500)
+      d.afterMs(hide, 1500)
       if (!s.saved) s.isSaveProcess = false
     }
   }

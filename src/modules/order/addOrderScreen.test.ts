@@ -51,7 +51,7 @@ function setup() {
       const org = s.form.yaohuojigou as { _id: string; name: string } | undefined
       s.demander = org ? { _id: org._id, name: org.name } : null
     }),
-    later: vi.fn((run: () => void) => run()),
+    afterMs: vi.fn((run: () => void) => run()),
     setDemanderId: vi.fn(),
     goods: { getAddress: vi.fn((_body?: object): Promise<DefaultAddressAnswer> => Promise.resolve(addressOf('dz_a'))) },
     navigate: vi.fn((_url: string): Promise<unknown> => Promise.resolve()),

@@ -23,6 +23,7 @@ import {
 import type { ConfirmModalOptions, InfoModalOptions, ModalChoice } from '@/utils/modal'
 import { AddOrderText, defaultAddressOutcome, demanderForm, keptAddress, presetOf, type AddOrderAddress, type Demander } from './addOrder'
 import type { AddOrderCart, Edits } from './addOrderCart'
+import type { Effects } from '@/utils/effects'
 
 /** The screen state these steps read, and the parts of it they set. */
 export interface AddOrderScreen {
@@ -47,10 +48,9 @@ export interface AddOrderScreen {
   showToast: boolean
 }
 
-export interface ScreenDeps {
+export interface ScreenDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   /** a store commit (module and mutation) */
   commit(type: string, payload: unknown): void
-  later(run: () => void, ms: number): void
   /** the organisation that later requests go out for; '' for the account itself */
   setDemanderId(id: string): void
   goods: Pick<GoodsService, 'getAddress'>
@@ -58,7 +58,6 @@ export interface ScreenDeps {
   back(): void
   ask(options: Omit<ConfirmModalOptions, 'onConfirm' | 'onCancel'>): Promise<ModalChoice>
   inform(options: InfoModalOptions): void
-  toast(text: string): void
   cart: Pick<AddOrderCart, 'refreshGoods' | 'calcDeliveryFee'>
 }
 
@@ -121,7 +120,7 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
     /** A new screen: no form yet, a delivery application, the demander of "再来一单" when the query has it. */
     opened(query: Record<string, string | undefined>): Promise<void> {
       setForm({})
-      d.later(() => d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply), 0)
+      d.afterMs(() => d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply), 0)
       const preset = presetOf(query)
       d.setDemanderId(preset?._id ?? '')
       if (preset) setForm(demanderForm(preset))

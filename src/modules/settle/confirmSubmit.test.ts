@@ -58,7 +58,7 @@ function setup(over: Partial<SubmitScreen> = {}) {
     askRegion: note('askRegion'),
     chooseMethod: note('chooseMethod'),
     pollBatch: note('pollBatch'),
-    later: vi.fn((run: () => void) => run()),
+    afterMs: vi.fn((run: () => void) => run()),
     commit: note('commit'),
     redirect: note('redirect'),
   }
@@ -163,7 +163,7 @@ describe('paying at once', () => {
     expect([s.showBatchPayTips, s.batchPayTips]).toEqual([true, [{ _id: 'ps_1', success: false, error: '余额不足' }]])
     flow.payNow({ ...paid, zhifujieguos: [{ _id: 'ps_1', success: true, fukuanzhanghus: [] }] })
     expect(log[0]).toEqual(['maskToast', '没有可用的支付银行账号', 1500])
-    expect(d.later).toHaveBeenCalledWith(expect.any(Function), 1500)
+    expect(d.afterMs).toHaveBeenCalledWith(expect.any(Function), 1500)
     expect(log.at(-1)).toEqual(['redirect', handOverUrl(paid)])
   })
 

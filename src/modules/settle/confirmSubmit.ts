@@ -20,6 +20,7 @@ import {
   type PayPlan,
   type SubmitCheck,
 } from './placeOrder'
+import type { Effects } from '@/utils/effects'
 
 /** The screen state the submission reads, and the parts of it it sets. */
 export interface SubmitScreen extends RefusalState {
@@ -43,12 +44,11 @@ export interface SubmitScreen extends RefusalState {
   pollStoppedByHide: boolean
 }
 
-export interface SubmitDeps {
+export interface SubmitDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   goods: Pick<GoodsService, 'batchSaveOrder'>
   groups: Pick<ConfirmGroups, 'loadRules' | 'recalcFees'>
   /** the merchant certification is due before ordering */
   authDue(): boolean
-  toast(text: string): void
   /** a toast over a mask, for `ms` */
   maskToast(text: string, ms: number): void
   /** a toast kept for this screen */
@@ -59,7 +59,6 @@ export interface SubmitDeps {
   chooseMethod(plan: Extract<PayPlan, { kind: 'choose' }>): void
   /** polls the payment state of the saved applications */
   pollBatch(rows: BatchPayResult[]): void
-  later(run: () => void, ms: number): void
   /** a store commit (module and mutation) */
   commit(type: string, payload: unknown): void
   redirect(url: string): void
@@ -101,7 +100,7 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
       d.chooseMethod(plan)
     } else {
       d.maskToast('没有可用的支付银行账号', 1500)
-      d.later(() => handOver(s.saveOrderResult), 1500)
+      d.afterMs(() => handOver(s.saveOrderResult), 1500)
     }
   }
 

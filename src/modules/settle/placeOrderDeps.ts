@@ -8,6 +8,7 @@ import { OrderService } from '@/logics/services/OrderService'
 import { store } from '@/store'
 import { addressStore, cartStore } from '@/store/access'
 import { ADDRESS_SET, SHOPPING_CART_SET_ONCE, SHOPPING_CART_SET_SELECTED } from '@/store/mutation-types'
+import { effects } from '@/utils/effects'
 import { infoModal } from '@/utils/modal'
 import { getCurrentPageRoute, showNoneMsg } from '@/utils/util'
 import type { GroupsDeps } from './confirmGroups'
@@ -54,7 +55,7 @@ export const submitDeps = (screen: Pick<SubmitDeps, 'groups' | 'chooseMethod' | 
   maskToast: (title, duration) => void showToast({ title, icon: 'none', mask: true, duration }),
   pageToast: (title) => globalData.showToast({ title, route: getCurrentPageRoute() }),
   askRegion: () => void infoModal(regionPrompt(() => screen.chooseAddress())),
-  later: (run, ms) => void setTimeout(run, ms),
+  afterMs: effects.afterMs,
   commit: (type, payload) => store.commit(type, payload),
   redirect: (url) => void redirectTo({ url }),
 })
