@@ -13,7 +13,8 @@ import type { TickDeps } from './cartTicks'
 const cart = (name: string) => MODULE_SHOPPING_CARD + name
 const goodsService = new GoodsService()
 
-export const cartTickDeps: TickDeps = {
+/** A tick on the cart store's list; `showTicks` tells the total of ticks that change no price. */
+export const cartTickDeps = (showTicks: () => void = () => undefined): TickDeps => ({
   shown: () => store.state.shoppingCart.valid_list,
   raw: () => toRaw(store.state.shoppingCart.valid_list),
   priceSelected: (list) => store.dispatch(cart('setValidListWithAI'), list),
@@ -21,8 +22,9 @@ export const cartTickDeps: TickDeps = {
   priceLine: (line) => store.dispatch(cart('updateValidItemWithAI'), line),
   store: (list) => store.dispatch(cart('setValidList'), list),
   afterPaint: () => new Promise<void>((resolve) => afterPaint(resolve)),
+  showTicks,
   warn: (what, error) => console.warn(what, error),
-}
+})
 
 export const quantityDeps: QuantityDeps = {
   validList: () => toRaw(store.state.shoppingCart.valid_list),

@@ -7,6 +7,14 @@ const line = (cartId: string, select: boolean): CartGoods =>
   ({ _id: `g${cartId}`, name: cartId, cartId, num: 1, select, goodDetail: { min: 1, max: 9, step: 1 } }) as CartGoods
 const group = (id: string, ...goods: CartGoods[]): SupplierGroup => ({ organization: { _id: id }, goods })
 
+const aiLine = (cartId: string, select: boolean, extra: Partial<CartGoods> = {}): CartGoods =>
+  ({
+    ...line(cartId, select),
+    gonghuojigous: [{ _id: 'A', caigoufangshis: [{ name: '斤', bianjiafangshiStr: '智能定价' }] }],
+    goodDetail: { name: '斤', min: 1, max: 9, step: 1 },
+    ...extra,
+  }) as CartGoods
+
 /** A store stand-in whose group pricing stores a fresh copy, as the cart store does; `steps` records the calls in order. */
 function deps(list: SupplierGroup[]) {
   let current = list
@@ -30,6 +38,7 @@ function deps(list: SupplierGroup[]) {
       current = l
     }),
     afterPaint: vi.fn(async () => void steps.push('paint')),
+    showTicks: vi.fn(() => void steps.push('total')),
     warn: vi.fn(),
   } satisfies TickDeps
   return { d, steps, now: () => current }
@@ -41,11 +50,11 @@ describe('ticks', () => {
     const { d, steps, now } = deps(list)
     const run = tickLine(d, 0, 0)
     expect(list[0]!.goods[0]!.select).toBe(true)
-    expect(steps).toEqual(['paint'])
+    expect(steps).toEqual(['total', 'paint'])
     await run
-    expect(steps).toEqual(['paint', 'group:11'])
+    expect(steps).toEqual(['total', 'paint', 'group:11'])
     await tickLine(d, 0, 1)
-    expect(steps).toEqual(['paint', 'group:11', 'paint', 'group:10', 'line:2'])
+    expect(steps).toEqual(['total', 'paint', 'group:11', 'total', 'paint', 'group:10', 'line:2'])
     // the line priced alone is the stored copy's, not the tapped one
     expect(d.priceLine.mock.calls[0]![0]).toBe(now()[0]!.goods[1])
   })
@@ -54,7 +63,7 @@ describe('ticks', () => {
     const { d, steps } = deps([group('A', line('1', true), line('2', false)), group('B', line('3', true))])
     await tickGroup(d, 0)
     await tickGroup(d, 0)
-    expect(steps).toEqual(['paint', 'group:111', 'paint', 'group:001', 'unselected'])
+    expect(steps).toEqual(['total', 'paint', 'group:111', 'total', 'paint', 'group:001', 'unselected'])
     expect([groupTicked(group('A')), groupTicked(group('A', line('1', true)))]).toEqual([false, true])
   })
 
@@ -66,20 +75,50 @@ describe('ticks', () => {
     d.priceSelected.mockRejectedValueOnce('服务器异常')
     await tick(d)
     expect(d.warn).toHaveBeenCalledWith(what, '服务器异常')
-    expect(steps).toEqual(['paint', 'store'])
+    expect(steps).toEqual(['total', 'paint', 'store'])
     expect(now()[0]!.goods[0]!.select).toBe(true)
   })
 
   it('a tick that may change a price (an AI-priced unit in the group) is priced at once, the total waiting for it', async () => {
-    const ai = {
-      ...line('2', false),
-      gonghuojigous: [{ _id: 'A', caigoufangshis: [{ name: '斤', bianjiafangshiStr: '智能定价' }] }],
-      goodDetail: { name: '斤', min: 1, max: 9, step: 1 },
-    } as CartGoods
-    const { d, steps } = deps([group('A', line('1', true), ai)])
+    const { d, steps } = deps([group('A', line('1', true), aiLine('2', false))])
     await tickLine(d, 0, 1)
     await tickGroup(d, 0)
     expect(steps).toEqual(['group:11', 'group:00', 'unselected'])
+  })
+
+  it.each([
+    ['its own unit', aiLine('ai', true)],
+    [
+      'the method its group sends',
+      aiLine('ai', true, { goodDetail: { name: '斤', bianjiafangshiStr: '固定定价', min: 1, max: 9, step: 1 } }),
+    ],
+  ])('a group tick shows its total at once only when no line it changes is priced by AI (%s)', async (_, ai) => {
+    // the AI-priced line is ticked already and stays so: the line the tick changes keeps its price,
+    // while the group's pricing, which the AI-priced line is part of, is sent at once
+    const { d, steps } = deps([group('A', line('1', false), ai)])
+    await tickGroup(d, 0)
+    expect(steps).toEqual(['total', 'group:11'])
+    // unticking changes the AI-priced line too
+    await tickGroup(d, 0)
+    expect(steps).toEqual(['total', 'group:11', 'group:00', 'unselected'])
+  })
+
+  it('a tick keeping prices after one still waiting for its prices does not show a total with the old prices', async () => {
+    const { d, steps } = deps([group('A', line('1', false), aiLine('ai', false)), group('B', line('2', false))])
+    let priced!: () => void
+    d.priceSelected.mockImplementationOnce(async (l: SupplierGroup[]) => {
+      steps.push('group:waits')
+      await new Promise<void>((resolve) => (priced = resolve))
+      void l
+    })
+    const first = tickLine(d, 0, 1)
+    await tickLine(d, 1, 0)
+    expect(steps).toEqual(['group:waits', 'paint', 'group:011'])
+    priced()
+    await first
+    // the list the pricing stored is a new one: a tick on it shows at once again
+    await tickLine(d, 0, 0)
+    expect(steps.slice(3)).toEqual(['total', 'paint', 'group:111'])
   })
 
   it('"全选" ticks every line and prices the groups; unticking closes the breakdown first, stores, then prices each alone', async () => {

@@ -1,5 +1,6 @@
 // Ticking cart lines without a DOM: one line, a supplier's group, or every line. A tick is set in
-// place on the store's list so that the box follows at once; the re-pricing of the list follows it.
+// place on the store's list so that the box follows at once; a tick that changes no price hands the
+// total its new selection at once (`showTicks`), and the re-pricing of the list follows it.
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import { selectionKeepsPrices } from '@/logics/services/cart/aiPrice'
 import { findLine } from './cartRow'
@@ -18,17 +19,27 @@ export interface TickDeps {
   priceLine(line: CartGoods): Promise<unknown>
   /** stores the list as it is */
   store(list: SupplierGroup[]): Promise<unknown>
+  /** the ticks set in place on the store's list change no price: the total shows them now */
+  showTicks(): void
   /** resolves once the next frame is painted */
   afterPaint(): Promise<void>
   warn(what: string, error: unknown): void
 }
 
+/** Lists that carry a tick set in place whose prices are not yet in: their total waits for the re-pricing. */
+const unpriced = new WeakSet<SupplierGroup[]>()
+
 /**
- * Ticks that change no price show their total at once from the prices the lines carry: their
- * re-pricing waits until that frame is painted. Other ticks are priced at once, as the total waits for it.
+ * Ticks that change no price show their total at once from the prices the lines carry, unless an
+ * earlier tick on the same list still waits for its prices; their re-pricing waits until that frame
+ * is painted. Other ticks are priced at once, as the total waits for it.
  */
-async function priceAfterTicks(deps: TickDeps, group: SupplierGroup, lines: CartGoods[]): Promise<void> {
-  if (lines.every((line) => selectionKeepsPrices(line, group.organization?._id))) await deps.afterPaint()
+async function priceAfterTicks(deps: TickDeps, group: SupplierGroup, lines: CartGoods[], changed: CartGoods[]): Promise<void> {
+  const list = deps.raw()
+  const keeps = (line: CartGoods) => selectionKeepsPrices(line, group.organization?._id)
+  if (changed.length && changed.every(keeps) && !unpriced.has(list)) deps.showTicks()
+  else if (changed.length) unpriced.add(list)
+  if (lines.every(keeps)) await deps.afterPaint()
   await deps.priceSelected(deps.raw())
 }
 
@@ -52,7 +63,7 @@ export async function tickLine(deps: TickDeps, gi: number, li: number): Promise<
   line.select = !line.select
   const cartId = line.cartId
   try {
-    await priceAfterTicks(deps, group, [line])
+    await priceAfterTicks(deps, group, [line], [line])
     const again = findLine(deps.shown(), cartId)
     if (again && !again.select) await deps.priceLine(again)
   } catch (error) {
@@ -65,9 +76,11 @@ export async function tickGroup(deps: TickDeps, gi: number): Promise<void> {
   const group = deps.shown()[gi]
   if (!group) return
   const wasAll = groupTicked(group)
-  for (const line of group.goods ?? []) line.select = !wasAll
+  const lines = group.goods ?? []
+  const changed = lines.filter((line) => !!line.select === wasAll)
+  for (const line of changed) line.select = !wasAll
   try {
-    await priceAfterTicks(deps, group, group.goods ?? [])
+    await priceAfterTicks(deps, group, lines, changed)
     if (wasAll) await deps.priceUnselected()
   } catch (error) {
     keepTick(deps, 'cart group tick', error)

@@ -9,7 +9,6 @@ import {
   loadFailedText,
   payText,
   selectionOf,
-  tickKeepsPrices,
   type CheckoutDeps,
   type LoadDeps,
 } from './cart'
@@ -36,34 +35,6 @@ describe('selection and counts', () => {
     const s = selectionOf(groups)
     expect([s.selectNumber, s.isAll]).toEqual([2, false])
     expect(s.groups.map((g) => [g.organization._id, g.goods.map((l) => l.cartId)])).toEqual([['A', ['1']]])
-  })
-
-  it('a tick shows at once only when no changed line is priced by AI, by its own unit or the method its group sends', () => {
-    const fixed = (cartId: string, select: boolean) =>
-      line(cartId, {
-        select,
-        gonghuojigous: [{ _id: 'A', caigoufangshis: [{ name: '斤', bianjiafangshiStr: '固定定价' }] }],
-        goodDetail: { name: '斤', bianjiafangshiStr: '固定定价', min: 1, max: 99, step: 1 },
-      } as Partial<CartGoods>)
-    const aiUnit = line('ai', {
-      select: true,
-      gonghuojigous: [{ _id: 'A', caigoufangshis: [{ name: '斤', bianjiafangshiStr: '智能定价' }] }],
-      goodDetail: { name: '斤', bianjiafangshiStr: '固定定价', min: 1, max: 99, step: 1 },
-    } as Partial<CartGoods>)
-    const a = fixed('1', true)
-    const b = fixed('2', false)
-    const groups = [group('A', [a, b, aiUnit])]
-    const before = new Map<CartGoods, boolean>([
-      [a, false],
-      [b, false],
-      [aiUnit, true],
-    ])
-    expect(tickKeepsPrices(groups, (l) => before.get(l))).toBe(true)
-    // nothing changed: nothing to show
-    expect(tickKeepsPrices(groups, (l) => !!l.select)).toBe(false)
-    // the AI-priced line changed too, or a line that was not there
-    expect(tickKeepsPrices(groups, (l) => (l === aiUnit ? false : before.get(l)))).toBe(false)
-    expect(tickKeepsPrices(groups, (l) => (l === b ? before.get(l) : undefined))).toBe(false)
   })
 
   it.each([

@@ -4,7 +4,6 @@
  * The screen passes in the store and the services.
  */
 import { cartGoodsNum } from '@/logics/adapters/order/checkout'
-import { selectionKeepsPrices } from '@/logics/services/cart/aiPrice'
 import type { CartGoods, CartListResult, CartQuantityUpdate, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 import { expectedDateBounds, tomorrowDay } from '@/utils/localDate'
@@ -43,25 +42,6 @@ export function selectionOf(groups: SupplierGroup[]): Selection {
     chosen.push({ ...group, goods: ticked })
   }
   return { selectNumber: lines.filter((l) => l?.select).length, isAll: lines.every((l) => l?.select), groups: chosen }
-}
-
-/**
- * Some lines were ticked or unticked since `wasSelected` was taken, and none of them changes a price:
- * the selection and its total can be shown at once from the prices the lines already carry.
- * A line that was not there then counts as a change that may.
- */
-export function tickKeepsPrices(groups: SupplierGroup[], wasSelected: (line: CartGoods) => boolean | undefined): boolean {
-  let changed = false
-  for (const group of groups) {
-    for (const line of group?.goods ?? []) {
-      if (!line) continue
-      const before = wasSelected(line)
-      if (before === !!line.select) continue
-      if (before === undefined || !selectionKeepsPrices(line, group.organization?._id)) return false
-      changed = true
-    }
-  }
-  return changed
 }
 
 /** "￥" and the amount without trailing zeros: 12.50 → "￥12.5". */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
-import { askDelete, DELETE_MODAL, removeLines, runLoad, settle, ShownTicks, type Gate } from './cartEdits'
+import { askDelete, DELETE_MODAL, removeLines, runLoad, settle, type Gate } from './cartEdits'
 
 const line = (cartId: string | undefined, select: boolean, extra: Partial<CartGoods> = {}): CartGoods =>
   ({ _id: `g${cartId}`, name: `商品${cartId}`, cartId, num: 1, select, goodDetail: { min: 1, max: 9, step: 1 }, ...extra }) as CartGoods
@@ -11,29 +11,6 @@ const gate = () => {
   let busy = false
   return { busy: () => busy, setBusy: vi.fn((b: boolean) => void (busy = b)) } satisfies Gate
 }
-
-describe('the selection shown', () => {
-  it('a tick in place on the list shown shows at once, once; an AI-priced tick or another list waits', () => {
-    const aiLine = line('ai', false, {
-      gonghuojigous: [{ _id: 'A', caigoufangshis: [{ name: '斤', bianjiafangshiStr: '智能定价' }] }],
-      goodDetail: { name: '斤', min: 1, max: 9, step: 1 },
-    } as Partial<CartGoods>)
-    const list = [group('A', line('1', false), aiLine)]
-    const ticks = new ShownTicks()
-    expect(ticks.show([])).toBeUndefined()
-    expect(ticks.ticked(list)).toBeUndefined()
-    expect(ticks.show(list)).toMatchObject({ selectNumber: 0, isAll: false })
-    list[0]!.goods[0]!.select = true
-    expect(ticks.ticked(list)).toMatchObject({ selectNumber: 1, groups: [{ goods: [{ cartId: '1' }] }] })
-    // nothing changed since it was shown
-    expect(ticks.ticked(list)).toBeUndefined()
-    aiLine.select = true
-    expect(ticks.ticked(list)).toBeUndefined()
-    const copy = structuredClone(list)
-    copy[0]!.goods[0]!.select = false
-    expect(ticks.ticked(copy)).toBeUndefined()
-  })
-})
 
 describe('deleting', () => {
   it('nothing ticked asks to choose; only "删除" hands on the ticked lines’ ids, "" for one without', async () => {

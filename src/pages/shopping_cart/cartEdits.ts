@@ -1,35 +1,11 @@
 /**
- * The cart tab's edits without a DOM: the selection shown after a new list or a tick, "全选",
- * deleting the ticked lines or clearing the unorderable ones, and "结算" run once at a time.
+ * The cart tab's edits without a DOM: the bottom bar's summary, deleting the ticked lines or clearing the unorderable ones, and "结算" run once at a time.
  */
 import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
-import type { CartGoods, PriceSummary, SupplierGroup } from '@/logics/entities/goods'
+import type { PriceSummary, SupplierGroup } from '@/logics/entities/goods'
 import { lineCount } from '@/components/cartLines'
 import type { ModalChoice } from '@/utils/modal'
-import { CartText, cartIdsOf, selectionOf, tickKeepsPrices, type LoadOutcome, type Selection } from './cart'
-
-/** The selection last shown and each of its lines' tick then. */
-export class ShownTicks {
-  private list: SupplierGroup[] | undefined
-  private ticks = new Map<CartGoods, boolean>()
-
-  /** The selection of a list to show, remembering each line's tick; undefined for an empty list. */
-  show(list: SupplierGroup[]): Selection | undefined {
-    if (!list.length) return undefined
-    this.list = list
-    this.ticks = new Map(list.flatMap((g) => g.goods ?? []).map((line) => [line, !!line.select]))
-    return selectionOf(list)
-  }
-
-  /**
-   * Ticks made in place on the list last shown: its selection when they change no price, so that
-   * the total shows at once; otherwise undefined, and the re-pricing's list follows.
-   */
-  ticked(list: SupplierGroup[]): Selection | undefined {
-    if (!this.list || this.list !== list) return undefined
-    return tickKeepsPrices(list, (line) => this.ticks.get(line)) ? this.show(list) : undefined
-  }
-}
+import { CartText, cartIdsOf, type LoadOutcome } from './cart'
 
 /** What the bottom bar shows of the stored selection. */
 export function selectionSummary(groups: SupplierGroup[]): { totalPrice: PriceSummary; selectCount: number } {
