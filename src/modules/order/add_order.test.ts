@@ -47,7 +47,9 @@ vi.mock('@/platform', async (original) => ({
 vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), showNoneMsg: m.showNoneMsg }))
 
 const { default: AddOrder } = await import('./add_order.vue')
-const { store } = await import('@/store')
+const { store, loadCartActions } = await import('@/store')
+// the cart store's actions are in, as after the app's first screen
+await loadCartActions()
 const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
 const { overlays } = await import('@/platform/overlays')
 const { showLoading } = await import('@/platform')
