@@ -178,7 +178,7 @@ describe('cart load', () => {
       toast: vi.fn((t: string) => void order.push(`toast:${t}`)),
       deleteGoods: vi.fn(async () => 7),
       setCount: vi.fn(),
-      later: vi.fn((fn: () => void) => fn()),
+      afterMs: vi.fn((fn: () => void) => fn()),
       reload: vi.fn(),
       setInvalid: vi.fn(),
       setTotal: vi.fn(),
@@ -217,7 +217,7 @@ describe('cart load', () => {
     expect(d.deleteGoods).toHaveBeenCalledWith({ ids: ['9'] })
     expect(d.toast).toHaveBeenCalledWith('商品数量不符合增量，已自动删除', 2000)
     expect(d.setCount).toHaveBeenCalledWith(7)
-    expect(d.later).toHaveBeenCalledWith(expect.any(Function), 500)
+    expect(d.afterMs).toHaveBeenCalledWith(expect.any(Function), 500)
   })
 
   it('an outdated load stops before touching the lists; a failed one is logged', async () => {

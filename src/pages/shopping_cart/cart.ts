@@ -7,6 +7,7 @@ import { cartGoodsNum } from '@/logics/adapters/order/checkout'
 import type { CartGoods, CartListResult, CartQuantityUpdate, PaymentAccount, SupplierGroup } from '@/logics/entities/goods'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 import { expectedDateBounds, tomorrowDay } from '@/utils/localDate'
+import type { Effects } from '@/utils/effects'
 
 export const CartText = {
   title: '购物车',
@@ -90,18 +91,15 @@ function reasonOf(error: unknown): string {
 export const cartIdsOf = (lines: CartGoods[]): string[] => lines.map((line) => line?.cartId ?? '')
 
 /** What a load needs of the store and the services. */
-export interface LoadDeps {
+export interface LoadDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   scope(): string
   getCartGoodsList(body: { scope?: string }): Promise<CartListResult>
   setPaymentAccounts(list: PaymentAccount[]): void
   batchUpdate(body: { gouwucheshangpins: CartQuantityUpdate[] }): Promise<unknown>
   /** a text toast with mask that completes once it has gone */
   asyncToast(title: string, duration?: number): Promise<void>
-  toast(title: string, duration?: number): void
   deleteGoods(body: { ids: string[] }): Promise<number | undefined>
   setCount(count: number | undefined): void
-  /** runs after the delay (the reload after an automatic deletion) */
-  later(fn: () => void, ms: number): void
   reload(): void
   setInvalid(groups: SupplierGroup[]): void
   setTotal(total: number): void
@@ -137,7 +135,7 @@ export async function loadCart(deps: LoadDeps, current: () => boolean): Promise<
         .deleteGoods({ ids: answer.deleList })
         .then((count) => {
           deps.toast(CartText.autoDeleted, 2000)
-          deps.later(() => {
+          deps.afterMs(() => {
             deps.setCount(count)
             deps.reload()
           }, 500)

@@ -11,6 +11,7 @@ import {
   SHOPPING_CART_SET_NUM,
   SHOPPING_CART_SET_NUM_DATA,
 } from '@/store/mutation-types'
+import { effects } from '@/utils/effects'
 import { chooseModal } from '@/utils/modal'
 import { getCurrentPageRoute, showAsyncNoneMsg, showLoading, showNoneMsg } from '@/utils/util'
 import { loadFailedText, type CheckoutDeps, type LoadDeps } from './cart'
@@ -61,7 +62,7 @@ export function loadDeps(screen: CartScreen): LoadDeps {
     toast: (title, duration) => showNoneMsg(title, duration),
     deleteGoods: (body) => goodsService.deleteGoods(body),
     setCount: (count) => store.commit(cart(SHOPPING_CART_SET_NUM), count),
-    later: (fn, ms) => void setTimeout(fn, ms),
+    afterMs: effects.afterMs,
     reload: () => screen.reload(),
     setInvalid: (groups) => store.commit(cart(SHOPPING_CART_SET_INVILID_LIST), groups),
     setTotal: (total) => {
