@@ -3,6 +3,7 @@
 import { ROUTE } from '@/config/routes'
 import type { CartGoods, OrganizationRef, SupplierGroup } from '@/logics/entities/goods'
 import { RowText } from './cartRow'
+import type { Effects } from '@/utils/effects'
 
 /** Where a row sits in the store's list. */
 export interface RowPlace {
@@ -61,11 +62,10 @@ export function afterQuantity(pending: Pending, cartId: string, q: number, queue
 }
 
 /** What a tap past the stepper's limit needs. */
-export interface LimitDeps {
+export interface LimitDeps extends Pick<Effects, 'toast'> {
   /** asks whether to remove the line; resolves true on "确认" */
   askRemove(text: string): Promise<boolean>
   remove(): void
-  toast(text: string): void
 }
 
 /** Below the minimum "-" offers removal; any other tap past a limit says which. */

@@ -4,6 +4,7 @@ import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
 import type { BuyNowLine, CartGoods, SupplierGroup } from '@/logics/entities/goods'
 import { ADD_FAILED_TOAST, ADDED_TOAST, addedCount, buyNowUnit, confirmStop, placeOrderUrl, raiseGoodsNum } from '../addCartPlan'
 import { sheetEntry, sheetSupplier, sheetUnit, type PriceScreen, type SheetPrice } from './sheetPrice'
+import type { Effects } from '@/utils/effects'
 
 /** The sheet state a confirm reads, and its busy flag that it sets. */
 export interface ConfirmScreen extends PriceScreen {
@@ -22,9 +23,8 @@ export interface BehalfCart {
   remove(ids: string[]): Promise<unknown>
 }
 
-export interface ConfirmDeps {
+export interface ConfirmDeps extends Pick<Effects, 'toast'> {
   visitor(): boolean
-  toast(title: string): void
   loading(show: boolean): void
   price: Pick<SheetPrice, 'needsCheck' | 'fetchPrice'>
   addGoods(line: BuyNowLine): Promise<unknown>

@@ -161,12 +161,11 @@ export async function loadCart(deps: LoadDeps, current: () => boolean): Promise<
 }
 
 /** What check-out needs. */
-export interface CheckoutDeps {
+export interface CheckoutDeps extends Pick<Effects, 'toast'> {
   /** hands the rows' quantities still waiting or being priced to the store; false when one was refused */
   settleQuantities(): Promise<boolean>
   selectNumber(): number
   selection(): SupplierGroup[]
-  toast(title: string): void
   /** the screen's own global toast */
   globalToast(title: string): void
   now(): number

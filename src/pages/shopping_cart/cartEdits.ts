@@ -6,6 +6,7 @@ import type { PriceSummary, SupplierGroup } from '@/logics/entities/goods'
 import { lineCount } from '@/components/cartLines'
 import type { ModalChoice } from '@/utils/modal'
 import { CartText, cartIdsOf, type LoadOutcome } from './cart'
+import type { Effects } from '@/utils/effects'
 
 /** What the bottom bar shows of the stored selection. */
 export function selectionSummary(groups: SupplierGroup[]): { totalPrice: PriceSummary; selectCount: number } {
@@ -50,8 +51,7 @@ export const DELETE_MODAL = {
   cancelColor: '#333333',
 } as const
 
-export interface AskDeleteDeps {
-  toast(title: string): void
+export interface AskDeleteDeps extends Pick<Effects, 'toast'> {
   choose(options: typeof DELETE_MODAL): Promise<ModalChoice>
 }
 
@@ -67,10 +67,9 @@ export async function askDelete(deps: AskDeleteDeps, groups: SupplierGroup[]): P
   return (await deps.choose(DELETE_MODAL)) === 'cancel' ? ids : undefined
 }
 
-export interface RemoveDeps {
+export interface RemoveDeps extends Pick<Effects, 'toast'> {
   deleteGoods(body: { ids: string[] }): Promise<number | undefined>
   setCount(count: number | undefined): void
-  toast(title: string, duration?: number): void
   reload(): void
 }
 
