@@ -43,6 +43,19 @@ const WITHOUT_ORDER_CLOSED = new Set(['jg_md_03'])
 /** The demanders that may return more than they hold in stock. */
 const NEGATIVE_STOCK_ALLOWED = new Set(['jg_md_02'])
 
+/** The supplier, shipper and demander of a document, as both field lists read them. */
+const PARTY_FIELDS = [
+  'gonghuojigou.name',
+  'gonghuojigou._id',
+  'gonghuojigouStr',
+  'songhuojigou.name',
+  'songhuojigou._id',
+  'songhuojigouStr',
+  'yaohuojigou.name',
+  'yaohuojigou._id',
+  'yaohuojigouStr',
+]
+
 const RETURN_FIELDS = [
   'peisongshouhuodan.gonghuojigouStr',
   'tuihuojinehanshui',
@@ -54,29 +67,13 @@ const RETURN_FIELDS = [
   'tijiaoren._id',
   'code',
   'tijiaoren.jigou._id',
-  'gonghuojigou.name',
-  'gonghuojigou._id',
-  'gonghuojigouStr',
-  'songhuojigou.name',
-  'songhuojigou._id',
-  'songhuojigouStr',
-  'yaohuojigou.name',
-  'yaohuojigou._id',
-  'yaohuojigouStr',
+  ...PARTY_FIELDS,
   'lastUpdateTime',
 ]
 const RETURN_RECEIPT_FIELDS = [
   '_id',
   'code',
-  'gonghuojigou.name',
-  'gonghuojigou._id',
-  'gonghuojigouStr',
-  'songhuojigou.name',
-  'songhuojigou._id',
-  'songhuojigouStr',
-  'yaohuojigou.name',
-  'yaohuojigou._id',
-  'yaohuojigouStr',
+  ...PARTY_FIELDS,
   'danjuzhuangtai',
   'yishouhuojinehanshui',
   'wupins._id',

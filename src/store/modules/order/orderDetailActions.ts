@@ -31,6 +31,16 @@ async function single<T>(key: string, run: () => Promise<T>): Promise<T | undefi
 
 const lines = (form: Rec): Rec[] => (form.wupins as Rec[] | undefined) ?? []
 
+/** Works out a return's quantities and sums against its receipt; `oneLine` for a single line's detail. */
+function recalcReturn(state: DetailCtx['state'], form: Rec, oneLine = false): void {
+  OrderAdapter.returnNumberCalculate(
+    returnFormOf(form),
+    receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
+    oneLine,
+    state.allowNegativeStock,
+  )
+}
+
 /** After a write: reload (the list replaces its row with it) and go back; a failed reload still reports the write. */
 async function finish({ commit, dispatch }: DetailCtx, text = '操作成功'): Promise<void> {
   try {
@@ -86,12 +96,7 @@ export const detailActions = {
     if (!state.selectedGoods.length) return showNoneMsg('请选择退货商品')
     const form = deepClone(state.form)
     form.wupins = deepClone(state.selectedGoods)
-    OrderAdapter.returnNumberCalculate(
-      returnFormOf(form),
-      receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
-      false,
-      state.allowNegativeStock,
-    )
+    recalcReturn(state, form)
     commit(mutationTypes.ORDER_SET_FORM, form)
     void navigateBack({ delta: 1 }).catch(() => undefined)
   },
@@ -109,12 +114,7 @@ export const detailActions = {
       OrderAdapter.receiptNumCalculate(receiptFormOf(form))
     } else if (state.orderType === OrderType.delivery_return) {
       line.tuihuoshuliang = Math.max(0, n)
-      OrderAdapter.returnNumberCalculate(
-        returnFormOf(form),
-        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
-        false,
-        state.allowNegativeStock,
-      )
+      recalcReturn(state, form)
     } else {
       return
     }
@@ -125,12 +125,7 @@ export const detailActions = {
     const form = deepClone(state.form)
     form.wupins = lines(form).filter((_, i) => i !== index)
     if (state.orderType === OrderType.delivery_return) {
-      OrderAdapter.returnNumberCalculate(
-        returnFormOf(form),
-        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
-        false,
-        state.allowNegativeStock,
-      )
+      recalcReturn(state, form)
     }
     commit(mutationTypes.ORDER_SET_FORM, form)
   },
@@ -156,12 +151,7 @@ export const detailActions = {
         line.jine = found?.wupin?.jine ?? 0
       }
       if (change.detail.key === 'tuihuodanjiahanshui') line._tuihuodanjiaFixed = true
-      OrderAdapter.returnNumberCalculate(
-        returnFormOf({ wupins: [line] }),
-        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
-        true,
-        state.allowNegativeStock,
-      )
+      recalcReturn(state, { wupins: [line] }, true)
     }
     commit(mutationTypes.ORDER_SET_GOODS_DETAIL, { ...state.goodsDetail, item: line })
   },
@@ -181,13 +171,7 @@ export const detailActions = {
     commit(mutationTypes.ORDER_SET_GOODS_DETAIL, {})
     commit(mutationTypes.ORDER_SET_FORM, form)
     if (state.orderType === OrderType.delivery_receipt) OrderAdapter.receiptNumCalculate(receiptFormOf(form))
-    else if (state.orderType === OrderType.delivery_return)
-      OrderAdapter.returnNumberCalculate(
-        returnFormOf(form),
-        receiptOf(deepClone(state.deliveryReceiptOrder ?? {})),
-        false,
-        state.allowNegativeStock,
-      )
+    else if (state.orderType === OrderType.delivery_return) recalcReturn(state, form)
     commit(mutationTypes.ORDER_SET_FORM, form)
   },
 
