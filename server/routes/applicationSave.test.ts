@@ -2,35 +2,16 @@
 // The application save: a submitted application is priced with its fees and passes the order checks.
 import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
+import { APPLY_LOAD as LOAD, APPLY_RECALL as RECALL, APPLY_SAVE as SAVE, ORDER_SAVE as ORDER, soyEntry } from './docs.fixture.ts'
 import { day } from '../data/orders.ts'
 
 const { client } = useServer()
-
-const ORDER = '/mallapp/main/dingdans/save'
-const LOAD = '/web/psyh/pssqd/peisongshenqing/load'
-const SAVE = '/web/psyh/pssqd/peisongshenqing/save'
-const RECALL = '/web/psyh/pssqd/peisongshenqing/cancel'
-const noTax = (v: number, rate: number) => (100 * v) / (100 + rate)
 
 const load = async (c: Client, id: string) => (await c.post(LOAD, { peisongshenqingId: id })).body.peisongshenqing as Record<string, any>
 
 /** Ten bottles of soy sauce from the centre by cold chain (25 below 300) with the mandatory unloading (5): 185 + 30. */
 async function placeSoy(c: Client): Promise<string> {
-  const entry = {
-    gouwucheshangpins: [{ shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }],
-    gonghuojigou: { _id: 'jg_ps_01' },
-    qiwangdaohuoriqi: day(1),
-    shouhuoxinxi: { _id: 'dz_01' },
-    wuliufangshi: { feiyongguizeId: 'fy_ps_02' },
-    qitafuwus: [{ feiyongguizeId: 'fy_ps_03' }],
-    peisongfeijinehanshui: 25,
-    peisongfeijinebuhanshui: noTax(25, 6),
-    qitafuwujinehanshui: 5,
-    qitafuwujinebuhanshui: noTax(5, 6),
-    wupinjinehanshui: 185,
-    wupinjinebuhanshui: noTax(185, 13),
-  }
-  const saved = await c.post(ORDER, { dingdans: [entry], direct: true, zhijiezhifu: false })
+  const saved = await c.post(ORDER, { dingdans: [soyEntry('dz_01')], direct: true, zhijiezhifu: false })
   expect(saved.body.success).toBe(true)
   return saved.body.peisongshenqings[0]._id as string
 }

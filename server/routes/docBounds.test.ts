@@ -4,12 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
 import { day } from '../data/orders.ts'
 import { orders } from './orderDocs.ts'
+import { APPLY_LOAD, APPLY_SAVE, RETURN_LIST, RETURN_SAVE } from './docs.fixture.ts'
 
 const { client } = useServer()
-const APPLY_LOAD = '/web/psyh/pssqd/peisongshenqing/load'
-const APPLY_SAVE = '/web/psyh/pssqd/peisongshenqing/save'
-const RETURN_SAVE = '/web/psyh/psfhd/peisongfanhuodan/save'
-const RETURN_LIST = '/web/psyh/psfhd/peisongfanhuodan/list'
 
 type Rec = Record<string, any>
 

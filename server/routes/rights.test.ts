@@ -2,12 +2,12 @@
 // The routes that change documents check the account's button rights, as the app's screens do.
 import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
+import { soyEntry } from './docs.fixture.ts'
 import { day } from '../data/orders.ts'
 import { grants } from '../rights.ts'
 import type { MenuGroup } from '../data/accounts.ts'
 
 const { base, client } = useServer()
-const noTax = (v: number, rate: number) => (100 * v) / (100 + rate)
 
 const table = async (name: string) =>
   (
@@ -23,22 +23,7 @@ const everything = async () => ({ orders: await table('orders'), customize: awai
 const soyToHangzhou = {
   direct: true,
   zhijiezhifu: false,
-  dingdans: [
-    {
-      gouwucheshangpins: [{ shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 10 }],
-      gonghuojigou: { _id: 'jg_ps_01' },
-      qiwangdaohuoriqi: day(1),
-      shouhuoxinxi: { _id: 'dz_04' },
-      wuliufangshi: { feiyongguizeId: 'fy_ps_02' },
-      qitafuwus: [{ feiyongguizeId: 'fy_ps_03' }],
-      peisongfeijinehanshui: 25,
-      peisongfeijinebuhanshui: noTax(25, 6),
-      qitafuwujinehanshui: 5,
-      qitafuwujinebuhanshui: noTax(5, 6),
-      wupinjinehanshui: 185,
-      wupinjinebuhanshui: noTax(185, 13),
-    },
-  ],
+  dingdans: [soyEntry('dz_04')],
 }
 
 /** Receiving the Hangzhou store's receipt in full into its first warehouse. */

@@ -2,13 +2,11 @@
 // Saves and deletes of stored documents are refused on a copy older than the stored one.
 import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
+import { APPLY_LOAD, CUSTOM_LOAD, RETURN_LOAD } from './docs.fixture.ts'
 
 const { client } = useServer()
 
 const STALE = '单据已被修改，请刷新后重试'
-const APPLY_LOAD = '/web/psyh/pssqd/peisongshenqing/load'
-const RETURN_LOAD = '/web/psyh/psfhd/peisongfanhuodan/load'
-const CUSTOM_LOAD = '/web/dzgl/dzsqd/dingzhishenqing/load'
 
 type Doc = Record<string, any>
 
