@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { UPLOAD_LIMIT } from './storage.ts'
 import { sendJson } from './http.ts'
+import { answerThenDrain } from './drain.ts'
 
 export const BODY_DEFAULTS = Object.freeze({
   /** bytes of bodies still arriving, over all requests */
@@ -19,7 +20,6 @@ export const bodyLimits: { -readonly [K in keyof typeof BODY_DEFAULTS]: number }
 
 /** The most of a refused body that is still read (and dropped) so that its client gets the answer. */
 const DRAIN_LIMIT = UPLOAD_LIMIT
-const DRAIN_MS = 10_000
 
 export class BodyError extends Error {
   status: number
@@ -118,33 +118,8 @@ export function answerUnread(
     req.resume()
     return sendJson(res, status, body)
   }
-  const text = JSON.stringify(body)
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    Connection: 'close',
-  })
-  if (!drain || Number(req.headers['content-length']) > DRAIN_LIMIT) {
-    req.pause()
-    res.end(text)
-    return
-  }
-  res.write(text)
-  let left = DRAIN_LIMIT
-  const done = () => {
-    clearTimeout(timer)
-    res.end()
-  }
-  const timer = setTimeout(() => req.destroy(), DRAIN_MS)
-  timer.unref()
-  req.on('data', (c: Buffer) => {
-    left -= c.length
-    if (left < 0) req.destroy()
-  })
-  req.on('end', done)
-  req.on('close', done)
-  req.resume()
+  const cutOff = !drain || Number(req.headers['content-length']) > DRAIN_LIMIT
+  answerThenDrain(req, res, status, JSON.stringify(body), {}, cutOff, DRAIN_LIMIT)
 }
 
 export function bodyStats(): { inFlightBytes: number; peakInFlightBytes: number } {

@@ -7,6 +7,7 @@ import { db, defineTable } from './db.ts'
 import { parseCookies, SESSION_COOKIE } from './cookies.ts'
 import { now } from './clock.ts'
 import { fromAnotherSite } from './security.ts'
+import { answerThenDrain } from './drain.ts'
 
 export const UPLOAD_PATH = '/oss/upload/'
 export const FILES_PATH = '/oss/files/'
@@ -259,9 +260,8 @@ function reserve(bytes: number): boolean {
   return true
 }
 
-/** The most of a refused body that is still read (and dropped), and for how long, so that its client gets the answer. */
+/** The most of a refused body that is still read (and dropped) so that its client gets the answer. */
 const DRAIN_LIMIT = 32 * 1024 * 1024
-const DRAIN_MS = 10_000
 
 /**
  * Answers and keeps nothing more of the body. The answer goes out at once with "Connection: close",
@@ -272,35 +272,8 @@ const DRAIN_MS = 10_000
 function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string, headers: Record<string, string> = {}): void {
   req.removeAllListeners('data')
   if (res.headersSent) return
-  const text = JSON.stringify({ error })
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    Connection: 'close',
-  })
   const declared = Number(req.headers['content-length'])
-  if (req.complete || !(declared <= DRAIN_LIMIT)) {
-    req.pause()
-    res.end(text)
-    return
-  }
-  res.write(text)
-  let left = DRAIN_LIMIT
-  const done = () => {
-    clearTimeout(timer)
-    res.end()
-  }
-  const timer = setTimeout(() => req.destroy(), DRAIN_MS)
-  timer.unref()
-  req.on('data', (c: Buffer) => {
-    left -= c.length
-    if (left < 0) req.destroy()
-  })
-  req.on('end', done)
-  req.on('close', done)
-  req.resume()
+  answerThenDrain(req, res, status, JSON.stringify({ error }), headers, req.complete || !(declared <= DRAIN_LIMIT), DRAIN_LIMIT)
 }
 
 /**
