@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
 import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
+import { holdReloads } from './helpers/flows.ts'
 
 // The category tab as a store uses it: 25 goods a page, a category from the sidebar, and the
 // list and position kept across a goods detail.
@@ -111,21 +112,12 @@ describe('category tab', () => {
     const firstNames = (await category(page).locator('.g-cate-goods-item__name').allTextContents()).slice(0, 25)
 
     // the reload's answer is held, and then brings only the first three goods
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    let reloads = 0
-    await page.route('**/g/api/mallapp/main/fenlei/load', async (route) => {
-      reloads++
-      await held
-      const res = await route.fetch()
-      const answer = (await res.json()) as { shangpins: unknown[] }
-      await route.fulfill({ response: res, json: { ...answer, shangpins: answer.shangpins.slice(0, 3) } })
-    })
+    const { release, reloads } = await holdReloads(page, '/mallapp/main/fenlei/load')
     const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')
     await tabs.nth(0).click()
     await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
     await tabs.nth(1).click()
-    await expect.poll(() => reloads).toBe(1)
+    await expect.poll(reloads).toBe(1)
     // while the reload is under way: the first page as it was, from the top, without a placeholder
     expect(await category(page).locator('.g-cate-goods-item__name').allTextContents()).toEqual(firstNames)
     expect(await scrollTop(page)).toBe(0)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { collectErrors, failNext, openApp, serverTable, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
+import { buyNowG2 } from './helpers/flows.ts'
 
 // The saving buttons of the cart and of order confirmation tapped the way hurried users tap them:
 // right after the last edit, a stepper tap just before, and with price answers slow to come. What
@@ -189,12 +190,7 @@ const REMARKS: RemarkCase[] = [
     slowMs: 1500,
     open: async ({ page, context }) => {
       await signInAs(context, 'md')
-      await openApp(page, '/modules/settle/goods_detail?id=G2')
-      await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
-      await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
-      const sheet = page.getByRole('dialog', { name: '加入购物车' })
-      await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
-      await sheet.getByRole('button', { name: /确认/ }).tap()
+      await buyNowG2(page)
       await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/settle/place_order'])
       await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count()).toBe(1)
     },

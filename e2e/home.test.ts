@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { findingsBesideSetColours } from './helpers/setColours.ts'
 import { baseUrl, collectErrors, failNext, openApp, requestCount, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
+import { holdReloads } from './helpers/flows.ts'
 
 // The home tab as a store uses it: fitment, hot goods paging and the jump to all goods, keyset
 // paging, a category banner, search with history, the unit filter and the certification prompt.
@@ -132,16 +133,7 @@ describe('home tab', () => {
     const shown = await names()
 
     // the reload's answer is held, and then brings only its first three goods
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    let reloads = 0
-    await page.route('**/g/api/mallapp/main/index/load', async (route) => {
-      reloads++
-      await held
-      const res = await route.fetch()
-      const answer = (await res.json()) as { shangpins: unknown[] }
-      await route.fulfill({ response: res, json: { ...answer, shangpins: answer.shangpins.slice(0, 3) } })
-    })
+    const { release, reloads } = await holdReloads(page, '/mallapp/main/index/load')
     const tabs = page.getByRole('navigation', { name: '标签栏' }).getByRole('button')
     await tabs.nth(1).click()
     await expect.poll(() => routes(page)).toEqual(['pages/category/index'])
@@ -154,7 +146,7 @@ describe('home tab', () => {
       new MutationObserver(look).observe(root, { childList: true, subtree: true, characterData: true })
     })
     await tabs.nth(0).click()
-    await expect.poll(() => reloads).toBe(1)
+    await expect.poll(reloads).toBe(1)
     expect(await names()).toEqual(shown)
     expect(
       await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!.scrollTop),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { collectErrors, failNext, openApp, serverTable, signInAs, testHook, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import './helpers/mall.ts'
+import { buyNowG2 } from './helpers/flows.ts'
 
 // Order confirmation against the sample server: the cart's check-out (the store's selection) into the
 // screen, fees, refusals, paying at once and the hand-over to the order list.
@@ -170,12 +171,7 @@ describe('order confirmation', () => {
     const { page, context } = phone
     await signInAs(context, 'md')
     await failNext('/mallapp/main/shouhuoxinxi/moren', 1, { status: 500, body: { success: false, error: '服务繁忙' } })
-    await openApp(page, '/modules/settle/goods_detail?id=G2')
-    await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
-    await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
-    const sheet = page.getByRole('dialog', { name: '加入购物车' })
-    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
-    await sheet.getByRole('button', { name: /确认/ }).tap()
+    await buyNowG2(page)
     await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/settle/place_order'])
     const failed = page.getByRole('alert').filter({ hasText: '默认地址加载失败' })
     await expect.poll(() => failed.count()).toBe(1)
@@ -196,12 +192,7 @@ describe('order confirmation', () => {
   it('the view-only account (孙丽) is told it cannot order, and nothing is placed', async () => {
     const { page, context } = phone
     await signInAs(context, 'md3')
-    await openApp(page, '/modules/settle/goods_detail?id=G2')
-    await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
-    await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
-    const sheet = page.getByRole('dialog', { name: '加入购物车' })
-    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
-    await sheet.getByRole('button', { name: /确认/ }).tap()
+    await buyNowG2(page)
     await expect.poll(() => routes(page)).toEqual(['modules/settle/goods_detail', 'modules/settle/place_order'])
     await expect.poll(() => page.getByRole('button', { name: /^收货地址：/ }).count(), { timeout: 10_000 }).toBe(1)
     const before = (await applications()).length

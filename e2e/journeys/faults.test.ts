@@ -14,6 +14,7 @@ import {
 import type { Locator } from 'playwright-core'
 import { placeholderPng } from '../../server/storage.ts'
 import { landsOn, routes, screen } from './steps.ts'
+import { buyNowG2 } from '../helpers/flows.ts'
 
 // The journeys' saving steps under faults. Requests and documents are counted on the server.
 interface Step {
@@ -263,12 +264,7 @@ const BUY_NOW: Step = {
   route: 'modules/settle/place_order',
   async open(page, context) {
     await signInAs(context, 'md')
-    await openApp(page, '/modules/settle/goods_detail?id=G2')
-    await expect.poll(() => page.getByTestId('price-line').count(), { timeout: 10_000 }).toBe(1)
-    await page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).tap()
-    const sheet = page.getByRole('dialog', { name: '加入购物车' })
-    await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
-    await sheet.getByRole('button', { name: /确认/ }).tap()
+    await buyNowG2(page)
     await landsOn(page, 'modules/settle/place_order')
     await expect.poll(() => page.getByRole('button', { name: /^收货地址：王晓明/ }).count(), { timeout: 10_000 }).toBe(1)
     await page.getByPlaceholder('给商家留言').fill('整箱')
