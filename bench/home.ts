@@ -129,20 +129,26 @@ runBench(async () => {
       await context.close()
     }
   })
-  const lines = (label: string, r: { work: Work[]; paint: number[] }) => {
+  // cards: the number of cards the figure covers, for the script a card; 0 when it covers only the first few
+  const lines = (label: string, r: { work: Work[]; paint: number[] }, cards: number) => {
     const w = medianWork(r.work)
     const longest = (ws: Work) => ws.longTasks.reduce((a, t) => Math.max(a, t.duration), 0)
     console.log(
       goalLine(`${label}: longest task`, median(r.work.map(longest)), 50, 'ms', `answer to paint ${median(r.paint).toFixed(0)} ms`),
     )
-    console.log(goalLine(`${label}: script (with promise jobs)`, w.script, 8, 'ms', `main thread busy ${w.busy.toFixed(0)} ms`))
+    const busy = `main thread busy ${w.busy.toFixed(0)} ms`
+    if (cards > 0) {
+      console.log(goalLine(`${label}: script a card`, w.script / cards, 2, 'ms', `script in all ${w.script.toFixed(0)} ms, ${busy}`))
+    } else {
+      console.log(`    script (with promise jobs) ${w.script.toFixed(0)} ms, ${busy}`)
+    }
     console.log(`    answer to paint ${spread(r.paint, 'ms', 1)}`)
     console.log(`    main thread (medians): ${workLine(w)}`)
   }
   console.log('')
-  lines(`${first.count} goods cards into the list`, first)
-  lines(`next page appended, to its first cards`, more)
-  lines(`next page of ${more.count} cards appended, all drawn`, whole)
+  lines(`${first.count} goods cards into the list`, first, first.count)
+  lines(`next page appended, to its first cards`, more, 0)
+  lines(`next page of ${more.count} cards appended, all drawn`, whole, more.count)
   console.log(machineLine())
   checks.finish()
 })

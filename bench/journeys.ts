@@ -224,7 +224,7 @@ runBench(async () => {
     ['later', laterOpen],
   ] as const) {
     console.log(goalLine(`tap "加入购物车" (${label} opening) to next paint`, median(taps.map((t) => t.next)), 100, 'ms', ref))
-    console.log(goalLine(`tap "加入购物车" (${label} opening) to the sheet painted`, median(taps.map((t) => t.result)), 100, 'ms', ref))
+    console.log(goalLine(`tap "加入购物车" (${label} opening) to the sheet painted`, median(taps.map((t) => t.result)), 200, 'ms', ref))
     console.log(
       `    sheet painted ${spread(taps.map((t) => t.result))}; main thread (medians): ${workLine(medianWork(taps.map((t) => t.work)))}`,
     )

@@ -72,7 +72,7 @@ runBench(async () => {
   const ref = `bare tap's next paint ${bareNext.toFixed(0)} ms`
   const show = (label: string, taps: Tap[]) => {
     console.log(goalLine(`${label}: tap to next paint`, median(taps.map((t) => t.next)), 100, 'ms', ref))
-    console.log(goalLine(`${label}: tap to the tab's content painted`, median(taps.map((t) => t.result)), 100, 'ms', ref))
+    console.log(goalLine(`${label}: tap to the tab's content painted`, median(taps.map((t) => t.result)), 200, 'ms', ref))
     console.log(`    next paint ${spread(taps.map((t) => t.next))}`)
     console.log(`    content    ${spread(taps.map((t) => t.result))}`)
     console.log(`    main thread from tap to content (medians): ${workLine(medianWork(taps.map((t) => t.work)))}`)

@@ -4,7 +4,7 @@ import { loadavg } from 'node:os'
 
 /** "  tab tap to next paint          212 ms   goal <= 100 ms  missed   (reference: bare tap 46 ms)" */
 export function goalLine(label: string, value: number, goal: number, unit: string, reference: string): string {
-  const digits = unit === 'ms' ? 0 : 1
+  const digits = unit === 'ms' && !(value < 10) ? 0 : 1
   const verdict = Number.isNaN(value) ? 'not measured' : value <= goal ? 'met' : 'missed'
   return `  ${label.padEnd(52)} ${value.toFixed(digits).padStart(6)} ${unit.padEnd(4)} goal <= ${goal} ${unit}: ${verdict.padEnd(6)} (same run: ${reference}; load ${loadavg()[0]!.toFixed(1)})`
 }
