@@ -23,7 +23,8 @@ import {
 } from './mutation-types'
 import { moduleAccess, type ModuleAccess } from './typed'
 
-type Writes = Pick<Store<unknown>, 'commit' | 'dispatch'>
+/** The store, as far as writing to it goes. */
+export type Writes = Pick<Store<unknown>, 'commit' | 'dispatch'>
 
 export type OrderListAccess = ModuleAccess<OrderListMutations, OrderListActions>
 export type OrderDetailAccess = ModuleAccess<OrderDetailMutations, OrderDetailActions>

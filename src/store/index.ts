@@ -42,8 +42,8 @@ export const modules = {
 /** The cart tab's badge follows every change of the cart count. */
 export function cartBadgePlugin(goods: () => Pick<GoodsService, 'setCartNumber'> = () => new GoodsService()): Plugin<RootState> {
   return (store) => {
-    store.subscribe((mutation) => {
-      if (mutation.type === MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM) goods().setCartNumber(mutation.payload as number)
+    store.subscribe((mutation, state) => {
+      if (mutation.type === MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM) goods().setCartNumber(state.shoppingCart.cartNum)
     })
   }
 }

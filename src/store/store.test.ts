@@ -167,6 +167,16 @@ describe('cart count', () => {
     expect(tab.removeTabBarBadge).toHaveBeenCalledWith({ index: 2 })
   })
 
+  it('a write without a count (an answer that brought none) keeps the count, its per-goods counts and the badge', () => {
+    store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CART_SET_NUM_DATA, { g1: 2 })
+    store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CART_SET_NUM, 7)
+    tab.setTabBarBadge.mockClear()
+    store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CART_SET_NUM, undefined)
+    expect(store.state.shoppingCart).toMatchObject({ cartNum: 7, cartGoodsNumData: { g1: 2 } })
+    expect(tab.removeTabBarBadge).not.toHaveBeenCalled()
+    expect(tab.setTabBarBadge).toHaveBeenLastCalledWith({ index: 2, text: '7' })
+  })
+
   it('an ordering-on-behalf account gets no badge', () => {
     new GlobalDataEntity().setSession({ jigou: { type: 'ZB' } })
     store.commit(T.MODULE_SHOPPING_CARD + T.SHOPPING_CART_SET_NUM, 5)

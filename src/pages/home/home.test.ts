@@ -8,6 +8,7 @@ import {
   bottomStep,
   clearedState,
   emptyPage,
+  homeWrites,
   hotGoodsHit,
   initialQuery,
   jumpToAll,
@@ -125,7 +126,11 @@ describe('what a load sets and writes', () => {
     const done = loadPage(query, prepareLoad(query, { searchValue: '', categoryId: 0, unitName: '' }), goods(2), {
       getGoodsList: () => result,
       current: opts.current ?? (() => true),
-      commit: (type, payload) => events.push(['commit', type, payload]),
+      writes: {
+        tabs: (list) => events.push(['tabs', list]),
+        unitScopes: (names) => events.push(['unitScopes', names]),
+        cartCount: (count) => events.push(['cartCount', count]),
+      },
       set: (state) => events.push(['set', Object.keys(state).join()]),
       drawn: async () => void events.push('drawn'),
       picture: (url) => events.push(['picture', url]),
@@ -137,9 +142,9 @@ describe('what a load sets and writes', () => {
     const { events, query, done } = run(Promise.resolve(answerOf(goods(3, 3))), { init: true })
     await done
     expect(events).toEqual([
-      ['commit', 'home/HOME_SET_TYPE_LIST', [{ name: '推荐', _id: -1 }]],
-      ['commit', 'common/COMMON_SET_UNIT_LIST', ['箱']],
-      ['commit', 'shoppingCart/SHOPPING_CART_SET_NUM', 4],
+      ['tabs', [{ name: '推荐', _id: -1 }]],
+      ['unitScopes', ['箱']],
+      ['cartCount', 4],
       ['set', 'pageConfig,nomore,reachBottomTimes'],
       'drawn',
       ['set', 'loading,loadingmore'],
@@ -161,7 +166,7 @@ describe('what a load sets and writes', () => {
   it('a later load with no cart count writes nothing to the store', async () => {
     const { events, done } = run(Promise.resolve(answerOf([], { cartNum: 0 })))
     await done
-    expect(events.filter((e) => Array.isArray(e) && e[0] === 'commit')).toEqual([])
+    expect(events.filter((e) => Array.isArray(e) && ['tabs', 'unitScopes', 'cartCount'].includes(e[0] as string))).toEqual([])
   })
 
   it('a failure says why and drops the jump tip; an older load, answered or failed, changes nothing', async () => {
@@ -177,6 +182,26 @@ describe('what a load sets and writes', () => {
       expect(stale.events).toEqual([])
       expect(stale.query.init).toBe(true)
     }
+  })
+})
+
+describe("the home tab's store writes", () => {
+  it.each([
+    ['category', (w: ReturnType<typeof homeWrites>) => w.category(3), 'home/HOME_SET_CATEGORY_ID', 3],
+    ['searchCleared', (w: ReturnType<typeof homeWrites>) => w.searchCleared(), 'home/HOME_SET_SEARCH', ''],
+    ['sheetShown', (w: ReturnType<typeof homeWrites>) => w.sheetShown(false), 'home/HOME_SHOW_ADD_CARD', false],
+    [
+      'tabs',
+      (w: ReturnType<typeof homeWrites>) => w.tabs([{ name: '推荐', _id: -1 }]),
+      'home/HOME_SET_TYPE_LIST',
+      [{ name: '推荐', _id: -1 }],
+    ],
+    ['unitScopes', (w: ReturnType<typeof homeWrites>) => w.unitScopes(['箱']), 'common/COMMON_SET_UNIT_LIST', ['箱']],
+    ['cartCount', (w: ReturnType<typeof homeWrites>) => w.cartCount(4), 'shoppingCart/SHOPPING_CART_SET_NUM', 4],
+  ])('%s writes its own mutation', (_name, write, type, payload) => {
+    const commits: unknown[] = []
+    write(homeWrites({ commit: (t: string, p?: unknown) => void commits.push([t, p]), dispatch: () => Promise.resolve() } as never))
+    expect(commits).toEqual([[type, payload]])
   })
 })
 

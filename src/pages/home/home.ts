@@ -1,19 +1,18 @@
 // The home tab's decisions: the goods request of a load, what an answer changes, the paging key,
 // the hot-goods paging of the recommended tab, and what each step of the screen sets.
-import type { Fitment, Goods } from '@/logics/entities/goods'
+import type { Fitment, Goods, GoodsCategory } from '@/logics/entities/goods'
 import type { GoodsListResult } from '@/logics/services/GoodsService'
 import type { Effects } from '@/utils/effects'
 import { failureReason } from '@/components/goods/loadFailure'
 import { fitmentTop } from './homeWrap'
+import type { CartCount } from '@/store/modules/cart/cartList'
+import { cartStore, commonStore, homeStore, type Writes } from '@/store/access'
 import {
   COMMON_SET_UNIT_LIST,
   HOME_SET_CATEGORY_ID,
   HOME_SET_SEARCH,
   HOME_SET_TYPE_LIST,
   HOME_SHOW_ADD_CARD,
-  MODULE_COMMON,
-  MODULE_HOME,
-  MODULE_SHOPPING_CARD,
   SHOPPING_CART_SET_NUM,
 } from '@/store/mutation-types'
 
@@ -98,33 +97,51 @@ export function cartCountOf(answer: Pick<HomeAnswer, 'cartNum'>): number | null 
   return answer.cartNum ? answer.cartNum : null
 }
 
-export type Commit = (type: string, payload?: unknown) => void
-
 export const emptyPage = (): HomePageConfig => ({ shangpins: [], dingzhiOn: false, zhuangxiu: {} })
 
-/** The store writes of the screen's steps: the chosen tab, the search cleared, the sheet closed, a cart count. */
-export const writes = {
-  category: (commit: Commit, id: string | number) => commit(MODULE_HOME + HOME_SET_CATEGORY_ID, id),
-  searchCleared: (commit: Commit) => commit(MODULE_HOME + HOME_SET_SEARCH, ''),
-  sheetClosed: (commit: Commit) => commit(MODULE_HOME + HOME_SHOW_ADD_CARD, false),
-  cartNum: (commit: Commit, count: number | undefined) => commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, count),
+/** What the home tab writes to the store. */
+export interface HomeWrites {
+  /** the chosen tab of the category strip */
+  category(id: string | number): void
+  searchCleared(): void
+  sheetShown(show: boolean): void
+  /** the category strip a first load brings */
+  tabs(list: GoodsCategory[]): void
+  /** the unit filter's choices a first load brings */
+  unitScopes(names: string[]): void
+  cartCount(count: CartCount): void
 }
 
+/** The home tab's writes on the home, common and cart modules. */
+export function homeWrites(store: Writes): HomeWrites {
+  const home = homeStore(store)
+  return {
+    category: (id) => home.commit(HOME_SET_CATEGORY_ID, id),
+    searchCleared: () => home.commit(HOME_SET_SEARCH, ''),
+    sheetShown: (show) => home.commit(HOME_SHOW_ADD_CARD, show),
+    tabs: (list) => home.commit(HOME_SET_TYPE_LIST, list),
+    unitScopes: (names) => commonStore(store).commit(COMMON_SET_UNIT_LIST, names),
+    cartCount: (count) => cartStore(store).commit(SHOPPING_CART_SET_NUM, count),
+  }
+}
+
+type AnswerWrites = Pick<HomeWrites, 'tabs' | 'unitScopes' | 'cartCount'>
+
 /** The store writes of an answer: the tabs and the unit scopes on a first load, the cart count when it brings one. */
-export function writeAnswer(answer: GoodsListResult, init: boolean, commit: Commit): void {
+export function writeAnswer(answer: GoodsListResult, init: boolean, writes: AnswerWrites): void {
   if (init) {
-    commit(MODULE_HOME + HOME_SET_TYPE_LIST, answer.classify)
-    if (answer.scopes.length) commit(MODULE_COMMON + COMMON_SET_UNIT_LIST, answer.scopes)
+    writes.tabs(answer.classify)
+    if (answer.scopes.length) writes.unitScopes(answer.scopes)
   }
   const count = cartCountOf(answer)
-  if (count !== null) commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, count)
+  if (count !== null) writes.cartCount(count)
 }
 
 export interface LoadDeps {
   getGoodsList(body: HomeRequest): Promise<GoodsListResult>
   /** the load is still the newest one */
   current(): boolean
-  commit: Commit
+  writes: AnswerWrites
   /** puts a state into the screen */
   set(state: Partial<ListState> & { reachBottomTimes?: number; needShowJumpTips?: boolean }): void
   /** runs once the screen has drawn the answer */
@@ -146,7 +163,7 @@ export async function loadPage(query: HomeQuery, body: HomeRequest, held: readon
     // the carousel's first picture is the largest on the first screen: it loads while the answer is drawn
     const poster = init ? fitmentTop(answer.fitment).posters[0]?.url : ''
     if (poster) deps.picture(poster)
-    writeAnswer(answer, init, deps.commit)
+    writeAnswer(answer, init, deps.writes)
     query.init = false
     deps.set({ ...pageAfter(held, answer), reachBottomTimes: 0 })
     await deps.drawn()

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Session } from '@/config/session'
 import {
   APP_LOGIN_FAILED,
   CodeCountdown,
@@ -11,7 +12,7 @@ import {
   phoneFault,
   requestCode,
   resetCountdowns,
-  signInCommits,
+  writeSignIn,
   type CountdownState,
 } from './signIn'
 
@@ -140,14 +141,19 @@ describe('after the gate', () => {
     expect(afterGate(result, route).kind).toBe(kind)
   })
 
-  it('commits the account cart count, 0 without an account', () => {
-    expect(signInCommits({ zhanghao: { _id: 'z', gouwucheshangpinshuliang: 4 }, jigou: { name: '店' } })).toEqual([
-      ['shoppingCart/SHOPPING_CART_SET_NUM', 4],
-      ['common/COMMON_SET_ROLE_NAME', '店'],
+  it('writes the account cart count, 0 without an account', () => {
+    const written = (session: Session) => {
+      const log: unknown[][] = []
+      writeSignIn({ cartCount: (count) => log.push(['cartCount', count]), roleName: (name) => log.push(['roleName', name]) }, session)
+      return log
+    }
+    expect(written({ zhanghao: { _id: 'z', gouwucheshangpinshuliang: 4 }, jigou: { name: '店' } })).toEqual([
+      ['cartCount', 4],
+      ['roleName', '店'],
     ])
-    expect(signInCommits({})).toEqual([
-      ['shoppingCart/SHOPPING_CART_SET_NUM', 0],
-      ['common/COMMON_SET_ROLE_NAME', ''],
+    expect(written({})).toEqual([
+      ['cartCount', 0],
+      ['roleName', ''],
     ])
   })
 })

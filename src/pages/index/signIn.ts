@@ -7,8 +7,7 @@
 import { ROUTE } from '@/config'
 import type { Session } from '@/config/session'
 import { GATE_CHANGE, type GateResult } from '@/logics/services/UserService'
-import { COMMON_SET_ROLE_NAME, MODULE_COMMON, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
-import type { Commit } from '@/store/orderListEntry'
+import type { SignedInWrites } from '@/store/writes'
 import { phoneNumberCheck } from '@/utils/util'
 import type { Effects } from '@/utils/effects'
 
@@ -136,12 +135,10 @@ export function signInCartCount(session: Session | null | undefined): number {
   return Number.isFinite(count) ? count : 0
 }
 
-/** What a let-in sign-in commits: the cart count and the organisation name. */
-export function signInCommits(session: Session | null | undefined, cartCount = signInCartCount(session)): Commit[] {
-  return [
-    [MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, cartCount],
-    [MODULE_COMMON + COMMON_SET_ROLE_NAME, session?.jigou?.name ?? ''],
-  ]
+/** What a let-in sign-in writes: the cart count and the organisation name. */
+export function writeSignIn(writes: SignedInWrites, session: Session | null | undefined, cartCount = signInCartCount(session)): void {
+  writes.cartCount(cartCount)
+  writes.roleName(session?.jigou?.name ?? '')
 }
 
 export type AfterGate = { kind: 'stay' } | { kind: 'orderList'; url: string } | { kind: 'home' }

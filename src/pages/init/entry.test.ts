@@ -14,7 +14,10 @@ function setUp(login: () => Promise<unknown>, gate: () => Promise<GateResult> = 
     loginApp: vi.fn(login) as EntryServices['loginApp'],
     setSession: (session) => log.push(['session', session]),
     getSession: () => shop,
-    commit: (type, payload) => log.push(['commit', type, payload]),
+    signedIn: {
+      cartCount: (count) => log.push(['cartCount', count]),
+      roleName: (name) => log.push(['roleName', name]),
+    },
     toast: (text) => log.push(['toast', text]),
     notice: (content, onConfirm) => {
       log.push(['notice', content])
@@ -40,17 +43,11 @@ describe('signing in at the entry', () => {
     await signInAtEntry(s, own)
     expect(s.loginApp).toHaveBeenCalledWith('wx1')
     expect(own.gate).toHaveBeenCalledWith(shop)
-    expect(log).toEqual([
-      ['session', shop],
-      ['kept'],
-      ['commit', 'shoppingCart/SHOPPING_CART_SET_NUM', 5],
-      ['commit', 'common/COMMON_SET_ROLE_NAME', '一号店'],
-      ['open'],
-    ])
+    expect(log).toEqual([['session', shop], ['kept'], ['cartCount', 5], ['roleName', '一号店'], ['open']])
   })
 
   it.each<[string, GateResult, string[]]>([
-    ['an account switch commits but opens nothing', 'change', ['session', 'kept', 'commit', 'commit']],
+    ['an account switch commits but opens nothing', 'change', ['session', 'kept', 'cartCount', 'roleName']],
     ['a gate that keeps the account out does nothing more', false, ['session', 'kept']],
   ])('%s', async (_name, result, steps) => {
     const { s, own, log } = setUp(

@@ -5,7 +5,7 @@
 import type { Session } from '@/config/session'
 import type { LoginAnswer } from '@/logics/entities/user'
 import { GATE_CHANGE, type GateResult } from '@/logics/models/UserModel'
-import { COMMON_SET_ROLE_NAME, MODULE_COMMON, MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
+import type { SignedInWrites } from '@/store/writes'
 import { appLoginFailure, cartCountOf, roleNameOf } from './launch'
 import type { Effects } from '@/utils/effects'
 
@@ -18,7 +18,7 @@ export interface EntryServices extends Pick<Effects, 'toast'> {
   loginApp(appid: string): Promise<LoginAnswer>
   setSession(session: Session | null): void
   getSession(): Session | null
-  commit(type: string, payload: unknown): void
+  signedIn: SignedInWrites
   /** a one-button notice; `onConfirm` runs once it is closed */
   notice(content: string, onConfirm: () => void): void
   toLogin(): Promise<unknown>
@@ -47,8 +47,8 @@ async function afterLogin({ session, noaccount }: LoginAnswer, s: EntryServices,
     if (!result) return
     const kept = s.getSession()
     // no account or an account ordering for others: no badge count of its own
-    s.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, cartCountOf(kept))
-    s.commit(MODULE_COMMON + COMMON_SET_ROLE_NAME, roleNameOf(kept))
+    s.signedIn.cartCount(cartCountOf(kept))
+    s.signedIn.roleName(roleNameOf(kept))
     if (result !== GATE_CHANGE) await own.open()
   } catch (error) {
     console.error(own.label, error)

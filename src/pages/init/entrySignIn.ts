@@ -5,6 +5,7 @@
 import { markRaw, reactive } from 'vue'
 import { UserService } from '@/logics/services/UserService'
 import { store } from '@/store'
+import { signedInWrites } from '@/store/writes'
 import { infoModal } from '@/utils/modal'
 import { needShowPrivacy, showNoneMsg, toLogin } from '@/utils/util'
 import { signInAtEntry, type EntryOwn, type EntryServices } from './entry'
@@ -16,7 +17,7 @@ const services: EntryServices = {
   loginApp: (appid) => userService.loginApp({ appid }),
   setSession: (session) => userService.setSession(session),
   getSession: () => userService.getSession(),
-  commit: (type, payload) => store.commit(type, payload),
+  signedIn: signedInWrites(store),
   toast: (text) => showNoneMsg(text),
   notice: (content, onConfirm) => void infoModal({ title: '提示', content, onConfirm }),
   toLogin: () => toLogin(),

@@ -13,10 +13,13 @@ import type { ShoppingCartState } from './cart/state'
 export type { ShoppingCartState } from './cart/state'
 export type { AIPriceResult, UpdateByAIPayload } from './cart/pricingActions'
 
-export type CartActions = typeof import('./shoppingCartActions').cartActions
+type LoadedActions = typeof import('./shoppingCartActions').cartActions
 
-/** Every action of the module, by name (the type checker holds this list to the actions module). */
-const ACTION_NAMES: Record<keyof CartActions, true> = {
+/** The module's actions: those of the chunk and those that run without it. */
+export type CartActions = LoadedActions & typeof startActions
+
+/** Every action of the chunk, by name (the type checker holds this list to the actions module). */
+const ACTION_NAMES: Record<keyof LoadedActions, true> = {
   checkCountUpdate: true,
   checkError: true,
   checkReason: true,
@@ -45,11 +48,11 @@ const ACTION_NAMES: Record<keyof CartActions, true> = {
   updateValidListWithAIAndUnselect: true,
 }
 
-let loadedActions: CartActions | undefined
-let loadingActions: Promise<CartActions> | undefined
+let loadedActions: LoadedActions | undefined
+let loadingActions: Promise<LoadedActions> | undefined
 
 /** Loads the actions' chunk (once; after a failure the next call tries again). */
-export function loadCartActions(): Promise<CartActions> {
+export function loadCartActions(): Promise<LoadedActions> {
   loadingActions ??= import('./shoppingCartActions').then(
     (m) => (loadedActions = m.cartActions),
     (failure: unknown) => {
@@ -64,20 +67,24 @@ export function loadCartActions(): Promise<CartActions> {
  * An action that runs the loaded one: at once when its chunk is in, so that its synchronous part runs
  * within the dispatch as before; otherwise once the chunk has arrived, in the order of the dispatches.
  */
-function forward(name: keyof CartActions): ActionHandler<ShoppingCartState, unknown> {
+function forward(name: keyof LoadedActions): ActionHandler<ShoppingCartState, unknown> {
   return function (this: unknown, ctx, payload) {
-    const run = (actions: CartActions) => (actions[name] as ActionHandler<ShoppingCartState, unknown>).call(this as never, ctx, payload)
+    const run = (actions: LoadedActions) => (actions[name] as ActionHandler<ShoppingCartState, unknown>).call(this as never, ctx, payload)
     return loadedActions ? run(loadedActions) : loadCartActions().then(run)
   }
 }
 
-const actions: ActionTree<ShoppingCartState, unknown> = {
-  ...Object.fromEntries(Object.keys(ACTION_NAMES).map((name) => [name, forward(name as keyof CartActions)])),
+const startActions = {
   // the goods cards' quantities, asked for as the home tab shows: no need to wait for the chunk
   async refreshCartGoodsNum({ commit }) {
     if (!new GlobalDataEntity().getSession()?.zhanghao?._id) return
     commit(SHOPPING_CART_SET_NUM_DATA, await new GoodsService().getCartGoodsNumData())
   },
+} satisfies ActionTree<ShoppingCartState, unknown>
+
+const actions: ActionTree<ShoppingCartState, unknown> = {
+  ...Object.fromEntries(Object.keys(ACTION_NAMES).map((name) => [name, forward(name as keyof LoadedActions)])),
+  ...startActions,
 }
 
 export const shoppingCart = {

@@ -41,6 +41,9 @@ export interface PricedList {
   owned?: boolean
 }
 
+/** The cart's line count as an answer brings it; `undefined` when the answer brings none (a visitor's goods list): the count held stays. */
+export type CartCount = number | undefined
+
 type ListPayload = SupplierGroup[] | PricedList | null | undefined
 
 const pricedList = (payload: ListPayload): PricedList => (Array.isArray(payload) || !payload ? { groups: payload ?? [] } : payload)
@@ -81,8 +84,9 @@ export const listMutations = {
   [SHOPPING_CART_SET_ONCE](state, groups: SupplierGroup[]) {
     state.atOnce = copyGroups(groups)
   },
-  [SHOPPING_CART_SET_NUM](state, count: number) {
+  [SHOPPING_CART_SET_NUM](state, count: CartCount) {
     // the cart tab's badge follows through the store's cart badge plugin
+    if (count === undefined) return
     state.cartNum = count
     if (count === 0) state.cartGoodsNumData = {}
   },
