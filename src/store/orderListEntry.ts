@@ -1,4 +1,5 @@
 /** The commits that open the order list from outside its own screen. */
+import type { Store } from 'vuex'
 import { OrderType } from '@/config/constants'
 import type { OrderListMutations } from './modules/order'
 import { MODULE_ORDER, ORDER_SET_ACTIVITY_TAB, ORDER_SET_ORDER_TYPE, ORDER_SET_TITLE, ORDER_SET_TYPE_CODE } from './mutation-types'
@@ -43,3 +44,8 @@ export const PLACED_APPLICATIONS_COMMITS: readonly Commit[] = tabCommits({
   orderType: OrderType.delivery_apply,
   activityTab: '待付款',
 })
+
+/** Opens the order list on the applications just placed. */
+export function showPlacedApplications(store: Pick<Store<unknown>, 'commit'>): void {
+  for (const [type, payload] of PLACED_APPLICATIONS_COMMITS) store.commit(type, payload)
+}

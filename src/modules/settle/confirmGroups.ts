@@ -17,6 +17,8 @@ export interface GroupsScreen {
   readonly hasAddress: boolean
   /** the groups being confirmed, as the store holds them */
   readonly rawGroups: readonly SupplierGroup[]
+  /** the groups are the buy-now line's, not the cart's selection */
+  readonly buyingNow: boolean
   demandRuleData: Record<string, DemandRules>
   addressSeq: number
   addressLoading: boolean
@@ -32,16 +34,26 @@ export interface GroupsDeps {
   /** the ordering organisation, sent with the rules' request */
   demanderId(): string | undefined
   setAddress(address: OrderAddress): void
-  /** writes the groups after a fee change (the selection as it is) */
-  setFees(groups: SupplierGroup[]): void
-  /** writes the groups after an edit (the selection priced again) */
-  setEdited(groups: SupplierGroup[]): void
+  /** stores the buy-now groups */
+  setBuyNow(groups: SupplierGroup[]): void
+  /** stores the cart's selection as it is */
+  setSelection(groups: SupplierGroup[]): void
+  /** prices the cart's selection again and stores it priced */
+  priceSelection(groups: SupplierGroup[]): Promise<unknown>
 }
 
 type Change = (group: SupplierGroup) => boolean | void
 
 export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
   const copy = () => deepClone([...s.rawGroups]) as SupplierGroup[]
+
+  /** Writes the groups back where they came from; an edit of the selection has it priced again. */
+  const write = (groups: SupplierGroup[], priceAgain: boolean): void => {
+    if (s.buyingNow) return d.setBuyNow(groups)
+    // shown and submitted as it is at once; the prices follow, and give way to any later write
+    d.setSelection(groups)
+    if (priceAgain) d.priceSelection(groups).catch((error: unknown) => console.warn('selection prices', error))
+  }
 
   /** Fees of every group with the address in force; with `prepare`, the choices are brought in line with the rules first. */
   const recalcFees = (prepare = false, index?: number, change?: Change): void => {
@@ -50,7 +62,7 @@ export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
     const group = index === undefined ? undefined : groups[index]
     if (group) change?.(group)
     feesOfGroups(groups, s.demandRuleData, regionsOf(s.address), d.orders, prepare)
-    d.setFees(groups)
+    write(groups, false)
   }
 
   /** An edit of one group; nothing is written when there is no such group or `change` returns false. */
@@ -58,7 +70,7 @@ export function confirmGroups(s: GroupsScreen, d: GroupsDeps) {
     const groups = copy()
     const group = groups[index]
     if (!group || change(group) === false) return
-    d.setEdited(groups)
+    write(groups, true)
   }
 
   return {

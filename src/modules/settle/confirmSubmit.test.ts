@@ -59,7 +59,9 @@ function setup(over: Partial<SubmitScreen> = {}) {
     chooseMethod: note('chooseMethod'),
     pollBatch: note('pollBatch'),
     afterMs: vi.fn((run: () => void) => run()),
-    commit: note('commit'),
+    showPlaced: note('showPlaced'),
+    clearBuyNow: note('clearBuyNow'),
+    setCartCount: note('setCartCount'),
     redirect: note('redirect'),
   }
   return { s, d, log, flow: confirmSubmit(s, d) }
@@ -103,16 +105,14 @@ describe('the save', () => {
     expect(log).toEqual([
       ['recalc'],
       ['toast', '提交成功'],
-      ['commit', 'order/ORDER_SET_TITLE', '配送申请单'],
-      ['commit', 'order/ORDER_SET_ORDER_TYPE', 1],
-      ['commit', 'order/ORDER_SET_ACTIVITY_TAB', '待付款'],
-      ['commit', 'shoppingCart/SHOPPING_CART_SET_ONCE', []],
-      ['commit', 'shoppingCart/SHOPPING_CART_SET_NUM', 3],
+      ['showPlaced'],
+      ['clearBuyNow'],
+      ['setCartCount', 3],
       ['redirect', '/modules/order/list'],
     ])
     expect([s.isSaveOrder, s.isSaving]).toEqual([true, false])
     flow.handOver(paid)
-    expect(log).toHaveLength(8)
+    expect(log).toHaveLength(6)
   })
 
   it('a lost answer frees the button and the next tap sends the same body again', async () => {

@@ -7,8 +7,6 @@ import type { BatchOrderResult, BuyNowLine, SupplierGroup } from '@/logics/entit
 import { CheckoutText, closeRefusal, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { BatchPayResult } from '@/logics/services/order/payment'
 import type { GoodsService } from '@/logics/services/GoodsService'
-import { MODULE_SHOPPING_CARD, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_ONCE } from '@/store/mutation-types'
-import { PLACED_APPLICATIONS_COMMITS } from '@/store/orderListEntry'
 import type { ConfirmGroups } from './confirmGroups'
 import {
   buildBatchRequest,
@@ -59,8 +57,12 @@ export interface SubmitDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   chooseMethod(plan: Extract<PayPlan, { kind: 'choose' }>): void
   /** polls the payment state of the saved applications */
   pollBatch(rows: BatchPayResult[]): void
-  /** a store commit (module and mutation) */
-  commit(type: string, payload: unknown): void
+  /** the order list opens on the placed applications, under "待付款" */
+  showPlaced(): void
+  /** the buy-now line is done with */
+  clearBuyNow(): void
+  /** the number of cart lines, the cart tab's badge */
+  setCartCount(count: number): void
   redirect(url: string): void
 }
 
@@ -83,9 +85,9 @@ export function confirmSubmit(s: SubmitScreen, d: SubmitDeps) {
   const handOver = (result: BatchOrderResult): void => {
     if (s.handedOver) return
     s.handedOver = true
-    for (const [type, payload] of PLACED_APPLICATIONS_COMMITS) d.commit(type, payload)
-    d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_ONCE, [])
-    d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM, Number(result.gouwucheshangpinshuliang) || 0)
+    d.showPlaced()
+    d.clearBuyNow()
+    d.setCartCount(Number(result.gouwucheshangpinshuliang) || 0)
     d.redirect(handOverUrl(result))
   }
 

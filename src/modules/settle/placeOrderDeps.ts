@@ -1,13 +1,13 @@
 /** Order confirmation's services, store and platform, as its plans take them. */
 import { redirectTo, showToast } from '@/platform'
 import { regionPrompt } from '@/logics/adapters/order/checkout'
-import type { SupplierGroup } from '@/logics/entities/goods'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { OrderService } from '@/logics/services/OrderService'
 import { store } from '@/store'
 import { addressStore, cartStore } from '@/store/access'
-import { ADDRESS_SET, SHOPPING_CART_SET_ONCE, SHOPPING_CART_SET_SELECTED } from '@/store/mutation-types'
+import { ADDRESS_SET, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_ONCE, SHOPPING_CART_SET_SELECTED } from '@/store/mutation-types'
+import { showPlacedApplications } from '@/store/orderListEntry'
 import { effects } from '@/utils/effects'
 import { infoModal } from '@/utils/modal'
 import { getCurrentPageRoute, showNoneMsg } from '@/utils/util'
@@ -20,7 +20,6 @@ const addressModule = addressStore(store)
 const goodsService = new GoodsService()
 const orderService = new OrderService()
 const globalData = new GlobalDataEntity()
-const buyingNow = () => store.state.shoppingCart.atOnce.length > 0
 
 export const authDue = (): boolean => globalData.isNeedAuth() && !globalData.isHasAuth()
 
@@ -29,19 +28,9 @@ export const groupsDeps: GroupsDeps = {
   orders: orderService,
   demanderId: () => globalData.getSession()?.jigou?._id,
   setAddress: (address) => addressModule.commit(ADDRESS_SET, address),
-  setFees: (groups: SupplierGroup[]) => {
-    if (buyingNow()) cartModule.commit(SHOPPING_CART_SET_ONCE, groups)
-    else cartModule.commit(SHOPPING_CART_SET_SELECTED, groups)
-  },
-  setEdited: (groups: SupplierGroup[]) => {
-    if (buyingNow()) {
-      cartModule.commit(SHOPPING_CART_SET_ONCE, groups)
-      return
-    }
-    // shown and submitted as it is at once; the prices follow, and give way to any later write
-    cartModule.commit(SHOPPING_CART_SET_SELECTED, groups)
-    cartModule.dispatch('setSelectListWithAI', groups).catch((error: unknown) => console.warn('selection prices', error))
-  },
+  setBuyNow: (groups) => cartModule.commit(SHOPPING_CART_SET_ONCE, groups),
+  setSelection: (groups) => cartModule.commit(SHOPPING_CART_SET_SELECTED, groups),
+  priceSelection: (groups) => cartModule.dispatch('setSelectListWithAI', groups),
 }
 
 /** The pay and address steps reach the screen's own behaviour. */
@@ -56,6 +45,8 @@ export const submitDeps = (screen: Pick<SubmitDeps, 'groups' | 'chooseMethod' | 
   pageToast: (title) => globalData.showToast({ title, route: getCurrentPageRoute() }),
   askRegion: () => void infoModal(regionPrompt(() => screen.chooseAddress())),
   afterMs: effects.afterMs,
-  commit: (type, payload) => store.commit(type, payload),
+  showPlaced: () => showPlacedApplications(store),
+  clearBuyNow: () => cartModule.commit(SHOPPING_CART_SET_ONCE, []),
+  setCartCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
   redirect: (url) => void redirectTo({ url }),
 })

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { createMallStore } from './index'
+import { registerOrderModules } from './orderModules'
+import { ORDER_SET_TYPE_CODE, MODULE_ORDER } from './mutation-types'
+import { showPlacedApplications } from './orderListEntry'
+
+describe('the order list opened on placed applications', () => {
+  it('shows the delivery applications under "待付款" and keeps the status card the list had', () => {
+    const store = createMallStore()
+    registerOrderModules(store)
+    store.commit(MODULE_ORDER + ORDER_SET_TYPE_CODE, 'waitPay')
+    showPlacedApplications(store)
+    const { title, orderType, activeTab, typeCode } = store.state.order
+    expect({ title, orderType, activeTab, typeCode }).toEqual({
+      title: '配送申请单',
+      orderType: 1,
+      activeTab: '待付款',
+      typeCode: 'waitPay',
+    })
+  })
+})
