@@ -22,6 +22,7 @@ import {
   groupFees,
   groupOrigin,
   logisticsUnchosen,
+  refusalState,
   streetWithNumber,
   withHouseNumber,
   type RefusalView,
@@ -324,9 +325,10 @@ export function addOrderRefusal(result: BatchOrderResult, groups: readonly Suppl
   return { title: title || AddOrderText.nothingToSubmit, list: [], isSubmit }
 }
 
-export type HandOver =
-  | { kind: 'back'; showRechargePay?: { showRechargePay: 1; orderId: string } }
-  | { kind: 'redirect'; showRechargePay?: { showRechargePay: 1; orderId: string } }
+/** A stored-value application the order list pays when it shows. */
+export type RechargePay = { showRechargePay: 1; orderId: string }
+
+export type HandOver = { kind: 'back'; showRechargePay?: RechargePay } | { kind: 'redirect'; showRechargePay?: RechargePay }
 
 /** Back to the order list below, or a redirect to it; one stored-value application is paid there. */
 export function handOverOf(result: BatchOrderResult, listBelow: boolean): HandOver {
@@ -335,6 +337,56 @@ export function handOverOf(result: BatchOrderResult, listBelow: boolean): HandOv
   const pay = only && isRecharge(only.zhifufangshi) ? { showRechargePay: 1 as const, orderId: only._id } : undefined
   return { kind: listBelow ? 'back' : 'redirect', ...(pay ? { showRechargePay: pay } : {}) }
 }
+
+// ---- the screen's state ----
+
+/** What the screen remembers of a supplier's date and remark, laid over every list it stores. */
+export type Edits = Record<string, { dateVal?: string; beizhu?: string }>
+
+/** What the screen reads from the store: the form with its demander, the cart's groups, and those shown. */
+export interface AddOrderView {
+  readonly form: Record<string, unknown>
+  readonly demander: Demander | null
+  readonly selectList: SupplierGroup[]
+  /** the groups as shown, which the body carries */
+  readonly groups: SupplierGroup[]
+}
+
+/** The screen's own state as it opens: the screen's data, which each plan's screen picks its fields from. */
+export function addOrderState() {
+  return {
+    address: {} as AddOrderAddress,
+    demandRuleData: {} as Record<string, DemandRules>,
+    /** the groups as the last fee calculation left them: a reload keeps their logistics and services */
+    oldSelectList: [] as SupplierGroup[],
+    edits: {} as Edits,
+    /** cart lines whose quantity the cart load corrected and the server does not know yet */
+    unsynced: new Set<string>(),
+    /** cart lines being deleted */
+    removing: new Set<string>(),
+    /** raised by every change of demander; work started for an older one is dropped */
+    epoch: 0,
+    addressSeq: 0,
+    addressLoading: false,
+    addressFailed: false,
+    cartLoading: false,
+    cartFailed: false,
+    rulesFailed: false,
+    /** the goods picker was opened: the cart is loaded again when the screen shows */
+    needRefreshGoods: false,
+    /** the picker or the address list is being opened: further taps wait until this screen shows again */
+    opening: false,
+    showToast: false,
+    isSaveProcess: false,
+    /** the orders are placed: the button stays busy until the screen has left */
+    saved: false,
+    ...refusalState(),
+    /** the whole-list changes, one after another */
+    run: serial(),
+  }
+}
+
+export type AddOrderState = ReturnType<typeof addOrderState>
 
 // ---- sequencing ----
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cartLine, demandRules } from '@/components/order/checkout.fixture'
 import type { CartGoods, CartListResult, SupplierGroup } from '@/logics/entities/goods'
 import type { SingleOrgFeeArgs } from '@/logics/services/order/fees'
-import { serial } from './addOrder'
+import { addOrderState } from './addOrder'
 import { addOrderCart, type CartDeps, type CartScreen } from './addOrderCart'
 import { deferred } from '@/utils/deferred.fixture'
 
@@ -28,19 +28,10 @@ const answer = (newList: SupplierGroup[], corrected: string[] = []): CartListRes
 
 function setup(cart: CartListResult = answer([group('jg_ps_01', [cartLine()])])) {
   const s: State = {
+    ...addOrderState(),
     demander: { _id: 'jg_md_01', name: '青禾味坊' },
     selectList: [],
     address: { _id: 'dz_01', shouhuodiqu: ['上海市', '上海市', '黄浦区'] },
-    demandRuleData: {},
-    oldSelectList: [],
-    edits: {},
-    unsynced: new Set(),
-    removing: new Set(),
-    epoch: 0,
-    cartLoading: false,
-    cartFailed: false,
-    rulesFailed: false,
-    run: serial(),
   }
   const goods = {
     getCartGoodsList: vi.fn((_body?: object): Promise<CartListResult> => Promise.resolve(structuredClone(cart))),
@@ -66,7 +57,7 @@ function setup(cart: CartListResult = answer([group('jg_ps_01', [cartLine()])]))
       return Promise.resolve()
     }),
     unitName: () => '',
-    recoverToast: vi.fn(),
+    setCartToasts: vi.fn(),
     toast: vi.fn(),
     afterMs: vi.fn((run: () => void) => run()),
   } satisfies CartDeps
@@ -85,7 +76,7 @@ describe('loading the cart', () => {
     expect([...s.unsynced]).toEqual(['cart_1'])
     expect(d.orders.getDemandRuleByIds).toHaveBeenCalledWith({ list: ['jg_ps_01'], yaohuojigouId: 'jg_md_01' })
     expect([s.cartLoading, s.cartFailed]).toEqual([false, false])
-    expect(d.recoverToast).toHaveBeenCalled()
+    expect(d.setCartToasts).toHaveBeenCalledWith(true)
   })
 
   it('without a demander shows an empty cart and asks nothing', async () => {
@@ -95,7 +86,7 @@ describe('loading the cart', () => {
     await cart.refreshGoods()
     expect(s.selectList).toEqual([])
     expect(d.goods.getCartGoodsList).not.toHaveBeenCalled()
-    expect(d.recoverToast).toHaveBeenCalled()
+    expect(d.setCartToasts).toHaveBeenCalledWith(true)
   })
 
   it('drops an answer that comes after a change of demander, and says a failure only for the demander shown', async () => {

@@ -3,7 +3,6 @@
  * quantities. Every whole-list change runs after the one before it, on the list as that one left it; work
  * started before a change of demander (a new `epoch`) is dropped.
  */
-import type { DemandRules } from '@/logics/entities/fee'
 import type { CartGoods, ServiceChoice, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
@@ -11,39 +10,18 @@ import { missingRuleIds, regionsOf } from '@/logics/adapters/order/checkout'
 import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { tomorrowDay } from '@/utils/localDate'
 import { deepClone } from '@/utils/util'
-import {
-  applyCalcTotal,
-  carryChoices,
-  prepareReloaded,
-  stepperQuantity,
-  type AddOrderAddress,
-  type Demander,
-  type Serial,
-} from './addOrder'
+import { applyCalcTotal, carryChoices, prepareReloaded, stepperQuantity, type AddOrderState, type AddOrderView } from './addOrder'
 import type { Effects } from '@/utils/effects'
 
-/** What the screen remembers of a supplier's date and remark, laid over every list it stores. */
-export type Edits = Record<string, { dateVal?: string; beizhu?: string }>
-
 /** The screen state the cart steps read, and the parts of it they set. */
-export interface CartScreen {
-  readonly demander: Demander | null
-  readonly selectList: SupplierGroup[]
-  readonly address: AddOrderAddress
-  demandRuleData: Record<string, DemandRules>
-  /** the groups as the last fee calculation left them: a reload keeps their logistics and services */
-  oldSelectList: SupplierGroup[]
-  edits: Edits
-  /** cart lines whose quantity the cart load corrected and the server does not know yet */
-  unsynced: Set<string>
-  removing: Set<string>
-  /** raised by every change of demander */
-  readonly epoch: number
-  cartLoading: boolean
-  cartFailed: boolean
-  rulesFailed: boolean
-  readonly run: Serial
-}
+export interface CartScreen
+  extends
+    Pick<AddOrderView, 'demander' | 'selectList'>,
+    Readonly<Pick<AddOrderState, 'address' | 'epoch' | 'run'>>,
+    Pick<
+      AddOrderState,
+      'demandRuleData' | 'oldSelectList' | 'edits' | 'unsynced' | 'removing' | 'cartLoading' | 'cartFailed' | 'rulesFailed'
+    > {}
 
 export interface CartDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   goods: Pick<GoodsService, 'getCartGoodsList' | 'updateGoods' | 'deleteGoods'>
@@ -54,8 +32,8 @@ export interface CartDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   setList(list: SupplierGroup[]): Promise<unknown>
   /** the unit scope of the cart ('' for none) */
   unitName(): string
-  /** lets the cart's toasts show again */
-  recoverToast(): void
+  /** lets the cart's toasts show (true) or holds them back (false) */
+  setCartToasts(on: boolean): void
 }
 
 const linesOf = (groups: readonly SupplierGroup[]): CartGoods[] => groups.flatMap((g) => g.goods ?? [])
@@ -108,7 +86,7 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
       if (epoch !== s.epoch) return
       if (!s.demander) {
         await storeList([])
-        d.recoverToast()
+        d.setCartToasts(true)
         return
       }
       s.cartLoading = true
@@ -128,7 +106,7 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
         console.error('获取购物车数据异常', error)
       } finally {
         s.cartLoading = false
-        d.recoverToast()
+        d.setCartToasts(true)
       }
     })
   }

@@ -5,8 +5,16 @@ import { GoodsService } from '@/logics/services/GoodsService'
 import { OrderService } from '@/logics/services/OrderService'
 import { hideLoading, navigateBack, navigateTo, redirectTo, shownLoadingId } from '@/platform'
 import { store } from '@/store'
-import { cartStore } from '@/store/access'
-import { MODULE_SHOPPING_CARD, SHOPPING_CARD_SET_ENABLE_TOAST } from '@/store/mutation-types'
+import { cartStore, orderDetailStore, orderStore } from '@/store/access'
+import {
+  ORDER_DETAIL_SET_FORCE_REFRESH,
+  ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS,
+  ORDER_SET_FORM,
+  ORDER_SET_ORDER_TYPE,
+  SHOPPING_CARD_SET_ENABLE_TOAST,
+  SHOPPING_CART_SET_NUM_DATA,
+} from '@/store/mutation-types'
+import { showPlacedApplications } from '@/store/orderListEntry'
 import { effects } from '@/utils/effects'
 import { chooseModal, infoModal } from '@/utils/modal'
 import { checkRouteBeforePage, showLoading, showNoneMsg } from '@/utils/util'
@@ -15,11 +23,14 @@ import type { ScreenDeps } from './addOrderScreen'
 import type { SaveDeps } from './addOrderSave'
 
 const cartModule = cartStore(store)
+const detailModule = orderDetailStore(store)
+const listModule = orderStore(store)
 
 const goodsService = new GoodsService()
 const orderService = new OrderService()
-const commit = (type: string, payload: unknown) => store.commit(type, payload)
 const back = () => void navigateBack()
+const toast = (text: string) => showNoneMsg(text)
+const setCartToasts = (on: boolean) => cartModule.commit(SHOPPING_CARD_SET_ENABLE_TOAST, on)
 
 export const cartDeps: CartDeps = {
   goods: goodsService,
@@ -27,38 +38,41 @@ export const cartDeps: CartDeps = {
   price: (list) => cartModule.dispatch('setAIPrice', list) as Promise<SupplierGroup[]>,
   setList: (list) => cartModule.dispatch('setSelectList', list),
   unitName: () => store.state.common.unitName,
-  recoverToast: () => {
-    if (!store.state.shoppingCart.enableToast) commit(MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, true)
-  },
-  toast: (text) => showNoneMsg(text),
+  setCartToasts,
+  toast,
   afterMs: effects.afterMs,
 }
 
 /** `setDemanderId` reaches the screen's session helper, which lives from its load to its unload. */
-export const screenDeps = (setDemanderId: (id: string) => void, cart: AddOrderCart): ScreenDeps => ({
-  commit,
+export const screenDeps = (screen: Pick<ScreenDeps, 'setDemanderId' | 'cart'>): ScreenDeps => ({
+  setForm: (form) => detailModule.commit(ORDER_SET_FORM, form),
+  setOrderType: (type) => listModule.commit(ORDER_SET_ORDER_TYPE, type),
+  setGoodsCounts: (counts) => cartModule.commit(SHOPPING_CART_SET_NUM_DATA, counts),
   afterMs: effects.afterMs,
-  setDemanderId,
+  setDemanderId: screen.setDemanderId,
   goods: goodsService,
   navigate: (url) => navigateTo({ url }),
   back,
   ask: (options) => chooseModal(options),
   inform: (options) => void infoModal(options),
-  toast: (text) => showNoneMsg(text),
-  cart,
+  toast,
+  cart: screen.cart,
 })
 
-export const saveDeps = (cart: AddOrderCart): SaveDeps => ({
+export const saveDeps = (screen: { cart: AddOrderCart }): SaveDeps => ({
   goods: goodsService,
-  cart,
+  cart: screen.cart,
   busy: () => {
     showLoading('')
     const indicator = shownLoadingId()
     return () => hideLoading(indicator)
   },
   afterMs: effects.afterMs,
-  toast: (text) => showNoneMsg(text),
-  commit,
+  toast,
+  showPlaced: () => showPlacedApplications(store),
+  reloadList: () => detailModule.commit(ORDER_DETAIL_SET_FORCE_REFRESH, true),
+  payOnList: (pay) => detailModule.commit(ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS, pay),
+  setCartToasts,
   listBelow: () => checkRouteBeforePage(ROUTE.ORDER_LIST),
   back,
   redirect: (url) => void redirectTo({ url }),

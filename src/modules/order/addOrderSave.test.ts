@@ -2,15 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cartLine, demandRules } from '@/components/order/checkout.fixture'
 import type { BatchOrderRequest, BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'
-import {
-  MODULE_ORDER_DETAIL,
-  MODULE_SHOPPING_CARD,
-  ORDER_DETAIL_SET_FORCE_REFRESH,
-  ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS,
-  SHOPPING_CARD_SET_ENABLE_TOAST,
-} from '@/store/mutation-types'
-import { serial } from './addOrder'
-import { addOrderSave, handOver, type SaveDeps, type SaveScreen } from './addOrderSave'
+import { addOrderState } from './addOrder'
+import { addOrderSave, type SaveDeps, type SaveScreen } from './addOrderSave'
 import { deferred } from '@/utils/deferred.fixture'
 
 // the plans log what failed; the tests read what the screen is told
@@ -28,22 +21,14 @@ const refused: BatchOrderResult = {
 
 function setup() {
   const s: State = {
+    ...addOrderState(),
     demander: { _id: 'jg_md_01', name: '青禾味坊' },
     address: { _id: 'dz_01', shouhuodiqu: ['上海市', '上海市', '黄浦区'] },
     selectList: [ks()],
     groups: [ks()],
     demandRuleData: { jg_ks_01: demandRules.jg_ks_01! },
-    epoch: 0,
-    run: serial(),
-    unsynced: new Set(),
     oldSelectList: [ks()],
     edits: { jg_ks_01: { beizhu: '后门' } },
-    isSaveProcess: false,
-    saved: false,
-    force: false,
-    isSubmit: false,
-    showDialog: false,
-    errorData: { title: '', list: [] },
   }
   const hide = vi.fn()
   const d = {
@@ -61,7 +46,10 @@ function setup() {
     busy: vi.fn(() => hide),
     afterMs: vi.fn((run: () => void, _ms: number) => run()),
     toast: vi.fn(),
-    commit: vi.fn(),
+    showPlaced: vi.fn(),
+    reloadList: vi.fn(),
+    payOnList: vi.fn(),
+    setCartToasts: vi.fn(),
     listBelow: vi.fn(() => true),
     back: vi.fn(),
     redirect: vi.fn(),
@@ -150,35 +138,29 @@ describe('a refusal', () => {
     const reload = deferred<void>()
     d.cart.refreshGoods.mockReturnValueOnce(reload.promise)
     save.saveAgain()
-    const toastSwitch = () => d.commit.mock.calls.filter(([type]) => type === MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST)
-    expect([s.showDialog, s.force, toastSwitch()]).toEqual([false, false, [[MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, false]]])
+    const toastSwitch = () => d.setCartToasts.mock.calls
+    expect([s.showDialog, s.force, toastSwitch()]).toEqual([false, false, [[false]]])
     reload.resolve()
     await vi.waitFor(() => expect(toastSwitch()).toHaveLength(2))
-    expect(toastSwitch()[1]?.[1]).toBe(true)
+    expect(toastSwitch()[1]?.[0]).toBe(true)
     expect(d.goods.batchSaveOrder).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('the hand-over', () => {
-  const commits = (d: ReturnType<typeof setup>['d']) => d.commit.mock.calls.filter(([type]) => type.startsWith(MODULE_ORDER_DETAIL))
+  const listWrites = (d: ReturnType<typeof setup>['d']) => [
+    ...d.reloadList.mock.calls.map(() => ['reloadList']),
+    ...d.payOnList.mock.calls.map(([pay]) => ['payOnList', pay]),
+  ]
   it.each([
     [
       'one stored-value application, list below: back, paid there',
       true,
       [{ _id: 'sq_1', zhifufangshi: 'chuzhi' }],
-      [
-        [MODULE_ORDER_DETAIL + ORDER_DETAIL_SET_FORCE_REFRESH, true],
-        [MODULE_ORDER_DETAIL + ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS, { showRechargePay: 1, orderId: 'sq_1' }],
-      ],
+      [['reloadList'], ['payOnList', { showRechargePay: 1, orderId: 'sq_1' }]],
       undefined,
     ],
-    [
-      'two applications, list below: back',
-      true,
-      [{ _id: 'a' }, { _id: 'b' }],
-      [[MODULE_ORDER_DETAIL + ORDER_DETAIL_SET_FORCE_REFRESH, true]],
-      undefined,
-    ],
+    ['two applications, list below: back', true, [{ _id: 'a' }, { _id: 'b' }], [['reloadList']], undefined],
     [
       'stored value, no list below: in its place',
       false,
@@ -187,12 +169,12 @@ describe('the hand-over', () => {
       '/modules/order/list?showRechargePay=1&orderId=s%201',
     ],
     ['no list below: in its place', false, [{ _id: 'a' }], [], '/modules/order/list'],
-  ])('%s', (_name, below, created, detailCommits, url) => {
-    const { d } = setup()
+  ])('%s', (_name, below, created, listCalls, url) => {
+    const { d, save } = setup()
     d.listBelow.mockReturnValue(below)
-    handOver({ success: true, peisongshenqings: created }, d)
-    expect(d.commit.mock.calls.slice(0, 3).map(([, payload]) => payload)).toEqual(['配送申请单', 1, '待付款'])
-    expect(commits(d)).toEqual(detailCommits)
+    save.handOver({ success: true, peisongshenqings: created })
+    expect(d.showPlaced).toHaveBeenCalledTimes(1)
+    expect(listWrites(d)).toEqual(listCalls)
     expect([d.back.mock.calls.length, d.redirect.mock.calls[0]?.[0]]).toEqual([below ? 1 : 0, url])
   })
 })

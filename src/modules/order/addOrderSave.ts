@@ -2,19 +2,10 @@
  * The add-order save: one batch of delivery applications at a time, the checks before it, the refusal
  * dialog and its two answers, and the hand-over to the order list.
  */
-import type { DemandRules } from '@/logics/entities/fee'
-import type { BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'
+import type { BatchOrderResult } from '@/logics/entities/goods'
 import { handOverUrl } from '@/logics/adapters/order/batchOrder'
 import { closeRefusal, missingRuleIds, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { GoodsService } from '@/logics/services/GoodsService'
-import {
-  MODULE_ORDER_DETAIL,
-  MODULE_SHOPPING_CARD,
-  ORDER_DETAIL_SET_FORCE_REFRESH,
-  ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS,
-  SHOPPING_CARD_SET_ENABLE_TOAST,
-} from '@/store/mutation-types'
-import { PLACED_APPLICATIONS_COMMITS } from '@/store/orderListEntry'
 import {
   AddOrderText,
   addOrderRefusal,
@@ -22,55 +13,50 @@ import {
   handOverOf,
   pendingCorrections,
   saveCheck,
-  type AddOrderAddress,
-  type Demander,
-  type Serial,
+  type AddOrderState,
+  type AddOrderView,
+  type RechargePay,
 } from './addOrder'
-import type { AddOrderCart, Edits } from './addOrderCart'
+import type { AddOrderCart } from './addOrderCart'
 import type { Effects } from '@/utils/effects'
 
 /** The screen state the save reads, and the parts of it it sets. */
-export interface SaveScreen extends RefusalState {
-  readonly demander: Demander | null
-  readonly address: AddOrderAddress
-  readonly selectList: SupplierGroup[]
-  /** the groups as shown, which the body carries */
-  readonly groups: SupplierGroup[]
-  readonly demandRuleData: Record<string, DemandRules>
-  readonly epoch: number
-  readonly run: Serial
-  unsynced: Set<string>
-  oldSelectList: SupplierGroup[]
-  edits: Edits
-  isSaveProcess: boolean
-  /** the orders are placed: the button stays busy until the screen has left */
-  saved: boolean
-}
+export interface SaveScreen
+  extends
+    Pick<AddOrderView, 'demander' | 'selectList' | 'groups'>,
+    Readonly<Pick<AddOrderState, 'address' | 'demandRuleData' | 'epoch' | 'run'>>,
+    Pick<AddOrderState, keyof RefusalState | 'unsynced' | 'oldSelectList' | 'edits' | 'isSaveProcess' | 'saved'> {}
 
 export interface SaveDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   goods: Pick<GoodsService, 'batchUpdateGoodsNum' | 'batchSaveOrder'>
   cart: Pick<AddOrderCart, 'loadRules' | 'initDemandRuleData' | 'refreshGoods'>
   /** shows the loading indicator; the function returned hides that one (not a later one) */
   busy(): () => void
-  /** a store commit (module and mutation) */
-  commit(type: string, payload: unknown): void
+  /** the order list opens on the placed applications, under "待付款" */
+  showPlaced(): void
+  /** the order list below loads again when it shows */
+  reloadList(): void
+  /** the order list below pays this stored-value application when it shows */
+  payOnList(pay: RechargePay): void
+  /** lets the cart's toasts show (true) or holds them back (false) */
+  setCartToasts(on: boolean): void
   /** the order list is the screen below */
   listBelow(): boolean
   back(): void
   redirect(url: string): void
 }
 
-/** The placed applications shown on the order list: back to it when it is below, else in its place. */
-export function handOver(result: BatchOrderResult, d: Pick<SaveDeps, 'commit' | 'listBelow' | 'back' | 'redirect'>): void {
-  for (const [type, payload] of PLACED_APPLICATIONS_COMMITS) d.commit(type, payload)
-  const plan = handOverOf(result, d.listBelow())
-  if (plan.kind === 'redirect') return d.redirect(handOverUrl(result))
-  d.commit(MODULE_ORDER_DETAIL + ORDER_DETAIL_SET_FORCE_REFRESH, true)
-  if (plan.showRechargePay) d.commit(MODULE_ORDER_DETAIL + ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS, plan.showRechargePay)
-  d.back()
-}
-
 export function addOrderSave(s: SaveScreen, d: SaveDeps) {
+  /** The placed applications shown on the order list: back to it when it is below, else in its place. */
+  const handOver = (result: BatchOrderResult): void => {
+    d.showPlaced()
+    const plan = handOverOf(result, d.listBelow())
+    if (plan.kind === 'redirect') return d.redirect(handOverUrl(result))
+    d.reloadList()
+    if (plan.showRechargePay) d.payOnList(plan.showRechargePay)
+    d.back()
+  }
+
   const save = async (): Promise<void> => {
     // the changes under way end first, so the body carries what the screen shows
     await s.run(() => undefined)
@@ -95,7 +81,7 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
       s.saved = true
       s.oldSelectList = []
       s.edits = {}
-      handOver(result, d)
+      handOver(result)
       return
     }
     showRefusal(s, addOrderRefusal(result, groups))
@@ -118,6 +104,7 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
 
   return {
     saveProcess,
+    handOver,
 
     /** "继续提交" saves again, placing what the server still accepts; "确认" reloads the cart. */
     saveAgain(): void {
@@ -127,8 +114,8 @@ export function addOrderSave(s: SaveScreen, d: SaveDeps) {
         return
       }
       closeRefusal(s)
-      d.commit(MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, false)
-      void d.cart.refreshGoods().finally(() => d.commit(MODULE_SHOPPING_CARD + SHOPPING_CARD_SET_ENABLE_TOAST, true))
+      d.setCartToasts(false)
+      void d.cart.refreshGoods().finally(() => d.setCartToasts(true))
     },
 
     /** The dialog closed: the next save is not forced, and the cart shows what the server holds now. */

@@ -2,15 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cartLine } from '@/components/order/checkout.fixture'
 import type { DefaultAddressAnswer } from '@/logics/services/GoodsService'
-import {
-  MODULE_ORDER,
-  MODULE_ORDER_DETAIL,
-  MODULE_SHOPPING_CARD,
-  ORDER_SET_FORM,
-  ORDER_SET_ORDER_TYPE,
-  SHOPPING_CART_SET_NUM_DATA,
-} from '@/store/mutation-types'
 import type { InfoModalOptions } from '@/utils/modal'
+import { addOrderState } from './addOrder'
 import { addOrderScreen, dateBounds, type AddOrderScreen, type ScreenDeps } from './addOrderScreen'
 import { deferred } from '@/utils/deferred.fixture'
 
@@ -26,31 +19,15 @@ const addressOf = (id: string, regions = ['上海市', '上海市', '黄浦区']
 })
 
 function setup() {
-  const s: State = {
-    form: {},
-    demander: null,
-    selectList: [],
-    address: {},
-    epoch: 0,
-    addressSeq: 0,
-    addressLoading: false,
-    addressFailed: false,
-    demandRuleData: {},
-    oldSelectList: [],
-    edits: {},
-    unsynced: new Set(),
-    rulesFailed: false,
-    needRefreshGoods: false,
-    opening: false,
-    showToast: false,
-  }
+  const s: State = { ...addOrderState(), form: {}, demander: null, selectList: [] }
   const d = {
-    commit: vi.fn((type: string, payload: unknown) => {
-      if (type !== MODULE_ORDER_DETAIL + ORDER_SET_FORM) return
-      s.form = payload as Record<string, unknown>
+    setForm: vi.fn((form: Record<string, unknown>) => {
+      s.form = form
       const org = s.form.yaohuojigou as { _id: string; name: string } | undefined
       s.demander = org ? { _id: org._id, name: org.name } : null
     }),
+    setOrderType: vi.fn(),
+    setGoodsCounts: vi.fn(),
     afterMs: vi.fn((run: () => void) => run()),
     setDemanderId: vi.fn(),
     goods: { getAddress: vi.fn((_body?: object): Promise<DefaultAddressAnswer> => Promise.resolve(addressOf('dz_a'))) },
@@ -88,11 +65,10 @@ describe('opening and leaving', () => {
   it('opens as a delivery application, on the copy’s store when the query names it all, and forgets it when left', async () => {
     const { s, d, steps } = setup()
     await steps.opened({ isCopy: '1', jigouId: 'jg_x', jigouName: '店x' })
-    expect(d.commit.mock.calls).toEqual([
-      [MODULE_ORDER_DETAIL + ORDER_SET_FORM, {}],
-      [MODULE_ORDER + ORDER_SET_ORDER_TYPE, 1],
-      [MODULE_ORDER_DETAIL + ORDER_SET_FORM, { yaohuojigouStr: '店x', yaohuojigou: { _id: 'jg_x', name: '店x' } }],
-    ])
+    expect(d.setForm.mock.calls).toEqual([[{}], [{ yaohuojigouStr: '店x', yaohuojigou: { _id: 'jg_x', name: '店x' } }]])
+    expect(d.setOrderType.mock.calls).toEqual([[1]])
+    const [cleared, preset] = d.setForm.mock.invocationCallOrder
+    expect(d.setOrderType.mock.invocationCallOrder[0]).toSatisfy((at: number) => at > cleared! && at < preset!)
     expect(d.setDemanderId).toHaveBeenLastCalledWith('jg_x')
     expect(d.goods.getAddress).not.toHaveBeenCalled()
     expect(d.cart.refreshGoods).toHaveBeenCalledTimes(1)
@@ -174,7 +150,7 @@ describe('the screens it opens, and the way back', () => {
     steps.chooseGoods()
     steps.chooseGoods()
     expect(d.navigate.mock.calls).toEqual([['/modules/order/choose_goods']])
-    expect(d.commit).toHaveBeenCalledWith(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM_DATA, { sp_05: 5 })
+    expect(d.setGoodsCounts).toHaveBeenCalledWith({ sp_05: 5 })
     steps.shown()
     steps.shown()
     expect([s.showToast, d.cart.refreshGoods.mock.calls.length]).toEqual([true, 1])

@@ -6,51 +6,43 @@ import { OrderType } from '@/config/constants'
 import type { TimerSettings } from '@/config/order/types'
 import { ROUTE } from '@/config/routes'
 import type { ShippingAddress } from '@/logics/entities/address'
-import type { DemandRules } from '@/logics/entities/fee'
-import type { SupplierGroup } from '@/logics/entities/goods'
 import { cartGoodsNum, regionPrompt } from '@/logics/adapters/order/checkout'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { SelectChangeDetail } from '@/components/kit/payloads'
 import { DATE_SPAN_MS } from '@/utils/localDate'
-import {
-  MODULE_ORDER,
-  MODULE_ORDER_DETAIL,
-  MODULE_SHOPPING_CARD,
-  ORDER_SET_FORM,
-  ORDER_SET_ORDER_TYPE,
-  SHOPPING_CART_SET_NUM_DATA,
-} from '@/store/mutation-types'
 import type { ConfirmModalOptions, InfoModalOptions, ModalChoice } from '@/utils/modal'
-import { AddOrderText, defaultAddressOutcome, demanderForm, keptAddress, presetOf, type AddOrderAddress, type Demander } from './addOrder'
-import type { AddOrderCart, Edits } from './addOrderCart'
+import { AddOrderText, defaultAddressOutcome, demanderForm, keptAddress, presetOf, type AddOrderState, type AddOrderView } from './addOrder'
+import type { AddOrderCart } from './addOrderCart'
 import type { Effects } from '@/utils/effects'
 
 /** The screen state these steps read, and the parts of it they set. */
-export interface AddOrderScreen {
-  readonly form: Record<string, unknown>
-  readonly demander: Demander | null
-  readonly selectList: SupplierGroup[]
-  address: AddOrderAddress
-  /** raised by every change of demander; work started for an older one is dropped */
-  epoch: number
-  addressSeq: number
-  addressLoading: boolean
-  addressFailed: boolean
-  demandRuleData: Record<string, DemandRules>
-  oldSelectList: SupplierGroup[]
-  edits: Edits
-  unsynced: Set<string>
-  rulesFailed: boolean
-  /** the goods picker was opened: the cart is loaded again when the screen shows */
-  needRefreshGoods: boolean
-  /** the picker or the address list is being opened: further taps wait until this screen shows again */
-  opening: boolean
-  showToast: boolean
-}
+export interface AddOrderScreen
+  extends
+    Pick<AddOrderView, 'form' | 'demander' | 'selectList'>,
+    Pick<
+      AddOrderState,
+      | 'address'
+      | 'epoch'
+      | 'addressSeq'
+      | 'addressLoading'
+      | 'addressFailed'
+      | 'demandRuleData'
+      | 'oldSelectList'
+      | 'edits'
+      | 'unsynced'
+      | 'rulesFailed'
+      | 'needRefreshGoods'
+      | 'opening'
+      | 'showToast'
+    > {}
 
 export interface ScreenDeps extends Pick<Effects, 'toast' | 'afterMs'> {
-  /** a store commit (module and mutation) */
-  commit(type: string, payload: unknown): void
+  /** the order form, which holds the demander */
+  setForm(form: Record<string, unknown>): void
+  /** the kind of document the order screens work on */
+  setOrderType(type: OrderType): void
+  /** each goods' quantity in the cart, which the goods picker shows */
+  setGoodsCounts(counts: Record<string, number>): void
   /** the organisation that later requests go out for; '' for the account itself */
   setDemanderId(id: string): void
   goods: Pick<GoodsService, 'getAddress'>
@@ -71,8 +63,6 @@ export function dateBounds(timers: unknown, now: Date = new Date()): Partial<Tim
 }
 
 export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
-  const setForm = (form: Record<string, unknown>) => d.commit(MODULE_ORDER_DETAIL + ORDER_SET_FORM, form)
-
   /** One screen per tap: a quick second tap does not push it twice. */
   const open = (url: string): void => {
     if (s.opening) return
@@ -119,11 +109,11 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
 
     /** A new screen: no form yet, a delivery application, the demander of "再来一单" when the query has it. */
     opened(query: Record<string, string | undefined>): Promise<void> {
-      setForm({})
-      d.afterMs(() => d.commit(MODULE_ORDER + ORDER_SET_ORDER_TYPE, OrderType.delivery_apply), 0)
+      d.setForm({})
+      d.afterMs(() => d.setOrderType(OrderType.delivery_apply), 0)
       const preset = presetOf(query)
       d.setDemanderId(preset?._id ?? '')
-      if (preset) setForm(demanderForm(preset))
+      if (preset) d.setForm(demanderForm(preset))
       return d.cart.refreshGoods()
     },
 
@@ -137,7 +127,7 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
 
     /** The demander belongs to this screen: later requests elsewhere go out for the account itself. */
     left(): void {
-      setForm({})
+      d.setForm({})
       d.setDemanderId('')
       s.epoch++
     },
@@ -146,7 +136,7 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
       try {
         const { value, id } = detail ?? {}
         if (!id || id === s.demander?._id) return
-        setForm({ ...s.form, ...demanderForm({ _id: id, name: value ?? '' }) })
+        d.setForm({ ...s.form, ...demanderForm({ _id: id, name: value ?? '' }) })
         d.setDemanderId(id)
         s.epoch++
         s.oldSelectList = []
@@ -173,7 +163,7 @@ export function addOrderScreen(s: AddOrderScreen, d: ScreenDeps) {
     chooseGoods(): void {
       if (!s.demander) return d.toast(AddOrderText.noDemander)
       s.needRefreshGoods = true
-      d.commit(MODULE_SHOPPING_CARD + SHOPPING_CART_SET_NUM_DATA, cartGoodsNum(s.selectList))
+      d.setGoodsCounts(cartGoodsNum(s.selectList))
       open(ROUTE.CHOOSE_GOODS)
     },
 
