@@ -1,5 +1,7 @@
-/** The tab screens' tab-bar rule: ordering-on-behalf accounts never see the tab bar. */
-import { defineComponent } from 'vue'
+/**
+ * The tab screens' tab-bar rule: ordering-on-behalf accounts never see the tab bar. Each tab screen
+ * imports `checkIsAddOrder` and calls it on load and show, since the account can change between shows.
+ */
 import { hideTabBar, showTabBar, switchTab } from '@/platform'
 import { ROUTE } from '@/config/routes'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
@@ -19,7 +21,3 @@ export function addOrderToMinePage(): Promise<void> {
   global.setAddOrderAuthMsg(NO_RIGHT)
   return switchTab({ url: ROUTE.MINE })
 }
-
-export const TabBarMixin = defineComponent({
-  methods: { checkIsAddOrder, addOrderToMinePage },
-})
