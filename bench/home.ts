@@ -108,7 +108,7 @@ runBench(async () => {
       // the rest of the page is drawn a few cards per frame: the whole page's work is read too
       await armDrawn(page, first.count + 50, '__allDrawnAt')
       await page.evaluate(() => {
-        const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+        const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
         body.scrollTop = body.scrollHeight
       })
       const moreDone = await drawn(page)

@@ -32,7 +32,7 @@ const WARM_UP = 5
 const BUTTON_GAP_MS = 1100
 const DETAIL = '/modules/settle/goods_detail?id=G4'
 
-const SHEET_SHOWN = `() => { const s = document.querySelector('[data-testid="add-cart-sheet"]'); return !!s && s.getClientRects().length > 0 && !!s.querySelector('[data-testid="sheet-subtotal"]') }`
+const SHEET_SHOWN = `() => { const s = document.querySelector('[data-testid="add-cart-sheet"]'); return !!s && s.checkVisibility() && !!s.querySelector('[data-testid="sheet-subtotal"]') }`
 
 const buyButton = (page: Page) => page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '加入购物车' })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '加入购物车' })

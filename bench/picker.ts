@@ -77,7 +77,7 @@ runBench(async () => {
         start = await now(page)
         const before2 = await work(cdp)
         await page.evaluate(() => {
-          const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+          const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
           body.scrollTop = body.scrollHeight
         })
         const done = await drawnAt(page, rows, before + 1).catch(() => NaN)

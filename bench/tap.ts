@@ -12,10 +12,10 @@ const STARTS = Number(process.env.BENCH_TAP_STARTS ?? 7)
 
 /** Source of the check that a tab's content (not its placeholders) is on screen. */
 const CONTENT: Record<string, string> = {
-  'pages/home/index': `() => !!document.querySelector('.mall-page[data-route="pages/home/index"] .g-swiper__image') && document.querySelector('.mall-page[data-route="pages/home/index"]').getClientRects().length > 0`,
-  'pages/category/index': `() => { const l = document.querySelector('.mall-page[data-route="pages/category/index"] .category-goods__list'); return !!l && l.getClientRects().length > 0 && !!l.querySelector('.g-cate-goods-item, .kit-empty') }`,
-  'pages/shopping_cart/index': `() => { const p = document.querySelector('.mall-page[data-route="pages/shopping_cart/index"]'); return !!p && p.getClientRects().length > 0 && !!p.querySelector('.cart-line, .cart-page__empty-text') }`,
-  'pages/mine/index': `() => { const n = document.querySelector('.mall-page[data-route="pages/mine/index"] .mine-page__name'); return !!n && n.getClientRects().length > 0 && n.textContent.trim().length > 0 }`,
+  'pages/home/index': `() => !!document.querySelector('.mall-page[data-route="pages/home/index"] .g-swiper__image') && document.querySelector('.mall-page[data-route="pages/home/index"]').checkVisibility()`,
+  'pages/category/index': `() => { const l = document.querySelector('.mall-page[data-route="pages/category/index"] .category-goods__list'); return !!l && l.checkVisibility() && !!l.querySelector('.g-cate-goods-item, .kit-empty') }`,
+  'pages/shopping_cart/index': `() => { const p = document.querySelector('.mall-page[data-route="pages/shopping_cart/index"]'); return !!p && p.checkVisibility() && !!p.querySelector('.cart-line, .cart-page__empty-text') }`,
+  'pages/mine/index': `() => { const n = document.querySelector('.mall-page[data-route="pages/mine/index"] .mine-page__name'); return !!n && n.checkVisibility() && n.textContent.trim().length > 0 }`,
 }
 
 interface Tap extends TapTimes {

@@ -10,10 +10,10 @@ const routes = (page: Page) => page.evaluate(() => window.__mall?.routes() ?? []
 const category = (page: Page) => page.locator('[data-route="/pages/category/index"]')
 const rows = (page: Page) => category(page).locator('.g-cate-goods-item')
 const scrollTop = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!.scrollTop)
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!.scrollTop)
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => {
-    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
     body.scrollTop = body.scrollHeight
   })
 

@@ -74,7 +74,7 @@ describe('add-order goods picker', () => {
     // the next page is appended at the end of the list, up to the category's end line
     await expect.poll(() => rows(page).count()).toBe(10)
     await page.evaluate(() => {
-      const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+      const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
       body.scrollTop = body.scrollHeight
     })
     await expect.poll(() => picker(page).getByText('到底了看看别的分类吧').isVisible()).toBe(true)
@@ -182,7 +182,7 @@ describe('add-order goods picker', () => {
     await openPicker(page, context)
     await failNext('/mallapp/main/fenlei/load', 1, { status: 500 })
     await page.evaluate(() => {
-      const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+      const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
       body.scrollTop = body.scrollHeight
     })
     const retry = picker(page).getByRole('button', { name: '重新加载' })

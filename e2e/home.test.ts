@@ -19,12 +19,12 @@ const hotGoods = (count: 12 | 45) =>
 /** Scrolls the shown page to its end, then a little back up, as a thumb would: one bottom hit. */
 async function bottomHit(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
     body.scrollTop = body.scrollHeight
   })
   await page.waitForTimeout(120)
   await page.evaluate(() => {
-    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!
+    const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
     body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
   })
   await page.waitForTimeout(120)
@@ -149,7 +149,9 @@ describe('home tab', () => {
     await expect.poll(reloads).toBe(1)
     expect(await names()).toEqual(shown)
     expect(
-      await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.clientHeight > 0)!.scrollTop),
+      await page.evaluate(
+        () => [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!.scrollTop,
+      ),
     ).toBe(0)
     await expect(home(page).getByRole('tab', { name: '全部商品' }).getAttribute('aria-selected')).resolves.toBe('true')
     release()

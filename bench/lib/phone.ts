@@ -142,7 +142,7 @@ const PAGE_PROBE = `(() => {
   // looked at once per frame, just before it is painted, so the probe itself forces no extra layout
   const visible = (route) => {
     const el = document.querySelector('.mall-page[data-route="' + route + '"]')
-    return !!el && el.getClientRects().length > 0
+    return !!el && el.checkVisibility()
   }
   let polling = false
   const frame = () => {
@@ -196,10 +196,10 @@ const requests = new WeakMap<Page, { under: Set<Request>; failed: string[] }>()
 
 // plain source: what the page shows, for a step that did not happen
 const SHOWN = `() => {
-  const pages = [...document.querySelectorAll('.mall-page')].filter((p) => p.getClientRects().length > 0)
+  const pages = [...document.querySelectorAll('.mall-page')].filter((p) => p.checkVisibility())
   const top = pages.at(-1)
   const text = (top ? top.innerText : document.body.innerText).replace(/\\s+/g, ' ').trim().slice(0, 160)
-  const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="alert"]')].filter((d) => d.getClientRects().length > 0).map((d) => d.textContent.replace(/\\s+/g, ' ').trim().slice(0, 60))
+  const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="alert"]')].filter((d) => d.checkVisibility()).map((d) => d.textContent.replace(/\\s+/g, ' ').trim().slice(0, 60))
   return 'address ' + location.pathname + location.hash + '; screen ' + (top ? top.getAttribute('data-route') : 'none') + ' shows "' + text + '"' + (dialog.length ? '; dialog "' + dialog.join('" "') + '"' : '')
 }`
 

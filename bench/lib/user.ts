@@ -107,4 +107,4 @@ export async function bareTap(page: Page, pauseMs = 300): Promise<TapTimes> {
 
 /** Whether the page shows the route's screen (for checks): source text. */
 export const routeShown = (route: string) =>
-  `() => { const el = document.querySelector('.mall-page[data-route="${route}"]'); return !!el && el.getClientRects().length > 0 }`
+  `() => { const el = document.querySelector('.mall-page[data-route="${route}"]'); return !!el && el.checkVisibility() }`

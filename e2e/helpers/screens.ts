@@ -572,7 +572,7 @@ SCREENS.push(
 /** Scrolls the top screen to its end and waits for what that shows. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const screens = document.querySelectorAll('[data-route]')
+    const screens = [...document.querySelectorAll('[data-route]')].filter((s) => s.checkVisibility())
     let el: Element | null = screens[screens.length - 1] ?? null
     while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement
     ;(el ?? document.scrollingElement)?.scrollTo({ top: 1e7 })

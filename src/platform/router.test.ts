@@ -101,8 +101,10 @@ async function mount(address = '/'): Promise<void> {
 
 const taken = () => log.splice(0)
 const routes = () => getCurrentPages().map((p) => p.route)
+// a page under the top stays in the document, out of the accessibility tree
 const visibleScreens = () =>
-  [...host.querySelectorAll<HTMLElement>('.mall-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route)
+  [...host.querySelectorAll<HTMLElement>('.mall-page')].filter((el) => !el.closest('[aria-hidden="true"]')).map((el) => el.dataset.route)
+const screenOf = (route: string) => host.querySelector<HTMLElement>(`.mall-page[data-route="${route}"]`)!
 
 beforeEach(() => {
   log = []
@@ -224,6 +226,32 @@ describe('page stack with mounted screens', () => {
     scrollTo(100)
     scrollTo(410)
     expect(taken()).toEqual(['home:onReachBottom', 'home:onReachBottom'])
+  })
+
+  it('keeps a covered page as it was drawn, undrawn, out of reach and without the focus; shown again, the same page', async () => {
+    await mount()
+    await switchTab({ url: '/t/home' })
+    const home = screenOf('t/home')
+    const button = home.appendChild(document.createElement('button'))
+    button.focus()
+    expect(document.activeElement).toBe(button)
+
+    await switchTab({ url: '/t/cart' })
+    expect(visibleScreens()).toEqual(['t/cart'])
+    const slot = home.parentElement!
+    expect(slot.getAttribute('aria-hidden')).toBe('true')
+    expect(slot.classList.contains('mall-slot--hidden')).toBe(true)
+    expect(screenOf('t/cart').parentElement!.classList.contains('mall-slot--hidden')).toBe(false)
+    expect(document.activeElement).not.toBe(button)
+
+    await navigateTo({ url: '/p/a' })
+    expect(visibleScreens()).toEqual(['p/a'])
+    await navigateBack()
+    await switchTab({ url: '/t/home' })
+    expect(visibleScreens()).toEqual(['t/home'])
+    // the very element: nothing was built again
+    expect(screenOf('t/home')).toBe(home)
+    expect(home.parentElement!.hasAttribute('aria-hidden')).toBe(false)
   })
 
   it('passes page visibility to the app and the top screen', async () => {

@@ -199,6 +199,7 @@ async function run(plan: Plan<PageEntry>): Promise<void> {
     // keep the position as it is now: its last scroll event may not have arrived yet
     const hidden = plan.hide
     if (hidden.scrollEl?.clientHeight) hidden.scrollTop = hidden.scrollEl.scrollTop
+    dropFocus(hidden)
     callHook(hidden.vm, 'onHide')
   }
   let created: PageEntry | null = null
@@ -222,6 +223,13 @@ async function run(plan: Plan<PageEntry>): Promise<void> {
     callHook(e.vm, 'onShow')
   }
   syncTitle()
+}
+
+/** A page leaving the screen gives up the focus, as one taken off the display would. */
+function dropFocus(e: PageEntry): void {
+  const page = e.scrollEl?.parentElement
+  const active = typeof document === 'undefined' ? null : document.activeElement
+  if (page && active instanceof HTMLElement && page.contains(active)) active.blur()
 }
 
 function syncTitle(): void {
