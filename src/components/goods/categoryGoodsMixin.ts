@@ -2,6 +2,7 @@
 // its state, the paged loads through one load gate, the sidebar, the search panel and leaving.
 import { defineComponent } from 'vue'
 import { navigateTo, pageScrollTo } from '@/platform'
+import { afterPaint } from '@/platform/frame'
 import { ROUTE } from '@/config/routes'
 import type { Goods } from '@/logics/entities/goods'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
@@ -99,10 +100,10 @@ export function categoryGoodsMixin(options: CategoryGoodsOptions) {
         if (kept) {
           // the kept rows are shown from the top at once; the answer takes their place
           void pageScrollTo({ scrollTop: 0, duration: 0 })
-          setTimeout(() => {
+          afterPaint(() => {
             this.pageLoad = true
             this.getShopps(false, true)
-          }, 0)
+          })
           return
         }
         setTimeout(() => {

@@ -32,12 +32,24 @@ const { default: CartPage } = await import('./index.vue')
 // the cart's actions have come in with the tabs, as after a start
 await loadCartActions()
 
-async function show() {
+/** Lets the next frame be painted: its callbacks run, then what waits for the paint. */
+async function paint(): Promise<void> {
+  vi.advanceTimersToNextFrame()
+  await new Promise<void>((resolve) => {
+    const c = new MessageChannel()
+    c.port1.onmessage = () => (c.port1.close(), resolve())
+    c.port2.postMessage(0)
+  })
+  await vi.advanceTimersByTimeAsync(1)
+}
+
+async function show({ painted = true } = {}) {
   const w = mount(CartPage)
   const options = w.vm.$options as unknown as { onLoad: () => void; onShow: () => void }
   options.onLoad.call(w.vm)
   options.onShow.call(w.vm)
   await vi.advanceTimersByTimeAsync(1)
+  if (painted) await paint()
   return w
 }
 
@@ -61,6 +73,19 @@ describe('cart tab screen', () => {
     expect(w.text()).toContain('购物车是空的')
     expect(w.text()).toContain('从模板导入')
     expect(load).not.toHaveBeenCalled()
+  })
+
+  it('shows the lines kept from the last show at once and asks for the cart once that frame is painted', async () => {
+    new GlobalDataEntity().setSession(session as never)
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [group()])
+    const load = vi.spyOn(GoodsService.prototype, 'getCartGoodsList').mockReturnValue(new Promise(() => undefined))
+    const w = await show({ painted: false })
+    expect(w.text()).toContain('大米')
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(load).not.toHaveBeenCalled()
+    await paint()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(w.text()).toContain('大米')
   })
 
   it('"结算" is disabled while a load runs and ticks all lines once it ends', async () => {
