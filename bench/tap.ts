@@ -1,11 +1,11 @@
 // Tap on a tab-bar button, on a phone (network and CPU as in lib/phone.ts): from the pointerdown's own
-// time stamp to the next paint, and to the paint that shows the tab's content (its rows, not its
-// placeholders), with the main thread's work in between from a performance trace. First open of each
+// time stamp to the next paint, to the paint that shows the tab's screen (its frame: bars, placeholders
+// or kept rows) and to the paint that shows the tab's content (its rows, not its placeholders), with the main thread's work in between from a performance trace. First open of each
 // tab after a fresh start, and later opens. Same-run reference: a bare tap (a spot that answers
 // nothing) on the same page. Needs a build in dist/ and chromium.
 import { TABS, median, phoneContext, phoneLine, machineLine, openHome, phonePage, runBench, spread, withBench } from './lib/phone.ts'
 import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
-import { bareTap, paintedTimes, timedTap, type TapTimes } from './lib/user.ts'
+import { bareTap, paintedTimes, routeShown, timedTap, type TapTimes } from './lib/user.ts'
 import { Checks, goalLine } from './lib/goals.ts'
 
 const STARTS = Number(process.env.BENCH_TAP_STARTS ?? 7)
@@ -43,7 +43,7 @@ runBench(async () => {
       const tab = async (i: number, into: Tap[]) => {
         const route = TABS[i]!
         try {
-          const t = await timedTap(page, page.locator('.mall-tabbar__item').nth(i), CONTENT[route]!)
+          const t = await timedTap(page, page.locator('.mall-tabbar__item').nth(i), CONTENT[route]!, 400, routeShown(route))
           taps.push([t, into])
           const by = into === cold ? coldBy : warmBy
           taps.push([t, (by.get(route) ?? by.set(route, []).get(route))!])
@@ -72,8 +72,10 @@ runBench(async () => {
   const ref = `bare tap's next paint ${bareNext.toFixed(0)} ms`
   const show = (label: string, taps: Tap[]) => {
     console.log(goalLine(`${label}: tap to next paint`, median(taps.map((t) => t.next)), 100, 'ms', ref))
+    console.log(goalLine(`${label}: tap to the tab's frame painted`, median(taps.map((t) => t.shown ?? NaN)), 200, 'ms', ref))
     console.log(goalLine(`${label}: tap to the tab's content painted`, median(taps.map((t) => t.result)), 200, 'ms', ref))
     console.log(`    next paint ${spread(taps.map((t) => t.next))}`)
+    console.log(`    frame      ${spread(taps.map((t) => t.shown ?? NaN))}`)
     console.log(`    content    ${spread(taps.map((t) => t.result))}`)
     console.log(`    main thread from tap to content (medians): ${workLine(medianWork(taps.map((t) => t.work)))}`)
   }
@@ -81,7 +83,7 @@ runBench(async () => {
   const byTab = (by: Map<string, Tap[]>) => {
     for (const [route, taps] of by)
       console.log(
-        `    ${route.padEnd(28)} next ${median(taps.map((t) => t.next)).toFixed(0)} ms, content ${median(taps.map((t) => t.result)).toFixed(0)} ms; main thread: ${workLine(medianWork(taps.map((t) => t.work)))}`,
+        `    ${route.padEnd(28)} next ${median(taps.map((t) => t.next)).toFixed(0)} ms, frame ${median(taps.map((t) => t.shown ?? NaN)).toFixed(0)} ms, content ${median(taps.map((t) => t.result)).toFixed(0)} ms; main thread: ${workLine(medianWork(taps.map((t) => t.work)))}`,
       )
   }
   show('first open', cold)

@@ -17,10 +17,13 @@ export interface TapTimes {
   /** page times of the animation frames of the next paint and of the result's paint */
   nextFrame: number
   resultFrame: number
+  /** with a frame check: ms to the first paint in which it holds, and that frame's page time */
+  shown?: number
+  shownFrame?: number
 }
 
 // plain source: the page gets it as written
-const ARM = `(check, giveUpMs) => {
+const ARM = `(check, giveUpMs, frameCheck) => {
   const w = window
   w.__tapTimes = new Promise((resolve, reject) => {
     let down = -1
@@ -34,7 +37,13 @@ const ARM = `(check, giveUpMs) => {
     let nextFrame = -1
     let resultFrame = -1
     let mark = 0
-    const done = () => { if (next >= 0 && result >= 0) { clearTimeout(giveUp); resolve({ down, next: next - down, result: result - down, nextFrame, resultFrame }) } }
+    let shown = -1
+    let shownFrame = -1
+    const done = () => {
+      if (next < 0 || result < 0 || (frameCheck && shown < 0)) return
+      clearTimeout(giveUp)
+      resolve({ down, next: next - down, result: result - down, nextFrame, resultFrame, ...(frameCheck ? { shown: shown - down, shownFrame } : {}) })
+    }
     const handled = () => {
       const me = ++mark
       next = -1
@@ -48,6 +57,11 @@ const ARM = `(check, giveUpMs) => {
         else requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
+      const shownAt = () => {
+        if (frameCheck()) { shownFrame = performance.now(); afterPaint((t) => { shown = t; done() }) }
+        else requestAnimationFrame(shownAt)
+      }
+      if (frameCheck) requestAnimationFrame(shownAt)
     }, { once: true })
   })
   w.__tapTimes.catch(() => {})
@@ -59,17 +73,22 @@ const ARM = `(check, giveUpMs) => {
  */
 export function paintedTimes(t: TapTimes, trace: Pick<Trace, 'paintAfter'>): TapTimes {
   const to = (frame: number, ms: number) => Math.min(ms, (trace.paintAfter(frame) ?? Infinity) - t.down)
-  return { ...t, next: to(t.nextFrame, t.next), result: to(t.resultFrame, t.result) }
+  const shown = t.shown !== undefined && t.shownFrame !== undefined ? { shown: to(t.shownFrame, t.shown) } : {}
+  return { ...t, next: to(t.nextFrame, t.next), result: to(t.resultFrame, t.result), ...shown }
 }
 
-/** Arms the next tap: `check` (source of a function run in the page) says when the result is on screen. */
-export const armTap = (page: Page, check: string, giveUpMs = 20_000) => page.evaluate(`(${ARM})(${check}, ${giveUpMs})`)
+/**
+ * Arms the next tap: `check` (source of a function run in the page) says when the result is on
+ * screen; `frameCheck`, when given, says when an earlier stage is (a screen's frame before its content).
+ */
+export const armTap = (page: Page, check: string, giveUpMs = 20_000, frameCheck = 'null') =>
+  page.evaluate(`(${ARM})(${check}, ${giveUpMs}, ${frameCheck})`)
 
 export const tapTimes = (page: Page) => page.evaluate('window.__tapTimes') as Promise<TapTimes>
 
 /** Taps `target` and resolves with the times once `check` holds; then waits a person's pause. */
-export async function timedTap(page: Page, target: Locator, check: string, pauseMs = 400): Promise<TapTimes> {
-  await armTap(page, check)
+export async function timedTap(page: Page, target: Locator, check: string, pauseMs = 400, frameCheck?: string): Promise<TapTimes> {
+  await armTap(page, check, 20_000, frameCheck)
   await target.tap()
   const times = await tapTimes(page)
   await sleep(pauseMs)
