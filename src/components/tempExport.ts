@@ -1,6 +1,7 @@
 // The template import: which templates to ask for, how a listed one is completed, and what a
 // confirmed choice does. Pure; the control passes in the services.
 import type { ImportGoodsAnswer } from '@/logics/entities/goods'
+import type { CartCount } from '@/store/modules/cart/cartList'
 
 export const TemplateText = {
   visitor: '游客无法加购商品',
@@ -74,7 +75,7 @@ export interface ImportDeps {
   importGoods(body: { peisongmobanId: string }): Promise<ImportGoodsAnswer>
   /** a text toast (with mask) that completes once it has gone */
   toast(title: string, duration?: number): Promise<void>
-  setCount(count: number | undefined): void
+  setCount(count: CartCount): void
   reload(): void
 }
 

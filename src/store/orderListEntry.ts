@@ -1,17 +1,7 @@
-/** The commits that open the order list from outside its own screen. */
-import type { Store } from 'vuex'
+/** What opens the order list from outside its own screen. */
 import { OrderType } from '@/config/constants'
-import type { OrderListMutations } from './modules/order'
-import { MODULE_ORDER, ORDER_SET_ACTIVITY_TAB, ORDER_SET_ORDER_TYPE, ORDER_SET_TITLE, ORDER_SET_TYPE_CODE } from './mutation-types'
-import type { PayloadOf } from './typed'
-
-export type Commit = readonly [type: string, payload: unknown]
-
-/** One commit to the delivery lists' module, checked against its mutations. */
-const listCommit = <K extends keyof OrderListMutations & string>(type: K, ...payload: PayloadOf<OrderListMutations[K]>): Commit => [
-  MODULE_ORDER + type,
-  payload[0],
-]
+import { orderStore, type OrderListAccess, type Writes } from './access'
+import { ORDER_SET_ACTIVITY_TAB, ORDER_SET_ORDER_TYPE, ORDER_SET_TITLE, ORDER_SET_TYPE_CODE } from './mutation-types'
 
 interface ListTab {
   title: string
@@ -19,33 +9,31 @@ interface ListTab {
   activityTab: string
 }
 
-const tabCommits = (list: ListTab): Commit[] => [
-  listCommit(ORDER_SET_TITLE, list.title),
-  listCommit(ORDER_SET_ORDER_TYPE, list.orderType),
-  listCommit(ORDER_SET_ACTIVITY_TAB, list.activityTab),
-]
+/** The list on one kind of document and tab, and its state code (no state: every one). */
+export type ListOpening = ListTab & { typeCode: string | number | undefined }
 
-/** What opens the order list on one kind of document, tab and state (no state: every one). */
-export function orderListCommits(list: ListTab & { typeCode: string | number | undefined }): Commit[] {
-  return [...tabCommits(list), listCommit(ORDER_SET_TYPE_CODE, list.typeCode)]
+function showTab(order: OrderListAccess, list: ListTab): void {
+  order.commit(ORDER_SET_TITLE, list.title)
+  order.commit(ORDER_SET_ORDER_TYPE, list.orderType)
+  order.commit(ORDER_SET_ACTIVITY_TAB, list.activityTab)
+}
+
+/** Opens the order list on `list`'s kind of document, tab and state. */
+export function openOrderList(store: Writes, list: ListOpening): void {
+  const order = orderStore(store)
+  showTab(order, list)
+  order.commit(ORDER_SET_TYPE_CODE, list.typeCode)
 }
 
 /** The order list opened from outside: delivery applications, all statuses. */
-export const ORDER_LIST_COMMITS: readonly Commit[] = orderListCommits({
+export const APPLICATIONS_LIST: ListOpening = {
   title: '配送申请单',
   orderType: OrderType.delivery_apply,
   activityTab: '全部',
   typeCode: 0,
-})
+}
 
-/** The order list on the applications just placed, under "待付款". */
-export const PLACED_APPLICATIONS_COMMITS: readonly Commit[] = tabCommits({
-  title: '配送申请单',
-  orderType: OrderType.delivery_apply,
-  activityTab: '待付款',
-})
-
-/** Opens the order list on the applications just placed. */
-export function showPlacedApplications(store: Pick<Store<unknown>, 'commit'>): void {
-  for (const [type, payload] of PLACED_APPLICATIONS_COMMITS) store.commit(type, payload)
+/** Opens the order list on the applications just placed, under "待付款" (its state code kept). */
+export function showPlacedApplications(store: Writes): void {
+  showTab(orderStore(store), { title: '配送申请单', orderType: OrderType.delivery_apply, activityTab: '待付款' })
 }

@@ -1,6 +1,7 @@
 // The cart bar of the add-order goods picker without a DOM: the lists it stores after a load or a
 // removal, the lines its deletes name, and the count poll of the picker.
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
+import type { CartCount } from '@/store/modules/cart/cartList'
 
 export const CartbarText = {
   clearTitle: '提示',
@@ -57,8 +58,8 @@ export const showsInvalid = (invalid: readonly SupplierGroup[]): boolean => (inv
 /** What removing one line needs of the goods service and the cart store. */
 export interface RemoveDeps {
   /** deletes the cart lines; gives the new cart count */
-  deleteGoods(ids: string[]): Promise<number | undefined>
-  commitCount(count: number | undefined): void
+  deleteGoods(ids: string[]): Promise<CartCount>
+  commitCount(count: CartCount): void
   /** the valid list the store holds now */
   validList(): SupplierGroup[]
   /** prices the list and stores it as the valid list, unless a list handed in later was stored first */

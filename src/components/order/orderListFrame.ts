@@ -8,10 +8,13 @@ import type { OrderType } from '@/config/constants'
 import type { FilterDefinition } from '@/config/order'
 import { failureReason } from '@/components/goods/loadFailure'
 import { store } from '@/store'
+import { orderStore, type OrderListAccess } from '@/store/access'
 import '@/store/orderModules'
-import type { OrderState } from '@/store/modules/order'
+import type { OrderListActions, OrderState } from '@/store/modules/order'
+import type { OrderListQuery } from '@/store/modules/order/base'
 import { pagingKey, type OrderRow } from '@/store/modules/order/listPlan'
-import { ORDER_SET_LOADING, ORDER_SET_LOADING_MORE, ORDER_SET_QUERY } from '@/store/mutation-types'
+import { MODULE_CUSTOMIZE_ORDER, MODULE_ORDER, ORDER_SET_LOADING, ORDER_SET_LOADING_MORE, ORDER_SET_QUERY } from '@/store/mutation-types'
+import type { PayloadOf } from '@/store/typed'
 
 type Rec = Record<string, unknown>
 
@@ -32,7 +35,7 @@ export interface ListView {
   query: Rec
 }
 
-type ListPrefix = 'order/' | 'customizeOrder/'
+type ListPrefix = typeof MODULE_ORDER | typeof MODULE_CUSTOMIZE_ORDER
 
 /** The frame's events that the list itself answers, by event name. */
 export interface ListEvents {
@@ -44,7 +47,7 @@ export interface ListEvents {
   del(row: OrderRow): void
   retry(): Promise<void>
   more(): Promise<void>
-  confirmFilter(event: { detail: unknown }): Promise<void>
+  confirmFilter(event: { detail: OrderListQuery }): Promise<void>
   closeFilter(): void
 }
 
@@ -65,13 +68,16 @@ export class OrderListFrame {
     closeFilter: () => void this.action('closeFilter'),
   }
 
+  private readonly module: OrderListAccess
+
   constructor(private readonly prefix: ListPrefix) {
+    this.module = orderStore(store, prefix)
     // the screen holds it as it is: the store and `errors` are what is watched
     markRaw(this)
   }
 
   get state(): OrderState {
-    return store.state[this.prefix === 'order/' ? 'order' : 'customizeOrder']
+    return store.state[this.prefix === MODULE_ORDER ? 'order' : 'customizeOrder']
   }
   get orderType(): OrderType | null {
     return this.state.orderType
@@ -107,8 +113,8 @@ export class OrderListFrame {
   }
 
   /** An action of the list's store module. */
-  action<T = unknown>(name: string, payload?: unknown): Promise<T> {
-    return store.dispatch(this.prefix + name, payload) as Promise<T>
+  action<K extends keyof OrderListActions & string>(name: K, ...payload: PayloadOf<OrderListActions[K]>): Promise<unknown> {
+    return this.module.dispatch(name, ...payload)
   }
 
   /** The first page; a failure says why and offers to try again. */
@@ -123,8 +129,8 @@ export class OrderListFrame {
   }
 
   reload(): Promise<void> {
-    store.commit(this.prefix + ORDER_SET_LOADING, true)
-    store.commit(this.prefix + ORDER_SET_QUERY, { ...this.state.query, from: null })
+    this.module.commit(ORDER_SET_LOADING, true)
+    this.module.commit(ORDER_SET_QUERY, { ...this.state.query, from: null })
     return this.loadFirst()
   }
 
@@ -134,8 +140,8 @@ export class OrderListFrame {
     const rows = this.rows
     if (s.nomore || s.loadingmore || !rows.length) return
     this.errors.more = ''
-    store.commit(this.prefix + ORDER_SET_QUERY, { ...s.query, from: pagingKey(rows[rows.length - 1], this.orderType) })
-    store.commit(this.prefix + ORDER_SET_LOADING_MORE, true)
+    this.module.commit(ORDER_SET_QUERY, { ...s.query, from: pagingKey(rows[rows.length - 1], this.orderType) })
+    this.module.commit(ORDER_SET_LOADING_MORE, true)
     try {
       await this.action('getOrderListByType')
     } catch (error) {
@@ -144,10 +150,10 @@ export class OrderListFrame {
   }
 
   /** A list action that loads the first page again; a failure shows in place of the rows. */
-  private async reloadBy(name: string, payload?: unknown): Promise<void> {
+  private async reloadBy<K extends keyof OrderListActions & string>(name: K, ...payload: PayloadOf<OrderListActions[K]>): Promise<void> {
     this.errors.load = ''
     this.errors.more = ''
-    await this.action(name, payload).catch((error: unknown) => {
+    await this.action(name, ...payload).catch((error: unknown) => {
       this.errors.load = failureReason(error)
     })
   }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { CustomAdapter } from '@/logics/adapters/CustomAdapter'
-import { ORDER_SET_BASE_GOODS, ORDER_SET_FORM } from '@/store/mutation-types'
 import type { MixedPick } from './customForm'
 import * as formEdits from './formEdits'
 import type { EditScreen } from './formEdits'
@@ -34,10 +33,8 @@ function setup(form: Rec = {}, canEdit = true) {
   const state = s as { form: Rec; baseGoods: Rec }
   const later: Array<() => void> = []
   const d = {
-    commit: vi.fn((type: string, payload: unknown) => {
-      if (type === ORDER_SET_FORM) state.form = payload as Rec
-      if (type === ORDER_SET_BASE_GOODS) state.baseGoods = payload as Rec
-    }),
+    setForm: vi.fn((form: Rec) => void (state.form = form)),
+    setBaseGoods: vi.fn((goods: Rec) => void (state.baseGoods = goods)),
     toast: vi.fn(),
     navigate: vi.fn(),
     defer: (fn: () => void) => void later.push(fn),
@@ -58,7 +55,7 @@ describe('form edits', () => {
     formEdits.addMixed(s, d)
     formEdits.rates(s, d, [])
     formEdits.address(s, d, { _id: 'a1', shouhuorenxingming: '张三' } as never)
-    expect(d.commit).not.toHaveBeenCalled()
+    expect([d.setForm, d.setBaseGoods].map((f) => f.mock.calls.length)).toEqual([0, 0])
     expect([d.toast, d.navigate].map((f) => f.mock.calls.length)).toEqual([0, 0])
     expect([s.totalDraft, s.photos]).toEqual([null, []])
   })
@@ -81,7 +78,7 @@ describe('form edits', () => {
     formEdits.prepare(s, d, { id: 'jc_01', dingzhileixings: baseGoods.dingzhileixings }, '口味')
     expect(s.form.dingzhifangan).toEqual({ qidingliang: 100, danwei: { name: '斤' } })
     flush()
-    expect(d.commit).toHaveBeenCalledTimes(2)
+    expect(d.setForm.mock.calls.length + d.setBaseGoods.mock.calls.length).toBe(2)
   })
 
   it('a chosen base goods fills the form after its units are in', () => {

@@ -2,14 +2,11 @@
 import { ROUTE } from '@/config/routes'
 import type { CustomGoods } from '@/logics/adapters/CustomAdapter'
 import type { ShippingAddress } from '@/logics/entities/address'
-import { ORDER_SET_BASE_GOODS, ORDER_SET_FORM } from '@/store/mutation-types'
 import * as customForm from './customForm'
 import type { MixedRateRow } from './mixedRate'
 import type { Effects } from '@/utils/effects'
 
 type Rec = Record<string, unknown>
-/** A commit into the order detail store. */
-export type Commit = (type: string, payload: unknown) => void
 
 /** The screen state the edits read, and the parts of it they set. */
 export interface EditScreen {
@@ -29,7 +26,10 @@ export interface EditScreen {
 }
 
 export interface EditDeps extends Pick<Effects, 'toast'> {
-  commit: Commit
+  /** puts the form into the order store */
+  setForm(form: Rec): void
+  /** puts the base goods (with its units) into the order store */
+  setBaseGoods(goods: Rec): void
   navigate(url: string): void
   /** runs after the store's writes have reached the screen (dropped once it has left) */
   defer(fn: () => void): void
@@ -51,7 +51,7 @@ export const fanganOf = (baseGoods: Rec): customForm.SchemeUnit[] =>
 
 /** A change of form fields; nothing while the order cannot be edited. */
 export function patch(s: EditScreen, d: EditDeps, fields: Rec): void {
-  if (s.orderCanEdit) d.commit(ORDER_SET_FORM, { ...s.form, ...fields })
+  if (s.orderCanEdit) d.setForm({ ...s.form, ...fields })
 }
 
 export function unit(s: EditScreen, d: EditDeps, name: string): void {
@@ -65,7 +65,7 @@ function checkScheme(s: EditScreen, d: EditDeps): void {
 
 /** The base goods with its units; a form unit not among them is switched to the first, now and once more later. */
 export function prepare(s: EditScreen, d: EditDeps, goods: Rec, typeName: string): void {
-  d.commit(ORDER_SET_BASE_GOODS, customForm.prepareBaseGoods(goods, typeName))
+  d.setBaseGoods(customForm.prepareBaseGoods(goods, typeName))
   checkScheme(s, d)
   d.defer(() => checkScheme(s, d))
 }
@@ -119,7 +119,7 @@ export function deleteMixed(s: EditScreen, d: EditDeps, index: number): void {
 export function chooseType(s: EditScreen, d: EditDeps, name: string): void {
   const changed = s.orderCanEdit ? customForm.typeChanged(s.form, s.baseGoods, name) : null
   if (!changed) return
-  d.commit(ORDER_SET_BASE_GOODS, { ...s.baseGoods, fangan: changed.fangan })
+  d.setBaseGoods({ ...s.baseGoods, fangan: changed.fangan })
   patch(s, d, changed.fields)
 }
 
@@ -135,7 +135,7 @@ export function openRates(s: EditScreen, d: EditDeps): void {
 export function rates(s: EditScreen, d: EditDeps, rows: MixedRateRow[]): void {
   if (!s.orderCanEdit) return
   const done = customForm.ratesConfirmed(s.form, s.baseGoods, s.mixedGoods, rows, s.isNew)
-  if (done.baseGoods) d.commit(ORDER_SET_BASE_GOODS, done.baseGoods)
+  if (done.baseGoods) d.setBaseGoods(done.baseGoods)
   if (done.picks) s.mixedGoods = done.picks
   patch(s, d, done.fields)
 }

@@ -9,6 +9,7 @@ import {
   ORDER_SET_FORM_EXTRA_SETTING,
   ORDER_SET_PAYMENT,
 } from '@/store/mutation-types'
+import { freshTimers } from '@/store/modules/order/detailPlan'
 import { parseFormQuery } from './customForm'
 import * as formScreen from './formScreen'
 
@@ -72,7 +73,8 @@ describe('a load', () => {
   it('writes the attachments with their flags, the form, the payment, the date bound beside the kept ones, and the packings', () => {
     const commit = vi.fn()
     const done = formScreen.loadedScreen(parseFormQuery({ customizeId: 'dz_01' }), answer(), session, {})
-    formScreen.writeLoaded(done, { riqi: { value: 1 } }, commit)
+    const kept = freshTimers(1)
+    formScreen.writeLoaded(done, kept, commit)
     expect(commit.mock.calls.map(([type]) => type)).toEqual([
       ORDER_SET_ATTACHMENT,
       ORDER_SET_FORM,
@@ -86,8 +88,8 @@ describe('a load', () => {
       yingyezhizhaobitian: true,
       shipinjingyingxukezhengbitian: false,
     })
-    expect(Object.keys(commit.mock.calls[3]![1] as Rec)).toEqual(['riqi', 'dingdanriqi'])
-    formScreen.writeLoaded({ ...done, payment: null }, {}, commit)
+    expect(Object.keys(commit.mock.calls[3]![1] as Rec)).toEqual([...Object.keys(kept), 'dingdanriqi'])
+    formScreen.writeLoaded({ ...done, payment: null }, kept, commit)
     expect(commit.mock.calls.slice(5).map(([type]) => type)).not.toContain(ORDER_SET_PAYMENT)
   })
 

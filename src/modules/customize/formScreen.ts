@@ -17,9 +17,14 @@ import {
   ORDER_SET_ORDER_TYPE,
   ORDER_SET_PAYMENT,
 } from '@/store/mutation-types'
+import type { OrderDetailAccess } from '@/store/access'
+import type { DateTimers } from '@/store/modules/order/detailPlan'
 import * as customForm from './customForm'
 import type { RequiredPictures } from './formActions'
-import { fanganOf, type Commit } from './formEdits'
+import { fanganOf } from './formEdits'
+
+/** A commit into the order detail store, by its mutation names. */
+type Commit = OrderDetailAccess['commit']
 
 type Rec = Record<string, unknown>
 
@@ -122,7 +127,7 @@ export function loadedScreen(o: customForm.FormOpening, answer: Rec, session: Se
 }
 
 /** The store writes of a load; `timer` holds the bounds the delivery screens keep, which the order date joins. */
-export function writeLoaded(done: LoadedScreen, timer: Record<string, unknown>, commit: Commit): void {
+export function writeLoaded(done: LoadedScreen, timer: DateTimers, commit: Commit): void {
   commit(ORDER_SET_ATTACHMENT, { ...done.lists, ...done.required })
   commit(ORDER_SET_FORM, done.form)
   if (done.payment) commit(ORDER_SET_PAYMENT, done.payment)

@@ -23,7 +23,7 @@ export function tapCustomRow(
   action: CustomRowAction,
   row: Record<string, unknown>,
   s: { busy: string },
-  send: (action: CustomRowAction, payload: unknown) => Promise<unknown>,
+  send: (action: CustomRowAction, payload: { item: Record<string, unknown> }) => Promise<unknown>,
 ): Promise<void> {
   return rowAction(s, `${action === 'addCustomize' ? 'copy' : action}:${String(row._id)}`, () => send(action, { item: row }))
 }

@@ -7,7 +7,10 @@ import { validMobile } from '@/utils/validators'
 
 type Rec = Record<string, unknown>
 
-export type DateTimers = Record<'shouhuoriqi' | 'tuihuoriqi' | 'fahuoriqi' | 'qiwangdaohuoriqi', TimerSettings>
+/** The date pickers' bounds of the delivery documents; the custom form keeps its order date beside them. */
+export type DateTimers = Record<'shouhuoriqi' | 'tuihuoriqi' | 'fahuoriqi' | 'qiwangdaohuoriqi', TimerSettings> & {
+  dingdanriqi?: TimerSettings
+}
 
 /** The four date bounds, from now to ten years on. */
 export function freshTimers(now = Date.now()): DateTimers {
