@@ -5,6 +5,7 @@ import type { DemandRules } from '@/logics/entities/fee'
 import type { SupplierGroup } from '@/logics/entities/goods'
 import { deferred } from '@/utils/deferred.fixture'
 import { confirmGroups, type GroupsScreen } from './confirmGroups'
+import { placeOrderState } from './placeOrder'
 
 const group = (id: string, over: Partial<SupplierGroup> = {}): SupplierGroup => ({
   organization: { _id: id, name: id },
@@ -16,17 +17,11 @@ const address = { _id: 'dz_01', shouhuodiqu: ['上海市', '上海市', '黄浦�
 
 function setup(over: Partial<GroupsScreen> = {}) {
   const s: GroupsScreen = {
+    ...placeOrderState(),
     address: {},
     hasAddress: false,
     rawGroups: [group('jg_ps_01'), group('jg_ks_01')],
     buyingNow: false,
-    demandRuleData: {},
-    addressSeq: 0,
-    addressLoading: false,
-    addressFailed: false,
-    rulesSeq: 0,
-    rulesLoading: false,
-    rulesFailed: false,
     ...over,
   }
   const d = {

@@ -2,31 +2,22 @@
  * Order confirmation's loads and edits: the default address, the suppliers' rules, the fees of every group
  * with the address in force, and the date, remark, logistics and service choices, each written back whole.
  */
-import type { DemandRules } from '@/logics/entities/fee'
 import type { ServiceChoice, SupplierGroup } from '@/logics/entities/goods'
 import type { GoodsService } from '@/logics/services/GoodsService'
 import type { OrderService } from '@/logics/services/OrderService'
 import { missingRuleIds, regionsOf, withHouseNumber } from '@/logics/adapters/order/checkout'
 import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { deepClone } from '@/utils/util'
-import type { OrderAddress } from './placeOrder'
+import type { OrderAddress, PlaceOrderState, PlaceOrderView } from './placeOrder'
 
 /** The screen state the loads and edits read, and the flags they set. */
-export interface GroupsScreen {
-  readonly address: OrderAddress
-  readonly hasAddress: boolean
-  /** the groups being confirmed, as the store holds them */
-  readonly rawGroups: readonly SupplierGroup[]
-  /** the groups are the buy-now line's, not the cart's selection */
-  readonly buyingNow: boolean
-  demandRuleData: Record<string, DemandRules>
-  addressSeq: number
-  addressLoading: boolean
-  addressFailed: boolean
-  rulesSeq: number
-  rulesLoading: boolean
-  rulesFailed: boolean
-}
+export interface GroupsScreen
+  extends
+    Pick<PlaceOrderView, 'address' | 'hasAddress' | 'rawGroups' | 'buyingNow'>,
+    Pick<
+      PlaceOrderState,
+      'demandRuleData' | 'addressSeq' | 'addressLoading' | 'addressFailed' | 'rulesSeq' | 'rulesLoading' | 'rulesFailed'
+    > {}
 
 export interface GroupsDeps {
   goods: Pick<GoodsService, 'getAddress'>

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { cartLine, demandRules } from '@/components/order/checkout.fixture'
 import type { BatchOrderResult, SupplierGroup } from '@/logics/entities/goods'
 import { confirmSubmit, type SubmitScreen } from './confirmSubmit'
-import { handOverUrl } from './placeOrder'
+import { handOverUrl, placeOrderState } from './placeOrder'
 
 const address = { _id: 'dz_01', shouhuodiqu: ['上海市', '上海市', '黄浦区'], shouhuodizhi: '南京东路100号' }
 const chosen = (over: Partial<SupplierGroup> = {}): SupplierGroup => ({
@@ -23,24 +23,15 @@ const paid: BatchOrderResult = {
 
 function setup(over: Partial<SubmitScreen> = {}) {
   const s: SubmitScreen = {
+    ...placeOrderState(),
     address,
     groups: [chosen()],
     demandRuleData: { ...demandRules },
-    ispay: '',
-    zhijiezhifu: false,
-    isSaving: false,
+    // the payment behaviour's fields
     isPaying: false,
-    isSaveOrder: false,
-    saveOrderResult: {},
-    force: false,
-    isSubmit: false,
-    showDialog: false,
-    errorData: { title: '', list: [] },
     showRegisterTipsDialog: false,
     batchPayTips: [],
     showBatchPayTips: false,
-    handedOver: false,
-    pollStoppedByHide: false,
     ...over,
   }
   const log: unknown[][] = []

@@ -2,8 +2,7 @@
  * Order confirmation's submission: the certification prompt, the checks before the save, one batch save at
  * a time, the refusal dialog and its answers, paying the saved applications at once, and the hand-over.
  */
-import type { DemandRules } from '@/logics/entities/fee'
-import type { BatchOrderResult, BuyNowLine, SupplierGroup } from '@/logics/entities/goods'
+import type { BatchOrderResult } from '@/logics/entities/goods'
 import { CheckoutText, closeRefusal, showRefusal, type RefusalState } from '@/logics/adapters/order/checkout'
 import type { BatchPayResult } from '@/logics/services/order/payment'
 import type { GoodsService } from '@/logics/services/GoodsService'
@@ -14,33 +13,31 @@ import {
   handOverUrl,
   payPlan,
   refusalOf,
-  type OrderAddress,
   type PayPlan,
+  type PlaceOrderState,
+  type PlaceOrderView,
   type SubmitCheck,
 } from './placeOrder'
 import type { Effects } from '@/utils/effects'
 
-/** The screen state the submission reads, and the parts of it it sets. */
-export interface SubmitScreen extends RefusalState {
-  readonly address: OrderAddress
-  /** the groups as shown, which the body carries */
-  readonly groups: readonly SupplierGroup[]
-  readonly demandRuleData: Record<string, DemandRules>
-  readonly ispay: BuyNowLine | ''
-  /** the submission pays at once ("去支付") */
-  zhijiezhifu: boolean
-  isSaving: boolean
+/** The payment behaviour's fields the submission reads and sets (the screen mixes it in). */
+interface PaymentFields {
   isPaying: boolean
-  /** the orders are saved: "去支付" pays them without saving again */
-  isSaveOrder: boolean
-  saveOrderResult: BatchOrderResult
   showRegisterTipsDialog: boolean
   batchPayTips: BatchPayResult[]
   showBatchPayTips: boolean
-  handedOver: boolean
-  /** the batch polling was stopped by hiding the screen while paying */
-  pollStoppedByHide: boolean
 }
+
+/** The screen state the submission reads, and the parts of it it sets. */
+export interface SubmitScreen
+  extends
+    Pick<PlaceOrderView, 'address' | 'groups'>,
+    Readonly<Pick<PlaceOrderState, 'demandRuleData' | 'ispay'>>,
+    Pick<
+      PlaceOrderState,
+      keyof RefusalState | 'zhijiezhifu' | 'isSaving' | 'isSaveOrder' | 'saveOrderResult' | 'handedOver' | 'pollStoppedByHide'
+    >,
+    PaymentFields {}
 
 export interface SubmitDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   goods: Pick<GoodsService, 'batchSaveOrder'>

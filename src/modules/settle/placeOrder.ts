@@ -15,12 +15,54 @@ import {
   refusedRows,
   type OrderAddress,
 } from '@/logics/adapters/order/batchOrder'
-import { CheckoutText, logisticsUnchosen, missingRuleIds, type RefusalView } from '@/logics/adapters/order/checkout'
+import { CheckoutText, logisticsUnchosen, missingRuleIds, refusalState, type RefusalView } from '@/logics/adapters/order/checkout'
 import { goodsMoney } from '@/utils/money'
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 import { isRecord } from '@/utils/record'
 
 export { addressText, buildOrderEntry, handOverUrl, linePrice, type OrderAddress }
+
+// ---- the screen's state ----
+
+/** What the screen reads from the store: the address in force and the groups being confirmed. */
+export interface PlaceOrderView {
+  readonly address: OrderAddress
+  readonly hasAddress: boolean
+  /** the groups being confirmed, as the store holds them */
+  readonly rawGroups: readonly SupplierGroup[]
+  /** the groups are the buy-now line's, not the cart's selection */
+  readonly buyingNow: boolean
+  /** the groups as shown, which the body carries */
+  readonly groups: readonly SupplierGroup[]
+}
+
+/** The screen's own state as it opens: the screen's data, which its plans' screens pick their fields from. */
+export function placeOrderState() {
+  return {
+    ispay: '' as BuyNowLine | '',
+    demandRuleData: {} as Record<string, DemandRules>,
+    showToast: false,
+    isShowPayButton: false,
+    addressLoading: false,
+    addressFailed: false,
+    addressSeq: 0,
+    rulesLoading: false,
+    rulesFailed: false,
+    rulesSeq: 0,
+    isSaving: false,
+    /** the orders are saved: "去支付" pays them without saving again */
+    isSaveOrder: false,
+    saveOrderResult: {} as BatchOrderResult,
+    /** the submission pays at once ("去支付") */
+    zhijiezhifu: false,
+    ...refusalState(),
+    /** the batch polling was stopped by hiding the screen while paying */
+    pollStoppedByHide: false,
+    handedOver: false,
+  }
+}
+
+export type PlaceOrderState = ReturnType<typeof placeOrderState>
 
 // ---- loading ----
 
