@@ -10,8 +10,8 @@ import { getStockGoodsUtils, getStockTotal, type StockGoods } from '@/logics/ser
 import {
   addressInfo,
   addOrderRefusal,
-  applyCalcTotal,
   buildAddOrderRequest,
+  calcQuantity,
   carryChoices,
   defaultAddressOutcome,
   demanderOf,
@@ -158,37 +158,26 @@ describe('quantities', () => {
     expect([overlimitText('plus'), overlimitText('minus')]).toEqual(['数量超出限制', '数量不能再少了'])
   })
 
-  const calc = (total: number, detail: Partial<CartGoods['goodDetail']>) => {
-    const deps = { toast: vi.fn(), afterMs: vi.fn((run: () => void, ms: number) => setTimeout(run, ms)), apply: vi.fn() }
-    applyCalcTotal(total, line({ name: '番茄', goodDetail: { name: '件', min: 1, max: 99, step: 1, ...detail } }), deps)
-    return deps
-  }
+  const calc = (total: number, detail: Partial<CartGoods['goodDetail']>) =>
+    calcQuantity(total, line({ name: '番茄', goodDetail: { name: '件', min: 1, max: 99, step: 1, ...detail } }))
 
-  it('puts a total onto the step grid: the toast at 100 ms, the quantity at 1500 ms', () => {
+  it('puts a total onto the step grid, with the step check’s toast 100 ms later', () => {
     vi.useFakeTimers()
-    const deps = calc(7, { min: 2, step: 3 })
+    expect(calc(7, { min: 2, step: 3 })).toEqual({ quantity: 5, corrected: true, told: [] })
+    expect(showNoneMsg).not.toHaveBeenCalled()
     vi.advanceTimersByTime(100)
     expect(showNoneMsg).toHaveBeenCalledWith('「番茄」不满足增量要求，已为您更新数量')
-    expect(deps.apply).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1400)
-    expect(deps.apply).toHaveBeenCalledWith(5)
   })
 
   it.each<[number, Partial<CartGoods['goodDetail']>, string, number]>([
     [0, {}, '数量不能小于1', 1],
     [120, { max: 30 }, '数量超出限制', 30],
-  ])('corrects the total %o with "%s" and applies %o after 1500 ms', (total, detail, toast, applied) => {
-    vi.useFakeTimers()
-    const deps = calc(total, detail)
-    expect(deps.toast).toHaveBeenCalledWith(toast)
-    vi.advanceTimersByTime(1499)
-    expect(deps.apply).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(deps.apply).toHaveBeenCalledWith(applied)
+  ])('corrects the total %o with "%s" to %o', (total, detail, toast, applied) => {
+    expect(calc(total, detail)).toEqual({ quantity: applied, corrected: true, told: [toast] })
   })
 
-  it('applies a fitting total at once', () => {
-    expect(calc(12, {}).apply).toHaveBeenCalledWith(12)
+  it('takes a fitting total as it is', () => {
+    expect(calc(12, {})).toEqual({ quantity: 12, corrected: false, told: [] })
   })
 })
 

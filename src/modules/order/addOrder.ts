@@ -32,7 +32,6 @@ import { amountMoney } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
 import { inputValidStep } from '@/utils/validators'
 import { recordOf } from '@/utils/record'
-import type { Effects } from '@/utils/effects'
 
 export const AddOrderText = {
   ...CheckoutText,
@@ -197,34 +196,38 @@ export function stepperQuantity(detail: unknown): number | null {
 
 export const overlimitText = (detail: unknown) => (detail === 'plus' ? AddOrderText.tooMany : AddOrderText.tooFew)
 
-export interface CalcDeps extends Pick<Effects, 'toast' | 'afterMs'> {
-  apply(quantity: number): void
+export interface CalcQuantity {
+  quantity: number
+  /** the total did not fit: the quantity is applied after the user has read why */
+  corrected: boolean
+  /** what the user is told at once */
+  told: string[]
 }
 
 /**
- * The calculator's total for a line: onto the step grid above the minimum (toast 100 ms later), at
- * least 1 and at most the line's maximum; a corrected quantity is applied 1500 ms later.
+ * The calculator's total for a line: onto the step grid above the minimum (that toast comes 100 ms
+ * later, from the step check), at least 1 and at most the line's maximum.
  */
-export function applyCalcTotal(total: number, line: CartGoods, deps: CalcDeps): void {
+export function calcQuantity(total: number, line: CartGoods): CalcQuantity {
   const d = line.goodDetail
   const step = n(d?.step) || 1
   const min = n(d?.min) || 1
   const checked = inputValidStep(step, total, min, line.name ?? '')
-  let value = checked.value
+  const told: string[] = []
+  let quantity = checked.value
   let corrected = !checked.result
-  if (checked.result && value < 1) {
-    deps.toast(AddOrderText.belowOne)
-    value = 1
+  if (checked.result && quantity < 1) {
+    told.push(AddOrderText.belowOne)
+    quantity = 1
     corrected = true
   }
   const max = n(d?.max)
-  if (max > 0 && value > max) {
-    deps.toast(AddOrderText.tooMany)
-    value = max
+  if (max > 0 && quantity > max) {
+    told.push(AddOrderText.tooMany)
+    quantity = max
     corrected = true
   }
-  if (corrected) deps.afterMs(() => deps.apply(value), 1500)
-  else deps.apply(value)
+  return { quantity, corrected, told }
 }
 
 /** The multi-unit dialog's goods: the line, its purchase method and its material, with the dialog's own keys. */

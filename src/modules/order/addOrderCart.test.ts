@@ -59,7 +59,7 @@ function setup(cart: CartListResult = answer([group('jg_ps_01', [cartLine()])]))
     unitName: () => '',
     setCartToasts: vi.fn(),
     toast: vi.fn(),
-    afterMs: vi.fn((run: () => void) => run()),
+    afterMs: vi.fn((run: () => void, _ms: number) => run()),
   } satisfies CartDeps
   return { s, d, cart: addOrderCart(s, d) }
 }
@@ -180,6 +180,21 @@ describe('quantities', () => {
     expect(linesOf(s)[0]?.num).toBe(10)
     await cart.updateGoods(linesOf(s)[0]!, 13)
     expect(linesOf(s)[0]?.num).toBe(13)
+  })
+
+  it('a corrected calculator total is told at once and applied 1500 ms later; a fitting one at once', async () => {
+    const { s, d, cart } = setup()
+    await cart.refreshGoods()
+    const waits: Array<[() => void, number]> = []
+    d.afterMs.mockImplementation((run: () => void, ms: number) => void waits.push([run, ms]))
+    cart.calcTotal('cart_1', 0)
+    expect(d.toast).toHaveBeenCalledWith('数量不能小于1')
+    expect([waits.map(([, ms]) => ms), d.goods.updateGoods.mock.calls.length]).toEqual([[1500], 0])
+    waits[0]![0]()
+    await vi.waitFor(() => expect(d.goods.updateGoods).toHaveBeenCalledWith({ gouwucheshangpinId: 'cart_1', shuliang: 1 }))
+    cart.calcTotal('cart_1', 12)
+    await vi.waitFor(() => expect(d.goods.updateGoods).toHaveBeenLastCalledWith({ gouwucheshangpinId: 'cart_1', shuliang: 12 }))
+    expect([waits.length, linesOf(s)[0]?.num]).toEqual([1, 12])
   })
 
   it('the calculator’s total is applied to the line it was opened for', async () => {

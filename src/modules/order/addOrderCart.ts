@@ -10,7 +10,7 @@ import { missingRuleIds, regionsOf } from '@/logics/adapters/order/checkout'
 import { chosenLogistics, chosenServices, feesOfGroups } from '@/logics/services/order/fees'
 import { tomorrowDay } from '@/utils/localDate'
 import { deepClone } from '@/utils/util'
-import { applyCalcTotal, carryChoices, prepareReloaded, stepperQuantity, type AddOrderState, type AddOrderView } from './addOrder'
+import { calcQuantity, carryChoices, prepareReloaded, stepperQuantity, type AddOrderState, type AddOrderView } from './addOrder'
 import type { Effects } from '@/utils/effects'
 
 /** The screen state the cart steps read, and the parts of it they set. */
@@ -200,15 +200,15 @@ export function addOrderCart(s: CartScreen, d: CartDeps) {
       if ((group.beizhu ?? '') !== text) rememberEdit(group, { beizhu: text })
     },
 
-    /** The calculator's total for the line of `cartId`, checked and applied as the line allows. */
+    /** The calculator's total for the line of `cartId`, checked and applied as the line allows; a corrected one 1500 ms later. */
     calcTotal(cartId: unknown, total: unknown): void {
       const line = linesOf(s.selectList).find((l) => l.cartId === cartId)
       if (!line) return
-      applyCalcTotal(Number(total) || 0, line, {
-        toast: d.toast,
-        afterMs: d.afterMs,
-        apply: (quantity) => void updateGoods(line, quantity),
-      })
+      const { quantity, corrected, told } = calcQuantity(Number(total) || 0, line)
+      for (const text of told) d.toast(text)
+      // a corrected quantity waits until the user has read why
+      if (corrected) d.afterMs(() => void updateGoods(line, quantity), 1500)
+      else void updateGoods(line, quantity)
     },
 
     async removeGoods(line: CartGoods): Promise<void> {
