@@ -2,11 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/logics/entities/goods'
 import {
-  FIRST_DRAW,
   REST_WAIT,
   afterPaint,
   allHotShown,
-  drawnNow,
   endTextOf,
   findGoods,
   fitmentTop,
@@ -66,18 +64,6 @@ describe('the home body', () => {
       scrollsOnCategory('fl_01', -1),
       scrollsOnCategory(-1, 'fl_02'),
     ]).toEqual([true, false, false, true])
-  })
-})
-
-describe('cards drawn at once', () => {
-  const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => g(`sp_${from + i}`))
-  it('a fresh list draws the first screen; an appended one keeps what was drawn; a shorter or other list starts again', () => {
-    const first = list(50)
-    expect(drawnNow(0, undefined, first)).toBe(FIRST_DRAW)
-    expect(drawnNow(0, [], list(2))).toBe(2)
-    expect(drawnNow(50, first, [...first, ...list(50, 50)])).toBe(50)
-    expect(drawnNow(50, first, list(50, 50))).toBe(FIRST_DRAW)
-    expect(drawnNow(50, first, first.slice(0, 20))).toBe(FIRST_DRAW)
   })
 })
 

@@ -144,17 +144,8 @@ export function scrollsOnCategory(next: string | number, previous: string | numb
 
 /** Cards drawn at once when a list is put in fresh: about the first screen. */
 export const FIRST_DRAW = 6
-/** Cards added per frame after that, so that no frame grows long. */
+/** Cards drawn in the first frame of the grid once the top of "推荐" is shown. */
 export const DRAW_SLICE = 2
-
-/**
- * How many cards of `next` to draw now: an appended list keeps what was drawn and draws the rest
- * in later frames; a list put in fresh draws the first screen at once.
- */
-export function drawnNow(drawn: number, previous: readonly Goods[] | undefined, next: readonly Goods[]): number {
-  const appended = !!previous?.length && next.length >= previous.length && next[0] === previous[0]
-  return Math.min(next.length, appended ? drawn : FIRST_DRAW)
-}
 
 /** The longest the rest of "推荐" waits for the top's picture. */
 export const REST_WAIT = 1500

@@ -1,0 +1,194 @@
+// The goods card (grid) and goods row (list) as plain elements: a list draws many, so a card is
+// vnodes of elements only, with no component instance of its own. The lists take a card's taps on
+// their own element (`cardTap`, `failedPicture`) by the card's `data-id` and the button's `data-tap`.
+import { h, type VNode } from 'vue'
+import type { Goods } from '@/logics/entities/goods'
+import EmptyImg from '../EmptyImg.vue'
+import '../numTag.css'
+import { numTagText } from '../numTag'
+import './goodsCard.css'
+import './mallCard.css'
+import './cateRow.css'
+import { cartButtonLabel, priceLines, type CateRowProps, type PriceLines } from './goodsCard'
+
+/** What a tap on a card asks for. */
+export type CardTap = 'detail' | 'cart'
+
+export interface CardPicture {
+  src: string
+  alt: string
+  /** on the first screen: loads at once */
+  eager: boolean
+  /** the picture failed to load: the placeholder instead */
+  failed: boolean
+  onError?: () => void
+}
+
+/** The square picture box: the picture, or the placeholder when there is none or it failed. */
+export function pictureBox(p: CardPicture): VNode {
+  const shown = p.src && !p.failed
+  return h(
+    'span',
+    { class: 'goods-picture' },
+    shown
+      ? h('img', {
+          class: 'goods-picture__img',
+          loading: p.eager ? 'eager' : 'lazy',
+          fetchpriority: p.eager ? 'high' : 'auto',
+          decoding: 'async',
+          width: 300,
+          height: 300,
+          alt: p.alt,
+          src: p.src,
+          onError: p.onError,
+        })
+      : h(EmptyImg, { class: 'goods-picture__empty' }),
+  )
+}
+
+const GLYPH_PATHS = [
+  'm2.05 2.05 1.099-.028a1 1 0 0 1 1.008.815l2.69 14.347A1 1 0 0 0 7.83 18H18',
+  'M4.563 5h16.435a1 1 0 0 1 .981 1.204l-1.026 6.226A2 2 0 0 1 18.962 14H6.25',
+]
+
+/** The cart glyph, drawn bolder once the goods is in the cart. */
+export function cartGlyph(inCart: boolean): VNode {
+  return h(
+    'svg',
+    {
+      class: 'goods-card-glyph',
+      xmlns: 'http://www.w3.org/2000/svg',
+      viewBox: '0 0 24 24',
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-width': inCart ? 2.5 : 2,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+      'aria-hidden': 'true',
+      focusable: 'false',
+    },
+    [...GLYPH_PATHS.map((d) => h('path', { d })), h('circle', { cx: 18, cy: 20, r: 2 }), h('circle', { cx: 8, cy: 20, r: 2 })],
+  )
+}
+
+/** The count badge over the cart glyph; nothing when none is in the cart. */
+export function countTag(num: number, className: string): VNode | null {
+  return num > 0 ? h('span', { class: `num-tag ${className}` }, numTagText(num)) : null
+}
+
+/** The price, green for an AI or promotion price. */
+function priceLine(block: string, lines: PriceLines): VNode {
+  return h('span', { class: lines.twoPrice ? `${block}__price ${block}__price--ai` : `${block}__price` }, lines.main)
+}
+
+export interface CardOptions {
+  eager: boolean
+  failed: boolean
+  /** the card's own handlers; a list leaves them out and takes the taps on its own element */
+  onDetail?: () => void
+  onCart?: () => void
+  onPictureError?: () => void
+}
+
+const MALL = 'g-mall-goods-item'
+
+/** The grid card: picture, name, size (规格), price and a cart button with its count. */
+export function mallCard(goods: Goods, goodsNum: number, o: CardOptions): VNode {
+  const lines = priceLines(goods)
+  return h('div', { class: MALL, 'data-id': goods._id }, [
+    h('button', { type: 'button', class: `${MALL}__main goods-card-tap`, 'data-tap': 'detail', onClick: o.onDetail }, [
+      pictureBox({ src: goods.imgUrl?.[0] ?? '', alt: goods.name ?? '', eager: o.eager, failed: o.failed, onError: o.onPictureError }),
+      h('span', { class: `${MALL}__name goods-card-name` }, goods.name),
+      h('span', { class: `${MALL}__spec` }, goods.sellPoint || ''),
+      priceLine(MALL, lines),
+      h('span', { class: `${MALL}__origin` }, lines.origin),
+    ]),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: `${MALL}__cart`,
+        'data-tap': 'cart',
+        'aria-label': cartButtonLabel(goods.name ?? '', goodsNum),
+        onClick: o.onCart && withStop(o.onCart),
+      },
+      [h('span', { class: `${MALL}__cart-dot` }, cartGlyph(goodsNum > 0)), countTag(goodsNum, `${MALL}__count`)],
+    ),
+  ])
+}
+
+export interface RowParts {
+  /** before the row, e.g. a selection mark */
+  start?: VNode | null
+  /** before the name, e.g. a tag */
+  tag?: VNode | null
+  /** in place of the cart button */
+  end?: VNode[] | null
+  /** in place of the cart glyph */
+  icon?: VNode | null
+}
+
+const CATE = 'g-cate-goods-item'
+
+/** The list row: picture, name, size (规格), selling point, sold count, price, and a cart button. */
+export function cateRow(id: string, row: CateRowProps, o: CardOptions, parts: RowParts = {}): VNode {
+  const lines = priceLines(row)
+  const line = (text: string, extra = '') => (text ? h('span', { class: `${CATE}__line${extra}` }, text) : null)
+  const end =
+    parts.end ??
+    h(
+      'button',
+      {
+        type: 'button',
+        class: `${CATE}__cart`,
+        'data-tap': 'cart',
+        'aria-label': cartButtonLabel(row.goodsName, row.goodsNum),
+        onClick: o.onCart && withStop(o.onCart),
+      },
+      h('span', { class: `${CATE}__icon` }, [parts.icon ?? cartGlyph(row.goodsNum > 0), countTag(row.goodsNum, `${CATE}__count`)]),
+    )
+  return h('div', { class: CATE, 'data-id': id }, [
+    parts.start ?? null,
+    h('button', { type: 'button', class: `${CATE}__main goods-card-tap`, 'data-tap': 'detail', onClick: o.onDetail }, [
+      h(
+        'span',
+        { class: `${CATE}__pic` },
+        pictureBox({ src: row.imgUrl, alt: row.goodsName, eager: o.eager, failed: o.failed, onError: o.onPictureError }),
+      ),
+      h('span', { class: `${CATE}__text` }, [
+        h('span', { class: `${CATE}__name goods-card-name` }, [parts.tag ?? null, row.goodsName]),
+        line(row.sku),
+        line(row.highlight, ` ${CATE}__line--highlight`),
+        line(row.sellCount),
+        priceLine(CATE, lines),
+        lines.twoPrice ? h('span', { class: `${CATE}__origin` }, lines.origin) : null,
+      ]),
+    ]),
+    h('div', { class: `${CATE}__end` }, end),
+  ])
+}
+
+function withStop(fn: () => void): (e: Event) => void {
+  return (e) => {
+    e.stopPropagation()
+    fn()
+  }
+}
+
+/** The card and the button a click in a list fell on; null off the cards' buttons. */
+export function cardTap(event: Event): { id: string; tap: CardTap } | null {
+  const target = event.target instanceof Element ? event.target : null
+  const button = target?.closest<HTMLElement>('[data-tap]')
+  const card = button?.closest<HTMLElement>('[data-id]')
+  const tap = button?.dataset.tap
+  if (!card || (tap !== 'detail' && tap !== 'cart')) return null
+  return { id: card.dataset.id ?? '', tap }
+}
+
+/** The card whose picture failed to load, with the address that failed; null for anything else. */
+export function failedPicture(event: Event): { id: string; src: string } | null {
+  const target = event.target
+  if (!(target instanceof HTMLImageElement)) return null
+  const card = target.closest<HTMLElement>('[data-id]')
+  return card ? { id: card.dataset.id ?? '', src: target.getAttribute('src') ?? '' } : null
+}
