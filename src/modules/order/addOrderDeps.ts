@@ -18,7 +18,7 @@ import { showPlacedApplications } from '@/store/orderListEntry'
 import { effects } from '@/utils/effects'
 import { chooseModal, infoModal } from '@/utils/modal'
 import { checkRouteBeforePage, showLoading, showNoneMsg } from '@/utils/util'
-import type { AddOrderCart, CartDeps } from './addOrderCart'
+import type { CartDeps } from './addOrderCart'
 import type { ScreenDeps } from './addOrderScreen'
 import type { SaveDeps } from './addOrderSave'
 
@@ -59,7 +59,7 @@ export const screenDeps = (screen: Pick<ScreenDeps, 'setDemanderId' | 'cart'>): 
   cart: screen.cart,
 })
 
-export const saveDeps = (screen: { cart: AddOrderCart }): SaveDeps => ({
+export const saveDeps = (screen: Pick<SaveDeps, 'cart'>): SaveDeps => ({
   goods: goodsService,
   cart: screen.cart,
   busy: () => {
