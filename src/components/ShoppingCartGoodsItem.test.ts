@@ -71,7 +71,7 @@ describe('cart rows', () => {
     expect(w.text()).toContain('新名')
   })
 
-  it('a tick made in place redraws the ticked line’s row, not the other rows of its group', async () => {
+  it('a tick made in place redraws the ticked line’s box and its group’s head, not the rows nor the list', async () => {
     const goods = ['1', '2', '3'].map((id) => ({
       _id: `g${id}`,
       name: `商品${id}`,
@@ -82,15 +82,15 @@ describe('cart rows', () => {
     }))
     store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [{ organization: { _id: 'A', name: '甲' }, goods }])
     const redrawn: string[] = []
-    let swipeCells = 0
     const w = mount(ShoppingCartGoodsItem, {
       props: { goodsType: 'valid_list' },
       global: {
         mixins: [
           {
             updated(this: { $options: { name?: string }; $props: { line?: { cartId: string } } }) {
-              if (this.$options.name === 'CartLine') redrawn.push(this.$props.line!.cartId)
-              if (this.$options.name === 'KitSwipeCell') swipeCells++
+              const name = this.$options.name ?? ''
+              if (name === 'KitCheckbox' || name === 'KitIcon') return
+              redrawn.push(this.$props.line ? `${name} ${this.$props.line.cartId}` : name)
             },
           },
         ],
@@ -98,9 +98,39 @@ describe('cart rows', () => {
     })
     store.state.shoppingCart.valid_list[0]!.goods[1]!.select = false
     await flushPromises()
-    expect(redrawn).toEqual(['c2'])
-    expect(swipeCells).toBe(1)
+    expect(redrawn.sort()).toEqual(['CartGroupHead', 'CartLineTick c2'])
     expect(w.findAll('[role="checkbox"]').map((c) => c.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'true'])
+  })
+
+  it('a quantity tapped shows on its line at once, drawing that line and not the list', async () => {
+    const goods = ['1', '2'].map((id) => ({
+      _id: `g${id}`,
+      name: `商品${id}`,
+      cartId: `c${id}`,
+      num: 1,
+      select: true,
+      goodDetail: { min: 1, max: 9, step: 1 },
+    }))
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [{ organization: { _id: 'A', name: '甲' }, goods }])
+    const redrawn: string[] = []
+    const w = mount(ShoppingCartGoodsItem, {
+      props: { goodsType: 'valid_list' },
+      global: {
+        mixins: [
+          {
+            updated(this: { $options: { name?: string } }) {
+              redrawn.push(this.$options.name ?? '')
+            },
+          },
+        ],
+      },
+    })
+    const inputs = () => w.findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    await w.findAll('button[aria-label="增加"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(inputs()).toEqual(['1', '2'])
+    expect(redrawn).not.toContain('ShoppingCartGoodsItem')
+    w.unmount()
   })
 
   it('with showRadio off the valid list has no check boxes and a grey supplier name', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
-import { afterQuantity, cutGroups, goodsDetailUrl, groupMarks, orgDetailUrl, passLimit, tappedQuantity } from './cartLines'
+import { afterQuantity, cutGroups, goodsDetailUrl, orgDetailUrl, passLimit, shownNum, tappedQuantity } from './cartLines'
 
 const line = (cartId: string, extra: Partial<CartGoods> = {}): CartGoods => ({ _id: `g${cartId}`, cartId, num: 1, ...extra }) as CartGoods
 const group = (id: string, n: number): SupplierGroup => ({
@@ -20,10 +20,10 @@ describe('drawn lines', () => {
     expect(list[1]!.goods).toHaveLength(3)
   })
 
-  it('a group redraws on a tick or a quantity, the tapped one before the stored one', () => {
-    const g: SupplierGroup = { organization: { _id: 'A' }, goods: [line('1', { select: true, num: 2 }), line('2', { num: 5 })] }
-    expect(groupMarks({}, g)).toBe('1:2,0:5')
-    expect(groupMarks({ '2': 6 }, g)).toBe('1:2,0:6')
+  it('a line shows the quantity tapped before the stored one', () => {
+    const lines = [line('1', { num: 2 }), line('2', { num: 5 })]
+    expect(lines.map((l) => shownNum({}, l))).toEqual([2, 5])
+    expect(lines.map((l) => shownNum({ '2': 6 }, l))).toEqual([2, 6])
   })
 })
 
@@ -35,17 +35,25 @@ describe('stepper taps', () => {
     ['abc', undefined],
   ])('the stepper value %j hands on %j', (value, q) => expect(tappedQuantity(value)).toBe(q))
 
-  it('a handled quantity leaves the pending ones unless a newer tap on the line is shown or still waits', () => {
+  it.each([
+    ['handled, nothing newer', 3, false, { c2: 4 }],
+    ['a newer tap is shown', 2, false, { c1: 3, c2: 4 }],
+    ['a newer tap still waits', 3, true, { c1: 3, c2: 4 }],
+  ])('a handled quantity leaves the pending ones: %s', (_case, q, queued, left) => {
     const pending = { c1: 3, c2: 4 }
-    expect(afterQuantity(pending, 'c1', 3, false)).toEqual({ c2: 4 })
-    expect(afterQuantity(pending, 'c1', 2, false)).toBe(pending)
-    expect(afterQuantity(pending, 'c1', 3, true)).toBe(pending)
+    afterQuantity(pending, 'c1', q, queued)
+    expect(pending).toEqual(left)
   })
 
   it('"-" at the minimum removes the line only after "确认"; past the maximum it says so', async () => {
     const d = { askRemove: vi.fn(async () => false), remove: vi.fn(), toast: vi.fn() }
     await passLimit(d, 'minus')
-    expect(d.askRemove).toHaveBeenCalledWith('当前已不满足最低起购数，是否从购物车中删除？')
+    expect(d.askRemove).toHaveBeenCalledWith({
+      title: '',
+      content: '当前已不满足最低起购数，是否从购物车中删除？',
+      confirmText: '确认',
+      confirmColor: '#FC4A31',
+    })
     expect(d.remove).not.toHaveBeenCalled()
     d.askRemove.mockResolvedValueOnce(true)
     await passLimit(d, 'minus')

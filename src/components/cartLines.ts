@@ -1,5 +1,4 @@
-// The cart rows' list without a DOM: which lines are drawn, what a group's redraw depends on, the
-// quantities tapped but not yet stored, the stepper's limits, and where a goods or supplier tap goes.
+// The cart rows' list without a DOM: which lines are drawn, the quantities tapped but not yet stored, the stepper's limits, and where a goods or supplier tap goes.
 import { ROUTE } from '@/config/routes'
 import type { CartGoods, OrganizationRef, SupplierGroup } from '@/logics/entities/goods'
 import { RowText } from './cartRow'
@@ -37,16 +36,14 @@ export function cutGroups(groups: SupplierGroup[], limit: number): SupplierGroup
   return out
 }
 
-/** Quantities tapped but not yet handed to the store, by cart line id. */
+/**
+ * Quantities tapped but not yet handed to the store, by cart line id: one object the list keeps and
+ * changes in place, so that each line reads its own entry and a tap redraws that line alone.
+ */
 export type Pending = Record<string, number>
 
 /** The quantity a line's stepper shows: the one tapped, else the stored one. */
 export const shownNum = (pending: Pending, line: CartGoods): number => pending[line.cartId] ?? line.num
-
-/** What a group's rows show that may change in place: each line's tick and shown quantity. */
-export function groupMarks(pending: Pending, group: SupplierGroup): string {
-  return (group.goods ?? []).map((line) => `${line.select ? 1 : 0}:${shownNum(pending, line)}`).join(',')
-}
 
 /** A stepper value worth handing on: a finite number. */
 export function tappedQuantity(value: unknown): number | undefined {
@@ -54,24 +51,25 @@ export function tappedQuantity(value: unknown): number | undefined {
   return Number.isFinite(q) ? q : undefined
 }
 
-/** After a quantity was handled: its pending value goes, unless a newer tap on the line keeps its own. */
-export function afterQuantity(pending: Pending, cartId: string, q: number, queued: boolean): Pending {
-  if (pending[cartId] !== q || queued) return pending
-  const { [cartId]: _done, ...rest } = pending
-  return rest
+/** After a quantity was handled its pending value goes (in place), unless a newer tap on the line keeps its own. */
+export function afterQuantity(pending: Pending, cartId: string, q: number, queued: boolean): void {
+  if (pending[cartId] === q && !queued) delete pending[cartId]
 }
+
+/** The modal "-" at the minimum opens: no title, "确认" in red removes the line. */
+export const REMOVE_MODAL = { title: '', content: RowText.askRemove, confirmText: '确认', confirmColor: '#FC4A31' } as const
 
 /** What a tap past the stepper's limit needs. */
 export interface LimitDeps extends Pick<Effects, 'toast'> {
   /** asks whether to remove the line; resolves true on "确认" */
-  askRemove(text: string): Promise<boolean>
+  askRemove(options: typeof REMOVE_MODAL): Promise<boolean>
   remove(): void
 }
 
 /** Below the minimum "-" offers removal; any other tap past a limit says which. */
 export async function passLimit(deps: LimitDeps, side: string): Promise<void> {
   if (side === 'minus') {
-    if (await deps.askRemove(RowText.askRemove)) deps.remove()
+    if (await deps.askRemove(REMOVE_MODAL)) deps.remove()
     return
   }
   deps.toast(side === 'plus' ? RowText.overMax : RowText.underMin)

@@ -2,25 +2,26 @@
 import { toRaw } from 'vue'
 import { showToast } from '@/platform'
 import { afterPaint } from '@/platform/frame'
+import type { CartGoods } from '@/logics/entities/goods'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
-import { MODULE_SHOPPING_CARD } from '@/store/mutation-types'
+import { cartStore } from '@/store/access'
 import { confirmModal } from '@/utils/modal'
 import type { LimitDeps } from './cartLines'
 import type { QuantityDeps } from './cartRow'
 import type { TickDeps } from './cartTicks'
 
-const cart = (name: string) => MODULE_SHOPPING_CARD + name
+const cartModule = cartStore(store)
 const goodsService = new GoodsService()
 
 /** A tick on the cart store's list; `showTicks` tells the total of ticks that change no price. */
 export const cartTickDeps = (showTicks: () => void = () => undefined): TickDeps => ({
   shown: () => store.state.shoppingCart.valid_list,
   raw: () => toRaw(store.state.shoppingCart.valid_list),
-  priceSelected: (list) => store.dispatch(cart('setValidListWithAI'), list),
-  priceUnselected: () => store.dispatch(cart('updateValidListWithAIAndUnselect')),
-  priceLine: (line) => store.dispatch(cart('updateValidItemWithAI'), line),
-  store: (list) => store.dispatch(cart('setValidList'), list),
+  priceSelected: (list) => cartModule.dispatch('setValidListWithAI', list),
+  priceUnselected: () => cartModule.dispatch('updateValidListWithAIAndUnselect'),
+  priceLine: (line) => cartModule.dispatch('updateValidItemWithAI', line),
+  store: (list) => cartModule.dispatch('setValidList', list),
   afterPaint: () => new Promise<void>((resolve) => afterPaint(resolve)),
   showTicks,
   warn: (what, error) => console.warn(what, error),
@@ -28,15 +29,18 @@ export const cartTickDeps = (showTicks: () => void = () => undefined): TickDeps 
 
 export const quantityDeps: QuantityDeps = {
   validList: () => toRaw(store.state.shoppingCart.valid_list),
-  priceSelected: (list) => store.dispatch(cart('setValidListWithAI'), list),
-  store: (list) => void store.dispatch(cart('setValidList'), list),
-  priceLine: (line) => store.dispatch(cart('updateValidItemWithAI'), line),
+  priceSelected: (list) => cartModule.dispatch('setValidListWithAI', list),
+  store: (list) => void cartModule.dispatch('setValidList', list),
+  priceLine: (line) => cartModule.dispatch('updateValidItemWithAI', line),
   updateGoods: (body) => goodsService.updateGoods(body),
 }
 
 /** A tap past a stepper's limit: removal is asked in a modal, the rest is a toast. */
 export const limitDeps = (remove: () => void): LimitDeps => ({
-  askRemove: (content) => confirmModal({ title: '', content, confirmText: '确认', confirmColor: '#FC4A31' }),
+  askRemove: (options) => confirmModal(options),
   remove,
   toast: (title) => void showToast({ title, icon: 'none', mask: false }),
 })
+
+/** "继续还价": the expected-price sheet opens for the line. */
+export const haggle = (line: CartGoods): Promise<unknown> => cartModule.dispatch('showEditPriceDialog', line)

@@ -10,7 +10,9 @@ import {
   payText,
   selectionOf,
   type CheckoutDeps,
+  type CheckoutScreen,
   type LoadDeps,
+  type LoadScreen,
 } from './cart'
 
 const line = (cartId: string, extra: Partial<CartGoods> = {}): CartGoods =>
@@ -37,6 +39,16 @@ describe('selection and counts', () => {
     expect(s.groups.map((g) => [g.organization._id, g.goods.map((l) => l.cartId)])).toEqual([['A', ['1']]])
   })
 
+  it('copies the ticked lines and their details, so totals stored on the selection stay off the list', () => {
+    const groups = [group('A', [line('1', { goodDetail: { min: 1, max: 9, step: 1, totalPrice: 5 }, images: [{ url: 'a.png' }] })])]
+    const [copy] = selectionOf(groups).groups[0]!.goods
+    copy!.goodDetail!.totalPrice = 7
+    copy!.num = 3
+    expect([groups[0]!.goods[0]!.goodDetail!.totalPrice, groups[0]!.goods[0]!.num]).toEqual([5, 1])
+    // what lies deeper is read only and stays shared
+    expect(copy!.images).toBe(groups[0]!.goods[0]!.images)
+  })
+
   it.each([
     [12.5, '￥12.5'],
     [12, '￥12'],
@@ -61,23 +73,23 @@ describe('check-out', () => {
     })
   })
 
-  function deps(selection: SupplierGroup[], selectNumber = 1) {
+  const screen = (selectNumber = 1): CheckoutScreen => ({ selectNumber, handedOver: false })
+
+  function deps(selection: SupplierGroup[]) {
     return {
       settleQuantities: vi.fn(() => Promise.resolve(true)),
-      selectNumber: () => selectNumber,
       selection: () => selection,
       toast: vi.fn(),
       globalToast: vi.fn(),
       now: () => NOW,
       priceSelection: vi.fn((_groups: SupplierGroup[]) => Promise.resolve()),
-      handOver: vi.fn(),
       openConfirmation: vi.fn(() => Promise.resolve()),
     } satisfies CheckoutDeps
   }
 
   it('nothing ticked: "请先选择商品"', async () => {
-    const d = deps([], 0)
-    expect(await checkout(d)).toBe('empty')
+    const d = deps([])
+    expect(await checkout(screen(0), d)).toBe('empty')
     expect(d.toast).toHaveBeenCalledWith('请先选择商品')
     expect(d.openConfirmation).not.toHaveBeenCalled()
   })
@@ -85,7 +97,7 @@ describe('check-out', () => {
   it('an AI-refused ticked line toasts the reasons and does not navigate', async () => {
     const refused = (id: string) => line(id, { goodDetail: { min: 1, max: 9, step: 1, hasAIPrice: true, disableReason: '超过限购' } })
     const d = deps([group('A', [refused('1'), refused('2')])])
-    expect(await checkout(d)).toBe('refused')
+    expect(await checkout(screen(), d)).toBe('refused')
     expect(d.globalToast).toHaveBeenCalledWith('商品1、商品2超过限购')
     expect(d.priceSelection).not.toHaveBeenCalled()
     expect(d.openConfirmation).not.toHaveBeenCalled()
@@ -96,7 +108,7 @@ describe('check-out', () => {
       goodDetail: { min: 1, max: 99, step: 1, hasAIPrice: false, disableReason: '超过智能定价限购数量30斤' },
     })
     const before = deps([group('A', [atAgreement, line('2')])])
-    expect(await checkout(before)).toBe('refused')
+    expect(await checkout(screen(), before)).toBe('refused')
     expect(before.globalToast).toHaveBeenCalledWith('商品1超过智能定价限购数量30斤')
     expect(before.priceSelection).not.toHaveBeenCalled()
 
@@ -105,34 +117,34 @@ describe('check-out', () => {
     after.priceSelection.mockImplementation(async () => {
       clean.goodDetail!.disableReason = '超过库存'
     })
-    expect(await checkout(after)).toBe('refused')
+    expect(await checkout(screen(), after)).toBe('refused')
     expect(after.globalToast).toHaveBeenCalledWith('商品1超过库存')
     expect(after.openConfirmation).not.toHaveBeenCalled()
   })
 
   it('takes the quantities the rows show first: a line ticked by that step counts, a refused one stops check-out', async () => {
-    let ticked = 0
+    const s = screen(0)
     const d = deps([group('A', [line('1')])])
-    d.selectNumber = () => ticked
     d.settleQuantities.mockImplementation(async () => {
-      ticked = 1
+      Object.assign(s, { selectNumber: 1 })
       return true
     })
-    expect(await checkout(d)).toBe('opened')
+    expect(await checkout(s, d)).toBe('opened')
     expect(d.toast).not.toHaveBeenCalled()
 
     const refused = deps([group('A', [line('1')])])
     refused.settleQuantities.mockResolvedValue(false)
-    expect(await checkout(refused)).toBe('refused')
+    expect(await checkout(screen(), refused)).toBe('refused')
     expect(refused.priceSelection).not.toHaveBeenCalled()
     expect(refused.openConfirmation).not.toHaveBeenCalled()
   })
 
   it('hands the selection over only once it is prepared and nothing refuses it', async () => {
+    const s = screen()
     const d = deps([group('A', [line('1')])])
-    d.priceSelection.mockImplementation(async () => expect(d.handOver).not.toHaveBeenCalled())
-    d.openConfirmation.mockImplementation(async () => expect(d.handOver).toHaveBeenCalledTimes(1))
-    expect(await checkout(d)).toBe('opened')
+    d.priceSelection.mockImplementation(async () => expect(s.handedOver).toBe(false))
+    d.openConfirmation.mockImplementation(async () => expect(s.handedOver).toBe(true))
+    expect(await checkout(s, d)).toBe('opened')
     expect(d.openConfirmation).toHaveBeenCalledTimes(1)
 
     const late = line('1')
@@ -140,17 +152,18 @@ describe('check-out', () => {
     refused.priceSelection.mockImplementation(async () => {
       late.goodDetail!.disableReason = '超过库存'
     })
-    expect(await checkout(refused)).toBe('refused')
-    expect(refused.handOver).not.toHaveBeenCalled()
+    const kept = screen()
+    expect(await checkout(kept, refused)).toBe('refused')
+    expect(kept.handedOver).toBe(false)
   })
 
   it('prices the groups with their dates, then opens order confirmation; a failed pricing opens nothing', async () => {
     const d = deps([group('A', [line('1')])])
-    expect(await checkout(d)).toBe('opened')
+    expect(await checkout(screen(), d)).toBe('opened')
     expect(d.priceSelection.mock.calls[0]![0]).toEqual([expect.objectContaining({ dateVal: '2027-01-01', beizhu: '' })])
     const failing = deps([group('A', [line('1')])])
     failing.priceSelection.mockRejectedValue('服务器异常')
-    await expect(checkout(failing)).rejects.toBe('服务器异常')
+    await expect(checkout(screen(), failing)).rejects.toBe('服务器异常')
     expect(failing.openConfirmation).not.toHaveBeenCalled()
   })
 })
@@ -181,7 +194,6 @@ describe('cart load', () => {
       afterMs: vi.fn((fn: () => void) => fn()),
       reload: vi.fn(),
       setInvalid: vi.fn(),
-      setTotal: vi.fn(),
       validList: () => valid,
       restore: (_p: SupplierGroup[], loaded: SupplierGroup[]) => loaded,
       priceSelected: vi.fn(async (g: SupplierGroup[]) => {
@@ -196,6 +208,7 @@ describe('cart load', () => {
     } satisfies LoadDeps
     return { d, order }
   }
+  const screen = (): LoadScreen => ({ answered: false, loadError: '', total: 0 })
 
   it('writes the corrections back and waits for their message before the lists show, then ticks all', async () => {
     const { d, order } = deps(
@@ -203,7 +216,7 @@ describe('cart load', () => {
         astrictObj: { msg: '您的鸡蛋商品大于最高限购数，已为您更新数量,', gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] },
       }),
     )
-    expect(await loadCart(d, () => true)).toBe('done')
+    expect(await loadCart(screen(), d, () => true)).toBe('done')
     expect(d.batchUpdate).toHaveBeenCalledWith({ gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] })
     expect(order).toEqual(['batch', 'toast:您的鸡蛋商品大于最高限购数，已为您更新数量,', 'lists'])
     expect(d.selectAll).toHaveBeenCalledTimes(1)
@@ -212,7 +225,7 @@ describe('cart load', () => {
 
   it('deletes lines the step reduced to nothing, then commits the count and loads again', async () => {
     const { d } = deps(answer({ deleList: ['9'] }))
-    await loadCart(d, () => true)
+    await loadCart(screen(), d, () => true)
     await vi.waitFor(() => expect(d.reload).toHaveBeenCalled())
     expect(d.deleteGoods).toHaveBeenCalledWith({ ids: ['9'] })
     expect(d.toast).toHaveBeenCalledWith('商品数量不符合增量，已自动删除', 2000)
@@ -220,15 +233,25 @@ describe('cart load', () => {
     expect(d.afterMs).toHaveBeenCalledWith(expect.any(Function), 500)
   })
 
-  it('an outdated load stops before touching the lists; a failed one is logged', async () => {
+  it('an outdated load stops before touching the lists; a failed one is logged and tells the screen why', async () => {
     const { d } = deps(answer())
-    expect(await loadCart(d, () => false)).toBe('outdated')
+    const s = screen()
+    expect(await loadCart(s, d, () => false)).toBe('outdated')
     expect(d.priceSelected).not.toHaveBeenCalled()
+    expect([s.answered, s.total]).toEqual([true, 0])
     d.getCartGoodsList.mockRejectedValueOnce('网络连接失败，稍后重试')
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    expect(await loadCart(d, () => true)).toBe('failed')
+    expect(await loadCart(s, d, () => true)).toBe('failed')
     expect(log).toHaveBeenCalledWith('购物车初始化页面失败', '网络连接失败，稍后重试')
+    expect(s.loadError).toBe('购物车加载失败：网络连接失败，稍后重试')
     log.mockRestore()
+  })
+
+  it('an answer after a failure clears its reason; the screen counts the goods the answer counts', async () => {
+    const { d } = deps(answer({ total: 5 }))
+    const s = { ...screen(), answered: true, loadError: '购物车加载失败：服务器异常' }
+    expect(await loadCart(s, d, () => true)).toBe('done')
+    expect(s).toEqual({ answered: true, loadError: '', total: 5 })
   })
 })
 

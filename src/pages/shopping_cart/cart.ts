@@ -27,9 +27,15 @@ const linesOf = (groups: SupplierGroup[]): CartGoods[] => groups.flatMap((g) => 
 export interface Selection {
   selectNumber: number
   isAll: boolean
-  /** one group per supplier that has ticked lines, each with only those lines, in list order */
+  /**
+   * one group per supplier that has ticked lines, each with only those lines, in list order; the
+   * groups, lines and their `goodDetail` are copies, what lies deeper is the list's own
+   */
   groups: SupplierGroup[]
 }
+
+/** A line whose own fields and `goodDetail` (where the store writes its totals) are a copy. */
+const lineCopy = (line: CartGoods): CartGoods => (line.goodDetail ? { ...line, goodDetail: { ...line.goodDetail } } : { ...line })
 
 export function selectionOf(groups: SupplierGroup[]): Selection {
   const lines = linesOf(groups)
@@ -40,7 +46,7 @@ export function selectionOf(groups: SupplierGroup[]): Selection {
     const id = group?.organization?._id ?? ''
     if (!ticked.length || seen.has(id)) continue
     seen.add(id)
-    chosen.push({ ...group, goods: ticked })
+    chosen.push({ ...group, goods: ticked.map(lineCopy) })
   }
   return { selectNumber: lines.filter((l) => l?.select).length, isAll: lines.every((l) => l?.select), groups: chosen }
 }
@@ -90,6 +96,16 @@ function reasonOf(error: unknown): string {
 /** The cart line ids of the given lines ("" for a line without one). */
 export const cartIdsOf = (lines: CartGoods[]): string[] => lines.map((line) => line?.cartId ?? '')
 
+/** The screen's fields a load sets. */
+export interface LoadScreen {
+  /** a cart answer has arrived (or failed) since the screen was made */
+  answered: boolean
+  /** the reason of the last failed cart answer, "" once one arrives */
+  loadError: string
+  /** the number of goods the cart answer counts */
+  total: number
+}
+
 /** What a load needs of the store and the services. */
 export interface LoadDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   scope(): string
@@ -102,7 +118,6 @@ export interface LoadDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   setCount(count: number | undefined): void
   reload(): void
   setInvalid(groups: SupplierGroup[]): void
-  setTotal(total: number): void
   validList(): SupplierGroup[]
   restore(previous: SupplierGroup[], loaded: SupplierGroup[]): SupplierGroup[]
   priceSelected(groups: SupplierGroup[]): Promise<unknown>
@@ -113,15 +128,29 @@ export interface LoadDeps extends Pick<Effects, 'toast' | 'afterMs'> {
 
 export type LoadOutcome = 'done' | 'outdated' | 'failed'
 
+/** Asks for the cart; the screen learns that an answer came, or why none did. */
+async function askCart(screen: LoadScreen, deps: LoadDeps): Promise<CartListResult> {
+  const scope = deps.scope()
+  try {
+    const answer = await deps.getCartGoodsList(scope ? { scope } : {})
+    screen.answered = true
+    screen.loadError = ''
+    return answer
+  } catch (error) {
+    screen.answered = true
+    screen.loadError = loadFailedText(error)
+    throw error
+  }
+}
+
 /**
  * One load of the cart. `current()` tells whether this load is still the newest: after each
  * answer an outdated load stops, so the lists end with the newest cart answer and its pricing.
  */
-export async function loadCart(deps: LoadDeps, current: () => boolean): Promise<LoadOutcome> {
+export async function loadCart(screen: LoadScreen, deps: LoadDeps, current: () => boolean): Promise<LoadOutcome> {
   try {
     const before = deps.validList()
-    const scope = deps.scope()
-    const answer = await deps.getCartGoodsList(scope ? { scope } : {})
+    const answer = await askCart(screen, deps)
     if (!current()) return 'outdated'
     deps.setPaymentAccounts((answer.fukuanzhanghus ?? []) as PaymentAccount[])
     const corrections = answer.astrictObj?.gouwucheshangpins ?? []
@@ -143,7 +172,7 @@ export async function loadCart(deps: LoadDeps, current: () => boolean): Promise<
         .catch((error: unknown) => console.warn('cart auto delete', error))
     }
     deps.setInvalid(answer.invalid ?? [])
-    deps.setTotal(answer.total)
+    screen.total = answer.total
     const restored = deps.restore(before, answer.newList ?? [])
     await deps.priceSelected(restored)
     if (!current()) return 'outdated'
@@ -160,27 +189,32 @@ export async function loadCart(deps: LoadDeps, current: () => boolean): Promise<
   }
 }
 
+/** The screen's fields check-out reads and sets. */
+export interface CheckoutScreen {
+  /** ticked lines */
+  readonly selectNumber: number
+  /** check-out has handed the selection to order confirmation: the cart leaves it alone until shown again */
+  handedOver: boolean
+}
+
 /** What check-out needs. */
 export interface CheckoutDeps extends Pick<Effects, 'toast'> {
   /** hands the rows' quantities still waiting or being priced to the store; false when one was refused */
   settleQuantities(): Promise<boolean>
-  selectNumber(): number
   selection(): SupplierGroup[]
   /** the screen's own global toast */
   globalToast(title: string): void
   now(): number
   priceSelection(groups: SupplierGroup[]): Promise<unknown>
-  /** from here on the prepared selection belongs to order confirmation */
-  handOver(): void
   openConfirmation(): Promise<unknown>
 }
 
 export type CheckoutOutcome = 'empty' | 'refused' | 'opened'
 
-export async function checkout(deps: CheckoutDeps): Promise<CheckoutOutcome> {
+export async function checkout(screen: CheckoutScreen, deps: CheckoutDeps): Promise<CheckoutOutcome> {
   // the quantities the rows show, also one typed or tapped just before
   if (!(await deps.settleQuantities())) return 'refused'
-  if (!deps.selectNumber()) {
+  if (!screen.selectNumber) {
     deps.toast(CartText.chooseFirst)
     return 'empty'
   }
@@ -196,7 +230,8 @@ export async function checkout(deps: CheckoutDeps): Promise<CheckoutOutcome> {
     deps.globalToast(late)
     return 'refused'
   }
-  deps.handOver()
+  // from here on the prepared selection belongs to order confirmation
+  screen.handedOver = true
   await deps.openConfirmation()
   return 'opened'
 }

@@ -5,103 +5,71 @@ import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
-import {
-  MODULE_SHOPPING_CARD,
-  SHOPPING_CART_SET_INVILID_LIST,
-  SHOPPING_CART_SET_NUM,
-  SHOPPING_CART_SET_NUM_DATA,
-} from '@/store/mutation-types'
+import { cartStore } from '@/store/access'
+import { SHOPPING_CART_SET_INVILID_LIST, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA } from '@/store/mutation-types'
 import { effects } from '@/utils/effects'
 import { chooseModal } from '@/utils/modal'
 import { getCurrentPageRoute, showAsyncNoneMsg, showLoading, showNoneMsg } from '@/utils/util'
-import { loadFailedText, type CheckoutDeps, type LoadDeps } from './cart'
-import type { AskDeleteDeps, Gate, Mask, RemoveDeps } from './cartEdits'
+import type { CheckoutDeps, LoadDeps } from './cart'
+import type { AskDeleteDeps, RemoveDeps, SettleDeps } from './cartEdits'
 
-const cart = (name: string) => MODULE_SHOPPING_CARD + name
+const cartModule = cartStore(store)
 export const goodsService = new GoodsService()
 const globalData = new GlobalDataEntity()
 
-/** The screen's fields and handlers that the plans read and set. */
+/** The screen's handlers that the binders call. */
 export interface CartScreen {
-  answered: boolean
-  loadError: string
-  total: number
-  selectNumber: number
-  deleting: boolean
-  isToSettleAccountsProcess: boolean
-  /** check-out has handed the selection to order confirmation: the cart leaves it alone until shown again */
-  handedOver: boolean
   /** the valid rows' quantities still waiting or being priced go to the store */
   settleQuantities(): Promise<boolean>
-  /** a check-out or a load runs */
-  readonly settleDisabled: boolean
   reload(): void
   chooseAll(): Promise<void>
+  toSettleAccounts(): Promise<void>
 }
 
 export function loadDeps(screen: CartScreen): LoadDeps {
-  const answered = (failure: string) => {
-    screen.answered = true
-    screen.loadError = failure
-  }
   return {
     scope: () => store.state.common.unitName ?? '',
-    getCartGoodsList: async (body) => {
-      try {
-        const result = await goodsService.getCartGoodsList(body)
-        answered('')
-        return result
-      } catch (error) {
-        answered(loadFailedText(error))
-        throw error
-      }
-    },
-    setPaymentAccounts: (list) => void store.dispatch(cart('setFukuanzhanghu'), list),
+    getCartGoodsList: (body) => goodsService.getCartGoodsList(body),
+    setPaymentAccounts: (list) => void cartModule.dispatch('setFukuanzhanghu', list),
     batchUpdate: (body) => goodsService.batchUpdateGoodsNum(body),
     asyncToast: (title, duration) => showAsyncNoneMsg(title, duration),
     toast: (title, duration) => showNoneMsg(title, duration),
     deleteGoods: (body) => goodsService.deleteGoods(body),
-    setCount: (count) => store.commit(cart(SHOPPING_CART_SET_NUM), count),
+    setCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
     afterMs: effects.afterMs,
     reload: () => screen.reload(),
-    setInvalid: (groups) => store.commit(cart(SHOPPING_CART_SET_INVILID_LIST), groups),
-    setTotal: (total) => {
-      screen.total = total
-    },
+    setInvalid: (groups) => cartModule.commit(SHOPPING_CART_SET_INVILID_LIST, groups),
     validList: () => store.state.shoppingCart.valid_list,
     restore: (previous, loaded) => GoodsAdaper.restoreGoodsSelect(previous, loaded),
-    priceSelected: (groups) => store.dispatch(cart('setValidListWithAI'), groups),
-    priceUnselected: () => store.dispatch(cart('updateValidListWithAIAndUnselect')),
+    priceSelected: (groups) => cartModule.dispatch('setValidListWithAI', groups),
+    priceUnselected: () => cartModule.dispatch('updateValidListWithAIAndUnselect'),
     selectAll: () => screen.chooseAll(),
-    setNumData: (data) => store.commit(cart(SHOPPING_CART_SET_NUM_DATA), data),
+    setNumData: (data) => cartModule.commit(SHOPPING_CART_SET_NUM_DATA, data),
   }
 }
 
 export function checkoutDeps(screen: CartScreen): CheckoutDeps {
   return {
     settleQuantities: () => screen.settleQuantities(),
-    selectNumber: () => screen.selectNumber,
     selection: () => store.state.shoppingCart.select_list,
     toast: (title) => showNoneMsg(title),
     globalToast: (title) => globalData.showToast({ title, route: getCurrentPageRoute() }),
     now: () => Date.now(),
-    priceSelection: (groups) => store.dispatch(cart('setSelectListWithAI'), groups),
-    handOver: () => {
-      screen.handedOver = true
-    },
+    priceSelection: (groups) => cartModule.dispatch('setSelectListWithAI', groups),
     openConfirmation: () => navigateTo({ url: ROUTE.PLACE_ORDER }),
   }
 }
 
-export const loadingMask: Mask = {
+export const settleDeps = (screen: CartScreen): SettleDeps => ({
   showLoading: () => showLoading(''),
   hideLoading: () => hideLoading(),
-}
+  checkout: () => screen.toSettleAccounts(),
+})
 
 export function removeDeps(screen: CartScreen): RemoveDeps {
   return {
     deleteGoods: (body) => goodsService.deleteGoods(body),
-    setCount: (count) => store.commit(cart(SHOPPING_CART_SET_NUM), count),
+    setCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
     toast: (title, duration) => showNoneMsg(title, duration),
     reload: () => screen.reload(),
   }
@@ -111,17 +79,3 @@ export const askDeleteDeps: AskDeleteDeps = {
   toast: (title) => showNoneMsg(title),
   choose: (options) => chooseModal(options),
 }
-
-export const deleteGate = (screen: CartScreen): Gate => ({
-  busy: () => screen.deleting,
-  setBusy: (busy) => {
-    screen.deleting = busy
-  },
-})
-
-export const settleGate = (screen: CartScreen): Gate => ({
-  busy: () => screen.settleDisabled,
-  setBusy: (busy) => {
-    screen.isToSettleAccountsProcess = busy
-  },
-})

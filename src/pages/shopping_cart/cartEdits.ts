@@ -23,14 +23,26 @@ export const emptySummary = (): PriceSummary => ({
   payPriceNoTaxRate: 0,
 })
 
+/** The bottom bar's figures: "全选", the count and total of the selection, and the ticked lines on "结算". */
+export interface CartFootView {
+  isAll: boolean
+  /** lines in the stored selection */
+  selectCount: number
+  totalPrice: PriceSummary
+  /** ticked lines */
+  selectNumber: number
+}
+
+export const emptyFoot = (): CartFootView => ({ isAll: false, selectCount: 0, totalPrice: emptySummary(), selectNumber: 0 })
+
 /** A flag the screen shows on its button: a run while it is set does nothing. */
-export interface Gate {
+interface Gate {
   busy(): boolean
   setBusy(busy: boolean): void
 }
 
 /** Runs `fn` unless the gate is busy, holding it meanwhile; a failure is logged, the screen stays as it is. */
-export async function once(gate: Gate, what: string, fn: () => Promise<unknown>): Promise<void> {
+async function once(gate: Gate, what: string, fn: () => Promise<unknown>): Promise<void> {
   if (gate.busy()) return
   gate.setBusy(true)
   try {
@@ -55,9 +67,17 @@ export interface AskDeleteDeps extends Pick<Effects, 'toast'> {
   choose(options: typeof DELETE_MODAL): Promise<ModalChoice>
 }
 
+/** The screen's lines a delete reads. */
+export interface DeleteScreen {
+  readonly valid_list: SupplierGroup[]
+  readonly invalid_list: SupplierGroup[]
+  /** a delete runs: the buttons take no tap */
+  deleting: boolean
+}
+
 /** The ticked lines' cart ids once "删除" is pressed; undefined when none is ticked or they are kept. */
-export async function askDelete(deps: AskDeleteDeps, groups: SupplierGroup[]): Promise<string[] | undefined> {
-  const ticked = groups.flatMap((g) => g.goods ?? []).filter((line) => line.select)
+export async function askDelete(screen: Pick<DeleteScreen, 'valid_list'>, deps: AskDeleteDeps): Promise<string[] | undefined> {
+  const ticked = screen.valid_list.flatMap((g) => g.goods ?? []).filter((line) => line.select)
   if (!ticked.length) {
     deps.toast(CartText.chooseDelete)
     return undefined
@@ -73,9 +93,16 @@ export interface RemoveDeps extends Pick<Effects, 'toast'> {
   reload(): void
 }
 
+const deleteGate = (screen: Pick<DeleteScreen, 'deleting'>): Gate => ({
+  busy: () => screen.deleting,
+  setBusy: (busy) => {
+    screen.deleting = busy
+  },
+})
+
 /** Deletes the lines once at a time, then the new count, the done text and a fresh load. */
-export function removeLines(gate: Gate, deps: RemoveDeps, ids: string[], done: string): Promise<void> {
-  return once(gate, 'cart delete', async () => {
+export function removeLines(screen: Pick<DeleteScreen, 'deleting'>, deps: RemoveDeps, ids: string[], done: string): Promise<void> {
+  return once(deleteGate(screen), 'cart delete', async () => {
     const count = await deps.deleteGoods({ ids })
     deps.setCount(count)
     deps.toast(done, 2000)
@@ -83,23 +110,42 @@ export function removeLines(gate: Gate, deps: RemoveDeps, ids: string[], done: s
   })
 }
 
+/** "清除全部": every unorderable line is deleted, once at a time like "删除商品". */
+export function clearInvalid(screen: Pick<DeleteScreen, 'deleting' | 'invalid_list'>, deps: RemoveDeps): Promise<void> {
+  return removeLines(screen, deps, invalidIds(screen.invalid_list), CartText.cleared)
+}
+
 /** The unorderable lines' cart ids, for "清除全部". */
 export const invalidIds = (groups: SupplierGroup[]): string[] => cartIdsOf(groups.flatMap((g) => g.goods ?? []))
 
-/** The loading mask shown while "结算" runs. */
-export interface Mask {
-  showLoading(): void
-  hideLoading(): void
+/** The screen's flags "结算" reads and sets. */
+export interface SettleScreen {
+  /** a check-out or a load runs */
+  readonly settleDisabled: boolean
+  isToSettleAccountsProcess: boolean
 }
 
-/** "结算": check-out under the loading mask, once at a time (the gate is also busy while a load runs). */
-export function settle(gate: Gate, mask: Mask, checkout: () => Promise<unknown>): Promise<void> {
+/** What "结算" needs: the loading mask and the check-out itself. */
+export interface SettleDeps {
+  showLoading(): void
+  hideLoading(): void
+  checkout(): Promise<unknown>
+}
+
+/** "结算": check-out under the loading mask, once at a time (also refused while a load runs). */
+export function settle(screen: SettleScreen, deps: SettleDeps): Promise<void> {
+  const gate: Gate = {
+    busy: () => screen.settleDisabled,
+    setBusy: (busy) => {
+      screen.isToSettleAccountsProcess = busy
+    },
+  }
   return once(gate, 'cart check-out', async () => {
-    mask.showLoading()
+    deps.showLoading()
     try {
-      await checkout()
+      await deps.checkout()
     } finally {
-      mask.hideLoading()
+      deps.hideLoading()
     }
   })
 }
@@ -114,13 +160,18 @@ export interface LoadRun {
   drawn: boolean
 }
 
+/** What a numbered load runs: the load itself, told whether it is still the newest. */
+export interface LoadRunDeps {
+  load(current: () => boolean): Promise<LoadOutcome>
+}
+
 /** One load, numbered so that an older one stops and counted while it runs; one not overtaken has drawn the lines. */
-export async function runLoad(run: LoadRun, load: (current: () => boolean) => Promise<LoadOutcome>): Promise<void> {
-  const seq = ++run.loadSeq
-  run.loadsRunning++
+export async function runLoad(screen: LoadRun, deps: LoadRunDeps): Promise<void> {
+  const seq = ++screen.loadSeq
+  screen.loadsRunning++
   try {
-    if ((await load(() => seq === run.loadSeq)) !== 'outdated') run.drawn = true
+    if ((await deps.load(() => seq === screen.loadSeq)) !== 'outdated') screen.drawn = true
   } finally {
-    run.loadsRunning--
+    screen.loadsRunning--
   }
 }

@@ -43,8 +43,17 @@ async function paint(): Promise<void> {
   await vi.advanceTimersByTimeAsync(1)
 }
 
-async function show({ painted = true } = {}) {
-  const w = mount(CartPage)
+async function show({ painted = true, redrawn }: { painted?: boolean; redrawn?: string[] } = {}) {
+  const mixins = redrawn
+    ? [
+        {
+          updated(this: { $options: { name?: string } }) {
+            redrawn.push(this.$options.name ?? '')
+          },
+        },
+      ]
+    : []
+  const w = mount(CartPage, { global: { mixins } })
   const options = w.vm.$options as unknown as { onLoad: () => void; onShow: () => void }
   options.onLoad.call(w.vm)
   options.onShow.call(w.vm)
@@ -102,5 +111,28 @@ describe('cart tab screen', () => {
     expect(settle().attributes('disabled')).toBeUndefined()
     expect(settle().text()).toBe('结算(1)')
     expect(w.text()).toContain('￥20')
+  })
+
+  it('a tick that changes no price shows the new total at once, drawing the bar and not the screen again', async () => {
+    new GlobalDataEntity().setSession(session as never)
+    const two = (): CartListResult => {
+      const a = answer()
+      a.newList[0]!.goods.push({ ...a.newList[0]!.goods[0]!, _id: 'g2', name: '面粉', cartId: 'c2', num: 1 })
+      return a
+    }
+    vi.spyOn(GoodsService.prototype, 'getCartGoodsList').mockResolvedValue(two())
+    const redrawn: string[] = []
+    const w = await show({ redrawn })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.get('.cart-page__pay').text()).toBe('￥30')
+    redrawn.length = 0
+    await w.get('[role="checkbox"][aria-label="选择面粉"]').trigger('click')
+    await flushPromises()
+    expect(w.get('.cart-page__pay').text()).toBe('￥20')
+    expect(w.text()).toContain('结算(1)')
+    expect(redrawn).toContain('CartFoot')
+    expect(redrawn).not.toContain('ShoppingCartPage')
+    expect(redrawn).not.toContain('ShoppingCartGoodsItem')
   })
 })

@@ -126,6 +126,17 @@ describe('line totals and the lists', () => {
     expect(store.state.shoppingCart.select_list).toHaveLength(2)
   })
 
+  it('a selection its caller copied is stored as handed in, with its totals; a plain one is copied', () => {
+    const own = [group('ks', line('1', { price: 8, origin: 10, num: 2 }))]
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_SELECTED, { groups: own, owned: true })
+    expect(toRaw(store.state.shoppingCart.select_list)[0]!.goods[0]).toBe(own[0]!.goods[0])
+    expect(own[0]!.goods[0]!.goodDetail).toMatchObject({ hasAIPrice: true, totalPrice: 16 })
+    const plain = [group('ks', line('1', { price: 8, origin: 10, num: 2 }))]
+    store.commit(P + mutationTypes.SHOPPING_CART_SET_SELECTED, plain)
+    expect(toRaw(store.state.shoppingCart.select_list)[0]!.goods[0]).not.toBe(plain[0]!.goods[0])
+    expect(plain[0]!.goods[0]!.goodDetail.totalPrice).toBeUndefined()
+  })
+
   it('reset empties the cart, the cart-screen flag and the payment accounts', () => {
     store.commit(P + mutationTypes.SHOPPING_CARD_SET_IS_SHOPPING_CART_PAGE, true)
     store.commit(P + mutationTypes.SHOPPING_CARD_SET_FUKUANZHANGHUS, [{ _id: 'f' }])

@@ -33,7 +33,8 @@ export interface CartListState {
 
 /**
  * A list a re-pricing stores: handed in at `intent` (when its re-pricing started) and, when `owned`,
- * a private copy stored without copying again. A plain list is stored as handed in now.
+ * a private copy stored without copying again (for the selection: its groups, lines and their
+ * `goodDetail`, all the store writes). A plain list is stored as handed in now.
  */
 export interface PricedList {
   groups: SupplierGroup[]
@@ -77,9 +78,9 @@ export const listMutations = {
     state.valid_list = setLineTotals(owned ? groups : copyGroups(groups), true)
   },
   [SHOPPING_CART_SET_SELECTED](state, payload: ListPayload) {
-    const { groups, intent } = pricedList(payload)
+    const { groups, intent, owned } = pricedList(payload)
     bookOf(state).selectStored(intent)
-    state.select_list = setLineTotals(copyGroups(groups), false)
+    state.select_list = setLineTotals(owned ? groups : copyGroups(groups), false)
   },
   [SHOPPING_CART_SET_ONCE](state, groups: SupplierGroup[]) {
     state.atOnce = copyGroups(groups)

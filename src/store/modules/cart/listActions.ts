@@ -27,7 +27,8 @@ export const listActions = {
   async setValidList({ commit }, groups: SupplierGroup[]) {
     storeValid(commit, groups ?? [])
   },
-  async setSelectList({ commit }, groups: SupplierGroup[]) {
+  /** Stores the selection: a list is copied, a selection the caller copied itself (`owned`) is stored as it is. */
+  async setSelectList({ commit }, groups: SupplierGroup[] | PricedList) {
     commit(SHOPPING_CART_SET_SELECTED, groups ?? [])
   },
   async setFukuanzhanghu({ commit }, list: PaymentAccount[]) {
