@@ -48,6 +48,33 @@ describe('category tab', () => {
     expect(errors).toEqual([])
   })
 
+  it('a first opening draws placeholder rows, never "暂无商品", until the goods arrive', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/')
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/g/api/mallapp/main/fenlei/load', async (route) => {
+      await held
+      await route.continue()
+    })
+    // whether the tab, from its mounting on, ever holds "暂无商品"
+    await page.evaluate(() => {
+      const w = window as unknown as { __emptySeen: boolean }
+      w.__emptySeen = false
+      const look = () =>
+        (w.__emptySeen ||= !!document.querySelector('[data-route="/pages/category/index"]')?.textContent!.includes('暂无商品'))
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button').nth(1).click()
+    await expect.poll(() => category(page).getByRole('status', { name: '加载中' }).isVisible()).toBe(true)
+    expect(await rows(page).count()).toBe(0)
+    release()
+    await expect.poll(() => rows(page).count()).toBe(25)
+    expect(await page.evaluate(() => (window as unknown as { __emptySeen: boolean }).__emptySeen)).toBe(false)
+  })
+
   it('a sidebar category shows its own goods with the category end line', async () => {
     const { page, context } = phone
     await signInAs(context, 'md')

@@ -89,12 +89,13 @@ export class CategoryGoods {
       })
       return
     }
-    setTimeout(() => {
-      this.goodsList = []
+    // the frame of the show draws placeholder rows, not "暂无商品"; the load follows its paint
+    this.goodsList = []
+    this.loading = true
+    afterPaint(() => {
       this.pageLoad = true
-      this.loading = true
       this.getShopps(handed)
-    }, 0)
+    })
   }
 
   /**
