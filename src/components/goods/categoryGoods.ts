@@ -1,6 +1,7 @@
 // The list part of a goods list by category (the category tab, the add-order goods picker): its
 // state, the paged loads through one load gate, the sidebar, the search panel's switch and leaving
 // to a goods detail. The screen holds one in its data and draws from its fields.
+import { markRaw } from 'vue'
 import { navigateTo, pageScrollTo } from '@/platform'
 import { afterPaint } from '@/platform/frame'
 import { ROUTE } from '@/config/routes'
@@ -12,17 +13,8 @@ import { cartStore, homeStore } from '@/store/access'
 import type { CartCount } from '@/store/modules/cart/cartList'
 import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
 import { LoadGate } from '@/utils/loadGate'
-import {
-  CATEGORY_PAGE_SIZE,
-  activeIndex,
-  initialCategoryQuery,
-  mergeGoods,
-  rowKeyAfter,
-  sidebarEntries,
-  type CategoryQuery,
-  type CategoryRequest,
-  type SidebarEntry,
-} from './categoryList'
+import { CATEGORY_PAGE_SIZE, activeIndex, initialCategoryQuery, mergeGoods, rowKeyAfter, sidebarEntries } from './categoryList'
+import type { CategoryQuery, CategoryRequest, SidebarEntry } from './categoryList'
 import { failureReason } from './loadFailure'
 
 const goodsService = new GoodsService()
@@ -55,11 +47,12 @@ export class CategoryGoods {
   /** false while a goods detail opened from the list is on top: the next show keeps the list */
   needRefresh = true
   loadError = ''
-  gate = new LoadGate(0)
+  /** not drawn from: kept out of reactivity */
+  gate = markRaw(new LoadGate(0))
   /** the first page of "全部" kept through a hide: the next show draws it and reloads behind it */
   kept = false
 
-  constructor(private readonly options: CategoryGoodsOptions) {}
+  constructor(readonly options: CategoryGoodsOptions) {}
 
   /** Takes the category the home body handed over, if any; it is cleared at once. */
   takeHandedCategory(): boolean {

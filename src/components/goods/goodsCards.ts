@@ -99,9 +99,9 @@ export function mallCard(goods: Goods, goodsNum: number, o: CardOptions): VNode 
     h('button', { type: 'button', class: `${MALL}__main goods-card-tap`, 'data-tap': 'detail', onClick: o.onDetail }, [
       pictureBox({ src: goods.imgUrl?.[0] ?? '', alt: goods.name ?? '', eager: o.eager, failed: o.failed, onError: o.onPictureError }),
       h('span', { class: `${MALL}__name goods-card-name` }, goods.name),
-      h('span', { class: `${MALL}__spec` }, goods.sellPoint || ''),
+      h('span', { class: `goods-card-line ${MALL}__spec` }, goods.sellPoint || ''),
       priceLine(MALL, lines),
-      h('span', { class: `${MALL}__origin` }, lines.origin),
+      h('span', { class: `goods-card-line ${MALL}__origin` }, lines.origin),
     ]),
     h(
       'button',
@@ -133,14 +133,14 @@ const CATE = 'g-cate-goods-item'
 /** The list row: picture, name, size (规格), selling point, sold count, price, and a cart button. */
 export function cateRow(id: string, row: CateRowProps, o: CardOptions, parts: RowParts = {}): VNode {
   const lines = priceLines(row)
-  const line = (text: string, extra = '') => (text ? h('span', { class: `${CATE}__line${extra}` }, text) : null)
+  const line = (text: string, extra = '') => (text ? h('span', { class: `goods-card-line ${CATE}__line${extra}` }, text) : null)
   const end =
     parts.end ??
     h(
       'button',
       {
         type: 'button',
-        class: `${CATE}__cart`,
+        class: `goods-card-cart ${CATE}__cart`,
         'data-tap': 'cart',
         'aria-label': cartButtonLabel(row.goodsName, row.goodsNum),
         onClick: o.onCart && withStop(o.onCart),
