@@ -1,9 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AIPriceItem, CartGoods, Goods, PurchaseMethod } from '@/logics/entities/goods'
+import type { AIPriceItem, CartGoods, Goods, PurchaseMethod, SupplierGroup } from '@/logics/entities/goods'
 import { debounce } from '@/utils/util'
 import { chooseSample, chooseSupplier, chooseUnit, openSheet, type ChoiceDeps, type ChoiceScreen } from './sheetChoice'
-import { confirmSheet, confirmTap, replaceCart, type BehalfCart, type ConfirmDeps, type ConfirmScreen } from './sheetConfirm'
+import {
+  confirmSheet,
+  confirmTap,
+  replaceCart,
+  type BehalfCart,
+  type ConfirmDeps,
+  type ConfirmScreen,
+  type StackPage,
+} from './sheetConfirm'
 import { sheetPrice, type PriceDeps } from './sheetPrice'
 
 const unit = (name: string, price: number, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({
@@ -268,8 +276,9 @@ function confirming(over: Partial<ConfirmDeps> = {}, isPay = false) {
       },
     },
     added: () => void calls.push('added'),
-    behalf: () => false,
-    behalfCart: { onStack: () => true, lines: async () => [], update: vi.fn(), add: vi.fn(), remove: vi.fn() },
+    ordersForStores: () => false,
+    stack: () => [],
+    behalfCart: { scope: () => '', list: async () => ({ newList: [] }), update: vi.fn(), add: vi.fn(), remove: vi.fn() },
     back: async (delta) => void calls.push(`back ${delta}`),
     open: async (url) => void calls.push(`open ${url.split('?')[0]}`),
     log: (what) => void calls.push(`log ${what}`),
@@ -277,6 +286,15 @@ function confirming(over: Partial<ConfirmDeps> = {}, isPay = false) {
   }
   return { s, calls, deps }
 }
+
+const page = (route: string, mounted = true): StackPage => ({ route, $vm: mounted ? {} : undefined })
+/** The store's order screen, then the goods detail, then the screen the sheet is on. */
+const orderBelow = (mounted: boolean): StackPage[] => [
+  page('pages/home/index'),
+  page('modules/order/add_order', mounted),
+  page('modules/order/choose_goods'),
+  page('modules/settle/goods_detail'),
+]
 
 describe('确认', () => {
   it.each([
@@ -318,7 +336,7 @@ describe('确认', () => {
     await confirmSheet(s, deps)
     expect(calls).toEqual(['loading', 'once 1 箱 ×2 ¥12', 'open /modules/settle/place_order', 'loaded'])
 
-    const behalf = confirming({ behalf: () => true }, true)
+    const behalf = confirming({ ordersForStores: () => true, stack: () => orderBelow(true) }, true)
     const add = vi.fn(async () => 1)
     behalf.deps.behalfCart = { ...behalf.deps.behalfCart, add }
     await confirmSheet(behalf.s, behalf.deps)
@@ -343,8 +361,8 @@ describe('the ordering-on-behalf cart becomes the one line', () => {
   ])('%s', async (_case, lines, expected) => {
     const calls: string[] = []
     const cart: BehalfCart = {
-      onStack: () => true,
-      lines: async () => lines,
+      scope: () => '',
+      list: async () => ({ newList: [{ goods: lines } as SupplierGroup] }),
       update: async (b) => calls.push(`update ${b.gouwucheshangpinId} ${b.shuliang}`),
       add: async (l) => calls.push(`add ${l.caigoudanweiStr} ${l.shuliang}`),
       remove: async (ids) => calls.push(`remove ${ids.join()}`),
@@ -353,9 +371,41 @@ describe('the ordering-on-behalf cart becomes the one line', () => {
     expect(calls).toEqual(expected)
   })
 
-  it('with the order screen gone from the stack nothing is read or written', async () => {
-    const lines = vi.fn()
-    await replaceCart(line, { onStack: () => false, lines, update: vi.fn(), add: vi.fn(), remove: vi.fn() })
-    expect(lines).not.toHaveBeenCalled()
+  it('the cart is read in the scope of the cart screen’s unit name when it has one', async () => {
+    const queries: unknown[] = []
+    const cart = (scope: string): BehalfCart => ({
+      scope: () => scope,
+      list: async (query) => (queries.push(query), { newList: [] }),
+      update: vi.fn(),
+      add: vi.fn(),
+      remove: vi.fn(),
+    })
+    await replaceCart(line, cart('箱'))
+    await replaceCart(line, cart(''))
+    expect(queries).toEqual([{ scope: '箱' }, {}])
+  })
+
+  it.each([
+    ['the order screen two below: its cart becomes the line, then back two', true, orderBelow(true), ['list', 'add', 'back 2']],
+    ['the order screen gone from the stack: nothing is read or written, still back two', true, orderBelow(false), ['back 2']],
+    ['an organisation that orders for itself goes to order confirmation', false, orderBelow(true), ['open /modules/settle/place_order']],
+    [
+      'the order screen one below is not the one ordered for',
+      true,
+      [page('pages/home/index'), page('modules/order/add_order'), page('modules/settle/goods_detail')],
+      ['open /modules/settle/place_order'],
+    ],
+    ['no screen two below', true, orderBelow(true).slice(-2), ['open /modules/settle/place_order']],
+  ])('立即购买 with %s', async (_case, ordersForStores, stack, expected) => {
+    const { s, calls, deps } = confirming({ ordersForStores: () => ordersForStores, stack: () => stack }, true)
+    deps.behalfCart = {
+      scope: () => '',
+      list: async () => (calls.push('list'), { newList: [] }),
+      update: async () => calls.push('update'),
+      add: async () => calls.push('add'),
+      remove: async () => calls.push('remove'),
+    }
+    await confirmSheet(s, deps)
+    expect(calls).toEqual(['loading', 'once 1 箱 ×2 ¥12', ...expected, 'loaded'])
   })
 })

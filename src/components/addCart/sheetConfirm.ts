@@ -1,7 +1,8 @@
 // What the add-to-cart sheet's "确认" does: why it stops before any request, the one line it
 // sends to the cart or to order confirmation, and the toasts that say how it went.
 import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
-import type { BuyNowLine, CartGoods, SupplierGroup } from '@/logics/entities/goods'
+import { ROUTE } from '@/config/routes'
+import type { BuyNowLine, CartListResult, SupplierGroup } from '@/logics/entities/goods'
 import { ADD_FAILED_TOAST, ADDED_TOAST, addedCount, buyNowUnit, confirmStop, placeOrderUrl, raiseGoodsNum } from '../addCartPlan'
 import { sheetEntry, sheetSupplier, sheetUnit, type PriceScreen, type SheetPrice } from './sheetPrice'
 import type { Effects } from '@/utils/effects'
@@ -13,11 +14,17 @@ export interface ConfirmScreen extends PriceScreen {
   readonly isPay: boolean
 }
 
+/** A page of the stack as the sheet reads it: its route (without the leading "/") and its mounted screen. */
+export interface StackPage {
+  route: string
+  $vm?: unknown
+}
+
 /** The ordering-on-behalf cart, read and written through the cart service. */
 export interface BehalfCart {
-  /** the cart screen that the line replaces is still on the stack */
-  onStack(): boolean
-  lines(): Promise<CartGoods[]>
+  /** the unit name the cart screen is scoped to, "" for none */
+  scope(): string
+  list(query: { scope?: string }): Promise<Pick<CartListResult, 'newList'>>
   update(body: { gouwucheshangpinId: string; shuliang: number }): Promise<unknown>
   add(line: BuyNowLine): Promise<unknown>
   remove(ids: string[]): Promise<unknown>
@@ -37,8 +44,10 @@ export interface ConfirmDeps extends Pick<Effects, 'toast'> {
   }
   /** an add has gone in: the sheet closes and the caller hears of it */
   added(): void
-  /** ordering on behalf of a store with its order screen two below: that order's cart becomes this line */
-  behalf(): boolean
+  /** the signed-in organisation orders on behalf of the stores in its charge */
+  ordersForStores(): boolean
+  /** the page stack, bottom first */
+  stack(): StackPage[]
   behalfCart: BehalfCart
   back(delta: number): Promise<unknown>
   open(url: string): Promise<unknown>
@@ -98,12 +107,27 @@ async function send(s: ConfirmScreen, deps: ConfirmDeps): Promise<void> {
   if (!entry) return
   const unit = buyNowUnit(entry, sheetUnit(s), s.price, s.diejiayouhuiqianjiage)
   deps.cart.setOnce([GoodsAdaper.genCloudCartGoods(s.addGoods, s.activeOrganization, unit, line.shuliang)])
-  if (deps.behalf()) {
-    await replaceCart(line, deps.behalfCart)
-    await deps.back(2)
+  const behalf = behalfStep(deps.ordersForStores(), deps.stack())
+  if (behalf) {
+    if (behalf === 'replace') await replaceCart(line, deps.behalfCart)
+    await deps.back(BEHALF_DEPTH)
     return
   }
   await deps.open(placeOrderUrl(line))
+}
+
+/** How far below the sheet's screen the order screen of ordering on behalf sits. */
+export const BEHALF_DEPTH = 2
+
+/**
+ * Buy now while ordering on behalf of a store, with that order's screen `BEHALF_DEPTH` below the
+ * top: its cart becomes the line and the way goes back to it ('replace'), or, its screen no longer
+ * mounted, only the way back is left ('back'); null when buy now goes to order confirmation.
+ */
+export function behalfStep(ordersForStores: boolean, stack: readonly StackPage[]): 'replace' | 'back' | null {
+  const page = stack[stack.length - 1 - BEHALF_DEPTH]
+  if (!ordersForStores || !page || `/${page.route}` !== ROUTE.ADD_ORDER) return null
+  return page.$vm ? 'replace' : 'back'
 }
 
 /**
@@ -112,8 +136,8 @@ async function send(s: ConfirmScreen, deps: ConfirmDeps): Promise<void> {
  * failure never leaves the cart empty.
  */
 export async function replaceCart(line: BuyNowLine, cart: BehalfCart): Promise<void> {
-  if (!cart.onStack()) return
-  const lines = await cart.lines()
+  const scope = cart.scope()
+  const lines = (await cart.list(scope ? { scope } : {})).newList.flatMap((g) => g.goods)
   const same = lines.find(
     (l) => l._id === line.shangpinId && l.gonghuojigou?._id === line.gonghuojigouId && l.caigoudanweiStr === line.caigoudanweiStr,
   )

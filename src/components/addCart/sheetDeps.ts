@@ -1,13 +1,12 @@
 /** The add-to-cart sheet's services, cart store and page stack. */
 import { getCurrentPages, hideLoading, navigateBack, navigateTo, showToast } from '@/platform'
-import { ROUTE } from '@/config/routes'
 import { CommonService } from '@/logics/services/CommonService'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
 import { cartStore } from '@/store/access'
 import { SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA, SHOPPING_CART_SET_ONCE } from '@/store/mutation-types'
 import { debounced } from '@/utils/effects'
-import { checkRouteBeforePage, getCurrentPageRoute, isAddOrder, showLoading } from '@/utils/util'
+import { getCurrentPageRoute, showLoading } from '@/utils/util'
 import type { ConfirmDeps } from './sheetConfirm'
 import type { PriceDeps, SheetPrice } from './sheetPrice'
 
@@ -41,17 +40,11 @@ export const confirmDeps = (price: SheetPrice, added: () => void): ConfirmDeps =
     setOnce: (groups) => commitCart(SHOPPING_CART_SET_ONCE, groups),
   },
   added,
-  behalf: () => isAddOrder(commonService.getSession()) && checkRouteBeforePage(ROUTE.ADD_ORDER, 2),
+  ordersForStores: () => commonService.isAddOrderUser(),
+  stack: () => getCurrentPages(),
   behalfCart: {
-    onStack: () => {
-      const pages = getCurrentPages()
-      return !!pages[pages.length - 3]?.$vm
-    },
-    lines: async () => {
-      const unitName = store.state.common.unitName
-      const cart = await goodsService.getCartGoodsList(unitName ? { scope: unitName } : {})
-      return cart.newList.flatMap((g) => g.goods)
-    },
+    scope: () => store.state.common.unitName,
+    list: (query) => goodsService.getCartGoodsList(query),
     update: (body) => goodsService.updateGoods(body),
     add: (line) => goodsService.addGoods({ ...line }),
     remove: (ids) => goodsService.deleteGoods({ ids }),
