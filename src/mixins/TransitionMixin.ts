@@ -1,7 +1,7 @@
 /**
  * The enter / leave state machine of everything shown and hidden with an animation.
  *
- * Phases: enter (next frame) → enter-to (frame after) → end; leave likewise. Every frame
+ * Phases: enter (next frame, or at once where the control asks) → enter-to (frame after) → end; leave likewise. Every frame
  * step checks that its phase is still the running one, so late steps of an overridden
  * phase do nothing. A phase ends on the element's own transitionend or, failing that,
  * on a timer of its duration, so a zero duration or a transition the browser skips
@@ -73,6 +73,11 @@ export const TransitionMixin = defineComponent({
       return this.duration
     },
 
+    /** Whether an enter draws the element with its enter classes at once rather than at the next frame; controls may say yes. */
+    entersAtOnce(): boolean {
+      return false
+    },
+
     getClassNames(name: string): Record<TransitionPhase, string> {
       return getClassNames(name)
     },
@@ -107,14 +112,20 @@ export const TransitionMixin = defineComponent({
       this.runPhase('leave')
     },
 
-    /** before-<phase> now, the <phase> classes at the next frame, the <phase>-to classes at the one after. */
+    /** before-<phase> now, the <phase> classes at the next frame (an enter drawn at once: now), the <phase>-to classes at the frame after their first paint. */
     runPhase(phase: 'enter' | 'leave'): void {
       const d = phaseDuration(this.transitionDuration(), phase)
       const names = this.getClassNames(this.transitionName())
       this.clearEndTimer()
       this.status = phase
       this.$emit(phase === 'enter' ? 'before-enter' : 'before-leave')
-      nextFrame(() => {
+      const to = () => {
+        if (this.status !== phase) return
+        this.transitionEnded = false
+        this.armEndTimer(d)
+        this.classes = names[phase === 'enter' ? 'enter-to' : 'leave-to']
+      }
+      const start = (atOnce: boolean) => {
         if (this.status !== phase) return
         this.$emit(phase)
         if (phase === 'enter') {
@@ -123,13 +134,11 @@ export const TransitionMixin = defineComponent({
         }
         this.classes = names[phase]
         this.currentDuration = d
-        nextFrame(() => {
-          if (this.status !== phase) return
-          this.transitionEnded = false
-          this.armEndTimer(d)
-          this.classes = names[phase === 'enter' ? 'enter-to' : 'leave-to']
-        })
-      })
+        // drawn at once, the next frame is the first to paint the enter classes: the slide starts at the one after
+        nextFrame(atOnce ? () => nextFrame(to) : to)
+      }
+      if (phase === 'enter' && this.entersAtOnce()) start(true)
+      else nextFrame(() => start(false))
     },
 
     /**

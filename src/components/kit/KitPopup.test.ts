@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import KitPopup from './KitPopup.vue'
 import KitOverlay from './KitOverlay.vue'
@@ -75,4 +76,31 @@ describe('KitPopup', () => {
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(w.find('.kit-overlay').exists()).toBe(false)
   })
+
+  it.each([
+    ['mounted shown', true],
+    ['shown after mounting', false],
+  ])(
+    'drawn at once (%s): panel and content come with the change, focus moves in, the slide starts after their first paint',
+    async (_case, shown) => {
+      const w = mount(KitPopup, {
+        props: { show: shown, drawAtOnce: true, position: 'bottom' },
+        slots: { default: '<p class="content">内容</p>' },
+        attachTo: document.body,
+      })
+      if (!shown) await w.setProps({ show: true })
+      const panel = () => w.find('[role="dialog"]')
+      expect(panel().find('.content').exists()).toBe(true)
+      expect(panel().classes()).toContain('kit-bottom-enter')
+      await nextTick()
+      expect(document.activeElement).toBe(panel().element)
+      await vi.advanceTimersByTimeAsync(16)
+      expect(panel().classes()).toContain('kit-bottom-enter')
+      await vi.advanceTimersByTimeAsync(16)
+      expect(panel().classes()).toContain('kit-bottom-enter-to')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(w.emitted('after-enter')).toHaveLength(1)
+      w.unmount()
+    },
+  )
 })
