@@ -28,7 +28,7 @@ describe('template import', () => {
     return {
       isVisitor: () => false,
       importGoods: vi.fn(async () => ({ errorwupins: [], gouwucheshangpinshuliang: 4 })),
-      toast: vi.fn(() => Promise.resolve()),
+      toastUntilGone: vi.fn(() => Promise.resolve()),
       setCount: vi.fn(),
       reload: vi.fn(),
       ...overrides,
@@ -42,7 +42,7 @@ describe('template import', () => {
   ])('%s is refused with a toast and imports nothing', async (outcome, o, list, chosen, text) => {
     const d = deps(o)
     expect(await confirmImport(d, list, chosen)).toBe(outcome)
-    expect(d.toast).toHaveBeenCalledWith(text)
+    expect(d.toastUntilGone).toHaveBeenCalledWith(text)
     expect(d.importGoods).not.toHaveBeenCalled()
   })
 
@@ -56,13 +56,13 @@ describe('template import', () => {
         ],
         gouwucheshangpinshuliang: 5,
       })),
-      toast: vi.fn(async (t: string) => void order.push(t)),
+      toastUntilGone: vi.fn(async (t: string) => void order.push(t)),
       setCount: vi.fn((n) => void order.push(`count ${n}`)),
       reload: vi.fn(() => void order.push('reload')),
     })
     expect(await confirmImport(d, templates, 't1')).toBe('imported')
     expect(order).toEqual(['有机菠菜商品已下架, 海天蚝油该供货机构不供应此商品, ', 'count 5', 'reload'])
-    expect(d.toast).toHaveBeenCalledWith(expect.any(String), 2000)
+    expect(d.toastUntilGone).toHaveBeenCalledWith(expect.any(String), 2000)
   })
 
   it('a failed import changes nothing and emits nothing', async () => {

@@ -2,6 +2,7 @@
 // confirmed choice does. Pure; the control passes in the services.
 import type { ImportGoodsAnswer } from '@/logics/entities/goods'
 import type { CartCount } from '@/store/modules/cart/cartList'
+import type { Effects } from '@/utils/effects'
 
 export const TemplateText = {
   visitor: '游客无法加购商品',
@@ -70,11 +71,10 @@ export function refusedText(answer: ImportGoodsAnswer): string {
   return (answer.errorwupins ?? []).map((e) => `${e?.wupin?.name ?? ''}${e?.error ?? ''}, `).join('')
 }
 
-export interface ImportDeps {
+/** The toast waits till it has gone before the import goes on. */
+export interface ImportDeps extends Pick<Effects, 'toastUntilGone'> {
   isVisitor(): boolean
   importGoods(body: { peisongmobanId: string }): Promise<ImportGoodsAnswer>
-  /** a text toast (with mask) that completes once it has gone */
-  toast(title: string, duration?: number): Promise<void>
   setCount(count: CartCount): void
   reload(): void
 }
@@ -84,12 +84,12 @@ export type ImportOutcome = 'visitor' | 'none' | 'unchosen' | 'imported' | 'fail
 /** Confirming the dialog: checks, the import, the refused goods, the cart count, then `reload`. */
 export async function confirmImport(deps: ImportDeps, templates: DeliveryTemplate[], chosen: string): Promise<ImportOutcome> {
   if (deps.isVisitor()) {
-    void deps.toast(TemplateText.visitor)
+    void deps.toastUntilGone(TemplateText.visitor)
     return 'visitor'
   }
   if (!templates.length) return 'none'
   if (!chosen) {
-    void deps.toast(TemplateText.choose)
+    void deps.toastUntilGone(TemplateText.choose)
     return 'unchosen'
   }
   let answer: ImportGoodsAnswer
@@ -100,7 +100,7 @@ export async function confirmImport(deps: ImportDeps, templates: DeliveryTemplat
     console.warn('template import', error)
     return 'failed'
   }
-  if (answer.errorwupins?.length) await deps.toast(refusedText(answer), 2000)
+  if (answer.errorwupins?.length) await deps.toastUntilGone(refusedText(answer), 2000)
   deps.setCount(answer.gouwucheshangpinshuliang)
   deps.reload()
   return 'imported'

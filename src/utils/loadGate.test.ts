@@ -7,7 +7,7 @@ describe('LoadGate', () => {
     const timers: Array<{ at: number; fn: () => void }> = []
     return {
       now: () => t,
-      later: (fn, ms) => timers.push({ at: t + ms, fn }),
+      afterMs: (fn, ms) => void timers.push({ at: t + ms, fn }),
       advance(ms) {
         t += ms
         for (const timer of timers.splice(0).sort((a, b) => a.at - b.at)) {

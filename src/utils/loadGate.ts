@@ -1,14 +1,15 @@
 // The load gate of a list screen: a leading throttle that still runs the newest load asked for
 // inside its window, and generation numbers so that only the newest load's answer is taken.
 
+import { effects, type Effects } from './effects'
+
 export const LOAD_THROTTLE = 200
 
-export interface Clock {
+export interface Clock extends Pick<Effects, 'afterMs'> {
   now(): number
-  later(fn: () => void, ms: number): unknown
 }
 
-const realClock: Clock = { now: () => Date.now(), later: (fn, ms) => setTimeout(fn, ms) }
+const realClock: Clock = { now: () => Date.now(), afterMs: effects.afterMs }
 
 /**
  * The load gate of a screen. `request` runs a load at once unless one ran within `wait` ms
@@ -37,7 +38,7 @@ export class LoadGate {
     const due = !this.pending
     this.pending = () => load(++this.generation)
     if (due) {
-      this.clock.later(
+      this.clock.afterMs(
         () => {
           const run = this.pending
           this.pending = null

@@ -89,7 +89,7 @@ describe('openLanding', () => {
 
   it('keeps the invitation and reads the settings', async () => {
     const d = landingDeps(Promise.resolve({ logo: { url: '/l.png' }, guanbizhucegongneng: true }))
-    expect(await openLanding({ yq: 'zh_md_01' }, d)).toEqual({
+    expect(await openLanding(d, { yq: 'zh_md_01' })).toEqual({
       mallInfo: { name: '商城', avatar: '/l.png' },
       guanbiyoukemoshi: false,
       guanbizhucegongneng: true,
@@ -99,7 +99,7 @@ describe('openLanding', () => {
 
   it('keeps no invitation without one, and leaves the landing as it is when the settings fail', async () => {
     const d = landingDeps(Promise.reject('网络连接失败，稍后重试'))
-    expect(await openLanding({}, d)).toBeNull()
+    expect(await openLanding(d, {})).toBeNull()
     expect(d.setInviteId).not.toHaveBeenCalled()
   })
 })

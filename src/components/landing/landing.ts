@@ -31,7 +31,7 @@ export interface LandingDeps {
 }
 
 /** Opening a landing: an invitation in the query is kept, then the mall settings are read; null when they fail. */
-export async function openLanding(query: Record<string, string | undefined>, deps: LandingDeps): Promise<LandingState | null> {
+export async function openLanding(deps: LandingDeps, query: Record<string, string | undefined>): Promise<LandingState | null> {
   if (query.yq) deps.setInviteId(query.yq)
   try {
     const config = await deps.getMallConfig()

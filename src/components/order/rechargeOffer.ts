@@ -17,7 +17,7 @@ export interface RechargeDeps {
 }
 
 /** Reads the payment, then offers the balance in the pay-method dialog; nothing when the payment has no recharge row. */
-export async function offerRecharge(orderId: string, deps: RechargeDeps): Promise<void> {
+export async function offerRecharge(deps: RechargeDeps, orderId: string): Promise<void> {
   await deps.loadPayment(orderId)
   const { recharge, amount } = deps.loaded()
   if (recharge) deps.open([recharge as unknown as PayMethodItem], amount)

@@ -110,9 +110,9 @@ describe('one save', () => {
 
   it('a save in flight or a failing check sends nothing', async () => {
     const d = deps(() => Promise.resolve({}))
-    await saveForm(true, { ...screen(), busy: 'save' }, d)
+    await saveForm({ ...screen(), busy: 'save' }, d, true)
     const s = screen({ ...complete(), biaoqianxinxi: '' })
-    await saveForm(true, s, d)
+    await saveForm(s, d, true)
     expect(d.save).not.toHaveBeenCalled()
     expect(d.toast.mock.calls).toEqual([['请输入标签信息']])
     expect(s.busy).toBe('')
@@ -125,7 +125,7 @@ describe('one save', () => {
       s.form = { ...s.form, beizhu: '打字中' }
       return Promise.resolve({ dingzhishenqing: { _id: 'dz_09', lastUpdateTime: 7 } })
     })
-    await saveForm(true, s, d)
+    await saveForm(s, d, true)
     expect(d.save).toHaveBeenCalledWith(saveBody(complete(), true))
     expect(d.setForm).toHaveBeenCalledWith({ ...complete(), beizhu: '打字中', _id: 'dz_09', lastUpdateTime: 7 })
     expect(d.toast).toHaveBeenCalledWith('提交成功')
@@ -136,9 +136,9 @@ describe('one save', () => {
   it('after a failure the form stays and the next tap sends the same body again (so the same key)', async () => {
     const s = screen()
     const d = deps(() => Promise.reject(new Error('lost')))
-    await saveForm(false, s, d)
+    await saveForm(s, d, false)
     expect(s.busy).toBe('')
-    await saveForm(false, s, d)
+    await saveForm(s, d, false)
     expect(d.save.mock.calls[1]).toEqual(d.save.mock.calls[0])
     expect(s.form).toEqual(complete())
     expect([d.setForm, d.toast, d.leaveSoon].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])

@@ -97,7 +97,7 @@ export interface SaveDeps extends Pick<Effects, 'toast'> {
  * One tap of "保存" or "保存并提交": nothing while a save runs, the first failing check as a toast, else the save.
  * After a success the buttons stay busy until the screen has left; after a failure the form stays for another try.
  */
-export async function saveForm(tijiao: boolean, s: SaveScreen, deps: SaveDeps): Promise<void> {
+export async function saveForm(s: SaveScreen, deps: SaveDeps, tijiao: boolean): Promise<void> {
   if (s.busy) return
   const problem = firstProblem(s.form, s.required)
   if (problem) return deps.toast(problem)

@@ -10,7 +10,7 @@ const card = (id: string): CustomGoods => ({ id, name: id }) as CustomGoods
 function fakeClock() {
   let now = 0
   const timers: Array<{ at: number; fn: () => void }> = []
-  const clock: Clock = { now: () => now, later: (fn, ms) => timers.push({ at: now + ms, fn }) }
+  const clock: Clock = { now: () => now, afterMs: (fn, ms) => void timers.push({ at: now + ms, fn }) }
   const advance = (ms: number) => {
     now += ms
     for (const t of timers.filter((t) => t.at <= now)) {

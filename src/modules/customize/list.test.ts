@@ -257,13 +257,13 @@ describe('custom order list: plans', () => {
     let fail!: (e: unknown) => void
     const send = vi.fn((_action: string, _payload: unknown) => new Promise((_resolve, reject) => (fail = reject)))
     const s = { busy: '' }
-    const copying = tapCustomRow('addCustomize', { _id: 'dz_1' }, s, send)
-    await tapCustomRow('cancelCustmoize', { _id: 'dz_2' }, s, send)
+    const copying = tapCustomRow(s, send, 'addCustomize', { _id: 'dz_1' })
+    await tapCustomRow(s, send, 'cancelCustmoize', { _id: 'dz_2' })
     expect([s.busy, send.mock.calls]).toEqual(['copy:dz_1', [['addCustomize', { item: { _id: 'dz_1' } }]]])
     fail(new Error('502'))
     await copying
     send.mockResolvedValueOnce(undefined)
-    const recalling = tapCustomRow('cancelCustmoize', { _id: 'dz_2' }, s, send)
+    const recalling = tapCustomRow(s, send, 'cancelCustmoize', { _id: 'dz_2' })
     expect(s.busy).toBe('cancelCustmoize:dz_2')
     await recalling
     expect([s.busy, send.mock.calls.length]).toEqual(['', 2])

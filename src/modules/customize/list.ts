@@ -20,10 +20,10 @@ export type CustomRowAction = 'addCustomize' | 'cancelCustmoize'
 
 /** "再来一单" or "撤回" (which asks nothing first); `busy` marks the action and its row ("copy:dz_1") meanwhile. */
 export function tapCustomRow(
-  action: CustomRowAction,
-  row: Record<string, unknown>,
   s: { busy: string },
   send: (action: CustomRowAction, payload: { item: Record<string, unknown> }) => Promise<unknown>,
+  action: CustomRowAction,
+  row: Record<string, unknown>,
 ): Promise<void> {
   return rowAction(s, `${action === 'addCustomize' ? 'copy' : action}:${String(row._id)}`, () => send(action, { item: row }))
 }

@@ -29,7 +29,7 @@ describe('loading the detail', () => {
   it('sets up the chosen document before reading it, and shows it once read', async () => {
     const store = fakeStore()
     const s = { isInit: false, loadError: 'old' }
-    await loadDetail(s, opening, store)
+    await loadDetail(s, store, opening)
     expect(store.commits).toEqual([
       ['ORDER_SET_ORDER_TYPE', 2],
       ['ORDER_SET_ORDER_ID', 'sh_01'],
@@ -46,8 +46,8 @@ describe('loading the detail', () => {
     const s = { isInit: false, loadError: '' }
     await loadDetail(
       s,
-      opening,
       fakeStore(() => Promise.reject(error)),
+      opening,
     )
     expect(s).toEqual({ isInit: false, loadError: reason })
   })
@@ -103,7 +103,7 @@ describe('the bottom buttons', () => {
     ['submitOrder', undefined, 'orderSave', undefined, null],
   ])('%s (%s) sends %s', async (event, type, name, payload, question) => {
     const d = deps()
-    await sendButton(buttonSend(event, type), d)
+    await sendButton(d, buttonSend(event, type))
     expect(d.dispatch.mock.calls).toEqual([[name, payload]])
     expect(d.confirm.mock.calls).toEqual(question ? [[question]] : [])
     expect(d.pay).not.toHaveBeenCalled()
@@ -111,10 +111,10 @@ describe('the bottom buttons', () => {
 
   it('an undo the user declines sends nothing; "立即支付" starts the payment', async () => {
     const declined = deps(false)
-    await sendButton(buttonSend('cancelReceiptOrder'), declined)
+    await sendButton(declined, buttonSend('cancelReceiptOrder'))
     expect(declined.dispatch).not.toHaveBeenCalled()
     const paying = deps()
-    await sendButton(buttonSend('orderPayClick', 'pay'), paying)
+    await sendButton(paying, buttonSend('orderPayClick', 'pay'))
     expect([paying.pay.mock.calls.length, paying.dispatch.mock.calls.length]).toEqual([1, 0])
   })
 
@@ -168,13 +168,13 @@ describe('paying from the detail', () => {
     const row = { desc: '', img: '', imgStyle: '', select: false, name: '储值支付', type: 3 }
     const open = vi.fn()
     const loadPayment = vi.fn(() => Promise.resolve())
-    await offerRecharge('sq_01', { loadPayment, loaded: () => ({ recharge: row, amount: '88.5' }), open })
+    await offerRecharge({ loadPayment, loaded: () => ({ recharge: row, amount: '88.5' }), open }, 'sq_01')
     expect(loadPayment).toHaveBeenCalledWith('sq_01')
     expect(open).toHaveBeenCalledWith([row], '88.5')
-    await offerRecharge('sq_02', { loadPayment, loaded: () => ({ recharge: null, amount: 0 }), open })
+    await offerRecharge({ loadPayment, loaded: () => ({ recharge: null, amount: 0 }), open }, 'sq_02')
     expect(open).toHaveBeenCalledOnce()
     await expect(
-      offerRecharge('sq_03', { loadPayment: () => Promise.reject(new Error('502')), loaded: () => ({ recharge: row, amount: 1 }), open }),
+      offerRecharge({ loadPayment: () => Promise.reject(new Error('502')), loaded: () => ({ recharge: row, amount: 1 }), open }, 'sq_03'),
     ).rejects.toThrow()
     expect(open).toHaveBeenCalledOnce()
   })

@@ -32,7 +32,7 @@ export interface LoadScreen {
 }
 
 /** Loads the chosen document; a failure says why (the screen offers to try again). */
-export async function loadDetail(s: LoadScreen, opening: Opening, store: DetailStore): Promise<void> {
+export async function loadDetail(s: LoadScreen, store: DetailStore, opening: Opening): Promise<void> {
   s.loadError = ''
   store.commit(ORDER_SET_ORDER_TYPE, opening.orderType)
   store.commit(ORDER_SET_ORDER_ID, opening.orderId)
@@ -106,7 +106,7 @@ export interface ButtonDeps {
   pay(): Promise<void>
 }
 
-export async function sendButton(send: ButtonSend, deps: ButtonDeps): Promise<void> {
+export async function sendButton(deps: ButtonDeps, send: ButtonSend): Promise<void> {
   if (send.kind === 'pay') return deps.pay()
   if (send.ask && !(await deps.confirm(send.ask))) return
   if (send.name === 'orderReceipt') await deps.dispatch(send.name, send.payload)

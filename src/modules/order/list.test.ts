@@ -90,14 +90,14 @@ describe('the order list screen', () => {
     let fail!: (e: unknown) => void
     const order = vi.fn((_name: string, _row?: unknown) => new Promise((_resolve, reject) => (fail = reject)))
     const s = { busy: '' as unknown }
-    const copying = tapRow('copy', { _id: 'a' }, s, { order })
-    await tapRow('recall', { _id: 'b' }, s, { order })
+    const copying = tapRow(s, { order }, 'copy', { _id: 'a' })
+    await tapRow(s, { order }, 'recall', { _id: 'b' })
     expect([s.busy, order.mock.calls]).toEqual(['a', [['addCart', { _id: 'a' }]]])
     fail(new Error('502'))
     await copying
     expect(s.busy).toBe('')
     order.mockResolvedValueOnce(undefined)
-    await tapRow('recall', { _id: 'b' }, s, { order })
+    await tapRow(s, { order }, 'recall', { _id: 'b' })
     expect(order.mock.calls[1]).toEqual(['orderRecall', { _id: 'b' }])
   })
 
@@ -135,10 +135,10 @@ describe('the order list screen', () => {
         payAfterLoad: (id: string) => void calls.push(['payAfterLoad', id]),
       }
       const done = refreshOnShow(
-        OrderType.delivery_apply,
         { refreshOrderId: null, paymentOrderId: null, payOrder: {}, ...marks },
-        handBack,
         deps,
+        OrderType.delivery_apply,
+        handBack,
       )
       return { calls, done }
     }

@@ -74,7 +74,7 @@ export function payWayOf(row: Rec): PayWay {
 export { canDelete } from '@/store/modules/order/listPlan'
 
 /** "再来一单" puts the row's goods into the cart, "撤回" recalls it; `busy` holds the row's id meanwhile. */
-export function tapRow(action: Exclude<RowAction, 'pay'>, row: Rec, s: { busy: unknown }, store: Pick<ListStore, 'order'>): Promise<void> {
+export function tapRow(s: { busy: unknown }, store: Pick<ListStore, 'order'>, action: Exclude<RowAction, 'pay'>, row: Rec): Promise<void> {
   return rowAction(s, row._id, () => store.order(action === 'copy' ? 'addCart' : 'orderRecall', row))
 }
 
@@ -128,7 +128,7 @@ export interface ShowDeps extends ListStore {
  * Shown again: all pages read again when asked (and a payment started that it asked for), the paid
  * row read again, or the opened row replaced by the document the detail read.
  */
-export async function refreshOnShow(orderType: OrderType | null, marks: ListMarks, back: HandBack, deps: ShowDeps): Promise<void> {
+export async function refreshOnShow(marks: ListMarks, deps: ShowDeps, orderType: OrderType | null, back: HandBack): Promise<void> {
   const refreshed = back.refreshOrderDetail
   const step = refreshStep({
     isForceRefresh: back.isForceRefresh,

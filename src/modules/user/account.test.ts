@@ -113,7 +113,7 @@ describe('switching and signing out', () => {
       setCartNum: vi.fn(),
       reLaunch: vi.fn(async () => {}),
     }
-    await switchTo(withTags([acc('z2', '徐家汇店', 'MD')])[0]!, deps)
+    await switchTo(deps, withTags([acc('z2', '徐家汇店', 'MD')])[0]!)
     expect(deps.userSwitch).toHaveBeenCalledWith('z2')
     expect(deps.setSession).toHaveBeenCalledWith(session)
     expect(deps.calls).toHaveLength(6)
@@ -131,7 +131,7 @@ describe('switching and signing out', () => {
       setSession: vi.fn(),
       reLaunch: vi.fn(),
     }
-    await expect(switchTo(withTags([acc('z3', 'x', 'MD')])[0]!, failed)).rejects.toThrow()
+    await expect(switchTo(failed, withTags([acc('z3', 'x', 'MD')])[0]!)).rejects.toThrow()
     expect(failed.setSession).not.toHaveBeenCalled()
     expect(failed.calls).toEqual([])
     expect(failed.resetCart).not.toHaveBeenCalled()

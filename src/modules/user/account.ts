@@ -87,7 +87,7 @@ export interface SwitchDeps extends ResetDeps {
 }
 
 /** Signs in as the row's account; a failed request changes nothing. */
-export async function switchTo(row: AccountRow, deps: SwitchDeps): Promise<void> {
+export async function switchTo(deps: SwitchDeps, row: AccountRow): Promise<void> {
   const answer = await deps.userSwitch(row._id)
   const session = answer?.session
   if (!session) throw new Error('no session in the switch answer')

@@ -123,18 +123,23 @@ describe('what a load sets and writes', () => {
   function run(result: Promise<GoodsListResult>, opts: { init?: boolean; current?: () => boolean } = {}) {
     const events: unknown[] = []
     const query = { ...initialQuery(), init: opts.init ?? false }
-    const done = loadPage(query, prepareLoad(query, { searchValue: '', categoryId: 0, unitName: '' }), goods(2), {
-      getGoodsList: () => result,
-      current: opts.current ?? (() => true),
-      writes: {
-        tabs: (list) => events.push(['tabs', list]),
-        unitScopes: (names) => events.push(['unitScopes', names]),
-        cartCount: (count) => events.push(['cartCount', count]),
+    const done = loadPage(
+      query,
+      {
+        getGoodsList: () => result,
+        current: opts.current ?? (() => true),
+        writes: {
+          tabs: (list) => events.push(['tabs', list]),
+          unitScopes: (names) => events.push(['unitScopes', names]),
+          cartCount: (count) => events.push(['cartCount', count]),
+        },
+        set: (state) => events.push(['set', Object.keys(state).join()]),
+        drawn: async () => void events.push('drawn'),
+        picture: (url) => events.push(['picture', url]),
       },
-      set: (state) => events.push(['set', Object.keys(state).join()]),
-      drawn: async () => void events.push('drawn'),
-      picture: (url) => events.push(['picture', url]),
-    })
+      prepareLoad(query, { searchValue: '', categoryId: 0, unitName: '' }),
+      goods(2),
+    )
     return { events, query, done }
   }
 

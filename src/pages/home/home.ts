@@ -155,7 +155,7 @@ export interface LoadDeps {
  * started, or why it failed; an older load's answer or failure changes nothing. The flags of the
  * load are cleared once the answer is drawn.
  */
-export async function loadPage(query: HomeQuery, body: HomeRequest, held: readonly Goods[], deps: LoadDeps): Promise<void> {
+export async function loadPage(query: HomeQuery, deps: LoadDeps, body: HomeRequest, held: readonly Goods[]): Promise<void> {
   const init = query.init
   try {
     const answer = await deps.getGoodsList(body)

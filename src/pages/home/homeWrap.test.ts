@@ -98,11 +98,14 @@ describe('the top of "推荐"', () => {
     [{ key: 'shangpinxiangqing' }, []],
   ])('a tap on %j', (action, steps) => {
     const seen: string[] = []
-    followLink(action, {
-      navigateTo: (url) => seen.push(`go ${url}`),
-      toCategory: (id) => seen.push(`category ${id}`),
-      leaving: () => seen.push('leaving'),
-    })
+    followLink(
+      {
+        navigateTo: (url) => seen.push(`go ${url}`),
+        toCategory: (id) => seen.push(`category ${id}`),
+        leaving: () => seen.push('leaving'),
+      },
+      action,
+    )
     expect(seen).toEqual(steps)
   })
 })

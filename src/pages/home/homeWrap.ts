@@ -89,7 +89,7 @@ export interface LinkDeps {
 }
 
 /** Follows a fitment link: a goods opens its detail, a category the category tab, "定制服务" the custom orders. */
-export function followLink(action: FitmentLink | null | undefined, deps: LinkDeps): void {
+export function followLink(deps: LinkDeps, action: FitmentLink | null | undefined): void {
   const target = linkTarget(action)
   if (target.kind === 'detail') {
     deps.leaving()

@@ -46,11 +46,14 @@ export class CodeRequest {
 
   async send(phone: string): Promise<void> {
     if (this.state.codeSend || this.state.sending) return
-    await requestCode(phone, {
-      send: this.request,
-      start: (p) => this.countdown?.start(p),
-      toast: showNoneMsg,
-      busy: (on) => (this.state.sending = on),
-    })
+    await requestCode(
+      {
+        send: this.request,
+        start: (p) => this.countdown?.start(p),
+        toast: showNoneMsg,
+        busy: (on) => (this.state.sending = on),
+      },
+      phone,
+    )
   }
 }

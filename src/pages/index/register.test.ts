@@ -82,7 +82,7 @@ describe('regions of a place', () => {
 
   it('asks the geocoder with address and name and looks its names up', async () => {
     const d = deps({ getAddressData: vi.fn().mockResolvedValue({ province: '上海市', city: '上海市', district: '黄浦区' }) })
-    expect(await getArea('南京东路100号', '人民广场', d)).toEqual(['P', 'C', '黄浦区'])
+    expect(await getArea(d, '南京东路100号', '人民广场')).toEqual(['P', 'C', '黄浦区'])
     expect(d.getAddressData).toHaveBeenCalledWith('南京东路100号人民广场')
     expect(d.getRegionByArea).toHaveBeenCalledWith(['上海市', '上海市', '黄浦区'])
     expect(d.addressParse).not.toHaveBeenCalled()
@@ -93,7 +93,7 @@ describe('regions of a place', () => {
     ['the geocoder fails', vi.fn().mockRejectedValue('服务器异常')],
   ])('when %s the parser decides: province and city only give no regions, so sheng/shi/qu go empty', async (_name, getAddressData) => {
     const d = deps({ getAddressData, addressParse: vi.fn().mockResolvedValue({ province: '浙江省', city: '杭州市', area: '', name: '' }) })
-    const regions = await getArea('浙江省杭州市某处', '', d)
+    const regions = await getArea(d, '浙江省杭州市某处', '')
     expect(regions).toEqual([])
     expect(registerBody({ ...picked, regions }, '').form).toMatchObject({ sheng: '', shi: '', qu: '' })
     expect(d.addressParse).toHaveBeenCalledWith('浙江省杭州市某处')
@@ -101,8 +101,8 @@ describe('regions of a place', () => {
 
   it('the parsed name stands in for a missing area; an empty address asks nothing', async () => {
     const d = deps({ addressParse: vi.fn().mockResolvedValue({ province: '浙江省', city: '杭州市', area: '', name: '西湖区' }) })
-    expect(await getArea('杭州西湖', '', d)).toEqual(['P', 'C', '西湖区'])
-    expect(await getArea('', '名', d)).toEqual([])
+    expect(await getArea(d, '杭州西湖', '')).toEqual(['P', 'C', '西湖区'])
+    expect(await getArea(d, '', '名')).toEqual([])
     expect(d.getAddressData).toHaveBeenCalledTimes(1)
   })
 })
@@ -167,7 +167,7 @@ describe('opening and sending', () => {
 
   it('sends the body with the invitation, says so and goes on; nothing to ask again', async () => {
     const { d, calls } = submitDeps(async () => ({ success: true }))
-    expect(await submitRegister(picked, true, d)).toBe('')
+    expect(await submitRegister(picked, d, true)).toBe('')
     expect(d.registerShop).toHaveBeenCalledWith(registerBody(picked, 'zh_md_01', true))
     expect(calls).toEqual(['注册成功', 'login'])
   })
@@ -177,7 +177,7 @@ describe('opening and sending', () => {
     ['another refusal is not', '网络连接失败，稍后重试', ''],
   ])('%s', async (_name, refusal, again) => {
     const { d, calls } = submitDeps(() => Promise.reject(refusal))
-    expect(await submitRegister(picked, false, d)).toBe(again)
+    expect(await submitRegister(picked, d, false)).toBe(again)
     expect(calls).toEqual([])
   })
 })

@@ -115,7 +115,7 @@ export interface AreaDeps {
 }
 
 /** Regions of an address: the geocoder's names looked up in the region tree, else the text parser's. */
-export async function getArea(address: string, name: string, deps: AreaDeps): Promise<string[]> {
+export async function getArea(deps: AreaDeps, address: string, name: string): Promise<string[]> {
   if (!address) return []
   try {
     const { province, city, district } = await deps.getAddressData(placeText({ address, name }))
@@ -203,7 +203,7 @@ export interface SubmitDeps {
  * Sends the registration; on success says so and goes on. Resolves with the refusal worth asking
  * again for ("确认注册" sends it again with `confirm`), "" when there is none.
  */
-export async function submitRegister(f: RegisterFields, confirm: boolean, deps: SubmitDeps): Promise<string> {
+export async function submitRegister(f: RegisterFields, deps: SubmitDeps, confirm: boolean): Promise<string> {
   try {
     await deps.registerShop(registerBody(f, deps.getInviteId(), confirm))
     await deps.said('注册成功')

@@ -197,7 +197,7 @@ describe('requestCode', () => {
     ],
   ])('%s', async (_name, phone, send, calls) => {
     const run = deps(send)
-    await requestCode(phone, run.d)
+    await requestCode(run.d, phone)
     expect(run.calls).toEqual(calls)
   })
 })

@@ -181,7 +181,7 @@ export interface CodeRequestDeps extends Pick<Effects, 'toast'> {
  * A code request for the number typed: a wrong number is refused with a toast before anything is
  * sent; the countdown starts once the server has sent the code.
  */
-export async function requestCode(phone: string, deps: CodeRequestDeps): Promise<void> {
+export async function requestCode(deps: CodeRequestDeps, phone: string): Promise<void> {
   const fault = phoneFault(phone)
   if (fault) return deps.toast(fault)
   deps.busy(true)

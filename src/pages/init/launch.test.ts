@@ -130,7 +130,7 @@ describe('launch options to target and jump', () => {
     ],
   ])('%s', async (_name, options, target, jump, invite) => {
     const d = deps()
-    const read = await readLaunchTarget(options, d)
+    const read = await readLaunchTarget(d, options)
     expect(read).toEqual(target)
     expect(Object.keys(read)).toEqual(Object.keys(target))
     expect(planJump(read, known)).toEqual(jump)
@@ -140,10 +140,10 @@ describe('launch options to target and jump', () => {
 
   it('asks the server only for a qrcode scene', async () => {
     const d = deps()
-    await readLaunchTarget({ scene: 'sp=1' }, d)
-    await readLaunchTarget({ scene: 'qrcode=' }, d)
+    await readLaunchTarget(d, { scene: 'sp=1' })
+    await readLaunchTarget(d, { scene: 'qrcode=' })
     expect(d.getQrcodePath).not.toHaveBeenCalled()
-    await readLaunchTarget({ scene: 'qrcode%3DQ1' }, d)
+    await readLaunchTarget(d, { scene: 'qrcode%3DQ1' })
     expect(d.getQrcodePath).toHaveBeenCalledWith('Q1')
   })
 })

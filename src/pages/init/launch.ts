@@ -55,7 +55,7 @@ function qrcodeTarget(qrPath: string, deps: LaunchDeps): LaunchTarget {
 }
 
 /** Reads the launch options into the target; a failed QR-code look-up leaves no target. */
-export async function readLaunchTarget(options: LaunchOptions, deps: LaunchDeps): Promise<LaunchTarget> {
+export async function readLaunchTarget(deps: LaunchDeps, options: LaunchOptions): Promise<LaunchTarget> {
   const scene = options.scene ?? ''
   if (!scene) {
     const target: LaunchTarget = {}

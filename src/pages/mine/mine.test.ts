@@ -160,7 +160,7 @@ describe('invitation', () => {
     const run = async (download: () => Promise<{ tempFilePath: string; statusCode: number }>, save: () => Promise<void>) => {
       const toast = vi.fn()
       const downloadFile = vi.fn(download)
-      await saveSharePicture('//x.cn/a.png', { downloadFile, saveImageToPhotosAlbum: save, toast })
+      await saveSharePicture({ downloadFile, saveImageToPhotosAlbum: save, toast }, '//x.cn/a.png')
       return { toasts: toast.mock.calls.map((c) => c[0]), url: (downloadFile.mock.calls[0] as unknown as [{ url: string }])[0].url }
     }
     const ok = async () => ({ tempFilePath: 'f', statusCode: 200 })

@@ -271,7 +271,7 @@ export interface SaveDeps extends Pick<Effects, 'toast'> {
 }
 
 /** Downloads the share picture and saves it to the album, telling the user how it went. */
-export async function saveSharePicture(url: string, deps: SaveDeps): Promise<void> {
+export async function saveSharePicture(deps: SaveDeps, url: string): Promise<void> {
   let filePath: string
   try {
     const answer = await deps.downloadFile({ url: downloadAddress(url) })

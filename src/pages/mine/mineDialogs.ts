@@ -68,7 +68,7 @@ export interface ConfirmData {
   params?: Record<string, unknown>
 }
 
-export interface DeletionDeps extends Effects {
+export interface DeletionDeps extends Pick<Effects, 'toast' | 'afterMs'> {
   closeAccount(): Promise<unknown>
   signOut(): void
 }
