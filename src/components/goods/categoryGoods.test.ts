@@ -14,6 +14,8 @@ vi.mock('@/logics/services/GoodsService', () => ({
     return { getCategoryList: m.getCategoryList, setCartNumber: () => {} }
   }),
 }))
+// the loads that wait for the paint of the shown list run on the next timer here
+vi.mock('@/platform/frame', async (original) => ({ ...(await original<object>()), afterPaint: (fn: () => void) => setTimeout(fn, 0) }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), navigateTo: m.navigateTo, pageScrollTo: m.pageScrollTo }))
 
 const { CategoryGoods } = await import('./categoryGoods')
@@ -115,7 +117,6 @@ describe('the list by category', () => {
     list.reloadOnShow()
     expect(m.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
     expect(list.goodsList.length).toBe(25)
-    vi.advanceTimersToNextFrame()
     await settle(20)
     expect(list.goodsList.map((g) => g._id)).toEqual(['sp_70', 'sp_71'])
   })
