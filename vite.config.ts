@@ -26,12 +26,16 @@ const pages = (mode: string): Record<string, string> => ({
 const inputs = (mode: string): Record<string, string> => ({ ...pages(mode), ahead: root('./' + AHEAD) })
 const otherPages = (mode: string) => Object.values(inputs(mode)).filter((p) => p !== root('./index.html'))
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   // the app login leaves ahead of the app; the start screens load and compile with the entry chunk; the server sends the build's compressed copies
   plugins: [vue(), runAhead(AHEAD), preloadScreens(START_SCREENS), compileEagerly(START_SCREENS), precompress()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
-    alias: { '@': root('./src') },
+    alias: {
+      '@': root('./src'),
+      // devtools are off in a build: Vuex's bridge to them is left out
+      ...(command === 'build' ? { '@vue/devtools-api': root('./build/noDevtools.ts') } : {}),
+    },
   },
   css: {
     postcss: { plugins: [postcssRpx()] },

@@ -67,6 +67,32 @@ describe('entry screen', () => {
     expect(errors).toEqual([])
   })
 
+  it("loads the home tab without the code only later screens run: pictures, location, clipboard, network status, order endpoints, the store's devtools bridge", async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await openApp(page, '/')
+    await landsOn(page, 'pages/home/index')
+    // what the page loads before the app runs: its scripts and the chunks it preloads for the entry screen and home
+    const files = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('script[src], link[rel="modulepreload"]')].map((e) =>
+        'src' in e ? e.src : e.href,
+      ),
+    )
+    expect(files.length).toBeGreaterThan(2)
+    const loaded = (await Promise.all(files.map(async (f) => (await context.request.get(f)).text()))).join('\n')
+    // a text of each module that must wait for its screen
+    const later = [
+      'uploadFile: url and filePath are required',
+      'getLocation: no position service',
+      'getClipboardData: no clipboard access',
+      'network status listener failed',
+      '/web/psyh/pssqd/peisongshenqing/delete',
+      'org.vuejs.vuex',
+    ]
+    expect(loaded).toContain('/mallapp/session/applogin')
+    expect(later.filter((text) => loaded.includes(text))).toEqual([])
+  })
+
   it('signs a store account in and lands on the home tab with its organisation as role name', async () => {
     const { page, context } = phone
     const errors = collectErrors(page)

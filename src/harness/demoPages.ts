@@ -25,13 +25,12 @@ import {
   exitApp,
   pageScrollTo,
   setNavigationBarTitle,
-  chooseLocation,
-  previewImage,
   getSystemInfoSync,
   rpxToCss,
-  chooseImage,
   getImageInfo,
 } from '@/platform'
+import { chooseLocation } from '@/platform/location'
+import { previewImage, chooseImage } from '@/platform/media'
 import type { PageConfig, TabBarConfig } from '@/platform'
 
 declare global {

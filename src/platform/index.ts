@@ -25,10 +25,9 @@ export * from './storage'
 export * from './feedback'
 export type { ToastIcon } from './overlays'
 export * from './system'
-export * from './network'
-export * from './media'
-export * from './location'
-export * from './clipboard'
+// pictures, location, clipboard and network status: import './media', './location', './clipboard' or
+// './network' directly, so that the start path, which imports this index, does not carry them
+export { getTempFile, getImageInfo } from './files'
 export * from './phone'
 export * from './outside'
 export { rpxToCss, upx2px } from './rpx'

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getTempFile, previewImage, uploadFile } from './media'
+import { previewImage, uploadFile } from './media'
+import { getTempFile } from './files'
 import { overlays } from './overlays'
 
 class FakeXhr {

@@ -1,7 +1,8 @@
-// Pictures and videos: choice through a hidden file input, info, preview, saving,
-// download and form upload. Chosen files are handed out as blob: addresses; the
-// File behind each is kept here for the upload.
+// Pictures and videos: choice through a hidden file input, preview, saving, download and
+// form upload. Chosen files are handed out as blob: addresses, kept in files.ts for the
+// upload. Screens that use these import this module itself, so the start does not load it.
 import { overlays } from './overlays'
+import { getTempFile, keep } from './files'
 
 export interface TempFile {
   path: string
@@ -43,19 +44,6 @@ export interface UploadFileOptions {
 
 /** The platform's network time-out for uploads and downloads. */
 export const TRANSFER_TIMEOUT = 60000
-
-const files = new Map<string, Blob>()
-
-function keep(blob: Blob): string {
-  const path = URL.createObjectURL(blob)
-  files.set(path, blob)
-  return path
-}
-
-/** The File behind a blob: address handed out by chooseImage/chooseVideo/downloadFile. */
-export function getTempFile(path: string): Blob | undefined {
-  return files.get(path)
-}
 
 function pickFiles(
   accept: string,
@@ -125,30 +113,6 @@ export async function chooseVideo(o: ChooseVideoOptions = {}): Promise<ChooseVid
   return { tempFilePath: path, size: file.size, name: file.name, ...meta }
 }
 
-function typeOf(src: string, blob?: Blob): string {
-  const t = blob?.type.replace(/^image\//, '')
-  if (t) return t === 'jpg' ? 'jpeg' : t
-  const ext = src.split('?')[0]!.split('.').pop()?.toLowerCase() ?? ''
-  return ext === 'jpg' ? 'jpeg' : ext || 'unknown'
-}
-
-export function getImageInfo(o: {
-  src: string
-}): Promise<{ width: number; height: number; path: string; type: string; orientation: 'up' }> {
-  const src = String(o?.src ?? '')
-  return new Promise((resolve, reject) => {
-    if (!src) {
-      reject(new Error('getImageInfo: src is required'))
-      return
-    }
-    const img = new Image()
-    img.onload = () =>
-      resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src, type: typeOf(src, files.get(src)), orientation: 'up' })
-    img.onerror = () => reject(new Error('getImageInfo: the picture could not be loaded'))
-    img.src = src
-  })
-}
-
 /** An in-app viewer over the app; `current` is an address of `urls` or an index. */
 export function previewImage(o: { urls: string[]; current?: string | number }): Promise<void> {
   const urls = (Array.isArray(o?.urls) ? o.urls : []).filter((u) => typeof u === 'string' && u)
@@ -209,7 +173,7 @@ function safeHeaders(h: Record<string, string> | undefined): Record<string, stri
 }
 
 async function blobOf(path: string): Promise<Blob> {
-  const kept = files.get(path)
+  const kept = getTempFile(path)
   if (kept) return kept
   const res = await fetch(path)
   if (!res.ok) throw new Error(`uploadFile: could not read ${path}`)

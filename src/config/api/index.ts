@@ -4,6 +4,4 @@ export { BusinessReqUrl } from './business'
 export { GoodsReqUrl } from './goods'
 export { OrderReqUrl } from './order'
 export { CustomizeReqUrl } from './customize'
-
-/** Every endpoint path lives below this prefix of the API host. */
-export const API_PREFIX = '/g/api'
+export { API_PREFIX } from './prefix'

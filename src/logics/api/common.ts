@@ -1,4 +1,4 @@
-import { CommonReqUrl as C } from '@/config/api'
+import { CommonReqUrl as C } from '@/config/api/common'
 import { get, post, type ReqData } from '@/utils/request'
 
 /** The one GET of the app, with the loading indicator. */

@@ -1,4 +1,4 @@
-import { GoodsReqUrl as G } from '@/config/api'
+import { GoodsReqUrl as G } from '@/config/api/goods'
 import { post, submit, type ReqData } from '@/utils/request'
 
 export const getGoodsList = <T = unknown>(data: ReqData = {}) => post<T>(G.INDEX_DATA, data)

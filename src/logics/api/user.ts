@@ -1,4 +1,4 @@
-import { UserReqUrl as U } from '@/config/api'
+import { UserReqUrl as U } from '@/config/api/user'
 import { post, submit, type ReqData } from '@/utils/request'
 
 export const login = <T = unknown>(data: ReqData = {}) => post<T>(U.LOGIN, data)

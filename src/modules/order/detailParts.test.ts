@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const m = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), previewImage: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform', async (original) => ({ ...(await original<object>()), navigateTo: m.navigateTo, previewImage: m.previewImage }))
+vi.mock('@/platform', async (original) => ({ ...(await original<object>()), navigateTo: m.navigateTo }))
+vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImage: m.previewImage }))
 
 const { default: DetailInfoRows } = await import('./DetailInfoRows.vue')
 const { default: DetailBar } = await import('./DetailBar.vue')

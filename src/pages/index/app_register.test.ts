@@ -30,6 +30,9 @@ vi.mock('@/platform', async (original) => ({
   ...(await original<object>()),
   reLaunch: m.reLaunch,
   switchTab: m.switchTab,
+}))
+vi.mock('@/platform/network', async (original) => ({
+  ...(await original<object>()),
   onNetworkStatusChange: vi.fn(),
   offNetworkStatusChange: vi.fn(),
 }))

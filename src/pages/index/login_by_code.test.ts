@@ -31,6 +31,9 @@ vi.mock('@/platform', async (original) => ({
   switchTab: m.switchTab,
   reLaunch: m.reLaunch,
   redirectTo: m.redirectTo,
+}))
+vi.mock('@/platform/network', async (original) => ({
+  ...(await original<object>()),
   onNetworkStatusChange: m.onNetworkStatusChange,
   offNetworkStatusChange: m.offNetworkStatusChange,
 }))

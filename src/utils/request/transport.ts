@@ -7,7 +7,7 @@
 import { getStorageSync, hideLoading, setStorageSync } from '@/platform'
 import { inBrowser, pageHref } from '@/platform/page'
 import { LOGIN_URL, appVersion } from '@/config'
-import { API_PREFIX } from '@/config/api'
+import { API_PREFIX } from '@/config/api/prefix'
 import { getCurrentPageRoute, showLoading } from '@/utils/util'
 import { COOKIE_KEY, cookiePairs, reorderCookie } from './cookie'
 import { getHost } from './host'

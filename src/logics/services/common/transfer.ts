@@ -1,16 +1,14 @@
 // Uploads and media of the common service: choosing pictures and videos, sending them to the object
 // storage, previews and saving. They load with the first screen that uses them.
+import { hideLoading, showActionSheet, showLoading } from '@/platform'
 import {
   chooseImage as pickImages,
   chooseVideo as pickVideo,
   downloadFile,
-  hideLoading,
   previewImage as platformPreviewImage,
   saveImageToPhotosAlbum,
-  showActionSheet,
-  showLoading,
   uploadFile as platformUploadFile,
-} from '@/platform'
+} from '@/platform/media'
 import { API_HOST } from '@/config'
 import type { ChooseImageOptions, ChooseVideoOptions, UploadFailure, UploadOptions, UploadResult } from '@/logics/entities/common'
 import { showNoneMsg } from '@/utils/util'

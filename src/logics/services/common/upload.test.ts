@@ -17,6 +17,7 @@ const platform = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...platform }))
+vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), ...platform }))
 // a sample build, whose debug dialog may leave an app id override
 vi.mock('@/config/config', async (original) => ({ ...(await original<object>()), sampleBuild: true }))
 
