@@ -205,6 +205,29 @@ describe('home tab', () => {
     for (const price of await home(page).locator('.g-mall-goods-item__price').allTextContents()) expect(price).toContain('/箱')
   })
 
+  it("the unit filter's first tap opens its list even while the list's code is still on its way", async () => {
+    const { page } = phone
+    // the option panel's code is held until the title has been tapped
+    let release = () => {}
+    const tapped = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/KitDropdownPanel-[\w-]+\.js$/, async (route) => {
+      await tapped
+      await route.continue()
+    })
+    await start(page)
+    const title = home(page).locator('.unit-filter').getByRole('button')
+    await title.click({ timeout: 5000 })
+    release()
+    await expect.poll(() => page.getByRole('option', { name: '箱' }).isVisible()).toBe(true)
+    await expect.poll(() => title.getAttribute('aria-expanded')).toBe('true')
+    // the panel slid in under the bar
+    const bar = (await home(page).locator('.unit-filter .kit-dropdown-menu').boundingBox())!
+    await expect.poll(async () => (await page.locator('.kit-dropdown-item .kit-popup').boundingBox())!.y).toBeCloseTo(bar.y + bar.height, 0)
+    await page.getByRole('option', { name: '箱' }).click()
+    await expect.poll(() => page.locator('.kit-dropdown-item').isVisible()).toBe(false)
+    await expect.poll(() => title.textContent()).toBe('箱')
+  })
+
   it('an uncertified shop sees the prompt; "前往认证" opens the merchant type choice', async () => {
     const { page } = phone
     await start(page, 'md2')

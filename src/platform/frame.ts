@@ -10,20 +10,43 @@ export function requestFrame(fn: () => void): void {
 }
 
 /**
+ * Runs the function in a task of its own, after the browser has had the chance to paint and to
+ * handle input: a posted message, which no timer clamping delays.
+ */
+export function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    fn()
+  }
+  channel.port2.postMessage(0)
+}
+
+/** Resolves in a task of its own (see nextTask). */
+export function taskEnd(): Promise<void> {
+  return new Promise((resolve) => nextTask(resolve))
+}
+
+/**
  * Runs the function once the next frame is painted: a message posted from the frame's callback
  * is handled after its style, layout and paint, before the frame after it.
  */
 export function afterPaint(fn: () => void): void {
-  requestFrame(() => {
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(fn, 0)
-      return
-    }
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      fn()
-    }
-    channel.port2.postMessage(0)
-  })
+  requestFrame(() => nextTask(fn))
+}
+
+/** How long idle work may wait for an idle period. */
+const IDLE_TIMEOUT_MS = 2000
+
+/** Runs the function when the browser is idle (within IDLE_TIMEOUT_MS), after what the page is drawing. */
+export function whenIdle(fn: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS })
+  } else {
+    setTimeout(fn, 200)
+  }
 }

@@ -5,6 +5,7 @@ import type { LaunchOptions, PageConfig, PageRecord, PageStyle, Query, TabBarCon
 import { buildUrl, normalizeRoute, parseQuery, parseRouteUrl } from './url'
 import { callHook } from './lifecycle'
 import { tabBarState } from './tabBar'
+import { taskEnd } from './frame'
 import {
   planNavigateBack,
   planNavigateTo,
@@ -160,8 +161,12 @@ async function resolveComponent(route: string): Promise<Component> {
   if (row.resolved) return row.resolved
   let c: unknown = row.source
   if (isLoader(c)) {
+    // the screen's modules run in a task of their own, apart from what asked for the screen and
+    // from its mount, so that none of the three holds the page long
+    await taskEnd()
     const m = (await c()) as { default?: Component } | Component
     c = (m as { default?: Component }).default ?? m
+    await taskEnd()
   }
   row.resolved = markRaw(c as object) as Component
   return row.resolved

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import KitDropdown from './KitDropdown.vue'
@@ -19,6 +19,8 @@ const UNITS = [
   },
 ]
 
+// the panel's code, which the bar loads at its first tap, is compiled once here
+beforeAll(() => import('./KitDropdownPanel.vue'))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -43,6 +45,8 @@ afterEach(() => {
 
 async function tapTitle(w: ReturnType<typeof mount>, index = 0) {
   await w.findAll('.kit-dropdown-menu__item')[index]!.trigger('click')
+  // the option panel's code loads at the first tap
+  await vi.dynamicImportSettled()
   await vi.advanceTimersByTimeAsync(400)
 }
 

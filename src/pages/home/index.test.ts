@@ -25,6 +25,8 @@ vi.mock('@/utils/util', async (original) => ({ ...(await original<object>()), sh
 
 const { default: HomePage } = await import('./index.vue')
 const { store } = await import('@/store')
+const { taskEnd } = await import('@/platform/frame')
+const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
 
 const goods = (n: number, from = 1): Goods[] =>
   Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: `商品${from + i}`, paixu: from + i, gonghuojigous: [] }))
@@ -90,6 +92,33 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+})
+
+describe('home tab, its first build', () => {
+  it('builds the header and the body in the task that mounts it; the toast host and the prompt in the next one', async () => {
+    m.getGoodsList.mockResolvedValue(answer(12, goods(50)))
+    // an account that still has to certify: the prompt is due
+    const spies = [
+      vi.spyOn(GlobalDataEntity.prototype, 'isNeedAuth').mockReturnValue(true),
+      vi.spyOn(GlobalDataEntity.prototype, 'isHasAuth').mockReturnValue(false),
+    ]
+    const w = mount(HomePage, { global: { stubs: { GSwiper: true, NavBar: true, UnitFilter: true } } })
+    ;(w.vm.$options as unknown as Hooks).onShow.call(w.vm)
+    // the lazy parts (the search panel, the prompt) show by their loaders' wrappers
+    const parts = () => [
+      w.find('.search-bar').exists(),
+      w.find('.home-wrap').exists(),
+      w.findComponent({ name: 'KitGlobalToast' }).exists(),
+      w.findAllComponents({ name: 'AsyncComponentWrapper' }).length,
+    ]
+    await w.vm.$nextTick()
+    expect(parts()).toEqual([true, true, false, 0])
+    await taskEnd()
+    // the prompt only: the search panel is not asked for
+    expect(parts()).toEqual([true, true, true, 1])
+    spies.forEach((s) => s.mockRestore())
+    w.unmount()
+  })
 })
 
 describe('home tab, bottom hits on "推荐"', () => {
