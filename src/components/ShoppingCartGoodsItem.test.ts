@@ -102,7 +102,7 @@ describe('cart rows', () => {
     expect(w.findAll('[role="checkbox"]').map((c) => c.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'true'])
   })
 
-  it('a quantity tapped shows on its line at once, drawing that line and not the list', async () => {
+  it('a quantity tapped shows on its line at once, drawing that stepper and not the row nor the list', async () => {
     const goods = ['1', '2'].map((id) => ({
       _id: `g${id}`,
       name: `商品${id}`,
@@ -129,7 +129,7 @@ describe('cart rows', () => {
     await w.findAll('button[aria-label="增加"]')[1]!.trigger('click')
     await flushPromises()
     expect(inputs()).toEqual(['1', '2'])
-    expect(redrawn).not.toContain('ShoppingCartGoodsItem')
+    expect(redrawn.filter((name) => !name.startsWith('Kit'))).toEqual(['CartLineStepper'])
     w.unmount()
   })
 
