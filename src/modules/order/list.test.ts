@@ -13,9 +13,9 @@ import {
   rowButtons,
   tapRow,
   type HandBack,
+  type ShowScreen,
 } from './list'
 
-type Rec = Record<string, unknown>
 
 describe('order list rows', () => {
   const row = (fields: Record<string, unknown>) => ({ shangcheng: { _id: 'sc' }, fukuanzhuangtai: '待付款', status: '待审核', ...fields })
@@ -118,7 +118,7 @@ describe('the order list screen', () => {
   })
 
   describe('shown again', () => {
-    function run(marks: Partial<{ refreshOrderId: string | null; paymentOrderId: string | null; payOrder: Rec }>, back: Partial<HandBack>) {
+    function run(marks: Partial<ShowScreen>, back: Partial<HandBack>, polled = false) {
       const calls: unknown[] = []
       const handBack: HandBack = { isForceRefresh: false, forceRefreshParams: null, refreshOrderDetail: null, ...back }
       const deps = {
@@ -131,23 +131,18 @@ describe('the order list screen', () => {
           (handBack.forceRefreshParams = { showRechargePay: '1', orderId: 'sq_9' }),
           Promise.resolve()
         ),
-        settlePaying: () => void calls.push('settlePaying'),
+        paymentPolled: () => polled,
         payAfterLoad: (id: string) => void calls.push(['payAfterLoad', id]),
       }
-      const done = refreshOnShow(
-        { refreshOrderId: null, paymentOrderId: null, payOrder: {}, ...marks },
-        deps,
-        OrderType.delivery_apply,
-        handBack,
-      )
-      return { calls, done }
+      const screen: ShowScreen = { refreshOrderId: null, paymentOrderId: null, payOrder: {}, isPaying: true, ...marks }
+      const done = refreshOnShow(screen, deps, OrderType.delivery_apply, handBack)
+      return { calls, done, screen }
     }
 
     it('asked to read all again: the pages load again, then the payment the detail asked for starts', async () => {
       const { calls, done } = run({ refreshOrderId: 'a' }, { isForceRefresh: true, refreshOrderDetail: { _id: 'a' } })
       await done
       expect(calls).toEqual([
-        'settlePaying',
         ['setQueryInit', true],
         ['initOrder', undefined],
         'loadFirst',
@@ -155,6 +150,16 @@ describe('the order list screen', () => {
         ['ORDER_DETAIL_SET_FORCE_REFRESH_PARAMS', null],
         ['payAfterLoad', 'sq_9'],
       ])
+    })
+
+    it.each([
+      ['drops the paying flag before the pages load', false, false],
+      ["keeps it while a payment's result is still polled", true, true],
+    ])('asked to read all again, the list %s', async (_what, polled, paying) => {
+      const { screen, done } = run({}, { isForceRefresh: true }, polled)
+      expect(screen.isPaying).toBe(paying)
+      await done
+      expect(screen.isPaying).toBe(paying)
     })
 
     it('after a payment screen of a row: that row is read again', async () => {

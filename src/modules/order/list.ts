@@ -117,18 +117,25 @@ export interface HandBack {
   refreshOrderDetail: Rec | null
 }
 
+/** The list screen as a show reads and sets it. */
+export interface ShowScreen extends ListMarks {
+  /** a payment of a row runs: its button says "支付中" */
+  isPaying: boolean
+}
+
 export interface ShowDeps extends ListStore {
   loadFirst(): Promise<void>
-  /** the paying flag drops, unless a result poll runs */
-  settlePaying(): void
+  /** a payment's result is still being polled */
+  paymentPolled(): boolean
   payAfterLoad(orderId: string): void
 }
 
 /**
- * Shown again: all pages read again when asked (and a payment started that it asked for), the paid
- * row read again, or the opened row replaced by the document the detail read.
+ * Shown again: all pages read again when asked (and a payment started that it asked for; the paying
+ * flag drops first, unless a payment's result is still polled), the paid row read again, or the
+ * opened row replaced by the document the detail read.
  */
-export async function refreshOnShow(marks: ListMarks, deps: ShowDeps, orderType: OrderType | null, back: HandBack): Promise<void> {
+export async function refreshOnShow(marks: ShowScreen, deps: ShowDeps, orderType: OrderType | null, back: HandBack): Promise<void> {
   const refreshed = back.refreshOrderDetail
   const step = refreshStep({
     isForceRefresh: back.isForceRefresh,
@@ -138,7 +145,7 @@ export async function refreshOnShow(marks: ListMarks, deps: ShowDeps, orderType:
     refreshOrderDetailId: refreshed?._id,
   })
   if (step.kind === 'force') {
-    deps.settlePaying()
+    if (!deps.paymentPolled()) marks.isPaying = false
     await deps.order('setQueryInit', true)
     await deps.order('initOrder')
     await deps.loadFirst()

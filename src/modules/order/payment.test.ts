@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import type { RechargePayItem } from '@/logics/entities/order'
 import { PAYMENT_NOT_FOUND } from '@/logics/services/order/payment'
 import {
   buttonText,
@@ -73,16 +74,19 @@ describe('a failed payment load', () => {
 })
 
 describe('the payment button', () => {
+  const recharge: RechargePayItem = { desc: '', img: '', imgStyle: '', select: false, name: '储值', type: 3 }
   const unpaid = { fukuanzhuangtai: '待付款', jinehanshui: 120, yizhifu: 20 }
   function setup(
     detail: Record<string, unknown> | null,
     over: Partial<PayButtonScreen> = {},
     saved: () => Promise<boolean> = async () => true,
+    rechargeRow: RechargePayItem | null = recharge,
   ) {
     const s: PayButtonScreen = { showRegisterTipsDialog: false, saving: false, isPaying: true, detail, form: { fukuanjine: 100 }, ...over }
     const d = {
       readSession: vi.fn(),
-      recharge: vi.fn(),
+      rechargeRow: () => rechargeRow,
+      openRecharge: vi.fn(),
       payOnline: vi.fn(async () => {}),
       stopPolling: vi.fn(),
       toast: vi.fn(),
@@ -92,13 +96,19 @@ describe('the payment button', () => {
   }
 
   it.each([
-    ['recharge', { ...unpaid, zhifufangshi: 'chuzhi' }],
-    ['payOnline', { ...unpaid, zhifufangshi: 'online' }],
-  ] as const)('an unpaid application paid by %s is paid with the amount typed', async (dep, detail) => {
+    ['openRecharge', { ...unpaid, zhifufangshi: 'chuzhi' }, [recharge, 100]],
+    ['payOnline', { ...unpaid, zhifufangshi: 'online' }, [100]],
+  ] as const)('an unpaid application paid by %s is paid with the amount typed', async (dep, detail, args) => {
     const { d, tap } = setup(detail)
     await tap()
-    expect(d[dep]).toHaveBeenCalledWith(100)
+    expect(d[dep]).toHaveBeenCalledWith(...args)
     expect(d.saveVoucher).not.toHaveBeenCalled()
+  })
+
+  it('a recharge application whose load brought no recharge row opens nothing and saves nothing', async () => {
+    const { d, tap } = setup({ ...unpaid, zhifufangshi: 'chuzhi' }, {}, async () => true, null)
+    await tap()
+    expect([d.openRecharge, d.payOnline, d.saveVoucher].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
   })
 
   it('sends nothing before the load, while the prompt is due, while a save runs, or with a wrong amount', async () => {
@@ -110,7 +120,7 @@ describe('the payment button', () => {
       const { d, tap } = setup(detail, over)
       await tap()
       expect(d.readSession).toHaveBeenCalled()
-      expect([d.saveVoucher, d.payOnline, d.recharge].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+      expect([d.saveVoucher, d.payOnline, d.openRecharge].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
     }
     const { s, d, tap } = setup(unpaid, { form: { fukuanjine: 100.01 } })
     await tap()

@@ -3,6 +3,7 @@ import { isOnline, isRecharge } from '@/config/order'
 import type { TimerSettings } from '@/config/order/types'
 import type { Session } from '@/config/session'
 import { failureReason } from '@/components/goods/loadFailure'
+import type { RechargePayItem } from '@/logics/entities/order'
 import { PAYMENT_NOT_FOUND } from '@/logics/services/order/payment'
 import { amountError } from '@/utils/money'
 import { formatPrice } from '@/utils/util'
@@ -77,8 +78,10 @@ export interface PayButtonScreen {
 export interface PayButtonDeps extends Pick<Effects, 'toast'> {
   /** reads the session again, raising the certification prompt when it is due */
   readSession(): void
-  /** opens the recharge row's pay dialog, when the load brought one */
-  recharge(amount: number): void
+  /** the recharge row the load brought, if any */
+  rechargeRow(): RechargePayItem | null
+  /** opens the pay-method dialog on the recharge row */
+  openRecharge(row: RechargePayItem, amount: number): void
   payOnline(amount: number): Promise<void>
   stopPolling(): void
   /** true once the voucher is saved (the screen then goes back) */
@@ -92,7 +95,11 @@ export async function tapPayButton(s: PayButtonScreen, d: PayButtonDeps): Promis
   const amount = Number(s.form?.fukuanjine) || 0
   const action = paymentAction(s.detail)
   if (action === 'wait') return
-  if (action === 'recharge') return d.recharge(amount)
+  if (action === 'recharge') {
+    const row = d.rechargeRow()
+    if (row) d.openRecharge(row, amount)
+    return
+  }
   if (action === 'online') return d.payOnline(amount)
   s.isPaying = false
   d.stopPolling()
