@@ -32,13 +32,13 @@ export interface LoadScreen {
 }
 
 /** Loads the chosen document; a failure says why (the screen offers to try again). */
-export async function loadDetail(s: LoadScreen, store: DetailStore, opening: Opening): Promise<void> {
+export async function loadDetail(s: LoadScreen, detail: DetailStore, opening: Opening): Promise<void> {
   s.loadError = ''
-  store.commit(ORDER_SET_ORDER_TYPE, opening.orderType)
-  store.commit(ORDER_SET_ORDER_ID, opening.orderId)
-  store.commit(ORDER_SET_FORM_STATUS, opening.formStatus)
+  detail.commit(ORDER_SET_ORDER_TYPE, opening.orderType)
+  detail.commit(ORDER_SET_ORDER_ID, opening.orderId)
+  detail.commit(ORDER_SET_FORM_STATUS, opening.formStatus)
   try {
-    await store.dispatch('getOrderDetail')
+    await detail.dispatch('getOrderDetail')
     s.isInit = true
   } catch (error) {
     s.loadError = failureReason(error)
@@ -57,12 +57,12 @@ export function shownAgain(paymentChange: boolean, isInit: boolean): { takeChang
 }
 
 /** Leaving: an answer still on its way is dropped and the store forgets the document. */
-export function leaveDetail(store: DetailStore): void {
-  void store.dispatch('setPageLoadKey')
-  store.commit(ORDER_SET_ORDER_ID, null)
-  store.commit(ORDER_SET_ORDER_DETAIL, {})
-  store.commit(ORDER_DETAIL_SHOW_DIFF_DIALOG, false)
-  store.commit(ORDER_SET_FORM_STATUS, '待提交')
+export function leaveDetail(detail: DetailStore): void {
+  void detail.dispatch('setPageLoadKey')
+  detail.commit(ORDER_SET_ORDER_ID, null)
+  detail.commit(ORDER_SET_ORDER_DETAIL, {})
+  detail.commit(ORDER_DETAIL_SHOW_DIFF_DIALOG, false)
+  detail.commit(ORDER_SET_FORM_STATUS, '待提交')
 }
 
 /** The "发货信息" dialog rows of a plain row's delivery note; null when the row has none. */
