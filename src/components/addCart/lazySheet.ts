@@ -18,17 +18,20 @@ async function load(): Promise<Component> {
 
 const loading = markRaw(defineAsyncComponent(load))
 
-/** A goods that fills every row a plain opening draws: picture, name, spec, units, stepper, confirm. */
+/**
+ * A goods that fills every row a plain opening draws: picture, name, spec, units, stepper, confirm.
+ * Its texts are Chinese, so that the fonts of each row's size and weight are found ahead too.
+ */
 const WARM_GOODS: Goods = {
   _id: 'warm-up',
-  name: '-',
-  guige: '-',
-  maidian: '-',
+  name: '商品',
+  guige: '规格',
+  maidian: '卖点',
   images: [{ url: 'data:,' }],
-  caigoufangshis: [{ name: '-', sort: 0 }],
+  caigoufangshis: [{ name: '箱', sort: 0 }],
   gonghuojigous: [
-    { _id: 'warm-up', name: '-', caigoufangshis: [{ name: '-', xieyidanjiahanshui: 1 }] },
-    { _id: 'warm-up-2', name: '-', caigoufangshis: [{ name: '-', xieyidanjiahanshui: 1 }] },
+    { _id: 'warm-up', name: '供货', caigoufangshis: [{ name: '箱', xieyidanjiahanshui: 1 }] },
+    { _id: 'warm-up-2', name: '供货', caigoufangshis: [{ name: '箱', xieyidanjiahanshui: 1 }] },
   ],
 } as Goods
 
