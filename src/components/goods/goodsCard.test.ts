@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Goods } from '@/logics/entities/goods'
-import GCateGoodsItem from './GCateGoodsItem.vue'
 import GMallGoodsItem from './GMallGoodsItem.vue'
 import { requestAddCart } from './addCart'
 import { canBuy, cateRowProps, priceLines, sellingSupplier } from './goodsCard'
@@ -81,7 +80,7 @@ describe('goods rows and cards', () => {
   })
 
   it('120 in the cart shows the full cart and "99+"; 0 shows the empty cart and no count', () => {
-    const full = mount(GCateGoodsItem, { props: { goodsName: 'A', goodsNum: 120 } })
+    const full = mount(GMallGoodsItem, { props: { item: card, goodsNum: 120 } })
     expect(full.find('.num-tag').text()).toBe('99+')
     const empty = mount(GMallGoodsItem, { props: { item: card, goodsNum: 0 } })
     expect(empty.find('.num-tag').exists()).toBe(false)
@@ -90,20 +89,9 @@ describe('goods rows and cards', () => {
 
   it('the cart button is named with the goods and, once some are in the cart, the count as the badge shows it', () => {
     const label = (w: ReturnType<typeof mount>) => w.find('[aria-label^="加入购物车"]').attributes('aria-label')
-    expect(label(mount(GCateGoodsItem, { props: { goodsName: 'A', goodsNum: 120 } }))).toBe('加入购物车：A，已有99+')
+    expect(label(mount(GMallGoodsItem, { props: { item: { ...card, name: 'A' }, goodsNum: 120 } }))).toBe('加入购物车：A，已有99+')
     expect(label(mount(GMallGoodsItem, { props: { item: { ...card, name: '番茄' }, goodsNum: 3 } }))).toBe('加入购物车：番茄，已有3')
     expect(label(mount(GMallGoodsItem, { props: { item: { ...card, name: '番茄' } } }))).toBe('加入购物车：番茄')
-  })
-
-  it('a row with its own end content and a selection mark emits only click', async () => {
-    const row = mount(GCateGoodsItem, {
-      props: { goodsName: 'A', radio: true, customRight: true },
-      slots: { customRight: '<span class="mine">共3份</span>' },
-    })
-    expect(row.find('.mine').exists()).toBe(true)
-    expect(row.find('.g-cate-goods-item__cart').exists()).toBe(false)
-    await row.find('.g-cate-goods-item__main').trigger('click')
-    expect(Object.keys(row.emitted())).toEqual(['click'])
   })
 
   it('a card without pictures, or with a broken one, shows the placeholder', async () => {
@@ -117,27 +105,11 @@ describe('goods rows and cards', () => {
     expect(broken.find('.empty-img').exists()).toBe(true)
   })
 
-  const replaced: Array<[string, () => { w: ReturnType<typeof mount>; replace: () => Promise<void> }]> = [
-    [
-      'card',
-      () => {
-        const w = mount(GMallGoodsItem, { props: { item: card } })
-        return { w, replace: () => w.setProps({ item: { ...card, imgUrl: ['/q.svg'] } }) }
-      },
-    ],
-    [
-      'row',
-      () => {
-        const w = mount(GCateGoodsItem, { props: { goodsName: 'A', imgUrl: '/p.svg' } })
-        return { w, replace: () => w.setProps({ imgUrl: '/q.svg' }) }
-      },
-    ],
-  ]
-  it.each(replaced)('a %s whose broken picture is replaced by another shows the new one', async (_, make) => {
-    const { w, replace } = make()
+  it('a card whose broken picture is replaced by another shows the new one', async () => {
+    const w = mount(GMallGoodsItem, { props: { item: card } })
     await w.find('img').trigger('error')
     expect(w.find('img.goods-picture__img').exists()).toBe(false)
-    await replace()
+    await w.setProps({ item: { ...card, imgUrl: ['/q.svg'] } })
     expect(w.find('img.goods-picture__img').attributes('src')).toBe('/q.svg')
   })
 })
