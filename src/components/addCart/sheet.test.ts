@@ -91,7 +91,7 @@ describe('opening the sheet and choosing', () => {
   it('opens on the first supplier that sells, on its first unit with that unit’s limits, and asks its price', () => {
     const s = sheet()
     const deps = choiceDeps()
-    openSheet(s, false, deps)
+    openSheet(s, deps, false)
     expect([s.built, s.activeOrganization, s.activeSkuIndex]).toEqual([true, 1, 0])
     expect(chips(s)).toEqual(['箱', '个', '样品(off)'])
     expect(limits(s)).toEqual([2, 12, 2, 2, 12, '2箱起购,每次增加/减少2箱,限购12箱'])
@@ -99,7 +99,7 @@ describe('opening the sheet and choosing', () => {
 
     // a record without goods builds nothing and asks nothing
     const empty = sheet({ _id: '', name: '' })
-    openSheet(empty, false, deps)
+    openSheet(empty, deps, false)
     expect(empty.built).toBe(false)
     expect(deps.refreshes).toBe(1)
   })
@@ -107,14 +107,14 @@ describe('opening the sheet and choosing', () => {
   it('a supplier chip moves to its first unit; a unit it does not sell, or the chosen one, takes no tap', () => {
     const s = sheet()
     const deps = choiceDeps()
-    openSheet(s, false, deps)
-    chooseUnit(s, 2, deps)
-    chooseUnit(s, 0, deps)
+    openSheet(s, deps, false)
+    chooseUnit(s, deps, 2)
+    chooseUnit(s, deps, 0)
     expect([s.activeSkuIndex, deps.refreshes]).toEqual([0, 1])
-    chooseUnit(s, 1, deps)
+    chooseUnit(s, deps, 1)
     expect([s.activeSkuIndex, ...limits(s)]).toEqual([1, 1, 9999999, 1, 1, 1.5, ''])
     s.burstFrom = 5
-    chooseSupplier(s, 2, deps)
+    chooseSupplier(s, deps, 2)
     expect(chips(s)).toEqual(['箱(off)', '个(off)', '样品'])
     expect([s.activeOrganization, s.activeSkuIndex, s.burstFrom, ...limits(s)]).toEqual([2, 2, null, 1, 1, 1, 1, 0, '限购1样品'])
     expect(deps.refreshes).toBe(3)
@@ -127,7 +127,7 @@ describe('opening the sheet and choosing', () => {
   ])('%s: only the suppliers and the unit of the sample stay; marked-off suppliers take no tap', (_case, opened) => {
     const s = sheet()
     const deps = choiceDeps()
-    openSheet(s, opened, deps)
+    openSheet(s, deps, opened)
     if (!opened) chooseSample(s, deps)
     deps.refreshes = 0
     expect(deps.marks).toEqual([
@@ -138,7 +138,7 @@ describe('opening the sheet and choosing', () => {
     expect([s.isSampleMode, s.activeOrganization, s.disabledMarks]).toEqual([true, 2, [true, true, false]])
     expect(chips(s)).toEqual(['箱(off)', '个(off)', '样品'])
     expect(s.activeSkuIndex).toBe(2)
-    chooseSupplier(s, 1, deps)
+    chooseSupplier(s, deps, 1)
     expect(s.activeOrganization).toBe(2)
     expect(deps.refreshes).toBe(0)
   })
@@ -146,7 +146,7 @@ describe('opening the sheet and choosing', () => {
   it('a sample no supplier sells leaves the sheet as it was and asks its price', () => {
     const s = sheet(goods({ sampleUnit: '试吃装' }))
     const deps = choiceDeps()
-    openSheet(s, true, deps)
+    openSheet(s, deps, true)
     expect([s.isSampleMode, s.activeOrganization, s.disabledMarks]).toEqual([false, 1, [true, true, true]])
     expect(deps.refreshes).toBe(1)
   })
@@ -176,7 +176,7 @@ function aiSheet(answer: (quantity: number) => Promise<AIPriceItem[]>) {
     log: vi.fn(),
   }
   const price = sheetPrice(s, deps)
-  openSheet(s, false, { cancelNumber: price.cancelNumber, refreshPrice: price.refresh, markSupplier: () => {} })
+  openSheet(s, { cancelNumber: price.cancelNumber, refreshPrice: price.refresh, markSupplier: () => {} }, false)
   return { s, asked, deps, price }
 }
 
@@ -247,7 +247,7 @@ describe('the price and the stepper’s pause', () => {
     )
     const getAIPrice = vi.fn()
     const price = sheetPrice(s, { getAIPrice, orgId: () => '', refused: vi.fn(), debounce: (fn) => debounce(fn, 350), log: vi.fn() })
-    openSheet(s, false, { cancelNumber: price.cancelNumber, refreshPrice: price.refresh, markSupplier: () => {} })
+    openSheet(s, { cancelNumber: price.cancelNumber, refreshPrice: price.refresh, markSupplier: () => {} }, false)
     await vi.advanceTimersByTimeAsync(400)
     expect([s.showGoodsSale, s.price, s.originPrice, s.hasAIPrice]).toEqual([true, 8, 12, false])
     expect(getAIPrice).not.toHaveBeenCalled()
@@ -257,7 +257,7 @@ describe('the price and the stepper’s pause', () => {
 /** An open sheet at 箱 × 2 of S1 and fakes of everything a confirm goes through. */
 function confirming(over: Partial<ConfirmDeps> = {}, isPay = false) {
   const s = sheet(goods(), isPay)
-  openSheet(s, false, { cancelNumber: () => {}, refreshPrice: () => {}, markSupplier: () => {} })
+  openSheet(s, { cancelNumber: () => {}, refreshPrice: () => {}, markSupplier: () => {} }, false)
   const calls: string[] = []
   const goodsNum: Record<string, number> = { G2: 1 }
   const deps: ConfirmDeps = {

@@ -55,7 +55,7 @@ function chooseEntry(s: ChoiceScreen, index: number, deps: ChoiceDeps): void {
 }
 
 /** The sheet built for the goods it was handed (again on every change of the record); opened in sample mode when asked. */
-export function openSheet(s: ChoiceScreen, isSample: boolean, deps: ChoiceDeps): void {
+export function openSheet(s: ChoiceScreen, deps: ChoiceDeps, isSample: boolean): void {
   const goods = s.addGoods
   if (!hasGoods(goods)) {
     s.built = false
@@ -75,7 +75,7 @@ export function openSheet(s: ChoiceScreen, isSample: boolean, deps: ChoiceDeps):
 }
 
 /** A tap on supplier chip `k`; a supplier sample mode marked off takes no tap. */
-export function chooseSupplier(s: ChoiceScreen, k: number, deps: ChoiceDeps): void {
+export function chooseSupplier(s: ChoiceScreen, deps: ChoiceDeps, k: number): void {
   if (s.disabledMarks[k]) return
   const list = markSelect(s.purchaseList, s.addGoods, k)
   s.purchaseList = list
@@ -86,7 +86,7 @@ export function chooseSupplier(s: ChoiceScreen, k: number, deps: ChoiceDeps): vo
 }
 
 /** A tap on unit chip `i`: only a unit the supplier sells, and not the one already chosen. */
-export function chooseUnit(s: ChoiceScreen, i: number, deps: ChoiceDeps): void {
+export function chooseUnit(s: ChoiceScreen, deps: ChoiceDeps, i: number): void {
   if (!s.purchaseList[i]?.select || i === s.activeSkuIndex) return
   chooseEntry(s, i, deps)
   deps.refreshPrice()
@@ -100,7 +100,7 @@ export function chooseSample(s: ChoiceScreen, deps: ChoiceDeps): void {
   const k = marks.indexOf(false)
   if (k >= 0) {
     s.isSampleMode = true
-    chooseSupplier(s, k, deps)
+    chooseSupplier(s, deps, k)
     return
   }
   deps.refreshPrice()
