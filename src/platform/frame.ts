@@ -38,15 +38,3 @@ export function taskEnd(): Promise<void> {
 export function afterPaint(fn: () => void): void {
   requestFrame(() => nextTask(fn))
 }
-
-/** How long idle work may wait for an idle period. */
-const IDLE_TIMEOUT_MS = 2000
-
-/** Runs the function when the browser is idle (within IDLE_TIMEOUT_MS), after what the page is drawing. */
-export function whenIdle(fn: () => void): void {
-  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS })
-  } else {
-    setTimeout(fn, 200)
-  }
-}

@@ -40,6 +40,8 @@ interface TableRow {
   source: PageConfig['component']
   style: PageStyle
   resolved?: Component
+  /** the first load under way: a second ask waits for it instead of loading again */
+  loading?: Promise<Component>
 }
 
 export interface RouterConfig {
@@ -159,6 +161,13 @@ async function resolveComponent(route: string): Promise<Component> {
   const row = table.get(route)
   if (!row) throw new Error(`page "${route}" is not in the page table`)
   if (row.resolved) return row.resolved
+  row.loading ??= loadComponent(row).finally(() => {
+    row.loading = undefined
+  })
+  return row.loading
+}
+
+async function loadComponent(row: TableRow): Promise<Component> {
   let c: unknown = row.source
   if (isLoader(c)) {
     // the screen's modules run in a task of their own, apart from what asked for the screen and
