@@ -71,8 +71,9 @@ describe('cart rows', () => {
     expect(w.text()).toContain('新名')
   })
 
-  it('a tick made in place redraws the ticked line’s box and its group’s head, not the rows nor the list', async () => {
-    const goods = ['1', '2', '3'].map((id) => ({
+  // one supplier's ticked lines, each of quantity 1
+  const storeGroup = (ids: string[]) => {
+    const goods = ids.map((id) => ({
       _id: `g${id}`,
       name: `商品${id}`,
       cartId: `c${id}`,
@@ -81,6 +82,10 @@ describe('cart rows', () => {
       goodDetail: { min: 1, max: 9, step: 1 },
     }))
     store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [{ organization: { _id: 'A', name: '甲' }, goods }])
+  }
+
+  it('a tick made in place redraws the ticked line’s box and its group’s head, not the rows nor the list', async () => {
+    storeGroup(['1', '2', '3'])
     const redrawn: string[] = []
     const w = mount(ShoppingCartGoodsItem, {
       props: { goodsType: 'valid_list' },
@@ -103,15 +108,7 @@ describe('cart rows', () => {
   })
 
   it('a quantity tapped shows on its line at once, drawing that stepper and not the row nor the list', async () => {
-    const goods = ['1', '2'].map((id) => ({
-      _id: `g${id}`,
-      name: `商品${id}`,
-      cartId: `c${id}`,
-      num: 1,
-      select: true,
-      goodDetail: { min: 1, max: 9, step: 1 },
-    }))
-    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [{ organization: { _id: 'A', name: '甲' }, goods }])
+    storeGroup(['1', '2'])
     const redrawn: string[] = []
     const w = mount(ShoppingCartGoodsItem, {
       props: { goodsType: 'valid_list' },

@@ -187,7 +187,7 @@ describe('cart load', () => {
       getCartGoodsList: vi.fn(async () => structuredClone(first)),
       setPaymentAccounts: vi.fn(),
       batchUpdate: vi.fn(async () => order.push('batch')),
-      asyncToast: vi.fn(async (t: string) => void order.push(`toast:${t}`)),
+      toastUntilGone: vi.fn(async (t: string) => void order.push(`toast:${t}`)),
       toast: vi.fn((t: string) => void order.push(`toast:${t}`)),
       deleteGoods: vi.fn(async () => 7),
       setCount: vi.fn(),

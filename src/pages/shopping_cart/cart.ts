@@ -8,6 +8,7 @@ import type { CartGoods, CartListResult, CartQuantityUpdate, PaymentAccount, Sup
 import { formatPrice, getErrorMsg, type ErrorEntry } from '@/utils/util'
 import { expectedDateBounds, tomorrowDay } from '@/utils/localDate'
 import type { Effects } from '@/utils/effects'
+import type { CartCount } from '@/store/modules/cart/cartList'
 
 export const CartText = {
   title: '购物车',
@@ -107,15 +108,13 @@ export interface LoadScreen {
 }
 
 /** What a load needs of the store and the services. */
-export interface LoadDeps extends Pick<Effects, 'toast' | 'afterMs'> {
+export interface LoadDeps extends Pick<Effects, 'toast' | 'toastUntilGone' | 'afterMs'> {
   scope(): string
   getCartGoodsList(body: { scope?: string }): Promise<CartListResult>
   setPaymentAccounts(list: PaymentAccount[]): void
   batchUpdate(body: { gouwucheshangpins: CartQuantityUpdate[] }): Promise<unknown>
-  /** a text toast with mask that completes once it has gone */
-  asyncToast(title: string, duration?: number): Promise<void>
   deleteGoods(body: { ids: string[] }): Promise<number | undefined>
-  setCount(count: number | undefined): void
+  setCount(count: CartCount): void
   reload(): void
   setInvalid(groups: SupplierGroup[]): void
   validList(): SupplierGroup[]
@@ -156,7 +155,7 @@ export async function loadCart(screen: LoadScreen, deps: LoadDeps, current: () =
     const corrections = answer.astrictObj?.gouwucheshangpins ?? []
     if (corrections.length) {
       await deps.batchUpdate({ gouwucheshangpins: corrections })
-      await deps.asyncToast(answer.astrictObj.msg)
+      await deps.toastUntilGone(answer.astrictObj.msg)
       if (!current()) return 'outdated'
     }
     if (answer.deleList?.length) {

@@ -9,7 +9,7 @@ import { cartStore } from '@/store/access'
 import { SHOPPING_CART_SET_INVILID_LIST, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA } from '@/store/mutation-types'
 import { effects } from '@/utils/effects'
 import { chooseModal } from '@/utils/modal'
-import { getCurrentPageRoute, showAsyncNoneMsg, showLoading, showNoneMsg } from '@/utils/util'
+import { getCurrentPageRoute, showLoading, showNoneMsg } from '@/utils/util'
 import type { CheckoutDeps, LoadDeps } from './cart'
 import type { AskDeleteDeps, RemoveDeps, SettleDeps } from './cartEdits'
 
@@ -32,8 +32,8 @@ export function loadDeps(screen: CartScreen): LoadDeps {
     getCartGoodsList: (body) => goodsService.getCartGoodsList(body),
     setPaymentAccounts: (list) => void cartModule.dispatch('setFukuanzhanghu', list),
     batchUpdate: (body) => goodsService.batchUpdateGoodsNum(body),
-    asyncToast: (title, duration) => showAsyncNoneMsg(title, duration),
-    toast: (title, duration) => showNoneMsg(title, duration),
+    toast: effects.toast,
+    toastUntilGone: effects.toastUntilGone,
     deleteGoods: (body) => goodsService.deleteGoods(body),
     setCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
     afterMs: effects.afterMs,
@@ -70,7 +70,7 @@ export function removeDeps(screen: CartScreen): RemoveDeps {
   return {
     deleteGoods: (body) => goodsService.deleteGoods(body),
     setCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
-    toast: (title, duration) => showNoneMsg(title, duration),
+    toast: effects.toast,
     reload: () => screen.reload(),
   }
 }

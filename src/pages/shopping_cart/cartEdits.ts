@@ -7,6 +7,7 @@ import { lineCount } from '@/components/cartLines'
 import type { ModalChoice } from '@/utils/modal'
 import { CartText, cartIdsOf, type LoadOutcome } from './cart'
 import type { Effects } from '@/utils/effects'
+import type { CartCount } from '@/store/modules/cart/cartList'
 
 /** What the bottom bar shows of the stored selection. */
 export function selectionSummary(groups: SupplierGroup[]): { totalPrice: PriceSummary; selectCount: number } {
@@ -89,7 +90,7 @@ export async function askDelete(screen: Pick<DeleteScreen, 'valid_list'>, deps: 
 
 export interface RemoveDeps extends Pick<Effects, 'toast'> {
   deleteGoods(body: { ids: string[] }): Promise<number | undefined>
-  setCount(count: number | undefined): void
+  setCount(count: CartCount): void
   reload(): void
 }
 
