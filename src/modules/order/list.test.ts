@@ -16,7 +16,6 @@ import {
   type ShowScreen,
 } from './list'
 
-
 describe('order list rows', () => {
   const row = (fields: Record<string, unknown>) => ({ shangcheng: { _id: 'sc' }, fukuanzhuangtai: '待付款', status: '待审核', ...fields })
 
