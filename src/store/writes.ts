@@ -1,5 +1,6 @@
 /** Store writes that screens of several folders make, named by what they mean. */
 import { cartStore, commonStore, type Writes } from './access'
+import type { CartCount } from './modules/cart/cartList'
 import { COMMON_SET_ROLE_NAME, SHOPPING_CART_SET_NUM } from './mutation-types'
 
 /** What an account let in brings to the store. */
@@ -10,7 +11,10 @@ export interface SignedInWrites {
   roleName(name: string): void
 }
 
+/** The cart tab badge's count; no count keeps the count held. */
+export const writeCartCount = (store: Writes, count: CartCount): void => cartStore(store).commit(SHOPPING_CART_SET_NUM, count)
+
 export const signedInWrites = (store: Writes): SignedInWrites => ({
-  cartCount: (count) => cartStore(store).commit(SHOPPING_CART_SET_NUM, count),
+  cartCount: (count) => writeCartCount(store, count),
   roleName: (name) => commonStore(store).commit(COMMON_SET_ROLE_NAME, name),
 })

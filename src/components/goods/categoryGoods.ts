@@ -9,9 +9,10 @@ import type { Goods } from '@/logics/entities/goods'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
-import { cartStore, homeStore } from '@/store/access'
+import { homeStore } from '@/store/access'
 import type { CartCount } from '@/store/modules/cart/cartList'
-import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD, SHOPPING_CART_SET_NUM } from '@/store/mutation-types'
+import { HOME_SET_SEARCH, HOME_SHOW_ADD_CARD } from '@/store/mutation-types'
+import { writeCartCount } from '@/store/writes'
 import { LoadGate } from '@/utils/loadGate'
 import { CATEGORY_PAGE_SIZE, activeIndex, initialCategoryQuery, mergeGoods, rowKeyAfter, sidebarEntries } from './categoryList'
 import type { CategoryQuery, CategoryRequest, SidebarEntry } from './categoryList'
@@ -28,7 +29,7 @@ export interface CategoryGoodsOptions {
 }
 
 /** The cart count a list answer or the search panel brings; no count keeps the badge as it is. */
-export const setCartCount = (count: CartCount): void => cartStore(store).commit(SHOPPING_CART_SET_NUM, count)
+export const setCartCount = (count: CartCount): void => writeCartCount(store, count)
 
 export class CategoryGoods {
   query: CategoryQuery = initialCategoryQuery()

@@ -6,7 +6,8 @@ import { GoodsService } from '@/logics/services/GoodsService'
 import { OrderService } from '@/logics/services/OrderService'
 import { store } from '@/store'
 import { addressStore, cartStore } from '@/store/access'
-import { ADDRESS_SET, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_ONCE, SHOPPING_CART_SET_SELECTED } from '@/store/mutation-types'
+import { ADDRESS_SET, SHOPPING_CART_SET_ONCE, SHOPPING_CART_SET_SELECTED } from '@/store/mutation-types'
+import { writeCartCount } from '@/store/writes'
 import { showPlacedApplications } from '@/store/orderListEntry'
 import { effects } from '@/utils/effects'
 import { infoModal } from '@/utils/modal'
@@ -47,6 +48,6 @@ export const submitDeps = (screen: Pick<SubmitDeps, 'groups' | 'chooseMethod' | 
   afterMs: effects.afterMs,
   showPlaced: () => showPlacedApplications(store),
   clearBuyNow: () => cartModule.commit(SHOPPING_CART_SET_ONCE, []),
-  setCartCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
+  setCartCount: (count) => writeCartCount(store, count),
   redirect: (url) => void redirectTo({ url }),
 })

@@ -6,15 +6,9 @@ import type { Effects } from '@/utils/effects'
 import { failureReason } from '@/components/goods/loadFailure'
 import { fitmentTop } from './homeWrap'
 import type { CartCount } from '@/store/modules/cart/cartList'
-import { cartStore, commonStore, homeStore, type Writes } from '@/store/access'
-import {
-  COMMON_SET_UNIT_LIST,
-  HOME_SET_CATEGORY_ID,
-  HOME_SET_SEARCH,
-  HOME_SET_TYPE_LIST,
-  HOME_SHOW_ADD_CARD,
-  SHOPPING_CART_SET_NUM,
-} from '@/store/mutation-types'
+import { commonStore, homeStore, type Writes } from '@/store/access'
+import { COMMON_SET_UNIT_LIST, HOME_SET_CATEGORY_ID, HOME_SET_SEARCH, HOME_SET_TYPE_LIST, HOME_SHOW_ADD_CARD } from '@/store/mutation-types'
+import { writeCartCount } from '@/store/writes'
 
 export {
   ALL_ID,
@@ -121,7 +115,7 @@ export function homeWrites(store: Writes): HomeWrites {
     sheetShown: (show) => home.commit(HOME_SHOW_ADD_CARD, show),
     tabs: (list) => home.commit(HOME_SET_TYPE_LIST, list),
     unitScopes: (names) => commonStore(store).commit(COMMON_SET_UNIT_LIST, names),
-    cartCount: (count) => cartStore(store).commit(SHOPPING_CART_SET_NUM, count),
+    cartCount: (count) => writeCartCount(store, count),
   }
 }
 

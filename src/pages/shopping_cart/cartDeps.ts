@@ -6,7 +6,8 @@ import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
 import { cartStore } from '@/store/access'
-import { SHOPPING_CART_SET_INVILID_LIST, SHOPPING_CART_SET_NUM, SHOPPING_CART_SET_NUM_DATA } from '@/store/mutation-types'
+import { SHOPPING_CART_SET_INVILID_LIST, SHOPPING_CART_SET_NUM_DATA } from '@/store/mutation-types'
+import { writeCartCount } from '@/store/writes'
 import { effects } from '@/utils/effects'
 import { chooseModal } from '@/utils/modal'
 import { getCurrentPageRoute, showLoading, showNoneMsg } from '@/utils/util'
@@ -35,7 +36,7 @@ export function loadDeps(screen: CartScreen): LoadDeps {
     toast: effects.toast,
     toastUntilGone: effects.toastUntilGone,
     deleteGoods: (body) => goodsService.deleteGoods(body),
-    setCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
+    setCount: (count) => writeCartCount(store, count),
     afterMs: effects.afterMs,
     reload: () => screen.reload(),
     setInvalid: (groups) => cartModule.commit(SHOPPING_CART_SET_INVILID_LIST, groups),
@@ -69,7 +70,7 @@ export const settleDeps = (screen: CartScreen): SettleDeps => ({
 export function removeDeps(screen: CartScreen): RemoveDeps {
   return {
     deleteGoods: (body) => goodsService.deleteGoods(body),
-    setCount: (count) => cartModule.commit(SHOPPING_CART_SET_NUM, count),
+    setCount: (count) => writeCartCount(store, count),
     toast: effects.toast,
     reload: () => screen.reload(),
   }
