@@ -21,7 +21,7 @@ const layers = [
   // the kit's folder lies inside src/components: these targets leave it out, so a kit file is judged once
   ['components', ['**/src/components/*.*', '**/src/components/!(kit)/**']],
   ['screens', ['./src/pages', './src/modules']],
-  ['app', ['./src/main.ts', './src/App.vue', './src/pages.ts', './src/e2eHooks.ts', './src/harness']],
+  ['app', ['./src/main.ts', './src/App.vue', './src/pages.ts', './src/tabsAhead.ts', './src/e2eHooks.ts', './src/harness']],
 ]
 
 const zones = layers.flatMap(([name, targets], i) =>

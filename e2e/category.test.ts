@@ -51,14 +51,15 @@ describe('category tab', () => {
   it('a first opening draws placeholder rows, never "暂无商品", until the goods arrive', async () => {
     const { page, context } = phone
     await signInAs(context, 'md')
-    await openApp(page, '/')
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    // held from the start: the page fetched while home is idle has not come either
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/g/api/mallapp/main/fenlei/load', async (route) => {
       await held
       await route.continue()
     })
+    await openApp(page, '/')
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
     // whether the tab, from its mounting on, ever holds "暂无商品"
     await page.evaluate(() => {
       const w = window as unknown as { __emptySeen: boolean }

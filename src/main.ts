@@ -38,5 +38,7 @@ nextTask(() => {
   loadWithTabs(() => {
     loadCartActions().catch(() => undefined)
     import('@/components/kit/icons').then((m) => m.loadGlyphs()).catch(() => undefined)
+    // and what the other tabs show first
+    import('./tabsAhead').then((m) => m.fetchTabsAhead()).catch(() => undefined)
   })
 })

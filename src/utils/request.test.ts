@@ -49,6 +49,7 @@ const {
   getCustom,
   headerSet,
   post,
+  quietly,
   submit,
   setupRequestLayer,
   takeSentAhead,
@@ -457,6 +458,41 @@ describe('failures', () => {
     answers = [{ status: 500, data }]
     await expect(get('/mallapp/x')).rejects.toEqual(value)
     expect(h.platform.showToast).toHaveBeenCalledWith({ title, icon: 'none' })
+  })
+})
+
+describe('quiet requests', () => {
+  // what the app fetches ahead of a screen fails without a word: the screen loads as usual later
+  it.each([
+    ['a 401 while signed out', { status: 401, data: { error: 'x' } }, { error: 'x' }],
+    ['a 403', { status: 403, data: {} }, {}],
+    ['a 500 with a reason', { status: 500, data: { error: 'boom' } }, { error: 'boom' }],
+    ['an empty 200', { status: 200, data: '' }, SERVER_ERROR],
+    ['no answer', { drop: true }, NETWORK_FAILED],
+    ['a 502, not sent again', { status: 502, data: '' }, RETRY],
+  ])('%s rejects, tells nobody and leaves the indicator alone', async (_name, answer, value) => {
+    answers = [answer, { status: 200, data: { ok: true } }]
+    const asked = quietly(() => post('/mallapp/x', {}, true))
+    const outcome = asked.catch((e: unknown) => ({ rejected: e }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await outcome).toEqual({ rejected: value })
+    expect(sent).toHaveLength(1)
+    expect(h.platform.showToast).not.toHaveBeenCalled()
+    expect(h.util.showNoneMsg).not.toHaveBeenCalled()
+    expect(h.infoModal).not.toHaveBeenCalled()
+    expect(h.util.showLoading).not.toHaveBeenCalled()
+    expect(h.platform.hideLoading).not.toHaveBeenCalled()
+    expect(h.util.toLogin).not.toHaveBeenCalled()
+  })
+
+  it('only the requests sent within it: one sent after is told as usual', async () => {
+    answers = [
+      { status: 200, data: { a: 1 } },
+      { status: 500, data: { error: 'boom' } },
+    ]
+    await expect(quietly(() => post('/mallapp/x'))).resolves.toEqual({ a: 1 })
+    await expect(post('/mallapp/x')).rejects.toEqual({ error: 'boom' })
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: 'boom', icon: 'none' })
   })
 })
 

@@ -19,6 +19,7 @@ export {
   getCustom,
   headerSet,
   post,
+  quietly,
   readBody,
   setFailurePolicy,
   setSessionGetter,

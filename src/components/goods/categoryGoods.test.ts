@@ -121,6 +121,38 @@ describe('the list by category', () => {
     expect(list.goodsList.map((g) => g._id)).toEqual(['sp_70', 'sp_71'])
   })
 
+  it('a first page fetched before the first show is drawn by it, with its sidebar, and the answer of the show takes its place', async () => {
+    const list = listOf()
+    list.keepFetched(page(goods(25)))
+    const shown = deferred<ReturnType<typeof page>>()
+    m.getCategoryList.mockReturnValueOnce(shown.promise)
+    list.reloadOnShow()
+    expect([list.goodsList.length, list.loading, list.categoryList.map((c) => c.name), list.activeKey]).toEqual([
+      25,
+      false,
+      ['全部', '蔬菜', '水果'],
+      0,
+    ])
+    await settle(20)
+    expect(m.getCategoryList).toHaveBeenCalledTimes(1)
+    expect(list.goodsList.length).toBe(25)
+    shown.resolve(page(goods(3, 40)))
+    await settle()
+    expect(list.goodsList.map((g) => g._id)).toEqual(['sp_40', 'sp_41', 'sp_42'])
+  })
+
+  it('a category handed over by the home tab wins over a page fetched before: placeholders, then that category', async () => {
+    const list = listOf()
+    list.keepFetched(page(goods(25)))
+    list.takeHandedCategory = () => ((list.categoryId = 'fl_02'), true)
+    m.getCategoryList.mockResolvedValueOnce(page(goods(2, 80)))
+    list.reloadOnShow()
+    expect([list.goodsList.length, list.loading]).toEqual([0, true])
+    await settle()
+    expect(m.getCategoryList.mock.calls[0]![0].query.fenleiId).toBe('fl_02')
+    expect(list.goodsList.map((g) => g._id)).toEqual(['sp_80', 'sp_81'])
+  })
+
   it('a goods opened from the list keeps the list for the way back', async () => {
     const list = listOf()
     list.toDetail({ _id: 'sp 1', name: 'x' })

@@ -5,7 +5,7 @@ import { markRaw } from 'vue'
 import { navigateTo, pageScrollTo } from '@/platform'
 import { afterPaint } from '@/platform/frame'
 import { ROUTE } from '@/config/routes'
-import type { Goods } from '@/logics/entities/goods'
+import type { Goods, GoodsCategory } from '@/logics/entities/goods'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
@@ -90,6 +90,15 @@ export class CategoryGoods {
       this.pageLoad = true
       this.getShopps(handed)
     })
+  }
+
+  /** A first page of "全部" fetched before the first show: that show draws it as a kept page and reloads it. */
+  keepFetched(answer: { fenleis: readonly GoodsCategory[]; goodsList: Goods[] }): void {
+    if (answer.fenleis.length) this.categoryList = sidebarEntries(answer.fenleis)
+    this.goodsList = mergeGoods([], answer.goodsList)
+    this.nomore = answer.goodsList.length < CATEGORY_PAGE_SIZE
+    this.activeKey = 0
+    this.kept = true
   }
 
   /**

@@ -247,6 +247,33 @@ describe('cart load', () => {
     log.mockRestore()
   })
 
+  // a load before the tab is shown changes nothing on the server and tells nothing: it leaves both to the tab
+  it.each([
+    [
+      'quantities to correct',
+      answer({ astrictObj: { msg: '已为您更新数量', gouwucheshangpins: [{ gouwucheshangpinId: '1', shuliang: 30 }] } }),
+    ],
+    ['lines to delete', answer({ deleList: ['9'] })],
+  ])('ahead of the tab, a cart with %s is left to the tab before any write', async (_name, first) => {
+    const { d } = deps(first)
+    expect(await loadCart(screen(), { ...d, ahead: true }, () => true)).toBe('left')
+    for (const write of [d.setPaymentAccounts, d.batchUpdate, d.deleteGoods, d.setInvalid, d.priceSelected, d.toast, d.toastUntilGone])
+      expect(write).not.toHaveBeenCalled()
+  })
+
+  it('ahead of the tab, a plain cart loads into the lists; a failure is not logged', async () => {
+    const { d } = deps(answer({ total: 2 }))
+    const s = screen()
+    expect(await loadCart(s, { ...d, ahead: true }, () => true)).toBe('done')
+    expect(d.priceSelected).toHaveBeenCalledTimes(1)
+    expect(s.total).toBe(2)
+    d.getCartGoodsList.mockRejectedValueOnce('网络连接失败，稍后重试')
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await loadCart(s, { ...d, ahead: true }, () => true)).toBe('failed')
+    expect(log).not.toHaveBeenCalled()
+    log.mockRestore()
+  })
+
   it('an answer after a failure clears its reason; the screen counts the goods the answer counts', async () => {
     const { d } = deps(answer({ total: 5 }))
     const s = { ...screen(), answered: true, loadError: '购物车加载失败：服务器异常' }

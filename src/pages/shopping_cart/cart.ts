@@ -123,9 +123,16 @@ export interface LoadDeps extends Pick<Effects, 'toast' | 'toastUntilGone' | 'af
   priceUnselected(): Promise<unknown>
   selectAll(): Promise<unknown>
   setNumData(data: Record<string, number>): void
+  /**
+   * a load before the tab is shown: it changes nothing on the server and tells the user nothing,
+   * so it stops where the cart needs either (quantities corrected, lines deleted) and leaves that
+   * to the tab's own load
+   */
+  ahead?: boolean
 }
 
-export type LoadOutcome = 'done' | 'outdated' | 'failed'
+/** `left`: a load ahead of the tab stopped before its first write, for the tab's own load to do it. */
+export type LoadOutcome = 'done' | 'outdated' | 'failed' | 'left'
 
 /** Asks for the cart; the screen learns that an answer came, or why none did. */
 async function askCart(screen: LoadScreen, deps: LoadDeps): Promise<CartListResult> {
@@ -151,8 +158,9 @@ export async function loadCart(screen: LoadScreen, deps: LoadDeps, current: () =
     const before = deps.validList()
     const answer = await askCart(screen, deps)
     if (!current()) return 'outdated'
-    deps.setPaymentAccounts((answer.fukuanzhanghus ?? []) as PaymentAccount[])
     const corrections = answer.astrictObj?.gouwucheshangpins ?? []
+    if (deps.ahead && (corrections.length || answer.deleList?.length)) return 'left'
+    deps.setPaymentAccounts((answer.fukuanzhanghus ?? []) as PaymentAccount[])
     if (corrections.length) {
       await deps.batchUpdate({ gouwucheshangpins: corrections })
       await deps.toastUntilGone(answer.astrictObj.msg)
@@ -183,7 +191,7 @@ export async function loadCart(screen: LoadScreen, deps: LoadDeps, current: () =
     if (answer.newList?.length) deps.setNumData(cartGoodsNum(deps.validList()))
     return 'done'
   } catch (error) {
-    console.error(CartText.loadFailed, error)
+    if (!deps.ahead) console.error(CartText.loadFailed, error)
     return 'failed'
   }
 }

@@ -4,14 +4,24 @@ import { ROUTE } from '@/config/routes'
 import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { GoodsService } from '@/logics/services/GoodsService'
-import { store } from '@/store'
+import { tickAll } from '@/components/cartTicks'
+import { cartTickDeps } from '@/components/cartRowDeps'
+import { loadCartActions, store } from '@/store'
 import { cartStore } from '@/store/access'
-import { SHOPPING_CART_SET_INVILID_LIST, SHOPPING_CART_SET_NUM_DATA } from '@/store/mutation-types'
+import {
+  SHOPPING_CARD_SET_ENABLE_TOAST,
+  SHOPPING_CART_SET_INVILID_LIST,
+  SHOPPING_CART_SET_NUM_DATA,
+  SHOPPING_CART_SET_VALID_LIST,
+} from '@/store/mutation-types'
 import { writeCartCount } from '@/store/writes'
 import { effects } from '@/utils/effects'
 import { chooseModal } from '@/utils/modal'
+import { sessionKey } from '@/utils/fetchedAhead'
+import { quietly } from '@/utils/request'
 import { getCurrentPageRoute, showLoading, showNoneMsg } from '@/utils/util'
 import type { CheckoutDeps, LoadDeps } from './cart'
+import type { CartAheadDeps, CartShow } from './cartAhead'
 import type { AskDeleteDeps, RemoveDeps, SettleDeps } from './cartEdits'
 
 const cartModule = cartStore(store)
@@ -48,6 +58,55 @@ export function loadDeps(screen: CartScreen): LoadDeps {
     setNumData: (data) => cartModule.commit(SHOPPING_CART_SET_NUM_DATA, data),
   }
 }
+
+const nothing = () => undefined
+
+/**
+ * The load before the tab is shown: its requests are quiet (each is sent in the call, the store's
+ * actions being loaded first), it sends no change and tells the user nothing.
+ */
+export function aheadDeps(): CartAheadDeps {
+  const load = loadDeps({
+    settleQuantities: () => Promise.resolve(true),
+    reload: nothing,
+    chooseAll: () => Promise.resolve(),
+    toSettleAccounts: () => Promise.resolve(),
+  })
+  const ticks = cartTickDeps()
+  return {
+    ready: () => loadCartActions(),
+    who: () => sessionKey(globalData.getSession()),
+    count: () => store.state.shoppingCart.cartNum,
+    toasts: (on) => {
+      const was = store.state.shoppingCart.enableToast
+      cartModule.commit(SHOPPING_CARD_SET_ENABLE_TOAST, on)
+      return was
+    },
+    load: {
+      ...load,
+      ahead: true,
+      getCartGoodsList: (body) => quietly(() => goodsService.getCartGoodsList(body)),
+      priceSelected: (groups) => quietly(() => cartModule.dispatch('setValidListWithAI', groups)),
+      priceUnselected: () => quietly(() => cartModule.dispatch('updateValidListWithAIAndUnselect')),
+      selectAll: () => quietly(() => tickAll(ticks, true)),
+      batchUpdate: () => Promise.reject(new Error('no change ahead of the tab')),
+      deleteGoods: () => Promise.reject(new Error('no change ahead of the tab')),
+      toast: nothing,
+      toastUntilGone: () => Promise.resolve(),
+      reload: nothing,
+    },
+  }
+}
+
+/** The tab's first show, for the lines loaded ahead. */
+export const cartShow = (): CartShow => ({
+  who: sessionKey(globalData.getSession()),
+  count: store.state.shoppingCart.cartNum,
+  clear: () => {
+    cartModule.commit(SHOPPING_CART_SET_VALID_LIST, [])
+    cartModule.commit(SHOPPING_CART_SET_INVILID_LIST, [])
+  },
+})
 
 export function checkoutDeps(screen: CartScreen): CheckoutDeps {
   return {

@@ -66,6 +66,23 @@ function report(failure: RequestFailure): void {
   policy?.report(failure)
 }
 
+/** Above 0 while `quietly` runs its function. */
+let quietDepth = 0
+
+/**
+ * Runs `ask`, whose requests (those it sends before its first wait) are quiet: a failure only
+ * rejects, telling the user nothing, and they neither show nor hide the loading indicator. For
+ * what the app fetches ahead of a screen, which loads as usual when that fetch fails.
+ */
+export function quietly<T>(ask: () => Promise<T>): Promise<T> {
+  quietDepth++
+  try {
+    return ask()
+  } finally {
+    quietDepth--
+  }
+}
+
 /** What a call of this layer says beside its address and data. */
 interface LayerOptions {
   isShow?: boolean
@@ -75,6 +92,8 @@ interface LayerOptions {
   extraHeaders?: Record<string, string>
   /** Called when the answer is definite: the server's answer or its refusal. */
   onDefinite?: () => void
+  /** Asked within `quietly`: a failure tells nobody, the indicator is left alone, a 502 is not sent again. */
+  quiet?: boolean
 }
 interface LayerRequest extends LayerOptions {
   method: 'get' | 'post'
@@ -211,12 +230,12 @@ function isEmptyBody(body: unknown): boolean {
 
 // A success hands on its body.
 function onAnswer(req: LayerRequest, out: Outgoing, res: Incoming): unknown {
-  if (res.status !== 200) report({ kind: 'status', text: res.statusText })
+  if (res.status !== 200 && !req.quiet) report({ kind: 'status', text: res.statusText })
   captureCookie(out.url, out.headers, res)
-  hideIndicator()
+  if (!req.quiet) hideIndicator()
   // the API answers JSON: an empty or unreadable body is a failure, never a success without data
   if (res.status === 200 && (isEmptyBody(res.data) || typeof res.data === 'string')) {
-    report({ kind: 'other', text: SERVER_ERROR })
+    if (!req.quiet) report({ kind: 'other', text: SERVER_ERROR })
     throw SERVER_ERROR
   }
   req.onDefinite?.()
@@ -250,6 +269,11 @@ function errorText(body: unknown): string {
 /** A failed answer, or none at all (`res` undefined). */
 function onFailure(req: LayerRequest, res: Incoming | undefined): never {
   const status = res?.status ?? 0
+  if (req.quiet) {
+    if (res && isDefiniteFailure(status)) req.onDefinite?.()
+    if (!res) throw NETWORK_FAILED
+    throw status === 502 ? RETRY : isEmptyBody(res.data) ? SERVER_ERROR : res.data
+  }
   if (status === 502) {
     // a POST keeps its indicator for the retry; a GET does not retry
     if (req.method !== 'post' && req.isShow) hideIndicator()
@@ -320,7 +344,7 @@ function takeAhead(url: string, data: ReqData): Promise<Incoming> | undefined {
 
 async function send(req: LayerRequest, answered?: Promise<Incoming>): Promise<unknown> {
   // a retried POST already shows the one shared indicator
-  if (req.isShow && !retryLoading) showLoading('')
+  if (req.isShow && !retryLoading && !req.quiet) showLoading('')
   const headers = { ...(req.extraHeaders ?? {}), ...headerSet(req) }
   const address = addressOf(req)
   const out: Outgoing =
@@ -348,11 +372,12 @@ async function postUntil<T>(
   extraHeaders?: Record<string, string>,
   onDefinite?: () => void,
   answered?: Promise<Incoming>,
+  quiet = false,
 ): Promise<T> {
   try {
-    return (await send({ method: 'post', url, data, isShow, extraHeaders, onDefinite }, answered)) as T
+    return (await send({ method: 'post', url, data, isShow, extraHeaders, onDefinite, quiet }, answered)) as T
   } catch (failure) {
-    if (!isRetry(failure)) throw failure
+    if (!isRetry(failure) || quiet) throw failure
     if (Date.now() + RETRY_DELAY > deadline) {
       hideIndicator()
       report({ kind: 'network' })
@@ -373,10 +398,12 @@ async function postUntil<T>(
  * The answer is `unknown` until the caller names its type.
  */
 export function post<T = unknown>(url: string, data: ReqData = {}, isShow = false, extraHeaders?: Record<string, string>): Promise<T> {
+  const quiet = quietDepth > 0
   const told = deciding.get(url)
-  if (told) return told.then(() => post<T>(url, data, isShow, extraHeaders))
+  if (told)
+    return told.then(() => (quiet ? quietly(() => post<T>(url, data, isShow, extraHeaders)) : post<T>(url, data, isShow, extraHeaders)))
   const held = takeAhead(url, data)
-  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, extraHeaders, undefined, held)
+  return postUntil<T>(url, data, isShow, Date.now() + RETRY_WINDOW, extraHeaders, undefined, held, quiet)
 }
 
 const submissions = new SubmissionKeys(newRequestKey)

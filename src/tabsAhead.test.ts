@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const h = vi.hoisted(() => ({
+  pages: [] as { route: string }[],
+  category: vi.fn(() => Promise.resolve()),
+  mine: vi.fn((_deps: { isVisitor(): boolean }) => Promise.resolve()),
+  cart: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), getCurrentPages: () => h.pages }))
+vi.mock('./pages/category/categoryAhead', () => ({ fetchCategoryAhead: h.category }))
+vi.mock('./pages/mine/mineAhead', () => ({ fetchMineAhead: h.mine }))
+vi.mock('./pages/shopping_cart/cartAhead', () => ({ fetchCartAhead: h.cart }))
+vi.mock('./pages/shopping_cart/cartDeps', () => ({ aheadDeps: () => ({}) }))
+
+const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
+const { fetchTabsAhead } = await import('./tabsAhead')
+
+const store = { zhanghao: { _id: 'zh_md_02' }, jigou: { _id: 'jg_md_02', type: 'MD' } }
+const headOffice = { zhanghao: { _id: 'zh_zb_01' }, jigou: { _id: 'jg_zb', type: 'ZB' } }
+const visitor = { weapp: {}, token: 't' }
+const HOME = { route: 'pages/home/index' }
+const SIGN_IN = { route: 'pages/index/login_by_code' }
+
+describe('what the other tabs show first, fetched from the home tab', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+  })
+
+  // each tab's fetch follows what the tab itself asks for that account
+  it.each([
+    ['a store on the home tab', store, [HOME], { category: 1, mine: 1, cart: 1 }],
+    ['a visitor on the home tab: no cart', visitor, [HOME], { category: 1, mine: 1, cart: 0 }],
+    ['a head-office account (no tab bar)', headOffice, [HOME], { category: 0, mine: 0, cart: 0 }],
+    ['a start that shows no tab', store, [SIGN_IN], { category: 0, mine: 0, cart: 0 }],
+  ])('%s', (_name, session, pages, asked) => {
+    new GlobalDataEntity().setSession(session as never)
+    h.pages = pages
+    fetchTabsAhead()
+    expect({ category: h.category.mock.calls.length, mine: h.mine.mock.calls.length, cart: h.cart.mock.calls.length }).toEqual(asked)
+  })
+
+  it("a visitor's '我' tab asks for no counts", () => {
+    new GlobalDataEntity().setSession(visitor as never)
+    h.pages = [HOME]
+    fetchTabsAhead()
+    expect(h.mine.mock.calls[0]![0].isVisitor()).toBe(true)
+  })
+})
