@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Goods } from '@/logics/entities/goods'
+import GMallGoodsItem from './GMallGoodsItem.vue'
 import GoodsCardList from './GoodsCardList'
 
 const goods = (n: number, from = 0): Goods[] =>
@@ -68,6 +69,65 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(w.findAll(card)[0]!.find('img').attributes('src')).toBe('/new.svg')
   })
 
+  it('a count change redraws the card of that goods only', async () => {
+    const w = listOf(layout, goods(3), { sp_1: 2 })
+    const changed: Node[] = []
+    const watch = new MutationObserver((records) => changed.push(...records.map((r) => r.target)))
+    watch.observe(w.element, { subtree: true, childList: true, attributes: true, characterData: true })
+    await w.setProps({ counts: { sp_1: 5, sp_2: 1 } })
+    await w.setProps({ counts: { sp_1: 5, sp_2: 1 } })
+    await flushPromises()
+    const touched = new Set(changed.map((n) => (n instanceof Element ? n : n.parentElement)!.closest('[data-id]')?.getAttribute('data-id')))
+    expect([...touched].sort()).toEqual(['sp_1', 'sp_2'])
+    expect(w.findAll(`${card} .num-tag`).map((t) => t.text())).toEqual(['5', '1'])
+    watch.disconnect()
+  })
+
+  it('an appended page leaves the cards drawn before it as they are', async () => {
+    const first = goods(4)
+    const w = listOf(layout, first, {}, { start: 4 })
+    const before = w.findAll(card).map((c) => c.element)
+    const changed: Node[] = []
+    const watch = new MutationObserver((records) => changed.push(...records.map((r) => r.target)))
+    watch.observe(w.element, { subtree: true, childList: true, attributes: true, characterData: true })
+    await w.setProps({ list: [...first, ...goods(4, 4)] })
+    await allFrames()
+    expect(changed.every((n) => n === w.element)).toBe(true)
+    expect(
+      w
+        .findAll(card)
+        .map((c) => c.element)
+        .slice(0, 4),
+    ).toEqual(before)
+    expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(goods(8).map((g) => g._id))
+    watch.disconnect()
+  })
+
+  it('a list of another query drops the old cards; the same goods in another order keep theirs', async () => {
+    const list = goods(4)
+    const w = listOf(layout, list, { sp_2: 1 })
+    const third = w.findAll(card)[2]!.element
+    await w.setProps({ list: [list[2]!, list[0]!] })
+    expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(['sp_2', 'sp_0'])
+    expect(w.findAll(card)[0]!.element).toBe(third)
+    await w.setProps({ list: goods(3, 10) })
+    await allFrames()
+    expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(['sp_10', 'sp_11', 'sp_12'])
+    expect(w.findAll(`${card} .num-tag`)).toHaveLength(0)
+    expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['货10', '货11', '货12'])
+  })
+
+  it('a goods answered anew with other texts redraws them; its picture keeps its text', async () => {
+    const list = goods(2)
+    const w = listOf(layout, list)
+    await w.setProps({ list: [{ ...list[0]!, name: '新名', price: 9 }, list[1]!] })
+    const first = w.findAll(card)[0]!
+    expect(first.find('.goods-card-name').text()).toBe('新名')
+    expect(first.text()).toContain('￥9/斤')
+    expect(first.find('img').attributes('alt')).toBe('新名')
+    expect(w.findAll(cart)[0]!.attributes('aria-label')).toBe('加入购物车：新名')
+  })
+
   it('draws the first cards at once, the rest in later frames, all in order', async () => {
     const w = listOf(layout, goods(40), {}, { start: 4, eager: 2 })
     expect(w.findAll(card)).toHaveLength(4)
@@ -91,5 +151,62 @@ describe('a list replaced', () => {
     expect(w.findAll('.g-cate-goods-item')).toHaveLength(atOnce)
     await allFrames()
     expect(w.findAll('.g-cate-goods-item')).toHaveLength(atEnd)
+  })
+})
+
+/** The markup with attributes in one order and without Vue's empty placeholders. */
+function markup(el: Element): string {
+  const attrs = [...el.attributes].map((a) => `${a.name}="${a.value}"`).sort()
+  const inner = [...el.childNodes]
+    .map((n) => (n instanceof Element ? markup(n) : n.nodeType === Node.TEXT_NODE ? n.textContent : ''))
+    .join('')
+  return `<${el.tagName.toLowerCase()} ${attrs.join(' ')}>${inner}</${el.tagName.toLowerCase()}>`
+}
+
+describe('a grid card of the list', () => {
+  const base = goods(1)[0]!
+  it.each([
+    ['with a picture', base, 0],
+    ['in the cart', { ...base, sellPoint: '脆甜' }, 3],
+    ['past 99 in the cart', base, 120],
+    ['with an AI price', { ...base, hasAIPrice: true, originPrice: 4 }, 0],
+    ['without a picture or a name', { _id: 'sp_x', imgUrl: [] }, 0],
+  ] as const)('is the card the search results draw: %s', (_, item, num) => {
+    const list = listOf('grid', [item as Goods], { [item._id]: num }, { eager: 1 })
+    const single = mount(GMallGoodsItem, { props: { item: item as Goods, goodsNum: num, eager: true } })
+    expect(markup(list.find('.g-mall-goods-item').element)).toBe(markup(single.element))
+  })
+
+  it('with a failed picture is the card the search results draw after the failure', async () => {
+    const list = listOf('grid', [base], {})
+    const single = mount(GMallGoodsItem, { props: { item: base } })
+    await list.find('img').trigger('error')
+    await single.find('img').trigger('error')
+    expect(list.find('.empty-img').attributes('aria-label')).toBe('暂无图片')
+    expect(markup(list.find('.g-mall-goods-item').element)).toBe(markup(single.element))
+  })
+})
+
+describe('a row of the list', () => {
+  const base = goods(1)[0]!
+  it.each([
+    ['name, size and price', base, ['货0', '规格：1kg', '￥3/斤']],
+    [
+      'with a selling point and sold count',
+      { ...base, guige: '', maidian: '现摘', sellCount: '已售 8' },
+      ['货0', '现摘', '已售 8', '￥3/斤'],
+    ],
+    ['with a promotion price', { ...base, showGoodsSale: true, originPrice: 4 }, ['货0', '规格：1kg', '￥3/斤', '原价:￥4/斤']],
+    ['named for its category', { ...base, categotyGoodName: '类名' }, ['类名', '规格：1kg', '￥3/斤']],
+  ] as const)('shows %s', async (_, item, texts) => {
+    // drawn fresh, and drawn over an older row of the same goods
+    const fresh = listOf('rows', [item as Goods], {})
+    const redrawn = listOf('rows', [{ ...base, name: '旧', maidian: '旧', showGoodsSale: true }], {})
+    await redrawn.setProps({ list: [item as Goods] })
+    for (const row of [fresh, redrawn]) {
+      const text = row.find('.g-cate-goods-item__text')
+      expect(text.findAll(':scope > span').map((s) => s.text())).toEqual(texts)
+      expect(row.find('img').attributes('alt')).toBe(texts[0])
+    }
   })
 })

@@ -1,23 +1,32 @@
-// A long list of goods cards (the grid) or rows: cards are plain elements (goodsCards.ts), redrawn
-// only when their goods, count, picture or first-screen flag change; the taps and the failed
-// pictures are taken on the list's own element; the cards after the first screen come in timed slices.
-import { defineComponent, h, markRaw, nextTick, toRaw, type PropType, type VNode } from 'vue'
+// A long list of goods cards (the grid) or rows. The list's element is Vue's, its cards are its
+// own: plain elements cloned from a template (cardElements.ts), kept by goods, appended without
+// going over the cards before them, and set again only where their goods, count or picture
+// changed. The taps and the failed pictures are taken on the list's element; the cards after the
+// first screen come in slices, one a frame, sized to the frame's whole work.
+import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
 import type { Goods } from '@/logics/entities/goods'
-import { cartCount, cateRowProps } from './goodsCard'
-import { cardTap, cateRow, failedPicture, mallCard } from './goodsCards'
+import { cartCount } from './goodsCard'
+import { cardTap, failedPicture } from './goodsCards'
+import { cardView, createCard, patchCard, type CardLayout, type CardView } from './cardElements'
 import { drawnNow, SliceSizer } from './cardSlices'
 
-/**
- * A card's vnode with what it was drawn from. Vue patches nothing under a vnode handed back
- * unchanged, and keeps (does not copy) one that carries `memo`, as `v-memo` does.
- */
-type CardVNode = VNode & { memo?: unknown[] }
+interface Card {
+  el: HTMLElement
+  /** the goods it was drawn from (raw) */
+  goods: Goods
+  view: CardView
+}
 
 /** Drawn state kept outside reactivity. */
 interface Drawn {
-  cards: Map<string, CardVNode>
+  /** the cards in the list's order: the first `cards.length` goods of the list */
+  cards: Card[]
+  /** per goods, the picture that failed to load: a new picture is tried again */
+  failed: Map<string, string>
   frame: number
+  timer: ReturnType<typeof setTimeout> | 0
   sizer: SliceSizer
+  layout: CardLayout
 }
 
 export default defineComponent({
@@ -26,7 +35,7 @@ export default defineComponent({
     list: { type: Array as PropType<Goods[]>, required: true },
     counts: { type: Object as PropType<Record<string, number>>, required: true },
     /** `grid`: the cards of the home grid; `rows`: the rows of a category list */
-    layout: { type: String as PropType<'grid' | 'rows'>, default: 'grid' },
+    layout: { type: String as PropType<CardLayout>, default: 'grid' },
     /** the first cards whose pictures load at once */
     eager: { type: Number, default: 0 },
     /** cards drawn at once when the list appears */
@@ -40,42 +49,151 @@ export default defineComponent({
     toDetail: (_goods: Goods) => true,
     add: (_goods: Goods) => true,
   },
-  setup() {
-    return { d: markRaw<Drawn>({ cards: new Map(), frame: 0, sizer: new SliceSizer() }) }
-  },
-  data() {
-    return {
-      drawn: 0,
-      /** per card, the picture that failed to load: a new picture is tried again */
-      failed: {} as Record<string, string>,
-    }
+  setup(props) {
+    const d: Drawn = { cards: [], failed: new Map(), frame: 0, timer: 0, sizer: new SliceSizer(), layout: props.layout }
+    return { d: markRaw(d) }
   },
   watch: {
-    list: {
-      handler(next: Goods[], previous: Goods[] | undefined) {
-        const first = previous === undefined ? this.start : this.first
-        this.drawn = drawnNow(this.drawn, previous, next, first, this.keepShorter)
-        this.drawRest()
-      },
-      immediate: true,
+    list(next: Goods[], previous: Goods[]) {
+      this.put(next, previous)
     },
+    counts: {
+      handler() {
+        this.redraw()
+      },
+      deep: true,
+    },
+    eager() {
+      this.redraw()
+    },
+    layout() {
+      // another kind of card: all are built anew
+      const n = this.d.cards.length
+      this.place([])
+      this.d.layout = this.layout
+      this.place(this.list.slice(0, n))
+    },
+  },
+  mounted() {
+    this.put(this.list, undefined)
   },
   unmounted() {
     cancelAnimationFrame(this.d.frame)
+    if (this.d.timer) clearTimeout(this.d.timer)
   },
   methods: {
-    drawRest(): void {
+    box(): HTMLElement {
+      return this.$el as HTMLElement
+    },
+    /** A list put in: what stays drawn is kept (or drawn anew), the rest follows in slices. */
+    put(next: Goods[], previous: Goods[] | undefined): void {
+      const first = previous === undefined ? this.start : this.first
+      const before = this.d.cards.length
+      const drawn = drawnNow(before, previous, next, first, this.keepShorter)
+      const kept = this.place(next.slice(0, drawn))
+      // a list drawn anew gets its first layout in a frame of its own
+      this.drawRest(kept < drawn)
+    },
+    failedOf(goods: Goods): boolean {
+      const picture = goods.imgUrl?.[0] ?? ''
+      return !!picture && this.d.failed.get(goods._id) === picture
+    },
+    /** Sets a card to the goods at `i`, touching only what changed; false when nothing did. */
+    refresh(card: Card, goods: Goods, i: number): boolean {
+      const num = cartCount(this.counts, goods._id)
+      const eager = i < this.eager
+      const failed = this.failedOf(goods)
+      const v = card.view
+      if (goods === card.goods && v.num === num && v.eager === eager && v.failed === failed) return false
+      const view = cardView(this.d.layout, goods, num, eager, failed)
+      patchCard(card.el, this.d.layout, v, view)
+      card.goods = goods
+      card.view = view
+      return true
+    },
+    build(goods: Goods, i: number): Card {
+      const view = cardView(this.d.layout, goods, cartCount(this.counts, goods._id), i < this.eager, this.failedOf(goods))
+      return { el: createCard(this.d.layout, view), goods, view }
+    },
+    /**
+     * Makes the cards those of `shown`, in its order: a card whose goods is still there is kept
+     * (and set again where it changed), the others are removed. Returns the count of cards that
+     * were there in the same place before.
+     */
+    place(shown: readonly Goods[]): number {
       const d = this.d
-      if (d.frame || this.drawn >= this.list.length) return
+      const old = d.cards
+      let same = 0
+      while (same < old.length && same < shown.length && old[same]!.goods._id === toRaw(shown[same]!)._id) same++
+      if (same === old.length) {
+        // the cards drawn stay where they are: only those whose goods changed are set again
+        for (let i = 0; i < same; i++) this.refresh(old[i]!, toRaw(shown[i]!), i)
+        this.append(shown, same, shown.length)
+        return same
+      }
+      const byId = new Map<string, Card>()
+      for (const c of old) if (!byId.has(c.goods._id)) byId.set(c.goods._id, c)
+      const box = this.box()
+      const cards: Card[] = []
+      let at: ChildNode | null = box.firstChild
+      shown.forEach((g, i) => {
+        const goods = toRaw(g)
+        const kept = byId.get(goods._id)
+        if (kept) byId.delete(goods._id)
+        const card = kept ?? this.build(goods, i)
+        if (kept) this.refresh(kept, goods, i)
+        cards.push(card)
+        if (card.el === at) at = at.nextSibling
+        else box.insertBefore(card.el, at)
+      })
+      // what is left after the last placed card is no longer in the list
+      while (at) {
+        const next: ChildNode | null = at.nextSibling
+        at.remove()
+        at = next
+      }
+      d.cards = cards
+      return same
+    },
+    /** Appends the cards of `list` from `from` to before `to`. */
+    append(list: readonly Goods[], from: number, to: number): void {
+      if (from >= to) return
+      const box = this.box()
+      const added = document.createDocumentFragment()
+      for (let i = from; i < to; i++) {
+        const card = this.build(toRaw(list[i]!), i)
+        this.d.cards.push(card)
+        added.append(card.el)
+      }
+      box.append(added)
+    },
+    /** Sets each drawn card again where its count, picture or first-screen flag changed. */
+    redraw(): void {
+      this.d.cards.forEach((c, i) => this.refresh(c, c.goods, i))
+    },
+    /**
+     * The rest of the list, a slice a frame; each slice is timed from its frame's start to the
+     * task after that frame (script, style, layout and paint) to size the next one.
+     */
+    drawRest(wait: boolean): void {
+      const d = this.d
+      if (d.frame || d.cards.length >= this.list.length) return
       d.frame = requestAnimationFrame(() => {
-        const from = this.drawn
-        const begun = performance.now()
-        this.drawn = Math.min(this.list.length, from + d.sizer.next())
-        void nextTick(() => {
+        if (wait) {
           d.frame = 0
-          if (this.drawn > from) d.sizer.took(performance.now() - begun, this.drawn - from)
-          this.drawRest()
-        })
+          this.drawRest(false)
+          return
+        }
+        const begun = performance.now()
+        const from = d.cards.length
+        const to = Math.min(this.list.length, from + d.sizer.next())
+        this.append(this.list, from, to)
+        d.timer = setTimeout(() => {
+          d.timer = 0
+          d.frame = 0
+          d.sizer.took(performance.now() - begun, to - from)
+          this.drawRest(false)
+        }, 0)
       })
     },
     goodsOf(id: string): Goods | undefined {
@@ -90,36 +208,15 @@ export default defineComponent({
     },
     onPictureError(event: Event): void {
       const hit = failedPicture(event)
-      if (hit) this.failed[hit.id] = hit.src
-    },
-    card(goods: Goods, i: number, before: Map<string, CardVNode>): CardVNode {
-      const raw = toRaw(goods)
-      const id = raw._id
-      const num = cartCount(this.counts, id)
-      const eager = i < this.eager
-      const picture = raw.imgUrl?.[0] ?? ''
-      const failed = !!picture && this.failed[id] === picture
-      const memo = [raw, num, eager, failed, this.layout]
-      const cached = before.get(id)
-      if (cached?.memo && cached.memo.every((v, k) => v === memo[k])) return cached
-      const o = { eager, failed }
-      const vnode: CardVNode = this.layout === 'rows' ? cateRow(id, cateRowProps(raw, { [id]: num }), o) : mallCard(raw, num, o)
-      vnode.key = id
-      vnode.memo = memo
-      return vnode
+      if (!hit) return
+      this.d.failed.set(hit.id, hit.src)
+      this.d.cards.forEach((c, i) => {
+        if (c.goods._id === hit.id) this.refresh(c, c.goods, i)
+      })
     },
   },
   render() {
-    const d = this.d
-    const before = d.cards
-    const cards = new Map<string, CardVNode>()
-    const shown = this.drawn >= this.list.length ? this.list : this.list.slice(0, this.drawn)
-    const children = shown.map((goods, i) => {
-      const vnode = this.card(goods, i, before)
-      cards.set(toRaw(goods)._id, vnode)
-      return vnode
-    })
-    d.cards = cards
-    return h('div', { class: 'goods-card-list', onClick: this.onClick, onErrorCapture: this.onPictureError }, children)
+    // no children: Vue leaves the cards, which the list adds itself, as they are
+    return h('div', { class: 'goods-card-list', onClick: this.onClick, onErrorCapture: this.onPictureError })
   },
 })

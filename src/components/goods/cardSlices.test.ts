@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/logics/entities/goods'
-import { MAX_SLICE, SLICE_BUDGET, SliceSizer, drawnNow } from './cardSlices'
+import { FIRST_GUESS, MAX_SLICE, SLICE_BUDGET, SliceSizer, drawnNow } from './cardSlices'
 
 const list = (n: number, from = 0): Goods[] => Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: String(i) }))
 
@@ -21,25 +21,36 @@ describe('cards drawn at once', () => {
 })
 
 describe('slice sizes', () => {
-  it('follow the time a card took: slower cards make smaller slices, never none, never past the cap', () => {
-    const sizer = new SliceSizer()
-    const first = sizer.next()
-    expect(first).toBeGreaterThan(1)
-    sizer.took(40, first) // far slower than the guess
-    expect(sizer.next()).toBeLessThan(first)
-    sizer.took(SLICE_BUDGET * 10, 1)
-    expect(sizer.next()).toBe(1)
-    const fast = new SliceSizer()
-    for (let i = 0; i < 20; i++) fast.took(0, 10)
-    expect(fast.next()).toBe(MAX_SLICE)
+  /** The slices a sizer gives over frames that cost `fixed` plus `perCard` for each new card. */
+  function run(fixed: number, perCard: number, frames: number, sizer = new SliceSizer(40)): number[] {
+    const sizes: number[] = []
+    for (let i = 0; i < frames; i++) {
+      const n = sizer.next()
+      sizes.push(n)
+      sizer.took(fixed + perCard * n, n)
+    }
+    return sizes
+  }
+
+  it.each([
+    // [what, frame cost: fixed part, per card; the slice it settles on]
+    ['cheap cards: as many as fill the budget', 10, 1, 30],
+    ['a costly frame: fewer cards', 25, 3, 5],
+    ['cards that cost nothing: up to the cap', 2, 0.01, MAX_SLICE],
+    ['a frame over the budget without cards still takes a quarter of it', 45, 2, 5],
+  ] as const)('%s', (_, fixed, perCard, settled) => {
+    const sizes = run(fixed, perCard, 30)
+    expect(sizes.at(-1)).toBe(settled)
+    // it grows at most twofold a frame on its way there
+    for (let i = 1; i < sizes.length; i++) expect(sizes[i]!).toBeLessThanOrEqual(sizes[i - 1]! * 2)
   })
 
-  it('a slowdown counts at once; a speed-up only halfway', () => {
-    const sizer = new SliceSizer(16)
-    sizer.took(8, 2) // 4 ms a card
-    expect(sizer.next()).toBe(4)
-    sizer.took(0, 4) // one fast slice: 2 ms a card from the mean
-    expect(sizer.next()).toBe(8)
+  it('starts from a guess, shrinks after a slow frame, never to none, and grows back', () => {
+    const sizer = new SliceSizer()
+    expect(sizer.next()).toBe(Math.floor(SLICE_BUDGET / FIRST_GUESS))
+    sizer.took(SLICE_BUDGET * 10, sizer.next())
+    expect(sizer.next()).toBe(1)
+    expect(run(10, 1, 30, sizer).at(-1)).toBe(SLICE_BUDGET - 10)
   })
 
   it('a reading without cards or with a broken clock changes nothing', () => {

@@ -1,12 +1,12 @@
 // How a long list of goods cards is drawn: the first screen at once, the rest in slices, one a
-// frame, each sized from the time the cards of the last slice took so that no frame grows long.
+// frame, each sized from the time the frames of the last slices took so that no frame grows long.
 import type { Goods } from '@/logics/entities/goods'
 
-/** Script time a slice may take in its frame; style, layout and paint of the new cards follow it. */
-export const SLICE_BUDGET = 16
-/** The guess of one card's time before a slice has been timed (a slow phone). */
-export const FIRST_GUESS = 2
-export const MAX_SLICE = 25
+/** The time a slice's frame may take: its script with the style, layout and paint of the new cards. */
+export const SLICE_BUDGET = 40
+/** The guess of one card's time in its frame before a slice has been timed (a slow phone). */
+export const FIRST_GUESS = 2.5
+export const MAX_SLICE = 50
 
 /**
  * How many cards of `next` to draw now: an appended list keeps what was drawn and draws the rest
@@ -25,21 +25,56 @@ export function drawnNow(
   return Math.min(next.length, keeps ? drawn : first)
 }
 
-/** Sizes each slice from the measured time a card took in the slices before. */
+/**
+ * Sizes each slice from the times the last slices' frames took. A frame's time is read as a part
+ * that comes with any change (the layout and paint of the whole list) plus a part for each new
+ * card, fitted over the last readings; the next slice fills what the budget leaves after the
+ * first part, growing at most twofold a frame. Where that part alone fills the budget, a slice
+ * still adds what a quarter of the budget holds, since fewer cards would not make the frame short.
+ */
 export class SliceSizer {
-  private perCard = FIRST_GUESS
+  private size: number
+  private perCard: number | undefined
+  // decayed sums of the readings (cards n, time t) for the fit
+  private w = 0
+  private n = 0
+  private t = 0
+  private nn = 0
+  private nt = 0
 
-  constructor(private readonly budget = SLICE_BUDGET) {}
+  constructor(private readonly budget = SLICE_BUDGET) {
+    this.size = Math.floor(budget / FIRST_GUESS)
+  }
 
   /** Cards to add in the next frame. */
   next(): number {
-    return Math.max(1, Math.min(MAX_SLICE, Math.floor(this.budget / this.perCard)))
+    return Math.max(1, Math.min(MAX_SLICE, this.size))
   }
 
-  /** `cards` were drawn in `ms`: the next slices follow the slower of that and the last reading. */
+  /** A slice of `cards` took `ms` in its frame. */
   took(ms: number, cards: number): void {
     if (!(cards > 0) || !(ms >= 0)) return
-    const now = ms / cards
-    this.perCard = Math.max(now, (this.perCard + now) / 2, 0.01)
+    const k = 1 - FORGET
+    this.w = this.w * k + 1
+    this.n = this.n * k + cards
+    this.t = this.t * k + ms
+    this.nn = this.nn * k + cards * cards
+    this.nt = this.nt * k + cards * ms
+    const meanN = this.n / this.w
+    const meanT = this.t / this.w
+    const spread = this.nn / this.w - meanN * meanN
+    if (spread > 0.25) this.perCard = Math.max((this.nt / this.w - meanN * meanT) / spread, MIN_CARD)
+    // a card costs no more than its whole frame: all the time is put on the cards until slices of
+    // different sizes have been timed, and after a slow frame that the fit still holds
+    const perCard = Math.min(this.perCard ?? Infinity, Math.max(ms / cards, MIN_CARD))
+    this.perCard = perCard
+    const fixed = Math.max(0, meanT - perCard * meanN)
+    const fit = Math.max(this.budget - fixed, this.budget / 4) / perCard
+    this.size = Math.max(1, Math.min(MAX_SLICE, Math.floor(Math.min(fit, cards * 2) + 1e-9)))
   }
 }
+
+/** How much of the fit each new reading replaces. */
+const FORGET = 0.4
+/** The least time a card is taken to cost, so that a noisy fit does not ask for endless slices. */
+const MIN_CARD = 0.05

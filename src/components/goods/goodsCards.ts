@@ -1,6 +1,7 @@
-// The goods card (grid) and goods row (list) as plain elements: a list draws many, so a card is
-// vnodes of elements only, with no component instance of its own. The lists take a card's taps on
-// their own element (`cardTap`, `failedPicture`) by the card's `data-id` and the button's `data-tap`.
+// The goods card of the grid as vnodes of plain elements, with no component instance of its own
+// (GMallGoodsItem draws it; the lists build the same markup as elements, cardElements.ts). The
+// lists take a card's taps on their own element (`cardTap`, `failedPicture`) by the card's
+// `data-id` and the button's `data-tap`.
 import { h, type VNode } from 'vue'
 import type { Goods } from '@/logics/entities/goods'
 import EmptyImg from '../EmptyImg.vue'
@@ -8,8 +9,7 @@ import '../numTag.css'
 import { numTagText } from '../numTag'
 import './goodsCard.css'
 import './mallCard.css'
-import './cateRow.css'
-import { cartButtonLabel, priceLines, type CateRowProps, type PriceLines } from './goodsCard'
+import { cartButtonLabel, priceLines, type PriceLines } from './goodsCard'
 
 /** What a tap on a card asks for. */
 export type CardTap = 'detail' | 'cart'
@@ -46,7 +46,7 @@ export function pictureBox(p: CardPicture): VNode {
   )
 }
 
-const GLYPH_PATHS = [
+export const GLYPH_PATHS = [
   'm2.05 2.05 1.099-.028a1 1 0 0 1 1.008.815l2.69 14.347A1 1 0 0 0 7.83 18H18',
   'M4.563 5h16.435a1 1 0 0 1 .981 1.204l-1.026 6.226A2 2 0 0 1 18.962 14H6.25',
 ]
@@ -114,57 +114,6 @@ export function mallCard(goods: Goods, goodsNum: number, o: CardOptions): VNode 
       },
       [h('span', { class: `${MALL}__cart-dot` }, cartGlyph(goodsNum > 0)), countTag(goodsNum, `${MALL}__count`)],
     ),
-  ])
-}
-
-export interface RowParts {
-  /** before the row, e.g. a selection mark */
-  start?: VNode | null
-  /** before the name, e.g. a tag */
-  tag?: VNode | null
-  /** in place of the cart button */
-  end?: VNode[] | null
-  /** in place of the cart glyph */
-  icon?: VNode | null
-}
-
-const CATE = 'g-cate-goods-item'
-
-/** The list row: picture, name, size (规格), selling point, sold count, price, and a cart button. */
-export function cateRow(id: string, row: CateRowProps, o: CardOptions, parts: RowParts = {}): VNode {
-  const lines = priceLines(row)
-  const line = (text: string, extra = '') => (text ? h('span', { class: `goods-card-line ${CATE}__line${extra}` }, text) : null)
-  const end =
-    parts.end ??
-    h(
-      'button',
-      {
-        type: 'button',
-        class: `goods-card-cart ${CATE}__cart`,
-        'data-tap': 'cart',
-        'aria-label': cartButtonLabel(row.goodsName, row.goodsNum),
-        onClick: o.onCart && withStop(o.onCart),
-      },
-      h('span', { class: `${CATE}__icon` }, [parts.icon ?? cartGlyph(row.goodsNum > 0), countTag(row.goodsNum, `${CATE}__count`)]),
-    )
-  return h('div', { class: CATE, 'data-id': id }, [
-    parts.start ?? null,
-    h('button', { type: 'button', class: `${CATE}__main goods-card-tap`, 'data-tap': 'detail', onClick: o.onDetail }, [
-      h(
-        'span',
-        { class: `${CATE}__pic` },
-        pictureBox({ src: row.imgUrl, alt: row.goodsName, eager: o.eager, failed: o.failed, onError: o.onPictureError }),
-      ),
-      h('span', { class: `${CATE}__text` }, [
-        h('span', { class: `${CATE}__name goods-card-name` }, [parts.tag ?? null, row.goodsName]),
-        line(row.sku),
-        line(row.highlight, ` ${CATE}__line--highlight`),
-        line(row.sellCount),
-        priceLine(CATE, lines),
-        lines.twoPrice ? h('span', { class: `${CATE}__origin` }, lines.origin) : null,
-      ]),
-    ]),
-    h('div', { class: `${CATE}__end` }, end),
   ])
 }
 

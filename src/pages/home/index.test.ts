@@ -74,12 +74,13 @@ async function start(hot: number, fitment: Record<string, unknown> = {}) {
     await settle(0)
   }
   const count = () => w.findAll('.g-mall-goods-item').length
-  /** The cards shown once the list has drawn all of them (a few per frame). */
+  /** The cards shown once the list has drawn all of them (a few per frame, once its first layout had a frame). */
   const cards = async () => {
-    for (let before = -1; before !== count();) {
-      before = count()
+    for (let still = 0; still < 3;) {
+      const before = count()
       vi.advanceTimersToNextFrame()
-      await flushPromises()
+      await settle(0)
+      still = count() === before ? still + 1 : 0
     }
     return count()
   }

@@ -1,0 +1,268 @@
+// The goods card (grid) and row (list) as elements a list owns: each is a clone of a template
+// built once, filled from what the card shows; a card drawn again sets only what changed. The
+// markup is that of the cards of goodsCards.ts.
+import { h, render } from 'vue'
+import type { Goods } from '@/logics/entities/goods'
+import EmptyImg from '../EmptyImg.vue'
+import { numTagText } from '../numTag'
+import { cartButtonLabel, cateRowProps, priceLines } from './goodsCard'
+import { GLYPH_PATHS } from './goodsCards'
+import './cateRow.css'
+
+export type CardLayout = 'grid' | 'rows'
+
+/** What a card shows: each field is set on its own element. */
+export interface CardView {
+  id: string
+  name: string
+  /** the grey lines under the name: the grid's size line; a row's size, selling point and sold count */
+  lines: string[]
+  price: string
+  /** the green AI or promotion price, with the regular price under it */
+  twoPrice: boolean
+  origin: string
+  label: string
+  num: number
+  src: string
+  alt: string
+  eager: boolean
+  /** the picture failed to load: the placeholder instead */
+  failed: boolean
+}
+
+/** What a card of `goods` shows with `num` in the cart. */
+export function cardView(layout: CardLayout, goods: Goods, num: number, eager: boolean, failed: boolean): CardView {
+  const id = goods._id
+  if (layout === 'rows') {
+    const row = cateRowProps(goods, { [id]: num })
+    const lines = priceLines(row)
+    return {
+      id,
+      name: row.goodsName,
+      lines: [row.sku, row.highlight, row.sellCount],
+      price: lines.main,
+      twoPrice: lines.twoPrice,
+      origin: lines.origin,
+      label: cartButtonLabel(row.goodsName, num),
+      num,
+      src: row.imgUrl,
+      alt: row.goodsName,
+      eager,
+      failed,
+    }
+  }
+  const lines = priceLines(goods)
+  const name = goods.name ?? ''
+  return {
+    id,
+    name,
+    lines: [goods.sellPoint || ''],
+    price: lines.main,
+    twoPrice: lines.twoPrice,
+    origin: lines.origin,
+    label: cartButtonLabel(name, num),
+    num,
+    src: goods.imgUrl?.[0] ?? '',
+    alt: name,
+    eager,
+    failed,
+  }
+}
+
+const MALL = 'g-mall-goods-item'
+const CATE = 'g-cate-goods-item'
+const SVG = 'http://www.w3.org/2000/svg'
+
+function el(tag: string, attrs: Record<string, string>, children: Node[] = []): HTMLElement {
+  const e = document.createElement(tag)
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v)
+  e.append(...children)
+  return e
+}
+
+function glyph(): SVGElement {
+  const svg = document.createElementNS(SVG, 'svg')
+  const attrs = {
+    class: 'goods-card-glyph',
+    xmlns: SVG,
+    viewBox: '0 0 24 24',
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': '2',
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  }
+  for (const [k, v] of Object.entries(attrs)) svg.setAttribute(k, v)
+  for (const d of GLYPH_PATHS) svg.append(svgPart('path', { d }))
+  svg.append(svgPart('circle', { cx: '18', cy: '20', r: '2' }), svgPart('circle', { cx: '8', cy: '20', r: '2' }))
+  return svg
+}
+
+function svgPart(tag: string, attrs: Record<string, string>): SVGElement {
+  const e = document.createElementNS(SVG, tag)
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v)
+  return e
+}
+
+interface Templates {
+  grid: HTMLElement
+  rows: HTMLElement
+  img: HTMLElement
+  empty: Element
+  line: HTMLElement
+}
+
+let templates: Templates | null = null
+
+/** The placeholder of a missing picture, as EmptyImg draws it. */
+function emptyPicture(): Element {
+  const holder = document.createElement('div')
+  render(h(EmptyImg, { class: 'goods-picture__empty' }), holder)
+  const drawn = holder.firstElementChild!.cloneNode(true) as Element
+  render(null, holder)
+  return drawn
+}
+
+function built(): Templates {
+  if (templates) return templates
+  const picture = () => el('span', { class: 'goods-picture' })
+  const grid = el('div', { class: MALL }, [
+    el('button', { type: 'button', class: `${MALL}__main goods-card-tap`, 'data-tap': 'detail' }, [
+      picture(),
+      el('span', { class: `${MALL}__name goods-card-name` }),
+      el('span', { class: `goods-card-line ${MALL}__spec` }),
+      el('span', { class: `${MALL}__price` }),
+      el('span', { class: `goods-card-line ${MALL}__origin` }),
+    ]),
+    el('button', { type: 'button', class: `${MALL}__cart`, 'data-tap': 'cart' }, [el('span', { class: `${MALL}__cart-dot` }, [glyph()])]),
+  ])
+  const rows = el('div', { class: CATE }, [
+    el('button', { type: 'button', class: `${CATE}__main goods-card-tap`, 'data-tap': 'detail' }, [
+      el('span', { class: `${CATE}__pic` }, [picture()]),
+      el('span', { class: `${CATE}__text` }),
+    ]),
+    el('div', { class: `${CATE}__end` }, [
+      el('button', { type: 'button', class: `goods-card-cart ${CATE}__cart`, 'data-tap': 'cart' }, [
+        el('span', { class: `${CATE}__icon` }, [glyph()]),
+      ]),
+    ]),
+  ])
+  // the loading mode comes before the address, so a lazy picture does not start at once
+  const img = el('img', {
+    class: 'goods-picture__img',
+    loading: 'lazy',
+    fetchpriority: 'auto',
+    decoding: 'async',
+    width: '300',
+    height: '300',
+  })
+  templates = { grid, rows, img, empty: emptyPicture(), line: el('span', { class: 'goods-card-line' }) }
+  return templates
+}
+
+const clone = <T extends Node>(n: T): T => n.cloneNode(true) as T
+
+/** A new card element showing `view`. */
+export function createCard(layout: CardLayout, view: CardView): HTMLElement {
+  const card = clone(built()[layout])
+  patchCard(card, layout, null, view)
+  return card
+}
+
+/** Sets on `card` what differs between `before` (null: a fresh clone) and `view`. */
+export function patchCard(card: HTMLElement, layout: CardLayout, before: CardView | null, view: CardView): void {
+  const block = layout === 'rows' ? CATE : MALL
+  const main = card.firstElementChild as HTMLElement
+  const changed = <K extends keyof CardView>(k: K) => !before || before[k] !== view[k]
+  if (changed('id')) card.setAttribute('data-id', view.id)
+  const box = (layout === 'rows' ? main.firstElementChild!.firstElementChild! : main.firstElementChild!) as HTMLElement
+  if (!before || changed('src') || changed('alt') || changed('eager') || changed('failed')) patchPicture(box, before, view)
+  if (layout === 'rows') {
+    const text = main.lastElementChild as HTMLElement
+    const same =
+      before &&
+      !changed('name') &&
+      !changed('price') &&
+      !changed('twoPrice') &&
+      !changed('origin') &&
+      before.lines.length === view.lines.length &&
+      before.lines.every((l, i) => l === view.lines[i])
+    if (!same) text.replaceChildren(...rowText(view))
+  } else {
+    const name = box.nextElementSibling as HTMLElement
+    const spec = name.nextElementSibling as HTMLElement
+    const price = spec.nextElementSibling as HTMLElement
+    const origin = price.nextElementSibling as HTMLElement
+    if (changed('name')) name.textContent = view.name
+    if (!before || before.lines[0] !== view.lines[0]) spec.textContent = view.lines[0] ?? ''
+    if (changed('price')) price.textContent = view.price
+    if (changed('twoPrice')) price.className = priceClass(MALL, view.twoPrice)
+    if (changed('origin')) origin.textContent = view.origin
+  }
+  const button = (layout === 'rows' ? card.lastElementChild!.firstElementChild! : card.lastElementChild!) as HTMLElement
+  if (changed('label')) button.setAttribute('aria-label', view.label)
+  if (changed('num')) patchCount(layout === 'rows' ? (button.firstElementChild as HTMLElement) : button, block, before?.num ?? 0, view.num)
+}
+
+const priceClass = (block: string, twoPrice: boolean) => (twoPrice ? `${block}__price ${block}__price--ai` : `${block}__price`)
+
+function patchPicture(box: HTMLElement, before: CardView | null, view: CardView): void {
+  const shown = !!view.src && !view.failed
+  let img = box.firstElementChild
+  if (!shown) {
+    if (!img || img.tagName === 'IMG') box.replaceChildren(clone(built().empty))
+    return
+  }
+  if (!img || img.tagName !== 'IMG') {
+    img = clone(built().img)
+    before = null
+  }
+  const eagerChanged = !before || before.eager !== view.eager
+  if (eagerChanged) {
+    img.setAttribute('loading', view.eager ? 'eager' : 'lazy')
+    img.setAttribute('fetchpriority', view.eager ? 'high' : 'auto')
+  }
+  if (!before || before.alt !== view.alt) img.setAttribute('alt', view.alt)
+  if (!before || before.src !== view.src || before.failed) img.setAttribute('src', view.src)
+  if (img.parentNode !== box) box.replaceChildren(img)
+}
+
+function rowText(view: CardView): HTMLElement[] {
+  const t = built()
+  const span = (cls: string, text: string) => {
+    const s = document.createElement('span')
+    s.className = cls
+    s.textContent = text
+    return s
+  }
+  const out = [span(`${CATE}__name goods-card-name`, view.name)]
+  const extra = ['', ` ${CATE}__line--highlight`, '']
+  view.lines.forEach((text, i) => {
+    if (!text) return
+    const line = clone(t.line)
+    line.className = `goods-card-line ${CATE}__line${extra[i] ?? ''}`
+    line.textContent = text
+    out.push(line)
+  })
+  out.push(span(priceClass(CATE, view.twoPrice), view.price))
+  if (view.twoPrice) out.push(span(`${CATE}__origin`, view.origin))
+  return out
+}
+
+/** The glyph drawn bolder once the goods is in the cart, and the count badge after its holder's first child. */
+function patchCount(holder: HTMLElement, block: string, before: number, num: number): void {
+  const first = holder.firstElementChild as Element
+  const svg = first.tagName.toLowerCase() === 'svg' ? first : first.firstElementChild!
+  if (before > 0 !== num > 0) svg.setAttribute('stroke-width', num > 0 ? '2.5' : '2')
+  let tag = first.nextElementSibling
+  if (num > 0) {
+    if (!tag) {
+      tag = document.createElement('span')
+      tag.className = `num-tag ${block}__count`
+      holder.append(tag)
+    }
+    tag.textContent = numTagText(num)
+  } else tag?.remove()
+}
