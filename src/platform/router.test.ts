@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type App } from 'vue'
 import { createMallApp, getApp } from './app'
+import { afterPaint } from './frame'
 import { exitApp } from './outside'
 import { getCurrentPages, navigateBack, navigateTo, prefetchTabs, reLaunch, redirectTo, switchTab } from './router'
 import type { PageConfig } from './types'
+
+/** Resolves once the next frame is painted and the work queued for after it is done. */
+const paintedFrame = () => new Promise<void>((resolve) => afterPaint(resolve))
 
 let log: string[] = []
 let cartLoads = 0
@@ -216,16 +220,40 @@ describe('page stack with mounted screens', () => {
     const el = host.querySelector<HTMLElement>('[data-route="t/home"] .mall-page__body')!
     Object.defineProperty(el, 'scrollHeight', { value: 1000 })
     Object.defineProperty(el, 'clientHeight', { value: 500 })
-    const scrollTo = (top: number) => {
+    // each position in a frame of its own: the scroll events of a frame are looked at after its paint
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      await paintedFrame()
+    }
+    await scrollTo(300) // 200 from the bottom: no
+    await scrollTo(420) // 80 from the bottom, distance 100: yes
+    await scrollTo(450) // still there: no second call
+    await scrollTo(100)
+    await scrollTo(410)
+    expect(taken()).toEqual(['home:onReachBottom', 'home:onReachBottom'])
+  })
+
+  it('looks at the scroll events of a frame once, after the frame, without reading the layout in them', async () => {
+    await mount()
+    await switchTab({ url: '/t/home' })
+    taken()
+    const el = host.querySelector<HTMLElement>('[data-route="t/home"] .mall-page__body')!
+    let reads = 0
+    Object.defineProperty(el, 'scrollHeight', {
+      get: () => {
+        reads++
+        return 1000
+      },
+    })
+    Object.defineProperty(el, 'clientHeight', { value: 500 })
+    for (const top of [100, 300, 460, 470]) {
       el.scrollTop = top
       el.dispatchEvent(new Event('scroll'))
     }
-    scrollTo(300) // 200 from the bottom: no
-    scrollTo(420) // 80 from the bottom, distance 100: yes
-    scrollTo(450) // still there: no second call
-    scrollTo(100)
-    scrollTo(410)
-    expect(taken()).toEqual(['home:onReachBottom', 'home:onReachBottom'])
+    expect([reads, taken()]).toEqual([0, []])
+    await paintedFrame()
+    expect([reads, taken()]).toEqual([1, ['home:onReachBottom']])
   })
 
   it('keeps a covered page as it was drawn, undrawn, out of reach and without the focus; shown again, the same page', async () => {

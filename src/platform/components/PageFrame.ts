@@ -1,6 +1,7 @@
 // One screen: an optional default title bar over its own scrolling container.
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import type { PageEntry } from '../router'
+import { afterPaint } from '../frame'
 import { callHook } from '../lifecycle'
 import { navigateBack, stack, topPage } from '../router'
 
@@ -53,17 +54,22 @@ export default defineComponent({
         if (content) observer.observe(content)
       }
     }
-    return { pageProps: { onVnodeBeforeMount }, setScrollEl }
-  },
-  methods: {
-    onScroll(ev: Event) {
-      const e = this.entry
-      const el = ev.target as HTMLElement
-      if (topPage() !== e || !el.clientHeight) return // hidden pages keep their position
-      e.scrollTop = el.scrollTop
-      callHook(e.vm, 'onPageScroll', { scrollTop: el.scrollTop })
-      checkBottom(e, el)
-    },
+    // the scroll events of a frame are looked at once, after that frame is painted: the scroll
+    // handler itself reads no layout, so a list drawing its cards in that frame lays out once
+    let pending = false
+    const onScroll = () => {
+      if (pending) return
+      pending = true
+      afterPaint(() => {
+        pending = false
+        const el = e.scrollEl
+        if (!el || topPage() !== e || !el.clientHeight) return // hidden pages keep their position
+        e.scrollTop = el.scrollTop
+        callHook(e.vm, 'onPageScroll', { scrollTop: el.scrollTop })
+        checkBottom(e, el)
+      })
+    }
+    return { pageProps: { onVnodeBeforeMount }, setScrollEl, onScroll }
   },
   render() {
     const e = this.entry
@@ -94,7 +100,7 @@ export default defineComponent({
         'div',
         {
           class: 'mall-page__body',
-          onScroll: (ev: Event) => this.onScroll(ev),
+          onScrollPassive: this.onScroll,
           ref: this.setScrollEl,
         },
         [h(e.component, this.pageProps)],
