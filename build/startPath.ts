@@ -188,8 +188,11 @@ export function startChunks(entry: string, sources: string[], otherPages: string
   ]
 }
 
+/** The chunks of `startChunks`: the shell, and what the start screens import beyond it. */
+const START_GROUPS = new Set(['app', 'launch', 'start'])
+
 /**
- * Marks the entry chunk, the shell's chunk ("app") and the given screens' chunks for eager
+ * Marks the entry chunk, the start chunks ("app", "launch", "start") and the given screens' chunks for eager
  * compilation: V8 then compiles their functions while the file streams in, off the main thread,
  * instead of one by one as the start calls them.
  */
@@ -201,7 +204,7 @@ export function compileEagerly(sources: string[]): Plugin {
     // the comment must open the file, so it goes in once the build has written it
     async writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        const shell = chunk.type === 'chunk' && chunk.name === 'app' && !chunk.facadeModuleId
+        const shell = chunk.type === 'chunk' && START_GROUPS.has(chunk.name) && !chunk.facadeModuleId
         if (chunk.type !== 'chunk' || !(chunk.isEntry || shell || (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)))) continue
         const file = join(options.dir ?? 'dist', chunk.fileName)
         await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GSwiper from './GSwiper.vue'
 import { afterDrag, shouldPlay, type PlayState } from './gSwiper'
+import { taskEnd } from '@/platform/frame'
 
 const items = [
   { url: 'https://img.example.com/1.png', title: '一' },
@@ -48,6 +49,21 @@ describe('carousel', () => {
     const one = mount(GSwiper, { props: { swiperList: items.slice(0, 1) } })
     expect(one.findAll('.g-swiper__slide')).toHaveLength(1)
     expect(one.findAll('.g-swiper__dot')).toHaveLength(1)
+  })
+
+  it('with restAfterPaint draws the first slide alone until the next paint, with every dot and label counting all slides, then every slide', async () => {
+    const w = mount(GSwiper, { props: { swiperList: items, restAfterPaint: true } })
+    const drawn = () => [
+      w.findAll('.g-swiper__image').map((i) => i.attributes('src')),
+      w.findAll('.g-swiper__dot').length,
+      w.find('.g-swiper__slide').attributes('aria-label'),
+    ]
+    expect(drawn()).toEqual([[items[0]!.url], 3, '第 1 张，共 3 张'])
+    vi.advanceTimersToNextFrame()
+    await taskEnd()
+    await w.vm.$nextTick()
+    expect(drawn()).toEqual([items.map((i) => i.url), 3, '第 1 张，共 3 张'])
+    w.unmount()
   })
 
   it('moves on by itself, stops while the document is hidden, and hands the current item back on a tap', async () => {
