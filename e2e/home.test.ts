@@ -67,6 +67,29 @@ describe('home tab', () => {
     expect(errors).toEqual([])
   })
 
+  it('the carousel ends up with every slide and a drag moves to the next; the header answers the first taps', async () => {
+    const { page } = phone
+    await start(page)
+    const swiper = home(page).locator('.g-swiper')
+    await expect.poll(() => swiper.locator('.g-swiper__image').count()).toBe(3)
+    const pictures = await swiper.locator('.g-swiper__image').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    expect(new Set(pictures).size).toBe(3)
+    await expect(swiper.locator('.g-swiper__dot').count()).resolves.toBe(3)
+    const box = (await swiper.boundingBox())!
+    const before = Number(await swiper.getAttribute('data-current'))
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(() => swiper.getAttribute('data-current')).toBe(String((before + 1) % 3))
+    // the tab strip and the search field, built one after the other, take their taps
+    await home(page).getByRole('tab', { name: '全部商品' }).click()
+    await expect(home(page).getByRole('tab', { name: '全部商品' }).getAttribute('aria-selected')).resolves.toBe('true')
+    await expect.poll(() => cards(page).count()).toBe(50)
+    await home(page).getByPlaceholder('搜索想要的商品').click()
+    await expect.poll(() => home(page).getByRole('button', { name: '取消' }).isVisible()).toBe(true)
+  })
+
   it('the start asks for the first page once, with the sign-in; the rank board comes only after the carousel picture is in', async () => {
     const { page } = phone
     await page.addInitScript(() => {

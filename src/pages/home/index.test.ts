@@ -96,28 +96,57 @@ afterEach(() => {
 })
 
 describe('home tab, its first build', () => {
-  it('builds the header and the body in the task that mounts it; the toast host and the prompt in the next one', async () => {
+  it('builds the title bar in the task that mounts it, then one part a task top to bottom: search row, tab strip, body, then the toast host and the prompt', async () => {
     m.getGoodsList.mockResolvedValue(answer(12, goods(50)))
     // an account that still has to certify: the prompt is due
     const spies = [
       vi.spyOn(GlobalDataEntity.prototype, 'isNeedAuth').mockReturnValue(true),
       vi.spyOn(GlobalDataEntity.prototype, 'isHasAuth').mockReturnValue(false),
     ]
-    const w = mount(HomePage, { global: { stubs: { GSwiper: true, NavBar: true, UnitFilter: true } } })
+    const w = mount(HomePage, { global: { stubs: { GSwiper: true, UnitFilter: true } } })
     ;(w.vm.$options as unknown as Hooks).onShow.call(w.vm)
     // the lazy parts (the search panel, the prompt) show by their loaders' wrappers
     const parts = () => [
+      w.find('.nav-bar').exists(),
       w.find('.search-bar').exists(),
+      w.find('.g-nav-bar').exists(),
       w.find('.home-wrap').exists(),
       w.findComponent({ name: 'KitGlobalToast' }).exists(),
       w.findAllComponents({ name: 'AsyncComponentWrapper' }).length,
     ]
     await w.vm.$nextTick()
-    expect(parts()).toEqual([true, true, false, 0])
-    await taskEnd()
-    // the prompt only: the search panel is not asked for
-    expect(parts()).toEqual([true, true, true, 1])
+    const seen = [parts()]
+    for (let task = 0; task < 5; task++) {
+      await taskEnd()
+      seen.push(parts())
+    }
+    expect(seen).toEqual([
+      [true, false, false, false, false, 0],
+      [true, true, false, false, false, 0],
+      [true, true, true, false, false, 0],
+      [true, true, true, true, false, 0],
+      [true, true, true, true, true, 0],
+      // the prompt only: the search panel is not asked for
+      [true, true, true, true, true, 1],
+    ])
     spies.forEach((s) => s.mockRestore())
+    w.unmount()
+  })
+
+  it('an answer in before the body is built ends its load only once the body has drawn it', async () => {
+    m.getGoodsList.mockResolvedValue(answer(12, goods(50)))
+    const w = mount(HomePage, { global: { stubs: { GSwiper: true, NavBar: true, UnitFilter: true } } })
+    const hooks = w.vm.$options as unknown as Hooks
+    hooks.onLoad.call(w.vm)
+    hooks.onShow.call(w.vm)
+    // the load's 0 ms timer and its answer, while the header is still being built
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(m.getGoodsList).toHaveBeenCalledTimes(1)
+    expect([w.find('.home-wrap').exists(), (w.vm as unknown as { loading: boolean }).loading]).toEqual([false, true])
+    for (let task = 0; task < 3; task++) await taskEnd()
+    await flushPromises()
+    expect([w.find('.home-wrap').exists(), (w.vm as unknown as { loading: boolean }).loading]).toEqual([true, false])
     w.unmount()
   })
 })
