@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Goods } from '@/logics/entities/goods'
 import GMallGoodsItem from './GMallGoodsItem.vue'
@@ -134,6 +135,19 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(w.findAll('img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'lazy', 'lazy'])
     await allFrames()
     expect(w.findAll(`${card}`).map((c) => c.attributes('data-id'))).toEqual(goods(40).map((g) => g._id))
+  })
+})
+
+describe('a list changed in place', () => {
+  it('draws a goods pushed onto it and drops one taken out', async () => {
+    const list = reactive<Goods[]>([])
+    const w = listOf('grid', list, {})
+    list.push(...goods(2))
+    await allFrames()
+    expect(w.findAll('.g-mall-goods-item').map((c) => c.attributes('data-id'))).toEqual(['sp_0', 'sp_1'])
+    list.splice(0, 1)
+    await allFrames()
+    expect(w.findAll('.g-mall-goods-item').map((c) => c.attributes('data-id'))).toEqual(['sp_1'])
   })
 })
 

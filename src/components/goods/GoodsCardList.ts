@@ -54,8 +54,12 @@ export default defineComponent({
     return { d: markRaw(d) }
   },
   watch: {
-    list(next: Goods[], previous: Goods[]) {
-      this.put(next, previous)
+    list: {
+      handler(next: Goods[], previous: Goods[]) {
+        this.put(next, previous)
+      },
+      // a list grown or changed in place is drawn too (its goods' own fields are not followed)
+      deep: 1,
     },
     counts: {
       handler() {
@@ -91,6 +95,7 @@ export default defineComponent({
       const before = this.d.cards.length
       const drawn = drawnNow(before, previous, next, first, this.keepShorter)
       const kept = this.place(next.slice(0, drawn))
+      this.d.sizer.restart()
       // a list drawn anew gets its first layout in a frame of its own
       this.drawRest(kept < drawn)
     },

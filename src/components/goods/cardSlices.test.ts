@@ -53,6 +53,18 @@ describe('slice sizes', () => {
     expect(run(10, 1, 30, sizer).at(-1)).toBe(SLICE_BUDGET - 10)
   })
 
+  it('a list or page put in starts again from the first guess, or below it', () => {
+    const sizer = new SliceSizer()
+    run(2, 0.1, 10, sizer)
+    expect(sizer.next()).toBe(MAX_SLICE)
+    sizer.restart()
+    expect(sizer.next()).toBe(Math.floor(SLICE_BUDGET / FIRST_GUESS))
+    const slow = new SliceSizer()
+    slow.took(SLICE_BUDGET * 10, slow.next())
+    slow.restart()
+    expect(slow.next()).toBe(1)
+  })
+
   it('a reading without cards or with a broken clock changes nothing', () => {
     const sizer = new SliceSizer(16)
     const before = sizer.next()

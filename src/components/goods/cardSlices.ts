@@ -5,7 +5,7 @@ import type { Goods } from '@/logics/entities/goods'
 /** The time a slice's frame may take: its script with the style, layout and paint of the new cards. */
 export const SLICE_BUDGET = 40
 /** The guess of one card's time in its frame before a slice has been timed (a slow phone). */
-export const FIRST_GUESS = 2.5
+export const FIRST_GUESS = 5
 export const MAX_SLICE = 50
 
 /**
@@ -44,6 +44,14 @@ export class SliceSizer {
 
   constructor(private readonly budget = SLICE_BUDGET) {
     this.size = Math.floor(budget / FIRST_GUESS)
+  }
+
+  /**
+   * Another list or page is put in: its first slice is no larger than the first guess, since its
+   * cards may cost more than those timed before (drawn in view rather than below it).
+   */
+  restart(): void {
+    this.size = Math.min(this.size, Math.floor(this.budget / FIRST_GUESS))
   }
 
   /** Cards to add in the next frame. */
