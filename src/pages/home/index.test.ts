@@ -96,7 +96,7 @@ afterEach(() => {
 })
 
 describe('home tab, its first build', () => {
-  it('builds the title bar in the task that mounts it, then one part a task top to bottom: search row, tab strip, body, then the toast host and the prompt', async () => {
+  it('builds one part a task after the mount, top to bottom: title bar, search row, tab strip, body, then the toast host and the prompt', async () => {
     m.getGoodsList.mockResolvedValue(answer(12, goods(50)))
     // an account that still has to certify: the prompt is due
     const spies = [
@@ -116,11 +116,12 @@ describe('home tab, its first build', () => {
     ]
     await w.vm.$nextTick()
     const seen = [parts()]
-    for (let task = 0; task < 5; task++) {
+    for (let task = 0; task < 6; task++) {
       await taskEnd()
       seen.push(parts())
     }
     expect(seen).toEqual([
+      [false, false, false, false, false, 0],
       [true, false, false, false, false, 0],
       [true, true, false, false, false, 0],
       [true, true, true, false, false, 0],
@@ -144,7 +145,7 @@ describe('home tab, its first build', () => {
     await flushPromises()
     expect(m.getGoodsList).toHaveBeenCalledTimes(1)
     expect([w.find('.home-wrap').exists(), (w.vm as unknown as { loading: boolean }).loading]).toEqual([false, true])
-    for (let task = 0; task < 3; task++) await taskEnd()
+    for (let task = 0; task < 4; task++) await taskEnd()
     await flushPromises()
     expect([w.find('.home-wrap').exists(), (w.vm as unknown as { loading: boolean }).loading]).toEqual([true, false])
     w.unmount()
