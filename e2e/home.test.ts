@@ -245,9 +245,11 @@ describe('home tab', () => {
     await expect.poll(() => title.getAttribute('aria-expanded')).toBe('true')
     // the panel slid in under the bar
     const bar = (await home(page).locator('.unit-filter .kit-dropdown-menu').boundingBox())!
-    await expect.poll(async () => (await page.locator('.kit-dropdown-item .kit-popup').boundingBox())!.y).toBeCloseTo(bar.y + bar.height, 0)
+    await expect
+      .poll(async () => (await home(page).locator('.kit-dropdown-item .kit-popup').boundingBox())!.y)
+      .toBeCloseTo(bar.y + bar.height, 0)
     await page.getByRole('option', { name: '箱' }).click()
-    await expect.poll(() => page.locator('.kit-dropdown-item').isVisible()).toBe(false)
+    await expect.poll(() => home(page).locator('.kit-dropdown-item').isVisible()).toBe(false)
     await expect.poll(() => title.textContent()).toBe('箱')
   })
 

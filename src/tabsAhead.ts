@@ -1,8 +1,8 @@
 // What the other tabs show first, fetched while the home tab is idle (it runs with their code,
-// after home's content is drawn): a first tap on one of them draws it at once, and the tab then
-// loads as on every show. Each fetch follows what its tab asks for the account: a visitor gets no
+// after home's content is drawn), then the tabs mounted ahead with it: a first tap on one of them
+// shows it at once, and the tab then loads as on every show. Each fetch follows what its tab asks for the account: a visitor gets no
 // cart and no counts; an ordering-on-behalf account has no tab bar, so nothing is fetched.
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, mountTabsAhead } from '@/platform'
 import { ROUTE } from '@/config/routes'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import { CommonService } from '@/logics/services/CommonService'
@@ -25,17 +25,24 @@ export function fetchTabsAhead(): void {
   const who = () => sessionKey(global.getSession())
   const goods = new GoodsService()
   const common = new CommonService()
-  void fetchCategoryAhead({
-    getCategoryList: (body) => goods.getCategoryList(body),
-    who,
-    unitName: () => store.state.common.unitName,
-    searchValue: () => store.state.home.searchValue,
-  })
-  void fetchMineAhead({
-    getMallConfig: () => common.getMallConfig({}),
-    getRemindBadge: () => common.getRemindBadge<BadgeAnswer>({ scene: 'index' }),
-    isVisitor: () => common.isVisitor(),
-    who,
-  })
-  if (isLogin(session)) void fetchCartAhead(aheadDeps())
+  const fetched: Promise<void>[] = []
+  fetched.push(
+    fetchCategoryAhead({
+      getCategoryList: (body) => goods.getCategoryList(body),
+      who,
+      unitName: () => store.state.common.unitName,
+      searchValue: () => store.state.home.searchValue,
+    }),
+  )
+  fetched.push(
+    fetchMineAhead({
+      getMallConfig: () => common.getMallConfig({}),
+      getRemindBadge: () => common.getRemindBadge<BadgeAnswer>({ scene: 'index' }),
+      isVisitor: () => common.isVisitor(),
+      who,
+    }),
+  )
+  if (isLogin(session)) fetched.push(fetchCartAhead(aheadDeps()))
+  // then the tab screens themselves, drawn from what came, hidden until a tap opens one
+  void Promise.all(fetched).then(() => mountTabsAhead())
 }

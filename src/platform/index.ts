@@ -15,6 +15,7 @@ export {
   hasPage,
   prefetchTabs,
   loadWithTabs,
+  mountTabsAhead,
 } from './router'
 export type { UrlOptions } from './router'
 export { MAX_PAGES } from './stack'

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, type App } from 'vue'
 import { createMallApp, getApp } from './app'
 import { afterPaint } from './frame'
 import { exitApp } from './outside'
-import { getCurrentPages, navigateBack, navigateTo, prefetchTabs, reLaunch, redirectTo, switchTab } from './router'
+import { getCurrentPages, mountTabsAhead, navigateBack, navigateTo, prefetchTabs, reLaunch, redirectTo, switchTab } from './router'
 import type { PageConfig } from './types'
 
 /** Resolves once the next frame is painted and the work queued for after it is done. */
@@ -318,6 +318,26 @@ describe('page stack with mounted screens', () => {
     await switchTab({ url: '/t/cart' })
     expect(taken()).toEqual(['init:onUnload', 'cart:onLoad:{}', 'cart:onShow', 'cart:onReady'])
     expect(cartLoads).toBe(1)
+  })
+
+  it('mounts the tabs not yet mounted ahead, hidden: each gets onLoad then, and onShow only when a tap opens it', async () => {
+    await mount()
+    await switchTab({ url: '/t/home' })
+    taken()
+    mountTabsAhead()
+    await vi.waitFor(() => expect(screenOf('t/cart')).toBeTruthy())
+    await new Promise((r) => setTimeout(r, 100))
+    // home was mounted already: only the cart is made, hidden and off the stack
+    expect(taken()).toEqual(['cart:onLoad:{}', 'cart:onReady'])
+    expect(host.querySelectorAll('.mall-page[data-route="t/home"]')).toHaveLength(1)
+    expect(routes()).toEqual(['t/home'])
+    expect(visibleScreens()).toEqual(['t/home'])
+    await switchTab({ url: '/t/cart' })
+    expect(taken()).toEqual(['home:onHide', 'cart:onShow'])
+    expect(visibleScreens()).toEqual(['t/cart'])
+    // a relaunch unloads it like any kept tab
+    await reLaunch({ url: '/p/c' })
+    expect(taken()).toEqual(['cart:onUnload', 'home:onUnload', 'c:onLoad:{}', 'c:onShow', 'c:onReady'])
   })
 
   it('holds the tab screens back while the device is offline and loads them once it is online again', async () => {

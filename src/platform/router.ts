@@ -33,6 +33,8 @@ export interface PageEntry extends StackItem {
   scrollEl: HTMLElement | null
   scrollTop: number
   atBottom: boolean
+  /** mounted ahead of its first opening: it gets onLoad as it mounts and onShow when it is opened */
+  ahead?: boolean
 }
 
 interface TableRow {
@@ -375,6 +377,41 @@ export function prefetchTabs(): void {
     else setTimeout(load, 50)
   }
   later()
+}
+
+/**
+ * Mounts the tab screens not yet mounted, hidden, one per idle moment of the browser, so that a
+ * first tap on one shows it as a kept tab (see `ahead` of PageEntry). Each mount is one task.
+ */
+export function mountTabsAhead(): void {
+  if (typeof window === 'undefined') return
+  const idle = (fn: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
+  const next = (routes: string[]) => {
+    const [route, ...rest] = routes
+    if (!route) return
+    idle(
+      () =>
+        void mountTabAhead(route).then(
+          () => next(rest),
+          () => next(rest),
+        ),
+    )
+  }
+  next([...tabRoutes])
+}
+
+function mountTabAhead(route: string): Promise<void> {
+  return enqueue(async () => {
+    if (closed.value || alive.value.some((e) => e.route === route)) return
+    const component = await resolveComponent(route)
+    if (closed.value || alive.value.some((e) => e.route === route)) return
+    const entry = makeEntry(route, {}, true, component)
+    entry.ahead = true
+    alive.value = [...alive.value, entry]
+    await nextTick()
+    callHook(entry.vm, 'onReady')
+  })
 }
 
 export function getCurrentPages(): PageRecord[] {

@@ -29,7 +29,8 @@ export default defineComponent({
     const onVnodeBeforeMount = (vnode: VNode) => {
       e.vm = vnode.component?.proxy ?? null
       callHook(e.vm, 'onLoad', { ...e.options })
-      callHook(e.vm, 'onShow')
+      // a tab mounted ahead is shown when it is opened
+      if (!e.ahead) callHook(e.vm, 'onShow')
     }
     let observer: ResizeObserver | null = null
     const setScrollEl = (el: unknown) => {
