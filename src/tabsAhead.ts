@@ -16,6 +16,8 @@ import { fetchCartAhead } from './pages/shopping_cart/cartAhead'
 import { aheadDeps } from './pages/shopping_cart/cartDeps'
 
 const global = new GlobalDataEntity()
+/** Lines of a cart short enough to be mounted ahead in one short task. */
+const SHORT_CART = 6
 
 export function fetchTabsAhead(): void {
   const session = global.getSession()
@@ -43,6 +45,10 @@ export function fetchTabsAhead(): void {
     }),
   )
   if (isLogin(session)) fetched.push(fetchCartAhead(aheadDeps()))
-  // then the tab screens themselves, drawn from what came, hidden until a tap opens one
-  void Promise.all(fetched).then(() => mountTabsAhead())
+  // then the tab screens themselves, drawn from what came, hidden until a tap opens one; a long
+  // cart, whose mount would hold the home tab long, is mounted at its first opening as before
+  void Promise.all(fetched).then(() => {
+    const cartIsShort = store.state.shoppingCart.cartNum <= SHORT_CART
+    mountTabsAhead([ROUTE.CATEGORY, ROUTE.MINE, ...(cartIsShort ? [ROUTE.SHOPPING_CART] : [])])
+  })
 }

@@ -380,10 +380,11 @@ export function prefetchTabs(): void {
 }
 
 /**
- * Mounts the tab screens not yet mounted, hidden, one per idle moment of the browser, so that a
- * first tap on one shows it as a kept tab (see `ahead` of PageEntry). Each mount is one task.
+ * Mounts these tab screens (all by default) where not yet mounted, hidden, one per idle moment of
+ * the browser, so that a first tap on one shows it as a kept tab (see `ahead` of PageEntry). Each
+ * mount is one task.
  */
-export function mountTabsAhead(): void {
+export function mountTabsAhead(routes: readonly string[] = [...tabRoutes]): void {
   if (typeof window === 'undefined') return
   const idle = (fn: () => void) =>
     typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
@@ -398,7 +399,7 @@ export function mountTabsAhead(): void {
         ),
     )
   }
-  next([...tabRoutes])
+  next(routes.map(normalizeRoute).filter((r) => tabRoutes.has(r)))
 }
 
 function mountTabAhead(route: string): Promise<void> {
