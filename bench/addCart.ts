@@ -12,7 +12,8 @@ const ACCOUNT = 'md'
 const PAUSE_MS = 400
 const TAPS = ['增加', '增加', '增加', '减少', '减少'] as const
 
-const SUBTOTAL = `document.querySelector('[data-testid="sheet-subtotal"]').textContent`
+// the sheet stays laid out, hidden, between openings: the shown one's subtotal
+const SUBTOTAL = `[...document.querySelectorAll('[data-testid="sheet-subtotal"]')].find((s) => s.checkVisibility({ visibilityProperty: true })).textContent`
 
 runBench(async () => {
   console.log(`add-to-cart sheet: stepper tap to the next paint, ${RUNS} fresh starts, ${TAPS.length} taps each`)

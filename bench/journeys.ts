@@ -32,7 +32,8 @@ const WARM_UP = 5
 const BUTTON_GAP_MS = 1100
 const DETAIL = '/modules/settle/goods_detail?id=G4'
 
-const SHEET_SHOWN = `() => { const s = document.querySelector('[data-testid="add-cart-sheet"]'); return !!s && s.checkVisibility() && !!s.querySelector('[data-testid="sheet-subtotal"]') }`
+// the sheet stays laid out, hidden, between openings: only a visible one counts
+const SHEET_SHOWN = `() => [...document.querySelectorAll('[data-testid="add-cart-sheet"]')].some((s) => s.checkVisibility({ visibilityProperty: true }) && !!s.querySelector('[data-testid="sheet-subtotal"]'))`
 
 const buyButton = (page: Page) => page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '加入购物车' })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '加入购物车' })

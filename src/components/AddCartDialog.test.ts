@@ -28,6 +28,8 @@ const goods = (over: Partial<Goods> = {}): Goods => ({
 const priced = (price: number): AIPriceItem[] => [{ code: 'WPG7', jianyijiage: price, gonghuojigouId: 'S1' }]
 const stepperChange = (w: ReturnType<typeof mount>, value: number) =>
   w.findComponent({ name: 'KitStepper' }).vm.$emit('change', { detail: value })
+/** The sheet's "确认" (the sample button before it is drawn hidden for goods without a sample). */
+const confirmButton = (w: ReturnType<typeof mount>) => w.findAllComponents({ name: 'GButton' }).find((b) => b.text().includes('确认'))!
 const priceText = (w: ReturnType<typeof mount>) => w.find('[data-testid="sheet-price"]').text()
 
 describe('AddCartDialog', () => {
@@ -93,7 +95,7 @@ describe('AddCartDialog', () => {
     const add = vi.spyOn(GoodsService.prototype, 'addGoods').mockResolvedValue(undefined)
     const w = mount(AddCartDialog, { props: { addGoods: goods() }, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(400)
-    await w.findComponent({ name: 'GButton' }).vm.$emit('click')
+    await confirmButton(w).vm.$emit('click')
     await flushPromises()
     expect(add).toHaveBeenCalledWith({ shangpinId: 'G7', gonghuojigouId: 'S1', caigoudanweiStr: '斤', shuliang: 1 })
     expect(platform.showToast).toHaveBeenCalledWith({ title: '加入购物车失败，请稍后重试', icon: 'none' })
@@ -115,7 +117,7 @@ describe('AddCartDialog', () => {
     const w = mount(AddCartDialog, { props: { addGoods: goods() }, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(400)
     stepperChange(w, 40)
-    await w.findComponent({ name: 'GButton' }).vm.$emit('click')
+    await confirmButton(w).vm.$emit('click')
     await flushPromises()
     expect(asked).toEqual([1, 40])
     expect(add).toHaveBeenCalledTimes(adds)

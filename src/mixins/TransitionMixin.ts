@@ -78,6 +78,11 @@ export const TransitionMixin = defineComponent({
       return false
     },
 
+    /** Whether the element stays drawn, where its leave took it, once the leave is over; controls may say yes. */
+    staysAfterLeave(): boolean {
+      return false
+    },
+
     getClassNames(name: string): Record<TransitionPhase, string> {
       return getClassNames(name)
     },
@@ -151,7 +156,7 @@ export const TransitionMixin = defineComponent({
       this.transitionEnded = true
       this.clearEndTimer()
       this.$emit(this.status === 'enter' ? 'after-enter' : 'after-leave')
-      if (!this.show && this.display) this.display = false
+      if (!this.show && this.display && !this.staysAfterLeave()) this.display = false
     },
   },
 })

@@ -1,10 +1,27 @@
 // The add-to-cart sheet's code comes in its own chunk. Once it is in (loaded ahead while the screen
 // is idle, or by an earlier opening), an opening mounts the sheet itself, which is drawn in the
 // tap's own frame; until then a loader stands in and draws the sheet when the chunk has arrived.
-// Loaded ahead, the sheet is also drawn once, hidden, while idle, so that its first opening costs
-// what a later one does.
-import { defineAsyncComponent, h, markRaw, render, type AppContext, type Component } from 'vue'
-import { getApp } from '@/platform'
+// Loaded ahead, the sheet is also drawn once, hidden, while idle, and kept: from then on an opening
+// hands that one sheet its goods and shows it where the screen draws its sheets, so a tap mounts
+// nothing; hidden, it stays laid out in the page of its last opening (or the screen that loaded it),
+// so showing it there builds no layout anew.
+import {
+  createCommentVNode,
+  defineAsyncComponent,
+  defineComponent,
+  getCurrentInstance,
+  h,
+  markRaw,
+  onBeforeUnmount,
+  onMounted,
+  onUpdated,
+  render,
+  shallowRef,
+  type AppContext,
+  type Component,
+  type VNode,
+} from 'vue'
+import { getApp, getCurrentPages } from '@/platform'
 import type { Goods } from '@/logics/entities/goods'
 
 let loaded: Component | null = null
@@ -39,31 +56,141 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 /** Frames the warm-up waits for the sheet's content before it gives up. */
 const WARM_FRAMES = 10
 
+/** What of the kept sheet an opening reads: whether a confirm of an earlier opening still runs, and its close. */
+interface SheetView {
+  isAddClickProcess?: boolean
+  closeAddCard?: () => void
+}
+
+/** The one sheet drawn ahead and kept, with the opening that holds it. */
+interface Kept {
+  box: HTMLElement
+  sheet: Component
+  appContext: AppContext | null
+  view: SheetView
+  props: Record<string, unknown>
+  holder: object | null
+}
+
+let kept: Kept | null = null
+
+function draw(k: Kept, props: Record<string, unknown>): VNode {
+  k.props = props
+  const vnode = h(k.sheet, { ...props, kept: true })
+  if (k.appContext) vnode.appContext = k.appContext
+  render(vnode, k.box)
+  return vnode
+}
+
+/** Out of sight, out of the accessibility tree, no taps and no focus, but laid out: the box itself draws nothing. */
+function hide(box: HTMLElement): void {
+  box.style.cssText = 'display: contents; visibility: hidden'
+  box.setAttribute('aria-hidden', 'true')
+  box.setAttribute('inert', '')
+}
+
+function reveal(box: HTMLElement): void {
+  box.removeAttribute('inert')
+  box.removeAttribute('aria-hidden')
+  box.style.cssText = 'display: contents'
+}
+
+/** Where a screen's sheets are drawn: the root of the page the node sits in. */
+const pageOf = (at: Node | null | undefined): Element | null =>
+  (at && at.nodeType === 1 ? (at as Element) : (at?.parentElement ?? null))?.closest('.mall-page') ?? null
+
+const topPage = (): Element | null => pageOf((getCurrentPages().at(-1)?.$vm as { $el?: Node } | undefined)?.$el)
+
+/** The kept sheet, while no opening holds it, waits laid out in the top screen's page. */
+function park(): void {
+  const page = topPage()
+  if (kept && !kept.holder && page && kept.box.parentNode !== page) page.appendChild(kept.box)
+}
+
+const withoutListeners = (props: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(props).filter(([key]) => !/^on[A-Z]/.test(key)))
+
+/** The kept sheet for an opening, unless another opening holds it or a confirm of the last one still runs. */
+function hold(holder: object): Kept | null {
+  if (!kept || kept.holder || kept.view.isAddClickProcess) return null
+  kept.holder = holder
+  return kept
+}
+
+/** Shows the kept sheet where the opening's screen draws its sheets, with the opening's goods and listeners. */
+function show(k: Kept, at: Node | null, props: Record<string, unknown>): void {
+  const page = pageOf(at)
+  if (page) {
+    if (k.box.parentNode !== page) page.appendChild(k.box)
+  } else if (at?.parentNode && k.box.previousSibling !== at) {
+    at.parentNode.insertBefore(k.box, at.nextSibling)
+  }
+  draw(k, { ...props, open: true })
+  reveal(k.box)
+}
+
+/** The opening is over: the sheet hides where it is, with its last goods, and hears nobody's listeners. */
+function release(k: Kept): void {
+  k.holder = null
+  draw(k, { ...withoutListeners(k.props), open: false })
+  hide(k.box)
+}
+
 /**
- * Draws the sheet once in a hidden box outside the view and removes it when its content has been
- * laid out: the first real opening finds the functions compiled, the controls' first-use work done
- * and the text shaped. Nothing of it shows or takes a tap; no request leaves (the price waits for
- * a pause, which unmounting drops).
+ * What an opening mounts once the sheet is kept: it draws nothing itself but shows the kept sheet
+ * while it is mounted, passing its props and listeners on; where the kept sheet is taken, it
+ * mounts a sheet of its own as before.
+ */
+const KeptSheet = markRaw(
+  defineComponent({
+    name: 'KeptAddCartSheet',
+    inheritAttrs: false,
+    setup(_, { attrs, expose }) {
+      const held = hold(attrs)
+      const own = shallowRef<SheetView | null>(null)
+      const self = getCurrentInstance()
+      const put = () => {
+        if (held) show(held, (self?.proxy?.$el as Node | undefined) ?? null, attrs)
+      }
+      onMounted(put)
+      onUpdated(put)
+      onBeforeUnmount(() => {
+        if (held) release(held)
+      })
+      expose({
+        closeAddCard(): void {
+          ;(held ? held.view : own.value)?.closeAddCard?.()
+        },
+      })
+      return () => {
+        if (held) return createCommentVNode('add-cart sheet')
+        return kept ? h(kept.sheet, { ...attrs, ref: own }) : null
+      }
+    },
+  }),
+)
+
+/**
+ * Draws the sheet once, hidden, in the top screen's page, and once its content has been laid out
+ * closes it and keeps it there: the first real opening finds the functions compiled, the controls'
+ * first-use work done, the text shaped and the layout built, and mounts nothing. Nothing of it shows
+ * or takes a tap or focus; no request leaves (the price waits for a pause, which closing drops).
  */
 export async function warmUpSheet(sheet: Component, appContext: AppContext | null = getApp().$vm?.$.appContext ?? null): Promise<void> {
   if (warmed) return
   warmed = true
   const box = document.createElement('div')
-  box.setAttribute('aria-hidden', 'true')
-  box.setAttribute('inert', '')
-  // the transform holds the sheet's fixed panel inside the box, the box outside the view
-  box.style.cssText =
-    'position: fixed; left: 0; top: 0; width: 100vw; height: 100vh; transform: translateX(-300vw); visibility: hidden; pointer-events: none; contain: strict'
-  document.body.appendChild(box)
-  const vnode = h(sheet, { addGoods: WARM_GOODS })
-  if (appContext) vnode.appContext = appContext
+  hide(box)
+  ;(topPage() ?? document.body).appendChild(box)
+  const k: Kept = { box, sheet, appContext, view: {}, props: {}, holder: null }
   try {
-    render(vnode, box)
+    k.view = (draw(k, { addGoods: WARM_GOODS }).component?.proxy ?? {}) as SheetView
     for (let i = 0; i < WARM_FRAMES && !box.querySelector('[data-testid="add-cart-sheet"]'); i++) await frame()
     await frame()
+    draw(k, { addGoods: WARM_GOODS, open: false })
+    kept = k
   } catch {
     // a warm-up only: the real opening draws the sheet as before
-  } finally {
     try {
       render(null, box)
     } catch {
@@ -88,15 +215,21 @@ export async function preloadSheet(): Promise<void> {
   }
 }
 
-/** Loads the sheet's code once the page is idle (soon, where the browser cannot say), then warms it up in a later idle time. */
+/**
+ * Loads the sheet's code once the page is idle (soon, where the browser cannot say), then warms it up
+ * in a later idle time; once warmed, moves the kept sheet to the asking screen's page while idle.
+ */
 export function preloadSheetWhenIdle(): void {
   whenIdle(() => {
     void preloadSheet().then(() => {
       const sheet = loaded
-      if (sheet && !warmed) whenIdle(() => void warmUpSheet(sheet))
+      if (!sheet) return
+      // drawn once; afterwards it waits in the screen that asks, for its first opening there
+      if (warmed) whenIdle(park)
+      else whenIdle(() => void warmUpSheet(sheet))
     })
   })
 }
 
 /** What an opening mounts; the screen keeps it for the whole opening, so an open sheet is never rebuilt. */
-export const sheetComponent = (): Component => loaded ?? loading
+export const sheetComponent = (): Component => (kept ? KeptSheet : (loaded ?? loading))

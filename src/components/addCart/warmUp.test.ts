@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, markRaw, type Component } from 'vue'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
+import type { Goods } from '@/logics/entities/goods'
 import { GoodsService } from '@/logics/services/GoodsService'
 import { store } from '@/store'
 
@@ -10,6 +12,11 @@ const fresh = async () => {
   vi.resetModules()
   return import('./lazySheet')
 }
+
+/** The box the kept sheet is drawn in, and whether it is hidden from people, taps and focus. */
+const keptBox = () => document.querySelector<HTMLElement>('[data-testid="add-cart-sheet"]')?.closest<HTMLElement>('div[style*="contents"]')
+const hidden = (box: HTMLElement | null | undefined) =>
+  !!box && box.hasAttribute('inert') && box.getAttribute('aria-hidden') === 'true' && box.style.visibility === 'hidden'
 
 describe('the sheet drawn once, hidden, while idle', () => {
   beforeEach(() => {
@@ -22,7 +29,7 @@ describe('the sheet drawn once, hidden, while idle', () => {
     document.body.innerHTML = ''
   })
 
-  it('leaves nothing behind: no element, no pending price, no request, no write, focus where it was', async () => {
+  it('leaves one closed sheet, hidden throughout: no pending price, no request, no write, focus where it was', async () => {
     const ask = vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
     const add = vi.spyOn(GoodsService.prototype, 'addGoods')
     const logged = vi.spyOn(console, 'error')
@@ -31,23 +38,20 @@ describe('the sheet drawn once, hidden, while idle', () => {
     const cart = JSON.stringify(store.state.shoppingCart)
     const lazy = await fresh()
     // it draws the content itself, not only the empty popup, and hides it from people and taps
-    const drawn: { hidden: boolean; inert: boolean }[] = []
+    const drawn: boolean[] = []
     const watch = new MutationObserver(() => {
-      const sum = document.querySelector('[data-testid="sheet-subtotal"]')
-      const box = sum?.closest<HTMLElement>('[inert]')
-      if (sum) drawn.push({ hidden: !!sum.closest('[aria-hidden="true"]'), inert: box?.style.visibility === 'hidden' })
+      if (document.querySelector('[data-testid="sheet-subtotal"]')) drawn.push(hidden(keptBox()))
     })
-    watch.observe(document.body, { childList: true, subtree: true })
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true })
     const warming = lazy.warmUpSheet(AddCartDialog)
     await vi.advanceTimersByTimeAsync(200)
     await warming
     watch.disconnect()
     expect(drawn.length).toBeGreaterThan(0)
-    expect(drawn).not.toContainEqual(expect.objectContaining({ hidden: false }))
-    expect(drawn).not.toContainEqual(expect.objectContaining({ inert: false }))
-    expect(document.body.children).toHaveLength(1)
+    expect(drawn).not.toContain(false)
+    expect(document.querySelectorAll('[data-testid="add-cart-sheet"]')).toHaveLength(1)
+    expect(hidden(keptBox())).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(document.querySelector('[data-testid="add-cart-sheet"], [role="dialog"]')).toBeNull()
     expect(ask).not.toHaveBeenCalled()
     expect(add).not.toHaveBeenCalled()
     expect(logged).not.toHaveBeenCalled()
@@ -55,15 +59,14 @@ describe('the sheet drawn once, hidden, while idle', () => {
     expect(document.activeElement).toBe(opener)
   })
 
-  it('loads ahead and warms up; an opening afterwards draws the goods it is given, once', async () => {
+  it('loads ahead and warms up; an opening afterwards shows the kept sheet with the goods it is given', async () => {
     const lazy = await fresh()
     lazy.preloadSheetWhenIdle()
     lazy.preloadSheetWhenIdle()
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(300)
-      expect((lazy.sheetComponent() as { name?: string }).name).toBe('AddCartDialog')
+      expect((lazy.sheetComponent() as { name?: string }).name).toBe('KeptAddCartSheet')
     })
-    await vi.advanceTimersByTimeAsync(1000)
     const sheet = lazy.sheetComponent()
     const w = mount(sheet, {
       props: {
@@ -77,8 +80,254 @@ describe('the sheet drawn once, hidden, while idle', () => {
       attachTo: document.body,
     })
     await vi.advanceTimersByTimeAsync(400)
-    expect(w.find('[data-testid="sheet-price"]').text()).toBe('¥8.8')
+    expect(document.querySelector('[data-testid="sheet-price"]')?.textContent).toBe('¥8.8')
     expect(document.querySelectorAll('[data-testid="add-cart-sheet"]')).toHaveLength(1)
+    const box = keptBox()
+    expect(hidden(box)).toBe(false)
     w.unmount()
+    expect(hidden(box)).toBe(true)
+  })
+})
+
+// A sells 箱 from 甲 (2 to 10 by 2, AI priced) and from 乙 (also a sample unit); B sells 斤 and a sample 小样 from 丙.
+const unitsA = [
+  { name: '箱', sort: 0 },
+  { name: '样品', sort: 1 },
+]
+const goodsA = (): Goods =>
+  ({
+    _id: 'GA',
+    name: '苹果',
+    guige: '一级果',
+    images: [{ url: 'a.png' }],
+    wupin: { code: 'WPA' },
+    hasSample: true,
+    sampleUnit: '样品',
+    caigoufangshis: unitsA,
+    gonghuojigous: [
+      {
+        _id: 'S1',
+        name: '甲',
+        caigoufangshis: [
+          {
+            name: '箱',
+            xieyidanjiahanshui: 50,
+            bianjiafangshiStr: '智能定价',
+            zuidiyaohuoliang: 2,
+            yaohuozengliang: 2,
+            zuigaoyaohuoliang: 10,
+          },
+        ],
+      },
+      {
+        _id: 'S2',
+        name: '乙',
+        caigoufangshis: [
+          { name: '箱', xieyidanjiahanshui: 48 },
+          { name: '样品', xieyidanjiahanshui: 0, zuigaoyaohuoliang: 1 },
+        ],
+      },
+    ],
+  }) as Goods
+const goodsB = (): Goods =>
+  ({
+    _id: 'GB',
+    name: '香蕉',
+    images: [{ url: 'b.png' }],
+    hasSample: true,
+    sampleUnit: '小样',
+    caigoufangshis: [
+      { name: '斤', sort: 0 },
+      { name: '小样', sort: 1 },
+    ],
+    gonghuojigous: [
+      {
+        _id: 'S3',
+        name: '丙',
+        caigoufangshis: [
+          { name: '斤', xieyidanjiahanshui: 3.5 },
+          { name: '小样', xieyidanjiahanshui: 0 },
+        ],
+      },
+    ],
+  }) as Goods
+
+/** A screen that opens the sheet the way the goods screens do: the component of the opening, kept while it is open. */
+const Screen = defineComponent({
+  props: { lazy: { type: Object as () => { sheetComponent(): Component }, required: true } },
+  data: () => ({ goods: null as Goods | null, view: null as Component | null, closes: 0 }),
+  methods: {
+    open(goods: Goods): void {
+      this.goods = goods
+      this.view = markRaw(this.lazy.sheetComponent())
+    },
+  },
+  render() {
+    return h('div', { class: 'mall-page' }, [
+      h('main', [
+        h('button', { type: 'button', class: 'opener' }, '加入购物车'),
+        this.goods && this.view
+          ? h(this.view, {
+              ref: 'sheet',
+              addGoods: this.goods,
+              onCloseAddCard: () => {
+                this.goods = null
+                this.closes += 1
+              },
+            })
+          : null,
+      ]),
+    ])
+  },
+})
+
+const inSheet = <T extends Element = HTMLElement>(selector: string): T[] => {
+  const shown = [...document.querySelectorAll('[data-testid="add-cart-sheet"]')].filter((s) => !s.closest('[inert]'))
+  expect(shown).toHaveLength(1)
+  return [...shown[0]!.querySelectorAll<T>(selector)]
+}
+const text = (selector: string) => inSheet(selector)[0]?.textContent?.trim() ?? null
+const tap = (name: string) => {
+  const button = inSheet<HTMLButtonElement>('button').find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name)
+  expect(button, name).toBeDefined()
+  button!.click()
+}
+/** What a person sees of the open sheet. */
+const seen = () => ({
+  name: text('.add-cart__name span'),
+  price: text('[data-testid="sheet-price"]'),
+  subtotal: text('[data-testid="sheet-subtotal"]'),
+  tip: text('[data-testid="sheet-tip"]'),
+  quantity: inSheet<HTMLInputElement>('input[aria-label="数量"]')[0]!.value,
+  picture: inSheet<HTMLImageElement>('img')[0]?.getAttribute('src') ?? null,
+  chosen: inSheet('[aria-pressed="true"]').map((c) => c.textContent?.trim()),
+  units: inSheet('[aria-pressed]').map((c) => c.textContent?.trim()),
+  sample: inSheet<HTMLElement>('.add-cart__sample')[0]?.style.display !== 'none',
+})
+
+describe('the kept sheet from one opening to the next', () => {
+  let lazy: Awaited<ReturnType<typeof fresh>>
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    new GlobalDataEntity().setSession({ zhanghao: { _id: 'z1' }, j: { _id: 'md1' } } as never)
+    store.commit('shoppingCart/SHOPPING_CART_SET_NUM_DATA', {})
+    lazy = await fresh()
+    const warming = lazy.warmUpSheet(AddCartDialog)
+    await vi.advanceTimersByTimeAsync(200)
+    await warming
+    expect((lazy.sheetComponent() as { name?: string }).name).toBe('KeptAddCartSheet')
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('goods B opens with its own quantity, unit, price and picture: nothing of goods A stays, not even its late price', async () => {
+    const answers: Array<() => void> = []
+    const ask = vi
+      .spyOn(GoodsService.prototype, 'getAIPrice')
+      .mockImplementation(
+        () => new Promise((resolve) => answers.push(() => resolve([{ code: 'WPA', jianyijiage: 1, gonghuojigouId: 'S1' }]))),
+      )
+    const add = vi.spyOn(GoodsService.prototype, 'addGoods').mockResolvedValue(1)
+    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
+    const opener = screen.find<HTMLButtonElement>('.opener').element
+    opener.focus()
+    screen.vm.open(goodsA())
+    await vi.advanceTimersByTimeAsync(400)
+    expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', picture: 'a.png', chosen: ['甲/¥50', '箱'] })
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('dialog'))
+    expect(ask).toHaveBeenCalledTimes(1)
+    // A: more, another supplier, a sample, a typed quantity not yet settled
+    tap('增加')
+    tap('乙/¥48')
+    await vi.advanceTimersByTimeAsync(0)
+    tap('增加')
+    tap('试样品 >')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen()).toMatchObject({ chosen: ['乙/¥0', '样品'], sample: false })
+    const box = inSheet<HTMLInputElement>('input[aria-label="数量"]')[0]!
+    box.value = '7'
+    box.dispatchEvent(new Event('input'))
+    tap('关闭')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.vm.closes).toBe(1)
+    expect(hidden(keptBox())).toBe(true)
+    expect(document.activeElement).toBe(opener)
+
+    screen.vm.open(goodsB())
+    await vi.advanceTimersByTimeAsync(0)
+    const b = {
+      name: '香蕉',
+      price: '¥3.5',
+      subtotal: '￥3.5',
+      tip: null,
+      quantity: '1',
+      picture: 'b.png',
+      chosen: ['斤'],
+      units: ['斤', '小样'],
+      sample: true,
+    }
+    expect(seen()).toEqual(b)
+    answers.forEach((answer) => answer())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen()).toEqual(b)
+    expect(document.querySelectorAll('[data-testid="add-cart-sheet"]')).toHaveLength(1)
+    tap(inSheet('.kit-button')[1]!.textContent!.trim())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(add).toHaveBeenCalledWith({ shangpinId: 'GB', gonghuojigouId: 'S3', caigoudanweiStr: '斤', shuliang: 1 })
+
+    // the add closed the sheet; A again: from its own start, not from where it was left, and its confirm takes a tap at once
+    expect(screen.vm.closes).toBe(2)
+    screen.vm.open(goodsA())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'], sample: true })
+    ask.mockResolvedValue([])
+    await vi.advanceTimersByTimeAsync(400)
+    tap(inSheet('.kit-button')[1]!.textContent!.trim())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(add).toHaveBeenLastCalledWith({ shangpinId: 'GA', gonghuojigouId: 'S1', caigoudanweiStr: '箱', shuliang: 2 })
+    screen.unmount()
+  })
+
+  it('the screen closes the open sheet through its ref, as a screen that hides does', async () => {
+    vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
+    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
+    screen.vm.open(goodsB())
+    await vi.advanceTimersByTimeAsync(400)
+    ;(screen.vm.$refs.sheet as { closeAddCard(): void }).closeAddCard()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([screen.vm.closes, screen.vm.goods]).toEqual([1, null])
+    expect(hidden(keptBox())).toBe(true)
+    screen.unmount()
+  })
+
+  it('an opening while the last one’s add still runs gets a sheet of its own; the late add does not close it', async () => {
+    vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
+    const finish: Array<(count: number) => void> = []
+    const add = vi.spyOn(GoodsService.prototype, 'addGoods').mockImplementation(() => new Promise((resolve) => finish.push(resolve)))
+    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
+    screen.vm.open(goodsB())
+    await vi.advanceTimersByTimeAsync(400)
+    tap(inSheet('.kit-button')[1]!.textContent!.trim())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(add).toHaveBeenCalledTimes(1)
+    tap('关闭')
+    await vi.advanceTimersByTimeAsync(0)
+
+    screen.vm.open(goodsA())
+    await vi.advanceTimersByTimeAsync(400)
+    expect(document.querySelectorAll('[data-testid="add-cart-sheet"]')).toHaveLength(2)
+    expect(seen()).toMatchObject({ name: '苹果', quantity: '2' })
+    finish[0]!(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.vm.goods?._id).toBe('GA')
+    expect(seen()).toMatchObject({ name: '苹果', quantity: '2' })
+    expect(store.state.shoppingCart.cartGoodsNumData).toEqual({ GB: 1 })
+    tap(inSheet('.kit-button')[1]!.textContent!.trim())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(add).toHaveBeenLastCalledWith({ shangpinId: 'GA', gonghuojigouId: 'S1', caigoudanweiStr: '箱', shuliang: 2 })
+    screen.unmount()
   })
 })

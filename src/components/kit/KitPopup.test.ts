@@ -11,6 +11,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** A task of its own, as the focus after a paint waits for (a posted message, which no fake timer holds). */
+const task = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(0)
+  })
+
 async function opened(props: Record<string, unknown>) {
   const w = mount(KitPopup, { props: { show: true, ...props }, slots: { default: '<p class="content">内容</p>' } })
   await vi.advanceTimersByTimeAsync(400)
@@ -80,27 +91,76 @@ describe('KitPopup', () => {
   it.each([
     ['mounted shown', true],
     ['shown after mounting', false],
-  ])(
-    'drawn at once (%s): panel and content come with the change, focus moves in, the slide starts after their first paint',
-    async (_case, shown) => {
-      const w = mount(KitPopup, {
-        props: { show: shown, drawAtOnce: true, position: 'bottom' },
-        slots: { default: '<p class="content">内容</p>' },
-        attachTo: document.body,
-      })
-      if (!shown) await w.setProps({ show: true })
-      const panel = () => w.find('[role="dialog"]')
-      expect(panel().find('.content').exists()).toBe(true)
-      expect(panel().classes()).toContain('kit-bottom-enter')
-      await nextTick()
-      expect(document.activeElement).toBe(panel().element)
-      await vi.advanceTimersByTimeAsync(16)
-      expect(panel().classes()).toContain('kit-bottom-enter')
-      await vi.advanceTimersByTimeAsync(16)
-      expect(panel().classes()).toContain('kit-bottom-enter-to')
-      await vi.advanceTimersByTimeAsync(400)
-      expect(w.emitted('after-enter')).toHaveLength(1)
-      w.unmount()
-    },
-  )
+  ])('drawn at once (%s): panel and content come with the change, the slide and focus after their first paint', async (_case, shown) => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const w = mount(KitPopup, {
+      props: { show: shown, drawAtOnce: true, position: 'bottom' },
+      slots: { default: '<p class="content">内容</p>' },
+      attachTo: document.body,
+    })
+    if (!shown) await w.setProps({ show: true })
+    const panel = () => w.find('[role="dialog"]')
+    expect(panel().find('.content').exists()).toBe(true)
+    expect(panel().classes()).toContain('kit-bottom-enter')
+    // a focus now would lay the page out in the task that draws the panel
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(panel().classes()).toContain('kit-bottom-enter')
+    await vi.waitFor(() => expect(document.activeElement).toBe(panel().element))
+    await vi.advanceTimersByTimeAsync(16)
+    expect(panel().classes()).toContain('kit-bottom-enter-to')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(w.emitted('after-enter')).toHaveLength(1)
+    await w.setProps({ show: false })
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+    opener.remove()
+  })
+
+  it.each([
+    ['kept drawn', true],
+    ['not kept', false],
+  ])('closed and left (%s): the panel stays laid out or goes; shown again, it slides in and takes focus', async (_case, keepDrawn) => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    const w = mount(KitPopup, {
+      props: { show: true, drawAtOnce: true, keepDrawn, position: 'bottom' },
+      slots: { default: '<p class="content">内容</p>' },
+      attachTo: document.body,
+    })
+    const panel = () => w.find('[role="dialog"]')
+    await vi.advanceTimersByTimeAsync(400)
+    await w.setProps({ show: false })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(w.emitted('after-leave')).toHaveLength(1)
+    expect(panel().attributes('style')?.includes('display: none')).toBe(!keepDrawn)
+    opener.focus()
+    await w.setProps({ show: true })
+    expect(panel().classes()).toContain('kit-bottom-enter')
+    expect(panel().attributes('style')).not.toContain('display: none')
+    await vi.advanceTimersByTimeAsync(16)
+    await vi.waitFor(() => expect(document.activeElement).toBe(panel().element))
+    await vi.advanceTimersByTimeAsync(16)
+    expect(panel().classes()).toContain('kit-bottom-enter-to')
+    await w.setProps({ show: false })
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+    opener.remove()
+  })
+
+  it('a panel inside an inert box takes no focus', async () => {
+    const box = document.body.appendChild(document.createElement('div'))
+    box.setAttribute('inert', '')
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const w = mount(KitPopup, { props: { show: true, drawAtOnce: true }, attachTo: box })
+    await vi.advanceTimersByTimeAsync(16)
+    await task()
+    await task()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+    box.remove()
+    opener.remove()
+  })
 })
