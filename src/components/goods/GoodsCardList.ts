@@ -191,7 +191,7 @@ export default defineComponent({
         }
         const begun = performance.now()
         const from = d.cards.length
-        const to = Math.min(this.list.length, from + d.sizer.next())
+        const to = from + d.sizer.next(this.list.length - from)
         this.append(this.list, from, to)
         d.timer = setTimeout(() => {
           d.timer = 0

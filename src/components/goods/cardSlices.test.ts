@@ -65,6 +65,19 @@ describe('slice sizes', () => {
     expect(slow.next()).toBe(1)
   })
 
+  it.each([
+    // [what, cards left, the slice drawn]
+    ['a page that fits a slice and a half is drawn in one', 10, 10],
+    ['a slice and a half exactly', 12, 12],
+    ['a longer rest: a slice', 13, 8],
+    ['a rest under a slice', 3, 3],
+    ['nothing said: a slice', undefined, 8],
+  ] as const)('%s', (_, left, drawn) => {
+    const sizer = new SliceSizer(40)
+    expect(sizer.next()).toBe(8)
+    expect(sizer.next(left)).toBe(drawn)
+  })
+
   it('a reading without cards or with a broken clock changes nothing', () => {
     const sizer = new SliceSizer(16)
     const before = sizer.next()

@@ -54,9 +54,13 @@ export class SliceSizer {
     this.size = Math.min(this.size, Math.floor(this.budget / FIRST_GUESS))
   }
 
-  /** Cards to add in the next frame. */
-  next(): number {
-    return Math.max(1, Math.min(MAX_SLICE, this.size))
+  /**
+   * Cards to add in the next frame, of `left` still to draw: a rest of at most about one and a
+   * half slices is drawn whole, since a frame of its own for a few cards costs more than they do.
+   */
+  next(left = Infinity): number {
+    const size = Math.max(1, Math.min(MAX_SLICE, this.size))
+    return left <= Math.floor(size * TAIL) ? left : size
   }
 
   /** A slice of `cards` took `ms` in its frame. */
@@ -82,6 +86,8 @@ export class SliceSizer {
   }
 }
 
+/** A rest up to this many slices is drawn in one. */
+const TAIL = 1.5
 /** How much of the fit each new reading replaces. */
 const FORGET = 0.4
 /** The least time a card is taken to cost, so that a noisy fit does not ask for endless slices. */
