@@ -23,12 +23,15 @@ function closure(keys: string[]): Set<string> {
   keys.forEach(walk)
   return seen
 }
-function size(keys: Iterable<string>) {
+/** The inline scripts of the built index.html (the app login sent ahead), counted with the first load. */
+const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+  .filter((m) => !/\ssrc\s*=/i.test(m[1]!))
+  .map((m) => Buffer.from(m[2]!))
+function size(keys: Iterable<string>, extra: Buffer[] = []) {
   let raw = 0
   let gz = 0
   let br = 0
-  for (const k of keys) {
-    const buf = readFileSync(join(dist, manifest[k]!.file))
+  for (const buf of [...[...keys].map((k) => readFileSync(join(dist, manifest[k]!.file))), ...extra]) {
     raw += buf.length
     gz += gzipSync(buf, { level: 9 }).length
     br += brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
@@ -36,24 +39,22 @@ function size(keys: Iterable<string>) {
   return { raw, gz, br }
 }
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
-const report = (label: string, keys: Set<string>) => {
-  const s = size(keys)
+const report = (label: string, keys: Set<string>, extra: Buffer[] = []) => {
+  const s = size(keys, extra)
   console.log(
-    `${label.padEnd(34)} ${String(keys.size).padStart(3)} chunks  ${kib(s.raw).padStart(10)} raw  ${kib(s.gz).padStart(10)} gzip  ${kib(s.br).padStart(10)} brotli`,
+    `${label.padEnd(34)} ${String(keys.size).padStart(3)} chunks${extra.length ? ` + ${extra.length} inline` : ''}  ${kib(s.raw).padStart(10)} raw  ${kib(s.gz).padStart(10)} gzip  ${kib(s.br).padStart(10)} brotli`,
   )
 }
 
 const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))
 if (!entry) throw new Error('no index.html entry in the manifest')
 const screens = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
-// the script index.html runs ahead of the app (the app login)
-const ahead = 'src/start/ahead.ts'
-const start = closure([entry, ahead])
-report('entry (ahead, shell, platform)', start)
-report('entry + entry screen', closure([entry, ahead, screens[0]!]))
-const firstLoad = closure([entry, ahead, ...screens])
-report('start to home tab', firstLoad)
-const gz = size(firstLoad).gz / 1024
+const start = closure([entry])
+report('entry (ahead, shell, platform)', start, inline)
+report('entry + entry screen', closure([entry, screens[0]!]), inline)
+const firstLoad = closure([entry, ...screens])
+report('start to home tab', firstLoad, inline)
+const gz = size(firstLoad, inline).gz / 1024
 const verdict = gz <= 100 ? 'met' : 'missed'
 console.log(`first-load JavaScript to the home tab ${gz.toFixed(1)} KiB gzip, goal <= 100 KiB: ${verdict}`)
 const all = new Set(Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js')))

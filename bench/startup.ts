@@ -152,7 +152,7 @@ function writeStaticPage(onPath: Set<string>, picture: string): void {
 }
 
 runBench(async () => {
-  const onPath = filesOnPath(['src/start/ahead.ts', 'src/pages/init/index.vue', 'src/pages/home/index.vue'])
+  const onPath = filesOnPath(['src/pages/init/index.vue', 'src/pages/home/index.vue'])
   console.log(`start to the home tab (${HOME}), ${DIST}/, ${RUNS} runs each`)
   console.log(phoneLine)
   console.log(machineLine())

@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { resolve } from 'node:path'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { preloadScreens, runAhead, startChunks } from './startPath.ts'
+import { inlineScriptHashes, preloadScreens, runAhead, startChunks } from './startPath.ts'
 
 /** Static imports of a small app: an entry, a barrel, two start screens, their controls and a page of its own. */
 const graph: Record<string, string[]> = {
@@ -104,16 +107,13 @@ describe('preloadScreens', () => {
 })
 
 describe('runAhead', () => {
-  const plugin = () => {
-    const p = runAhead('src/start/ahead.ts')
-    ;(p.configResolved as unknown as (c: { base: string }) => void)({ base: '/' })
-    return p
-  }
+  const plugin = () => runAhead('src/start/ahead.ts')
+  const PAGE = '<html><head>\n    <meta charset="UTF-8" />\n    <title>app</title></head></html>'
   const run = (bundle: Record<string, object> | undefined, path = '/index.html') => {
     const { handler } = plugin().transformIndexHtml as unknown as {
       handler: (html: string, ctx: object) => string | { tags: Array<{ tag: string; attrs: Record<string, unknown>; injectTo: string }> }
     }
-    return handler('<html></html>', { path, bundle })
+    return handler(PAGE, { path, bundle })
   }
   const chunk = {
     type: 'chunk',
@@ -121,17 +121,47 @@ describe('runAhead', () => {
     facadeModuleId: resolve('src/start/ahead.ts'),
     imports: [],
     dynamicImports: [],
+    code: '(function(){fetch(`/g/api/x`)})();\n',
   }
   const render = (code: string, of: Partial<typeof chunk> = {}) =>
     (plugin().renderChunk as unknown as (code: string, chunk: object) => { code: string } | null)(code, { ...chunk, ...of })
+  const sha256 = (text: string) => 'sha256-' + createHash('sha256').update(text).digest('base64')
 
-  it("runs the script's chunk first, as a plain script, on the app's page only; the dev server serves it as a module", () => {
-    expect(run({ 'assets/ahead-x1.js': chunk })).toEqual({
-      html: '<html></html>',
-      tags: [{ tag: 'script', attrs: { src: '/assets/ahead-x1.js' }, injectTo: 'head-prepend' }],
-    })
-    expect(run({ 'assets/ahead-x1.js': chunk }, '/harness.html')).toBe('<html></html>')
+  it("puts the script's code in the app's page right after the charset, as a plain inline script, and drops its file; the dev server serves it as a module", () => {
+    const bundle: Record<string, object> = {
+      'assets/ahead-x1.js': { ...chunk },
+      'assets/app-x2.js': { type: 'chunk', facadeModuleId: null },
+    }
+    expect(run(bundle)).toBe(
+      '<html><head>\n    <meta charset="UTF-8" />\n    <script>(function(){fetch(`/g/api/x`)})();</script>\n    <title>app</title></head></html>',
+    )
+    expect(Object.keys(bundle)).toEqual(['assets/app-x2.js'])
+    const harness = { 'assets/ahead-x1.js': { ...chunk } }
+    expect(run(harness, '/harness.html')).toBe(PAGE)
+    expect(Object.keys(harness)).toEqual(['assets/ahead-x1.js'])
     expect(run(undefined)).toMatchObject({ tags: [{ attrs: { type: 'module', src: '/src/start/ahead.ts' } }] })
+  })
+
+  it.each(['var s = "</script>"', 'var s = "</SCRIPT >"', 'var s = "<!--"', 'var s = "<script>"'])(
+    'refuses a script holding %s: the page would end or change it early',
+    (code) => {
+      expect(() => run({ 'assets/ahead-x1.js': { ...chunk, code } })).toThrow(/ends an inline script/)
+    },
+  )
+
+  it("writes each built page's inline script hashes beside the pages, from the pages as written", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mall-ahead-'))
+    const page = (body: string) => ({ type: 'asset', fileName: '', source: `<html><head><meta charset="UTF-8" />${body}</head></html>` })
+    const bundle = {
+      'index.html': { ...page('<script>var a="青禾"</script><script type="module" src="/assets/x.js"></script>'), fileName: 'index.html' },
+      'src/static/html/map/index.html': {
+        ...page('<script type="module" src="./m.js"></script>'),
+        fileName: 'src/static/html/map/index.html',
+      },
+      'assets/x.js': { type: 'chunk', fileName: 'assets/x.js', code: '<script>var b=1</script>' },
+    }
+    await (plugin().writeBundle as unknown as (o: object, b: object) => Promise<void>)({ dir }, bundle)
+    expect(JSON.parse(readFileSync(join(dir, '.inline-scripts.json'), 'utf8'))).toEqual({ 'index.html': [sha256('var a="青禾"')] })
   })
 
   it('wraps its code so that its names stay its own, and leaves other chunks alone', () => {
@@ -146,5 +176,22 @@ describe('runAhead', () => {
     ['an export', 'var e=1;\nexport { e }', {}],
   ])("refuses a script with %s: it would wait for the app's code, or not run as a plain script", (_name, code, of) => {
     expect(() => render(code || 'var e=1', of)).toThrow(/must import and export nothing/)
+  })
+})
+
+describe('inlineScriptHashes', () => {
+  const sha256 = (text: string) => 'sha256-' + createHash('sha256').update(text).digest('base64')
+  it.each<[string, string, string[]]>([
+    ['a plain inline script', '<script>var a=1</script>', [sha256('var a=1')]],
+    [
+      'a module or typed inline script, and an empty one',
+      '<script type="module">x()</script><SCRIPT id=a></SCRIPT >',
+      [sha256('x()'), sha256('')],
+    ],
+    ['scripts with a file, which the policy allows by origin', '<script src="/a.js"></script><script defer\nsrc=/b.js></script>', []],
+    ['line ends as the parser turns them into LF', '<script>a()\r\nb()\rc()</script>', [sha256('a()\nb()\nc()')]],
+    ['no script', '<title>script</title>', []],
+  ])('%s', (_name, html, hashes) => {
+    expect(inlineScriptHashes(`<html><head>${html}</head></html>`)).toEqual(hashes)
   })
 })

@@ -5,6 +5,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { COMPRESSIBLE, MIN_FILE_SIZE, SUFFIX, compressBoth, worthKeeping } from '../server/compress.ts'
+import { INLINE_SCRIPTS_FILE, scriptHash } from '../server/security.ts'
 
 interface ChunkLike {
   type: 'chunk'
@@ -88,19 +89,16 @@ export function preloadScreens(sources: string[]): Plugin {
 }
 
 /**
- * index.html runs `source` (a module that imports nothing of the app) first: in the build as a
- * plain script at the top of the head, which runs as soon as it is in, before the parser goes on
- * and before any module of the app is compiled; its code is wrapped in a function so that its names
- * stay its own. The dev server serves it as a module.
+ * index.html runs `source` (a module that imports nothing of the app) first: in the build as an
+ * inline script right after the charset, which runs as the parser meets it, before any file of the
+ * app is asked for; its code is wrapped in a function so that its names stay its own. The build
+ * writes the hashes of each page's inline scripts to `INLINE_SCRIPTS_FILE` beside the pages, which
+ * the server's script policy allows by name. The dev server serves it as a module.
  */
 export function runAhead(source: string): Plugin {
-  let base = '/'
   const wanted = resolve(source)
   return {
     name: 'mall:run-ahead',
-    configResolved(config) {
-      base = config.base
-    },
     renderChunk(code, chunk) {
       if (chunk.facadeModuleId !== wanted) return null
       if (chunk.imports.length || chunk.dynamicImports.length || /^\s*(import|export)\b/m.test(code))
@@ -111,16 +109,45 @@ export function runAhead(source: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (ctx.path !== '/index.html') return html
-        const bundle = ctx.bundle as BundleLike | undefined
+        const bundle = ctx.bundle as Record<string, { type: string; code?: string }> | undefined
         if (!bundle)
           return { html, tags: [{ tag: 'script', attrs: { type: 'module', src: '/' + source }, injectTo: 'head-prepend' as const }] }
         const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
-          ChunkLike | undefined
+          (ChunkLike & { code: string }) | undefined
         if (!chunk) throw new Error(`runAhead: no chunk for ${source}`)
-        return { html, tags: [{ tag: 'script', attrs: { src: base + chunk.fileName }, injectTo: 'head-prepend' as const }] }
+        const code = chunk.code.trim()
+        // the HTML parser would end the script there
+        if (/<\/script|<!--|<script/i.test(code)) throw new Error(`runAhead: ${source} holds a text that ends an inline script`)
+        // inlined: its file is not served
+        delete bundle[chunk.fileName]
+        const script = `<script>${code}</script>`
+        const charset = /<meta charset=[^>]*>/i.exec(html)
+        if (!charset) return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }] }
+        const at = charset.index + charset[0].length
+        return html.slice(0, at) + `\n    ${script}` + html.slice(at)
       },
     },
+    // the hashes come from the pages as written, so they match them byte for byte
+    async writeBundle(options, bundle) {
+      const hashes: Record<string, string[]> = {}
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue
+        const found = inlineScriptHashes(String(file.source))
+        if (found.length) hashes[file.fileName.replaceAll('\\', '/')] = found
+      }
+      await writeFile(join(options.dir ?? 'dist', INLINE_SCRIPTS_FILE), JSON.stringify(hashes, null, 2) + '\n')
+    },
   }
+}
+
+/** The policy hashes of a page's inline scripts (those without `src`), in their order. */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1]!)) continue
+    out.push(scriptHash(m[2]!))
+  }
+  return out
 }
 
 interface ModuleLike {

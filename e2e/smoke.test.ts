@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, usePhone } from './helpers/browser.ts'
+import { baseUrl, openApp, requestCount, signInAs, usePhone } from './helpers/browser.ts'
+import './helpers/mall.ts'
 
 describe('the sample server serves the app', () => {
   const phone = usePhone()
@@ -41,5 +42,31 @@ describe('the sample server serves the app', () => {
     await page.waitForLoadState('networkidle')
     expect(await page.locator('#app').evaluate((el) => el.children.length)).toBeGreaterThan(0)
     expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([])
+  })
+
+  it('refuses an inline script its policy does not name: an altered page runs without it, and the app signs in itself', async () => {
+    const { page, context } = phone
+    const session = await signInAs(context, 'md')
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __csp: string[] }).__csp = seen
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+    })
+    let altered = false
+    await page.route(`${baseUrl()}/`, async (route) => {
+      const res = await route.fetch()
+      const html = await res.text()
+      const body = html.replace('<script>(function(){', '<script>(function(){void 0;')
+      altered = body !== html
+      // the same headers, the policy among them; the body goes as plain text
+      const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'))
+      await route.fulfill({ status: res.status(), headers, body })
+    })
+    await openApp(page, '/')
+    expect(altered).toBe(true)
+    await expect.poll(() => page.evaluate(() => window.__mall?.routes() ?? []), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual(['script-src-elem inline'])
+    expect(await requestCount('/mallapp/session/applogin')).toBe(1)
+    expect(await page.evaluate(() => window.__mall.store.state.common.roleName)).toBe(session.jigou.name)
   })
 })

@@ -1,15 +1,17 @@
 // Headers of the app's HTML pages, and the files of the build that are never served.
+import { createHash } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 
 /**
- * Scripts and styles come from the app's own origin only. Pictures and videos may come from
+ * Scripts and styles come from the app's own origin only, and the inline scripts the build names by
+ * their hash (`INLINE_SCRIPTS_FILE`). Pictures and videos may come from
  * any https host (goods pictures, the file host) or be made in the page (data:, blob:);
  * web pages and payment pages the app embeds are https; nobody may frame the app.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  // inline style attributes of sanitised server HTML; no inline script is allowed
+  // inline style attributes of sanitised server HTML; an inline script only by its hash
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob: https:",
@@ -31,13 +33,36 @@ export const HTML_SECURITY_HEADERS: Readonly<Record<string, string>> = Object.fr
 /** The app's own embedded pages (the map page): the app may frame them, nobody else. */
 const FRAMED_PAGES = '/src/static/html/'
 
-/** Headers of an HTML file of the build by its path. */
-export function htmlHeadersFor(urlPath: string): Readonly<Record<string, string>> {
-  if (!urlPath.startsWith(FRAMED_PAGES)) return HTML_SECURITY_HEADERS
+/**
+ * Beside the built pages: each page's inline scripts by their hash, `{ "index.html": ["sha256-…"] }`.
+ * A hidden file, so never served.
+ */
+export const INLINE_SCRIPTS_FILE = '.inline-scripts.json'
+
+/**
+ * The policy's name of an inline script: the sha256 of its text as the browser reads it (the
+ * HTML parser turns CRLF and a lone CR into LF before the script sees its text).
+ */
+export function scriptHash(text: string): string {
+  return 'sha256-' + createHash('sha256').update(text.replace(/\r\n?/g, '\n'), 'utf8').digest('base64')
+}
+
+const HASH = /^sha256-[A-Za-z0-9+/]{43}=$/
+
+/**
+ * Headers of an HTML file of the build by its path; `inlineScripts` are the hashes of the inline
+ * scripts that page runs (anything that is not such a hash is left out).
+ */
+export function htmlHeadersFor(urlPath: string, inlineScripts: readonly string[] = []): Readonly<Record<string, string>> {
+  const hashes = inlineScripts.filter((h) => HASH.test(h)).map((h) => ` '${h}'`)
+  const framed = urlPath.startsWith(FRAMED_PAGES)
+  if (!framed && !hashes.length) return HTML_SECURITY_HEADERS
+  let policy = CONTENT_SECURITY_POLICY.replace("script-src 'self'", `script-src 'self'${hashes.join('')}`)
+  if (framed) policy = policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'")
   return {
     ...HTML_SECURITY_HEADERS,
-    'Content-Security-Policy': CONTENT_SECURITY_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
-    'X-Frame-Options': 'SAMEORIGIN',
+    'Content-Security-Policy': policy,
+    ...(framed ? { 'X-Frame-Options': 'SAMEORIGIN' } : {}),
   }
 }
 

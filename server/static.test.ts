@@ -20,6 +20,13 @@ writeFileSync(join(dir, 'assets', 'index-B3xq9Lk2.js'), js)
 writeFileSync(join(dir, 'assets', 'tiny-C0ffee00.js'), 'export default 1\n')
 mkdirSync(join(dir, 'src', 'static', 'html', 'map'), { recursive: true })
 writeFileSync(join(dir, 'src', 'static', 'html', 'map', 'index.html'), '<!doctype html><title>map</title>')
+// what the build writes beside the pages: each page's inline scripts by hash
+const LOGIN_AHEAD = 'sha256-1hU1j07jiB8bRtfoHNqA0897VEUGxln/LlWBsjj+yS8='
+const MAP_SCRIPT = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='
+writeFileSync(
+  join(dir, '.inline-scripts.json'),
+  JSON.stringify({ 'index.html': [LOGIN_AHEAD, "'unsafe-inline'", 'sha256-x'], 'src/static/html/map/index.html': [MAP_SCRIPT] }),
+)
 
 const big = { success: true, rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `商品 ${i}` })) }
 
@@ -150,6 +157,27 @@ describe('JSON answers', () => {
     const small = await get('/g/api/t/small', { 'accept-encoding': 'gzip, br' })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(JSON.parse(small.body.toString())).toEqual({ success: true })
+  })
+})
+
+describe('inline scripts', () => {
+  const scriptSrc = (a: Answer) => /(?:^|; )script-src ([^;]*)/.exec(String(a.headers['content-security-policy']))?.[1]
+  it.each([
+    ['the app page', '/', `'self' '${LOGIN_AHEAD}'`],
+    ['the app page by name', '/index.html', `'self' '${LOGIN_AHEAD}'`],
+    ['a screen address', '/pages/home/index?id=1', `'self' '${LOGIN_AHEAD}'`],
+    ['another page, by its own hashes', '/src/static/html/map/index.html', `'self' '${MAP_SCRIPT}'`],
+  ])("%s allows exactly the build's hashes of its inline scripts, nothing else inline", async (_name, path, allowed) => {
+    const page = await get(path, { 'accept-encoding': 'br' })
+    expect(page.status).toBe(200)
+    expect(scriptSrc(page)).toBe(allowed)
+    // a check again sends the same policy
+    const again = await get(path, { 'if-none-match': String(page.headers.etag) })
+    expect([again.status, scriptSrc(again)]).toEqual([304, allowed])
+  })
+
+  it('keeps the hash list itself out of reach', async () => {
+    expect((await get('/.inline-scripts.json')).status).toBe(404)
   })
 })
 

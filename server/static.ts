@@ -1,10 +1,10 @@
 // Static files: the built app (with index.html for unknown screen paths) and the sample pictures.
 // Hashed build files are cached for good; everything else is checked again on each use.
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
-import { htmlHeadersFor, isHiddenPath } from './security.ts'
+import { extname, join, relative, resolve, sep } from 'node:path'
+import { INLINE_SCRIPTS_FILE, htmlHeadersFor, isHiddenPath } from './security.ts'
 import { COMPRESSIBLE, compressedFile, pickCoding } from './compress.ts'
 
 const TYPES: Record<string, string> = {
@@ -56,6 +56,35 @@ async function fileAt(path: string): Promise<{ path: string; size: number; mtime
   return null
 }
 
+type ScriptHashes = Record<string, readonly string[]>
+const hashesRead = new Map<string, { version: string; hashes: ScriptHashes }>()
+
+/** The build's inline script hashes of a page (its path under root), read again when the build changes. */
+async function inlineScriptsOf(root: string, page: string): Promise<readonly string[]> {
+  const file = join(root, INLINE_SCRIPTS_FILE)
+  let version: string
+  try {
+    const s = await stat(file)
+    version = `${s.size}-${s.mtimeMs}`
+  } catch {
+    return []
+  }
+  let known = hashesRead.get(file)
+  if (known?.version !== version) {
+    let hashes: ScriptHashes = {}
+    try {
+      const parsed: unknown = JSON.parse(await readFile(file, 'utf8'))
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) hashes = parsed as ScriptHashes
+    } catch {
+      // unreadable: no inline script is allowed
+    }
+    known = { version, hashes }
+    hashesRead.set(file, known)
+  }
+  const found = Object.hasOwn(known.hashes, page) ? known.hashes[page] : undefined
+  return Array.isArray(found) ? found.filter((h): h is string => typeof h === 'string') : []
+}
+
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, staticDir: string, repoRoot: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD')
@@ -88,6 +117,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
     return plain(res, 404, 'Not found')
   }
   const ext = extname(file.path).toLowerCase()
+  const inlineScripts = ext === '.html' && !fromSamples ? await inlineScriptsOf(root, relative(root, file.path).split(sep).join('/')) : []
   // the build names these after their content, so one address never changes
   const immutable = !fallback && !fromSamples && /[\\/]assets[\\/]/.test(file.path.slice(root.length))
   const headers: Record<string, string | number> = {
@@ -96,7 +126,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
     'X-Content-Type-Options': 'nosniff',
     // public build output: a sandboxed frame of our own pages (an opaque origin) loads its scripts and styles in CORS mode
     ...(immutable ? { 'Access-Control-Allow-Origin': '*' } : {}),
-    ...(ext === '.html' ? htmlHeadersFor(fallback ? '/' : path) : {}),
+    ...(ext === '.html' ? htmlHeadersFor(fallback ? '/' : path, inlineScripts) : {}),
   }
   const compressible = COMPRESSIBLE.test(file.path)
   if (compressible) headers.Vary = 'Accept-Encoding'
