@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Goods } from '@/logics/entities/goods'
 import GMallGoodsItem from './GMallGoodsItem.vue'
-import GoodsCardList from './GoodsCardList'
+import GoodsCardList, { BLOCK } from './GoodsCardList'
 
 const goods = (n: number, from = 0): Goods[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -88,19 +88,25 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     const first = goods(4)
     const w = listOf(layout, first, {}, { start: 4 })
     const before = w.findAll(card).map((c) => c.element)
-    const changed: Node[] = []
-    const watch = new MutationObserver((records) => changed.push(...records.map((r) => r.target)))
+    const changed: MutationRecord[] = []
+    const watch = new MutationObserver((records) => changed.push(...records))
     watch.observe(w.element, { subtree: true, childList: true, attributes: true, characterData: true })
-    await w.setProps({ list: [...first, ...goods(4, 4)] })
+    await w.setProps({ list: [...first, ...goods(BLOCK + 4, 4)] })
     await allFrames()
-    expect(changed.every((n) => n === w.element)).toBe(true)
+    // only cards and blocks added, to the list or a block: nothing inside a card drawn before
+    const blocks = w.findAll('.goods-card-block').map((b) => b.element)
+    expect(
+      changed.every(
+        (r) => r.type === 'childList' && !r.removedNodes.length && (r.target === w.element || blocks.includes(r.target as Element)),
+      ),
+    ).toBe(true)
     expect(
       w
         .findAll(card)
         .map((c) => c.element)
         .slice(0, 4),
     ).toEqual(before)
-    expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(goods(8).map((g) => g._id))
+    expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(goods(BLOCK + 8).map((g) => g._id))
     watch.disconnect()
   })
 
@@ -127,6 +133,47 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(first.text()).toContain('￥9/斤')
     expect(first.find('img').attributes('alt')).toBe('新名')
     expect(w.findAll(cart)[0]!.attributes('aria-label')).toBe('加入购物车：新名')
+  })
+
+  it('holds its cards in blocks of a fixed count, in order; a change in an earlier block touches that card only', async () => {
+    const list = goods(BLOCK * 2 + 3)
+    const w = listOf(layout, list, {}, { start: list.length })
+    const ids = (b: { findAll(s: string): { attributes(a: string): string | undefined }[] }) =>
+      b.findAll(card).map((c) => c.attributes('data-id'))
+    expect(w.findAll('.goods-card-block').map(ids)).toEqual([0, 1, 2].map((b) => list.slice(b * BLOCK, (b + 1) * BLOCK).map((g) => g._id)))
+    const changed: Node[] = []
+    const watch = new MutationObserver((records) => changed.push(...records.map((r) => r.target)))
+    watch.observe(w.element, { subtree: true, childList: true, attributes: true, characterData: true })
+    await w.setProps({ counts: { sp_1: 2 } })
+    await flushPromises()
+    const touched = new Set(changed.map((n) => (n instanceof Element ? n : n.parentElement)!.closest('[data-id]')?.getAttribute('data-id')))
+    expect([...touched]).toEqual(['sp_1'])
+    expect(
+      w
+        .findAll('.goods-card-block')[0]!
+        .findAll(`${card} .num-tag`)
+        .map((t) => t.text()),
+    ).toEqual(['2'])
+    watch.disconnect()
+  })
+
+  it.each([
+    ['reversed: each card kept, the blocks refilled in the new order', (l: Goods[]) => [...l].reverse(), true],
+    ['cut to its first block: the blocks after it dropped', (l: Goods[]) => l.slice(0, BLOCK), true],
+    ['another query: every block dropped but the first, with new cards', () => goods(3, 100), false],
+  ] as const)('a list %s', async (_, next, kept) => {
+    const list = goods(BLOCK * 2 + 3)
+    const w = listOf(layout, list, {}, { start: list.length, first: list.length, keepShorter: true })
+    const els = new Map(w.findAll(card).map((c) => [c.attributes('data-id'), c.element]))
+    const shown = next(list)
+    await w.setProps({ list: shown })
+    await allFrames()
+    const blocks = w.findAll('.goods-card-block')
+    expect(blocks).toHaveLength(Math.ceil(shown.length / BLOCK))
+    expect(blocks.map((b) => b.findAll(card).length)).toEqual(blocks.map((_, b) => Math.min(BLOCK, shown.length - b * BLOCK)))
+    expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(shown.map((g) => g._id))
+    expect(w.findAll(card).every((c) => (els.get(c.attributes('data-id')) === c.element) === kept)).toBe(true)
+    expect(w.element.querySelectorAll(':scope > :not(.goods-card-block)')).toHaveLength(0)
   })
 
   it('draws the first cards at once, the rest in later frames, all in order', async () => {

@@ -1,14 +1,20 @@
 // A long list of goods cards (the grid) or rows. The list's element is Vue's, its cards are its
 // own: plain elements cloned from a template (cardElements.ts), kept by goods, appended without
 // going over the cards before them, and set again only where their goods, count or picture
-// changed. The taps and the failed pictures are taken on the list's element; the cards after the
-// first screen come in slices, one a frame, sized to the frame's whole work.
+// changed. The cards sit in blocks of a fixed count, each laid out and painted on its own and
+// skipped while out of view, so that a card appended lays out its block only. The taps and the
+// failed pictures are taken on the list's element; the cards after the first screen come in
+// slices, one a frame, sized to the frame's whole work.
 import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
 import type { Goods } from '@/logics/entities/goods'
 import { cartCount } from './goodsCard'
 import { cardTap, failedPicture } from './goodsCards'
 import { cardView, createCard, patchCard, type CardLayout, type CardView } from './cardElements'
 import { drawnNow, SliceSizer } from './cardSlices'
+import './goodsCardList.css'
+
+/** Cards a block holds: even, so each block of the 2-column grid ends a row. */
+export const BLOCK = 10
 
 interface Card {
   el: HTMLElement
@@ -21,6 +27,10 @@ interface Card {
 interface Drawn {
   /** the cards in the list's order: the first `cards.length` goods of the list */
   cards: Card[]
+  /** the blocks in order: block b holds cards b * BLOCK to before (b + 1) * BLOCK */
+  blocks: HTMLElement[]
+  /** a full block's height was read and given to the blocks not yet drawn */
+  measured: boolean
   /** per goods, the picture that failed to load: a new picture is tried again */
   failed: Map<string, string>
   frame: number
@@ -50,7 +60,16 @@ export default defineComponent({
     add: (_goods: Goods) => true,
   },
   setup(props) {
-    const d: Drawn = { cards: [], failed: new Map(), frame: 0, timer: 0, sizer: new SliceSizer(), layout: props.layout }
+    const d: Drawn = {
+      cards: [],
+      blocks: [],
+      measured: false,
+      failed: new Map(),
+      frame: 0,
+      timer: 0,
+      sizer: new SliceSizer(),
+      layout: props.layout,
+    }
     return { d: markRaw(d) }
   },
   watch: {
@@ -75,6 +94,8 @@ export default defineComponent({
       const n = this.d.cards.length
       this.place([])
       this.d.layout = this.layout
+      this.d.measured = false
+      this.box().style.removeProperty('--goods-block-height')
       this.place(this.list.slice(0, n))
     },
   },
@@ -138,39 +159,63 @@ export default defineComponent({
       }
       const byId = new Map<string, Card>()
       for (const c of old) if (!byId.has(c.goods._id)) byId.set(c.goods._id, c)
-      const box = this.box()
-      const cards: Card[] = []
-      let at: ChildNode | null = box.firstChild
-      shown.forEach((g, i) => {
+      const cards = shown.map((g, i) => {
         const goods = toRaw(g)
         const kept = byId.get(goods._id)
-        if (kept) byId.delete(goods._id)
-        const card = kept ?? this.build(goods, i)
-        if (kept) this.refresh(kept, goods, i)
-        cards.push(card)
-        if (card.el === at) at = at.nextSibling
-        else box.insertBefore(card.el, at)
+        if (!kept) return this.build(goods, i)
+        byId.delete(goods._id)
+        this.refresh(kept, goods, i)
+        return kept
       })
-      // what is left after the last placed card is no longer in the list
-      while (at) {
-        const next: ChildNode | null = at.nextSibling
-        at.remove()
-        at = next
+      // each block is given its cards again where they differ; blocks past the last card go
+      const blocks = Math.ceil(cards.length / BLOCK)
+      for (let b = 0; b < blocks; b++) {
+        const block = this.block(b)
+        const els = cards.slice(b * BLOCK, (b + 1) * BLOCK).map((c) => c.el)
+        const kids = block.children
+        if (kids.length !== els.length || els.some((e, i) => kids[i] !== e)) block.replaceChildren(...els)
       }
+      for (const block of d.blocks.splice(blocks)) block.remove()
       d.cards = cards
       return same
     },
-    /** Appends the cards of `list` from `from` to before `to`. */
+    /** The block at `b`, made and appended after the last one where there is none yet. */
+    block(b: number): HTMLElement {
+      const d = this.d
+      let block = d.blocks[b]
+      if (block) return block
+      block = document.createElement('div')
+      block.className = `goods-card-block goods-card-block--${d.layout}`
+      d.blocks.push(block)
+      this.box().append(block)
+      return block
+    },
+    /** Appends the cards of `list` from `from` to before `to`, each into its block. */
     append(list: readonly Goods[], from: number, to: number): void {
-      if (from >= to) return
-      const box = this.box()
-      const added = document.createDocumentFragment()
-      for (let i = from; i < to; i++) {
-        const card = this.build(toRaw(list[i]!), i)
-        this.d.cards.push(card)
-        added.append(card.el)
+      for (let i = from; i < to;) {
+        const b = Math.floor(i / BLOCK)
+        const end = Math.min(to, (b + 1) * BLOCK)
+        const added = document.createDocumentFragment()
+        for (; i < end; i++) {
+          const card = this.build(toRaw(list[i]!), i)
+          this.d.cards.push(card)
+          added.append(card.el)
+        }
+        this.block(b).append(added)
       }
-      box.append(added)
+    },
+    /**
+     * Once a full block has been drawn, its height is the size the blocks out of view take
+     * before they are drawn (a block drawn once keeps its own).
+     */
+    measure(): void {
+      const d = this.d
+      const first = d.blocks[0]
+      if (d.measured || !first || d.cards.length < BLOCK) return
+      const height = first.getBoundingClientRect().height
+      if (!(height > 0)) return
+      d.measured = true
+      this.box().style.setProperty('--goods-block-height', `${height}px`)
     },
     /** Sets each drawn card again where its count, picture or first-screen flag changed. */
     redraw(): void {
@@ -197,6 +242,7 @@ export default defineComponent({
           d.timer = 0
           d.frame = 0
           d.sizer.took(performance.now() - begun, to - from)
+          this.measure()
           this.drawRest(false)
         }, 0)
       })
