@@ -70,7 +70,7 @@ describe('delivery addresses', () => {
     await regionRow(page).click()
     await expect.poll(() => pickerAt(page)).toEqual(['上海市', '市辖区', '黄浦区'])
     await pickerButton(page, '确认').click()
-    await expect.poll(() => page.locator('.kit-popup').count()).toBe(0)
+    await expect.poll(() => page.locator('.kit-popup:visible').count()).toBe(0)
     expect(await regionRow(page).getAttribute('aria-label')).toBe('地区：上海市/市辖区/黄浦区')
     await page.evaluate(() => window.__mall.navigateBack())
 
@@ -102,7 +102,7 @@ describe('delivery addresses', () => {
     await page.waitForTimeout(300)
     await pickerButton(page, '确认').click()
     await expect.poll(() => toast(page, '请选择所属地区').count()).toBe(1)
-    expect(await page.locator('.kit-popup').count()).toBe(1)
+    expect(await page.locator('.kit-popup:visible').count()).toBe(1)
     await page.screenshot({ path: '/tmp/address-region-ask.png' })
     expect(await axeViolations(page)).toEqual([])
     await pickerButton(page, '取消').click()

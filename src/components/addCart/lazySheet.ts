@@ -101,9 +101,15 @@ const pageOf = (at: Node | null | undefined): Element | null =>
 
 const topPage = (): Element | null => pageOf((getCurrentPages().at(-1)?.$vm as { $el?: Node } | undefined)?.$el)
 
-/** The kept sheet, while no opening holds it, waits laid out in the top screen's page. */
-function park(): void {
-  const page = topPage()
+/** The page of the screen that asked for the sheet, while it is still shown in the app; else the top screen's. */
+const askerPage = (asker?: () => Node | null | undefined): Element | null => {
+  const page = asker ? pageOf(asker()) : topPage()
+  return page?.isConnected ? page : null
+}
+
+/** The kept sheet, while no opening holds it, waits laid out in the page of the screen that asked for it. */
+function park(asker: () => Node | null | undefined): void {
+  const page = askerPage(asker)
   if (kept && !kept.holder && page && kept.box.parentNode !== page) page.appendChild(kept.box)
 }
 
@@ -171,17 +177,21 @@ const KeptSheet = markRaw(
 )
 
 /**
- * Draws the sheet once, hidden, in the top screen's page, and once its content has been laid out
+ * Draws the sheet once, hidden, in the page of the screen that asked for it, and once its content has been laid out
  * closes it and keeps it there: the first real opening finds the functions compiled, the controls'
  * first-use work done, the text shaped and the layout built, and mounts nothing. Nothing of it shows
  * or takes a tap or focus; no request leaves (the price waits for a pause, which closing drops).
  */
-export async function warmUpSheet(sheet: Component, appContext: AppContext | null = getApp().$vm?.$.appContext ?? null): Promise<void> {
+export async function warmUpSheet(
+  sheet: Component,
+  appContext: AppContext | null = getApp().$vm?.$.appContext ?? null,
+  asker?: () => Node | null | undefined,
+): Promise<void> {
   if (warmed) return
   warmed = true
   const box = document.createElement('div')
   hide(box)
-  ;(topPage() ?? document.body).appendChild(box)
+  ;(askerPage(asker) ?? document.body).appendChild(box)
   const k: Kept = { box, sheet, appContext, view: {}, props: {}, holder: null }
   try {
     k.view = (draw(k, { addGoods: WARM_GOODS }).component?.proxy ?? {}) as SheetView
@@ -219,14 +229,14 @@ export async function preloadSheet(): Promise<void> {
  * Loads the sheet's code once the page is idle (soon, where the browser cannot say), then warms it up
  * in a later idle time; once warmed, moves the kept sheet to the asking screen's page while idle.
  */
-export function preloadSheetWhenIdle(): void {
+export function preloadSheetWhenIdle(asker: () => Node | null | undefined): void {
   whenIdle(() => {
     void preloadSheet().then(() => {
       const sheet = loaded
       if (!sheet) return
       // drawn once; afterwards it waits in the screen that asks, for its first opening there
-      if (warmed) whenIdle(park)
-      else whenIdle(() => void warmUpSheet(sheet))
+      if (warmed) whenIdle(() => park(asker))
+      else whenIdle(() => void warmUpSheet(sheet, undefined, asker))
     })
   })
 }

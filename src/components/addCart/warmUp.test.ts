@@ -61,8 +61,8 @@ describe('the sheet drawn once, hidden, while idle', () => {
 
   it('loads ahead and warms up; an opening afterwards shows the kept sheet with the goods it is given', async () => {
     const lazy = await fresh()
-    lazy.preloadSheetWhenIdle()
-    lazy.preloadSheetWhenIdle()
+    lazy.preloadSheetWhenIdle(() => null)
+    lazy.preloadSheetWhenIdle(() => null)
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(300)
       expect((lazy.sheetComponent() as { name?: string }).name).toBe('KeptAddCartSheet')
@@ -86,6 +86,33 @@ describe('the sheet drawn once, hidden, while idle', () => {
     expect(hidden(box)).toBe(false)
     w.unmount()
     expect(hidden(box)).toBe(true)
+  })
+  it("waits in the page of the screen that asked for it, never in another screen's page", async () => {
+    const page = (route: string) => {
+      const el = document.body.appendChild(document.createElement('div'))
+      el.className = 'mall-page'
+      el.dataset.route = route
+      return el.appendChild(document.createElement('section'))
+    }
+    const category = page('pages/category/index')
+    const detail = page('modules/settle/goods_detail')
+    const lazy = await fresh()
+    const until = async (route: string) =>
+      vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(300)
+        expect(keptBox()?.closest<HTMLElement>('.mall-page')?.dataset.route).toBe(route)
+      })
+    lazy.preloadSheetWhenIdle(() => category)
+    await until('pages/category/index')
+    lazy.preloadSheetWhenIdle(() => detail)
+    await until('modules/settle/goods_detail')
+    // a screen gone by the idle moment takes nothing: the sheet stays where it waits
+    const gone = page('modules/user/address_edit')
+    gone.parentElement!.remove()
+    lazy.preloadSheetWhenIdle(() => gone)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(keptBox()?.closest<HTMLElement>('.mall-page')?.dataset.route).toBe('modules/settle/goods_detail')
+    expect(hidden(keptBox())).toBe(true)
   })
 })
 
