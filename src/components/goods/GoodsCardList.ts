@@ -29,8 +29,8 @@ interface Drawn {
   cards: Card[]
   /** the blocks in order: block b holds cards b * BLOCK to before (b + 1) * BLOCK */
   blocks: HTMLElement[]
-  /** a full block's height was read and given to the blocks not yet drawn */
-  measured: boolean
+  /** a full block's height, read once one is drawn: the size of a block not yet drawn */
+  blockHeight: string
   /** per goods, the picture that failed to load: a new picture is tried again */
   failed: Map<string, string>
   frame: number
@@ -63,7 +63,7 @@ export default defineComponent({
     const d: Drawn = {
       cards: [],
       blocks: [],
-      measured: false,
+      blockHeight: '',
       failed: new Map(),
       frame: 0,
       timer: 0,
@@ -94,8 +94,7 @@ export default defineComponent({
       const n = this.d.cards.length
       this.place([])
       this.d.layout = this.layout
-      this.d.measured = false
-      this.box().style.removeProperty('--goods-block-height')
+      this.d.blockHeight = ''
       this.place(this.list.slice(0, n))
     },
   },
@@ -186,6 +185,7 @@ export default defineComponent({
       if (block) return block
       block = document.createElement('div')
       block.className = `goods-card-block goods-card-block--${d.layout}`
+      if (d.blockHeight) block.style.containIntrinsicBlockSize = d.blockHeight
       d.blocks.push(block)
       this.box().append(block)
       return block
@@ -211,11 +211,12 @@ export default defineComponent({
     measure(): void {
       const d = this.d
       const first = d.blocks[0]
-      if (d.measured || !first || d.cards.length < BLOCK) return
+      if (d.blockHeight || !first || d.cards.length < BLOCK) return
       const height = first.getBoundingClientRect().height
       if (!(height > 0)) return
-      d.measured = true
-      this.box().style.setProperty('--goods-block-height', `${height}px`)
+      // set on each block rather than inherited from the list, which would style every card again
+      d.blockHeight = `auto ${height}px`
+      for (const block of d.blocks.slice(1)) block.style.containIntrinsicBlockSize = d.blockHeight
     },
     /** Sets each drawn card again where its count, picture or first-screen flag changed. */
     redraw(): void {
