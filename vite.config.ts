@@ -41,10 +41,13 @@ export default defineConfig(({ mode, command }) => ({
     postcss: { plugins: [postcssRpx()] },
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 2048,
     manifest: true,
+    // every browser the build targets on a phone reads <link rel="modulepreload"> itself; one where it
+    // does not still loads each chunk when it is imported
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: inputs(mode),
       // the app shell and what the start screens import beyond it load as two chunks

@@ -1,31 +1,13 @@
 // The add-to-cart sheet's code comes in its own chunk. Once it is in (loaded ahead while the screen
 // is idle, or by an earlier opening), an opening mounts the sheet itself, which is drawn in the
 // tap's own frame; until then a loader stands in and draws the sheet when the chunk has arrived.
-// Loaded ahead, the sheet is also drawn once, hidden, while idle, and kept: from then on an opening
-// hands that one sheet its goods and shows it where the screen draws its sheets, so a tap mounts
-// nothing; hidden, it stays laid out in the page of its last opening (or the screen that loaded it),
-// so showing it there builds no layout anew.
-import {
-  createCommentVNode,
-  defineAsyncComponent,
-  defineComponent,
-  getCurrentInstance,
-  h,
-  markRaw,
-  onBeforeUnmount,
-  onMounted,
-  onUpdated,
-  render,
-  shallowRef,
-  type AppContext,
-  type Component,
-  type VNode,
-} from 'vue'
-import { getApp, getCurrentPages } from '@/platform'
-import type { Goods } from '@/logics/entities/goods'
+// Loaded ahead, the sheet is also drawn once, hidden, while idle, and kept (keptSheet.ts, loaded
+// after it): from then on an opening shows that one sheet.
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { keptSheet } from './keptSlot'
 
 let loaded: Component | null = null
-let warmed = false
+let keeper: Promise<typeof import('./keptSheet')> | null = null
 
 async function load(): Promise<Component> {
   const sheet = markRaw((await import('../AddCartDialog.vue')).default)
@@ -34,181 +16,6 @@ async function load(): Promise<Component> {
 }
 
 const loading = markRaw(defineAsyncComponent(load))
-
-/**
- * A goods that fills every row a plain opening draws: picture, name, spec, units, stepper, confirm.
- * Its texts are Chinese, so that the fonts of each row's size and weight are found ahead too.
- */
-const WARM_GOODS: Goods = {
-  _id: 'warm-up',
-  name: '商品',
-  guige: '规格',
-  maidian: '卖点',
-  images: [{ url: 'data:,' }],
-  caigoufangshis: [{ name: '箱', sort: 0 }],
-  gonghuojigous: [
-    { _id: 'warm-up', name: '供货', caigoufangshis: [{ name: '箱', xieyidanjiahanshui: 1 }] },
-    { _id: 'warm-up-2', name: '供货', caigoufangshis: [{ name: '箱', xieyidanjiahanshui: 1 }] },
-  ],
-} as Goods
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-/** Frames the warm-up waits for the sheet's content before it gives up. */
-const WARM_FRAMES = 10
-
-/** What of the kept sheet an opening reads: whether a confirm of an earlier opening still runs, and its close. */
-interface SheetView {
-  isAddClickProcess?: boolean
-  closeAddCard?: () => void
-}
-
-/** The one sheet drawn ahead and kept, with the opening that holds it. */
-interface Kept {
-  box: HTMLElement
-  sheet: Component
-  appContext: AppContext | null
-  view: SheetView
-  props: Record<string, unknown>
-  holder: object | null
-}
-
-let kept: Kept | null = null
-
-function draw(k: Kept, props: Record<string, unknown>): VNode {
-  k.props = props
-  const vnode = h(k.sheet, { ...props, kept: true })
-  if (k.appContext) vnode.appContext = k.appContext
-  render(vnode, k.box)
-  return vnode
-}
-
-/** Out of sight, out of the accessibility tree, no taps and no focus, but laid out: the box itself draws nothing. */
-function hide(box: HTMLElement): void {
-  box.style.cssText = 'display: contents; visibility: hidden'
-  box.setAttribute('aria-hidden', 'true')
-  box.setAttribute('inert', '')
-}
-
-function reveal(box: HTMLElement): void {
-  box.removeAttribute('inert')
-  box.removeAttribute('aria-hidden')
-  box.style.cssText = 'display: contents'
-}
-
-/** Where a screen's sheets are drawn: the root of the page the node sits in. */
-const pageOf = (at: Node | null | undefined): Element | null =>
-  (at && at.nodeType === 1 ? (at as Element) : (at?.parentElement ?? null))?.closest('.mall-page') ?? null
-
-const topPage = (): Element | null => pageOf((getCurrentPages().at(-1)?.$vm as { $el?: Node } | undefined)?.$el)
-
-/** The page of the screen that asked for the sheet, while it is still shown in the app; else the top screen's. */
-const askerPage = (asker?: () => Node | null | undefined): Element | null => {
-  const page = asker ? pageOf(asker()) : topPage()
-  return page?.isConnected ? page : null
-}
-
-/** The kept sheet, while no opening holds it, waits laid out in the page of the screen that asked for it. */
-function park(asker: () => Node | null | undefined): void {
-  const page = askerPage(asker)
-  if (kept && !kept.holder && page && kept.box.parentNode !== page) page.appendChild(kept.box)
-}
-
-const withoutListeners = (props: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(props).filter(([key]) => !/^on[A-Z]/.test(key)))
-
-/** The kept sheet for an opening, unless another opening holds it or a confirm of the last one still runs. */
-function hold(holder: object): Kept | null {
-  if (!kept || kept.holder || kept.view.isAddClickProcess) return null
-  kept.holder = holder
-  return kept
-}
-
-/** Shows the kept sheet where the opening's screen draws its sheets, with the opening's goods and listeners. */
-function show(k: Kept, at: Node | null, props: Record<string, unknown>): void {
-  const page = pageOf(at)
-  if (page) {
-    if (k.box.parentNode !== page) page.appendChild(k.box)
-  } else if (at?.parentNode && k.box.previousSibling !== at) {
-    at.parentNode.insertBefore(k.box, at.nextSibling)
-  }
-  draw(k, { ...props, open: true })
-  reveal(k.box)
-}
-
-/** The opening is over: the sheet hides where it is, with its last goods, and hears nobody's listeners. */
-function release(k: Kept): void {
-  k.holder = null
-  draw(k, { ...withoutListeners(k.props), open: false })
-  hide(k.box)
-}
-
-/**
- * What an opening mounts once the sheet is kept: it draws nothing itself but shows the kept sheet
- * while it is mounted, passing its props and listeners on; where the kept sheet is taken, it
- * mounts a sheet of its own as before.
- */
-const KeptSheet = markRaw(
-  defineComponent({
-    name: 'KeptAddCartSheet',
-    inheritAttrs: false,
-    setup(_, { attrs, expose }) {
-      const held = hold(attrs)
-      const own = shallowRef<SheetView | null>(null)
-      const self = getCurrentInstance()
-      const put = () => {
-        if (held) show(held, (self?.proxy?.$el as Node | undefined) ?? null, attrs)
-      }
-      onMounted(put)
-      onUpdated(put)
-      onBeforeUnmount(() => {
-        if (held) release(held)
-      })
-      expose({
-        closeAddCard(): void {
-          ;(held ? held.view : own.value)?.closeAddCard?.()
-        },
-      })
-      return () => {
-        if (held) return createCommentVNode('add-cart sheet')
-        return kept ? h(kept.sheet, { ...attrs, ref: own }) : null
-      }
-    },
-  }),
-)
-
-/**
- * Draws the sheet once, hidden, in the page of the screen that asked for it, and once its content has been laid out
- * closes it and keeps it there: the first real opening finds the functions compiled, the controls'
- * first-use work done, the text shaped and the layout built, and mounts nothing. Nothing of it shows
- * or takes a tap or focus; no request leaves (the price waits for a pause, which closing drops).
- */
-export async function warmUpSheet(
-  sheet: Component,
-  appContext: AppContext | null = getApp().$vm?.$.appContext ?? null,
-  asker?: () => Node | null | undefined,
-): Promise<void> {
-  if (warmed) return
-  warmed = true
-  const box = document.createElement('div')
-  hide(box)
-  ;(askerPage(asker) ?? document.body).appendChild(box)
-  const k: Kept = { box, sheet, appContext, view: {}, props: {}, holder: null }
-  try {
-    k.view = (draw(k, { addGoods: WARM_GOODS }).component?.proxy ?? {}) as SheetView
-    for (let i = 0; i < WARM_FRAMES && !box.querySelector('[data-testid="add-cart-sheet"]'); i++) await frame()
-    await frame()
-    draw(k, { addGoods: WARM_GOODS, open: false })
-    kept = k
-  } catch {
-    // a warm-up only: the real opening draws the sheet as before
-    try {
-      render(null, box)
-    } catch {
-      // the box goes in any case
-    }
-    box.remove()
-  }
-}
 
 const whenIdle = (run: () => void) => {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
@@ -234,12 +41,21 @@ export function preloadSheetWhenIdle(asker: () => Node | null | undefined): void
     void preloadSheet().then(() => {
       const sheet = loaded
       if (!sheet) return
-      // drawn once; afterwards it waits in the screen that asks, for its first opening there
-      if (warmed) whenIdle(() => park(asker))
-      else whenIdle(() => void warmUpSheet(sheet, undefined, asker))
+      keeper ??= import('./keptSheet')
+      void keeper.then(
+        (k) => {
+          // drawn once; afterwards it waits in the screen that asks, for its first opening there
+          if (k.isWarmed()) whenIdle(() => k.park(asker))
+          else whenIdle(() => void k.warmUpSheet(sheet, undefined, asker))
+        },
+        () => {
+          // not kept: an opening mounts the sheet itself
+          keeper = null
+        },
+      )
     })
   })
 }
 
 /** What an opening mounts; the screen keeps it for the whole opening, so an open sheet is never rebuilt. */
-export const sheetComponent = (): Component => (kept ? KeptSheet : (loaded ?? loading))
+export const sheetComponent = (): Component => keptSheet() ?? loaded ?? loading

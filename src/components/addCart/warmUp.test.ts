@@ -10,7 +10,9 @@ const { default: AddCartDialog } = await import('../AddCartDialog.vue')
 
 const fresh = async () => {
   vi.resetModules()
-  return import('./lazySheet')
+  const lazy = await import('./lazySheet')
+  const { warmUpSheet } = await import('./keptSheet')
+  return { ...lazy, warmUpSheet }
 }
 
 /** The box the kept sheet is drawn in, and whether it is hidden from people, taps and focus. */

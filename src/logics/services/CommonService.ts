@@ -21,12 +21,12 @@ import { CommonAdapter } from '@/logics/adapters/CommonAdapter'
 import { getAccountInfoSync, getThumbnailUrl, isAddOrder, isLogin, showNoneMsg } from '@/utils/util'
 import { getHost } from '@/utils/request/host'
 import { NETWORK_FAILED, RETRY, type ReqData } from '@/utils/request'
-import { TOKEN_FAILED, UPLOAD_FAILED, isTokenUsable } from './common/upload'
+import { TOKEN_FAILED, UPLOAD_FAILED, isTokenUsable } from './common/uploadToken'
 
 /** How long the mall settings are reused, in ms. */
 export const MALL_CONFIG_TTL = 5000
 export const NO_SERVICE_PHONE = '商家未设置电话'
-export { IMAGE_SOURCES, IMAGE_TOO_LARGE, VIDEO_TOO_LARGE } from './common/upload'
+export { IMAGE_SOURCES, IMAGE_TOO_LARGE, VIDEO_TOO_LARGE } from './common/uploadToken'
 
 function noop(): void {}
 

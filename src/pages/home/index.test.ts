@@ -105,7 +105,7 @@ describe('home tab, its first build', () => {
     ]
     const w = mount(HomePage, { global: { stubs: { GSwiper: true, UnitFilter: true } } })
     ;(w.vm.$options as unknown as Hooks).onShow.call(w.vm)
-    // the lazy parts (the search panel, the prompt) show by their loaders' wrappers
+    // the lazy parts (the toast host, the search panel, the prompt) show by their loaders' wrappers
     const parts = () => [
       w.find('.nav-bar').exists(),
       w.find('.search-bar').exists(),
@@ -126,10 +126,11 @@ describe('home tab, its first build', () => {
       [true, true, false, false, false, 0],
       [true, true, true, false, false, 0],
       [true, true, true, true, false, 0],
-      [true, true, true, true, true, 0],
-      // the prompt only: the search panel is not asked for
-      [true, true, true, true, true, 1],
+      [true, true, true, true, false, 1],
+      // the toast host and the prompt only: the search panel is not asked for
+      [true, true, true, true, false, 2],
     ])
+    await vi.waitFor(() => expect(w.findComponent({ name: 'KitGlobalToast' }).exists()).toBe(true))
     spies.forEach((s) => s.mockRestore())
     w.unmount()
   })

@@ -2,8 +2,17 @@
 import { getTempFile } from '@/platform'
 import { API_HOST } from '@/config'
 import { setting } from '@/config/config'
-import { parseTime } from '@/utils/localDate'
-import type { UploadResult, UploadTokenRecord } from '@/logics/entities/common'
+import type { UploadResult } from '@/logics/entities/common'
+export {
+  TOKEN_RENEW_MARGIN,
+  UPLOAD_FAILED,
+  TOKEN_FAILED,
+  expiryMs,
+  isTokenUsable,
+  IMAGE_TOO_LARGE,
+  VIDEO_TOO_LARGE,
+  IMAGE_SOURCES,
+} from './uploadToken'
 
 /** Largest picture accepted: 2 MB. */
 export const MAX_IMAGE_SIZE = 2097152
@@ -11,10 +20,6 @@ export const MAX_IMAGE_SIZE = 2097152
 export const MAX_VIDEO_SIZE = 5242880
 /** Longest video accepted, in seconds. */
 export const MAX_VIDEO_DURATION = 60
-/** A token is renewed this long before it runs out, so an upload never starts on a dying one. */
-export const TOKEN_RENEW_MARGIN = 60_000
-export const UPLOAD_FAILED = '上传失败'
-export const TOKEN_FAILED = '获取上传凭证失败'
 export const CHECK_FAILED = '图片检测失败'
 
 /** Shown in place of a picture the check finds risky. */
@@ -62,22 +67,6 @@ export function extensionOf(path: string): string {
   return (file?.name ? extOfName(file.name) : '') || MIME_EXT[file?.type ?? ''] || ''
 }
 
-/** Milliseconds of an `expiryTime` (a number or a date text); NaN when unreadable. */
-export function expiryMs(expiryTime: UploadTokenRecord['expiryTime']): number {
-  if (typeof expiryTime === 'number') return expiryTime
-  if (typeof expiryTime !== 'string' || !expiryTime.trim()) return Number.NaN
-  const text = expiryTime.trim()
-  if (/^\d+$/.test(text)) return Number(text)
-  return parseTime(text)
-}
-
-/** Whether a kept token may still be used now. */
-export function isTokenUsable(token: UploadTokenRecord | null | undefined, now: number = Date.now()): boolean {
-  if (!token?.value) return false
-  const expiry = expiryMs(token.expiryTime)
-  return Number.isFinite(expiry) && now <= expiry - TOKEN_RENEW_MARGIN
-}
-
 interface StorageAnswer {
   key?: unknown
   width?: unknown
@@ -113,7 +102,3 @@ export function readStorageAnswer(body: string, given: { width?: number; height?
 export function isRisky(risk: unknown): boolean {
   return risk === 2 || risk === '2'
 }
-
-export const IMAGE_TOO_LARGE = '只支持2M以下的图片'
-export const VIDEO_TOO_LARGE = '只支持5M以下，60秒以内的视频文件'
-export const IMAGE_SOURCES = ['从手机相册选择', '拍照上传'] as const
