@@ -78,6 +78,19 @@ async function homeIdle(page: Page, c: TabCase, asked: () => number): Promise<vo
   await settled(page)
 }
 
+/**
+ * Lets the fetch ahead run (failing it when asked) while home is idle, then taps the tab with the
+ * tab's own reload held: resolves once that reload has left; `release` lets it answer.
+ */
+async function tapWithReloadHeld(page: Page, c: TabCase, failAhead: boolean) {
+  const requests = await watch(page, c, failAhead)
+  await homeIdle(page, c, requests.asked)
+  requests.hold()
+  await tabs(page).nth(c.index).click()
+  await expect.poll(requests.asked).toBe(c.homeAsks + 2)
+  return requests
+}
+
 describe('a first opening of a tab', () => {
   const phone = usePhone()
 
@@ -85,12 +98,8 @@ describe('a first opening of a tab', () => {
     const { page, context } = phone
     const errors = collectErrors(page)
     await signInAs(context, c.account)
-    const requests = await watch(page, c, false)
-    await homeIdle(page, c, requests.asked)
-    requests.hold()
-    await tabs(page).nth(c.index).click()
+    const requests = await tapWithReloadHeld(page, c, false)
     // the tab's own reload has left and waits: what it shows came ahead
-    await expect.poll(requests.asked).toBe(c.homeAsks + 2)
     expect(await c.content(page)).toBeGreaterThan(0)
     requests.release()
     await settled(page)
@@ -113,11 +122,7 @@ describe('a first opening of a tab', () => {
         })
       })
     })
-    const requests = await watch(page, c, true)
-    await homeIdle(page, c, requests.asked)
-    requests.hold()
-    await tabs(page).nth(c.index).click()
-    await expect.poll(requests.asked).toBe(c.homeAsks + 2)
+    const requests = await tapWithReloadHeld(page, c, true)
     expect(await c.content(page)).toBe(0)
     requests.release()
     await expect.poll(() => c.content(page)).toBeGreaterThan(0)

@@ -1,7 +1,8 @@
 // What the other tabs show first, fetched while the home tab is idle (it runs with their code,
 // after home's content is drawn), then the tabs mounted ahead with it: a first tap on one of them
-// shows it at once, and the tab then loads as on every show. Each fetch follows what its tab asks for the account: a visitor gets no
-// cart and no counts; an ordering-on-behalf account has no tab bar, so nothing is fetched.
+// shows it at once, and the tab then loads as on every show. Each fetch follows what its tab asks
+// for the account: a visitor gets no cart and no counts; an ordering-on-behalf account has no tab
+// bar, so nothing is fetched.
 import { getCurrentPages, mountTabsAhead } from '@/platform'
 import { ROUTE } from '@/config/routes'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
