@@ -3,7 +3,7 @@
 // answer), the main thread's work and long tasks before it from a performance trace, the round trips
 // on the way and the bytes over the wire. Same-run reference: a static page of the same size (the
 // start path's script and style as inert text) with the same picture. Needs a build and chromium.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext } from 'playwright-core'
 import {
@@ -28,6 +28,9 @@ import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
 import { Checks, goalLine } from './lib/goals.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+/** A folder to keep each visit's trace in (opens in the browser's performance panel). */
+const TRACES = process.env.BENCH_TRACE
+let kept = 0
 const STATIC = 'bench-static.html'
 
 interface Visit {
@@ -39,7 +42,7 @@ interface Visit {
   errors: string[]
 }
 
-async function visit(env: BenchEnv, context: BrowserContext, path = '/'): Promise<Visit> {
+async function visit(env: BenchEnv, context: BrowserContext, path = '/', name = ''): Promise<Visit> {
   const { page, cdp, errors } = await phonePage(context)
   const rec = await record(cdp)
   await page.goto(`${env.base}${path}`, { waitUntil: 'commit' })
@@ -48,6 +51,7 @@ async function visit(env: BenchEnv, context: BrowserContext, path = '/'): Promis
   // the final largest paint is in once the network is quiet and the frames after it have passed
   await sleep(800)
   const trace = await stopAt(page, rec)
+  if (TRACES && name) trace.keep(join(TRACES, `${String(++kept).padStart(2, '0')}-${name}.json`))
   const out = await probe(page, (b) => ({ lcp: b.lcp, resources: b.resources() }))
   await page.close()
   const last = out.lcp.at(-1)
@@ -128,7 +132,9 @@ function report(label: string, visits: Visit[], ref: Visit[], onPath: Set<string
   )
   console.log(`    main thread before the paint (medians): ${workLine(w)}`)
   if (w.longTasks.length)
-    console.log(`    long tasks (median run): ${w.longTasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ')}`)
+    console.log(
+      `    long tasks (median run):\n${w.longTasks.map((t) => `      ${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}: ${t.holds ?? ''}`).join('\n')}`,
+    )
   const typical = [...visits].sort((a, b) => a.lcp - b.lcp)[Math.floor(visits.length / 2)]!
   console.log(`    round trips (median run, ms): ${chain(typical)}`)
   console.log(`    ${bytes(typical, onPath)}`)
@@ -161,6 +167,7 @@ runBench(async () => {
   const again: Visit[] = []
   const refFirst: Visit[] = []
   const refAgain: Visit[] = []
+  if (TRACES) mkdirSync(TRACES, { recursive: true })
   try {
     await withBench(async (env) => {
       // the server packs each file once, on its first request: a visit of each page before the timed runs
@@ -171,12 +178,12 @@ runBench(async () => {
       await warm.close()
       for (let i = 0; i < RUNS; i++) {
         let context = await phoneContext(env)
-        first.push(await visit(env, context))
-        again.push(await visit(env, context))
+        first.push(await visit(env, context, '/', 'first'))
+        again.push(await visit(env, context, '/', 'returning'))
         await context.close()
         context = await phoneContext(env)
-        refFirst.push(await visit(env, context, `/${STATIC}`))
-        refAgain.push(await visit(env, context, `/${STATIC}`))
+        refFirst.push(await visit(env, context, `/${STATIC}`, 'static-first'))
+        refAgain.push(await visit(env, context, `/${STATIC}`, 'static-returning'))
         await context.close()
       }
     })

@@ -1,6 +1,7 @@
 // The main thread's work read from a chromium performance trace: script (with the promise jobs in
 // which the framework renders, timers, events, compilation and garbage collection), style, layout,
 // paint and long tasks, between two times of the page's own clock.
+import { writeFileSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 
 interface TraceEvent {
@@ -24,6 +25,8 @@ const CATEGORIES = [
   'v8.execute',
   'disabled-by-default-v8.gc',
   'loading',
+  // the script's samples, for a kept trace that tells which functions ran (slows the page: not for figures)
+  ...(process.env.BENCH_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ]
 
 export type Kind = 'script' | 'style' | 'layout' | 'paint' | 'other'
@@ -86,7 +89,37 @@ export interface Work {
   busy: number
   /** the events whose own time counts as "other", by name */
   others: Record<string, number>
-  longTasks: { start: number; duration: number }[]
+  longTasks: LongTask[]
+}
+
+/** A task over 50 ms: when, how long, and what it ran. */
+export interface LongTask {
+  start: number
+  duration: number
+  /** what started it and its script, style, layout and paint, e.g. "module evaluation; script 41, style 3, layout 2" */
+  holds?: string
+}
+
+/** The work a task begins with, by the first of these events found in it. */
+const ENTRIES: [string, string][] = [
+  ['DocumentLoader::CommitNavigation', 'document commit'],
+  ['ParseHTML', 'HTML parse'],
+  ['v8.evaluateModule', 'module evaluation'],
+  ['TimerFire', 'timer'],
+  ['FireAnimationFrame', 'animation frame'],
+  ['FireIdleCallback', 'idle callback'],
+  ['EventDispatch', 'event'],
+  ['FunctionCall', 'callback'],
+  ['RunMicrotasks', 'promise jobs'],
+  ['UpdateLayoutTree', 'frame'],
+  ['Layout', 'frame'],
+  ['Paint', 'frame'],
+]
+
+function holds(names: Set<string>, kinds: Record<Kind, number>): string {
+  const entry = ENTRIES.find(([name]) => names.has(name))?.[1] ?? 'other'
+  const parts = (['script', 'style', 'layout', 'paint'] as const).filter((k) => kinds[k] >= 1).map((k) => `${k} ${kinds[k].toFixed(0)}`)
+  return `${entry}${names.has('ParseHTML') && names.has('EvaluateScript') ? ' with inline script' : ''}${parts.length ? `; ${parts.join(', ')}` : ''}`
 }
 
 export interface Trace {
@@ -94,6 +127,8 @@ export interface Trace {
   work(from: number, to: number): Work
   /** Page time of the end of the first main-thread paint that ends after `after` (page ms), if any. */
   paintAfter(after: number): number | undefined
+  /** Writes the whole recording as a trace file the browser's performance panel opens. */
+  keep(file: string): void
 }
 
 /** Starts tracing the page's renderer; the page gets a time mark so that trace times map to its clock. */
@@ -166,15 +201,26 @@ function readTrace(all: TraceEvent[]): TraceWithSync {
       const stack: { end: number; kind: Kind; name: string }[] = []
       const clip = (s: number, e: number) => Math.max(0, Math.min(e, to) - Math.max(s, from))
       let inTask = false
+      // the long task under way: its events' names and its own time by kind
+      let long: { task: LongTask; names: Set<string>; kinds: Record<Kind, number> } | null = null
+      const close = () => {
+        if (long) long.task.holds = holds(long.names, long.kinds)
+        long = null
+      }
       for (const e of events) {
         const s = toPage(e.ts)
         const end = s + e.dur! / 1000
         while (stack.length && stack.at(-1)!.end <= s) stack.pop()
         if (!stack.length) {
+          close()
           inTask = isTask(e)
           if (!inTask) continue
           out.busy += clip(s, end)
-          if (e.dur! / 1000 > 50 && end > from && s < to) out.longTasks.push({ start: s, duration: e.dur! / 1000 })
+          if (e.dur! / 1000 > 50 && end > from && s < to) {
+            const task = { start: s, duration: e.dur! / 1000 }
+            out.longTasks.push(task)
+            long = { task, names: new Set(), kinds: { script: 0, style: 0, layout: 0, paint: 0, other: 0 } }
+          }
         } else if (!inTask) continue
         const parent = stack.at(-1)
         const kind = KIND[e.name] ?? parent?.kind ?? 'other'
@@ -185,9 +231,20 @@ function readTrace(all: TraceEvent[]): TraceWithSync {
           out[parent.kind] -= own
           if (parent.kind === 'other') out.others[parent.name] = (out.others[parent.name] ?? 0) - own
         }
+        if (long) {
+          long.names.add(e.name)
+          // unclipped: the whole task is described
+          const whole = e.dur! / 1000
+          long.kinds[kind] += whole
+          if (parent) long.kinds[parent.kind] -= whole
+        }
         stack.push({ end, kind, name: e.name })
       }
+      close()
       return out
+    },
+    keep(file) {
+      writeFileSync(file, JSON.stringify({ traceEvents: all }))
     },
     paintAfter(after) {
       for (const e of events) {

@@ -3,7 +3,17 @@ import { defineComponent, h, nextTick, type App } from 'vue'
 import { createMallApp, getApp } from './app'
 import { afterPaint } from './frame'
 import { exitApp } from './outside'
-import { getCurrentPages, mountTabsAhead, navigateBack, navigateTo, prefetchTabs, reLaunch, redirectTo, switchTab } from './router'
+import {
+  getCurrentPages,
+  mountTabsAhead,
+  navigateBack,
+  navigateTo,
+  pageScrollTo,
+  prefetchTabs,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from './router'
 import type { PageConfig } from './types'
 
 /** Resolves once the next frame is painted and the work queued for after it is done. */
@@ -254,6 +264,32 @@ describe('page stack with mounted screens', () => {
     expect([reads, taken()]).toEqual([0, []])
     await paintedFrame()
     expect([reads, taken()]).toEqual([1, ['home:onReachBottom']])
+  })
+
+  it('scrolls a page to its top only once it has moved from there; a position or a selector always scrolls', async () => {
+    await mount()
+    await switchTab({ url: '/t/home' })
+    const el = host.querySelector<HTMLElement>('[data-route="t/home"] .mall-page__body')!
+    const scrolls: number[] = []
+    el.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o.top ?? -1)) as typeof el.scrollTo
+    await pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(scrolls).toEqual([])
+    // a selector is looked up and gone to; a position other than the top too, and the top after it
+    el.appendChild(document.createElement('section')).className = 'spot'
+    await pageScrollTo({ selector: '.spot', duration: 0 })
+    await pageScrollTo({ scrollTop: 120, duration: 0 })
+    await pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(scrolls).toEqual([0, 120, 0])
+    scrolls.length = 0
+
+    // a page the user scrolled goes back to the top
+    await redirectTo({ url: '/p/c' })
+    await switchTab({ url: '/t/home' })
+    const body = host.querySelector<HTMLElement>('[data-route="t/home"] .mall-page__body')!
+    body.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o.top ?? -1)) as typeof body.scrollTo
+    body.dispatchEvent(new Event('scroll'))
+    await pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(scrolls).toEqual([0])
   })
 
   it('keeps a covered page as it was drawn, undrawn, out of reach and without the focus; shown again, the same page', async () => {

@@ -32,6 +32,8 @@ export interface PageEntry extends StackItem {
   vm: ComponentPublicInstance | null
   scrollEl: HTMLElement | null
   scrollTop: number
+  /** scrolled at least once (a scroll event, or a scroll the platform made): else it is at its top */
+  moved: boolean
   atBottom: boolean
   /** mounted ahead of its first opening: it gets onLoad as it mounts and onShow when it is opened */
   ahead?: boolean
@@ -196,6 +198,7 @@ function makeEntry(route: string, options: Query, isTab: boolean, component: Com
     vm: null,
     scrollEl: null,
     scrollTop: 0,
+    moved: false,
     atBottom: false,
   })
 }
@@ -427,14 +430,18 @@ export function setNavigationBarTitle(o: { title: string }): Promise<void> {
 }
 
 export function pageScrollTo(o: { scrollTop?: number; selector?: string; duration?: number }): Promise<void> {
-  const el = topPage()?.scrollEl
-  if (!el) return Promise.resolve()
+  const page = topPage()
+  const el = page?.scrollEl
+  if (!page || !el) return Promise.resolve()
   let top = Number(o?.scrollTop ?? 0) || 0
+  // a page never scrolled is at its top already: neither a scroll nor the layout it would read
+  if (!o?.selector && top === 0 && !page.moved) return Promise.resolve()
   if (o?.selector) {
     const target = el.querySelector(o.selector)
     if (target) top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
   }
   const duration = o?.duration ?? 300
+  if (top !== 0) page.moved = true
   if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
   else el.scrollTop = top
   return Promise.resolve()

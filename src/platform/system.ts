@@ -48,25 +48,20 @@ function theme(): 'light' | 'dark' {
   }
 }
 
-export function getSystemInfoSync(): SystemInfo {
-  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  const { osName, system, model } = uaInfo(ua)
+/** What the system information measures: the column's size and the safe area. */
+const MEASURED = ['windowWidth', 'windowHeight', 'screenWidth', 'screenHeight', 'safeArea', 'safeAreaInsets'] as const
+type Measured = Pick<SystemInfo, (typeof MEASURED)[number]>
+
+function measure(): Measured {
   const col = getColumn()
   const windowWidth = col?.clientWidth || window.innerWidth
   const windowHeight = col?.clientHeight || window.innerHeight
   const insets = readSafeAreaInsets()
-  const t = theme()
   return {
-    osName,
-    platform: osName,
-    osTheme: t,
-    hostTheme: t,
     windowWidth,
     windowHeight,
     screenWidth: window.screen?.width || windowWidth,
     screenHeight: window.screen?.height || windowHeight,
-    pixelRatio: window.devicePixelRatio || 1,
-    statusBarHeight: 0,
     safeArea: {
       top: insets.top,
       left: insets.left,
@@ -76,11 +71,39 @@ export function getSystemInfoSync(): SystemInfo {
       height: windowHeight - insets.top - insets.bottom,
     },
     safeAreaInsets: insets,
+  }
+}
+
+/**
+ * The system information. Its sizes are measured when one of them is first read, as measuring
+ * lays the page out: a caller that reads only the names, the theme or the status bar lays out nothing.
+ */
+export function getSystemInfoSync(): SystemInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const { osName, system, model } = uaInfo(ua)
+  const t = theme()
+  const info = {
+    osName,
+    platform: osName,
+    osTheme: t,
+    hostTheme: t,
+    pixelRatio: window.devicePixelRatio || 1,
+    statusBarHeight: 0,
     system,
     model,
     version: browserVersion(ua),
     SDKVersion: '',
-  }
+  } as SystemInfo
+  let sizes: Record<string, unknown> | undefined
+  const m = () => (sizes ??= { ...measure() })
+  for (const key of MEASURED)
+    Object.defineProperty(info, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => m()[key],
+      set: (v: unknown) => void (m()[key] = v),
+    })
+  return info
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {

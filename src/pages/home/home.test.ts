@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Fitment, Goods } from '@/logics/entities/goods'
 import type { GoodsListResult } from '@/logics/services/GoodsService'
 import {
@@ -120,7 +120,7 @@ describe('what a load sets and writes', () => {
     dingzhiOn: true,
     ...more,
   })
-  function run(result: Promise<GoodsListResult>, opts: { init?: boolean; current?: () => boolean } = {}) {
+  function run(result: Promise<GoodsListResult>, opts: { init?: boolean; current?: () => boolean; taskEnd?: () => Promise<void> } = {}) {
     const events: unknown[] = []
     const query = { ...initialQuery(), init: opts.init ?? false }
     const done = loadPage(
@@ -136,6 +136,7 @@ describe('what a load sets and writes', () => {
         set: (state) => events.push(['set', Object.keys(state).join()]),
         drawn: async () => void events.push('drawn'),
         picture: (url) => events.push(['picture', url]),
+        taskEnd: opts.taskEnd ?? (() => Promise.resolve()),
       },
       prepareLoad(query, { searchValue: '', categoryId: 0, unitName: '' }),
       goods(2),
@@ -166,6 +167,22 @@ describe('what a load sets and writes', () => {
     const later = run(Promise.resolve(answerOf([], { fitment })))
     await later.done
     expect(later.events.filter((e) => Array.isArray(e) && e[0] === 'picture')).toEqual([])
+  })
+
+  it('puts the answer in after the task that read it, its picture started before; an answer outdated meanwhile puts nothing in', async () => {
+    const fitment = { xuanchuantus: [{ url: '/c1.png' }] }
+    for (const outdated of [false, true]) {
+      let newest = true
+      let release = () => {}
+      const taskEnd = () => new Promise<void>((resolve) => (release = resolve))
+      const { events, done } = run(Promise.resolve(answerOf(goods(1), { fitment })), { init: true, current: () => newest, taskEnd })
+      await vi.waitFor(() => expect(events).toEqual([['picture', '/c1.png']]))
+      if (outdated) newest = false
+      release()
+      await done
+      expect(events.length > 1).toBe(!outdated)
+      if (!outdated) expect(events.slice(-2)).toEqual(['drawn', ['set', 'loading,loadingmore']])
+    }
   })
 
   it('a later load with no cart count writes nothing to the store', async () => {

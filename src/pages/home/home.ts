@@ -142,6 +142,8 @@ export interface LoadDeps {
   drawn(): Promise<void>
   /** starts loading a picture the answer will show first */
   picture(url: string): void
+  /** resolves in a task of its own: the answer is put in after the task that read it */
+  taskEnd(): Promise<void>
 }
 
 /**
@@ -157,6 +159,9 @@ export async function loadPage(query: HomeQuery, deps: LoadDeps, body: HomeReque
     // the carousel's first picture is the largest on the first screen: it loads while the answer is drawn
     const poster = init ? fitmentTop(answer.fitment).posters[0]?.url : ''
     if (poster) deps.picture(poster)
+    // reading the answer and putting it into the store and the screen are two tasks, neither long
+    await deps.taskEnd()
+    if (!deps.current()) return
     writeAnswer(answer, init, deps.writes)
     query.init = false
     deps.set({ ...pageAfter(held, answer), reachBottomTimes: 0 })

@@ -59,6 +59,7 @@ export default defineComponent({
     // handler itself reads no layout, so a list drawing its cards in that frame lays out once
     let pending = false
     const onScroll = () => {
+      e.moved = true
       if (pending) return
       pending = true
       afterPaint(() => {
