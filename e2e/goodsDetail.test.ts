@@ -212,4 +212,41 @@ describe('goods detail and the add-to-cart sheet', () => {
     const badge = page.getByRole('navigation', { name: '标签栏' }).getByRole('button').nth(2).getByTestId('tab-badge')
     await expect.poll(() => badge.textContent()).toBe('1')
   })
+
+  it("the sheet drawn ahead on a goods detail shows that goods there, and a home card's own goods after going back", async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openApp(page, '/')
+    const cards = page.locator('.mall-page[data-route="pages/home/index"] .g-mall-goods-item__main')
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1)
+    await cards.nth(1).tap()
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index', 'modules/settle/goods_detail'])
+    const detail = page.locator('.mall-page[data-route="modules/settle/goods_detail"]')
+    await expect.poll(() => detail.locator('.goods-detail__name').count(), { timeout: 10_000 }).toBe(1)
+    const goods = (await detail.locator('.goods-detail__name').textContent())!.trim()
+    // the hidden sheet there holds the screen's goods before any tap
+    const ahead = () =>
+      detail
+        .getByTestId('add-cart-sheet')
+        .textContent({ timeout: 500 })
+        .catch(() => '')
+    await expect.poll(ahead, { timeout: 10_000 }).toContain(goods)
+    await openSheet(page)
+    expect(await sheet(page).textContent()).toContain(goods)
+    await sheet(page).getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    const other = page
+      .locator(`[data-route="/pages/home/index"] button[aria-label^="加入购物车："]:not([aria-label="加入购物车：${goods}"])`)
+      .first()
+    const name = (await other.getAttribute('aria-label'))!.replace(/^加入购物车：/, '')
+    await other.tap()
+    await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    const shown = (await sheet(page).textContent()) ?? ''
+    expect(shown).toContain(name)
+    expect(shown).not.toContain(goods)
+    expect(errors).toEqual([])
+  })
 })

@@ -13,18 +13,23 @@ import {
   onUpdated,
   render,
   shallowRef,
+  watch,
   type AppContext,
   type Component,
   type VNode,
 } from 'vue'
 import { getApp, getCurrentPages } from '@/platform'
+import { stack } from '@/platform/router'
 import type { Goods } from '@/logics/entities/goods'
 import { keepSheet } from './keptSlot'
 
-let warmed = false
+let warming: Promise<void> | null = null
 
 /** Whether the sheet has been drawn ahead already (kept, or tried). */
-export const isWarmed = (): boolean => warmed
+export const isWarmed = (): boolean => warming !== null
+
+/** Settles once the sheet's drawing ahead is over (kept, or given up). */
+export const warmedUp = (): Promise<void> => warming ?? Promise.resolve()
 
 /**
  * A goods that fills every row a plain opening draws: picture, name, spec, units, stepper, confirm.
@@ -98,14 +103,53 @@ const askerPage = (asker?: () => Node | null | undefined): Element | null => {
   return page?.isConnected ? page : null
 }
 
-/** The kept sheet, while no opening holds it, waits laid out in the page of the screen that asked for it. */
+/** The pages of the screens that asked for the sheet: it waits in whichever of them is on top. */
+const asking = new WeakSet<Element>()
+
+const whenIdle = (run: () => void) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
+}
+
+/**
+ * Where the kept sheet waits between openings: the top screen's page, when that screen asked for it
+ * (a page under the top is not laid out, and a sheet moved out of it is laid out anew at its opening);
+ * with no screen stack, the page that asked.
+ */
+function waitIn(page: Element | null): void {
+  if (!kept || kept.holder || !page?.isConnected || !asking.has(page) || kept.box.parentNode === page) return
+  page.appendChild(kept.box)
+}
+
+/** The kept sheet, while no opening holds it, waits laid out in the page of the screen that asked for it once that page is on top. */
 export function park(asker: () => Node | null | undefined): void {
   const page = askerPage(asker)
-  if (kept && !kept.holder && page && kept.box.parentNode !== page) page.appendChild(kept.box)
+  if (page) asking.add(page)
+  waitIn(getCurrentPages().length ? topPage() : page)
+}
+
+// a screen that comes on top (a tab, a screen pushed, the one below after a back) gets the sheet while idle
+let following = false
+function followTop(): void {
+  if (following) return
+  following = true
+  watch(stack, () => whenIdle(() => waitIn(topPage())))
 }
 
 const withoutListeners = (props: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(props).filter(([key]) => !/^on[A-Z]/.test(key)))
+
+/**
+ * The kept sheet, closed, draws the rows of the goods its asker will likely open it on (a goods
+ * screen's own goods), so that the opening changes next to nothing; only where it waits for that
+ * asker, and while no opening holds it. No price is asked, nothing is written, nothing shows.
+ */
+export function drawAhead(asker: () => Node | null | undefined, props: Record<string, unknown>): void {
+  park(asker)
+  const page = askerPage(asker)
+  if (!kept || kept.holder || kept.view.isAddClickProcess || !page || kept.box.parentNode !== page) return
+  draw(kept, { ...withoutListeners(props), open: false, ahead: true })
+}
 
 /** The kept sheet for an opening, unless another opening holds it or a confirm of the last one still runs. */
 function hold(holder: object): Kept | null {
@@ -173,16 +217,21 @@ const KeptSheet = markRaw(
  * first-use work done, the text shaped and the layout built, and mounts nothing. Nothing of it shows
  * or takes a tap or focus; no request leaves (the price waits for a pause, which closing drops).
  */
-export async function warmUpSheet(
+export function warmUpSheet(
   sheet: Component,
   appContext: AppContext | null = getApp().$vm?.$.appContext ?? null,
   asker?: () => Node | null | undefined,
 ): Promise<void> {
-  if (warmed) return
-  warmed = true
+  warming ??= drawOnce(sheet, appContext, asker)
+  return warming
+}
+
+async function drawOnce(sheet: Component, appContext: AppContext | null, asker?: () => Node | null | undefined): Promise<void> {
   const box = document.createElement('div')
   hide(box)
-  ;(askerPage(asker) ?? document.body).appendChild(box)
+  const page = askerPage(asker)
+  if (page) asking.add(page)
+  ;(page ?? document.body).appendChild(box)
   const k: Kept = { box, sheet, appContext, view: {}, props: {}, holder: null }
   try {
     k.view = (draw(k, { addGoods: WARM_GOODS }).component?.proxy ?? {}) as SheetView
@@ -191,6 +240,8 @@ export async function warmUpSheet(
     draw(k, { addGoods: WARM_GOODS, open: false })
     kept = k
     keepSheet(KeptSheet)
+    followTop()
+    waitIn(topPage())
   } catch {
     // a warm-up only: the real opening draws the sheet as before
     try {

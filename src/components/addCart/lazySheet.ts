@@ -4,10 +4,13 @@
 // Loaded ahead, the sheet is also drawn once, hidden, while idle, and kept (keptSheet.ts, loaded
 // after it): from then on an opening shows that one sheet.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import type { Goods } from '@/logics/entities/goods'
 import { keptSheet } from './keptSlot'
 
+type Keeper = typeof import('./keptSheet')
+
 let loaded: Component | null = null
-let keeper: Promise<typeof import('./keptSheet')> | null = null
+let keeper: Promise<Keeper> | null = null
 
 async function load(): Promise<Component> {
   const sheet = markRaw((await import('../AddCartDialog.vue')).default)
@@ -32,29 +35,49 @@ export async function preloadSheet(): Promise<void> {
   }
 }
 
+/** Settles once the sheet has been drawn ahead and kept (null where it is not). */
+let warm: Promise<Keeper | null> | null = null
+
 /**
  * Loads the sheet's code once the page is idle (soon, where the browser cannot say), then warms it up
  * in a later idle time; once warmed, moves the kept sheet to the asking screen's page while idle.
  */
 export function preloadSheetWhenIdle(asker: () => Node | null | undefined): void {
-  whenIdle(() => {
-    void preloadSheet().then(() => {
-      const sheet = loaded
-      if (!sheet) return
-      keeper ??= import('./keptSheet')
-      void keeper.then(
-        (k) => {
-          // drawn once; afterwards it waits in the screen that asks, for its first opening there
-          if (k.isWarmed()) whenIdle(() => k.park(asker))
-          else whenIdle(() => void k.warmUpSheet(sheet, undefined, asker))
-        },
-        () => {
-          // not kept: an opening mounts the sheet itself
-          keeper = null
-        },
-      )
-    })
-  })
+  const asked = new Promise<Keeper | null>((resolve) =>
+    whenIdle(() => {
+      void preloadSheet().then(() => {
+        const sheet = loaded
+        if (!sheet) return resolve(null)
+        keeper ??= import('./keptSheet')
+        void keeper.then(
+          (k) => {
+            // drawn once; afterwards it waits in the screen that asks, for its first opening there
+            const parked = () =>
+              whenIdle(() => {
+                k.park(asker)
+                resolve(k)
+              })
+            if (k.isWarmed()) void k.warmedUp().then(parked)
+            else whenIdle(() => void k.warmUpSheet(sheet, undefined, asker).then(() => resolve(k)))
+          },
+          () => {
+            // not kept: an opening mounts the sheet itself
+            keeper = null
+            resolve(null)
+          },
+        )
+      })
+    }),
+  )
+  warm = warm ? Promise.all([warm, asked]).then(([, k]) => k) : asked
+}
+
+/**
+ * Once the sheet is kept, and while idle, draws the rows of the goods the asking screen will likely
+ * open it on, hidden, so that its opening there changes next to nothing (see `drawAhead`).
+ */
+export function drawSheetAheadWhenIdle(asker: () => Node | null | undefined, props: { addGoods: Goods; cursorSpacing?: number }): void {
+  void warm?.then((k) => k && whenIdle(() => k.drawAhead(asker, props)))
 }
 
 /** What an opening mounts; the screen keeps it for the whole opening, so an open sheet is never rebuilt. */

@@ -11,8 +11,8 @@ const { default: AddCartDialog } = await import('../AddCartDialog.vue')
 const fresh = async () => {
   vi.resetModules()
   const lazy = await import('./lazySheet')
-  const { warmUpSheet } = await import('./keptSheet')
-  return { ...lazy, warmUpSheet }
+  const { drawAhead, warmUpSheet } = await import('./keptSheet')
+  return { ...lazy, drawAhead, warmUpSheet }
 }
 
 /** The box the kept sheet is drawn in, and whether it is hidden from people, taps and focus. */
@@ -115,6 +115,56 @@ describe('the sheet drawn once, hidden, while idle', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(keptBox()?.closest<HTMLElement>('.mall-page')?.dataset.route).toBe('modules/settle/goods_detail')
     expect(hidden(keptBox())).toBe(true)
+  })
+  it('waits in the page on top among those that asked, and follows the screen that comes on top', async () => {
+    const page = (route: string) => {
+      const el = document.body.appendChild(document.createElement('div'))
+      el.className = 'mall-page'
+      el.dataset.route = route
+      return el.appendChild(document.createElement('section'))
+    }
+    const home = page('pages/home/index')
+    const category = page('pages/category/index')
+    const detail = page('modules/settle/goods_detail')
+    const address = page('modules/user/address_edit')
+    const lazy = await fresh()
+    const { stack } = await import('@/platform/router')
+    const onTop = (...screens: HTMLElement[]) => {
+      stack.value = screens.map((el, id) => ({ id, route: el.parentElement!.dataset.route!, options: {}, vm: { $el: el } })) as never
+    }
+    const waitsIn = () => keptBox()?.closest<HTMLElement>('.mall-page')?.dataset.route
+    const settle = () => vi.advanceTimersByTimeAsync(1000)
+    onTop(home)
+    lazy.preloadSheetWhenIdle(() => home)
+    await vi.waitFor(async () => {
+      await settle()
+      expect(waitsIn()).toBe('pages/home/index')
+    })
+    // a tab mounted ahead under home asks too: the sheet stays where it is seen next
+    lazy.preloadSheetWhenIdle(() => category)
+    await settle()
+    expect(waitsIn()).toBe('pages/home/index')
+    onTop(category)
+    await settle()
+    expect(waitsIn()).toBe('pages/category/index')
+    // a screen pushed on top that never asked takes nothing; the one that asks gets it, and back again
+    onTop(category, address)
+    await settle()
+    expect(waitsIn()).toBe('pages/category/index')
+    onTop(category, detail)
+    lazy.preloadSheetWhenIdle(() => detail)
+    await settle()
+    expect(waitsIn()).toBe('modules/settle/goods_detail')
+    detail.parentElement!.remove()
+    onTop(category)
+    await settle()
+    expect(waitsIn()).toBe('pages/category/index')
+    onTop(home)
+    await settle()
+    expect(waitsIn()).toBe('pages/home/index')
+    expect(hidden(keptBox())).toBe(true)
+    expect(document.querySelectorAll('[data-testid="add-cart-sheet"]')).toHaveLength(1)
+    stack.value = []
   })
 })
 
@@ -317,6 +367,73 @@ describe('the kept sheet from one opening to the next', () => {
     tap(inSheet('.kit-button')[1]!.textContent!.trim())
     await vi.advanceTimersByTimeAsync(0)
     expect(add).toHaveBeenLastCalledWith({ shangpinId: 'GA', gonghuojigouId: 'S1', caigoudanweiStr: '箱', shuliang: 2 })
+    screen.unmount()
+  })
+
+  it("drawn ahead for the screen's goods, hidden, it asks and writes nothing; the opening on them starts as any opening", async () => {
+    const ask = vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
+    const add = vi.spyOn(GoodsService.prototype, 'addGoods')
+    const logged = vi.spyOn(console, 'error')
+    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
+    const opener = screen.find<HTMLButtonElement>('.opener').element
+    opener.focus()
+    const record = goodsA()
+    const cart = JSON.stringify(store.state.shoppingCart)
+    lazy.preloadSheetWhenIdle(() => screen.element)
+    lazy.drawSheetAheadWhenIdle(() => screen.element, { addGoods: record })
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(300)
+      expect(keptBox()?.textContent).toContain('苹果')
+    })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(keptBox()?.closest('.mall-page')).toBe(screen.element)
+    expect(hidden(keptBox())).toBe(true)
+    expect([ask, add, logged].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
+    expect(JSON.stringify(store.state.shoppingCart)).toBe(cart)
+    expect(record.gonghuojigous!.map((k) => (k as { disabled?: boolean }).disabled)).toEqual([undefined, undefined])
+    expect(document.activeElement).toBe(opener)
+
+    screen.vm.open(record)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', picture: 'a.png', chosen: ['甲/¥50', '箱'], sample: true })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(ask).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('dialog'))
+    tap('关闭')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.activeElement).toBe(opener)
+    screen.unmount()
+  })
+
+  it('rows drawn ahead for one goods never reach an opening on another, and an open sheet is not drawn over', async () => {
+    vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
+    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
+    const b = { name: '香蕉', price: '¥3.5', quantity: '1', picture: 'b.png', chosen: ['斤'], units: ['斤', '小样'], tip: null }
+    lazy.drawAhead(() => screen.element, { addGoods: goodsA() })
+    await vi.advanceTimersByTimeAsync(0)
+    screen.vm.open(goodsB())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen()).toMatchObject(b)
+    // the screen reloads its goods while the sheet is open
+    lazy.drawAhead(() => screen.element, { addGoods: goodsA() })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(seen()).toMatchObject(b)
+    expect(hidden(keptBox())).toBe(false)
+    tap('关闭')
+    await vi.advanceTimersByTimeAsync(0)
+    // closed, it takes the next goods drawn ahead; an opening on another still gets its own
+    lazy.drawAhead(() => screen.element, { addGoods: goodsB() })
+    await vi.advanceTimersByTimeAsync(0)
+    screen.vm.open(goodsA())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen()).toMatchObject({
+      name: '苹果',
+      price: '¥50',
+      quantity: '2',
+      picture: 'a.png',
+      tip: '2箱起购,每次增加/减少2箱,限购10箱',
+      units: ['甲/¥50', '乙/¥48', '箱', '样品'],
+    })
     screen.unmount()
   })
 
