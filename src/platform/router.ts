@@ -354,20 +354,32 @@ export function loadWithTabs(load: () => void): void {
 export function prefetchTabs(): void {
   if (typeof window === 'undefined' || prefetched) return
   prefetched = true
-  const load = () => {
-    for (const route of tabRoutes) resolveComponent(route).catch(() => undefined) // the tap tries again
-    const more = loadsAhead ?? []
-    loadsAhead = null
-    for (const f of more) f()
-    for (const item of tabBarState.config?.list ?? []) {
-      for (const src of [item.iconPath, item.selectedIconPath]) {
-        if (!src || iconsAhead.some((img) => img.getAttribute('src') === src)) continue
-        const img = new Image()
-        img.src = src
-        img.decode?.().catch(() => undefined)
-        iconsAhead.push(img)
+  const idle = (fn: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 50)
+  // one screen's code (or one loader) per idle moment: each starts its downloads in a short task
+  const loads: Array<() => void> = [
+    ...[...tabRoutes].map((route) => () => void resolveComponent(route).catch(() => undefined)), // the tap tries again
+    () => {
+      const more = loadsAhead ?? []
+      loadsAhead = null
+      for (const f of more) loadAhead(f)
+    },
+    () => {
+      for (const item of tabBarState.config?.list ?? []) {
+        for (const src of [item.iconPath, item.selectedIconPath]) {
+          if (!src || iconsAhead.some((img) => img.getAttribute('src') === src)) continue
+          const img = new Image()
+          img.src = src
+          img.decode?.().catch(() => undefined)
+          iconsAhead.push(img)
+        }
       }
-    }
+    },
+  ]
+  const loadAhead = (f: () => void) => loads.splice(loads.length - 1, 0, f)
+  const load = () => {
+    loads.shift()?.()
+    if (loads.length) idle(load)
   }
   // the pictures the screen shows first come before the other screens' code, up to a limit
   const since = Date.now()
@@ -376,8 +388,7 @@ export function prefetchTabs(): void {
     // offline, the downloads would only fail: wait until the device is back online
     if (navigator.onLine === false) window.addEventListener('online', later, { once: true })
     else if (!picturesIn() && Date.now() - since < PICTURES_WAIT_MS) setTimeout(later, 100)
-    else if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 1000 })
-    else setTimeout(load, 50)
+    else idle(load)
   }
   later()
 }
