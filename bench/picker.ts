@@ -1,8 +1,10 @@
 // The add-order goods picker on a phone (network and CPU as in lib/phone.ts), opened by its
 // address: the first page of 10 goods, then pages appended at the list's end
 // until the list is complete, and the cart bar's popup. Prints, per step, the time to the rows (or
-// the popup) being drawn, and the long tasks (over 50 ms) of the start and of the appends. Needs a build.
+// the popup) being drawn, and the long tasks (over 50 ms) of the start and of the appends (from the
+// scroll to all the page's rows drawn). Needs a build.
 import type { Page } from 'playwright-core'
+import { goalLine } from './lib/goals.ts'
 import {
   longTaskSummary,
   openHome,
@@ -49,6 +51,8 @@ runBench(async () => {
   console.log(phoneLine.replace(/signed in as "[^"]*"/, `signed in as "${ACCOUNT}"`))
   const first: number[] = []
   const appends: number[] = []
+  const wholePages: number[] = []
+  const longestOfPage: number[] = []
   const appendScript: number[] = []
   const appendLayout: number[] = []
   const popup: number[] = []
@@ -74,6 +78,11 @@ runBench(async () => {
         await page.waitForLoadState('networkidle')
         const before = await page.locator(rows).count()
         if (before < n - 10) break
+        // the page's goods, to know when all its rows are in
+        const answer = page
+          .waitForResponse((r) => r.url().endsWith('/fenlei/load'), { timeout: 30_000 })
+          .then(async (r) => ((await r.json()) as { shangpins?: unknown[] }).shangpins?.length ?? 0)
+          .catch(() => 0)
         start = await now(page)
         const before2 = await work(cdp)
         await page.evaluate(() => {
@@ -83,10 +92,16 @@ runBench(async () => {
         const done = await drawnAt(page, rows, before + 1).catch(() => NaN)
         if (Number.isNaN(done)) break
         appends.push(done - start)
+        // the rest of the page may follow in later frames: the work and the tasks up to its last row
+        const all = await drawnAt(page, rows, before + Math.max(1, await answer)).catch(() => NaN)
+        const end = Number.isNaN(all) ? done : all
+        if (!Number.isNaN(all)) wholePages.push(all - start)
         const spent = workSince(before2, await work(cdp))
         appendScript.push(spent.script)
         appendLayout.push(spent.layout + spent.style)
-        tasks.push(...after(await longTasks(page), start).filter((t) => t.start <= done))
+        const ofPage = after(await longTasks(page), start).filter((t) => t.start <= end)
+        tasks.push(...ofPage)
+        longestOfPage.push(ofPage.reduce((a, t) => Math.max(a, t.duration), 0))
       }
       total = await page.locator(rows).count()
 
@@ -99,10 +114,21 @@ runBench(async () => {
   })
   console.log(`\n  first page of 10 rows drawn          ${spread(first, 'ms', 1)}`)
   console.log(`  a page appended at the end (${appends.length} in all, ${total} rows at the end) ${spread(appends, 'ms', 1)}`)
+  console.log(`    all its rows drawn                ${spread(wholePages, 'ms', 1)}`)
   console.log(`    scripting per append              ${spread(appendScript, 'ms', 1)}`)
   console.log(`    style + layout per append         ${spread(appendLayout, 'ms', 1)}`)
   console.log(`  cart bar popup drawn                  ${spread(popup, 'ms', 1)}`)
   console.log(`  app start to the first page:  ${longTaskSummary(startTasks)}`)
   console.log(`  while pages were appended:    ${longTaskSummary(tasks)}`)
+  const longest = [...longestOfPage].sort((a, b) => a - b)
+  console.log(
+    goalLine(
+      'a page appended: longest task, median of the pages',
+      longest[Math.floor((longest.length - 1) / 2)] ?? NaN,
+      50,
+      'ms',
+      `longest of all ${longest.at(-1)?.toFixed(0) ?? '-'} ms, ${appends.length} pages`,
+    ),
+  )
   if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
 })

@@ -185,6 +185,56 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
   })
 })
 
+describe('rows drawn in slices', () => {
+  const ids = (w: ReturnType<typeof listOf>) => w.findAll('.g-cate-goods-item').map((c) => c.attributes('data-id'))
+  /** Runs the task that builds the next slice, not the frame that puts it in. */
+  const buildOnly = () => vi.advanceTimersByTime(1)
+
+  it('a filter that drops every row and brings others: the slice built for the old rows is never drawn', async () => {
+    const w = listOf('rows', goods(BLOCK), {}, { start: 3, first: 3 })
+    buildOnly()
+    await w.setProps({ list: [] })
+    await w.setProps({ list: goods(4, 100) })
+    await allFrames()
+    expect(ids(w)).toEqual(['sp_100', 'sp_101', 'sp_102', 'sp_103'])
+    expect(w.findAll('.goods-card-block')).toHaveLength(1)
+  })
+
+  it('a count changed in an earlier block, and one changed while a slice waits for its frame, are shown after the append', async () => {
+    const first = goods(BLOCK)
+    const w = listOf('rows', first, {}, { start: BLOCK })
+    await w.setProps({ counts: { sp_1: 2 } })
+    await w.setProps({ list: [...first, ...goods(BLOCK, BLOCK)] })
+    buildOnly()
+    await w.setProps({ counts: { sp_1: 3, sp_11: 4, sp_15: 1 } })
+    await allFrames()
+    expect(ids(w)).toEqual(goods(BLOCK * 2).map((g) => g._id))
+    const badges = w.findAll('.g-cate-goods-item').flatMap((c) => {
+      const tag = c.find('.num-tag')
+      return tag.exists() ? [`${c.attributes('data-id')}:${tag.text()}`] : []
+    })
+    expect(badges).toEqual(['sp_1:3', 'sp_11:4', 'sp_15:1'])
+    expect(w.findAll('.g-cate-goods-item__cart')[11]!.attributes('aria-label')).toBe('加入购物车：货11，已有4')
+  })
+
+  it('an appended page of rows: its block first in a frame of its own, then a few rows a frame', async () => {
+    const first = goods(BLOCK)
+    const w = listOf('rows', first, {}, { start: BLOCK })
+    await w.setProps({ list: [...first, ...goods(BLOCK, BLOCK)] })
+    const frames: [number, number][] = []
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      frames.push([w.findAll('.goods-card-block').length, w.findAll('.g-cate-goods-item').length - BLOCK])
+    }
+    expect(frames[0]).toEqual([2, 0])
+    expect(frames[1]![1]).toBeGreaterThan(0)
+    expect(frames[1]![1]).toBeLessThanOrEqual(3)
+    await allFrames()
+    expect(ids(w)).toEqual(goods(BLOCK * 2).map((g) => g._id))
+  })
+})
+
 describe('a list changed in place', () => {
   it('draws a goods pushed onto it and drops one taken out', async () => {
     const list = reactive<Goods[]>([])

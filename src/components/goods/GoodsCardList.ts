@@ -4,13 +4,13 @@
 // changed. The cards sit in blocks of a fixed count, each laid out and painted on its own and
 // skipped while out of view, so that a card appended lays out its block only. The taps and the
 // failed pictures are taken on the list's element; the cards after the first screen come in
-// slices, one a frame, sized to the frame's whole work.
+// slices, one a frame, sized to the frame's whole work, each built in a task before its frame.
 import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
 import type { Goods } from '@/logics/entities/goods'
 import { cartCount } from './goodsCard'
 import { cardTap, failedPicture } from './goodsCards'
 import { cardView, createCard, patchCard, type CardLayout, type CardView } from './cardElements'
-import { drawnNow, SliceSizer } from './cardSlices'
+import { drawnNow, FIRST_GUESS, ROW_GUESS, SLICE_BUDGET, SliceSizer, SMALL_SLICE } from './cardSlices'
 import './goodsCardList.css'
 
 /** Cards a block holds: even, so each block of the 2-column grid ends a row. */
@@ -21,6 +21,12 @@ interface Card {
   /** the goods it was drawn from (raw) */
   goods: Goods
   view: CardView
+}
+
+/** Cards built ahead of the frame that puts them in, from the card at `from`. */
+interface Slice {
+  from: number
+  cards: Card[]
 }
 
 /** Drawn state kept outside reactivity. */
@@ -67,7 +73,7 @@ export default defineComponent({
       failed: new Map(),
       frame: 0,
       timer: 0,
-      sizer: new SliceSizer(),
+      sizer: new SliceSizer(SLICE_BUDGET, props.layout === 'rows' ? ROW_GUESS : FIRST_GUESS),
       layout: props.layout,
     }
     return { d: markRaw(d) }
@@ -102,8 +108,7 @@ export default defineComponent({
     this.put(this.list, undefined)
   },
   unmounted() {
-    cancelAnimationFrame(this.d.frame)
-    if (this.d.timer) clearTimeout(this.d.timer)
+    this.stopSlices()
   },
   methods: {
     box(): HTMLElement {
@@ -115,6 +120,8 @@ export default defineComponent({
       const before = this.d.cards.length
       const drawn = drawnNow(before, previous, next, first, this.keepShorter)
       const kept = this.place(next.slice(0, drawn))
+      // a slice built for the list before is dropped: the rest is built again from this one
+      this.stopSlices()
       this.d.sizer.restart()
       // a list drawn anew gets its first layout in a frame of its own
       this.drawRest(kept < drawn)
@@ -222,31 +229,69 @@ export default defineComponent({
     redraw(): void {
       this.d.cards.forEach((c, i) => this.refresh(c, c.goods, i))
     },
+    stopSlices(): void {
+      const d = this.d
+      cancelAnimationFrame(d.frame)
+      if (d.timer) clearTimeout(d.timer)
+      d.frame = 0
+      d.timer = 0
+    },
     /**
-     * The rest of the list, a slice a frame; each slice is timed from its frame's start to the
-     * task after that frame (script, style, layout and paint) to size the next one.
+     * The rest of the list, a slice a frame. A slice's cards are built in a task before its frame,
+     * which only puts them in; each slice is timed from its frame's start to the task after that
+     * frame (script, style, layout and paint) to size the next one.
      */
     drawRest(wait: boolean): void {
       const d = this.d
-      if (d.frame || d.cards.length >= this.list.length) return
-      d.frame = requestAnimationFrame(() => {
-        if (wait) {
-          d.frame = 0
-          this.drawRest(false)
-          return
-        }
-        const begun = performance.now()
+      if (d.frame || d.timer || d.cards.length >= this.list.length) return
+      d.timer = setTimeout(() => {
+        d.timer = 0
         const from = d.cards.length
         const to = from + d.sizer.next(this.list.length - from)
-        this.append(this.list, from, to)
-        d.timer = setTimeout(() => {
-          d.timer = 0
-          d.frame = 0
-          d.sizer.took(performance.now() - begun, to - from)
-          this.measure()
-          this.drawRest(false)
-        }, 0)
-      })
+        const cards: Card[] = []
+        for (let i = from; i < to; i++) cards.push(this.build(toRaw(this.list[i]!), i))
+        d.frame = requestAnimationFrame(() => this.drawSlice({ from, cards }, wait))
+      }, 0)
+    },
+    drawSlice(slice: Slice, wait: boolean): void {
+      const d = this.d
+      const b = Math.floor(slice.from / BLOCK)
+      // a new block's first layout costs about a card's: with slices of a few costly cards it is
+      // made in a frame before them
+      if (wait || (!d.blocks[b] && slice.cards.length <= SMALL_SLICE)) {
+        if (!wait) this.block(b)
+        d.frame = requestAnimationFrame(() => this.drawSlice(slice, false))
+        return
+      }
+      const begun = performance.now()
+      const added = this.putIn(slice)
+      d.timer = setTimeout(() => {
+        d.timer = 0
+        d.frame = 0
+        d.sizer.took(performance.now() - begun, added)
+        this.measure()
+        this.drawRest(false)
+      }, 0)
+    },
+    /** Puts the slice's cards in after those drawn, each set to what its goods shows now; 0 where the list moved on. */
+    putIn(slice: Slice): number {
+      const d = this.d
+      const list = this.list
+      const fits = slice.from === d.cards.length && slice.cards.every((c, i) => toRaw(list[slice.from + i])?._id === c.goods._id)
+      if (!fits) return 0
+      for (let i = 0; i < slice.cards.length;) {
+        const at = slice.from + i
+        const b = Math.floor(at / BLOCK)
+        const added = document.createDocumentFragment()
+        for (; i < slice.cards.length && Math.floor((slice.from + i) / BLOCK) === b; i++) {
+          const card = slice.cards[i]!
+          this.refresh(card, toRaw(list[slice.from + i]!), slice.from + i)
+          d.cards.push(card)
+          added.append(card.el)
+        }
+        this.block(b).append(added)
+      }
+      return slice.cards.length
     },
     goodsOf(id: string): Goods | undefined {
       return this.list.find((g) => g._id === id)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/logics/entities/goods'
-import { FIRST_GUESS, MAX_SLICE, SLICE_BUDGET, SliceSizer, drawnNow } from './cardSlices'
+import { FIRST_GUESS, MAX_SLICE, ROW_GUESS, SLICE_BUDGET, SliceSizer, drawnNow } from './cardSlices'
 
 const list = (n: number, from = 0): Goods[] => Array.from({ length: n }, (_, i) => ({ _id: `sp_${from + i}`, name: String(i) }))
 
@@ -76,6 +76,12 @@ describe('slice sizes', () => {
     const sizer = new SliceSizer(40)
     expect(sizer.next()).toBe(8)
     expect(sizer.next(left)).toBe(drawn)
+  })
+
+  it('costly rows start from their own guess and draw no rest with a slice: each row is a good part of its frame', () => {
+    const sizer = new SliceSizer(40, ROW_GUESS)
+    expect(sizer.next()).toBe(Math.floor(40 / ROW_GUESS))
+    expect([sizer.next(1), sizer.next(3), sizer.next(10)]).toEqual([1, 2, 2])
   })
 
   it('a reading without cards or with a broken clock changes nothing', () => {

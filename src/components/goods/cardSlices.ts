@@ -6,6 +6,10 @@ import type { Goods } from '@/logics/entities/goods'
 export const SLICE_BUDGET = 40
 /** The guess of one card's time in its frame before a slice has been timed (a slow phone). */
 export const FIRST_GUESS = 5
+/** The same for a list row: its text, picture and button drawn in view cost most of a frame's budget. */
+export const ROW_GUESS = 20
+/** Slices of at most this many cards are costly cards: no rest is drawn with them. */
+export const SMALL_SLICE = 3
 export const MAX_SLICE = 50
 
 /**
@@ -42,8 +46,11 @@ export class SliceSizer {
   private nn = 0
   private nt = 0
 
-  constructor(private readonly budget = SLICE_BUDGET) {
-    this.size = Math.floor(budget / FIRST_GUESS)
+  constructor(
+    private readonly budget = SLICE_BUDGET,
+    private readonly guess = FIRST_GUESS,
+  ) {
+    this.size = Math.max(1, Math.floor(budget / guess))
   }
 
   /**
@@ -51,16 +58,18 @@ export class SliceSizer {
    * cards may cost more than those timed before (drawn in view rather than below it).
    */
   restart(): void {
-    this.size = Math.min(this.size, Math.floor(this.budget / FIRST_GUESS))
+    this.size = Math.min(this.size, Math.max(1, Math.floor(this.budget / this.guess)))
   }
 
   /**
    * Cards to add in the next frame, of `left` still to draw: a rest of at most about one and a
-   * half slices is drawn whole, since a frame of its own for a few cards costs more than they do.
+   * half slices is drawn whole, since a frame of its own for a few cards costs more than they do;
+   * not so with slices of a few costly cards, where each card is a good part of its frame.
    */
   next(left = Infinity): number {
     const size = Math.max(1, Math.min(MAX_SLICE, this.size))
-    return left <= Math.floor(size * TAIL) ? left : size
+    if (left <= size) return left
+    return size > SMALL_SLICE && left <= Math.floor(size * TAIL) ? left : size
   }
 
   /** A slice of `cards` took `ms` in its frame. */
