@@ -78,6 +78,14 @@ describe('slice sizes', () => {
     expect(sizer.next(left)).toBe(drawn)
   })
 
+  it('a page put in after cheap frames (a list drawn while hidden) sizes its costly slices from its own frames', () => {
+    const sizer = new SliceSizer(40, ROW_GUESS)
+    run(2, 0.1, 8, sizer)
+    sizer.restart()
+    // a row costing 15 ms on frames of 20: one row a frame, never doubling from the cheap readings
+    expect(run(20, 15, 8, sizer).slice(1)).toEqual([1, 1, 1, 1, 1, 1, 1])
+  })
+
   it('costly rows start from their own guess and draw no rest with a slice: each row is a good part of its frame', () => {
     const sizer = new SliceSizer(40, ROW_GUESS)
     expect(sizer.next()).toBe(Math.floor(40 / ROW_GUESS))

@@ -55,9 +55,13 @@ export class SliceSizer {
 
   /**
    * Another list or page is put in: its first slice is no larger than the first guess, since its
-   * cards may cost more than those timed before (drawn in view rather than below it).
+   * cards may cost more than those timed before (drawn in view rather than below it, or shown
+   * rather than hidden), and the readings before it are forgotten: cheap ones would fit a cost a
+   * card near nothing, and let the slices double every frame.
    */
   restart(): void {
+    this.w = this.n = this.t = this.nn = this.nt = 0
+    this.perCard = undefined
     this.size = Math.min(this.size, Math.max(1, Math.floor(this.budget / this.guess)))
   }
 
