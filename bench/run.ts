@@ -12,7 +12,7 @@ const BENCHES = [
   'bench/cartTab.ts', // the cart tab reached from home with 80 and all shelf lines: a tick to the new total, a stepper tap
   'bench/home.ts', // home tab: 50 goods cards into the list and the next page of 50 appended: long tasks, script
   'bench/addCart.ts', // add-to-cart sheet: stepper tap to the new quantity painted
-  'bench/picker.ts', // add-order goods picker: first page, pages appended to the end, cart bar popup; long tasks
+  'bench/picker.ts', // add-order goods picker: first page, pages appended to the end, cart bar popup; the category tab's pages; long tasks
   'bench/journeys.ts', // each tab's largest paint, the sheet's opening, heap over 50 sheet cycles and 20 detail visits
 ]
 
