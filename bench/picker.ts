@@ -14,6 +14,7 @@ import {
   phonePage,
   probe,
   runBench,
+  sleep,
   spread,
   withBench,
   work,
@@ -67,7 +68,13 @@ const appends = (): Appends => ({ first: [], whole: [], longest: [], script: [],
 async function walkToEnd(page: Page, cdp: CDPSession, selector: string, size: number, into: Appends): Promise<void> {
   for (let pages = 0; pages < 20; pages++) {
     await page.waitForLoadState('networkidle')
-    const before = await page.locator(selector).count()
+    // a page still drawn a few rows a frame is let finish first
+    let before = await page.locator(selector).count()
+    for (let n = -1; n !== before;) {
+      n = before
+      await sleep(300)
+      before = await page.locator(selector).count()
+    }
     // the page's goods, to know when all its rows are in
     const answer = page
       .waitForResponse((r) => r.url().endsWith('/fenlei/load'), { timeout: 30_000 })
