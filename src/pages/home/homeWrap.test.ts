@@ -112,10 +112,14 @@ describe('the top of "推荐"', () => {
 
 describe('the first screen of "推荐" comes first', () => {
   it.each([
-    [{ isRecommend: true, topShown: true, restShown: false }, true],
-    [{ isRecommend: true, topShown: true, restShown: true }, false],
-    [{ isRecommend: true, topShown: false, restShown: false }, false],
-    [{ isRecommend: false, topShown: true, restShown: false }, false],
+    [{ isRecommend: true, topShown: true, restShown: false, rankTried: true }, true],
+    [{ isRecommend: true, topShown: true, restShown: true, rankTried: true }, false],
+    [{ isRecommend: true, topShown: false, restShown: false, rankTried: true }, false],
+    [{ isRecommend: false, topShown: true, restShown: false, rankTried: true }, false],
+    // the board's code not in yet: nothing below the top, so the board never comes in above drawn goods
+    [{ isRecommend: true, topShown: true, restShown: true, rankTried: false }, true],
+    [{ isRecommend: true, topShown: false, restShown: false, rankTried: false }, true],
+    [{ isRecommend: false, topShown: false, restShown: false, rankTried: false }, false],
   ])('%j holds the rest: %s', (s, held) => {
     expect(restHeld(s)).toBe(held)
   })

@@ -150,9 +150,12 @@ export const DRAW_SLICE = 2
 /** The longest the rest of "推荐" waits for the top's picture. */
 export const REST_WAIT = 1500
 
-/** On "推荐" the rank board and the hot goods wait until the top is shown with its picture: the first screen comes first. */
-export function restHeld(s: { isRecommend: boolean; topShown: boolean; restShown: boolean }): boolean {
-  return s.isRecommend && s.topShown && !s.restShown
+/**
+ * On "推荐" the rank board and the hot goods wait until the top is shown with its picture (the first
+ * screen comes first) and the board's code was loaded or failed (so the board never comes in above goods drawn).
+ */
+export function restHeld(s: { isRecommend: boolean; topShown: boolean; restShown: boolean; rankTried: boolean }): boolean {
+  return s.isRecommend && ((s.topShown && !s.restShown) || !s.rankTried)
 }
 
 /** What `pictureShown` reads of the picture. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Goods } from '@/logics/entities/goods'
 
@@ -51,6 +51,11 @@ function answer(hot: number, list: Goods[]) {
     dingzhiOn: false,
   }
 }
+
+// the rank board's code, which the body loads while the first screen is drawn, is in before the fake clocks run
+beforeAll(async () => {
+  await import('./HomeRank.vue')
+})
 
 type Hooks = { onLoad(): void; onShow(): void; onReachBottom(): void }
 
