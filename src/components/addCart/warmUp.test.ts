@@ -89,13 +89,14 @@ describe('the sheet drawn once, hidden, while idle', () => {
     w.unmount()
     expect(hidden(box)).toBe(true)
   })
+  /** A screen's page in the document, and the element its screen draws into. */
+  const page = (route: string) => {
+    const el = document.body.appendChild(document.createElement('div'))
+    el.className = 'mall-page'
+    el.dataset.route = route
+    return el.appendChild(document.createElement('section'))
+  }
   it("waits in the page of the screen that asked for it, never in another screen's page", async () => {
-    const page = (route: string) => {
-      const el = document.body.appendChild(document.createElement('div'))
-      el.className = 'mall-page'
-      el.dataset.route = route
-      return el.appendChild(document.createElement('section'))
-    }
     const category = page('pages/category/index')
     const detail = page('modules/settle/goods_detail')
     const lazy = await fresh()
@@ -117,12 +118,6 @@ describe('the sheet drawn once, hidden, while idle', () => {
     expect(hidden(keptBox())).toBe(true)
   })
   it('waits in the page on top among those that asked, and follows the screen that comes on top', async () => {
-    const page = (route: string) => {
-      const el = document.body.appendChild(document.createElement('div'))
-      el.className = 'mall-page'
-      el.dataset.route = route
-      return el.appendChild(document.createElement('section'))
-    }
     const home = page('pages/home/index')
     const category = page('pages/category/index')
     const detail = page('modules/settle/goods_detail')
