@@ -12,6 +12,7 @@ import {
   gridList,
   linkTarget,
   pictureShown,
+  rankCodeWanted,
   restHeld,
   scrollsOnCategory,
 } from './homeWrap'
@@ -122,6 +123,18 @@ describe('the first screen of "推荐" comes first', () => {
     [{ isRecommend: false, topShown: false, restShown: false, rankTried: false }, false],
   ])('%j holds the rest: %s', (s, held) => {
     expect(restHeld(s)).toBe(held)
+  })
+
+  it.each([
+    // the top's paint comes first: its code and styles asked for before it would hold it
+    [{ isRecommend: true, topShown: true, restShown: false, loading: false }, false],
+    [{ isRecommend: true, topShown: true, restShown: true, loading: false }, true],
+    // no top to wait for: once the first page is in
+    [{ isRecommend: true, topShown: false, restShown: false, loading: true }, false],
+    [{ isRecommend: true, topShown: false, restShown: false, loading: false }, true],
+    [{ isRecommend: false, topShown: false, restShown: false, loading: false }, false],
+  ])("%j asks for the rank board's code: %s", (s, wanted) => {
+    expect(rankCodeWanted(s)).toBe(wanted)
   })
 
   function picture(complete = false) {

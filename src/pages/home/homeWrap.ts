@@ -158,6 +158,15 @@ export function restHeld(s: { isRecommend: boolean; topShown: boolean; restShown
   return s.isRecommend && ((s.topShown && !s.restShown) || !s.rankTried)
 }
 
+/**
+ * Whether the body asks for the rank board's code now: on "推荐" once the top's paint is over (asked
+ * for before it, the code and its styles would hold that paint), or once the first page is in when
+ * it has no top to wait for; never on the other tabs, which show no board.
+ */
+export function rankCodeWanted(s: { isRecommend: boolean; topShown: boolean; restShown: boolean; loading: boolean }): boolean {
+  return s.isRecommend && (s.topShown ? s.restShown : !s.loading)
+}
+
 /** What `pictureShown` reads of the picture. */
 export interface PictureLike {
   complete: boolean
