@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { toRaw } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { SupplierGroup } from '@/logics/entities/goods'
 import { store } from '@/store'
+import { deepClone } from '@/utils/util'
 import ShoppingCartGoodsItem from './ShoppingCartGoodsItem.vue'
 
 const invalid = (guizes: unknown): SupplierGroup[] => [
@@ -41,7 +43,7 @@ describe('cart rows', () => {
     expect(document.querySelector('.rule-popup__body')?.textContent).toBe('要货规则已开启，当前物品无对应要货规则！')
   })
 
-  it('redraws a group whose line is ticked in place, and every group of a newly stored list', async () => {
+  it('redraws a group whose line is ticked in place, and shows what a newly stored list holds', async () => {
     const line = (id: string, select: boolean) => ({
       _id: `g${id}`,
       name: `商品${id}`,
@@ -128,6 +130,47 @@ describe('cart rows', () => {
     expect(inputs()).toEqual(['1', '2'])
     expect(redrawn.filter((name) => !name.startsWith('Kit'))).toEqual(['CartLineStepper'])
     w.unmount()
+  })
+
+  /** Names of the components redrawn, with the cart line id where they draw a line. */
+  const redrawnBy = (redrawn: string[]) => ({
+    mixins: [
+      {
+        updated(this: { $options: { name?: string }; $props: { line?: { cartId: string } } }) {
+          const name = this.$options.name ?? ''
+          if (!name.startsWith('Kit')) redrawn.push(this.$props.line ? `${name} ${this.$props.line.cartId}` : name)
+        },
+      },
+    ],
+  })
+
+  it('a list stored again (a re-pricing) redraws the lines whose content changed and their group’s head, no other row', async () => {
+    storeGroup(['1', '2', '3'])
+    const list = () => toRaw(store.state.shoppingCart.valid_list)
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', [
+      ...list(),
+      { organization: { _id: 'B', name: '乙' }, goods: [{ ...list()[0]!.goods[0]!, cartId: 'c4' }] },
+    ])
+    const redrawn: string[] = []
+    const w = mount(ShoppingCartGoodsItem, { props: { goodsType: 'valid_list' }, global: redrawnBy(redrawn) })
+    const priced = deepClone(list())
+    priced[0]!.goods[1]!.goodDetail.xieyidanjiahanshui = 3.5
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', { groups: priced, owned: true })
+    await flushPromises()
+    expect(redrawn.filter((n) => n.startsWith('Cart') && !n.startsWith('CartLineTick') && !n.startsWith('CartLineStepper')).sort()).toEqual(
+      ['CartGroupHead', 'CartLine c2'],
+    )
+    expect(w.findAll('.cart-line__plain')[1]!.text()).toContain('¥3.5/')
+  })
+
+  it('a quantity taken back on the unwrapped list and stored again shows on its stepper', async () => {
+    storeGroup(['1', '2'])
+    const w = mount(ShoppingCartGoodsItem, { props: { goodsType: 'valid_list' } })
+    const raw = toRaw(store.state.shoppingCart.valid_list)
+    raw[0]!.goods[0]!.num = 7
+    store.commit('shoppingCart/SHOPPING_CART_SET_VALID_LIST', raw)
+    await flushPromises()
+    expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['7', '1'])
   })
 
   it('with showRadio off the valid list has no check boxes and a grey supplier name', () => {

@@ -16,6 +16,7 @@ import {
   SHOPPING_CART_SET_SELECTED,
   SHOPPING_CART_SET_VALID_LIST,
 } from '../../mutation-types'
+import { keepUnchanged } from './keptLines'
 import { bookOf } from './pricingBook'
 
 export interface CartListState {
@@ -70,12 +71,12 @@ export function resetList(state: CartListState): void {
 
 export const listMutations = {
   [SHOPPING_CART_SET_INVILID_LIST](state, groups: SupplierGroup[]) {
-    state.invalid_list = copyGroups(groups)
+    state.invalid_list = keepUnchanged(state.invalid_list, copyGroups(groups))
   },
   [SHOPPING_CART_SET_VALID_LIST](state, payload: ListPayload) {
     const { groups, intent, owned } = pricedList(payload)
     bookOf(state).listStored(intent)
-    state.valid_list = setLineTotals(owned ? groups : copyGroups(groups), true)
+    state.valid_list = keepUnchanged(state.valid_list, setLineTotals(owned ? groups : copyGroups(groups), true))
   },
   [SHOPPING_CART_SET_SELECTED](state, payload: ListPayload) {
     const { groups, intent, owned } = pricedList(payload)
