@@ -138,6 +138,7 @@ runBench(async () => {
         }
         taps.push([await bareTap(page), r.bare])
         const trace = await stopAt(page, rec)
+        if (process.env.BENCH_TRACE) trace.keep(`${process.env.BENCH_TRACE}/cartTab-${r.lines}-${run + 1}.json`)
         for (const [tap, into] of taps) {
           const t = paintedTimes(tap, trace)
           into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
