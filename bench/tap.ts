@@ -7,8 +7,12 @@ import { TABS, median, phoneContext, phoneLine, machineLine, openHome, phonePage
 import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
 import { bareTap, paintedTimes, routeShown, timedTap, type TapTimes } from './lib/user.ts'
 import { Checks, goalLine } from './lib/goals.ts'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 const STARTS = Number(process.env.BENCH_TAP_STARTS ?? 7)
+/** A folder to keep each start's trace in (opens in the browser's performance panel), with its taps' page times beside it. */
+const TRACES = process.env.BENCH_TRACE
 
 /** Source of the check that a tab's content (not its placeholders) is on screen. */
 const CONTENT: Record<string, string> = {
@@ -40,11 +44,13 @@ runBench(async () => {
       await openHome(env, page, 500)
       const rec = await record(cdp)
       const taps: [TapTimes, Tap[]][] = []
+      const kept: (TapTimes & { route: string; first: boolean })[] = []
       const tab = async (i: number, into: Tap[]) => {
         const route = TABS[i]!
         try {
           const t = await timedTap(page, page.locator('.mall-tabbar__item').nth(i), CONTENT[route]!, 400, routeShown(route))
           taps.push([t, into])
+          kept.push({ ...t, route, first: into === cold })
           const by = into === cold ? coldBy : warmBy
           taps.push([t, (by.get(route) ?? by.set(route, []).get(route))!])
         } catch (error) {
@@ -59,6 +65,16 @@ runBench(async () => {
       for (const [tap, into] of taps) {
         const t = paintedTimes(tap, trace)
         into.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+      }
+      if (TRACES) {
+        const name = join(TRACES, `${String(s + 1).padStart(2, '0')}-tabs`)
+        trace.keep(`${name}.json`)
+        // page times: the trace's "bench-sync" mark is at `sync` on the page's clock
+        const sync = await page.evaluate(() => (window as unknown as { __benchSync: number }).__benchSync)
+        writeFileSync(
+          `${name}.taps.json`,
+          JSON.stringify({ sync, taps: kept.map((t) => ({ ...paintedTimes(t, trace), route: t.route, first: t.first })) }),
+        )
       }
       checks.expect(!errors.length, `start ${s + 1}: page errors: ${errors[0]}`)
       await context.close()

@@ -11,6 +11,7 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: '标签栏' })
 interface TabCase {
   name: string
   index: number
+  route: string
   account: string
   /** the request whose answer the tab shows first */
   path: string
@@ -24,6 +25,7 @@ const CASES: TabCase[] = [
   {
     name: 'category',
     index: 1,
+    route: 'pages/category/index',
     account: 'md',
     path: '/mallapp/main/fenlei/load',
     homeAsks: 0,
@@ -32,6 +34,7 @@ const CASES: TabCase[] = [
   {
     name: 'cart',
     index: 2,
+    route: 'pages/shopping_cart/index',
     account: 'md2',
     path: '/mallapp/main/gouwuche/load',
     homeAsks: 1,
@@ -40,6 +43,7 @@ const CASES: TabCase[] = [
   {
     name: '"我"',
     index: 3,
+    route: 'pages/mine/index',
     account: 'md',
     path: '/mallapp/main/badge/load',
     homeAsks: 0,
@@ -128,5 +132,63 @@ describe('a first opening of a tab', () => {
     await expect.poll(() => c.content(page)).toBeGreaterThan(0)
     expect(await page.evaluate(() => (window as unknown as { __failureSeen: boolean }).__failureSeen)).toBe(false)
     expect(await page.getByTestId('toast').count()).toBe(0)
+  })
+
+  it.each(CASES)('$name: each tap on it shows it once, the first and the next: one reload a tap, behind what it kept', async (c) => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, c.account)
+    const requests = await tapWithReloadHeld(page, c, false)
+    requests.release()
+    await settled(page)
+    expect(requests.asked()).toBe(c.homeAsks + 2)
+    const kept = await c.content(page)
+    expect(kept).toBeGreaterThan(0)
+
+    await tabs(page).nth(0).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    await settled(page)
+    const before = requests.asked()
+    requests.hold()
+    await tabs(page).nth(c.index).click()
+    await expect.poll(requests.asked).toBe(before + 1)
+    // shown again with its reload held: what it kept is on screen
+    await expect.poll(() => routes(page)).toEqual([c.route])
+    expect(await c.content(page)).toBe(kept)
+    requests.release()
+    await settled(page)
+    expect(requests.asked()).toBe(before + 1)
+    expect(errors).toEqual([])
+  })
+
+  it('cart: shown again, it shows the lines it kept, and the reload behind them brings a line added meanwhile', async () => {
+    const { page, context } = phone
+    const c = CASES.find((k) => k.name === 'cart')!
+    await signInAs(context, 'md')
+    const requests = await watch(page, c, false)
+    await openApp(page, '/')
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    await settled(page)
+    const add = (body: object) => page.evaluate((body) => window.__mall.goods().addGoods(body), body)
+    await add({ shangpinId: 'sp_02', gonghuojigouId: 'jg_ks_01', caigoudanweiStr: '斤', shuliang: 10 })
+    await tabs(page).nth(c.index).click()
+    await expect.poll(() => c.content(page)).toBe(1)
+    await settled(page)
+
+    await tabs(page).nth(0).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+    // a line added elsewhere while the cart is not shown
+    await add({ shangpinId: 'sp_05', gonghuojigouId: 'jg_ps_01', caigoudanweiStr: '瓶', shuliang: 6 })
+    await settled(page)
+    const before = requests.asked()
+    requests.hold()
+    await tabs(page).nth(c.index).click()
+    await expect.poll(requests.asked).toBe(before + 1)
+    await expect.poll(() => routes(page)).toEqual([c.route])
+    expect(await c.content(page)).toBe(1)
+    requests.release()
+    await expect.poll(() => c.content(page)).toBe(2)
+    await settled(page)
+    expect(requests.asked()).toBe(before + 1)
   })
 })

@@ -120,6 +120,21 @@ const visibleScreens = () =>
   [...host.querySelectorAll<HTMLElement>('.mall-page')].filter((el) => !el.closest('[aria-hidden="true"]')).map((el) => el.dataset.route)
 const screenOf = (route: string) => host.querySelector<HTMLElement>(`.mall-page[data-route="${route}"]`)!
 
+/** Logs "frame:<route>" at each frame that shows another screen than the last; gives the stop. */
+function watchFrames(): () => void {
+  let last = visibleScreens().join()
+  let on = true
+  const frame = () => {
+    if (!on) return
+    const now = visibleScreens().join()
+    if (now !== last) log.push(`frame:${now}`)
+    last = now
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  return () => void (on = false)
+}
+
 beforeEach(() => {
   log = []
 })
@@ -368,12 +383,49 @@ describe('page stack with mounted screens', () => {
     expect(host.querySelectorAll('.mall-page[data-route="t/home"]')).toHaveLength(1)
     expect(routes()).toEqual(['t/home'])
     expect(visibleScreens()).toEqual(['t/home'])
+    const frames = watchFrames()
     await switchTab({ url: '/t/cart' })
-    expect(taken()).toEqual(['home:onHide', 'cart:onShow'])
+    await paintedFrame()
+    // its first show is drawn by the first frame that shows it
+    expect(taken()).toEqual(['home:onHide', 'cart:onShow', 'frame:t/cart'])
     expect(visibleScreens()).toEqual(['t/cart'])
+    // from then on it is kept: each tap on it shows it once
+    await switchTab({ url: '/t/home' })
+    await switchTab({ url: '/t/cart' })
+    await paintedFrame()
+    frames()
+    expect(taken()).toEqual(['frame:t/home', 'cart:onHide', 'home:onShow', 'frame:t/cart', 'home:onHide', 'cart:onShow'])
     // a relaunch unloads it like any kept tab
     await reLaunch({ url: '/p/c' })
     expect(taken()).toEqual(['cart:onUnload', 'home:onUnload', 'c:onLoad:{}', 'c:onShow', 'c:onReady'])
+  })
+
+  it('draws a page shown again as it was left, and tells it after that paint: the page it covers hides, then it shows', async () => {
+    await mount()
+    await switchTab({ url: '/t/home' })
+    await switchTab({ url: '/t/cart' })
+    await navigateTo({ url: '/p/a' })
+    taken()
+    const frames = watchFrames()
+    await navigateBack()
+    await switchTab({ url: '/t/home' })
+    frames()
+    expect(taken()).toEqual(['a:onUnload', 'frame:t/cart', 'cart:onShow', 'frame:t/home', 'cart:onHide', 'home:onShow'])
+    expect(visibleScreens()).toEqual(['t/home'])
+
+    // scrolled down, it is told first: a show that brings it back to its top is painted there
+    const el = host.querySelector<HTMLElement>('[data-route="t/home"] .mall-page__body')!
+    Object.defineProperty(el, 'clientHeight', { value: 500 })
+    el.scrollTop = 300
+    el.dispatchEvent(new Event('scroll'))
+    await paintedFrame()
+    await switchTab({ url: '/t/cart' })
+    taken()
+    const again = watchFrames()
+    await switchTab({ url: '/t/home' })
+    await paintedFrame()
+    again()
+    expect(taken()).toEqual(['cart:onHide', 'home:onShow', 'frame:t/home'])
   })
 
   it('holds the tab screens back while the device is offline and loads them once it is online again', async () => {

@@ -5,7 +5,7 @@ import type { LaunchOptions, PageConfig, PageRecord, PageStyle, Query, TabBarCon
 import { buildUrl, normalizeRoute, parseQuery, parseRouteUrl } from './url'
 import { callHook } from './lifecycle'
 import { tabBarState } from './tabBar'
-import { taskEnd } from './frame'
+import { afterPaint, taskEnd } from './frame'
 import {
   planNavigateBack,
   planNavigateTo,
@@ -37,6 +37,8 @@ export interface PageEntry extends StackItem {
   atBottom: boolean
   /** mounted ahead of its first opening: it gets onLoad as it mounts and onShow when it is opened */
   ahead?: boolean
+  /** has had its first onShow: shown again, it is drawn as it was left before it is told */
+  shown?: boolean
 }
 
 interface TableRow {
@@ -219,8 +221,12 @@ async function run(plan: Plan<PageEntry>): Promise<void> {
     const hidden = plan.hide
     if (hidden.scrollEl?.clientHeight) hidden.scrollTop = hidden.scrollEl.scrollTop
     dropFocus(hidden)
-    callHook(hidden.vm, 'onHide')
   }
+  // a page shown again at its top is painted as it was left first: its onShow, and the onHide of
+  // the page it covers, run after that paint, so the tap's frame holds none of their work. One
+  // scrolled down is told first, as its show may bring it back to its top before it is painted.
+  const kept = !plan.create && plan.show?.shown && plan.show.scrollTop === 0 ? plan.show : null
+  if (plan.hide && !kept) callHook(plan.hide.vm, 'onHide')
   let created: PageEntry | null = null
   if (plan.create && component) {
     created = makeEntry(plan.create.route, plan.create.options, plan.create.isTab, component)
@@ -236,12 +242,32 @@ async function run(plan: Plan<PageEntry>): Promise<void> {
     if (!created.vm) throw new Error(`page "${created.route}" failed to render`)
     callHook(created.vm, 'onReady')
   }
-  if (plan.show) {
+  if (kept) {
+    await painted()
+    if (plan.hide) callHook(plan.hide.vm, 'onHide')
+    callHook(kept.vm, 'onShow')
+  } else if (plan.show) {
+    // told before its paint: a page scrolled down, or a tab mounted ahead opened for the first time
     const e = plan.show
-    if (e.scrollEl) e.scrollEl.scrollTop = e.scrollTop
+    if (e.scrollEl && e.scrollTop) e.scrollEl.scrollTop = e.scrollTop
+    e.shown = true
     callHook(e.vm, 'onShow')
   }
   syncTitle()
+}
+
+/** How long a page shown again waits for its paint at most (a page in the background paints nothing). */
+const PAINT_WAIT_MS = 200
+
+/** Resolves once the next frame is painted, or after PAINT_WAIT_MS if no frame comes. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS)
+    afterPaint(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }
 
 /** A page leaving the screen gives up the focus, as one taken off the display would. */
@@ -393,6 +419,12 @@ export function prefetchTabs(): void {
   later()
 }
 
+/** Runs the function in an idle moment of the browser, within 2 s. */
+function idleAhead(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 50)
+}
+
 /**
  * Mounts these tab screens (all by default) where not yet mounted, hidden, one per idle moment of
  * the browser, so that a first tap on one shows it as a kept tab (see `ahead` of PageEntry). Each
@@ -400,12 +432,10 @@ export function prefetchTabs(): void {
  */
 export function mountTabsAhead(routes: readonly string[] = [...tabRoutes]): void {
   if (typeof window === 'undefined') return
-  const idle = (fn: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
   const next = (routes: string[]) => {
     const [route, ...rest] = routes
     if (!route) return
-    idle(
+    idleAhead(
       () =>
         void mountTabAhead(route).then(
           () => next(rest),
@@ -426,6 +456,9 @@ function mountTabAhead(route: string): Promise<void> {
     alive.value = [...alive.value, entry]
     await nextTick()
     callHook(entry.vm, 'onReady')
+    // a hidden page is not laid out until something asks: its layout is taken in an idle moment
+    // of its own, so that its first opening, like a later one, only paints it
+    idleAhead(() => void entry.scrollEl?.scrollHeight)
   })
 }
 

@@ -30,7 +30,9 @@ export default defineComponent({
       e.vm = vnode.component?.proxy ?? null
       callHook(e.vm, 'onLoad', { ...e.options })
       // a tab mounted ahead is shown when it is opened
-      if (!e.ahead) callHook(e.vm, 'onShow')
+      if (e.ahead) return
+      e.shown = true
+      callHook(e.vm, 'onShow')
     }
     let observer: ResizeObserver | null = null
     const setScrollEl = (el: unknown) => {
