@@ -1,6 +1,6 @@
 import './startup'
 import { storeKey } from 'vuex'
-import { createMallApp, loadWithTabs, nextTask } from '@/platform'
+import { backgroundTask, createMallApp, loadWithTabs } from '@/platform'
 import { store, key, loadCartActions } from '@/store'
 import { SetDataMixin } from '@/mixins/setData'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
@@ -29,9 +29,9 @@ if (import.meta.env.MODE === 'e2e') {
   void import('./e2eHooks').then((m) => m.exposeForTests(store))
 }
 
-// the modules have run in this task; the shell mounts in the next one, so that neither holds the
-// page long (the login sent ahead is on its way meanwhile)
-nextTask(() => {
+// the modules have run in this task; the shell mounts in a later one, so that neither holds the
+// page long, and after the login's answer if that came in meanwhile: its home request leaves first
+backgroundTask(() => {
   app.mount('#app')
   // what the first screen does not run loads with the other tabs, after that screen is drawn: the
   // cart's actions (its pricing) and the other screens' glyphs (each tries again when it is needed)

@@ -26,6 +26,23 @@ export function nextTask(fn: () => void): void {
   channel.port2.postMessage(0)
 }
 
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'background' }): Promise<unknown>
+}
+
+/**
+ * Runs the function in a task of its own once no task of a higher priority waits: a network answer
+ * that came in meanwhile is handled first. Where the browser has no task scheduler, as `nextTask`.
+ */
+export function backgroundTask(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask !== 'function') {
+    nextTask(fn)
+    return
+  }
+  void scheduler.postTask(fn, { priority: 'background' })
+}
+
 /** Resolves in a task of its own (see nextTask). */
 export function taskEnd(): Promise<void> {
   return new Promise((resolve) => nextTask(resolve))
