@@ -336,6 +336,8 @@ export function takeSentAheadLater(urls: readonly string[], sent: Promise<SentAh
 }
 
 function takeAhead(url: string, data: ReqData): Promise<Incoming> | undefined {
+  // most requests find nothing held: a long body is not written out for that
+  if (!ahead.size) return undefined
   const id = `${url}\n${stableJson(data)}`
   const held = ahead.get(id)
   ahead.delete(id)
