@@ -79,11 +79,11 @@ describe('ticks', () => {
     expect(now()[0]!.goods[0]!.select).toBe(true)
   })
 
-  it('a tick that may change a price (an AI-priced unit in the group) is priced at once, the total waiting for it', async () => {
+  it('a tick that may change a price (an AI-priced unit in the group) shows no total before its pricing, sent once the boxes are painted', async () => {
     const { d, steps } = deps([group('A', line('1', true), aiLine('2', false))])
     await tickLine(d, 0, 1)
     await tickGroup(d, 0)
-    expect(steps).toEqual(['group:11', 'group:00', 'unselected'])
+    expect(steps).toEqual(['paint', 'group:11', 'paint', 'group:00', 'unselected'])
   })
 
   it.each([
@@ -97,10 +97,10 @@ describe('ticks', () => {
     // while the group's pricing, which the AI-priced line is part of, is sent at once
     const { d, steps } = deps([group('A', line('1', false), ai)])
     await tickGroup(d, 0)
-    expect(steps).toEqual(['total', 'group:11'])
+    expect(steps).toEqual(['total', 'paint', 'group:11'])
     // unticking changes the AI-priced line too
     await tickGroup(d, 0)
-    expect(steps).toEqual(['total', 'group:11', 'group:00', 'unselected'])
+    expect(steps).toEqual(['total', 'paint', 'group:11', 'paint', 'group:00', 'unselected'])
   })
 
   it('a tick keeping prices after one still waiting for its prices does not show a total with the old prices', async () => {
@@ -113,12 +113,12 @@ describe('ticks', () => {
     })
     const first = tickLine(d, 0, 1)
     await tickLine(d, 1, 0)
-    expect(steps).toEqual(['group:waits', 'paint', 'group:011'])
+    expect(steps).toEqual(['paint', 'paint', 'group:waits', 'group:011'])
     priced()
     await first
     // the list the pricing stored is a new one: a tick on it shows at once again
     await tickLine(d, 0, 0)
-    expect(steps.slice(3)).toEqual(['total', 'paint', 'group:111'])
+    expect(steps.slice(4)).toEqual(['total', 'paint', 'group:111'])
   })
 
   it('"全选" ticks every line and prices the groups; unticking closes the breakdown first, stores, then prices each alone', async () => {

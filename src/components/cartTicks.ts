@@ -31,15 +31,16 @@ const unpriced = new WeakSet<SupplierGroup[]>()
 
 /**
  * Ticks that change no price show their total at once from the prices the lines carry, unless an
- * earlier tick on the same list still waits for its prices; their re-pricing waits until that frame
- * is painted. Other ticks are priced at once, as the total waits for it.
+ * earlier tick on the same list still waits for its prices; other ticks show their total once priced.
+ * Either way the re-pricing waits until the frame with the ticked boxes is painted: copying the list
+ * and sending its requests would hold that frame up.
  */
-async function priceAfterTicks(deps: TickDeps, group: SupplierGroup, lines: CartGoods[], changed: CartGoods[]): Promise<void> {
+async function priceAfterTicks(deps: TickDeps, group: SupplierGroup, changed: CartGoods[]): Promise<void> {
   const list = deps.raw()
   const keeps = (line: CartGoods) => selectionKeepsPrices(line, group.organization?._id)
   if (changed.length && changed.every(keeps) && !unpriced.has(list)) deps.showTicks()
   else if (changed.length) unpriced.add(list)
-  if (lines.every(keeps)) await deps.afterPaint()
+  await deps.afterPaint()
   await deps.priceSelected(deps.raw())
 }
 
@@ -63,7 +64,7 @@ export async function tickLine(deps: TickDeps, gi: number, li: number): Promise<
   line.select = !line.select
   const cartId = line.cartId
   try {
-    await priceAfterTicks(deps, group, [line], [line])
+    await priceAfterTicks(deps, group, [line])
     const again = findLine(deps.shown(), cartId)
     if (again && !again.select) await deps.priceLine(again)
   } catch (error) {
@@ -80,7 +81,7 @@ export async function tickGroup(deps: TickDeps, gi: number): Promise<void> {
   const changed = lines.filter((line) => !!line.select === wasAll)
   for (const line of changed) line.select = !wasAll
   try {
-    await priceAfterTicks(deps, group, lines, changed)
+    await priceAfterTicks(deps, group, changed)
     if (wasAll) await deps.priceUnselected()
   } catch (error) {
     keepTick(deps, 'cart group tick', error)

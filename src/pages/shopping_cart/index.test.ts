@@ -47,8 +47,9 @@ async function show({ painted = true, redrawn }: { painted?: boolean; redrawn?: 
   const mixins = redrawn
     ? [
         {
-          updated(this: { $options: { name?: string } }) {
-            redrawn.push(this.$options.name ?? '')
+          updated(this: { $options: { name?: string }; $props: { line?: { cartId: string } } }) {
+            const name = this.$options.name ?? ''
+            redrawn.push(this.$props.line ? `${name} ${this.$props.line.cartId}` : name)
           },
         },
       ]
@@ -134,5 +135,47 @@ describe('cart tab screen', () => {
     expect(redrawn).toContain('CartFoot')
     expect(redrawn).not.toContain('ShoppingCartPage')
     expect(redrawn).not.toContain('ShoppingCartGoodsItem')
+  })
+
+  it('a tick on one line leaves the other lines’ ticks and a tapped quantity as they were; the boxes above follow; its pricing redraws no other row', async () => {
+    new GlobalDataEntity().setSession(session as never)
+    const cart = (): CartListResult => {
+      const a = answer()
+      const rice = a.newList[0]!.goods[0]!
+      a.newList[0]!.goods.push({ ...rice, _id: 'g2', name: '面粉', cartId: 'c2', num: 1 })
+      a.newList.push({ organization: { _id: 'B', name: '乙' }, goods: [{ ...rice, _id: 'g3', name: '白糖', cartId: 'c3', num: 1 }] })
+      return a
+    }
+    vi.spyOn(GoodsService.prototype, 'getCartGoodsList').mockResolvedValue(cart())
+    const update = vi.spyOn(GoodsService.prototype, 'updateGoods').mockResolvedValue(undefined)
+    const redrawn: string[] = []
+    const w = await show({ redrawn })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1)
+    const boxes = () =>
+      Object.fromEntries(w.findAll('[role="checkbox"]').map((b) => [b.attributes('aria-label') || b.text(), b.attributes('aria-checked')]))
+    const sugar = () => (w.get('.cart-line[data-cart-id="c3"] input').element as HTMLInputElement).value
+    expect(w.get('.cart-page__pay').text()).toBe('￥40')
+    await w.get('.cart-line[data-cart-id="c3"] button[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    redrawn.length = 0
+    await w.get('[role="checkbox"][aria-label="选择面粉"]').trigger('click')
+    await flushPromises()
+    expect(boxes()).toMatchObject({ 全选甲: 'false', 选择大米: 'true', 选择面粉: 'false', 全选乙: 'true', 选择白糖: 'true' })
+    expect(w.findAll('.cart-page__foot [role="checkbox"]')[0]!.attributes('aria-checked')).toBe('false')
+    expect(sugar()).toBe('2')
+    expect(w.get('.cart-page__pay').text()).toBe('￥30')
+    // priced after the paint: the unticked line's row is drawn again, its group's head, no other row
+    await paint()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(redrawn.filter((n) => n.startsWith('CartLine ')).sort()).toEqual(['CartLine c2'])
+    expect(sugar()).toBe('2')
+    expect(boxes()).toMatchObject({ 选择大米: 'true', 选择面粉: 'false', 选择白糖: 'true' })
+    // the tapped quantity goes its own way once its wait is over
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(update).toHaveBeenCalledWith({ gouwucheshangpinId: 'c3', shuliang: 2 })
+    expect(w.get('.cart-page__pay').text()).toBe('￥40')
   })
 })
