@@ -22,6 +22,12 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     return page.evaluate(() => window.__hooks.splice(0))
   }
 
+  /** Waits until the hooks logged since the last call are these: a page shown again is told after the paint that shows it. */
+  async function hooksBecome(page: Page, expected: string[]): Promise<void> {
+    const seen: string[] = []
+    await expect.poll(async () => (seen.push(...(await hooks(page))), seen)).toEqual(expected)
+  }
+
   async function start(page: Page, keepHooks = false): Promise<void> {
     await openApp(page, '/harness.html')
     await expect.poll(() => route(page)).toBe('demo/init')
@@ -57,14 +63,14 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await expect.poll(() => visible(page, 'query').textContent()).toBe('{"id":"0","name":"青菜 & 豆腐"}')
 
     await goTo(page, '返回', 'demo/init')
-    expect(await hooks(page)).toEqual(['demo/detail:onUnload', 'demo/init:onShow'])
+    await hooksBecome(page, ['demo/detail:onUnload', 'demo/init:onShow'])
     expect(new URL(page.url()).hash).toBe('#/demo/init')
 
     await goTo(page, '打开列表', 'demo/list')
     await goTo(page, '打开详情', 'demo/detail')
     await hooks(page)
     await goTo(page, '返回两页', 'demo/init')
-    expect(await hooks(page)).toEqual(['demo/detail:onUnload', 'demo/list:onUnload', 'demo/init:onShow'])
+    await hooksBecome(page, ['demo/detail:onUnload', 'demo/list:onUnload', 'demo/init:onShow'])
     expect(await page.locator('.mall-page').count()).toBe(1)
     expect(errors).toEqual([])
   })
@@ -100,7 +106,7 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
     await hooks(page)
     await page.goBack()
     await expect.poll(() => route(page)).toBe('demo/list')
-    expect(await hooks(page)).toEqual(['demo/detail:onUnload', 'demo/list:onShow'])
+    await hooksBecome(page, ['demo/detail:onUnload', 'demo/list:onShow'])
     await page.goBack()
     await expect.poll(() => route(page)).toBe('demo/init')
     // demo/init is a quit screen: back stays on it, still inside the app
@@ -159,7 +165,7 @@ describe('platform: page stack, tab bar, overlays, storage', () => {
 
     await tabbar.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => route(page)).toBe('demo/home')
-    expect(await hooks(page)).toEqual(['demo/cart:onHide', 'demo/home:onShow'])
+    await hooksBecome(page, ['demo/cart:onHide', 'demo/home:onShow'])
     await expect.poll(() => page.getByRole('button', { name: '计数 1' }).isVisible()).toBe(true)
     await tap(page, '页面栈')
     await expect.poll(() => result(page).textContent()).toBe('demo/home{}')
