@@ -94,6 +94,10 @@ runBench(async () => {
       await fullPages(page)
       await openHome(env, page)
       await watchAnswers(page)
+      // the harness's own in-page helpers are set up before the recording, so their first
+      // evaluation is not read as the list's work
+      await page.waitForFunction(() => true)
+      await page.locator('body').count()
       const rec = await record(cdp)
 
       await armDrawn(page, 50)
@@ -117,6 +121,13 @@ runBench(async () => {
       more.count = (await page.locator(cards).count()) - first.count
       await sleep(300)
       const trace = await stopAt(page, rec)
+      // BENCH_KEEP=prefix keeps each run's trace as prefix-N.json, with the page times of its windows
+      if (process.env.BENCH_KEEP) {
+        trace.keep(`${process.env.BENCH_KEEP}-${run + 1}.json`)
+        console.log(
+          `  run ${run + 1}: trace kept; windows (page ms) ${firstAnswer.toFixed(0)}-${firstDone.toFixed(0)}, ${moreAnswer.toFixed(0)}-${moreAll.toFixed(0)}`,
+        )
+      }
       first.work.push(trace.work(firstAnswer, firstDone))
       first.paint.push(firstDone - firstAnswer)
       more.work.push(trace.work(moreAnswer, moreDone))
