@@ -43,7 +43,8 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     const list = goods(3)
     const w = listOf(layout, list)
     await w.findAll(main)[1]!.trigger('click')
-    await w.findAll(cart)[2]!.find('svg').trigger('click')
+    // on the glyph inside the button
+    await w.findAll(cart)[2]!.find('span').trigger('click')
     await w.trigger('click')
     expect(w.emitted('toDetail')).toEqual([[list[1]]])
     expect(w.emitted('add')).toEqual([[list[2]]])
@@ -174,6 +175,21 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(shown.map((g) => g._id))
     expect(w.findAll(card).every((c) => (els.get(c.attributes('data-id')) === c.element) === kept)).toBe(true)
     expect(w.element.querySelectorAll(':scope > :not(.goods-card-block)')).toHaveLength(0)
+  })
+
+  it('the glyph is drawn bolder while the goods is in the cart, with the count beside it', async () => {
+    const w = listOf(layout, goods(2), { sp_1: 2 })
+    const shown = () =>
+      w.findAll(cart).map((b) => [b.find('[class*="--in"]').exists(), b.find('.num-tag').exists() ? b.find('.num-tag').text() : ''])
+    expect(shown()).toEqual([
+      [false, ''],
+      [true, '2'],
+    ])
+    await w.setProps({ counts: { sp_0: 1 } })
+    expect(shown()).toEqual([
+      [true, '1'],
+      [false, ''],
+    ])
   })
 
   it('draws the first cards at once, the rest in later frames, all in order', async () => {

@@ -6,7 +6,7 @@ import type { Goods } from '@/logics/entities/goods'
 import EmptyImg from '../EmptyImg.vue'
 import { numTagText } from '../numTag'
 import { cartButtonLabel, cateRowProps, priceLines } from './goodsCard'
-import { GLYPH_PATHS } from './goodsCards'
+import { glyphInCart } from './goodsCards'
 import './cateRow.css'
 
 export type CardLayout = 'grid' | 'rows'
@@ -71,38 +71,11 @@ export function cardView(layout: CardLayout, goods: Goods, num: number, eager: b
 
 const MALL = 'g-mall-goods-item'
 const CATE = 'g-cate-goods-item'
-const SVG = 'http://www.w3.org/2000/svg'
 
 function el(tag: string, attrs: Record<string, string>, children: Node[] = []): HTMLElement {
   const e = document.createElement(tag)
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v)
   e.append(...children)
-  return e
-}
-
-function glyph(): SVGElement {
-  const svg = document.createElementNS(SVG, 'svg')
-  const attrs = {
-    class: 'goods-card-glyph',
-    xmlns: SVG,
-    viewBox: '0 0 24 24',
-    fill: 'none',
-    stroke: 'currentColor',
-    'stroke-width': '2',
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-    'aria-hidden': 'true',
-    focusable: 'false',
-  }
-  for (const [k, v] of Object.entries(attrs)) svg.setAttribute(k, v)
-  for (const d of GLYPH_PATHS) svg.append(svgPart('path', { d }))
-  svg.append(svgPart('circle', { cx: '18', cy: '20', r: '2' }), svgPart('circle', { cx: '8', cy: '20', r: '2' }))
-  return svg
-}
-
-function svgPart(tag: string, attrs: Record<string, string>): SVGElement {
-  const e = document.createElementNS(SVG, tag)
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v)
   return e
 }
 
@@ -136,7 +109,7 @@ function built(): Templates {
       el('span', { class: `${MALL}__price` }),
       el('span', { class: `goods-card-line ${MALL}__origin` }),
     ]),
-    el('button', { type: 'button', class: `${MALL}__cart`, 'data-tap': 'cart' }, [el('span', { class: `${MALL}__cart-dot` }, [glyph()])]),
+    el('button', { type: 'button', class: `${MALL}__cart`, 'data-tap': 'cart' }, [el('span', { class: `${MALL}__cart-dot` })]),
   ])
   const rows = el('div', { class: CATE }, [
     el('button', { type: 'button', class: `${CATE}__main goods-card-tap`, 'data-tap': 'detail' }, [
@@ -145,7 +118,7 @@ function built(): Templates {
     ]),
     el('div', { class: `${CATE}__end` }, [
       el('button', { type: 'button', class: `goods-card-cart ${CATE}__cart`, 'data-tap': 'cart' }, [
-        el('span', { class: `${CATE}__icon` }, [glyph()]),
+        el('span', { class: `${CATE}__icon` }),
       ]),
     ]),
   ])
@@ -203,7 +176,11 @@ export function patchCard(card: HTMLElement, layout: CardLayout, before: CardVie
   }
   const button = (layout === 'rows' ? card.lastElementChild!.firstElementChild! : card.lastElementChild!) as HTMLElement
   if (changed('label')) button.setAttribute('aria-label', view.label)
-  if (changed('num')) patchCount(layout === 'rows' ? (button.firstElementChild as HTMLElement) : button, block, before?.num ?? 0, view.num)
+  if (changed('num')) {
+    // the grid's count sits on the button beside the glyph's dot, a row's on the glyph
+    const glyph = button.firstElementChild as HTMLElement
+    patchCount(glyph, layout === 'rows' ? glyph : button, block, before?.num ?? 0, view.num)
+  }
 }
 
 const priceClass = (block: string, twoPrice: boolean) => (twoPrice ? `${block}__price ${block}__price--ai` : `${block}__price`)
@@ -251,12 +228,11 @@ function rowText(view: CardView): HTMLElement[] {
   return out
 }
 
-/** The glyph drawn bolder once the goods is in the cart, and the count badge after its holder's first child. */
-function patchCount(holder: HTMLElement, block: string, before: number, num: number): void {
-  const first = holder.firstElementChild as Element
-  const svg = first.tagName.toLowerCase() === 'svg' ? first : first.firstElementChild!
-  if (before > 0 !== num > 0) svg.setAttribute('stroke-width', num > 0 ? '2.5' : '2')
-  let tag = first.nextElementSibling
+/** The glyph drawn bolder once the goods is in the cart, and the count badge last in its holder. */
+function patchCount(glyph: HTMLElement, holder: HTMLElement, block: string, before: number, num: number): void {
+  if (before > 0 !== num > 0) glyph.classList.toggle(glyphInCart(block), num > 0)
+  const last = holder.lastElementChild
+  let tag = last?.classList.contains('num-tag') ? last : null
   if (num > 0) {
     if (!tag) {
       tag = document.createElement('span')

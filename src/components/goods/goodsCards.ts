@@ -46,30 +46,10 @@ export function pictureBox(p: CardPicture): VNode {
   )
 }
 
-export const GLYPH_PATHS = [
-  'm2.05 2.05 1.099-.028a1 1 0 0 1 1.008.815l2.69 14.347A1 1 0 0 0 7.83 18H18',
-  'M4.563 5h16.435a1 1 0 0 1 .981 1.204l-1.026 6.226A2 2 0 0 1 18.962 14H6.25',
-]
+const MALL = 'g-mall-goods-item'
 
-/** The cart glyph, drawn bolder once the goods is in the cart. */
-export function cartGlyph(inCart: boolean): VNode {
-  return h(
-    'svg',
-    {
-      class: 'goods-card-glyph',
-      xmlns: 'http://www.w3.org/2000/svg',
-      viewBox: '0 0 24 24',
-      fill: 'none',
-      stroke: 'currentColor',
-      'stroke-width': inCart ? 2.5 : 2,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-      'aria-hidden': 'true',
-      focusable: 'false',
-    },
-    [...GLYPH_PATHS.map((d) => h('path', { d })), h('circle', { cx: 18, cy: 20, r: 2 }), h('circle', { cx: 8, cy: 20, r: 2 })],
-  )
-}
+/** The class that draws a card's cart glyph bolder, once the goods is in the cart (the glyph is its holder's picture). */
+export const glyphInCart = (block: string): string => (block === MALL ? `${MALL}__cart-dot--in` : `${block}__icon--in`)
 
 /** The count badge over the cart glyph; nothing when none is in the cart. */
 export function countTag(num: number, className: string): VNode | null {
@@ -89,8 +69,6 @@ export interface CardOptions {
   onCart?: () => void
   onPictureError?: () => void
 }
-
-const MALL = 'g-mall-goods-item'
 
 /** The grid card: picture, name, size (规格), price and a cart button with its count. */
 export function mallCard(goods: Goods, goodsNum: number, o: CardOptions): VNode {
@@ -112,7 +90,10 @@ export function mallCard(goods: Goods, goodsNum: number, o: CardOptions): VNode 
         'aria-label': cartButtonLabel(goods.name ?? '', goodsNum),
         onClick: o.onCart && withStop(o.onCart),
       },
-      [h('span', { class: `${MALL}__cart-dot` }, cartGlyph(goodsNum > 0)), countTag(goodsNum, `${MALL}__count`)],
+      [
+        h('span', { class: goodsNum > 0 ? `${MALL}__cart-dot ${glyphInCart(MALL)}` : `${MALL}__cart-dot` }),
+        countTag(goodsNum, `${MALL}__count`),
+      ],
     ),
   ])
 }
