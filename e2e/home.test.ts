@@ -144,6 +144,44 @@ describe('home tab', () => {
     await expect.poll(() => home(page).getByText('已加载全部商品').isVisible()).toBe(true)
   })
 
+  it('on "全部商品" the cards far below, not drawn yet, take taps and the keyboard as the first ones do', async () => {
+    const { page } = phone
+    await start(page)
+    await home(page).getByRole('tab', { name: '全部商品' }).click()
+    await expect.poll(() => cards(page).count()).toBe(50)
+    const drawn = (i: number) =>
+      cards(page)
+        .nth(i)
+        .evaluate((c) => c.checkVisibility({ contentVisibilityAuto: true }))
+    const id = (i: number) => cards(page).nth(i).getAttribute('data-id')
+    // a tap on the cart button of a card in a block out of view, not drawn, opens the sheet on that goods
+    await expect.poll(() => drawn(35)).toBe(false)
+    const name = await cards(page).nth(35).locator('.goods-card-name').textContent()
+    await cards(page).nth(35).locator('.g-mall-goods-item__cart').tap()
+    const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    await expect.poll(() => sheet.getByText(name!).first().isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await page.evaluate(() => {
+      const body = [...document.querySelectorAll<HTMLElement>('.mall-page__body')].find((b) => b.checkVisibility())!
+      body.scrollTop = 0
+    })
+    // Tab from the last card of the second block moves into the first of the third, out of view and
+    // not drawn, which comes into view
+    await expect.poll(() => drawn(20)).toBe(false)
+    await cards(page).nth(19).locator('.g-mall-goods-item__cart').focus()
+    await page.keyboard.press('Tab')
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-id]')?.getAttribute('data-id') ?? null)
+    expect(await focused()).toBe(await id(20))
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tap'))).toBe('detail')
+    await expect.poll(() => drawn(20)).toBe(true)
+    const box = await cards(page).nth(20).boundingBox()
+    expect(box && box.y >= 0 && box.y + box.height <= 844).toBe(true)
+    // Enter on it opens that goods
+    await page.keyboard.press('Enter')
+    await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'modules/settle/goods_detail'])
+  })
+
   it('shown again on "全部商品", draws the goods it kept and puts the reload in their place, never "暂无商品"', async () => {
     const { page } = phone
     const errors = collectErrors(page)

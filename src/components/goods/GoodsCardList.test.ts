@@ -94,11 +94,15 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     watch.observe(w.element, { subtree: true, childList: true, attributes: true, characterData: true })
     await w.setProps({ list: [...first, ...goods(BLOCK + 4, 4)] })
     await allFrames()
-    // only cards and blocks added, to the list or a block: nothing inside a card drawn before
+    // only cards and blocks added, to the list or a block, and a block's own class (the one still
+    // filled): nothing inside a card drawn before
     const blocks = w.findAll('.goods-card-block').map((b) => b.element)
+    const isBlock = (n: Node) => blocks.includes(n as Element)
     expect(
-      changed.every(
-        (r) => r.type === 'childList' && !r.removedNodes.length && (r.target === w.element || blocks.includes(r.target as Element)),
+      changed.every((r) =>
+        r.type === 'attributes'
+          ? r.attributeName === 'class' && isBlock(r.target)
+          : r.type === 'childList' && !r.removedNodes.length && (r.target === w.element || isBlock(r.target)),
       ),
     ).toBe(true)
     expect(
@@ -175,6 +179,21 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(w.findAll(card).map((c) => c.attributes('data-id'))).toEqual(shown.map((g) => g._id))
     expect(w.findAll(card).every((c) => (els.get(c.attributes('data-id')) === c.element) === kept)).toBe(true)
     expect(w.element.querySelectorAll(':scope > :not(.goods-card-block)')).toHaveLength(0)
+  })
+
+  it('the blocks before the last are skipped while out of view; a tap on a card of one reaches the list', async () => {
+    const list = goods(BLOCK * 2 + 3)
+    const w = listOf(layout, list, {}, { start: 4 })
+    await allFrames()
+    const open = () => w.findAll('.goods-card-block').map((b) => b.classes('goods-card-block--open'))
+    expect(open()).toEqual([false, false, true])
+    await w.findAll(cart)[3]!.find('span').trigger('click')
+    await w.findAll(main)[BLOCK + 2]!.trigger('click')
+    expect(w.emitted('add')).toEqual([[list[3]]])
+    expect(w.emitted('toDetail')).toEqual([[list[BLOCK + 2]]])
+    // cut to its first block, that block is the last again
+    await w.setProps({ list: list.slice(0, BLOCK) })
+    expect(open()).toEqual([true])
   })
 
   it('the glyph is drawn bolder while the goods is in the cart, with the count beside it', async () => {

@@ -15,6 +15,8 @@ import './goodsCardList.css'
 
 /** Cards a block holds: even, so each block of the 2-column grid ends a row. */
 export const BLOCK = 10
+/** The last block, still filled: laid out and painted even out of view, as each slice goes in. */
+const OPEN = 'goods-card-block--open'
 
 interface Card {
   el: HTMLElement
@@ -182,6 +184,7 @@ export default defineComponent({
         if (kids.length !== els.length || els.some((e, i) => kids[i] !== e)) block.replaceChildren(...els)
       }
       for (const block of d.blocks.splice(blocks)) block.remove()
+      d.blocks.forEach((block, i) => block.classList.toggle(OPEN, i === d.blocks.length - 1))
       d.cards = cards
       return same
     },
@@ -191,8 +194,10 @@ export default defineComponent({
       let block = d.blocks[b]
       if (block) return block
       block = document.createElement('div')
-      block.className = `goods-card-block goods-card-block--${d.layout}`
+      block.className = `goods-card-block goods-card-block--${d.layout} ${OPEN}`
       if (d.blockHeight) block.style.containIntrinsicBlockSize = d.blockHeight
+      // the block before is full and laid out: from now on it is skipped while out of view
+      d.blocks.at(-1)?.classList.remove(OPEN)
       d.blocks.push(block)
       this.box().append(block)
       return block
