@@ -127,3 +127,19 @@ export async function bareTap(page: Page, pauseMs = 300): Promise<TapTimes> {
 /** Whether the page shows the route's screen (for checks): source text. */
 export const routeShown = (route: string) =>
   `() => { const el = document.querySelector('.mall-page[data-route="${route}"]'); return !!el && el.checkVisibility() }`
+
+/**
+ * Taps the middle of `target` as a finger does (touch events at a point), so that no check of the
+ * test driver runs in the page between the press and the paint; resolves with the times once
+ * `check` holds, then waits a person's pause.
+ */
+export async function timedTouch(page: Page, target: Locator, check: string, pauseMs = 400): Promise<TapTimes> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the control to tap is not on the screen')
+  await armTap(page, check)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const times = await tapTimes(page)
+  await sleep(pauseMs)
+  return times
+}
