@@ -249,4 +249,39 @@ describe('goods detail and the add-to-cart sheet', () => {
     expect(shown).not.toContain(goods)
     expect(errors).toEqual([])
   })
+
+  it("a press on one card's cart button and a tap on another's opens the other; a press let go opens nothing", async () => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openApp(page, '/')
+    const buttons = page.locator('[data-route="/pages/home/index"] .goods-card-list button[aria-label^="加入购物车："]')
+    await expect.poll(() => buttons.count(), { timeout: 10_000 }).toBeGreaterThan(2)
+    const home = page.locator('.mall-page[data-route="pages/home/index"]')
+    // once the hidden sheet waits in the home tab, a press draws its goods there
+    await expect.poll(() => home.getByTestId('add-cart-sheet').count(), { timeout: 10_000 }).toBe(1)
+    const named = async (i: number) => (await buttons.nth(i).getAttribute('aria-label'))!.replace(/^加入购物车：/, '')
+    // the first card's goods may be drawn there while idle: the press is on the second card
+    const [c, a, b] = [await named(0), await named(1), await named(2)]
+    const hiddenSheet = () => home.getByTestId('add-cart-sheet').textContent()
+    await buttons.nth(1).dispatchEvent('pointerdown')
+    await expect.poll(hiddenSheet, { timeout: 5000 }).toContain(a)
+    expect(await sheet(page).count()).toBe(0)
+    await buttons.nth(2).tap()
+    await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    expect(await sheet(page).getByText(b, { exact: true }).count()).toBe(1)
+    expect(await sheet(page).textContent()).not.toContain(a)
+    await sheet(page).getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    // a press cancelled: nothing opens, and the next card's sheet is its own
+    await buttons.nth(1).dispatchEvent('pointerdown')
+    await buttons.nth(1).dispatchEvent('pointercancel')
+    await expect.poll(hiddenSheet, { timeout: 5000 }).toContain(a)
+    expect(await sheet(page).count()).toBe(0)
+    await buttons.nth(0).tap()
+    await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    expect(await sheet(page).getByText(c, { exact: true }).count()).toBe(1)
+    expect(await sheet(page).textContent()).not.toContain(a)
+    expect(errors).toEqual([])
+  })
 })

@@ -145,10 +145,49 @@ const withoutListeners = (props: Record<string, unknown>) =>
  * asker, and while no opening holds it. No price is asked, nothing is written, nothing shows.
  */
 export function drawAhead(asker: () => Node | null | undefined, props: Record<string, unknown>): void {
+  if (canDrawAhead(asker)) void rehearse(kept!, props)
+}
+
+/**
+ * A press on a goods' cart button: the closed sheet draws that goods' rows now, so that the tap which
+ * follows only shows it; as `drawAhead`, without the rehearsal (the opening follows at once).
+ */
+export function drawForPress(asker: () => Node | null | undefined, props: Record<string, unknown>): void {
+  if (!canDrawAhead(asker)) return
+  rehearsals++
+  draw(kept!, { ...withoutListeners(props), open: false, ahead: true })
+}
+
+/** The kept sheet may draw the asker's goods ahead: it waits in the asker's page and no opening holds it. */
+function canDrawAhead(asker: () => Node | null | undefined): boolean {
   park(asker)
   const page = askerPage(asker)
-  if (!kept || kept.holder || kept.view.isAddClickProcess || !page || kept.box.parentNode !== page) return
-  draw(kept, { ...withoutListeners(props), open: false, ahead: true })
+  return !!kept && !kept.holder && !kept.view.isAddClickProcess && !!page && kept.box.parentNode === page
+}
+
+/** Frames a rehearsal stays open, hidden, before it closes: the popup's show and its first frame run. */
+const REHEARSAL_FRAMES = 2
+let rehearsals = 0
+
+/**
+ * Opens the kept sheet on the goods of `props` and closes it again, hidden, through the path an
+ * opening takes (the popup's show and leave, a fresh opening state, the rows), so that the next
+ * opening runs none of it for the first time; the rows stay drawn. No price is asked, nothing shows
+ * or takes focus; an opening that holds the sheet meanwhile keeps it, and a later rehearsal takes over.
+ */
+async function rehearse(k: Kept, props: Record<string, unknown>): Promise<void> {
+  const mine = ++rehearsals
+  const ahead = { ...withoutListeners(props), ahead: true }
+  draw(k, { ...ahead, open: true })
+  for (let i = 0; i < REHEARSAL_FRAMES; i++) await frame()
+  if (k.holder || mine !== rehearsals) return
+  draw(k, { ...ahead, open: false })
+}
+
+/** An opening during a rehearsal: the rehearsal closes first, so the opening shows, slides and takes focus as any other. */
+function endRehearsal(k: Kept): void {
+  rehearsals++
+  if (k.props.open && k.props.ahead) draw(k, { ...k.props, open: false })
 }
 
 /** The kept sheet for an opening, unless another opening holds it or a confirm of the last one still runs. */
@@ -166,6 +205,7 @@ function show(k: Kept, at: Node | null, props: Record<string, unknown>): void {
   } else if (at?.parentNode && k.box.previousSibling !== at) {
     at.parentNode.insertBefore(k.box, at.nextSibling)
   }
+  endRehearsal(k)
   draw(k, { ...props, open: true })
   reveal(k.box)
 }
@@ -238,6 +278,8 @@ async function drawOnce(sheet: Component, appContext: AppContext | null, asker?:
     for (let i = 0; i < WARM_FRAMES && !box.querySelector('[data-testid="add-cart-sheet"]'); i++) await frame()
     await frame()
     draw(k, { addGoods: WARM_GOODS, open: false })
+    // an opening after the first drawing: as a later opening, it runs nothing for the first time
+    await rehearse(k, { addGoods: WARM_GOODS })
     kept = k
     keepSheet(KeptSheet)
     followTop()

@@ -11,6 +11,8 @@ type Keeper = typeof import('./keptSheet')
 
 let loaded: Component | null = null
 let keeper: Promise<Keeper> | null = null
+/** The keeper once its code is in. */
+let keeping: Keeper | null = null
 
 async function load(): Promise<Component> {
   const sheet = markRaw((await import('../AddCartDialog.vue')).default)
@@ -51,6 +53,7 @@ export function preloadSheetWhenIdle(asker: () => Node | null | undefined): void
         keeper ??= import('./keptSheet')
         void keeper.then(
           (k) => {
+            keeping = k
             // drawn once; afterwards it waits in the screen that asks, for its first opening there
             const parked = () =>
               whenIdle(() => {
@@ -78,6 +81,19 @@ export function preloadSheetWhenIdle(asker: () => Node | null | undefined): void
  */
 export function drawSheetAheadWhenIdle(asker: () => Node | null | undefined, props: { addGoods: Goods; cursorSpacing?: number }): void {
   void warm?.then((k) => k && whenIdle(() => k.drawAhead(asker, props)))
+}
+
+/**
+ * A press on (or focus of) a goods' cart button: the kept sheet, closed and hidden, draws that
+ * goods' rows at once, so that the tap which follows only shows it (see `drawForPress`); nothing
+ * while the sheet is not kept yet. An opening on another goods builds its own rows as ever.
+ */
+export function drawSheetForPress(asker: () => Node | null | undefined, props: { addGoods: Goods }): void {
+  const k = keeping
+  if (!k) return
+  // in the pause of the press: a tap that follows at once opens the sheet before it, which then draws nothing
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => k.drawForPress(asker, props))
+  else setTimeout(() => k.drawForPress(asker, props), 0)
 }
 
 /** What an opening mounts; the screen keeps it for the whole opening, so an open sheet is never rebuilt. */

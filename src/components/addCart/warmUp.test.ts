@@ -472,3 +472,122 @@ describe('the kept sheet from one opening to the next', () => {
     screen.unmount()
   })
 })
+
+describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    new GlobalDataEntity().setSession({ zhanghao: { _id: 'z1' }, j: { _id: 'md1' } } as never)
+    store.commit('shoppingCart/SHOPPING_CART_SET_NUM_DATA', {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  /** A list screen: cards of A and B, each cart button opening the kept sheet on its goods. */
+  const listScreen = async () => {
+    const lazy = await fresh()
+    // the sheet loaded ahead is the fresh one: its requests go through the fresh service
+    const { GoodsService } = await import('@/logics/services/GoodsService')
+    const ask = vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
+    const add = vi.spyOn(GoodsService.prototype, 'addGoods')
+    const { default: GoodsCardList } = await import('../goods/GoodsCardList')
+    const list = [goodsA(), goodsB()]
+    const screen = mount(
+      defineComponent({
+        data: () => ({ goods: null as Goods | null, view: null as Component | null }),
+        render() {
+          return h('div', { class: 'mall-page' }, [
+            h(GoodsCardList, {
+              layout: 'rows',
+              list,
+              counts: {},
+              onAdd: (g: Goods) => Object.assign(this, { goods: g, view: markRaw(lazy.sheetComponent()) }),
+            }),
+            this.goods && this.view ? h(this.view, { addGoods: this.goods, onCloseAddCard: () => (this.goods = null) }) : null,
+          ])
+        },
+      }),
+      { attachTo: document.body },
+    )
+    lazy.preloadSheetWhenIdle(() => screen.element)
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(300)
+      expect(keptBox()?.closest('.mall-page')).toBe(screen.element)
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    const cart = (i: number) => screen.findAll<HTMLButtonElement>('.g-cate-goods-item__cart')[i]!
+    return { screen, cart, ask, add }
+  }
+
+  it("a press on A's cart button draws A hidden; a tap on B's then opens B, and a cancelled press leaves nothing of A", async () => {
+    const { screen, cart, ask, add } = await listScreen()
+    const b = { name: '香蕉', price: '¥3.5', quantity: '1', picture: 'b.png', chosen: ['斤'], units: ['斤', '小样'], tip: null }
+    await cart(0).trigger('pointerdown')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(keptBox()?.textContent).toContain('苹果')
+    expect(hidden(keptBox())).toBe(true)
+    await cart(1).trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen()).toMatchObject(b)
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('dialog'))
+    tap('关闭')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(hidden(keptBox())).toBe(true)
+    // a press let go without a tap, by pointer or by a focus moving on: the next opening is B's own
+    for (const press of ['pointerdown', 'focusin'] as const) {
+      await cart(0).trigger(press)
+      await cart(0).trigger('pointercancel')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(hidden(keptBox())).toBe(true)
+      await cart(1).trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(seen()).toMatchObject(b)
+      tap('关闭')
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    // pressed and tapped: A opens from its own start and asks its price once it is shown
+    ask.mockClear()
+    await cart(0).trigger('pointerdown')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ask).not.toHaveBeenCalled()
+    await cart(0).trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'], sample: true })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(add).not.toHaveBeenCalled()
+    expect(document.querySelectorAll('[data-testid="add-cart-sheet"]')).toHaveLength(1)
+    screen.unmount()
+  })
+
+  it('an opening while the rehearsal of its goods is still open shows, asks its price and takes focus as any opening', async () => {
+    const ask = vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
+    const lazy = await fresh()
+    const warming = lazy.warmUpSheet(AddCartDialog)
+    await vi.advanceTimersByTimeAsync(200)
+    await warming
+    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
+    const opener = screen.find<HTMLButtonElement>('.opener').element
+    opener.focus()
+    const record = goodsA()
+    // the rehearsal opens the hidden sheet for a frame or two: the tap comes within them
+    lazy.drawAhead(() => screen.element, { addGoods: record })
+    expect(document.activeElement).toBe(opener)
+    screen.vm.open(record)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(hidden(keptBox())).toBe(false)
+    expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'] })
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('dialog'))
+    await vi.advanceTimersByTimeAsync(1000)
+    // still open: the rehearsal's end closes nothing
+    expect(hidden(keptBox())).toBe(false)
+    expect(ask).toHaveBeenCalledTimes(1)
+    tap('关闭')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.activeElement).toBe(opener)
+    expect(screen.vm.closes).toBe(1)
+    screen.unmount()
+  })
+})

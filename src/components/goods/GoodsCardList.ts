@@ -11,6 +11,7 @@ import { cartCount } from './goodsCard'
 import { cardTap, failedPicture } from './goodsCards'
 import { cardView, createCard, patchCard, type CardLayout, type CardView } from './cardElements'
 import { drawnNow, FIRST_GUESS, ROW_GUESS, SLICE_BUDGET, SliceSizer, SMALL_SLICE } from './cardSlices'
+import { drawSheetAheadWhenIdle, drawSheetForPress } from '../addCart/lazySheet'
 import './goodsCardList.css'
 
 /** Cards a block holds: even, so each block of the 2-column grid ends a row. */
@@ -45,6 +46,8 @@ interface Drawn {
   timer: ReturnType<typeof setTimeout> | 0
   sizer: SliceSizer
   layout: CardLayout
+  /** the goods the add-to-cart sheet was last drawn ahead for */
+  ahead: string
 }
 
 export default defineComponent({
@@ -77,6 +80,7 @@ export default defineComponent({
       timer: 0,
       sizer: new SliceSizer(SLICE_BUDGET, props.layout === 'rows' ? ROW_GUESS : FIRST_GUESS),
       layout: props.layout,
+      ahead: '',
     }
     return { d: markRaw(d) }
   },
@@ -127,6 +131,12 @@ export default defineComponent({
       this.d.sizer.restart()
       // a list drawn anew gets its first layout in a frame of its own
       this.drawRest(kept < drawn)
+      // the sheet opens on a goods like its first card's as a later opening does: drawn for it while idle
+      const lead = next[0]
+      if (lead && this.d.ahead !== lead._id) {
+        this.d.ahead = lead._id
+        drawSheetAheadWhenIdle(() => this.$el as Node, { addGoods: lead })
+      }
     },
     failedOf(goods: Goods): boolean {
       const picture = goods.imgUrl?.[0] ?? ''
@@ -308,6 +318,12 @@ export default defineComponent({
       if (hit.tap === 'detail') this.$emit('toDetail', goods)
       else this.$emit('add', goods)
     },
+    /** A press on (or focus of) a card's cart button: the sheet draws its goods before the tap opens it. */
+    onPress(event: Event): void {
+      const hit = cardTap(event)
+      const goods = hit?.tap === 'cart' ? this.goodsOf(hit.id) : undefined
+      if (goods) drawSheetForPress(() => this.$el as Node, { addGoods: goods })
+    },
     onPictureError(event: Event): void {
       const hit = failedPicture(event)
       if (!hit) return
@@ -319,6 +335,12 @@ export default defineComponent({
   },
   render() {
     // no children: Vue leaves the cards, which the list adds itself, as they are
-    return h('div', { class: 'goods-card-list', onClick: this.onClick, onErrorCapture: this.onPictureError })
+    return h('div', {
+      class: 'goods-card-list',
+      onClick: this.onClick,
+      onPointerdown: this.onPress,
+      onFocusin: this.onPress,
+      onErrorCapture: this.onPictureError,
+    })
   },
 })

@@ -67,6 +67,8 @@ export interface CardOptions {
   /** the card's own handlers; a list leaves them out and takes the taps on its own element */
   onDetail?: () => void
   onCart?: () => void
+  /** a press on (or focus of) the cart button, before its tap */
+  onCartPress?: () => void
   onPictureError?: () => void
 }
 
@@ -89,6 +91,8 @@ export function mallCard(goods: Goods, goodsNum: number, o: CardOptions): VNode 
         'data-tap': 'cart',
         'aria-label': cartButtonLabel(goods.name ?? '', goodsNum),
         onClick: o.onCart && withStop(o.onCart),
+        onPointerdown: o.onCartPress,
+        onFocusin: o.onCartPress,
       },
       [
         h('span', { class: goodsNum > 0 ? `${MALL}__cart-dot ${glyphInCart(MALL)}` : `${MALL}__cart-dot` }),
