@@ -328,9 +328,14 @@ describe('platform: a wide desktop window', () => {
       const col = await page.evaluate(() => {
         const el = document.querySelector('.mall-app')!
         const r = el.getBoundingClientRect()
-        return { left: r.left, width: r.width, rpx: getComputedStyle(el).getPropertyValue('--rpx') }
+        // --rpx may be a length or an expression: what counts is the length it gives
+        const probe = el.appendChild(document.createElement('div'))
+        probe.style.width = 'calc(750 * var(--rpx))'
+        const rpx750 = probe.getBoundingClientRect().width
+        probe.remove()
+        return { left: r.left, width: r.width, rpx750 }
       })
-      expect(col).toEqual({ left: 390, width: 500, rpx: `${500 / 750}px` })
+      expect(col).toEqual({ left: 390, width: 500, rpx750: 500 })
       await page.getByRole('button', { name: '系统信息', exact: true }).click()
       await expect.poll(() => page.locator('[data-testid=result]:visible').textContent()).toBe('500x800 sb0')
       // 3000rpx of inline style follows the column: 2000px at 500px wide
