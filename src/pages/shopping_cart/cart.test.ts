@@ -9,6 +9,7 @@ import {
   loadFailedText,
   payText,
   selectionOf,
+  tickedLines,
   type CheckoutDeps,
   type CheckoutScreen,
   type LoadDeps,
@@ -34,9 +35,12 @@ describe('selection and counts', () => {
       group('B', [line('3', { select: false })]),
       group('A', [line('4')]),
     ]
-    const s = selectionOf(groups)
-    expect([s.selectNumber, s.isAll]).toEqual([2, false])
-    expect(s.groups.map((g) => [g.organization._id, g.goods.map((l) => l.cartId)])).toEqual([['A', ['1']]])
+    for (const s of [selectionOf(groups), tickedLines(groups)]) {
+      expect([s.selectNumber, s.isAll]).toEqual([2, false])
+      expect(s.groups.map((g) => [g.organization._id, g.goods.map((l) => l.cartId)])).toEqual([['A', ['1']]])
+    }
+    // the figures' selection holds the list's own lines
+    expect(tickedLines(groups).groups[0]!.goods[0]).toBe(groups[0]!.goods[0])
   })
 
   it('copies the ticked lines and their details, so totals stored on the selection stay off the list', () => {

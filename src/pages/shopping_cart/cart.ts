@@ -38,7 +38,7 @@ export interface Selection {
 /** A line whose own fields and `goodDetail` (where the store writes its totals) are a copy. */
 const lineCopy = (line: CartGoods): CartGoods => (line.goodDetail ? { ...line, goodDetail: { ...line.goodDetail } } : { ...line })
 
-export function selectionOf(groups: SupplierGroup[]): Selection {
+function pickTicked(groups: SupplierGroup[], take: (line: CartGoods) => CartGoods): Selection {
   const lines = linesOf(groups)
   const seen = new Set<string>()
   const chosen: SupplierGroup[] = []
@@ -47,10 +47,18 @@ export function selectionOf(groups: SupplierGroup[]): Selection {
     const id = group?.organization?._id ?? ''
     if (!ticked.length || seen.has(id)) continue
     seen.add(id)
-    chosen.push({ ...group, goods: ticked.map(lineCopy) })
+    chosen.push({ ...group, goods: ticked.map(take) })
   }
   return { selectNumber: lines.filter((l) => l?.select).length, isAll: lines.every((l) => l?.select), groups: chosen }
 }
+
+export const selectionOf = (groups: SupplierGroup[]): Selection => pickTicked(groups, lineCopy)
+
+/**
+ * The same selection holding the list's own lines, not copies: for its figures only (counts and
+ * sums read each line's quantity and prices), never to be stored.
+ */
+export const tickedLines = (groups: SupplierGroup[]): Selection => pickTicked(groups, (line) => line)
 
 /** "￥" and the amount without trailing zeros: 12.50 → "￥12.5". */
 export const payText = (payPrice: unknown): string => `￥${formatPrice(Number(payPrice) || 0, 2)}`

@@ -14,6 +14,10 @@ export function selectionSummary(groups: SupplierGroup[]): { totalPrice: PriceSu
   return { totalPrice: GoodsAdaper.getTotalPrice(groups), selectCount: lineCount(groups) }
 }
 
+/** Two summaries with the same amounts. */
+export const sameSummary = (a: PriceSummary, b: PriceSummary): boolean =>
+  (Object.keys(b) as (keyof PriceSummary)[]).every((key) => a[key] === b[key]) && Object.keys(a).length === Object.keys(b).length
+
 export const emptySummary = (): PriceSummary => ({
   payPrice: 0,
   originPrice: 0,

@@ -32,6 +32,9 @@ const { default: CartPage } = await import('./index.vue')
 // the cart's actions have come in with the tabs, as after a start
 await loadCartActions()
 
+/** The names of the lines in the stored selection. */
+const selected = () => store.state.shoppingCart.select_list.flatMap((g) => g.goods.map((l) => l.name))
+
 /** Lets the next frame be painted: its callbacks run, then what waits for the paint. */
 async function paint(): Promise<void> {
   vi.advanceTimersToNextFrame()
@@ -165,10 +168,13 @@ describe('cart tab screen', () => {
     expect(w.findAll('.cart-page__foot [role="checkbox"]')[0]!.attributes('aria-checked')).toBe('false')
     expect(sugar()).toBe('2')
     expect(w.get('.cart-page__pay').text()).toBe('￥30')
+    // the selection is stored once that is painted, then priced
+    expect(selected()).toEqual(['大米', '面粉', '白糖'])
     // priced after the paint: the unticked line's row is drawn again, its group's head, no other row
     await paint()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1)
+    expect(selected()).toEqual(['大米', '白糖'])
     expect(redrawn.filter((n) => n.startsWith('CartLine ')).sort()).toEqual(['CartLine c2'])
     expect(sugar()).toBe('2')
     expect(boxes()).toMatchObject({ 选择大米: 'true', 选择面粉: 'false', 选择白糖: 'true' })
@@ -177,5 +183,19 @@ describe('cart tab screen', () => {
     await flushPromises()
     expect(update).toHaveBeenCalledWith({ gouwucheshangpinId: 'c3', shuliang: 2 })
     expect(w.get('.cart-page__pay').text()).toBe('￥40')
+  })
+
+  it('check-out right after a tick, before its frame is painted, reads the selection the bar shows', async () => {
+    new GlobalDataEntity().setSession(session as never)
+    const two = answer()
+    two.newList[0]!.goods.push({ ...two.newList[0]!.goods[0]!, _id: 'g2', name: '面粉', cartId: 'c2', num: 1 })
+    vi.spyOn(GoodsService.prototype, 'getCartGoodsList').mockResolvedValue(two)
+    const w = await show()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1)
+    await w.get('[role="checkbox"][aria-label="选择面粉"]').trigger('click')
+    await (w.vm as unknown as { settleQuantities(): Promise<boolean> }).settleQuantities()
+    expect(selected()).toEqual(['大米'])
+    expect(w.text()).toContain('结算(1)')
   })
 })
