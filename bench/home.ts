@@ -16,28 +16,33 @@ const cards = '[data-route="/pages/home/index"] .g-mall-goods-item'
 
 /**
  * Arms an in-page watch: once `count` cards are in the list, the time two frames later is noted
- * (page clock), so the harness's own polling adds nothing to the figure.
+ * (page clock), so the harness's own polling adds nothing to the figure. It watches the home
+ * screen only and counts on a live collection, so each change of the list costs it little.
  */
 // written as text: the page gets it as it is, without the bundler's helpers
 const ARM_DRAWN = `(n, key) => {
   window[key] = null
   let seen = false
+  const screen = document.querySelector('[data-route="/pages/home/index"]')
+  const cards = screen.getElementsByClassName('g-mall-goods-item')
   const observer = new MutationObserver(check)
   function check() {
-    if (seen || document.querySelectorAll('[data-route="/pages/home/index"] .g-mall-goods-item').length < n) return
+    if (seen || cards.length < n) return
     seen = true
     observer.disconnect()
     requestAnimationFrame(() => requestAnimationFrame(() => { window[key] = performance.now() }))
   }
-  observer.observe(document.body, { childList: true, subtree: true })
+  observer.observe(screen, { childList: true, subtree: true })
   check()
 }`
 const armDrawn = (page: Page, count: number, key = '__drawnAt') => page.evaluate(`(${ARM_DRAWN})(${count}, '${key}')`)
 
 /** The noted time of the armed watch, once it is there. */
 async function drawn(page: Page, key = '__drawnAt'): Promise<number> {
+  // polled on a timer rather than every frame: the noted time is the page's own
   const handle = await page.waitForFunction((k) => (window as unknown as Record<string, number | null>)[k], key, {
     timeout: 30_000,
+    polling: 100,
   })
   return (await handle.jsonValue()) as number
 }
