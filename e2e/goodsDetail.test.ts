@@ -250,7 +250,7 @@ describe('goods detail and the add-to-cart sheet', () => {
     expect(errors).toEqual([])
   })
 
-  it("a press on one card's cart button and a tap on another's opens the other; a press let go opens nothing", async () => {
+  it("a press held on one card's cart button and a tap on another's opens the other; a press let go draws nothing", async () => {
     const { page, context } = phone
     const errors = collectErrors(page)
     await signInAs(context, 'md')
@@ -264,19 +264,22 @@ describe('goods detail and the add-to-cart sheet', () => {
     // the first card's goods may be drawn there while idle: the press is on the second card
     const [c, a, b] = [await named(0), await named(1), await named(2)]
     const hiddenSheet = () => home.getByTestId('add-cart-sheet').textContent()
+    // a finger held on the second card's button: its goods are drawn there while it is down
     await buttons.nth(1).dispatchEvent('pointerdown')
     await expect.poll(hiddenSheet, { timeout: 5000 }).toContain(a)
     expect(await sheet(page).count()).toBe(0)
+    await buttons.nth(1).dispatchEvent('pointercancel')
     await buttons.nth(2).tap()
     await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
     expect(await sheet(page).getByText(b, { exact: true }).count()).toBe(1)
     expect(await sheet(page).textContent()).not.toContain(a)
     await sheet(page).getByRole('button', { name: '关闭' }).tap()
     await expect.poll(() => sheet(page).count()).toBe(0)
-    // a press cancelled: nothing opens, and the next card's sheet is its own
+    // a press cancelled at once: nothing is drawn, nothing opens, and the next card's sheet is its own
     await buttons.nth(1).dispatchEvent('pointerdown')
     await buttons.nth(1).dispatchEvent('pointercancel')
-    await expect.poll(hiddenSheet, { timeout: 5000 }).toContain(a)
+    await page.waitForTimeout(500)
+    expect(await hiddenSheet()).not.toContain(a)
     expect(await sheet(page).count()).toBe(0)
     await buttons.nth(0).tap()
     await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)

@@ -83,17 +83,45 @@ export function drawSheetAheadWhenIdle(asker: () => Node | null | undefined, pro
   void warm?.then((k) => k && whenIdle(() => k.drawAhead(asker, props)))
 }
 
+/** How long a press lasts before the sheet draws its goods: a tap let go sooner opens the sheet itself. */
+export const PRESS_MS = 40
+
 /**
- * A press on (or focus of) a goods' cart button: the kept sheet, closed and hidden, draws that
- * goods' rows at once, so that the tap which follows only shows it (see `drawForPress`); nothing
- * while the sheet is not kept yet. An opening on another goods builds its own rows as ever.
+ * A press on (or keyboard focus of) a goods' cart button: once the press has lasted `PRESS_MS` with the
+ * finger still down (or, focused from the keyboard, once idle) the kept sheet, closed and hidden, draws
+ * that goods' rows, so that the tap which follows only shows it (see `drawForPress`). A quick tap, a
+ * press let go or cancelled, or a focus by a tap draws nothing; nothing while the sheet is not kept
+ * yet. An opening on another goods builds its own rows as ever.
  */
-export function drawSheetForPress(asker: () => Node | null | undefined, props: { addGoods: Goods }): void {
+export function drawSheetForPress(event: Event, asker: () => Node | null | undefined, props: { addGoods: Goods }): void {
   const k = keeping
   if (!k) return
-  // in the pause of the press: a tap that follows at once opens the sheet before it, which then draws nothing
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => k.drawForPress(asker, props))
-  else setTimeout(() => k.drawForPress(asker, props), 0)
+  const draw = () => k.drawForPress(asker, props)
+  if (event.type === 'focusin') {
+    if (byKeyboard(event.target)) whenIdle(draw)
+    return
+  }
+  if (event.type !== 'pointerdown') return
+  const timer = setTimeout(() => {
+    stop()
+    draw()
+  }, PRESS_MS)
+  const stop = () => {
+    clearTimeout(timer)
+    for (const type of LET_GO) window.removeEventListener(type, stop, true)
+  }
+  for (const type of LET_GO) window.addEventListener(type, stop, true)
+}
+
+const LET_GO = ['pointerup', 'pointercancel'] as const
+
+/** A focus the browser shows as a keyboard's (a tap's focus is not). */
+function byKeyboard(target: EventTarget | null): boolean {
+  try {
+    return target instanceof Element && target.matches(':focus-visible')
+  } catch {
+    return false
+  }
 }
 
 /** What an opening mounts; the screen keeps it for the whole opening, so an open sheet is never rebuilt. */

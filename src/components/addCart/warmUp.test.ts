@@ -485,7 +485,7 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
     document.body.innerHTML = ''
   })
 
-  /** A list screen: cards of A and B, each cart button opening the kept sheet on its goods. */
+  /** A list screen: cards of B and A, each cart button opening the kept sheet on its goods. */
   const listScreen = async () => {
     const lazy = await fresh()
     // the sheet loaded ahead is the fresh one: its requests go through the fresh service
@@ -493,7 +493,8 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
     const ask = vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
     const add = vi.spyOn(GoodsService.prototype, 'addGoods')
     const { default: GoodsCardList } = await import('../goods/GoodsCardList')
-    const list = [goodsA(), goodsB()]
+    // the first card (B) is drawn while idle: the presses are on the second (A)
+    const list = [goodsB(), goodsA()]
     const screen = mount(
       defineComponent({
         data: () => ({ goods: null as Goods | null, view: null as Component | null }),
@@ -518,30 +519,32 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     const cart = (i: number) => screen.findAll<HTMLButtonElement>('.g-cate-goods-item__cart')[i]!
-    return { screen, cart, ask, add }
+    return { screen, cart, ask, add, PRESS_MS: lazy.PRESS_MS }
   }
 
-  it("a press on A's cart button draws A hidden; a tap on B's then opens B, and a cancelled press leaves nothing of A", async () => {
-    const { screen, cart, ask, add } = await listScreen()
+  it("a press held on A's cart button draws A hidden; a tap on B's then opens B, and a press let go draws nothing", async () => {
+    const { screen, cart, ask, add, PRESS_MS } = await listScreen()
     const b = { name: '香蕉', price: '¥3.5', quantity: '1', picture: 'b.png', chosen: ['斤'], units: ['斤', '小样'], tip: null }
-    await cart(0).trigger('pointerdown')
-    await vi.advanceTimersByTimeAsync(0)
+    // held past a tap's length, the press draws A hidden
+    await cart(1).trigger('pointerdown')
+    await vi.advanceTimersByTimeAsync(PRESS_MS)
     expect(keptBox()?.textContent).toContain('苹果')
     expect(hidden(keptBox())).toBe(true)
-    await cart(1).trigger('click')
+    window.dispatchEvent(new Event('pointerup'))
+    await cart(0).trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject(b)
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('dialog'))
     tap('关闭')
     await vi.advanceTimersByTimeAsync(400)
     expect(hidden(keptBox())).toBe(true)
-    // a press let go without a tap, by pointer or by a focus moving on: the next opening is B's own
-    for (const press of ['pointerdown', 'focusin'] as const) {
-      await cart(0).trigger(press)
-      await cart(0).trigger('pointercancel')
+    // a quick tap's press, a press let go or cancelled, a focus by a tap: nothing of A is drawn, B opens as its own
+    for (const letGo of ['pointerup', 'pointercancel', null] as const) {
+      await cart(1).trigger(letGo ? 'pointerdown' : 'focusin')
+      if (letGo) window.dispatchEvent(new Event(letGo))
       await vi.advanceTimersByTimeAsync(1000)
-      expect(hidden(keptBox())).toBe(true)
-      await cart(1).trigger('click')
+      expect(keptBox()?.textContent).not.toContain('苹果')
+      await cart(0).trigger('click')
       await vi.advanceTimersByTimeAsync(0)
       expect(seen()).toMatchObject(b)
       tap('关闭')
@@ -549,10 +552,11 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
     }
     // pressed and tapped: A opens from its own start and asks its price once it is shown
     ask.mockClear()
-    await cart(0).trigger('pointerdown')
+    await cart(1).trigger('pointerdown')
     await vi.advanceTimersByTimeAsync(1000)
     expect(ask).not.toHaveBeenCalled()
-    await cart(0).trigger('click')
+    window.dispatchEvent(new Event('pointerup'))
+    await cart(1).trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'], sample: true })
     await vi.advanceTimersByTimeAsync(400)

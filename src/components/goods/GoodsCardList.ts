@@ -322,7 +322,7 @@ export default defineComponent({
     onPress(event: Event): void {
       const hit = cardTap(event)
       const goods = hit?.tap === 'cart' ? this.goodsOf(hit.id) : undefined
-      if (goods) drawSheetForPress(() => this.$el as Node, { addGoods: goods })
+      if (goods) drawSheetForPress(event, () => this.$el as Node, { addGoods: goods })
     },
     onPictureError(event: Event): void {
       const hit = failedPicture(event)

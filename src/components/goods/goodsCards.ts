@@ -68,7 +68,7 @@ export interface CardOptions {
   onDetail?: () => void
   onCart?: () => void
   /** a press on (or focus of) the cart button, before its tap */
-  onCartPress?: () => void
+  onCartPress?: (event: Event) => void
   onPictureError?: () => void
 }
 
