@@ -41,6 +41,9 @@ describe('cart against the sample server', () => {
     await signInAs(context, 'md')
     await openApp(page, '/')
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['pages/home/index'])
+    // the home tab loads the cart quietly for the cart tab, then mounts the tabs ahead: the lists
+    // this test stores must not race that load's own
+    await page.locator('[data-route="/pages/category/index"]').waitFor({ state: 'attached', timeout: 10_000 })
 
     const add = (body: object) =>
       page.evaluate(async (body) => {
