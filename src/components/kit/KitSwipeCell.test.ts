@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import KitSwipeCell from './KitSwipeCell.vue'
 import { drag, pointer } from './pointer.fixture'
@@ -116,6 +116,29 @@ describe('KitSwipeCell', () => {
     expect(offsetOf(w)).toBe(0)
     await w.find('.body').trigger('click')
     expect(w.emitted('click')).toEqual([['cell']])
+  })
+
+  it('holds a listener that can stop the page scrolling only while it can be dragged', async () => {
+    const held = vi.spyOn(HTMLElement.prototype, 'addEventListener')
+    const dropped = vi.spyOn(HTMLElement.prototype, 'removeEventListener')
+    // the test wrapper listens to every event itself, passively
+    const blocking = () =>
+      held.mock.calls.filter(([type, , options]) => type === 'touchmove' && (options as AddEventListenerOptions)?.passive === false)
+    const w = cell({ disabled: true })
+    expect(blocking()).toHaveLength(0)
+    await w.setProps({ disabled: false })
+    expect(blocking()).toHaveLength(1)
+    // a sideways drag cancels the touch move that would scroll the page
+    pointer(w.element, 'pointerdown', 200)
+    pointer(w.element, 'pointermove', 150)
+    const move = new Event('touchmove', { cancelable: true })
+    w.element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+    pointer(w.element, 'pointerup', 150)
+    await w.setProps({ disabled: true })
+    expect(dropped.mock.calls.filter(([type, listener]) => type === 'touchmove' && listener === blocking()[0]?.[1])).toHaveLength(1)
+    held.mockRestore()
+    dropped.mockRestore()
   })
 
   it('reaching the delete button by keyboard uncovers the right area', async () => {
