@@ -6,6 +6,7 @@
  * asks for one of them first.
  */
 import { shallowReactive, type Component } from 'vue'
+import { loadOnce } from '@/utils/loadOnce'
 import Check from '@lucide/vue/dist/esm/icons/check.mjs'
 import ChevronDown from '@lucide/vue/dist/esm/icons/chevron-down.mjs'
 import ChevronLeft from '@lucide/vue/dist/esm/icons/chevron-left.mjs'
@@ -56,23 +57,15 @@ const table = shallowReactive(
 )
 export const glyphs: Readonly<Record<string, Glyph>> = table
 
-let more: Promise<void> | undefined
 let moreIn = false
 
 /** Loads the other glyphs (once; after a failure the next call tries again). */
-export function loadGlyphs(): Promise<void> {
-  more ??= import('./iconsMore').then(
-    (m) => {
-      Object.assign(table, m.moreGlyphs)
-      moreIn = true
-    },
-    (failure: unknown) => {
-      more = undefined
-      throw failure
-    },
-  )
-  return more
-}
+export const loadGlyphs = loadOnce(() =>
+  import('./iconsMore').then((m) => {
+    Object.assign(table, m.moreGlyphs)
+    moreIn = true
+  }),
+)
 
 /**
  * The glyph of a name, or undefined when no icon set knows it. A name not among the start

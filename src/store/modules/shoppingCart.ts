@@ -9,6 +9,7 @@ import { listMutations, listState, resetList } from './cart/cartList'
 import { expectedPriceMutations, expectedPriceState } from './cart/expectedPrice'
 import { bookOf } from './cart/pricingBook'
 import type { ShoppingCartState } from './cart/state'
+import { loadOnce } from '@/utils/loadOnce'
 
 export type { ShoppingCartState } from './cart/state'
 export type { AIPriceResult, UpdateByAIPayload } from './cart/pricingActions'
@@ -49,19 +50,9 @@ const ACTION_NAMES: Record<keyof LoadedActions, true> = {
 }
 
 let loadedActions: LoadedActions | undefined
-let loadingActions: Promise<LoadedActions> | undefined
 
 /** Loads the actions' chunk (once; after a failure the next call tries again). */
-export function loadCartActions(): Promise<LoadedActions> {
-  loadingActions ??= import('./shoppingCartActions').then(
-    (m) => (loadedActions = m.cartActions),
-    (failure: unknown) => {
-      loadingActions = undefined
-      throw failure
-    },
-  )
-  return loadingActions
-}
+export const loadCartActions = loadOnce(() => import('./shoppingCartActions').then((m) => (loadedActions = m.cartActions)))
 
 /**
  * An action that runs the loaded one: at once when its chunk is in, so that its synchronous part runs
