@@ -43,6 +43,16 @@ export function backgroundTask(fn: () => void): void {
   void scheduler.postTask(fn, { priority: 'background' })
 }
 
+/**
+ * Runs the function in an idle moment of the browser, within `timeoutMs`; where the browser has no
+ * idle callbacks, after `fallbackMs`.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 2000, fallbackMs = 50): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, fallbackMs)
+}
+
 /** Resolves in a task of its own (see nextTask). */
 export function taskEnd(): Promise<void> {
   return new Promise((resolve) => nextTask(resolve))

@@ -5,7 +5,7 @@ import type { LaunchOptions, PageConfig, PageRecord, PageStyle, Query, TabBarCon
 import { buildUrl, normalizeRoute, parseQuery, parseRouteUrl } from './url'
 import { callHook } from './lifecycle'
 import { tabBarState } from './tabBar'
-import { afterPaint, taskEnd } from './frame'
+import { afterPaint, taskEnd, whenIdle } from './frame'
 import {
   planNavigateBack,
   planNavigateTo,
@@ -380,8 +380,7 @@ export function loadWithTabs(load: () => void): void {
 export function prefetchTabs(): void {
   if (typeof window === 'undefined' || prefetched) return
   prefetched = true
-  const idle = (fn: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 50)
+  const idle = (fn: () => void) => whenIdle(fn, 1000)
   // one screen's code (or one loader) per idle moment: each starts its downloads in a short task
   const loads: Array<() => void> = [
     ...[...tabRoutes].map((route) => () => void resolveComponent(route).catch(() => undefined)), // the tap tries again
@@ -419,12 +418,6 @@ export function prefetchTabs(): void {
   later()
 }
 
-/** Runs the function in an idle moment of the browser, within 2 s. */
-function idleAhead(fn: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 2000 })
-  else setTimeout(fn, 50)
-}
-
 /**
  * Mounts these tab screens (all by default) where not yet mounted, hidden, one per idle moment of
  * the browser, so that a first tap on one shows it as a kept tab (see `ahead` of PageEntry). Each
@@ -435,7 +428,7 @@ export function mountTabsAhead(routes: readonly string[] = [...tabRoutes]): void
   const next = (routes: string[]) => {
     const [route, ...rest] = routes
     if (!route) return
-    idleAhead(
+    whenIdle(
       () =>
         void mountTabAhead(route).then(
           () => next(rest),
@@ -458,7 +451,7 @@ function mountTabAhead(route: string): Promise<void> {
     callHook(entry.vm, 'onReady')
     // a hidden page is not laid out until something asks: its layout is taken in an idle moment
     // of its own, so that its first opening, like a later one, only paints it
-    idleAhead(() => void entry.scrollEl?.scrollHeight)
+    whenIdle(() => void entry.scrollEl?.scrollHeight)
   })
 }
 

@@ -20,6 +20,7 @@ import {
 } from 'vue'
 import { getApp, getCurrentPages } from '@/platform'
 import { stack } from '@/platform/router'
+import { whenIdle as idle } from '@/platform/frame'
 import type { Goods } from '@/logics/entities/goods'
 import { keepSheet } from './keptSlot'
 
@@ -106,10 +107,8 @@ const askerPage = (asker?: () => Node | null | undefined): Element | null => {
 /** The pages of the screens that asked for the sheet: it waits in whichever of them is on top. */
 const asking = new WeakSet<Element>()
 
-const whenIdle = (run: () => void) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 200)
-}
+/** an idle moment, or 200 ms where the browser has no idle callbacks */
+const whenIdle = (run: () => void) => idle(run, 2000, 200)
 
 /**
  * Where the kept sheet waits between openings: the top screen's page, when that screen asked for it

@@ -6,6 +6,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { Goods } from '@/logics/entities/goods'
 import { keptSheet } from './keptSlot'
+import { whenIdle as idle } from '@/platform/frame'
 
 type Keeper = typeof import('./keptSheet')
 
@@ -22,10 +23,8 @@ async function load(): Promise<Component> {
 
 const loading = markRaw(defineAsyncComponent(load))
 
-const whenIdle = (run: () => void) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 200)
-}
+/** an idle moment, or 200 ms where the browser has no idle callbacks */
+const whenIdle = (run: () => void) => idle(run, 2000, 200)
 
 /** Loads the sheet's code ahead; after a failure the next opening loads it again. */
 export async function preloadSheet(): Promise<void> {
