@@ -12,6 +12,7 @@ const METHOD: Step = { choose: '请选择付款方式', option: '银行转账' }
 const PICTURE: Step = { picture: '添加图片' }
 const SLOW_LOAD: Step = { slow: '/web/psgh/pssqsh/fukuan/load', ms: 1500 }
 const SLOW_UPLOAD: Step = { slow: '/qiniu/token', ms: 1500 }
+const SLOW_CHECK: Step = { slow: '/weapp/main/imageSecCheck', ms: 1500 }
 const SLOW_STOCK: Step = { slow: '/web/main/cangkuwupins/load', ms: 1500 }
 
 const receipt = { kind: 'receipt', account: 'md', doc: 'sh_09', tab: '待收货', row: [], detail: ['部分收货', '收货完成'] } as const
@@ -36,6 +37,7 @@ const CASES: Array<MatrixCase & { name: string }> = [
   { name: 'the method picked last, then 立即支付 at once', ...voucher, press: 'detail 立即支付', steps: payment({ fill: '付款金额', value: '150' }, PICTURE, METHOD), says: '操作成功', lands: DETAIL, record: { fukuanjine: 150, fukuanfangshiStr: '银行转账' } },
   { name: 'a slow payment load, then the voucher typed and sent at once', ...voucher, press: 'detail 立即支付', before: [SLOW_LOAD], steps: payment(METHOD, PICTURE, { fill: '付款金额', value: '99.5' }), says: '操作成功', lands: DETAIL, record: { fukuanjine: 99.5 } },
   { name: 'a slow upload: 立即支付 tapped while the picture is still going up', ...voucher, press: 'detail 立即支付', before: [SLOW_UPLOAD], steps: payment({ fill: '付款金额', value: '80' }, METHOD, PICTURE), says: '操作成功', lands: DETAIL, record: { fukuanjine: 80, fujians: [expect.objectContaining({ url: expect.any(String) })] } },
+  { name: 'a slow picture check: 立即支付 tapped after the picture went up, while the server still checks it', ...voucher, press: 'detail 立即支付', before: [SLOW_UPLOAD, SLOW_CHECK], steps: payment({ fill: '付款金额', value: '60' }, METHOD, PICTURE), says: '操作成功', lands: DETAIL, record: { fukuanjine: 60, fujians: [expect.objectContaining({ url: expect.any(String) })] } },
   { name: 'a remark typed while the picked materials\' stock is still loading, then 保存', kind: 'returnFree', account: 'md2', doc: 'th_12', tab: '待提交', row: [], detail: 'form', press: 'form 保存', before: [SLOW_STOCK, { tap: '添加' }, { screen: '/modules/order/choose_origin_goods' }, { check: '选择生抽' }, { tap: '确定' }, { screen: '/modules/order/form' }, { fill: '备注', value: '破损两瓶' }, { leave: '备注' }, { line: 1, press: '增加' }], says: '保存成功', lands: LIST, record: { beizhu: '破损两瓶', wupins: [line({ code: 'WP0022' }), line({ code: 'WP0005' })] } },
 ]
 

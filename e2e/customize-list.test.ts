@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectErrors, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
 import { axeViolations } from './helpers/axe.ts'
 import { placeholderPng } from '../server/storage.ts'
 
@@ -159,6 +159,30 @@ describe('custom order list', () => {
     await tab(page, '待付款').click()
     const code = await codeOf(page, 'dz_08')
     await expect.poll(() => row(page, code).locator('.g-data-item__statuses').textContent()).toContain('待付款')
+  })
+
+  it('a voucher sent at once while its picture is still being stored and checked keeps the picture', async () => {
+    const { page, context } = phone
+    await signInAs(context, 'md')
+    await failNext('/qiniu/token', 1, { delayMs: 1000 })
+    await failNext('/weapp/main/imageSecCheck', 1, { delayMs: 1500 })
+    await openApp(page, '/modules/customize/form?customizeId=dz_08')
+    await page.getByRole('button', { name: '上传付款凭据' }).click({ timeout: 10_000 })
+    const screen = page.locator('main.customize-payment')
+    await expect.poll(() => screen.getByRole('textbox', { name: /付款金额/ }).inputValue(), { timeout: 10_000 }).toBe('200')
+    await page.getByRole('button', { name: '请选择付款方式' }).click()
+    await page.getByRole('option', { name: '银行转账' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByRole('button', { name: '添加图片' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '从手机相册选择' }).click()
+    await (await chooser).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: placeholderPng(48) })
+    // the tap waits under the upload's mask, then sends the voucher with its picture
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.getByText('上传凭证成功').isVisible()).toBe(true)
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/modules/customize/form?customizeId=dz_08')
+    await page.getByRole('button', { name: '修改付款凭据' }).click({ timeout: 10_000 })
+    await expect.poll(() => page.locator('main.customize-payment').getByAltText('付款凭证').count(), { timeout: 10_000 }).toBe(1)
   })
 
   it('"再来一单" opens the form as a copy of the base good; a row opens its own form', async () => {

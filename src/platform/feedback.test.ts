@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, shownLoadingId } from './feedback'
+import { hideLoading, hideToast, holdLoading, showActionSheet, showLoading, showModal, showToast, shownLoadingId } from './feedback'
 import { overlays } from './overlays'
 
 beforeEach(() => vi.useFakeTimers())
@@ -43,6 +43,33 @@ describe('feedback overlays', () => {
     expect(overlays.toast).toMatchObject({ kind: 'loading', title: '加载中' })
     hideLoading(shownLoadingId())
     expect([overlays.toast, shownLoadingId()]).toEqual([null, 0])
+  })
+
+  it('a held indicator stays until every hold is let go, and leaves what it did not show alone', () => {
+    const upload = holdLoading({ title: '', mask: true })
+    const request = holdLoading({ title: '加载中', mask: true })
+    expect(overlays.toast).toMatchObject({ kind: 'loading', title: '', mask: true })
+    request()
+    request() // letting go twice counts once
+    expect(overlays.toast).toMatchObject({ kind: 'loading', mask: true })
+    upload()
+    expect(overlays.toast).toBeNull()
+
+    void showLoading({ title: '提交中', mask: true })
+    const joined = holdLoading({ title: '加载中' })
+    joined()
+    expect(overlays.toast).toMatchObject({ kind: 'loading', title: '提交中' })
+    hideLoading()
+
+    const replaced = holdLoading()
+    void showToast({ title: '网络连接失败，稍后重试', icon: 'none' })
+    replaced()
+    expect(overlays.toast?.title).toBe('网络连接失败，稍后重试')
+    hideToast()
+    const next = holdLoading({ title: '加载中' })
+    expect(overlays.toast).toMatchObject({ kind: 'loading', title: '加载中' })
+    next()
+    expect(overlays.toast).toBeNull()
   })
 
   it('modals wait their turn and each answers once', async () => {

@@ -84,6 +84,36 @@ export function shownLoadingId(): number {
   return overlays.toast?.kind === 'loading' ? overlays.toast.id : 0
 }
 
+/** How many holds each indicator shown by `holdLoading` still has. */
+const loadingHolds = new Map<number, number>()
+
+/**
+ * Shows the loading indicator until every hold on it is let go, and returns the letting go.
+ * A hold asked while a held indicator shows joins it; one asked while someone else's shows
+ * leaves that alone (its owner hides it). Letting go never hides a later indicator or a toast.
+ */
+export function holdLoading(o: LoadingOptions = {}): () => void {
+  let id = shownLoadingId()
+  if (id && !loadingHolds.has(id)) return () => undefined
+  if (!id) {
+    void showLoading(o)
+    id = shownLoadingId()
+  }
+  loadingHolds.set(id, (loadingHolds.get(id) ?? 0) + 1)
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    const left = (loadingHolds.get(id) ?? 1) - 1
+    if (left > 0) {
+      loadingHolds.set(id, left)
+      return
+    }
+    loadingHolds.delete(id)
+    hideLoading(id)
+  }
+}
+
 /** A modal with one or two buttons; modals asked for while one is open wait their turn. */
 export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
   return new Promise((resolve) => {

@@ -8,21 +8,21 @@ const h = vi.hoisted(() => ({
   storage: new Map<string, unknown>([['debug_host', 'https://api.example.com/']]),
   platform: {
     showToast: vi.fn(() => Promise.resolve()),
-    hideLoading: vi.fn(),
     navigateBack: vi.fn(() => Promise.resolve()),
     reLaunch: vi.fn(() => Promise.resolve()),
     switchTab: vi.fn(() => Promise.resolve()),
     setStorageSync: vi.fn(),
   },
   util: {
-    showLoading: vi.fn(),
     showNoneMsg: vi.fn(),
     toLogin: vi.fn(),
   },
   infoModal: vi.fn(),
 }))
 
-vi.mock('@/platform', () => ({
+// the real loading indicator: what the user sees while a request runs
+vi.mock('@/platform', async () => ({
+  ...(await vi.importActual<typeof import('@/platform/feedback')>('@/platform/feedback')),
   ...h.platform,
   getStorageSync: (key: string) => (h.storage.has(key) ? h.storage.get(key) : ''),
   setStorageSync: (key: string, value: unknown) => {
@@ -60,6 +60,7 @@ const {
 } = await import('./request')
 type Sender = import('./request').Sender
 setupRequestLayer(() => h.session)
+const { holdLoading, hideLoading, showLoading, shownLoadingId } = await import('@/platform')
 
 interface Answer {
   status?: number
@@ -73,13 +74,15 @@ interface Sent {
   address: string
   method: string
   headers: Record<string, unknown>
+  /** the loading indicator shown as it left (0: none) */
+  indicator: number
 }
 
 let answers: Answer[] = []
 let sent: Sent[] = []
 
 const sender: Sender = (req) => {
-  sent.push({ url: req.url, address: req.url, method: req.method, headers: { ...req.headers } })
+  sent.push({ url: req.url, address: req.url, method: req.method, headers: { ...req.headers }, indicator: shownLoadingId() })
   const a = answers.shift() ?? { status: 200, data: {} }
   if (a.drop) return Promise.reject(new TypeError('Failed to fetch'))
   return Promise.resolve({ data: a.data ?? {}, status: a.status ?? 200, statusText: a.statusText ?? '', headers: a.headers ?? {} })
@@ -98,6 +101,7 @@ beforeEach(() => {
   h.route = '/pages/home/index'
   h.pages = [{}]
   h.storage.delete('cookieKey')
+  hideLoading()
   vi.clearAllMocks()
 })
 afterEach(() => {
@@ -245,14 +249,28 @@ describe('answers', () => {
     expect(h.platform.showToast).not.toHaveBeenCalled()
   })
 
-  it('shows the indicator only when asked: POST off, GET on by default', async () => {
+  it('shows the indicator only when asked: POST off, GET on by default, hidden at the answer', async () => {
     await post('/mallapp/a')
-    expect(h.util.showLoading).not.toHaveBeenCalled()
     await post('/mallapp/a', {}, true)
     await get('/mallapp/b')
-    expect(h.util.showLoading).toHaveBeenCalledTimes(2)
-    expect(h.util.showLoading).toHaveBeenCalledWith('')
-    expect(h.platform.hideLoading).toHaveBeenCalledTimes(3)
+    expect(sent.map((r) => r.indicator > 0)).toEqual([false, true, true])
+    expect(shownLoadingId()).toBe(0)
+  })
+
+  // an upload holds its own masked indicator from the picture's choice to the server's check
+  it.each<[string, Answer, () => Promise<unknown>]>([
+    ['a GET that shows the indicator', { data: { value: 't' } }, () => get('/qiniu/token')],
+    ['a POST that shows none', { data: { risk: 0 } }, () => post('/weapp/main/imageSecCheck', { url: 'u' })],
+    ['a POST that fails', { status: 500, data: { error: 'boom' } }, () => post('/mallapp/x', {}, true)],
+  ])('%s leaves an indicator it did not show to its owner', async (_name, answer, ask) => {
+    answers = [answer]
+    const upload = holdLoading({ title: '', mask: true })
+    const shown = shownLoadingId()
+    await ask().catch(() => undefined)
+    expect(sent[0]!.indicator).toBe(shown)
+    expect(shownLoadingId()).toBe(shown)
+    upload()
+    expect(shownLoadingId()).toBe(0)
   })
 })
 
@@ -326,12 +344,12 @@ describe('502', () => {
     expect(sent).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(sent).toHaveLength(2)
-    expect(h.platform.hideLoading).not.toHaveBeenCalled()
+    const shown = shownLoadingId()
     await vi.advanceTimersByTimeAsync(1000)
     await expect(result).resolves.toEqual({ third: true })
-    expect(sent).toHaveLength(3)
-    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
-    expect(h.platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect(sent.map((r) => r.indicator)).toEqual([0, shown, shown])
+    expect(shown).toBeGreaterThan(0)
+    expect(shownLoadingId()).toBe(0)
     expect(h.platform.showToast).not.toHaveBeenCalled()
   })
 
@@ -340,7 +358,9 @@ describe('502', () => {
     const both = Promise.all([post('/mallapp/a'), post('/mallapp/b')])
     await vi.advanceTimersByTimeAsync(1000)
     await expect(both).resolves.toEqual([{ v: 'a' }, { v: 'b' }])
-    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
+    expect(new Set(sent.slice(2).map((r) => r.indicator)).size).toBe(1)
+    expect(sent[2]!.indicator).toBeGreaterThan(0)
+    expect(shownLoadingId()).toBe(0)
   })
 
   it('shows the indicator of a later POST after a retried one ended in another failure', async () => {
@@ -348,9 +368,10 @@ describe('502', () => {
     const first = expect(post('/mallapp/a')).rejects.toBe('参数错误')
     await vi.advanceTimersByTimeAsync(1000)
     await first
-    h.util.showLoading.mockClear()
+    expect(shownLoadingId()).toBe(0)
     await expect(post('/mallapp/main/dingdans/save', {}, true)).resolves.toEqual({ saved: true })
-    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
+    expect(sent[2]!.indicator).toBeGreaterThan(0)
+    expect(shownLoadingId()).toBe(0)
   })
 
   it('gives up after about ten seconds: hides the indicator, tells the user and rejects', async () => {
@@ -362,7 +383,7 @@ describe('502', () => {
     const attempts = sent.length
     expect(attempts).toBeGreaterThanOrEqual(10)
     expect(attempts).toBeLessThanOrEqual(12)
-    expect(h.platform.hideLoading).toHaveBeenCalled()
+    expect(shownLoadingId()).toBe(0)
     expect(h.platform.showToast).toHaveBeenCalledWith({ title: NETWORK_FAILED, icon: 'none' })
     await vi.advanceTimersByTimeAsync(5000)
     expect(sent).toHaveLength(attempts)
@@ -374,14 +395,16 @@ describe('502', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(sent).toHaveLength(1)
     expect(h.platform.showToast).not.toHaveBeenCalled()
-    expect(h.util.showLoading).toHaveBeenCalledTimes(1)
-    expect(h.platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect(sent[0]!.indicator).toBeGreaterThan(0)
+    expect(shownLoadingId()).toBe(0)
   })
 
   it("leaves another request's indicator alone for a GET that showed none", async () => {
+    void showLoading({ title: '提交中', mask: true })
+    const other = shownLoadingId()
     answers = [{ status: 502 }]
     await expect(get('/qiniu/token', {}, false)).rejects.toBe(RETRY)
-    expect(h.platform.hideLoading).not.toHaveBeenCalled()
+    expect(shownLoadingId()).toBe(other)
   })
 })
 
@@ -407,8 +430,8 @@ describe('failures', () => {
 
   const forbidden = async () => {
     answers = [{ status: 403, data: 'forbidden' }]
-    await expect(post('/mallapp/x')).rejects.toBe('forbidden')
-    expect(h.platform.hideLoading).toHaveBeenCalled()
+    await expect(post('/mallapp/x', {}, true)).rejects.toBe('forbidden')
+    expect(shownLoadingId()).toBe(0)
     const options = h.infoModal.mock.calls[0]?.[0]
     expect(options).toMatchObject({ title: '提示', confirmText: '我知道了', confirmColor: '#b4282d' })
     return options as { content: string; onConfirm: () => void }
@@ -446,7 +469,8 @@ describe('failures', () => {
     answers = [{ drop: true }]
     await expect(post('/mallapp/x', {}, true)).rejects.toBe(NETWORK_FAILED)
     expect(h.platform.showToast).toHaveBeenCalledWith({ title: NETWORK_FAILED, icon: 'none' })
-    expect(h.platform.hideLoading).toHaveBeenCalled()
+    expect(sent[0]!.indicator).toBeGreaterThan(0)
+    expect(shownLoadingId()).toBe(0)
   })
 
   // the user reads the server's own error text, else a plain "服务器异常" with the status; never the client's English
@@ -480,8 +504,8 @@ describe('quiet requests', () => {
     expect(h.platform.showToast).not.toHaveBeenCalled()
     expect(h.util.showNoneMsg).not.toHaveBeenCalled()
     expect(h.infoModal).not.toHaveBeenCalled()
-    expect(h.util.showLoading).not.toHaveBeenCalled()
-    expect(h.platform.hideLoading).not.toHaveBeenCalled()
+    expect(sent[0]!.indicator).toBe(0)
+    expect(shownLoadingId()).toBe(0)
     expect(h.util.toLogin).not.toHaveBeenCalled()
   })
 

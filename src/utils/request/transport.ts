@@ -4,11 +4,11 @@
  * POST answered 502. It reads the session through a getter set at start and
  * hands every failure to the failure policy registered at start.
  */
-import { getStorageSync, hideLoading, setStorageSync } from '@/platform'
+import { getStorageSync, holdLoading, setStorageSync } from '@/platform'
 import { inBrowser, pageHref } from '@/platform/page'
 import { LOGIN_URL, appVersion } from '@/config'
 import { API_PREFIX } from '@/config/api/prefix'
-import { getCurrentPageRoute, showLoading } from '@/utils/util'
+import { getCurrentPageRoute } from '@/utils/util'
 import { COOKIE_KEY, cookiePairs, reorderCookie } from './cookie'
 import { getHost } from './host'
 import { SubmissionKeys, isDefiniteFailure, stableJson } from './submission'
@@ -98,18 +98,21 @@ interface LayerOptions {
 interface LayerRequest extends LayerOptions {
   method: 'get' | 'post'
   url: string
+  /** lets go of the indicator this request holds, if any (once; again is harmless) */
+  letGo?: () => void
   /** the query of a GET, the JSON body of a POST */
   data: ReqData
 }
 
-/** Set while the indicator shows for a POST being retried after a 502. */
-let retryLoading = false
-
-/** Hides the one shared indicator; a retried POST shows it again at its next 502. */
-function hideIndicator(): void {
-  hideLoading()
-  retryLoading = false
+/**
+ * Holds the masked loading indicator for a request; requests under way share one, and one shown
+ * by someone else (an upload's) is left to its owner. Returns the letting go.
+ */
+function holdIndicator(): () => void {
+  return holdLoading({ title: '加载中', mask: true })
 }
+
+function noop(): void {}
 
 function originOf(address: string): string | null {
   try {
@@ -232,7 +235,7 @@ function isEmptyBody(body: unknown): boolean {
 function onAnswer(req: LayerRequest, out: Outgoing, res: Incoming): unknown {
   if (res.status !== 200 && !req.quiet) report({ kind: 'status', text: res.statusText })
   captureCookie(out.url, out.headers, res)
-  if (!req.quiet) hideIndicator()
+  req.letGo?.()
   // the API answers JSON: an empty or unreadable body is a failure, never a success without data
   if (res.status === 200 && (isEmptyBody(res.data) || typeof res.data === 'string')) {
     if (!req.quiet) report({ kind: 'other', text: SERVER_ERROR })
@@ -274,12 +277,9 @@ function onFailure(req: LayerRequest, res: Incoming | undefined): never {
     if (!res) throw NETWORK_FAILED
     throw status === 502 ? RETRY : isEmptyBody(res.data) ? SERVER_ERROR : res.data
   }
-  if (status === 502) {
-    // a POST keeps its indicator for the retry; a GET does not retry
-    if (req.method !== 'post' && req.isShow) hideIndicator()
-    throw RETRY
-  }
-  hideIndicator()
+  // a POST keeps its indicator for the retry; a GET does not retry
+  if (status === 502) throw RETRY
+  req.letGo?.()
   if (res && isDefiniteFailure(status)) req.onDefinite?.()
   report(failureOf(status, res?.data))
   if (!res) throw NETWORK_FAILED
@@ -345,8 +345,6 @@ function takeAhead(url: string, data: ReqData): Promise<Incoming> | undefined {
 }
 
 async function send(req: LayerRequest, answered?: Promise<Incoming>): Promise<unknown> {
-  // a retried POST already shows the one shared indicator
-  if (req.isShow && !retryLoading && !req.quiet) showLoading('')
   const headers = { ...(req.extraHeaders ?? {}), ...headerSet(req) }
   const address = addressOf(req)
   const out: Outgoing =
@@ -366,6 +364,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
+/** A POST, sent again after a 502 until `deadline`; it holds the indicator when asked, and while it waits to retry. */
 async function postUntil<T>(
   url: string,
   data: ReqData,
@@ -376,21 +375,25 @@ async function postUntil<T>(
   answered?: Promise<Incoming>,
   quiet = false,
 ): Promise<T> {
+  let letGo = isShow && !quiet ? holdIndicator() : null
+  const req: LayerRequest = { method: 'post', url, data, isShow, extraHeaders, onDefinite, quiet, letGo: () => letGo?.() }
   try {
-    return (await send({ method: 'post', url, data, isShow, extraHeaders, onDefinite, quiet }, answered)) as T
-  } catch (failure) {
-    if (!isRetry(failure) || quiet) throw failure
-    if (Date.now() + RETRY_DELAY > deadline) {
-      hideIndicator()
-      report({ kind: 'network' })
-      throw NETWORK_FAILED
+    for (let answer = answered; ; answer = undefined) {
+      try {
+        return (await send(req, answer)) as T
+      } catch (failure) {
+        if (!isRetry(failure) || quiet) throw failure
+        if (Date.now() + RETRY_DELAY > deadline) {
+          req.letGo?.()
+          report({ kind: 'network' })
+          throw NETWORK_FAILED
+        }
+        letGo ??= holdIndicator()
+        await wait(RETRY_DELAY)
+      }
     }
-    if (!retryLoading) {
-      showLoading('')
-      retryLoading = true
-    }
-    await wait(RETRY_DELAY)
-    return postUntil<T>(url, data, isShow, deadline, extraHeaders, onDefinite)
+  } finally {
+    req.letGo?.()
   }
 }
 
@@ -428,10 +431,20 @@ function newRequestKey(): string {
 
 /** GETs a catalogue path with `data` as query; a 502 fails with "retry". */
 export async function get<T = unknown>(url: string, data: ReqData = {}, isShow = true): Promise<T> {
-  return (await send({ method: 'get', url, data, isShow })) as T
+  return (await sendHeld({ method: 'get', url, data, isShow })) as T
 }
 
 /** GETs a complete address; the session token and cookie go only to the API's own origin. */
 export async function getCustom<T = unknown>(url: string, data: ReqData = {}, isShow = true): Promise<T> {
-  return (await send({ method: 'get', url, data, isShow, custom: true })) as T
+  return (await sendHeld({ method: 'get', url, data, isShow, custom: true })) as T
+}
+
+/** A GET holding the indicator while it runs, when asked. */
+async function sendHeld(req: LayerRequest): Promise<unknown> {
+  const letGo = req.isShow && !req.quiet ? holdIndicator() : noop
+  try {
+    return await send({ ...req, letGo })
+  } finally {
+    letGo()
+  }
 }

@@ -1,6 +1,6 @@
 // Uploads and media of the common service: choosing pictures and videos, sending them to the object
 // storage, previews and saving. They load with the first screen that uses them.
-import { hideLoading, showActionSheet, showLoading } from '@/platform'
+import { holdLoading, showActionSheet } from '@/platform'
 import {
   chooseImage as pickImages,
   chooseVideo as pickVideo,
@@ -117,12 +117,13 @@ export async function chooseImage(service: CommonService, options: ChooseImageOp
   }
   for (const path of paths) {
     options.start?.()
-    void showLoading({ title: '', mask: true })
+    // the mask stays until this picture is stored and checked, whatever requests come and go meanwhile
+    const letGo = holdLoading({ title: '', mask: true })
     let info: { width: number; height: number }
     try {
       info = await service.getImageInfo(path)
     } catch {
-      uploadFailed({ error: UPLOAD_FAILED }, options.fail)
+      uploadFailed(letGo, { error: UPLOAD_FAILED }, options.fail)
       continue
     }
     service.uploadFile({
@@ -130,16 +131,16 @@ export async function chooseImage(service: CommonService, options: ChooseImageOp
       width: info.width,
       height: info.height,
       success: (result) => {
-        hideLoading()
+        letGo()
         options.success?.(result)
       },
-      fail: (failure) => uploadFailed(failure, options.fail),
+      fail: (failure) => uploadFailed(letGo, failure, options.fail),
     })
   }
 }
 
-function uploadFailed(failure: UploadFailure, fail?: (failure: UploadFailure) => void): void {
-  hideLoading()
+function uploadFailed(letGo: () => void, failure: UploadFailure, fail?: (failure: UploadFailure) => void): void {
+  letGo()
   if (!failure.reported) showNoneMsg(failure.error)
   fail?.(failure)
 }
@@ -162,11 +163,11 @@ export async function chooseVideo(service: CommonService, options: ChooseVideoOp
     showNoneMsg(VIDEO_TOO_LARGE)
     return
   }
-  void showLoading({ title: '', mask: true })
+  const letGo = holdLoading({ title: '', mask: true })
   service.uploadFile({
     path: video.tempFilePath,
     success: (result) => {
-      hideLoading()
+      letGo()
       options.success?.({
         url: result.url,
         duration: video.duration,
@@ -175,7 +176,7 @@ export async function chooseVideo(service: CommonService, options: ChooseVideoOp
         height: video.height,
       })
     },
-    fail: (failure) => uploadFailed(failure, options.fail),
+    fail: (failure) => uploadFailed(letGo, failure, options.fail),
   })
 }
 

@@ -13,8 +13,6 @@ const platform = vi.hoisted(() => ({
   getImageInfo: vi.fn(),
   uploadFile: vi.fn(),
   showToast: vi.fn(() => Promise.resolve()),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
 }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...platform }))
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), ...platform }))
@@ -25,6 +23,8 @@ const { CommonService } = await import('../CommonService')
 const { GlobalDataEntity } = await import('@/logics/entities/GlobalDataEntity')
 const { readStorageAnswer, TOKEN_RENEW_MARGIN, BLOCKED_IMAGE_URL } = await import('./upload')
 const { md5Hex } = await import('./keyPrefix')
+const { overlays } = await import('@/platform/overlays')
+const { shownLoadingId } = await import('@/platform')
 
 const globalData = new GlobalDataEntity()
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0)
@@ -197,7 +197,22 @@ describe('chooseImage', () => {
     await vi.waitFor(() => expect(results).toHaveLength(2))
     expect(start).toHaveBeenCalledTimes(2)
     expect(results[0]).toMatchObject({ width: 800, height: 600 })
-    expect(platform.showLoading).toHaveBeenCalledWith({ title: '', mask: true })
+  })
+
+  it('keeps the mask up until the last chosen picture is stored and checked', async () => {
+    platform.chooseImage.mockResolvedValue(files(10, 20))
+    let storeSecond!: () => void
+    const second = new Promise<void>((resolve) => (storeSecond = resolve))
+    platform.uploadFile.mockImplementation(async (o: { filePath: string; formData: { key: string } }) => {
+      if (o.filePath.endsWith('p1.jpg')) await second
+      return storageAnswer({ key: o.formData.key, width: 640, height: 480 })
+    })
+    const results = await choose({ max: 2 })
+    await vi.waitFor(() => expect(results).toHaveLength(1))
+    expect(overlays.toast).toMatchObject({ kind: 'loading', mask: true })
+    storeSecond()
+    await vi.waitFor(() => expect(results).toHaveLength(2))
+    expect(shownLoadingId()).toBe(0)
   })
 
   it('one picture one byte over 2 MB refuses the whole choice', async () => {
@@ -235,7 +250,7 @@ describe('chooseImage', () => {
     await choose({ fail: failed })
     await vi.waitFor(() => expect(failed).toHaveBeenCalledWith({ error: '上传失败' }))
     expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '上传失败' }))
-    expect(platform.hideLoading).toHaveBeenCalled()
+    expect(shownLoadingId()).toBe(0)
   })
 
   it.each([
@@ -247,7 +262,7 @@ describe('chooseImage', () => {
     const failed = vi.fn()
     await choose({ fail: failed })
     await vi.waitFor(() => expect(failed).toHaveBeenCalled())
-    expect(platform.hideLoading).toHaveBeenCalled()
+    expect(shownLoadingId()).toBe(0)
     if (toast) expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
     else expect(platform.showToast).not.toHaveBeenCalled()
   })
