@@ -20,6 +20,46 @@ async function openSheet(page: Page, button = '加入购物车'): Promise<void> 
   await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
 }
 
+/** The shown screen's scroller. */
+const shownBody = (page: Page) => page.locator('.mall-page__body').filter({ visible: true })
+const scrollTop = (page: Page) => shownBody(page).evaluate((b) => b.scrollTop)
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    return el?.closest('[role="dialog"]') ? 'in the sheet' : (el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? null)
+  })
+
+/** The shown screen's scroll position once a fling has run out. */
+async function settled(page: Page): Promise<number> {
+  let last = NaN
+  for (let i = 0; i < 25; i++) {
+    await page.waitForTimeout(200)
+    const now = await scrollTop(page)
+    if (now === last) break
+    last = now
+  }
+  return last
+}
+
+/** A finger drag through the browser's touch input: down, a few moves, up. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 6) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A finger drag and a wheel turn at a point, each towards the page's end. */
+async function scrollAt(page: Page, x: number, y: number): Promise<void> {
+  await touchDrag(page, x, y, Math.max(5, y - 250))
+  await page.mouse.move(x, y)
+  await page.mouse.wheel(0, 400)
+  await page.waitForTimeout(300)
+}
+
 describe('goods detail and the add-to-cart sheet', () => {
   const phone = usePhone()
 
@@ -286,5 +326,50 @@ describe('goods detail and the add-to-cart sheet', () => {
     expect(await sheet(page).getByText(c, { exact: true }).count()).toBe(1)
     expect(await sheet(page).textContent()).not.toContain(a)
     expect(errors).toEqual([])
+  })
+
+  // the page behind an open sheet: neither a finger nor the wheel moves it, on the overlay or on the
+  // sheet; closing leaves it where it was, and focus goes into the sheet and back to its opener
+  it.each([
+    ['a home card', '/', 'pages/home/index', /^加入购物车：/],
+    ['goods detail', '/modules/settle/goods_detail?id=G1', 'modules/settle/goods_detail', /^加入购物车$/],
+  ])('opened from %s, the page behind keeps its place and the opener gets focus back', async (_, path, route, opener) => {
+    const { page, context } = phone
+    const errors = collectErrors(page)
+    await signInAs(context, 'md')
+    await openApp(page, path)
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual([route])
+    const screen = page.locator(`.mall-page[data-route="${route}"]`)
+    const button = screen.getByRole('button', { name: opener }).first()
+    await expect.poll(() => button.count(), { timeout: 10_000 }).toBe(1)
+    await page.waitForLoadState('networkidle')
+    // the opener in the middle of a page moved off its top
+    await shownBody(page).evaluate((b) => (b.scrollTop = 120))
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    const position = await scrollTop(page)
+    expect(position).toBeGreaterThan(0)
+    const name = (await button.getAttribute('aria-label')) ?? '加入购物车'
+    await button.tap()
+    await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    await expect.poll(() => focusedLabel(page)).toBe('in the sheet')
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab')
+    expect(await focusedLabel(page)).toBe('in the sheet')
+    const panel = (await sheet(page).boundingBox())!
+    await scrollAt(page, panel.x + panel.width / 2, panel.y / 2)
+    await scrollAt(page, panel.x + panel.width / 2, panel.y + 60)
+    expect(await scrollTop(page)).toBe(position)
+    await sheet(page).getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    expect(await scrollTop(page)).toBe(position)
+    await expect.poll(() => focusedLabel(page)).toBe(name)
+    // the same finger and wheel move the page once nothing is open over it
+    await touchDrag(page, 195, 300, 500)
+    await expect.poll(() => scrollTop(page)).toBeLessThan(position)
+    const dragged = await settled(page)
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, 300)
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(dragged)
+    // G1's description holds a handler the page's policy refuses
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes('Content Security Policy'))).toEqual([])
   })
 })

@@ -52,6 +52,17 @@ describe('KitPopup', () => {
     expect(w.find('[role="dialog"]').attributes('style')).not.toContain('display: none')
   })
 
+  // nothing under the overlay scrolls, whatever scroller it is drawn in
+  it.each([
+    ['touchmove', () => new Event('touchmove', { bubbles: true, cancelable: true })],
+    ['wheel', () => new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 120 })],
+  ])('the overlay holds a %s', async (_, make) => {
+    const w = await opened({})
+    const event = make()
+    w.find('.kit-overlay').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+  })
+
   it('draws the close icon at its corner and emits close on its tap', async () => {
     const w = await opened({ closeable: true, closeIconPosition: 'bottom-left' })
     const icon = w.find('.kit-popup__close-icon')
