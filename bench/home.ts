@@ -154,7 +154,9 @@ runBench(async () => {
     )
     const busy = `main thread busy ${w.busy.toFixed(0)} ms`
     if (cards > 0) {
-      console.log(goalLine(`${label}: script a card`, w.script / cards, 2, 'ms', `script in all ${w.script.toFixed(0)} ms, ${busy}`))
+      // the app's script of the window (its frames' timers and callbacks too), the bench's watches apart
+      const note = `script in all ${w.script.toFixed(0)} ms, the bench's own ${w.harness.toFixed(0)} ms apart, ${busy}`
+      console.log(goalLine(`${label}: script a card`, w.script / cards, 2, 'ms', note))
     } else {
       console.log(`    script (with promise jobs) ${w.script.toFixed(0)} ms, ${busy}`)
     }

@@ -1,6 +1,7 @@
 // The main thread's work read from a chromium performance trace: script (with the promise jobs in
 // which the framework renders, timers, events, compilation and garbage collection), style, layout,
-// paint and long tasks, between two times of the page's own clock.
+// paint and long tasks, between two times of the page's own clock. The harness's own script in the
+// page (the bench's watches and the driver's polling, functions without a file) is counted apart.
 import { writeFileSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 
@@ -27,9 +28,11 @@ const CATEGORIES = [
   'loading',
   // the script's samples, for a kept trace that tells which functions ran (slows the page: not for figures)
   ...(process.env.BENCH_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  // more of the browser's own work in a kept trace, e.g. BENCH_CATEGORIES=blink,cc (slows the page: not for figures)
+  ...(process.env.BENCH_CATEGORIES?.split(',').filter(Boolean) ?? []),
 ]
 
-export type Kind = 'script' | 'style' | 'layout' | 'paint' | 'other'
+export type Kind = 'script' | 'style' | 'layout' | 'paint' | 'harness' | 'other'
 
 const KIND: Record<string, Kind> = {
   FunctionCall: 'script',
@@ -72,6 +75,9 @@ const KIND: Record<string, Kind> = {
   'Draw LazyPixelRef': 'paint',
 }
 
+/** A function of no file: evaluated by the bench or the driver, not loaded by the page. */
+const isHarness = (e: TraceEvent) => e.name === 'FunctionCall' && !e.args?.data?.url
+
 const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'
 
 /** A recording: call `stop` to end it and read the main thread's work. */
@@ -80,11 +86,14 @@ export interface Recording {
 }
 
 export interface Work {
+  /** the app's script: the harness's is in `harness` */
   script: number
   style: number
   layout: number
   paint: number
   other: number
+  /** script of the bench and of the driver run in the page (part of `busy`, not of `script`) */
+  harness: number
   /** all main-thread task time in the window */
   busy: number
   /** the events whose own time counts as "other", by name */
@@ -118,7 +127,9 @@ const ENTRIES: [string, string][] = [
 
 function holds(names: Set<string>, kinds: Record<Kind, number>): string {
   const entry = ENTRIES.find(([name]) => names.has(name))?.[1] ?? 'other'
-  const parts = (['script', 'style', 'layout', 'paint'] as const).filter((k) => kinds[k] >= 1).map((k) => `${k} ${kinds[k].toFixed(0)}`)
+  const parts = (['script', 'style', 'layout', 'paint', 'harness'] as const)
+    .filter((k) => kinds[k] >= 1)
+    .map((k) => `${k} ${kinds[k].toFixed(0)}`)
   return `${entry}${names.has('ParseHTML') && names.has('EvaluateScript') ? ' with inline script' : ''}${parts.length ? `; ${parts.join(', ')}` : ''}`
 }
 
@@ -196,7 +207,7 @@ function readTrace(all: TraceEvent[]): TraceWithSync {
       if (!mark) throw new Error('the trace holds no time mark of the page')
     },
     work(from, to) {
-      const out: Work = { script: 0, style: 0, layout: 0, paint: 0, other: 0, busy: 0, longTasks: [], others: {} }
+      const out: Work = { script: 0, style: 0, layout: 0, paint: 0, other: 0, harness: 0, busy: 0, longTasks: [], others: {} }
       // self time of each event, given to its kind or, for unnamed work, to the nearest named parent's
       const stack: { end: number; kind: Kind; name: string }[] = []
       const clip = (s: number, e: number) => Math.max(0, Math.min(e, to) - Math.max(s, from))
@@ -219,11 +230,11 @@ function readTrace(all: TraceEvent[]): TraceWithSync {
           if (e.dur! / 1000 > 50 && end > from && s < to) {
             const task = { start: s, duration: e.dur! / 1000 }
             out.longTasks.push(task)
-            long = { task, names: new Set(), kinds: { script: 0, style: 0, layout: 0, paint: 0, other: 0 } }
+            long = { task, names: new Set(), kinds: { script: 0, style: 0, layout: 0, paint: 0, harness: 0, other: 0 } }
           }
         } else if (!inTask) continue
         const parent = stack.at(-1)
-        const kind = KIND[e.name] ?? parent?.kind ?? 'other'
+        const kind = isHarness(e) ? 'harness' : (KIND[e.name] ?? parent?.kind ?? 'other')
         const own = clip(s, end)
         out[kind] += own
         if (kind === 'other') out.others[e.name] = (out.others[e.name] ?? 0) + own
@@ -285,7 +296,7 @@ export function workLine(w: Work): string {
     .slice(0, 3)
     .map(([k, v]) => `${k} ${v.toFixed(0)}`)
     .join(', ')
-  return `script ${w.script.toFixed(0)}, style ${w.style.toFixed(0)}, layout ${w.layout.toFixed(0)}, paint ${w.paint.toFixed(0)}, other ${w.other.toFixed(0)}${others ? ` [${others}]` : ''} ms (main thread busy ${w.busy.toFixed(0)} ms); ${tasks.length} long tasks${tasks.length ? `, ${total.toFixed(0)} ms in all, longest ${longest.toFixed(0)}` : ''}`
+  return `script ${w.script.toFixed(0)}, style ${w.style.toFixed(0)}, layout ${w.layout.toFixed(0)}, paint ${w.paint.toFixed(0)}, other ${w.other.toFixed(0)}${others ? ` [${others}]` : ''}${w.harness >= 1 ? `, harness ${w.harness.toFixed(0)}` : ''} ms (main thread busy ${w.busy.toFixed(0)} ms); ${tasks.length} long tasks${tasks.length ? `, ${total.toFixed(0)} ms in all, longest ${longest.toFixed(0)}` : ''}`
 }
 
 /** The median of each part of several readings (long tasks: those of the median-busy reading). */
@@ -303,6 +314,7 @@ export function medianWork(ws: Work[]): Work {
     layout: med(ws.map((w) => w.layout)),
     paint: med(ws.map((w) => w.paint)),
     other: med(ws.map((w) => w.other)),
+    harness: med(ws.map((w) => w.harness)),
     busy: med(ws.map((w) => w.busy)),
     longTasks: byBusy[Math.floor((byBusy.length - 1) / 2)]?.longTasks ?? [],
     others: byBusy[Math.floor((byBusy.length - 1) / 2)]?.others ?? {},
