@@ -196,7 +196,8 @@ function patchPicture(box: HTMLElement, before: CardView | null, view: CardView)
     img = clone(built().img)
     before = null
   }
-  const eagerChanged = !before || before.eager !== view.eager
+  // a fresh clone is lazy already: each change of these asks the picture's loader again
+  const eagerChanged = before ? before.eager !== view.eager : view.eager
   if (eagerChanged) {
     img.setAttribute('loading', view.eager ? 'eager' : 'lazy')
     img.setAttribute('fetchpriority', view.eager ? 'high' : 'auto')
