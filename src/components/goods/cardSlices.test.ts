@@ -92,6 +92,21 @@ describe('slice sizes', () => {
     expect([sizer.next(1), sizer.next(3), sizer.next(10)]).toEqual([1, 2, 2])
   })
 
+  it.each([
+    // [what, frame cost: fixed part, per card; the slice it settles on]
+    ['cards cheaper than their frame grow past one a frame', 25, 4, 3],
+    ['a frame with no room for another card stays at one', 33, 8, 1],
+  ] as const)('after a slow page, slices of one card: %s', (_, fixed, perCard, settled) => {
+    const sizer = new SliceSizer(40)
+    sizer.took(400, sizer.next())
+    sizer.restart()
+    expect(sizer.next()).toBe(1)
+    const sizes = run(fixed, perCard, 12, sizer)
+    expect(sizes.at(-1)).toBe(settled)
+    // the sizes it tries on its way stay within the budget where a card fits
+    if (fixed + perCard <= 40) for (const n of sizes) expect(fixed + perCard * n).toBeLessThanOrEqual(40)
+  })
+
   it('a reading without cards or with a broken clock changes nothing', () => {
     const sizer = new SliceSizer(16)
     const before = sizer.next()

@@ -39,6 +39,8 @@ export function drawnNow(
 export class SliceSizer {
   private size: number
   private perCard: number | undefined
+  /** the cost a card has been fitted since the last restart: slices of different sizes were timed */
+  private fitted = false
   // decayed sums of the readings (cards n, time t) for the fit
   private w = 0
   private n = 0
@@ -62,6 +64,7 @@ export class SliceSizer {
   restart(): void {
     this.w = this.n = this.t = this.nn = this.nt = 0
     this.perCard = undefined
+    this.fitted = false
     this.size = Math.min(this.size, Math.max(1, Math.floor(this.budget / this.guess)))
   }
 
@@ -88,14 +91,21 @@ export class SliceSizer {
     const meanN = this.n / this.w
     const meanT = this.t / this.w
     const spread = this.nn / this.w - meanN * meanN
-    if (spread > 0.25) this.perCard = Math.max((this.nt / this.w - meanN * meanT) / spread, MIN_CARD)
+    if (spread > 0.25) {
+      this.perCard = Math.max((this.nt / this.w - meanN * meanT) / spread, MIN_CARD)
+      this.fitted = true
+    }
     // a card costs no more than its whole frame: all the time is put on the cards until slices of
     // different sizes have been timed, and after a slow frame that the fit still holds
     const perCard = Math.min(this.perCard ?? Infinity, Math.max(ms / cards, MIN_CARD))
     this.perCard = perCard
     const fixed = Math.max(0, meanT - perCard * meanN)
     const fit = Math.max(this.budget - fixed, this.budget / 4) / perCard
-    this.size = Math.max(1, Math.min(MAX_SLICE, Math.floor(Math.min(fit, cards * 2) + 1e-9)))
+    let size = Math.floor(Math.min(fit, cards * 2) + 1e-9)
+    // slices all of one size tell the frame's own part from the cards' by nothing, and put it all
+    // on the cards: one card more is tried where the frame leaves room for a card of the guess
+    if (!this.fitted && size <= cards && ms + this.guess <= this.budget) size = cards + 1
+    this.size = Math.max(1, Math.min(MAX_SLICE, size))
   }
 }
 
