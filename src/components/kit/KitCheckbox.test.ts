@@ -37,13 +37,24 @@ describe('KitCheckbox', () => {
     const icon = w.find('.kit-checkbox__icon')
     expect(icon.classes()).toEqual(expect.arrayContaining(['icon-class', 'kit-checkbox__icon--square', 'kit-checkbox__icon--checked']))
     expect(icon.attributes('style')).toContain('font-size: 18px')
-    expect(icon.attributes('style')).toContain('background-color: rgb(180, 40, 45)')
+    // the ticked class fills and frames the box with the colour the style gives it
+    expect((icon.element as HTMLElement).style.getPropertyValue('--checkbox-checked-icon-color')).toBe('#B4282D')
     expect(w.find('.kit-checkbox').element.firstElementChild?.classList.contains('kit-checkbox__label--left')).toBe(true)
     expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
     // a disabled ticked box takes no fill colour
-    expect(make({ value: true, disabled: true, checkedColor: '#B4282D' }).find('.kit-checkbox__icon').attributes('style')).not.toContain(
-      'background-color',
-    )
+    const disabled = make({ value: true, disabled: true, checkedColor: '#B4282D' }).find('.kit-checkbox__icon').element as HTMLElement
+    expect(disabled.style.getPropertyValue('--checkbox-checked-icon-color')).toBe('')
+  })
+
+  it('a tick changes the box’s state class and its checked state, not its style', async () => {
+    const w = make({ value: false, checkedColor: '#B4282D' })
+    const icon = w.find('.kit-checkbox__icon')
+    const before = icon.attributes('style')
+    expect(icon.classes()).not.toContain('kit-checkbox__icon--checked')
+    await w.setProps({ value: true })
+    expect(icon.classes()).toContain('kit-checkbox__icon--checked')
+    expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    expect(icon.attributes('style')).toBe(before)
   })
 
   it('the icon slot replaces the box', () => {
