@@ -42,7 +42,17 @@ function fakeWindow(stored: Record<string, string> = {}, address = 'http://127.0
     setItem: (key: string, value: string) => void (stored[key] = value),
   } as Storage
   FakeImage.made = []
-  return { w: { location: url as unknown as Location, localStorage: storage, fetch, Image: FakeImage as unknown as typeof Image }, fetch }
+  // the window's tasks, run when the test says
+  const tasks: (() => void)[] = []
+  const setTimeout = (fn: () => void) => void tasks.push(fn)
+  const runTasks = () => {
+    while (tasks.length) tasks.shift()!()
+  }
+  return {
+    w: { location: url as unknown as Location, localStorage: storage, fetch, Image: FakeImage as unknown as typeof Image, setTimeout },
+    fetch,
+    runTasks,
+  }
 }
 const settings = { appId: 'wx1', host: '', version: '2.13.0' }
 
@@ -56,9 +66,13 @@ describe('the app login sent ahead of the app', () => {
     expect(TIMEOUT_MS).toBe(REQUEST_TIMEOUT)
   })
 
-  it('posts the app id as JSON with the headers of the entry screen, and hands over what it sent', async () => {
-    const { w, fetch } = fakeWindow()
+  it('posts the app id as JSON with the headers of the entry screen, in a task after its own, and hands over what it sends', async () => {
+    const { w, fetch, runTasks } = fakeWindow()
     const ahead = sendLoginAhead(w, { ...settings, host: ' https://api.example.com/ ' })
+    // the hand-over is there at once, for an app that starts before the login leaves
+    expect(fetch).not.toHaveBeenCalled()
+    expect(ahead?.url).toBe('/mallapp/session/applogin')
+    runTasks()
     expect(fetch).toHaveBeenCalledTimes(1)
     const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(address).toBe('https://api.example.com/g/api/mallapp/session/applogin')
@@ -88,19 +102,21 @@ describe('the app login sent ahead of the app', () => {
     ['an emptied override', { debug_host: '""', debug_appid: '"  "' }, 'wx1', true],
     ['other stored keys only', { cookieKey: '"koa:sess=1"' }, 'wx1', true],
   ])('%s', (_name, stored, appId, sent) => {
-    const { w, fetch } = fakeWindow(stored)
+    const { w, fetch, runTasks } = fakeWindow(stored)
     expect(sendLoginAhead(w, { ...settings, appId }) !== null).toBe(sent)
+    runTasks()
     expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0)
   })
 
   it('still goes when the storage is refused (the app then reads no override either)', () => {
-    const { w, fetch } = fakeWindow()
+    const { w, fetch, runTasks } = fakeWindow()
     w.localStorage = {
       getItem: () => {
         throw new DOMException('denied', 'SecurityError')
       },
     } as unknown as Storage
     expect(sendLoginAhead(w, settings)).not.toBeNull()
+    runTasks()
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
@@ -162,11 +178,12 @@ describe('the app login sent ahead of the app', () => {
   const home = { shangpins: [], zhuangxiu: { xuanchuantus: [{ image: { url: 'https://img.example.com/p1.webp' } }] } }
 
   it("sends the home tab's first page with the session's token once the login answers, then starts the carousel picture", async () => {
-    const { w, fetch } = fakeWindow({}, 'http://127.0.0.1:8080/', {
+    const { w, fetch, runTasks } = fakeWindow({}, 'http://127.0.0.1:8080/', {
       [API_PREFIX + LOGIN_PATH]: json({ session: store }),
       [API_PREFIX + HOME_PATH]: json(home),
     })
     const ahead = sendLoginAhead(w, settings)!
+    runTasks()
     const sent = await ahead.home
     expect(sent).toMatchObject({ url: HOME_PATH, body: HOME_FIRST_PAGE })
     const [address, init] = fetch.mock.calls[1] as unknown as [string, RequestInit]
@@ -192,8 +209,9 @@ describe('the app login sent ahead of the app', () => {
     ['a failed login', '/', json({ error: '商城已停用', session: store }, 500)],
     ['a login answer that is not JSON', '/', () => new Response('<html>', { status: 200 })],
   ])('%s sends no home request', async (_name, address, login) => {
-    const { w, fetch } = fakeWindow({}, `http://127.0.0.1:8080${address}`, { [API_PREFIX + LOGIN_PATH]: login })
+    const { w, fetch, runTasks } = fakeWindow({}, `http://127.0.0.1:8080${address}`, { [API_PREFIX + LOGIN_PATH]: login })
     const ahead = sendLoginAhead(w, settings)!
+    runTasks()
     expect(await ahead.home).toBeNull()
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(FakeImage.made).toEqual([])
@@ -221,15 +239,15 @@ describe('the app login sent ahead of the app', () => {
     ],
   ])('%s', async (_name, stored, fetched, keptAfter) => {
     const shown = fetched.at(-1)!
-    const { w } = fakeWindow(stored, 'http://127.0.0.1:8080/', {
+    const { w, runTasks } = fakeWindow(stored, 'http://127.0.0.1:8080/', {
       [API_PREFIX + LOGIN_PATH]: json({ session: store }),
       [API_PREFIX + HOME_PATH]: json({ zhuangxiu: { xuanchuantus: [{ image: { url: shown } }] } }),
     })
     const ahead = sendLoginAhead(w, settings)!
-    // before any answer: only a kept picture
-    // before any answer: only a kept picture
+    // before the login leaves: only a kept picture
     const kept = stored[POSTER_KEY] ?? ''
     expect(FakeImage.made.map((p) => p.src)).toEqual(kept.includes('/') ? [kept] : [])
+    runTasks()
     await ahead.home
     await vi.waitFor(() => expect(FakeImage.made.map((p) => p.src)).toEqual(fetched))
     await vi.waitFor(() => expect(stored[POSTER_KEY]).toBe(keptAfter))

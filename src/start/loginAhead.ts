@@ -54,7 +54,11 @@ export interface AheadSettings {
   version: string
 }
 
-type AheadWindow = Pick<Window, 'location' | 'localStorage' | 'fetch'> & { Image: typeof Image }
+type AheadWindow = Pick<Window, 'location' | 'localStorage' | 'fetch'> & {
+  Image: typeof Image
+  /** runs a function in a task of its own */
+  setTimeout: (fn: () => void, ms: number) => unknown
+}
 
 /** The entry screen an address opens: the order entry when it names it, else the main one. */
 export function entryRoute(location: Pick<Location, 'pathname' | 'hash'>): string {
@@ -137,7 +141,7 @@ function keepPoster(storage: Storage, url: string): void {
 }
 
 /**
- * Sends the app login with the headers the request layer gives it at the entry screen (a start
+ * Sends the app login, in a task after the caller's, with the headers the request layer gives it at the entry screen (a start
  * has no session token yet), unless the build has no app id or a debug override is stored. On a
  * plain start, its answer sends the home tab's first page, whose answer starts the carousel's first
  * picture (kept for the next start, which fetches it at once).
@@ -151,17 +155,34 @@ export function sendLoginAhead(w: AheadWindow, s: AheadSettings): LoginAhead | n
     // storage refused: the app reads no override either
   }
   const api = s.host.trim().replace(/\/+$/, '') + API_PREFIX
-  const send = (url: string, body: object, headers: Record<string, string>): SentRequest => {
-    const answer = w.fetch(api + url, {
+  const request = (url: string, body: object, headers: Record<string, string>) =>
+    w.fetch(api + url, {
       method: 'POST',
       headers: { ...headers, prodVersion: s.version, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       credentials: 'same-origin',
       signal: AbortSignal.timeout(TIMEOUT_MS),
     })
-    return { url, body, answer }
+  const send = (url: string, body: object, headers: Record<string, string>): SentRequest => ({
+    url,
+    body,
+    answer: request(url, body, headers),
+  })
+  // the storage read above holds the page's parse for a while: the login leaves in the next task
+  const loginHeaders = { route: entryRoute(w.location) }
+  const login: SentRequest = {
+    url: LOGIN_PATH,
+    body: { appid },
+    answer: new Promise<Response>((resolve, reject) => {
+      w.setTimeout(() => {
+        try {
+          resolve(request(LOGIN_PATH, { appid }, loginHeaders))
+        } catch (err) {
+          reject(err instanceof Error ? err : new Error(String(err)))
+        }
+      }, 0)
+    }),
   }
-  const login = send(LOGIN_PATH, { appid }, { route: entryRoute(w.location) })
   const plain = plainStart(w.location)
   // a returning start: the picture the last one showed first, while the requests are under way
   const kept = plain ? keptPoster(w.localStorage) : ''
