@@ -20,25 +20,27 @@ if (loginAhead) {
   takeSentAheadLater(loginAhead.homePaths, loginAhead.home)
 }
 
-const app = createMallApp({ root: App, pages, tabBar, entry: ENTRY_PAGE, entries: ENTRY_PAGES, window: windowDefaults })
-app.use(store, key)
-app.provide(storeKey, store)
-app.mixin(SetDataMixin)
-
 if (import.meta.env.MODE === 'e2e') {
   void import('./e2eHooks').then((m) => m.exposeForTests(store))
 }
 
-// the modules have run in this task; the shell mounts in a later one, so that neither holds the
-// page long, and after the login's answer if that came in meanwhile: its home request leaves first
+// the modules have run in this task; the app is set up in a later one and the shell mounts in the
+// one after it, so that none holds the page long, and after the login's answer if that came in
+// meanwhile: its home request leaves first
 backgroundTask(() => {
-  app.mount('#app')
-  // what the first screen does not run loads with the other tabs, after that screen is drawn: the
-  // cart's actions (its pricing) and the other screens' glyphs (each tries again when it is needed)
-  loadWithTabs(() => {
-    loadCartActions().catch(() => undefined)
-    import('@/components/kit/icons').then((m) => m.loadGlyphs()).catch(() => undefined)
-    // and what the other tabs show first
-    import('./tabsAhead').then((m) => m.fetchTabsAhead()).catch(() => undefined)
+  const app = createMallApp({ root: App, pages, tabBar, entry: ENTRY_PAGE, entries: ENTRY_PAGES, window: windowDefaults })
+  app.use(store, key)
+  app.provide(storeKey, store)
+  app.mixin(SetDataMixin)
+  backgroundTask(() => {
+    app.mount('#app')
+    // what the first screen does not run loads with the other tabs, after that screen is drawn: the
+    // cart's actions (its pricing) and the other screens' glyphs (each tries again when it is needed)
+    loadWithTabs(() => {
+      loadCartActions().catch(() => undefined)
+      import('@/components/kit/icons').then((m) => m.loadGlyphs()).catch(() => undefined)
+      // and what the other tabs show first
+      import('./tabsAhead').then((m) => m.fetchTabsAhead()).catch(() => undefined)
+    })
   })
 })
