@@ -6,6 +6,7 @@
 // way, is walked to its end too, in pages of 25. Needs a build.
 import type { CDPSession, Page } from 'playwright-core'
 import { goalLine } from './lib/goals.ts'
+import { record, stopAt } from './lib/trace.ts'
 import {
   longTaskSummary,
   openHome,
@@ -58,8 +59,10 @@ interface Appends {
   layout: number[]
   tasks: LongTask[]
   rows: number
+  /** each page's window (page ms), from the scroll to its last row drawn */
+  windows: [number, number][]
 }
-const appends = (): Appends => ({ first: [], whole: [], longest: [], script: [], layout: [], tasks: [], rows: 0 })
+const appends = (): Appends => ({ first: [], whole: [], longest: [], script: [], layout: [], tasks: [], rows: 0, windows: [] })
 
 /**
  * Scrolls the shown list to its end, page after page, until a page comes back short: per page, the
@@ -100,6 +103,7 @@ async function walkToEnd(page: Page, cdp: CDPSession, selector: string, size: nu
     const ofPage = after(await longTasks(page), start).filter((t) => t.start <= end)
     into.tasks.push(...ofPage)
     into.longest.push(ofPage.reduce((a, t) => Math.max(a, t.duration), 0))
+    into.windows.push([start, end])
     if (got < size) break
   }
   into.rows = await page.locator(selector).count()
@@ -162,7 +166,15 @@ runBench(async () => {
       await openHome(env, page)
       await page.locator('.mall-tabbar__item').nth(1).tap()
       await drawnAt(page, categoryRows, 25)
+      // BENCH_KEEP=prefix keeps each run's trace of the category pages as prefix-category-N.json
+      const rec = process.env.BENCH_KEEP ? await record(cdp) : null
+      const pagesBefore = category.windows.length
       await walkToEnd(page, cdp, categoryRows, 25, category)
+      if (rec) {
+        ;(await stopAt(page, rec)).keep(`${process.env.BENCH_KEEP}-category-${run + 1}.json`)
+        const windows = category.windows.slice(pagesBefore).map(([a, b]) => `${a.toFixed(0)}-${b.toFixed(0)}`)
+        console.log(`  run ${run + 1}: category trace kept; pages (page ms) ${windows.join(', ')}`)
+      }
       errors.push(...pageErrors)
       await context.close()
     }
