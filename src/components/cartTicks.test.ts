@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { CartGoods, SupplierGroup } from '@/logics/entities/goods'
-import { groupTicked, tickAll, tickGroup, tickLine, type TickDeps } from './cartTicks'
+import { groupTicked, rehearseTick, tickAll, tickGroup, tickLine, type TickDeps } from './cartTicks'
 
 const line = (cartId: string, select: boolean): CartGoods =>
   ({ _id: `g${cartId}`, name: cartId, cartId, num: 1, select, goodDetail: { min: 1, max: 9, step: 1 } }) as CartGoods
@@ -131,4 +131,21 @@ describe('ticks', () => {
     await expect(tickAll(d, true)).resolves.toBeUndefined()
     expect(d.warn).toHaveBeenCalledWith('cart select all', '断网')
   })
+
+  it.each([
+    ['a line whose tick keeps the prices', line('1', true), [false]],
+    ['an AI-priced line', aiLine('1', true), []],
+  ])(
+    'a rehearsed tick of %s changes nothing of the group and gives the copy to the figures only as a tick would',
+    async (_, first, shown) => {
+      const g = group('A', first, line('2', true))
+      const before = structuredClone(g)
+      const lines = g.goods
+      const figures = vi.fn((list: SupplierGroup[]) => list[0]!.goods[0]!.select)
+      await rehearseTick(g, figures)
+      expect(g).toEqual(before)
+      expect(g.goods).toBe(lines)
+      expect(figures.mock.results.map((r) => r.value)).toEqual(shown)
+    },
+  )
 })

@@ -107,3 +107,27 @@ export async function tickAll(deps: TickDeps, select: boolean, onUntick: () => v
     deps.warn('cart select all', error)
   }
 }
+
+/**
+ * A tick of the group's first line played on a copy of it, to no effect: nothing is priced or stored
+ * and the group keeps its ticks; `figures` gets the copied list as the total would read it. Run while
+ * the screen is idle, it leaves a user's first tick no code to compile on the way to its paint.
+ */
+export async function rehearseTick(group: SupplierGroup, figures: (list: SupplierGroup[]) => void): Promise<void> {
+  const line = group.goods?.[0]
+  if (!line) return
+  const list: SupplierGroup[] = [{ ...group, goods: [{ ...line }] }]
+  const done = async (): Promise<void> => undefined
+  const deps: TickDeps = {
+    shown: () => list,
+    raw: () => list,
+    priceSelected: done,
+    priceUnselected: done,
+    priceLine: done,
+    store: done,
+    showTicks: () => figures(list),
+    afterPaint: done,
+    warn: () => undefined,
+  }
+  await tickLine(deps, 0, 0)
+}

@@ -5,7 +5,7 @@ import GoodsAdaper from '@/logics/adapters/GoodsAdaper'
 import type { PriceSummary, SupplierGroup } from '@/logics/entities/goods'
 import { lineCount } from '@/components/cartLines'
 import type { ModalChoice } from '@/utils/modal'
-import { CartText, cartIdsOf, type LoadOutcome } from './cart'
+import { CartText, cartIdsOf, tickedLines, type LoadOutcome } from './cart'
 import type { Effects } from '@/utils/effects'
 import type { CartCount } from '@/store/modules/cart/cartList'
 
@@ -36,6 +36,12 @@ export interface CartFootView {
   totalPrice: PriceSummary
   /** ticked lines */
   selectNumber: number
+}
+
+/** The bar's figures of the ticks the list's own lines carry, as they are now (not stored). */
+export function tickFigures(list: SupplierGroup[]): Omit<CartFootView, 'totalPrice'> & ReturnType<typeof selectionSummary> {
+  const ticked = tickedLines(list)
+  return { selectNumber: ticked.selectNumber, isAll: ticked.isAll, ...selectionSummary(ticked.groups) }
 }
 
 export const emptyFoot = (): CartFootView => ({ isAll: false, selectCount: 0, totalPrice: emptySummary(), selectNumber: 0 })

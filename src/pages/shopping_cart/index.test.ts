@@ -136,6 +136,9 @@ describe('cart tab screen', () => {
     expect(w.get('.cart-page__pay').text()).toBe('￥20')
     expect(w.text()).toContain('结算(1)')
     expect(redrawn).toContain('CartFoot')
+    // the count on "结算" redraws its own text, not the button
+    expect(redrawn).toContain('CartSettleText')
+    expect(redrawn).not.toContain('KitButton')
     expect(redrawn).not.toContain('ShoppingCartPage')
     expect(redrawn).not.toContain('ShoppingCartGoodsItem')
   })
