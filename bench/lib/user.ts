@@ -86,8 +86,25 @@ export const armTap = (page: Page, check: string, giveUpMs = 20_000, frameCheck 
 
 export const tapTimes = (page: Page) => page.evaluate('window.__tapTimes') as Promise<TapTimes>
 
-/** Taps `target` and resolves with the times once `check` holds; then waits a person's pause. */
+/**
+ * Taps `target` once it can take a tap, as a finger does (touch events at its middle): the driver's
+ * checks run before the press, none between the press and the paint. Resolves with the times once
+ * `check` holds; then waits a person's pause.
+ */
 export async function timedTap(page: Page, target: Locator, check: string, pauseMs = 400, frameCheck?: string): Promise<TapTimes> {
+  if (process.env.PROBE_DRIVER) return driverTap(page, target, check, pauseMs, frameCheck)
+  await target.tap({ trial: true })
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the control to tap is not on the screen')
+  await armTap(page, check, 20_000, frameCheck)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const times = await tapTimes(page)
+  await sleep(pauseMs)
+  return times
+}
+
+/** The driver's own tap, with its checks in the page during the press (to compare with `timedTap`). */
+export async function driverTap(page: Page, target: Locator, check: string, pauseMs = 400, frameCheck?: string): Promise<TapTimes> {
   await armTap(page, check, 20_000, frameCheck)
   await target.tap()
   const times = await tapTimes(page)
