@@ -1,4 +1,5 @@
-// Start of the built app on a phone, first visit (empty cache) and returning visit (files cached):
+// Start of the built app on a phone, in a browser profile on disk as a phone's is: first visit (empty
+// cache), returning visit (files cached) and a later one (the scripts' compiled code cached too):
 // navigation to the home tab's final largest paint (the carousel picture, drawn after the home
 // answer), the main thread's work and long tasks before it from a performance trace, the round trips
 // on the way and the bytes over the wire. Same-run reference: a static page of the same size (the
@@ -14,6 +15,7 @@ import {
   median,
   phoneContext,
   phoneLine,
+  phoneProfile,
   machineLine,
   phonePage,
   probe,
@@ -183,6 +185,8 @@ runBench(async () => {
   const again: Visit[] = []
   const refFirst: Visit[] = []
   const refAgain: Visit[] = []
+  const later: Visit[] = []
+  const refLater: Visit[] = []
   if (TRACES) mkdirSync(TRACES, { recursive: true })
   try {
     await withBench(async (env) => {
@@ -192,14 +196,17 @@ runBench(async () => {
       writeStaticPage(onPath, seen.lcpUrl || '/favicon.ico')
       await visit(env, warm, `/${STATIC}`)
       await warm.close()
+      // chromium keeps a script's compiled code once the script has run from its cache: the third visit takes it
       for (let i = 0; i < RUNS; i++) {
-        let context = await phoneContext(env)
+        let context = await phoneProfile(env)
         first.push(await visit(env, context, '/', 'first'))
         again.push(await visit(env, context, '/', 'returning'))
+        later.push(await visit(env, context, '/', 'later'))
         await context.close()
-        context = await phoneContext(env)
+        context = await phoneProfile(env)
         refFirst.push(await visit(env, context, `/${STATIC}`, 'static-first'))
         refAgain.push(await visit(env, context, `/${STATIC}`, 'static-returning'))
+        refLater.push(await visit(env, context, `/${STATIC}`, 'static-later'))
         await context.close()
       }
     })
@@ -208,6 +215,7 @@ runBench(async () => {
   }
   report('first visit, empty cache', first, refFirst, onPath, checks)
   report('returning visit, files cached', again, refAgain, onPath, checks)
+  report("a later returning visit, files and the scripts' compiled code cached", later, refLater, onPath, checks)
   console.log(`\n${machineLine()}`)
   checks.finish()
 })

@@ -1,11 +1,11 @@
 // Shared by the browser benchmarks: the sample server and chromium, a phone-sized page on an
 // emulated mobile network with a slowed CPU, the in-page probe, the build manifest and the summaries.
 import type { ChildProcess } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { cpus, loadavg } from 'node:os'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
-import { launchBrowser, startSampleServer, stopSampleServer } from '../../e2e/helpers/processes.ts'
+import { launchBrowser, launchProfile, startSampleServer, stopSampleServer } from '../../e2e/helpers/processes.ts'
 
 /** A mid-range phone on a mobile network. */
 export const PHONE = { downloadMbps: 9, uploadMbps: 9, latencyMs: 100, cpuSlowdown: 4 } as const
@@ -44,15 +44,30 @@ export async function withBench(fn: (env: BenchEnv) => Promise<void>): Promise<v
   }
 }
 
-/** A fresh phone context (empty cache), signed in as ACCOUNT unless `account` is null. */
+const PHONE_SCREEN = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+/** A fresh phone context (empty cache, kept in memory), signed in as ACCOUNT unless `account` is null. */
 export async function phoneContext(env: BenchEnv, account: string | null = ACCOUNT): Promise<BrowserContext> {
-  const context = await env.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  return prepare(env, await env.browser.newContext(PHONE_SCREEN), account)
+}
+
+/**
+ * A phone's browser with a new profile on disk, as a user's is: what a visit caches (files and the
+ * compiled code of its scripts) is there for the next one. Closing it removes the profile.
+ */
+export async function phoneProfile(env: BenchEnv, account: string | null = ACCOUNT): Promise<BrowserContext> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'))
+  const context = await launchProfile(dir, PHONE_SCREEN)
+  // closing it stops its browser, which then no longer writes the profile
+  const close = context.close.bind(context)
+  context.close = async (options) => {
+    await close(options)
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 })
+  }
+  return prepare(env, context, account)
+}
+
+async function prepare(env: BenchEnv, context: BrowserContext, account: string | null): Promise<BrowserContext> {
   if (account) {
     const res = await fetch(`${env.base}/__test/signin`, {
       method: 'POST',

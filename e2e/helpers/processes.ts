@@ -1,7 +1,7 @@
 // Chromium and the sample server as child processes, for browser tests and benchmarks (no vitest here).
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
 
 const INSTALL = 'apt-get install -y chromium fonts-wqy-microhei'
 
@@ -20,22 +20,28 @@ export function findChromium(): string {
   throw new Error(`The browser tests need chromium, which was not found (PATH or CHROMIUM_PATH). Install it with: ${INSTALL}`)
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-dev-shm-usage',
+]
+
+/**
+ * A chromium with a profile on disk in `dir`, as a phone's browser keeps one: its caches (the
+ * compiled code of scripts among them) outlive a visit. Closing the context stops this chromium.
+ */
+export async function launchProfile(dir: string, options: BrowserContextOptions): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { ...options, executablePath: findChromium(), headless: true, args: BROWSER_ARGS })
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium()
   try {
-    return await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-dev-shm-usage',
-      ],
-    })
+    return await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS })
   } catch (e) {
     throw new Error(`chromium at ${executablePath} did not start (${(e as Error).message.split('\n')[0]}). Reinstall it with: ${INSTALL}`, {
       cause: e,
