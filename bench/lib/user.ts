@@ -92,7 +92,6 @@ export const tapTimes = (page: Page) => page.evaluate('window.__tapTimes') as Pr
  * `check` holds; then waits a person's pause.
  */
 export async function timedTap(page: Page, target: Locator, check: string, pauseMs = 400, frameCheck?: string): Promise<TapTimes> {
-  if (process.env.PROBE_DRIVER) return driverTap(page, target, check, pauseMs, frameCheck)
   await target.tap({ trial: true })
   const box = await target.boundingBox()
   if (!box) throw new Error('the control to tap is not on the screen')
