@@ -352,6 +352,12 @@ describe('goods detail and the add-to-cart sheet', () => {
     await button.tap()
     await expect.poll(() => sheet(page).getByTestId('add-cart-sheet').isVisible()).toBe(true)
     await expect.poll(() => focusedLabel(page)).toBe('in the sheet')
+    const overflow = () =>
+      screen
+        .locator('main[data-route]')
+        .first()
+        .evaluate((m) => (m as HTMLElement).style.overflow)
+    expect(await overflow()).toBe('hidden')
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab')
     expect(await focusedLabel(page)).toBe('in the sheet')
     const panel = (await sheet(page).boundingBox())!
@@ -361,6 +367,7 @@ describe('goods detail and the add-to-cart sheet', () => {
     await sheet(page).getByRole('button', { name: '关闭' }).tap()
     await expect.poll(() => sheet(page).count()).toBe(0)
     expect(await scrollTop(page)).toBe(position)
+    expect(await overflow()).toBe('visible')
     await expect.poll(() => focusedLabel(page)).toBe(name)
     // the same finger and wheel move the page once nothing is open over it
     await touchDrag(page, 195, 300, 500)
