@@ -102,15 +102,6 @@ export async function timedTap(page: Page, target: Locator, check: string, pause
   return times
 }
 
-/** The driver's own tap, with its checks in the page during the press (to compare with `timedTap`). */
-export async function driverTap(page: Page, target: Locator, check: string, pauseMs = 400, frameCheck?: string): Promise<TapTimes> {
-  await armTap(page, check, 20_000, frameCheck)
-  await target.tap()
-  const times = await tapTimes(page)
-  await sleep(pauseMs)
-  return times
-}
-
 // a point whose element and ancestors take no tap: no control, no Vue listener
 const INERT_POINT = `() => {
   const takesTaps = (el) => {
