@@ -2,9 +2,12 @@
 // cart filled on the sample server with 80 lines and with every line the sample shelf holds: a tick on
 // a line's box to the paint of the new total, and a tap on a line's stepper "增加" to the paint of its
 // new quantity, from the pointerdown's own time stamp, with the main thread's work from a performance
-// trace beside a bare tap on the same screen. Needs a build in dist/ and chromium.
+// trace beside a bare tap on the same screen. A tick on a line whose price the server sets (an AI
+// price) shows its total once the server has priced the selection: those ticks are told apart, by
+// their ticked box's paint and their total after the pricing's round trip. Needs a build in dist/ and chromium.
 import type { Page } from 'playwright-core'
 import {
+  PHONE,
   machineLine,
   median,
   openHome,
@@ -75,6 +78,16 @@ interface Tap extends TapTimes {
   work: Work
 }
 
+/** Whether the tick's total waited for the server's pricing: a pricing answer came between the tap and the total. */
+const pricedByServer = (page: Page, t: TapTimes) =>
+  page.evaluate(
+    ({ from, to }) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes('zhinengdingjia') && e.startTime >= from && (e as PerformanceResourceTiming).responseEnd <= to),
+    { from: t.down, to: t.down + t.result },
+  )
+
 runBench(async () => {
   console.log(
     `cart tab reached from the home tab, signed in as "${ACCOUNT}": a tick and a stepper tap to the repainted total, ${RUNS} fresh starts per cart size`,
@@ -82,10 +95,10 @@ runBench(async () => {
   console.log(phoneLine.replace(/signed in as "[^"]*"/, `signed in as "${ACCOUNT}"`))
   console.log(machineLine())
   const checks = new Checks()
-  const results: { lines: number; drawn: number; ticks: Tap[]; steps: Tap[]; bare: Tap[] }[] = []
+  const results: { lines: number; drawn: number; ticks: Tap[]; priced: Tap[]; steps: Tap[]; bare: Tap[] }[] = []
   await withBench(async (env) => {
     for (const size of SIZES) {
-      const r = { lines: 0, drawn: 0, ticks: [] as Tap[], steps: [] as Tap[], bare: [] as Tap[] }
+      const r = { lines: 0, drawn: 0, ticks: [] as Tap[], priced: [] as Tap[], steps: [] as Tap[], bare: [] as Tap[] }
       results.push(r)
       for (let run = 0; run < RUNS; run++) {
         r.lines = await fillCart(env, size)
@@ -101,6 +114,8 @@ runBench(async () => {
         await page.waitForLoadState('networkidle')
         await sleep(1500)
         r.drawn = await screen.locator('.cart-line').count()
+        // room for the pricing requests' entries after the start's many files
+        await page.evaluate(() => performance.setResourceTimingBufferSize(5000))
         const rec = await record(cdp)
         const taps: [TapTimes, Tap[]][] = [[await bareTap(page), r.bare]]
         const lines = screen.locator('.cart-line')
@@ -117,7 +132,7 @@ runBench(async () => {
               shown === (await total(page)),
               `run ${run + 1}, ${r.lines} lines, tick ${i + 1}: the total changed again after its first repaint (${shown} then ${await total(page)})`,
             )
-            taps.push([t, r.ticks])
+            taps.push([t, (await pricedByServer(page, t)) ? r.priced : r.ticks])
           } catch (error) {
             checks.fail(`run ${run + 1}, ${r.lines} lines, tick ${i + 1}: ${(error as Error).message.split('\n')[0]}`)
           }
@@ -155,9 +170,18 @@ runBench(async () => {
     console.log(goalLine(`tick on a line to the new total painted`, median(r.ticks.map((t) => t.result)), 100, 'ms', ref))
     console.log(`    ${spread(r.ticks.map((t) => t.result))}; next paint ${median(r.ticks.map((t) => t.next)).toFixed(0)} ms`)
     console.log(`    main thread (medians): ${workLine(medianWork(r.ticks.map((t) => t.work)))}`)
+    if (r.priced.length) {
+      console.log(
+        goalLine(`tick on a line the server prices, to its ticked box painted`, median(r.priced.map((t) => t.next)), 100, 'ms', ref),
+      )
+      console.log(
+        `    ${spread(r.priced.map((t) => t.next))}; its total painted after the pricing answer ${median(r.priced.map((t) => t.result)).toFixed(0)} ms (one round trip of ${2 * PHONE.latencyMs} ms or more)`,
+      )
+    }
     console.log(goalLine(`stepper "增加" on a line to its new quantity painted`, median(r.steps.map((t) => t.result)), 100, 'ms', ref))
     console.log(`    ${spread(r.steps.map((t) => t.result))}; main thread (medians): ${workLine(medianWork(r.steps.map((t) => t.work)))}`)
-    checks.expect(r.ticks.length === RUNS * TICKS, `${r.lines} lines: ${r.ticks.length} of ${RUNS * TICKS} ticks repainted the total`)
+    const ticked = r.ticks.length + r.priced.length
+    checks.expect(ticked === RUNS * TICKS, `${r.lines} lines: ${ticked} of ${RUNS * TICKS} ticks repainted the total`)
     checks.expect(r.steps.length === RUNS * 3, `${r.lines} lines: ${r.steps.length} of ${RUNS * 3} stepper taps repainted the quantity`)
   }
   console.log(machineLine())
