@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectErrors, failNext, openApp, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, failNext, openApp, signInAs, touchDrag, usePhone, type Page } from './helpers/browser.ts'
 
 // Pickers and choosers on the test-only page, the organisation and region choosers against the sample server.
 describe('kit: pickers and choosers', () => {
@@ -15,17 +15,6 @@ describe('kit: pickers and choosers', () => {
     page.evaluate(() => (window as unknown as { __harnessEvents: { name: string; args: unknown[] }[] }).__harnessEvents)
   const selected = (page: Page, scope = page.locator('body')) =>
     scope.locator('[role="option"][aria-selected="true"]').first().textContent()
-
-  /** A finger drag through the browser's touch input: down, a few moves, up. */
-  async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page)
-    const point = (y: number) => [{ x, y, id: 1 }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-    for (let i = 1; i <= 6; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 6) })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-  }
 
   async function columnCentre(page: Page, index = 0): Promise<{ x: number; y: number }> {
     const box = (await page.locator('.kit-picker__columns').nth(0).locator('[role="listbox"]').nth(index).boundingBox())!

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './helpers/axe.ts'
-import { collectErrors, openApp, serverTable, signInAs, usePhone, type Page } from './helpers/browser.ts'
+import { collectErrors, openApp, serverTable, signInAs, touchDrag, usePhone, type Page } from './helpers/browser.ts'
 import './helpers/mall.ts'
 
 // Goods detail and the add-to-cart sheet against the sample server's goods G1-G11.
@@ -39,17 +39,6 @@ async function settled(page: Page): Promise<number> {
     last = now
   }
   return last
-}
-
-/** A finger drag through the browser's touch input: down, a few moves, up. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 6) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** A finger drag and a wheel turn at a point, each towards the page's end. */
