@@ -287,13 +287,13 @@ async function messages(page: Page): Promise<string[]> {
   return parts.map((t) => t.trim()).filter(Boolean)
 }
 
-/** Waits for a message that was not there before the tap. */
+/** Waits for a message that was not there before the tap; the progress indicator is none. */
 async function messageShown(page: Page, before: string[]): Promise<string> {
   let fresh: string[] = []
   await expect
     .poll(
       async () => {
-        fresh = (await messages(page)).filter((t) => !before.includes(t))
+        fresh = (await messages(page)).filter((t) => !before.includes(t) && t !== '加载中')
         return fresh.length
       },
       { timeout: 10_000 },
