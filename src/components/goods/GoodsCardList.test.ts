@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Goods } from '@/logics/entities/goods'
+import { drawSheetAheadWhenIdle } from '../addCart/lazySheet'
 import GMallGoodsItem from './GMallGoodsItem.vue'
 import GoodsCardList, { BLOCK } from './GoodsCardList'
+
+vi.mock('../addCart/lazySheet', () => ({ drawSheetAheadWhenIdle: vi.fn(), drawSheetForPress: vi.fn() }))
 
 const goods = (n: number, from = 0): Goods[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -196,6 +199,40 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(open()).toEqual([true])
   })
 
+  it('a block is closed only once every card is in, never in a frame that puts cards in', async () => {
+    // a block closed in view is styled and laid out again in its frame
+    const frame = window.requestAnimationFrame
+    const mixed: number[] = []
+    const list = goods(BLOCK * 3 + 3)
+    // mounted before the frames are watched: its first slice waits for a task, then a frame
+    const w = listOf(layout, list, {}, { start: 4 })
+    const state = () => ({
+      cards: w.findAll(card).length,
+      closed: w.findAll('.goods-card-block:not(.goods-card-block--open)').length,
+    })
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) =>
+      frame((t) => {
+        const before = state()
+        fn(t)
+        const after = state()
+        if (after.cards > before.cards && after.closed > before.closed) mixed.push(after.cards)
+      }),
+    )
+    await allFrames()
+    await w.setProps({ list: [...list, ...goods(BLOCK * 2, 100)] })
+    await allFrames()
+    spy.mockRestore()
+    expect(mixed).toEqual([])
+    expect(w.findAll('.goods-card-block').map((b) => b.classes('goods-card-block--open'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ])
+  })
+
   it('the glyph is drawn bolder while the goods is in the cart, with the count beside it', async () => {
     const w = listOf(layout, goods(2), { sp_1: 2 })
     const shown = () =>
@@ -267,6 +304,25 @@ describe('rows drawn in slices', () => {
     expect(frames[1]![1]).toBeLessThanOrEqual(3)
     await allFrames()
     expect(ids(w)).toEqual(goods(BLOCK * 2).map((g) => g._id))
+  })
+})
+
+describe('the add-to-cart sheet drawn ahead', () => {
+  it('for the first goods, once every card of the list is in; again only for another first goods', async () => {
+    const ahead = vi.mocked(drawSheetAheadWhenIdle)
+    ahead.mockClear()
+    const list = goods(BLOCK * 2)
+    const w = listOf('grid', list, {}, { start: 4 })
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(ahead).not.toHaveBeenCalled()
+    await allFrames()
+    expect(ahead.mock.calls.map(([, props]) => props.addGoods._id)).toEqual(['sp_0'])
+    await w.setProps({ list: [...list, ...goods(4, 50)] })
+    await allFrames()
+    await w.setProps({ list: goods(3, 70) })
+    await allFrames()
+    expect(ahead.mock.calls.map(([, props]) => props.addGoods._id)).toEqual(['sp_0', 'sp_70'])
   })
 })
 

@@ -16,7 +16,7 @@ import './goodsCardList.css'
 
 /** Cards a block holds: even, so each block of the 2-column grid ends a row. */
 export const BLOCK = 10
-/** The last block, still filled: laid out and painted even out of view, as each slice goes in. */
+/** A block still filled (the last, and all while the list draws): laid out and painted even out of view, as each slice goes in. */
 const OPEN = 'goods-card-block--open'
 
 interface Card {
@@ -131,11 +131,20 @@ export default defineComponent({
       this.d.sizer.restart()
       // a list drawn anew gets its first layout in a frame of its own
       this.drawRest(kept < drawn)
-      // the sheet opens on a goods like its first card's as a later opening does: drawn for it while idle
-      const lead = next[0]
-      if (lead && this.d.ahead !== lead._id) {
-        this.d.ahead = lead._id
-        drawSheetAheadWhenIdle(() => this.$el as Node, { addGoods: lead })
+    },
+    /**
+     * All cards are in: the full blocks before the last are closed (skipped while out of view), in
+     * a frame that puts no cards in, since a block closed in view is styled and laid out again in
+     * its frame; and the sheet is drawn, while idle, for a goods like the first card's, as a later
+     * opening there is, once it no longer takes the idle time between the slices' frames.
+     */
+    drawn(): void {
+      const d = this.d
+      for (const block of d.blocks.slice(0, -1)) block.classList.remove(OPEN)
+      const lead = this.list[0]
+      if (lead && d.ahead !== lead._id) {
+        d.ahead = lead._id
+        drawSheetAheadWhenIdle(() => this.$el as Node, { addGoods: toRaw(lead) })
       }
     },
     failedOf(goods: Goods): boolean {
@@ -194,7 +203,8 @@ export default defineComponent({
         if (kids.length !== els.length || els.some((e, i) => kids[i] !== e)) block.replaceChildren(...els)
       }
       for (const block of d.blocks.splice(blocks)) block.remove()
-      d.blocks.forEach((block, i) => block.classList.toggle(OPEN, i === d.blocks.length - 1))
+      // the last block is filled on: laid out as its cards go in (the others are closed once all are in)
+      d.blocks.at(-1)?.classList.add(OPEN)
       d.cards = cards
       return same
     },
@@ -206,8 +216,6 @@ export default defineComponent({
       block = document.createElement('div')
       block.className = `goods-card-block goods-card-block--${d.layout} ${OPEN}`
       if (d.blockHeight) block.style.containIntrinsicBlockSize = d.blockHeight
-      // the block before is full and laid out: from now on it is skipped while out of view
-      d.blocks.at(-1)?.classList.remove(OPEN)
       d.blocks.push(block)
       this.box().append(block)
       return block
@@ -258,7 +266,11 @@ export default defineComponent({
      */
     drawRest(wait: boolean): void {
       const d = this.d
-      if (d.frame || d.timer || d.cards.length >= this.list.length) return
+      if (d.frame || d.timer) return
+      if (d.cards.length >= this.list.length) {
+        this.drawn()
+        return
+      }
       d.timer = setTimeout(() => {
         d.timer = 0
         const from = d.cards.length
