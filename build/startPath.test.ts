@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { inlineScriptHashes, preloadScreens, runAhead, startChunks } from './startPath.ts'
+import { compileEagerly, inlineScriptHashes, preloadScreens, runAhead, startChunks } from './startPath.ts'
 
 /** Static imports of a small app: an entry, a barrel, two start screens, their controls and a page of its own. */
 const graph: Record<string, string[]> = {
@@ -176,6 +176,37 @@ describe('runAhead', () => {
     ['an export', 'var e=1;\nexport { e }', {}],
   ])("refuses a script with %s: it would wait for the app's code, or not run as a plain script", (_name, code, of) => {
     expect(() => render(code || 'var e=1', of)).toThrow(/must import and export nothing/)
+  })
+})
+
+describe('compileEagerly', () => {
+  const write = async (files: Record<string, string>, bundle: object) => {
+    const dir = mkdtempSync(join(tmpdir(), 'mall-eager-'))
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
+    await (compileEagerly([]).writeBundle as unknown as (o: object, b: object) => Promise<void>)({ dir }, bundle)
+    return (name: string) => readFileSync(join(dir, name), 'utf8')
+  }
+  const shell = { type: 'chunk', name: 'app', isEntry: false, facadeModuleId: null }
+
+  it("opens a start chunk with the hint, and moves its source map down the hint's line, so each position still names its source", async () => {
+    const map = { version: 3, sources: ['src/a.ts'], names: [], mappings: 'AAAA;AACA' }
+    const read = await write(
+      { 'app-x.js': 'a()\nb()', 'app-x.js.map': JSON.stringify(map) },
+      { 'app-x.js': { ...shell, fileName: 'app-x.js' } },
+    )
+    expect(read('app-x.js')).toBe('//# allFunctionsCalledOnLoad\na()\nb()')
+    expect(JSON.parse(read('app-x.js.map'))).toEqual({ ...map, mappings: ';AAAA;AACA' })
+  })
+
+  it('leaves a chunk without a map, and the chunks of other screens, with no map written', async () => {
+    const other = { type: 'chunk', name: 'page', isEntry: false, facadeModuleId: resolve('src/pages/mine/index.vue') }
+    const read = await write(
+      { 'app-y.js': 'a()', 'page-z.js': 'c()', 'page-z.js.map': '{"mappings":"AAAA"}' },
+      { 'app-y.js': { ...shell, fileName: 'app-y.js' }, 'page-z.js': { ...other, fileName: 'page-z.js' } },
+    )
+    expect(read('app-y.js')).toBe('//# allFunctionsCalledOnLoad\na()')
+    expect(() => read('app-y.js.map')).toThrow()
+    expect([read('page-z.js'), read('page-z.js.map')]).toEqual(['c()', '{"mappings":"AAAA"}'])
   })
 })
 

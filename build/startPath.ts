@@ -235,6 +235,12 @@ export function compileEagerly(sources: string[]): Plugin {
         if (chunk.type !== 'chunk' || !(chunk.isEntry || shell || (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)))) continue
         const file = join(options.dir ?? 'dist', chunk.fileName)
         await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`)
+        // its source map, when built with one, moves down the same line, so that a position still names its source
+        const map = await readFile(`${file}.map`, 'utf8').catch(() => null)
+        if (map !== null) {
+          const parsed = JSON.parse(map) as { mappings?: string }
+          await writeFile(`${file}.map`, JSON.stringify({ ...parsed, mappings: `;${parsed.mappings ?? ''}` }))
+        }
       }
     },
   }
