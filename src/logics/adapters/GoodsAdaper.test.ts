@@ -1,6 +1,7 @@
+import { fc, test } from '@fast-check/vitest'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartGoodDetail, CartGoods, Goods, GoodsSupplier, PurchaseMethod, SupplierGroup } from '@/logics/entities/goods'
-import GoodsAdaper, { findPromotionEntry } from './GoodsAdaper'
+import GoodsAdaper, { findPromotionEntry, sampleNames } from './GoodsAdaper'
 
 const unit = (name: string, price: number | undefined, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({
   name,
@@ -114,6 +115,33 @@ describe('goods card fields', () => {
   it('has no sample when no supplier sells the sample unit', () => {
     const card = GoodsAdaper.setGoodsItem(goods([supplier('A', unit('箱', 10))], { caigoufangshis: [{ name: '样品', yangpin: true }] }))
     expect([card.hasSample, card.sampleUnit]).toEqual([false, ''])
+  })
+})
+
+describe('the card of any goods', () => {
+  const price = fc.constantFrom<PurchaseMethod['xieyidanjiahanshui'] | string>(undefined, 0, 1, 2.5, 8, '3', '', 'x')
+  const mark = fc.option(fc.record({ danpinyouhuijia: fc.boolean(), cuxiaojiage: price, cuxiaoqianxieyidanjiahanshui: price }), {
+    nil: undefined,
+  })
+  const anyUnit = fc.record({
+    name: fc.constantFrom('箱', '件', '样品装'),
+    xieyidanjiahanshui: price,
+    yangpin: fc.boolean(),
+    xieyileixing: fc.constantFrom(undefined, 'open'),
+    cuxiaofangan: mark,
+  }) as fc.Arbitrary<PurchaseMethod>
+  const suppliers = fc.array(
+    fc.record({ _id: fc.constantFrom('A', 'B'), name: fc.constant('供货'), caigoufangshis: fc.array(anyUnit, { maxLength: 4 }) }),
+    { maxLength: 3 },
+  )
+  const own = fc.array(fc.record({ name: fc.constantFrom('箱', '样品装'), yangpin: fc.boolean() }), { maxLength: 2 })
+
+  test.prop([suppliers, own], { numRuns: 400 })('shows the unit and marker the price rule chooses over its merged units', (list, units) => {
+    const record = goods(list as GoodsSupplier[], { caigoufangshis: units })
+    const copy = structuredClone(record)
+    const { minItem, msg } = GoodsAdaper.comparison(GoodsAdaper.handleOpenGonghuojigous(copy.gonghuojigous!), sampleNames(copy))
+    const card = GoodsAdaper.setGoodsItem(record)
+    expect([card.unit, card.originUnit]).toEqual([minItem ? `${minItem.name}${msg}` : '', minItem?.name ?? ''])
   })
 })
 

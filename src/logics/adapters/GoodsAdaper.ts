@@ -58,7 +58,11 @@ const priceOf = (v: unknown): number | undefined => {
   return undefined
 }
 
-const thumbnails = (images: Goods['images']): string[] => (images ?? []).map((img) => getThumbnailUrl(img?.url ?? '', THUMB_WIDTH))
+function thumbnails(images: Goods['images']): string[] {
+  const out: string[] = []
+  for (const img of images ?? []) out.push(getThumbnailUrl(img?.url ?? '', THUMB_WIDTH))
+  return out
+}
 
 /**
  * The first promotion entry that covers a unit: same goods code, a scheme run by the same supplier,
@@ -124,6 +128,54 @@ function summarize(lines: CartGoods[], preDiscount: PreDiscountRule): PriceSumma
 /** Names of the goods' own sample units. */
 export const sampleNames = (goods: Pick<Goods, 'caigoufangshis'>): Set<string> =>
   new Set((goods.caigoufangshis ?? []).filter((u) => u?.yangpin).map((u) => u.name))
+
+/** Some supplier sells the goods in the unit named. */
+function soldBySome(suppliers: readonly (GoodsSupplier | null | undefined)[] | undefined, name: string): boolean {
+  for (const s of suppliers ?? []) for (const u of s?.caigoufangshis ?? []) if (u?.name === name) return true
+  return false
+}
+
+/**
+ * `GoodsAdaper.comparison` of a goods card, in one pass over the units with each shown price read
+ * once; the goods' own sample names are read only when a unit is free.
+ */
+function cheapest(suppliers: readonly (GoodsSupplier | null | undefined)[], goods: Pick<Goods, 'caigoufangshis'>): ComparisonResult {
+  const all: PurchaseMethod[] = []
+  const prices: (number | undefined)[] = []
+  let free = 0
+  for (const s of suppliers) {
+    for (const u of s?.caigoufangshis ?? []) {
+      if (!u) continue
+      const price = GoodsAdaper.getShowPrice(u)
+      all.push(u)
+      prices.push(price)
+      if ((price ?? 0) === 0) free++
+    }
+  }
+  let units = all
+  let shown = prices
+  if (free > 0 && free < all.length) {
+    // a free sample takes no part unless every unit is free
+    const samples = sampleNames(goods)
+    units = []
+    shown = []
+    for (let i = 0; i < all.length; i++) {
+      const u = all[i]!
+      if ((prices[i] ?? 0) === 0 && (u.yangpin || samples.has(u.name))) continue
+      units.push(u)
+      shown.push(prices[i])
+    }
+  }
+  let best = 0
+  let several = false
+  for (let i = 1; i < units.length; i++) {
+    if (shown[i] !== shown[0]) several = true
+    const price = shown[i]
+    const bestPrice = shown[best]
+    if (price !== undefined && bestPrice !== undefined && price < bestPrice) best = i
+  }
+  return { minItem: units[best], msg: several ? '起' : '' }
+}
 
 export default class GoodsAdaper {
   /** The tab list of the goods screens: "推荐", "全部商品", then the answer's categories. */
@@ -195,7 +247,7 @@ export default class GoodsAdaper {
   /** Completes a goods as a goods card (in place). */
   static setGoodsItem<T extends Goods>(goods: T): T {
     const suppliers = GoodsAdaper.handleOpenGonghuojigous(goods.gonghuojigous ?? [])
-    const { minItem: unit, msg } = GoodsAdaper.comparison(suppliers, sampleNames(goods))
+    const { minItem: unit, msg } = cheapest(suppliers, goods)
     goods.imgUrl = thumbnails(goods.images)
 
     if (unit?.cuxiaofangan?.danpinyouhuijia) {
@@ -222,7 +274,8 @@ export default class GoodsAdaper {
     goods.originUnit = unit?.name ?? ''
     goods.sellPoint = goods.guige || ''
     GoodsAdaper.setSample(goods)
-    if (typeof goods.guige === 'string') {
+    // as many characters at most as code units: only a longer text is split into its characters
+    if (typeof goods.guige === 'string' && goods.guige.length > GUIGE_MAX) {
       const chars = Array.from(goods.guige)
       if (chars.length > GUIGE_MAX) goods.guige = `${chars.slice(0, GUIGE_MAX).join('')}...`
     }
@@ -234,15 +287,17 @@ export default class GoodsAdaper {
   /** Sample unit: the first of the goods' own sample units that some supplier sells. */
   private static setSample(goods: Goods): void {
     const sample = (goods.caigoufangshis ?? []).find((u) => u?.yangpin)
-    const sold = !!sample && (goods.gonghuojigous ?? []).some((s) => (s?.caigoufangshis ?? []).some((u) => u?.name === sample.name))
+    const sold = !!sample && soldBySome(goods.gonghuojigous, sample.name)
     goods.hasSample = sold
     goods.sampleUnit = sold && sample ? sample.name : ''
   }
 
   private static numberUnits(units: GoodsUnit[] | undefined): void {
-    ;(units ?? []).forEach((u, i) => {
+    if (!units) return
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i]
       if (u) u.sort = i
-    })
+    }
   }
 
   /**
@@ -253,16 +308,13 @@ export default class GoodsAdaper {
     for (const supplier of suppliers) {
       if (!supplier) continue
       const kept: PurchaseMethod[] = []
-      const at = new Map<string, number>()
       for (const unit of supplier.caigoufangshis ?? []) {
         if (!unit) continue
-        const pos = at.get(unit.name)
-        if (pos === undefined) {
-          at.set(unit.name, kept.length)
-          kept.push(unit)
-        } else if (!isOpenPrice(unit.xieyileixing)) {
-          kept[pos] = unit
-        }
+        // a supplier sells a goods in a few units: a look along them is cheaper than a map
+        let pos = 0
+        while (pos < kept.length && kept[pos]!.name !== unit.name) pos++
+        if (pos === kept.length) kept.push(unit)
+        else if (!isOpenPrice(unit.xieyileixing)) kept[pos] = unit
       }
       supplier.caigoufangshis = kept
     }
