@@ -79,6 +79,7 @@ function el(tag: string, attrs: Record<string, string>, children: Node[] = []): 
   return e
 }
 
+/** The cards hold their picture element, so that one clone builds a card that shows a picture. */
 interface Templates {
   grid: HTMLElement
   rows: HTMLElement
@@ -100,7 +101,16 @@ function emptyPicture(): Element {
 
 function built(): Templates {
   if (templates) return templates
-  const picture = () => el('span', { class: 'goods-picture' })
+  // the loading mode comes before the address, so a lazy picture does not start at once
+  const img = el('img', {
+    class: 'goods-picture__img',
+    loading: 'lazy',
+    fetchpriority: 'auto',
+    decoding: 'async',
+    width: '300',
+    height: '300',
+  })
+  const picture = () => el('span', { class: 'goods-picture' }, [clone(img)])
   const grid = el('div', { class: MALL }, [
     el('button', { type: 'button', class: `${MALL}__main goods-card-tap`, 'data-tap': 'detail' }, [
       picture(),
@@ -122,15 +132,6 @@ function built(): Templates {
       ]),
     ]),
   ])
-  // the loading mode comes before the address, so a lazy picture does not start at once
-  const img = el('img', {
-    class: 'goods-picture__img',
-    loading: 'lazy',
-    fetchpriority: 'auto',
-    decoding: 'async',
-    width: '300',
-    height: '300',
-  })
   templates = { grid, rows, img, empty: emptyPicture(), line: el('span', { class: 'goods-card-line' }) }
   return templates
 }
@@ -168,15 +169,17 @@ export function patchCard(card: HTMLElement, layout: CardLayout, before: CardVie
     const spec = name.nextElementSibling as HTMLElement
     const price = spec.nextElementSibling as HTMLElement
     const origin = price.nextElementSibling as HTMLElement
+    // a fresh clone's texts are empty: an empty line is left as it is
+    const spec0 = view.lines[0] ?? ''
     if (changed('name')) name.textContent = view.name
-    if (!before || before.lines[0] !== view.lines[0]) spec.textContent = view.lines[0] ?? ''
+    if (before ? before.lines[0] !== spec0 : spec0) spec.textContent = spec0
     if (changed('price')) price.textContent = view.price
-    if (changed('twoPrice')) price.className = priceClass(MALL, view.twoPrice)
-    if (changed('origin')) origin.textContent = view.origin
+    if (before ? before.twoPrice !== view.twoPrice : view.twoPrice) price.className = priceClass(MALL, view.twoPrice)
+    if (before ? before.origin !== view.origin : view.origin) origin.textContent = view.origin
   }
   const button = (layout === 'rows' ? card.lastElementChild!.firstElementChild! : card.lastElementChild!) as HTMLElement
   if (changed('label')) button.setAttribute('aria-label', view.label)
-  if (changed('num')) {
+  if (before ? before.num !== view.num : view.num > 0) {
     // the grid's count sits on the button beside the glyph's dot, a row's on the glyph
     const glyph = button.firstElementChild as HTMLElement
     patchCount(glyph, layout === 'rows' ? glyph : button, block, before?.num ?? 0, view.num)
@@ -192,6 +195,7 @@ function patchPicture(box: HTMLElement, before: CardView | null, view: CardView)
     if (!img || img.tagName === 'IMG') box.replaceChildren(clone(built().empty))
     return
   }
+  // a fresh clone holds its picture element as the template has it
   if (!img || img.tagName !== 'IMG') {
     img = clone(built().img)
     before = null

@@ -73,7 +73,7 @@ describe('slice sizes', () => {
     ['a rest under a slice', 3, 3],
     ['nothing said: a slice', undefined, 8],
   ] as const)('%s', (_, left, drawn) => {
-    const sizer = new SliceSizer(40)
+    const sizer = new SliceSizer(40, 5)
     expect(sizer.next()).toBe(8)
     expect(sizer.next(left)).toBe(drawn)
   })

@@ -4,8 +4,11 @@ import type { Goods } from '@/logics/entities/goods'
 
 /** The time a slice's frame may take: its script with the style, layout and paint of the new cards. */
 export const SLICE_BUDGET = 40
-/** The guess of one card's time in its frame before a slice has been timed (a slow phone). */
-export const FIRST_GUESS = 5
+/**
+ * The guess of one card's time in its frame before a slice has been timed (a slow phone): a card
+ * drawn in view, with its style, layout, paint and its picture's start.
+ */
+export const FIRST_GUESS = 6
 /** The same for a list row: its text, picture and button drawn in view cost most of a frame's budget. */
 export const ROW_GUESS = 20
 /** Slices of at most this many cards are costly cards: no rest is drawn with them. */
