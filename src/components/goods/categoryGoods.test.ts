@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { isReactive, reactive, toRaw } from 'vue'
 import type { Goods } from '@/logics/entities/goods'
 import { deferred } from '@/utils/deferred.fixture'
 
@@ -68,6 +68,22 @@ describe('the list by category', () => {
     expect([list.goodsList.length, list.nomore, store.state.shoppingCart.cartNum]).toEqual([28, true, 7])
     list.loadMore()
     expect(m.getCategoryList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a page appended follows the rows held, the same records, each goods once, read through the list as before', async () => {
+    const list = listOf()
+    const first = goods(25)
+    m.getCategoryList.mockResolvedValueOnce(page(first))
+    list.reloadOnShow()
+    await settle()
+    m.getCategoryList.mockResolvedValueOnce(page([...goods(2, 24), ...goods(2, 100)]))
+    await settle(250)
+    list.loadMore()
+    await settle()
+    const ids = list.goodsList.map((g) => g._id)
+    expect([ids.length, ids.slice(-4), new Set(ids).size]).toEqual([27, ['sp_24', 'sp_25', 'sp_100', 'sp_101'], 27])
+    expect(list.goodsList.slice(0, 25).every((row, i) => toRaw(row) === first[i])).toBe(true)
+    expect([isReactive(list.goodsList[0]), isReactive(list.goodsList[26])]).toEqual([true, true])
   })
 
   it("of two categories tapped in turn, only the second one's goods show, whichever answer comes last", async () => {

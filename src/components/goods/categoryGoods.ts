@@ -1,7 +1,7 @@
 // The list part of a goods list by category (the category tab, the add-order goods picker): its
 // state, the paged loads through one load gate, the sidebar, the search panel's switch and leaving
 // to a goods detail. The screen holds one in its data and draws from its fields.
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { navigateTo, pageScrollTo } from '@/platform'
 import { afterPaint } from '@/platform/frame'
 import { ROUTE } from '@/config/routes'
@@ -137,7 +137,8 @@ export class CategoryGoods {
       if (!this.gate.isCurrent(generation)) return
       if (answer.fenleis.length) this.categoryList = sidebarEntries(answer.fenleis)
       const index = activeIndex(this.categoryList, this.categoryId)
-      this.goodsList = mergeGoods(replace ? [] : this.goodsList, answer.goodsList)
+      // the rows held are read as they are: a long list is not read through a proxy per row on each page
+      this.goodsList = mergeGoods(replace ? [] : toRaw(this.goodsList), answer.goodsList)
       setCartCount(answer.cartNum)
       this.nomore = answer.goodsList.length < body.page.size
       this.activeKey = this.options.clampActive ? Math.max(0, index) : index
