@@ -1,7 +1,15 @@
 import { fc, test } from '@fast-check/vitest'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { CartGoodDetail, CartGoods, Goods, GoodsSupplier, PurchaseMethod, SupplierGroup } from '@/logics/entities/goods'
-import GoodsAdaper, { findPromotionEntry, sampleNames } from './GoodsAdaper'
+import type {
+  CartGoodDetail,
+  CartGoods,
+  Goods,
+  GoodsSupplier,
+  PromotionEntry,
+  PurchaseMethod,
+  SupplierGroup,
+} from '@/logics/entities/goods'
+import GoodsAdaper, { findPromotionEntry, promotionFinder, sampleNames } from './GoodsAdaper'
 
 const unit = (name: string, price: number | undefined, extra: Partial<PurchaseMethod> = {}): PurchaseMethod => ({
   name,
@@ -172,6 +180,31 @@ describe('promotion matching', () => {
   ])('by %s', (_case, code, supplierId, unitName, price) => {
     expect(findPromotionEntry(list, code, supplierId, unitName)?.wupin?.cuxiaojiage).toBe(price)
   })
+})
+
+describe('promotions found for many units', () => {
+  const key = fc.constantFrom(undefined, 'W1', 'W2')
+  const someEntry = fc.record({
+    wupin: fc.option(fc.record({ code: key, caigoudanweiStr: fc.constantFrom(undefined, '箱', '件'), cuxiaojiage: fc.nat(9) }), {
+      nil: null,
+    }),
+    fangan: fc.option(
+      fc.record({ gonghuojigou: fc.option(fc.record({ _id: fc.constantFrom(undefined, 'A', 'B') }), { nil: undefined }) }),
+      {
+        nil: null,
+      },
+    ),
+  })
+  const asked = fc.tuple(key, fc.constantFrom(undefined, 'A', 'B'), fc.constantFrom(undefined, '箱', '件'))
+
+  test.prop([fc.array(someEntry, { maxLength: 8 }), fc.array(asked, { minLength: 1, maxLength: 6 })], { numRuns: 300 })(
+    'each unit gets the entry the one-by-one search gives, the first of its kind',
+    (entries, units) => {
+      const find = promotionFinder(entries as PromotionEntry[])
+      for (const [code, supplierId, unitName] of units)
+        expect(find(code, supplierId, unitName)).toBe(findPromotionEntry(entries as PromotionEntry[], code, supplierId, unitName))
+    },
+  )
 })
 
 describe('list and detail answers', () => {

@@ -84,6 +84,29 @@ export function findPromotionEntry(
   )
 }
 
+type Found = Map<string | undefined, PromotionEntry>
+
+/**
+ * `findPromotionEntry` over the same entries for many units: the entries are read once, by goods
+ * code, supplier and unit name (the first entry of each kept), so a long answer does not look
+ * along all of them for each unit.
+ */
+export function promotionFinder(
+  promotions: readonly PromotionEntry[] | null | undefined,
+): (code: string | undefined, supplierId: string | undefined, unitName: string | undefined) => PromotionEntry | undefined {
+  const byCode = new Map<string | undefined, Map<string | undefined, Found>>()
+  for (const p of promotions ?? []) {
+    if (!p?.wupin || !p.fangan) continue
+    let bySupplier = byCode.get(p.wupin.code)
+    if (!bySupplier) byCode.set(p.wupin.code, (bySupplier = new Map<string | undefined, Found>()))
+    const supplierId = p.fangan.gonghuojigou?._id
+    let byUnit = bySupplier.get(supplierId)
+    if (!byUnit) bySupplier.set(supplierId, (byUnit = new Map<string | undefined, PromotionEntry>()))
+    if (!byUnit.has(p.wupin.caigoudanweiStr)) byUnit.set(p.wupin.caigoudanweiStr, p)
+  }
+  return (code, supplierId, unitName) => byCode.get(code)?.get(supplierId)?.get(unitName)
+}
+
 /** The promotion mark of a unit: the scheme's fields, the promotion price and the price before it. */
 export const promotionMark = (entry: PromotionEntry, priceBefore: number | undefined): PromotionMark => ({
   ...(entry.fangan ?? {}),

@@ -20,7 +20,7 @@ import type {
   ServerCartLine,
 } from '@/logics/entities/goods'
 import { GoodsModel } from '@/logics/models/GoodsModel'
-import GoodsAdaper, { findPromotionEntry, promotionMark, type WupinSelectorAnswer } from '@/logics/adapters/GoodsAdaper'
+import GoodsAdaper, { promotionFinder, promotionMark, type WupinSelectorAnswer } from '@/logics/adapters/GoodsAdaper'
 import ShoppingCartAdapter from '@/logics/adapters/ShoppingCartAdapter'
 import { amountDecimal, formatPrice, isAddOrder, isLogin, setCartBageNum } from '@/utils/util'
 import { recordOf } from '@/utils/record'
@@ -100,15 +100,15 @@ export class GoodsService {
 
   /** Marks every unit that a promotion covers (in place). */
   handleGoodsSale(goodsList: Goods[] | null | undefined, promotions: PromotionEntry[] | null | undefined): void {
-    const entries = promotions ?? []
-    if (!entries.length) return
+    if (!promotions?.length) return
+    const find = promotionFinder(promotions)
     for (const goods of goodsList ?? []) {
       if (!goods) continue
       for (const supplier of goods.gonghuojigous ?? []) {
         if (!supplier) continue
         for (const unit of supplier.caigoufangshis ?? []) {
           if (!unit) continue
-          const entry = findPromotionEntry(entries, goods.wupin?.code, supplier._id, unit.name)
+          const entry = find(goods.wupin?.code, supplier._id, unit.name)
           if (entry) unit.cuxiaofangan = promotionMark(entry, unit.xieyidanjiahanshui)
         }
       }
