@@ -48,6 +48,7 @@ async function timeOpenings(
   cdp: Parameters<typeof record>[0],
   open: (i: number) => Promise<TapTimes>,
   into: { first: Opening[]; later: Opening[]; bare: Opening[] },
+  name: string,
 ): Promise<void> {
   const rec = await record(cdp)
   const taps: [TapTimes, Opening[]][] = [[await bareTap(page), into.bare]]
@@ -63,6 +64,12 @@ async function timeOpenings(
     for (const [tap, list] of taps) {
       const t = paintedTimes(tap, trace)
       list.push({ ...t, work: trace.work(t.down, t.down + t.result) })
+    }
+    // BENCH_KEEP=prefix keeps each start's trace of the openings as prefix-NAME.json, with each tap's window in page ms
+    if (process.env.BENCH_KEEP) {
+      trace.keep(`${process.env.BENCH_KEEP}-${name}.json`)
+      const windows = taps.map(([tap]) => paintedTimes(tap, trace)).map((t) => `${t.down.toFixed(0)}-${(t.down + t.next).toFixed(0)}`)
+      console.log(`    kept ${name}: bare tap, then openings, from the pointerdown to the next paint: ${windows.join(', ')}`)
     }
   }
 }
@@ -105,7 +112,7 @@ runBench(async () => {
         await button.waitFor({ timeout: 30_000 })
         await page.waitForLoadState('networkidle')
         await sleep(1000)
-        await timeOpenings(page, cdp, () => timedTouch(page, button, SHEET_SHOWN, 300), detail)
+        await timeOpenings(page, cdp, () => timedTouch(page, button, SHEET_SHOWN, 300), detail, `detail-${run + 1}`)
       } catch (error) {
         checks.fail(`run ${run + 1}, goods detail: ${(error as Error).message.split('\n')[0]}: ${await screenState(page)}`)
       }
@@ -117,7 +124,7 @@ runBench(async () => {
         await page.waitForLoadState('networkidle')
         await sleep(1000)
         const cards = screen.locator('.goods-card-list button[data-tap="cart"]')
-        await timeOpenings(page, cdp, (i) => timedTouch(page, cards.nth(i), SHEET_SHOWN, 300), home)
+        await timeOpenings(page, cdp, (i) => timedTouch(page, cards.nth(i), SHEET_SHOWN, 300), home, `home-${run + 1}`)
       } catch (error) {
         checks.fail(`run ${run + 1}, home cards: ${(error as Error).message.split('\n')[0]}: ${await screenState(page)}`)
       }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { GlobalDataEntity } from '@/logics/entities/GlobalDataEntity'
 import type { AIPriceItem, Goods } from '@/logics/entities/goods'
 import { GoodsService } from '@/logics/services/GoodsService'
@@ -57,6 +58,19 @@ describe('AddCartDialog', () => {
     const w = mount(AddCartDialog, { props: { addGoods: g }, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(400)
     expect(priceText(w)).toBe('¥8原价: ¥12')
+    w.unmount()
+  })
+
+  it.each([
+    ['in the frame of its opening, before the sheet watches it deeply', 0],
+    ['once the sheet is shown', 400],
+  ])('a change of the open record %s builds the sheet again as it stands', async (_case, after) => {
+    const g = reactive(goods({ gonghuojigous: [{ _id: 'S1', name: '甲', caigoufangshis: [{ name: '斤', xieyidanjiahanshui: 6 }] }] }))
+    const w = mount(AddCartDialog, { props: { addGoods: g }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(after)
+    g.gonghuojigous![0]!.caigoufangshis![0]!.xieyidanjiahanshui = 9
+    await vi.advanceTimersByTimeAsync(400)
+    expect(priceText(w)).toBe('¥9')
     w.unmount()
   })
 
