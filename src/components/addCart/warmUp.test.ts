@@ -229,10 +229,11 @@ const goodsB = (): Goods =>
 /** A screen that opens the sheet the way the goods screens do: the component of the opening, kept while it is open. */
 const Screen = defineComponent({
   props: { lazy: { type: Object as () => { sheetComponent(): Component }, required: true } },
-  data: () => ({ goods: null as Goods | null, view: null as Component | null, closes: 0 }),
+  data: () => ({ goods: null as Goods | null, isSample: false, view: null as Component | null, closes: 0 }),
   methods: {
-    open(goods: Goods): void {
+    open(goods: Goods, isSample = false): void {
       this.goods = goods
+      this.isSample = isSample
       this.view = markRaw(this.lazy.sheetComponent())
     },
   },
@@ -244,6 +245,7 @@ const Screen = defineComponent({
           ? h(this.view, {
               ref: 'sheet',
               addGoods: this.goods,
+              isSample: this.isSample,
               onCloseAddCard: () => {
                 this.goods = null
                 this.closes += 1
@@ -397,6 +399,40 @@ describe('the kept sheet from one opening to the next', () => {
     tap('关闭')
     await vi.advanceTimersByTimeAsync(0)
     expect(document.activeElement).toBe(opener)
+    screen.unmount()
+  })
+
+  it('rows drawn ahead serve the next opening on their goods only: a sample opening, and one after an opening, build their own', async () => {
+    const ask = vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
+    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
+    const record = goodsA()
+    const fresh = { name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'], units: ['甲/¥50', '乙/¥48', '箱', '样品'] }
+    const reopen = async (isSample = false) => {
+      tap('关闭')
+      await vi.advanceTimersByTimeAsync(0)
+      screen.vm.open(record, isSample)
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    lazy.drawAhead(() => screen.element, { addGoods: record })
+    await vi.advanceTimersByTimeAsync(0)
+    screen.vm.open(record)
+    await vi.advanceTimersByTimeAsync(400)
+    expect([seen(), ask.mock.calls.length]).toMatchObject([fresh, 1])
+    tap('增加')
+    tap('乙/¥48')
+    await vi.advanceTimersByTimeAsync(0)
+    await reopen()
+    expect([seen(), ask.mock.calls.length]).toMatchObject([fresh, 2])
+    // drawn ahead again, then opened in sample mode
+    tap('关闭')
+    await vi.advanceTimersByTimeAsync(0)
+    lazy.drawAhead(() => screen.element, { addGoods: record })
+    await vi.advanceTimersByTimeAsync(0)
+    screen.vm.open(record, true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(seen()).toMatchObject({ chosen: ['乙/¥0', '样品'], units: ['乙/¥0', '样品'], sample: false })
+    await reopen()
+    expect(seen()).toMatchObject(fresh)
     screen.unmount()
   })
 
