@@ -233,6 +233,42 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     ])
   })
 
+  it.each([
+    ['on the screen: their pictures start as they are built, at the usual priority', 600, 'eager'],
+    ['within a screen below it: the same', 1400, 'eager'],
+    ['further down: their pictures wait for the browser to find them near', 5000, 'lazy'],
+  ] as const)('cards appended with the list end %s', async (_, bottom, loading) => {
+    const first = goods(4)
+    const w = listOf(layout, first, {}, { start: 4, eager: 2 })
+    vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue({ width: 390, height: bottom, bottom } as DOMRect)
+    await w.setProps({ list: [...first, ...goods(6, 4)] })
+    await allFrames()
+    const imgs = w.findAll('img')
+    expect(imgs.map((i) => i.attributes('loading') ?? 'lazy')).toEqual(['eager', 'eager', 'lazy', 'lazy', ...Array(6).fill(loading)])
+    expect(imgs.slice(4).map((i) => i.attributes('fetchpriority'))).toEqual(Array(6).fill('auto'))
+  })
+
+  it('a picture started as its card was built and failed before the card was put in shows the placeholder', async () => {
+    const first = goods(2)
+    const w = listOf(layout, first, {}, { start: 2 })
+    vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue({ width: 390, height: 600, bottom: 600 } as DOMRect)
+    const listened: EventTarget[] = []
+    const add = EventTarget.prototype.addEventListener
+    const spy = vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, ...args) {
+      if (args[0] === 'error') listened.push(this)
+      return add.apply(this, args)
+    })
+    await w.setProps({ list: [...first, ...goods(2, 2)] })
+    // the slice is built, its frame not come yet
+    vi.advanceTimersByTime(1)
+    spy.mockRestore()
+    const early = listened.find((t): t is HTMLImageElement => t instanceof HTMLImageElement && t.getAttribute('src') === '/p3.svg')
+    expect(early?.isConnected).toBe(false)
+    early!.dispatchEvent(new Event('error'))
+    await allFrames()
+    expect(w.findAll(card).map((c) => c.find('.empty-img').exists())).toEqual([false, false, false, true])
+  })
+
   it('the glyph is drawn bolder while the goods is in the cart, with the count beside it', async () => {
     const w = listOf(layout, goods(2), { sp_1: 2 })
     const shown = () =>

@@ -158,15 +158,30 @@ export default defineComponent({
       const failed = this.failedOf(goods)
       const v = card.view
       if (goods === card.goods && v.num === num && v.eager === eager && v.failed === failed) return false
-      const view = cardView(this.d.layout, goods, num, eager, failed)
+      // a picture started as its card was built stays started
+      const view = cardView(this.d.layout, goods, num, eager, failed, v.near)
       patchCard(card.el, this.d.layout, v, view)
       card.goods = goods
       card.view = view
       return true
     },
-    build(goods: Goods, i: number): Card {
-      const view = cardView(this.d.layout, goods, cartCount(this.counts, goods._id), i < this.eager, this.failedOf(goods))
-      return { el: createCard(this.d.layout, view), goods, view }
+    build(goods: Goods, i: number, near = false): Card {
+      const view = cardView(this.d.layout, goods, cartCount(this.counts, goods._id), i < this.eager, this.failedOf(goods), near)
+      const el = createCard(this.d.layout, view)
+      // its picture starts before the card is in the list, whose listener would not hear it fail
+      if (near) el.querySelector('img')?.addEventListener('error', this.onPictureError)
+      return { el, goods, view }
+    },
+    /**
+     * The list's end is on the screen or within a screen below it, where the browser would start
+     * the lazy pictures of cards put in there as soon as they are laid out: in the frame that puts
+     * them in. Such cards start their pictures as they are built, in the task before that frame.
+     */
+    endNear(): boolean {
+      const box = this.box()
+      if (typeof box.checkVisibility === 'function' && !box.checkVisibility()) return false
+      const end = box.getBoundingClientRect()
+      return (end.width > 0 || end.height > 0) && end.bottom <= window.innerHeight * 2
     },
     /**
      * Makes the cards those of `shown`, in its order: a card whose goods is still there is kept
@@ -275,8 +290,9 @@ export default defineComponent({
         d.timer = 0
         const from = d.cards.length
         const to = from + d.sizer.next(this.list.length - from)
+        const near = this.endNear()
         const cards: Card[] = []
-        for (let i = from; i < to; i++) cards.push(this.build(toRaw(this.list[i]!), i))
+        for (let i = from; i < to; i++) cards.push(this.build(toRaw(this.list[i]!), i, near))
         d.frame = requestAnimationFrame(() => this.drawSlice({ from, cards }, wait))
       }, 0)
     },

@@ -25,13 +25,16 @@ export interface CardView {
   num: number
   src: string
   alt: string
+  /** on the first screen: the picture loads at once, first */
   eager: boolean
+  /** built on or near the screen: the picture starts as the card is built, at the usual priority */
+  near: boolean
   /** the picture failed to load: the placeholder instead */
   failed: boolean
 }
 
 /** What a card of `goods` shows with `num` in the cart. */
-export function cardView(layout: CardLayout, goods: Goods, num: number, eager: boolean, failed: boolean): CardView {
+export function cardView(layout: CardLayout, goods: Goods, num: number, eager: boolean, failed: boolean, near = false): CardView {
   const id = goods._id
   if (layout === 'rows') {
     const row = cateRowProps(goods, { [id]: num })
@@ -48,6 +51,7 @@ export function cardView(layout: CardLayout, goods: Goods, num: number, eager: b
       src: row.imgUrl,
       alt: row.goodsName,
       eager,
+      near,
       failed,
     }
   }
@@ -65,6 +69,7 @@ export function cardView(layout: CardLayout, goods: Goods, num: number, eager: b
     src: goods.imgUrl?.[0] ?? '',
     alt: name,
     eager,
+    near,
     failed,
   }
 }
@@ -152,7 +157,8 @@ export function patchCard(card: HTMLElement, layout: CardLayout, before: CardVie
   const changed = <K extends keyof CardView>(k: K) => !before || before[k] !== view[k]
   if (changed('id')) card.setAttribute('data-id', view.id)
   const box = (layout === 'rows' ? main.firstElementChild!.firstElementChild! : main.firstElementChild!) as HTMLElement
-  if (!before || changed('src') || changed('alt') || changed('eager') || changed('failed')) patchPicture(box, before, view)
+  if (!before || changed('src') || changed('alt') || changed('eager') || changed('near') || changed('failed'))
+    patchPicture(box, before, view)
   if (layout === 'rows') {
     const text = main.lastElementChild as HTMLElement
     const same =
@@ -201,11 +207,9 @@ function patchPicture(box: HTMLElement, before: CardView | null, view: CardView)
     before = null
   }
   // a fresh clone is lazy already: each change of these asks the picture's loader again
-  const eagerChanged = before ? before.eager !== view.eager : view.eager
-  if (eagerChanged) {
-    img.setAttribute('loading', view.eager ? 'eager' : 'lazy')
-    img.setAttribute('fetchpriority', view.eager ? 'high' : 'auto')
-  }
+  const loading = (v: CardView) => (v.eager || v.near ? 'eager' : 'lazy')
+  if (before ? loading(before) !== loading(view) : loading(view) === 'eager') img.setAttribute('loading', loading(view))
+  if (before ? before.eager !== view.eager : view.eager) img.setAttribute('fetchpriority', view.eager ? 'high' : 'auto')
   if (!before || before.alt !== view.alt) img.setAttribute('alt', view.alt)
   if (!before || before.src !== view.src || before.failed) img.setAttribute('src', view.src)
   if (img.parentNode !== box) box.replaceChildren(img)
