@@ -101,12 +101,15 @@ describe('category tab', () => {
     await openApp(page, '/pages/category/index')
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(25)
     const sheet = page.getByRole('dialog', { name: '加入购物车' })
+    // the page style of the tab while the sheet is open
+    const pageOverflow = () => category(page).evaluate((m) => (m as HTMLElement).style.overflow)
     const open = async (name: string) => {
       await category(page)
         .getByRole('button', { name: `加入购物车：${name}` })
         .click()
       await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
       expect(await sheet.textContent()).toContain(name)
+      expect(await pageOverflow()).toBe('hidden')
     }
     const cartNames = () =>
       page.evaluate(async () => {
@@ -124,6 +127,7 @@ describe('category tab', () => {
     await open('红富士苹果')
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => sheet.count()).toBe(0)
+    expect(await pageOverflow()).toBe('visible')
     await open('红富士苹果')
     await sheet.getByRole('button', { name: /确认/ }).click()
     await expect.poll(cartNames).toEqual(['山东大白菜', '红富士苹果'].sort())

@@ -89,8 +89,12 @@ describe('add-order goods picker', () => {
       .click()
     const sheet = page.getByRole('dialog', { name: '加入购物车' })
     await expect.poll(() => sheet.getByTestId('add-cart-sheet').isVisible()).toBe(true)
+    // the picker's page style while the sheet is open
+    const pageOverflow = () => picker(page).evaluate((m) => (m as HTMLElement).style.overflow)
+    expect(await pageOverflow()).toBe('hidden')
     await sheet.getByRole('button', { name: /确认/ }).click()
     await expect.poll(() => toast(page, '商品已加入购物车').count()).toBe(1)
+    expect(await pageOverflow()).toBe('visible')
     await expect.poll(() => picker(page).getByTestId('cartbar-cart').textContent()).toBe('1购物车')
     const carts = await page.evaluate(async () => {
       const own = await window.__mall.goods().getCartGoodsList()
