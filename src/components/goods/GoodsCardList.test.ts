@@ -234,24 +234,42 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
   })
 
   it.each([
-    ['on the screen: their pictures start as they are built, at the usual priority', 600, 'eager'],
-    ['within a screen below it: the same', 1400, 'eager'],
-    ['further down: their pictures wait for the browser to find them near', 5000, 'lazy'],
-  ] as const)('cards appended with the list end %s', async (_, bottom, loading) => {
-    const first = goods(4)
+    // [what, the list's end (px from the screen's top, 768 px tall), a full block's height, the appended cards started at once]
+    ['on the screen: their pictures start as they are built, at the usual priority', 600, 0, 6],
+    ['within a screen below it: the same', 1400, 0, 6],
+    ['within a screen below it, a block measured: those that reach into that screen', 1400, 1000, 2],
+    ['further down: their pictures wait for the browser to find them near', 5000, 0, 0],
+  ] as const)('cards appended with the list end %s', async (_, bottom, blockPx, started) => {
+    const first = goods(BLOCK)
+    // the list's end far down while its first page is drawn, then where the case puts it, moving
+    // down with each card appended
+    let end = 10_000
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('goods-card-block')) return { width: 390, height: blockPx } as DOMRect
+      if (!this.classList.contains('goods-card-list')) return rect.call(this)
+      const bottom = end + ((this.querySelectorAll(card).length - BLOCK) * blockPx) / BLOCK
+      return { width: 390, height: bottom, bottom } as DOMRect
+    })
+    // drawn in slices, so that a full block is read
     const w = listOf(layout, first, {}, { start: 4, eager: 2 })
-    vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue({ width: 390, height: bottom, bottom } as DOMRect)
-    await w.setProps({ list: [...first, ...goods(6, 4)] })
     await allFrames()
-    const imgs = w.findAll('img')
-    expect(imgs.map((i) => i.attributes('loading') ?? 'lazy')).toEqual(['eager', 'eager', 'lazy', 'lazy', ...Array(6).fill(loading)])
-    expect(imgs.slice(4).map((i) => i.attributes('fetchpriority'))).toEqual(Array(6).fill('auto'))
+    end = bottom
+    await w.setProps({ list: [...first, ...goods(6, BLOCK)] })
+    await allFrames()
+    spy.mockRestore()
+    const imgs = w.findAll('img').slice(BLOCK)
+    expect(imgs.map((i) => i.attributes('loading') ?? 'lazy')).toEqual([
+      ...Array(started).fill('eager'),
+      ...Array(6 - started).fill('lazy'),
+    ])
+    expect(imgs.map((i) => i.attributes('fetchpriority'))).toEqual(Array(6).fill('auto'))
   })
 
   it('a picture started as its card was built and failed before the card was put in shows the placeholder', async () => {
     const first = goods(2)
     const w = listOf(layout, first, {}, { start: 2 })
-    vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue({ width: 390, height: 600, bottom: 600 } as DOMRect)
+    const end = vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue({ width: 390, height: 600, bottom: 600 } as DOMRect)
     const listened: EventTarget[] = []
     const add = EventTarget.prototype.addEventListener
     const spy = vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, ...args) {
@@ -266,6 +284,7 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(early?.isConnected).toBe(false)
     early!.dispatchEvent(new Event('error'))
     await allFrames()
+    end.mockRestore()
     expect(w.findAll(card).map((c) => c.find('.empty-img').exists())).toEqual([false, false, false, true])
   })
 

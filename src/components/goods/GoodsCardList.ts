@@ -40,6 +40,8 @@ interface Drawn {
   blocks: HTMLElement[]
   /** a full block's height, read once one is drawn: the size of a block not yet drawn */
   blockHeight: string
+  /** the same in px, 0 before one is read */
+  blockPx: number
   /** per goods, the picture that failed to load: a new picture is tried again */
   failed: Map<string, string>
   frame: number
@@ -75,6 +77,7 @@ export default defineComponent({
       cards: [],
       blocks: [],
       blockHeight: '',
+      blockPx: 0,
       failed: new Map(),
       frame: 0,
       timer: 0,
@@ -107,6 +110,7 @@ export default defineComponent({
       this.place([])
       this.d.layout = this.layout
       this.d.blockHeight = ''
+      this.d.blockPx = 0
       this.place(this.list.slice(0, n))
     },
   },
@@ -173,15 +177,18 @@ export default defineComponent({
       return { el, goods, view }
     },
     /**
-     * The list's end is on the screen or within a screen below it, where the browser would start
-     * the lazy pictures of cards put in there as soon as they are laid out: in the frame that puts
-     * them in. Such cards start their pictures as they are built, in the task before that frame.
+     * How many cards put in at the list's end fall on the screen or within a screen below it (by
+     * a full block's height, all where none is read yet), where the browser would start their lazy
+     * pictures as soon as they are laid out: in the frame that puts them in. Such cards start
+     * their pictures as they are built, in the task before that frame.
      */
-    endNear(): boolean {
+    nearCards(): number {
       const box = this.box()
-      if (typeof box.checkVisibility === 'function' && !box.checkVisibility()) return false
+      if (typeof box.checkVisibility === 'function' && !box.checkVisibility()) return 0
       const end = box.getBoundingClientRect()
-      return (end.width > 0 || end.height > 0) && end.bottom <= window.innerHeight * 2
+      const room = window.innerHeight * 2 - end.bottom
+      if (!(end.width > 0 || end.height > 0) || room < 0) return 0
+      return this.d.blockPx > 0 ? Math.ceil((room * BLOCK) / this.d.blockPx) : Infinity
     },
     /**
      * Makes the cards those of `shown`, in its order: a card whose goods is still there is kept
@@ -261,6 +268,7 @@ export default defineComponent({
       if (!(height > 0)) return
       // set on each block rather than inherited from the list, which would style every card again
       d.blockHeight = `auto ${height}px`
+      d.blockPx = height
       for (const block of d.blocks.slice(1)) block.style.containIntrinsicBlockSize = d.blockHeight
     },
     /** Sets each drawn card again where its count, picture or first-screen flag changed. */
@@ -290,9 +298,9 @@ export default defineComponent({
         d.timer = 0
         const from = d.cards.length
         const to = from + d.sizer.next(this.list.length - from)
-        const near = this.endNear()
+        const near = from + this.nearCards()
         const cards: Card[] = []
-        for (let i = from; i < to; i++) cards.push(this.build(toRaw(this.list[i]!), i, near))
+        for (let i = from; i < to; i++) cards.push(this.build(toRaw(this.list[i]!), i, i < near))
         d.frame = requestAnimationFrame(() => this.drawSlice({ from, cards }, wait))
       }, 0)
     },
