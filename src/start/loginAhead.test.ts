@@ -93,6 +93,19 @@ describe('the app login sent ahead of the app', () => {
     await expect(ahead?.answer).resolves.toBeInstanceOf(Response)
   })
 
+  it("leaves in a task the browser's task scheduler runs ahead of the page's other waiting tasks, where it has one", async () => {
+    const { w, fetch } = fakeWindow()
+    const posted: [() => void, object][] = []
+    const timer = vi.fn()
+    const scheduler = { postTask: (fn: () => void, options: object) => (posted.push([fn, options]), Promise.resolve()) }
+    sendLoginAhead({ ...w, setTimeout: timer, scheduler }, settings)
+    expect(posted.map(([, options]) => options)).toEqual([{ priority: 'user-blocking' }])
+    expect(fetch).not.toHaveBeenCalled()
+    posted[0]![0]()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(timer).not.toHaveBeenCalled()
+  })
+
   it.each<[string, Record<string, string>, string, boolean]>([
     ['a build without app id', {}, '', false],
     ['an app id of blanks', {}, '  ', false],

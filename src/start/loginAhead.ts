@@ -58,6 +58,18 @@ type AheadWindow = Pick<Window, 'location' | 'localStorage' | 'fetch'> & {
   Image: typeof Image
   /** runs a function in a task of its own */
   setTimeout: (fn: () => void, ms: number) => unknown
+  /** the browser's task scheduler, where it has one */
+  scheduler?: { postTask?: (fn: () => void, options: { priority: 'user-blocking' }) => Promise<unknown> }
+}
+
+/**
+ * Runs the function in a task of its own, ahead of the page's other waiting tasks where the browser
+ * can order them (a returning visit has its scripts' cached files and frames waiting by then).
+ */
+function nextUrgentTask(w: AheadWindow, fn: () => void): void {
+  const post = w.scheduler?.postTask
+  if (typeof post === 'function') void post.call(w.scheduler, fn, { priority: 'user-blocking' }).catch(() => undefined)
+  else w.setTimeout(fn, 0)
 }
 
 /** The entry screen an address opens: the order entry when it names it, else the main one. */
@@ -174,13 +186,13 @@ export function sendLoginAhead(w: AheadWindow, s: AheadSettings): LoginAhead | n
     url: LOGIN_PATH,
     body: { appid },
     answer: new Promise<Response>((resolve, reject) => {
-      w.setTimeout(() => {
+      nextUrgentTask(w, () => {
         try {
           resolve(request(LOGIN_PATH, { appid }, loginHeaders))
         } catch (err) {
           reject(err instanceof Error ? err : new Error(String(err)))
         }
-      }, 0)
+      })
     }),
   }
   const plain = plainStart(w.location)
