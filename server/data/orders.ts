@@ -79,12 +79,20 @@ export interface OrderTables {
   counters: Record<string, number>
 }
 
+const p2 = (n: number) => String(n).padStart(2, '0')
+const dayOf = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
+
 /** "YYYY-MM-DD" of today plus `days`, in local time. */
 export function day(days = 0): string {
   const d = new Date(now())
   d.setDate(d.getDate() + days)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+  return dayOf(d)
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of the server's clock, in local time like `day`. */
+export function dayTime(): string {
+  const d = new Date(now())
+  return `${dayOf(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
 }
 
 const at = (days: number, time = '09:30:00') => `${day(days)} ${time}`

@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The application save: a submitted application is priced with its fees and passes the order checks.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
 import { APPLY_LOAD as LOAD, APPLY_RECALL as RECALL, APPLY_SAVE as SAVE, ORDER_SAVE as ORDER, soyEntry } from './docs.fixture.ts'
 import { day } from '../data/orders.ts'
 
-const { client } = useServer()
+const { base, client } = useServer()
 
 const load = async (c: Client, id: string) => (await c.post(LOAD, { peisongshenqingId: id })).body.peisongshenqing as Record<string, any>
 
@@ -84,7 +84,12 @@ describe('a submitted application passes the order checks', () => {
 
   it.each<[string, string, Record<string, unknown>, string]>([
     ['more rice than the centre holds (60 bags)', 'jg_ps_01', { wupins: [rice] }, '东北五常大米：库存不足'],
-    ['the small tomatoes for tomorrow, outside their ordering rule', 'jg_ks_01', { wupins: [tomatoes] }, '精品小番茄：不符合要货规则'],
+    [
+      'the small tomatoes for tomorrow, outside their ordering rule',
+      'jg_ks_01',
+      { wupins: [tomatoes], qiwangdaohuoriqi: day(1) },
+      '精品小番茄：不符合要货规则',
+    ],
     [
       'the grain supplier to Hangzhou',
       'jg_ks_02',
@@ -130,5 +135,79 @@ describe('a submitted application passes the order checks', () => {
     const again = await md.post(SAVE, { peisongshenqingId: 'sq_02', form: { ...old, dingdanriqi: '2001-01-01' }, tijiao: true })
     expect(again.status).toBe(200)
     expect((await load(md, 'sq_02')).dingdanriqi).toBe(day())
+  })
+})
+
+describe("a submitted application's times", () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    delete process.env.TZ
+  })
+
+  it('are the local day and time of the server, the day of its order among them', async () => {
+    // 20:30 in UTC is already 04:30 of the next day in Shanghai
+    process.env.TZ = 'Asia/Shanghai'
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-28T20:30:00Z') })
+    const md = await client('md')
+    const form = {
+      yaohuojigou: { _id: 'jg_md_01' },
+      gonghuojigou: { _id: 'jg_ks_02' },
+      shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
+      wupins: [{ shangpin: { _id: 'sp_03' }, code: 'WP0003', caigoudanweiStr: '袋', caigoushuliang: 2 }],
+      qiwangdaohuoriqi: '2026-12-30',
+    }
+    const saved = await md.post(SAVE, { form, tijiao: true })
+    expect(saved.status).toBe(200)
+    const stored = await load(md, saved.body.peisongshenqing._id)
+    expect([stored.dingdanriqi, stored.createTime]).toEqual(['2026-12-29', '2026-12-29 04:30:00'])
+  })
+})
+
+describe('the ordering rule of the small tomatoes', () => {
+  // two days ahead, for a Monday or a Wednesday, ordered between 08:00 and 10:00
+  const tomatoes = { shangpin: { _id: 'sp_07' }, code: 'WP0007', caigoudanweiStr: '盒', caigoushuliang: 4 }
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const submit = async (at: string, advanceMs = 0) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(at) })
+    if (advanceMs) {
+      const moved = await fetch(`${base()}/__test/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ advanceMs, sweep: false }),
+      })
+      expect(moved.status).toBe(200)
+    }
+    const md = await client('md')
+    const form = {
+      yaohuojigou: { _id: 'jg_md_01' },
+      gonghuojigou: { _id: 'jg_ks_01' },
+      shouhuodiqu: ['上海市', '市辖区', '黄浦区'],
+      qiwangdaohuoriqi: day(2),
+      wupins: [tomatoes],
+    }
+    const saved = await md.post(SAVE, { form, tijiao: true })
+    return [saved.status, saved.body.error]
+  }
+
+  // Monday 28 December 2026, for Wednesday the 30th
+  it.each([
+    ['at 08:00, as the window opens', '2026-12-28T08:00:00', [200, undefined]],
+    ['at 09:59', '2026-12-28T09:59:00', [200, undefined]],
+    ['at 07:59, before the window', '2026-12-28T07:59:00', [400, '精品小番茄：不符合要货规则']],
+    ['at 10:01, after the window', '2026-12-28T10:01:00', [400, '精品小番茄：不符合要货规则']],
+    ['on a Tuesday, for a Thursday', '2026-12-29T09:00:00', [400, '精品小番茄：不符合要货规则']],
+  ])('answers an order placed %s by the rule', async (_name, at, answer) => {
+    expect(await submit(at)).toEqual(answer)
+  })
+
+  // the day and the time of day move on together with the server's clock
+  it.each([
+    ['07:30 moved on by two hours, within the window', '2026-12-28T07:30:00', [200, undefined]],
+    ['09:30 moved on by two hours, past it', '2026-12-28T09:30:00', [400, '精品小番茄：不符合要货规则']],
+  ])("reads the time of day from the server's clock: %s", async (_name, at, answer) => {
+    expect(await submit(at, 2 * 3_600_000)).toEqual(answer)
   })
 })

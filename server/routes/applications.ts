@@ -4,7 +4,7 @@ import type { Ctx, Routes } from '../http.ts'
 import { HttpError } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db } from '../db.ts'
-import { day, goodsLine, round, supplierUnit, type Application, type DocLine } from '../data/orders.ts'
+import { day, dayTime, goodsLine, round, supplierUnit, type Application, type DocLine } from '../data/orders.ts'
 import { inCharge } from './common.ts'
 import { addLine, addRefusal, refusal } from './cart.ts'
 import { lineRefusal } from './goodsRules.ts'
@@ -288,7 +288,7 @@ function applySave(ctx: Ctx) {
   const doc: Application = {
     _id: `sq_${Math.random().toString(36).slice(2, 12)}`,
     code: freshCode(form.code, 'SQ'),
-    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    createTime: dayTime(),
     lastUpdateTime: Date.now(),
     shangcheng: { _id: db.shangcheng._id },
     tijiaoren: { _id: ctx.session.userId, jigou: { _id: demanderId } },

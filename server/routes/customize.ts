@@ -6,7 +6,7 @@ import { requireAccount } from '../auth.ts'
 import { db, defineTable, findJigou } from '../db.ts'
 import { buildCustomize, type BaseGoods, type CustomRequest } from '../data/customize.ts'
 import { checkCustomForm, CustomFormError } from './customizeSave.ts'
-import { day } from '../data/orders.ts'
+import { day, dayTime } from '../data/orders.ts'
 import { SAMPLE_FILES } from '../data/mall.ts'
 import { inCharge } from './common.ts'
 import { bad } from './orderQuery.ts'
@@ -186,7 +186,7 @@ function save(ctx: Ctx) {
   }
   if (b.tijiao === true) {
     request.danjuzhuangtai = '待审核'
-    request.tijiaoshijianStr = `${day()} ${new Date().toTimeString().slice(0, 8)}`
+    request.tijiaoshijianStr = dayTime()
   }
   touch(request)
   return { success: true, dingzhishenqing: structuredClone(request) }

@@ -7,6 +7,7 @@ import { buildDemandRules, buildDeliveryAreas, type DemandRuleSeed } from '../da
 import { day, round } from '../data/orders.ts'
 import { isDay } from './fieldChecks.ts'
 import { stock, warehouses } from './common.ts'
+import { now } from '../clock.ts'
 
 type Rec = Record<string, unknown>
 
@@ -43,7 +44,7 @@ const weekdayOf = (date: string) => {
 }
 
 function nowHHMM(): string {
-  const n = new Date()
+  const n = new Date(now())
   return `${String(n.getHours()).padStart(2, '0')}:${String(n.getMinutes()).padStart(2, '0')}`
 }
 

@@ -6,7 +6,7 @@
 import type { Ctx, Routes } from '../http.ts'
 import { requireAccount } from '../auth.ts'
 import { db, findJigou, type CartLine } from '../db.ts'
-import { day, round, supplierUnit, type Application, type DocLine } from '../data/orders.ts'
+import { day, dayTime, round, supplierUnit, type Application, type DocLine } from '../data/orders.ts'
 import type { Shangpin } from '../data/goodsTypes.ts'
 import { lineRefusal } from './goodsRules.ts'
 import { areaRefusal, dateRefusal, ruleRefusals } from './orderChecks.ts'
@@ -298,7 +298,7 @@ function save(ctx: Ctx) {
     const doc: Application = {
       _id: `sq_${Math.random().toString(36).slice(2, 12)}`,
       code: nextCode('SQ'),
-      createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+      createTime: dayTime(),
       lastUpdateTime: Date.now(),
       shangcheng: { _id: db.shangcheng._id },
       tijiaoren: { _id: ctx.session.userId, jigou: { _id: demanderId } },

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useServer, type Client } from './apiClient.fixture.ts'
+import { day } from '../data/orders.ts'
 
 const { client } = useServer()
 
 const LOAD = '/web/psyh/psfhd/peisongfanhuodan/load'
 const SAVE = '/web/psyh/psfhd/peisongfanhuodan/save'
 const LINES = '/web/psyh/psfhd/wupinselector/load'
-const today = () => new Date().toISOString().slice(0, 10)
+const today = () => day()
 
 async function receiptLines(app: Client, id: string): Promise<any[]> {
   const lines: any[] = []

@@ -5,7 +5,7 @@ import type { Ctx, Routes } from '../http.ts'
 import type { Shangpin } from '../data/goodsTypes.ts'
 import { requireAccount } from '../auth.ts'
 import { db } from '../db.ts'
-import { day, round, storeWarehouse, supplierUnit, type DocLine, type Receipt, type ReturnDoc } from '../data/orders.ts'
+import { day, dayTime, round, storeWarehouse, supplierUnit, type DocLine, type Receipt, type ReturnDoc } from '../data/orders.ts'
 import { inCharge, stock, warehouses } from './common.ts'
 import { isDay, numberOf, record } from './fieldChecks.ts'
 import { bad, contains, inRange, project, readFields } from './orderQuery.ts'
@@ -312,7 +312,7 @@ function returnSave(ctx: Ctx) {
   const doc = {
     _id: `th_${Math.random().toString(36).slice(2, 12)}`,
     code: freshCode(form.code, 'TH'),
-    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    createTime: dayTime(),
     lastUpdateTime: Date.now(),
     tijiaoren: { _id: ctx.session.userId, jigou: { _id: store } },
     tuikuanzhuangtai: '',

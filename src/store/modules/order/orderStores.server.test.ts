@@ -2,6 +2,7 @@
 // The order list and document stores against the sample server over HTTP.
 import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
+import dayjs from 'dayjs'
 import { serviceAs } from '@/logics/services/orderServer.fixture'
 
 vi.mock('@/platform', async (original) => ({
@@ -66,7 +67,7 @@ describe('order stores against the sample server', () => {
     s.commit('orderDetail/ORDER_SET_ORDER_ID', receipt._id)
     s.commit('orderDetail/ORDER_SET_FORM_STATUS', receipt.danjuzhuangtai)
     await s.dispatch('orderDetail/getOrderDetail')
-    s.commit('orderDetail/ORDER_SET_FORM', { ...st.orderDetail.form, shouhuoriqi: new Date().toISOString().slice(0, 10) })
+    s.commit('orderDetail/ORDER_SET_FORM', { ...st.orderDetail.form, shouhuoriqi: dayjs().format('YYYY-MM-DD') })
     const lines = st.orderDetail.form.wupins as Rec[]
     expect(lines.length).toBeGreaterThan(0)
     // half of each line now
@@ -79,7 +80,7 @@ describe('order stores against the sample server', () => {
 
     s.commit('orderDetail/ORDER_SET_FORM_STATUS', '部分收货')
     await s.dispatch('orderDetail/getOrderDetail')
-    s.commit('orderDetail/ORDER_SET_FORM', { ...st.orderDetail.form, shouhuoriqi: new Date().toISOString().slice(0, 10) })
+    s.commit('orderDetail/ORDER_SET_FORM', { ...st.orderDetail.form, shouhuoriqi: dayjs().format('YYYY-MM-DD') })
     await s.dispatch('orderDetail/orderReceipt', { type: 'all' })
     if (st.orderDetail.showReceivingDiffDialog) await s.dispatch('orderDetail/orderConfirmReceipt', { detail: '部分缺货' })
     expect(st.orderDetail.refreshOrderDetail?.danjuzhuangtai).toBe('已收货')
@@ -114,7 +115,7 @@ describe('order stores against the sample server', () => {
     expect((form.wupins as Rec[]).length).toBe(2)
     s.commit('orderDetail/ORDER_SET_FORM', {
       ...form,
-      tuihuoriqi: new Date().toISOString().slice(0, 10),
+      tuihuoriqi: dayjs().format('YYYY-MM-DD'),
       tuihuoyuanyin: '质量问题',
       wupins: (form.wupins as Rec[]).map((l) => ({ ...l, tuihuoshuliang: 1 })),
     })
