@@ -296,16 +296,25 @@ describe('order confirmation', () => {
     await checkOut(phone, [RICE])
     await expect.poll(() => section(page, '北方粮油贸易有限公司').getByText('￥15').count()).toBe(1)
     const before = (await applications()).length
-    await failNext('/mallapp/main/dingdans/save', 1, { status: 502, afterHandler: true })
+    // the failed answer comes late, so the taps land while the save is on its way
+    await failNext('/mallapp/main/dingdans/save', 1, { status: 502, afterHandler: true, delayMs: 800 })
     const saves: string[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/dingdans/save')) saves.push(r.headers()['x-idempotency-key'] ?? '')
     })
-    // the same button node ten times: it turns busy after the first tap
-    const button = (await page.getByRole('button', { name: '提交订单' }).elementHandle())!
-    const started = Date.now()
-    for (let i = 0; i < 10; i++) await button.dispatchEvent('click')
-    expect(Date.now() - started).toBeLessThan(300)
+    // the same button node ten times, 20 ms apart, each its own task as a finger's are: it turns busy after the first tap
+    await page.getByRole('button', { name: '提交订单' }).evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let taps = 0
+          const tap = () => {
+            el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }))
+            if (++taps < 10) setTimeout(tap, 20)
+            else resolve()
+          }
+          tap()
+        }),
+    )
     await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['pages/home/index', 'modules/order/list'])
     expect((await created(before)).map((a) => a.gonghuojigou._id)).toEqual(['jg_ks_02'])
     expect(saves.length).toBe(2)
