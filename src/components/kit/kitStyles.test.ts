@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { addUnit, bem, columns, getWeekDay, imageUrl, lineStyle, optionText, style, loadingColorForSwitch, KitColor } from './kitStyles'
+import { addUnit, bem, imageUrl, style } from './kitStyles'
+import { columns, getWeekDay, lineStyle, optionText, loadingColorForSwitch, KitColor } from './controlStyles'
 
 describe('bem', () => {
   it.each([

@@ -1,5 +1,5 @@
 /** Payloads and index rules of the wheel picker and its columns. */
-import { optionText } from './kitStyles'
+import { optionText } from './controlStyles'
 
 export type PickerOption = unknown
 
