@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { version } from './package.json'
 import postcssRpx from './build/postcss-rpx.ts'
-import { compileEagerly, precompress, preloadScreens, runAhead, startChunks } from './build/startPath.ts'
+import { SHELL_PARTS, compileEagerly, evaluateApart, precompress, preloadScreens, runAhead, startChunks } from './build/startPath.ts'
 
 /** The entry screen and the usual first tab after sign-in. */
 const START_SCREENS = ['src/pages/init/index.vue', 'src/pages/home/index.vue']
@@ -27,8 +27,16 @@ const inputs = (mode: string): Record<string, string> => ({ ...pages(mode), ahea
 const otherPages = (mode: string) => Object.values(inputs(mode)).filter((p) => p !== root('./index.html'))
 
 export default defineConfig(({ mode, command }) => ({
-  // the app login leaves ahead of the app; the start screens load and compile with the entry chunk; the server sends the build's compressed copies
-  plugins: [vue(), runAhead(AHEAD), preloadScreens(START_SCREENS), compileEagerly(START_SCREENS), precompress()],
+  // the app login leaves ahead of the app; the start screens load and compile with the entry chunk;
+  // the shell's parts run as scripts of their own; the server sends the build's compressed copies
+  plugins: [
+    vue(),
+    runAhead(AHEAD),
+    preloadScreens(START_SCREENS),
+    evaluateApart(SHELL_PARTS.map(([name]) => name)),
+    compileEagerly(START_SCREENS),
+    precompress(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     alias: {

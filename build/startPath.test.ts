@@ -4,11 +4,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { compileEagerly, inlineScriptHashes, preloadScreens, runAhead, startChunks } from './startPath.ts'
+import { compileEagerly, evaluateApart, inlineScriptHashes, preloadScreens, runAhead, startChunks } from './startPath.ts'
 
-/** Static imports of a small app: an entry, a barrel, two start screens, their controls and a page of its own. */
+/** Static imports of a small app: an entry, a barrel, a framework, two start screens, their controls and a page of its own. */
 const graph: Record<string, string[]> = {
-  'src/main.ts': ['src/shell.ts', 'src/barrel.ts'],
+  'src/main.ts': ['src/shell.ts', 'src/barrel.ts', 'node_modules/framework/index.js'],
+  'src/shell.ts': ['node_modules/framework/index.js', 'node_modules/store/index.js'],
+  // a package's import the build aliases to a file of the app
+  'node_modules/store/index.js': ['node_modules/framework/index.js', 'build/alias.ts'],
   'src/barrel.ts': ['src/used.ts', 'src/screenOnly.ts'],
   'src/pages/home/index.vue': ['src/shell.ts', 'src/barrel.ts', 'src/kit.vue', 'src/swiper.vue'],
   'src/pages/init/index.vue': ['src/signIn.ts', 'src/shell.ts'],
@@ -19,15 +22,19 @@ const graph: Record<string, string[]> = {
 const ctx = { getModuleInfo: (id: string) => ({ importedIds: (graph[id.replace(resolve('.') + '/', '')] ?? []).map((i) => resolve(i)) }) }
 
 describe('startChunks', () => {
-  it("puts the shell, the entry screen's imports and the home tab's further imports in three chunks; screens and other pages stay apart", () => {
+  it("puts the shell's packages, the rest of the shell, the entry screen's imports and the home tab's further imports in four chunks; screens and other pages stay apart", () => {
     const groups = startChunks('src/main.ts', ['src/pages/init/index.vue', 'src/pages/home/index.vue'], [resolve('map.html')])
-    const [app] = groups
+    const [framework, app] = groups
     const groupOf = (id: string) => groups.map((g) => g.name(resolve(id), ctx)).find(Boolean) ?? null
+    expect(framework!.tags).toEqual(['$initial'])
     expect(app!.tags).toEqual(['$initial'])
     expect(
       Object.fromEntries(
         [
           'src/main.ts',
+          'node_modules/framework/index.js',
+          'node_modules/store/index.js',
+          'build/alias.ts',
           'src/shell.ts',
           'src/barrel.ts',
           'src/screenOnly.ts',
@@ -43,6 +50,10 @@ describe('startChunks', () => {
     ).toEqual({
       // the entry module stays the entry chunk
       'src/main.ts': null,
+      // the packages the shell runs, with what they import, run apart before the rest of it
+      'node_modules/framework/index.js': 'framework',
+      'node_modules/store/index.js': 'framework',
+      'build/alias.ts': 'framework',
       'src/shell.ts': 'app',
       'src/barrel.ts': 'app',
       // reached by the entry: "app" only if it runs at start, else the default splitting places it
@@ -59,8 +70,10 @@ describe('startChunks', () => {
     })
     // what the shell reaches but does not run at start ("app" refuses it) goes with the first start
     // screen that imports it, not into a small chunk of its own
-    expect(groups.map((g) => g.name(resolve('src/screenOnly.ts'), ctx))).toEqual(['app', null, 'start'])
-    expect(groups.map((g) => g.name(resolve('src/shell.ts'), ctx))).toEqual(['app', 'launch', null])
+    expect(groups.map((g) => g.name(resolve('src/screenOnly.ts'), ctx))).toEqual([null, 'app', null, 'start'])
+    expect(groups.map((g) => g.name(resolve('src/shell.ts'), ctx))).toEqual([null, 'app', 'launch', null])
+    // a module in two groups goes to the one of higher priority: the framework's before the shell's
+    expect(framework!.priority).toBeGreaterThan(app!.priority)
   })
 })
 
@@ -103,6 +116,41 @@ describe('preloadScreens', () => {
       { rel: 'preload', as: 'style', crossorigin: true, href: '/start.css' },
       { rel: 'preload', as: 'style', crossorigin: true, href: '/home.css', fetchpriority: 'low' },
     ])
+  })
+})
+
+describe('evaluateApart', () => {
+  const PAGE =
+    '<head>\n    <script>login()</script>\n    <script type="module" crossorigin src="/assets/index-e.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/framework-f.js">\n</head>'
+  const chunk = (fileName: string, name: string, imports: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    name,
+    facadeModuleId: null,
+    imports,
+  })
+  const bundle = {
+    'assets/index-e.js': chunk('assets/index-e.js', 'index', ['assets/app-a.js', 'assets/framework-f.js']),
+    'assets/app-a.js': chunk('assets/app-a.js', 'app', ['assets/framework-f.js', 'assets/kit-k.js']),
+    'assets/kit-k.js': chunk('assets/kit-k.js', 'kit', ['assets/framework-f.js']),
+    'assets/framework-f.js': chunk('assets/framework-f.js', 'framework'),
+    'assets/later-l.js': chunk('assets/later-l.js', 'later', ['assets/framework-f.js']),
+  }
+  const run = (names: string[], path = '/index.html') => {
+    const { handler } = evaluateApart(names).transformIndexHtml as unknown as { handler: (html: string, ctx: object) => string }
+    return handler(PAGE, { path, bundle, chunk: { fileName: 'assets/index-e.js' } })
+  }
+
+  it("runs each named chunk of the entry's imports as a module script of its own, in the order given, before the entry's script", () => {
+    expect(run(['framework', 'kit'])).toBe(
+      '<head>\n    <script>login()</script>\n    <script type="module" crossorigin src="/assets/framework-f.js"></script>\n    <script type="module" crossorigin src="/assets/kit-k.js"></script>\n    <script type="module" crossorigin src="/assets/index-e.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/framework-f.js">\n</head>',
+    )
+    expect(run(['framework'], '/harness.html')).toBe(PAGE)
+  })
+
+  it('refuses a chunk the entry does not import: its script would fetch a file the start does not need', () => {
+    expect(() => run(['later'])).toThrow(/imports no chunk "later"/)
+    expect(() => run(['missing'])).toThrow(/imports no chunk "missing"/)
   })
 })
 

@@ -150,6 +150,17 @@ export function inlineScriptHashes(html: string): string[] {
   return out
 }
 
+/**
+ * The shell's first parts, in the order they run: each is a chunk of its own, evaluated by a module
+ * script of its own before the entry's (`evaluateApart`), so that V8 keeps the compiled code of each
+ * apart, in a task of its own, on the visit after the first. Each part holds the modules its test
+ * picks and what those import beyond the parts before it.
+ */
+export const SHELL_PARTS: readonly [name: string, holds: (id: string) => boolean][] = [
+  // the framework and the store library (with the build's aliases they import)
+  ['framework', (id) => /[\\/]node_modules[\\/]/.test(id)],
+]
+
 interface ModuleLike {
   importedIds: readonly string[]
 }
@@ -157,22 +168,30 @@ interface ChunkingContextLike {
   getModuleInfo(id: string): ModuleLike | null
 }
 
+/** A code-splitting group of the build. */
+interface StartGroup {
+  debugName: string
+  name: (id: string, ctx: ChunkingContextLike) => string | null
+  tags?: '$initial'[]
+  priority: number
+  includeDependenciesRecursively: boolean
+}
+
 /**
- * Code-splitting groups for the start of the app. "app" holds the shell: what the app's entry
- * module imports and runs before its own code (what the entry chunk held). "launch" holds what
- * the entry screen (the first of `sources`) imports beyond the shell, and "start" what the other
- * start screens import beyond both: three chunks instead of a few dozen small ones, so fewer
- * requests on the way to the home tab and one compression window over each. The screens keep
- * their own chunks; a later screen that imports one of these modules finds it loaded. A module the
- * shell reaches but does not run at start goes with the first start screen that imports it. Modules
- * that another page (`otherPages`) imports are left to the default splitting, so that page never
- * loads the app's chunks.
+ * Code-splitting groups for the start of the app. The shell, what the app's entry module imports
+ * and runs before its own code (what the entry chunk held), is the parts of `SHELL_PARTS` and "app",
+ * the rest. "launch" holds what the entry screen (the first of `sources`) imports beyond the shell,
+ * and "start" what the other start screens import beyond both: a few chunks instead of a few dozen
+ * small ones, so fewer requests on the way to the home tab and one compression window over each.
+ * The screens keep their own chunks; a later screen that imports one of these modules finds it
+ * loaded. A module the shell reaches but does not run at start goes with the first start screen that
+ * imports it. Modules that another page (`otherPages`) imports are left to the default splitting, so
+ * that page never loads the app's chunks.
  */
-export function startChunks(entry: string, sources: string[], otherPages: string[]) {
+export function startChunks(entry: string, sources: string[], otherPages: string[]): StartGroup[] {
   const main = resolve(entry)
   const screens = sources.map((s) => resolve(s))
-  type Group = 'app' | 'launch' | 'start'
-  let groups: Map<Group, Set<string>> | undefined
+  let groups: Map<string, Set<string>> | undefined
   /** The modules `from` import statically, themselves included. */
   const reach = (from: string[], ctx: ChunkingContextLike): Set<string> => {
     const seen = new Set<string>()
@@ -187,12 +206,16 @@ export function startChunks(entry: string, sources: string[], otherPages: string
   const plan = (ctx: ChunkingContextLike) => {
     const shell = reach([main], ctx)
     const elsewhere = reach(otherPages, ctx)
-    const out = new Map<Group, Set<string>>([
-      ['app', new Set()],
-      ['launch', new Set()],
-      ['start', new Set()],
-    ])
-    for (const id of shell) if (id !== main && !elsewhere.has(id)) out.get('app')!.add(id)
+    const out = new Map<string, Set<string>>([...SHELL_PARTS.map(([name]) => name), 'app', 'launch', 'start'].map((g) => [g, new Set()]))
+    // a part takes what its modules import beyond the earlier parts, so that it never imports a later one
+    const taken = new Set<string>([main])
+    for (const [name, holds] of SHELL_PARTS)
+      for (const id of reach([...shell].filter(holds), ctx))
+        if (!taken.has(id) && !elsewhere.has(id)) {
+          taken.add(id)
+          out.get(name)!.add(id)
+        }
+    for (const id of shell) if (!taken.has(id) && !elsewhere.has(id)) out.get('app')!.add(id)
     // the entry screen's imports first, so that it never waits for the later screens' ones; a module
     // the shell reaches but does not run at start goes with the first screen that imports it
     const first = reach(screens.slice(0, 1), ctx)
@@ -203,23 +226,31 @@ export function startChunks(entry: string, sources: string[], otherPages: string
     return out
   }
   const named =
-    (group: Group) =>
+    (group: string) =>
     (id: string, ctx: ChunkingContextLike): string | null =>
       (groups ??= plan(ctx)).get(group)!.has(id) ? group : null
   // only the planned modules: no chunk pulls in another one's nor another page's imports
-  return [
+  const shellGroup = (name: string, priority: number): StartGroup => ({
+    debugName: name,
+    name: named(name),
     // "$initial": a module the entry reaches but only screens use stays out of the shell
-    { debugName: 'app', name: named('app'), tags: ['$initial' as const], priority: 3, includeDependenciesRecursively: false },
+    tags: ['$initial'],
+    priority,
+    includeDependenciesRecursively: false,
+  })
+  return [
+    ...SHELL_PARTS.map(([name], i) => shellGroup(name, 3 + SHELL_PARTS.length - i)),
+    shellGroup('app', 3),
     { debugName: 'launch', name: named('launch'), priority: 2, includeDependenciesRecursively: false },
     { debugName: 'start', name: named('start'), priority: 1, includeDependenciesRecursively: false },
   ]
 }
 
 /** The chunks of `startChunks`: the shell, and what the start screens import beyond it. */
-const START_GROUPS = new Set(['app', 'launch', 'start'])
+const START_GROUPS = new Set([...SHELL_PARTS.map(([name]) => name), 'app', 'launch', 'start'])
 
 /**
- * Marks the entry chunk, the start chunks ("app", "launch", "start") and the given screens' chunks for eager
+ * Marks the entry chunk, the start chunks (the shell's parts, "app", "launch", "start") and the given screens' chunks for eager
  * compilation: V8 then compiles their functions while the file streams in, off the main thread,
  * instead of one by one as the start calls them.
  */
@@ -287,6 +318,40 @@ export function precompress(): Plugin {
     },
     async closeBundle() {
       await precompressDir(outDir)
+    },
+  }
+}
+
+/**
+ * index.html runs each of the chunks named `names` (chunks of the entry's static imports) as a module
+ * script of its own, in that order, before the entry's script. Each script's module tree is evaluated
+ * apart, and on a visit after the first V8 keeps the compiled code of each tree in a task of its own,
+ * after its evaluation: a few shorter tasks instead of one long one. The scripts fetch nothing more:
+ * the entry imports these chunks anyway. A chunk must not import a later one, or it would run first.
+ */
+export function evaluateApart(names: readonly string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'mall:evaluate-apart',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as BundleLike | undefined
+        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return html
+        const entry = html.indexOf(`<script type="module" crossorigin src="${base}${ctx.chunk.fileName}"></script>`)
+        if (entry < 0) throw new Error('evaluateApart: no entry script in index.html')
+        const shell = chunkClosure(bundle, ctx.chunk.fileName).js
+        const scripts = names.map((name) => {
+          const file = shell.find((f) => (bundle[f] as ChunkLike & { name?: string }).name === name)
+          if (!file) throw new Error(`evaluateApart: the entry imports no chunk "${name}"`)
+          return `<script type="module" crossorigin src="${base}${file}"></script>\n    `
+        })
+        return html.slice(0, entry) + scripts.join('') + html.slice(entry)
+      },
     },
   }
 }
