@@ -16,6 +16,7 @@ export {
   prefetchTabs,
   loadWithTabs,
   mountTabsAhead,
+  loadScreen,
 } from './router'
 export type { UrlOptions } from './router'
 export { MAX_PAGES } from './stack'

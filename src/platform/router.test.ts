@@ -5,6 +5,7 @@ import { afterPaint } from './frame'
 import { exitApp } from './outside'
 import {
   getCurrentPages,
+  loadScreen,
   mountTabsAhead,
   navigateBack,
   navigateTo,
@@ -369,6 +370,20 @@ describe('page stack with mounted screens', () => {
     await switchTab({ url: '/t/cart' })
     expect(taken()).toEqual(['init:onUnload', 'cart:onLoad:{}', 'cart:onShow', 'cart:onReady'])
     expect(cartLoads).toBe(1)
+  })
+
+  it("loads a screen's code ahead once, so that its opening loads nothing; a route not in the page table is left to its opening", async () => {
+    cartLoads = 0
+    await mount()
+    loadScreen('/t/cart?from=entry')
+    loadScreen('t/cart')
+    loadScreen('/p/missing')
+    await vi.waitFor(() => expect(cartLoads).toBe(1))
+    taken()
+    await switchTab({ url: '/t/cart' })
+    expect(taken()).toEqual(['init:onUnload', 'cart:onLoad:{}', 'cart:onShow', 'cart:onReady'])
+    expect(cartLoads).toBe(1)
+    await expect(navigateTo({ url: '/p/missing' })).rejects.toThrow()
   })
 
   it('mounts the tabs not yet mounted ahead, hidden: each gets onLoad then, and onShow only when a tap opens it', async () => {

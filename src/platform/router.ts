@@ -365,6 +365,16 @@ let prefetchFallback: ReturnType<typeof setTimeout> | undefined
 /** Code of the app's own that loads with the tab screens; null once they have been loaded. */
 let loadsAhead: Array<() => void> | null = []
 
+/**
+ * Loads the code of the screen at `url` ahead (its modules run in a task of their own, see
+ * `resolveComponent`), so that its opening later waits for neither; a route not in the page table,
+ * or a failed load, is left to the opening.
+ */
+export function loadScreen(url: string): void {
+  const { route } = parseRouteUrl(url)
+  if (table.has(route)) void resolveComponent(route).catch(() => undefined)
+}
+
 /** Runs `load` when the tab screens are fetched ahead (at once if they have been). */
 export function loadWithTabs(load: () => void): void {
   if (loadsAhead) loadsAhead.push(load)

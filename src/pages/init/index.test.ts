@@ -17,6 +17,7 @@ const m = vi.hoisted(() => ({
   getMallConfig: vi.fn(),
   redirectTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
+  loadScreen: vi.fn(),
   needShowPrivacy: vi.fn(),
   showNoneMsg: vi.fn(),
   toLogin: vi.fn(() => Promise.resolve()),
@@ -34,7 +35,12 @@ vi.mock('@/logics/services/CommonService', () => ({
     return { getMallConfig: m.getMallConfig }
   }),
 }))
-vi.mock('@/platform', async (original) => ({ ...(await original<object>()), redirectTo: m.redirectTo, switchTab: m.switchTab }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<object>()),
+  redirectTo: m.redirectTo,
+  switchTab: m.switchTab,
+  loadScreen: m.loadScreen,
+}))
 vi.mock('@/utils/util', async (original) => ({
   ...(await original<object>()),
   needShowPrivacy: m.needShowPrivacy,
@@ -130,6 +136,21 @@ describe('entry screen', () => {
     expect(m.commit).toHaveBeenCalledTimes(commits)
     expect(m.redirectTo).not.toHaveBeenCalled()
     expect(m.switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the home tab', {}, '/pages/home/index'],
+    ['a tab the launch path names', { path: '/pages/category/index' }, '/pages/category/index?'],
+    ['no screen for a goods detail', { scene: 'sp%3D9' }, null],
+  ])('while the app login is still out, loads the code of %s it opens after it', async (_name, query, url) => {
+    let answer: (value: unknown) => void = () => undefined
+    m.user.loginApp.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await start(query)
+    expect(m.switchTab).not.toHaveBeenCalled()
+    expect(m.loadScreen.mock.calls).toEqual(url ? [[url]] : [])
+    answer({ session: storeSession, noaccount: false })
+    await flushPromises()
+    expect(m.loadScreen).toHaveBeenCalledTimes(url ? 1 : 0)
   })
 
   it('answers noaccount with the modal and the login screen, without the gate', async () => {
