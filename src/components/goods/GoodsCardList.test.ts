@@ -266,6 +266,50 @@ describe.each(layouts)('a list of %s cards', (layout, card, main, cart) => {
     expect(imgs.map((i) => i.attributes('fetchpriority'))).toEqual(Array(6).fill('auto'))
   })
 
+  const firstPage = goods(BLOCK + 3)
+  it.each([
+    // [what, the list before (null: mounted with the next), the next list]
+    ['mounted with its goods', null, firstPage],
+    ['another list put in', firstPage, goods(BLOCK * 2, 50)],
+    ['a page appended', firstPage, [...firstPage, ...goods(BLOCK * 2, 50)]],
+  ] as const)('the list end is read where a frame has laid out the cards put in, not before: %s', async (_, before, next) => {
+    let listEl: Element | null = null
+    const count = () => listEl?.querySelectorAll(card).length ?? 0
+    // the cards in the list as its last frame left them laid out: a reading with another count lays them out first
+    let laidOut = 0
+    const stale: number[] = []
+    // the readings of the list's end since the change
+    let reads = 0
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('goods-card-list')) return rect.call(this)
+      reads++
+      if (count() !== laidOut) stale.push(count())
+      return { width: 390, height: 600, bottom: 600 } as DOMRect
+    })
+    const frame = window.requestAnimationFrame
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) =>
+      frame((t) => {
+        fn(t)
+        laidOut = count()
+      }),
+    )
+    const w = listOf(layout, [...(before ?? next)], {}, { start: 4 })
+    listEl = w.element
+    if (before) {
+      await allFrames()
+      stale.length = 0
+      reads = 0
+      await w.setProps({ list: [...next] })
+    }
+    await allFrames()
+    read.mockRestore()
+    frames.mockRestore()
+    expect(stale).toEqual([])
+    expect(reads).toBeGreaterThan(0)
+    expect(w.findAll(card)).toHaveLength(next.length)
+  })
+
   it('a picture started as its card was built and failed before the card was put in shows the placeholder', async () => {
     const first = goods(2)
     const w = listOf(layout, first, {}, { start: 2 })

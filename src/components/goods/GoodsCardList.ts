@@ -285,13 +285,22 @@ export default defineComponent({
     /**
      * The rest of the list, a slice a frame. A slice's cards are built in a task before its frame,
      * which only puts them in; each slice is timed from its frame's start to the task after that
-     * frame (script, style, layout and paint) to size the next one.
+     * frame (script, style, layout and paint) to size the next one. With `wait` (a list drawn
+     * anew) the list gets its first layout in a frame of its own, and the first slice is built in
+     * the task after it, where its reading of the list's end finds the layout made.
      */
     drawRest(wait: boolean): void {
       const d = this.d
       if (d.frame || d.timer) return
       if (d.cards.length >= this.list.length) {
         this.drawn()
+        return
+      }
+      if (wait) {
+        d.frame = requestAnimationFrame(() => {
+          d.frame = 0
+          this.drawRest(false)
+        })
         return
       }
       d.timer = setTimeout(() => {
@@ -301,17 +310,17 @@ export default defineComponent({
         const near = from + this.nearCards()
         const cards: Card[] = []
         for (let i = from; i < to; i++) cards.push(this.build(toRaw(this.list[i]!), i, i < near))
-        d.frame = requestAnimationFrame(() => this.drawSlice({ from, cards }, wait))
+        d.frame = requestAnimationFrame(() => this.drawSlice({ from, cards }))
       }, 0)
     },
-    drawSlice(slice: Slice, wait: boolean): void {
+    drawSlice(slice: Slice): void {
       const d = this.d
       const b = Math.floor(slice.from / BLOCK)
       // a new block's first layout costs about a card's: with slices of a few costly cards it is
       // made in a frame before them
-      if (wait || (!d.blocks[b] && slice.cards.length <= SMALL_SLICE)) {
-        if (!wait) this.block(b)
-        d.frame = requestAnimationFrame(() => this.drawSlice(slice, false))
+      if (!d.blocks[b] && slice.cards.length <= SMALL_SLICE) {
+        this.block(b)
+        d.frame = requestAnimationFrame(() => this.drawSlice(slice))
         return
       }
       const begun = performance.now()
