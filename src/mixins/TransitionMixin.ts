@@ -83,6 +83,15 @@ export const TransitionMixin = defineComponent({
       return false
     },
 
+    /**
+     * Whether an enter starts its transition from where the element is drawn now, with the change that
+     * shows it, with no frame of the enter classes first; controls may say yes where the element is
+     * still drawn where its leave took it.
+     */
+    entersFromWhereItIs(): boolean {
+      return false
+    },
+
     getClassNames(name: string): Record<TransitionPhase, string> {
       return getClassNames(name)
     },
@@ -142,7 +151,11 @@ export const TransitionMixin = defineComponent({
         // drawn at once, the next frame is the first to paint the enter classes: the slide starts at the one after
         nextFrame(atOnce ? () => nextFrame(to) : to)
       }
-      if (phase === 'enter' && this.entersAtOnce()) start(true)
+      if (phase === 'enter' && this.entersFromWhereItIs()) {
+        this.$emit(phase)
+        this.currentDuration = d
+        to()
+      } else if (phase === 'enter' && this.entersAtOnce()) start(true)
       else nextFrame(() => start(false))
     },
 

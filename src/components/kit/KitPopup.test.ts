@@ -131,34 +131,38 @@ describe('KitPopup', () => {
   })
 
   it.each([
-    ['kept drawn', true],
-    ['not kept', false],
-  ])('closed and left (%s): the panel stays laid out or goes; shown again, it slides in and takes focus', async (_case, keepDrawn) => {
-    const opener = document.body.appendChild(document.createElement('button'))
-    const w = mount(KitPopup, {
-      props: { show: true, drawAtOnce: true, keepDrawn, position: 'bottom' },
-      slots: { default: '<p class="content">内容</p>' },
-      attachTo: document.body,
-    })
-    const panel = () => w.find('[role="dialog"]')
-    await vi.advanceTimersByTimeAsync(400)
-    await w.setProps({ show: false })
-    await vi.advanceTimersByTimeAsync(400)
-    expect(w.emitted('after-leave')).toHaveLength(1)
-    expect(panel().attributes('style')?.includes('display: none')).toBe(!keepDrawn)
-    opener.focus()
-    await w.setProps({ show: true })
-    expect(panel().classes()).toContain('kit-bottom-enter')
-    expect(panel().attributes('style')).not.toContain('display: none')
-    await vi.advanceTimersByTimeAsync(16)
-    await vi.waitFor(() => expect(document.activeElement).toBe(panel().element))
-    await vi.advanceTimersByTimeAsync(16)
-    expect(panel().classes()).toContain('kit-bottom-enter-to')
-    await w.setProps({ show: false })
-    expect(document.activeElement).toBe(opener)
-    w.unmount()
-    opener.remove()
-  })
+    // kept drawn below the edge, it slides from there with the change that shows it
+    ['kept drawn', true, 'kit-bottom-enter-to'],
+    ['not kept', false, 'kit-bottom-enter'],
+  ])(
+    'closed and left (%s): the panel stays laid out or goes; shown again, it slides in and takes focus',
+    async (_case, keepDrawn, shownWith) => {
+      const opener = document.body.appendChild(document.createElement('button'))
+      const w = mount(KitPopup, {
+        props: { show: true, drawAtOnce: true, keepDrawn, position: 'bottom' },
+        slots: { default: '<p class="content">内容</p>' },
+        attachTo: document.body,
+      })
+      const panel = () => w.find('[role="dialog"]')
+      await vi.advanceTimersByTimeAsync(400)
+      await w.setProps({ show: false })
+      await vi.advanceTimersByTimeAsync(400)
+      expect(w.emitted('after-leave')).toHaveLength(1)
+      expect(panel().attributes('style')?.includes('display: none')).toBe(!keepDrawn)
+      opener.focus()
+      await w.setProps({ show: true })
+      expect(panel().classes()).toContain(shownWith)
+      expect(panel().attributes('style')).not.toContain('display: none')
+      await vi.advanceTimersByTimeAsync(16)
+      await vi.waitFor(() => expect(document.activeElement).toBe(panel().element))
+      await vi.advanceTimersByTimeAsync(16)
+      expect(panel().classes()).toContain('kit-bottom-enter-to')
+      await w.setProps({ show: false })
+      expect(document.activeElement).toBe(opener)
+      w.unmount()
+      opener.remove()
+    },
+  )
 
   it('a panel inside an inert box takes no focus', async () => {
     const box = document.body.appendChild(document.createElement('div'))
