@@ -20,7 +20,7 @@ import {
 } from 'vue'
 import { getApp, getCurrentPages } from '@/platform'
 import { stack } from '@/platform/router'
-import { requestFrame, whenIdle as idle } from '@/platform/frame'
+import { whenIdle as idle } from '@/platform/frame'
 import type { Goods } from '@/logics/entities/goods'
 import { keepSheet } from './keptSlot'
 
@@ -219,10 +219,7 @@ function release(k: Kept): void {
 /**
  * What an opening mounts once the sheet is kept: it draws nothing itself but shows the kept sheet
  * while it is mounted, passing its props and listeners on; where the kept sheet is taken, it
- * mounts a sheet of its own as before. The kept sheet is shown in the frame after the tap's (in its
- * animation-frame callback, which the browser runs ahead of other waiting tasks), so the tap's frame
- * holds the screen's change alone; the panel, kept below the screen's edge where its last leave took
- * it, starts its slide with the change that shows it.
+ * mounts a sheet of its own as before.
  */
 const KeptSheet = markRaw(
   defineComponent({
@@ -232,38 +229,21 @@ const KeptSheet = markRaw(
       const held = hold(attrs)
       const own = shallowRef<SheetView | null>(null)
       const self = getCurrentInstance()
-      /** the frame after the tap's has come: the kept sheet is shown from the update that follows */
-      const ready = shallowRef(false)
-      let shown = false
       const put = () => {
-        if (!held) return
-        shown = true
-        show(held, (self?.proxy?.$el as Node | undefined) ?? null, attrs)
+        if (held) show(held, (self?.proxy?.$el as Node | undefined) ?? null, attrs)
       }
-      onMounted(() => {
-        if (!held) return
-        // a rehearsal still open: the opening takes its popup over at once
-        if (held.props.open && held.props.ahead) {
-          ready.value = true
-          put()
-        } else requestFrame(() => requestFrame(() => (ready.value = true)))
-      })
-      onUpdated(() => {
-        if (ready.value) put()
-      })
+      onMounted(put)
+      onUpdated(put)
       onBeforeUnmount(() => {
-        ready.value = false
         if (held) release(held)
       })
       expose({
         closeAddCard(): void {
-          // a close before the sheet is shown goes through the shown sheet, which hands it back
-          if (held && !shown) put()
           ;(held ? held.view : own.value)?.closeAddCard?.()
         },
       })
       return () => {
-        if (held) return createCommentVNode(ready.value ? 'add-cart sheet' : 'add-cart sheet, after the paint')
+        if (held) return createCommentVNode('add-cart sheet')
         return kept ? h(kept.sheet, { ...attrs, ref: own }) : null
       }
     },

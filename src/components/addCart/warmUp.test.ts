@@ -257,9 +257,6 @@ const Screen = defineComponent({
   },
 })
 
-/** The opening's frame and the one after it: the kept sheet shows in the second. */
-const painted = () => vi.advanceTimersByTimeAsync(40)
-
 const inSheet = <T extends Element = HTMLElement>(selector: string): T[] => {
   const shown = [...document.querySelectorAll('[data-testid="add-cart-sheet"]')].filter((s) => !s.closest('[inert]'))
   expect(shown).toHaveLength(1)
@@ -336,7 +333,7 @@ describe('the kept sheet from one opening to the next', () => {
     expect(document.activeElement).toBe(opener)
 
     screen.vm.open(goodsB())
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     const b = {
       name: '香蕉',
       price: '¥3.5',
@@ -360,7 +357,7 @@ describe('the kept sheet from one opening to the next', () => {
     // the add closed the sheet; A again: from its own start, not from where it was left, and its confirm takes a tap at once
     expect(screen.vm.closes).toBe(2)
     screen.vm.open(goodsA())
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'], sample: true })
     ask.mockResolvedValue([])
     await vi.advanceTimersByTimeAsync(400)
@@ -394,7 +391,7 @@ describe('the kept sheet from one opening to the next', () => {
     expect(document.activeElement).toBe(opener)
 
     screen.vm.open(record)
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', picture: 'a.png', chosen: ['甲/¥50', '箱'], sample: true })
     await vi.advanceTimersByTimeAsync(400)
     expect(ask).toHaveBeenCalledTimes(1)
@@ -446,7 +443,7 @@ describe('the kept sheet from one opening to the next', () => {
     lazy.drawAhead(() => screen.element, { addGoods: goodsA() })
     await vi.advanceTimersByTimeAsync(0)
     screen.vm.open(goodsB())
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject(b)
     // the screen reloads its goods while the sheet is open
     lazy.drawAhead(() => screen.element, { addGoods: goodsA() })
@@ -459,7 +456,7 @@ describe('the kept sheet from one opening to the next', () => {
     lazy.drawAhead(() => screen.element, { addGoods: goodsB() })
     await vi.advanceTimersByTimeAsync(0)
     screen.vm.open(goodsA())
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject({
       name: '苹果',
       price: '¥50',
@@ -468,30 +465,6 @@ describe('the kept sheet from one opening to the next', () => {
       tip: '2箱起购,每次增加/减少2箱,限购10箱',
       units: ['甲/¥50', '乙/¥48', '箱', '样品'],
     })
-    screen.unmount()
-  })
-
-  it("shows in the frame after the opening's; a close through the screen's ref before that tells the screen and leaves it hidden", async () => {
-    vi.spyOn(GoodsService.prototype, 'getAIPrice').mockResolvedValue([])
-    const screen = mount(Screen, { props: { lazy }, attachTo: document.body })
-    screen.vm.open(goodsB())
-    await vi.advanceTimersByTimeAsync(0)
-    expect(hidden(keptBox())).toBe(true)
-    await painted()
-    expect([hidden(keptBox()), seen().name]).toEqual([false, '香蕉'])
-    tap('关闭')
-    await vi.advanceTimersByTimeAsync(0)
-    screen.vm.open(goodsA())
-    await vi.advanceTimersByTimeAsync(0)
-    ;(screen.vm.$refs.sheet as { closeAddCard(): void }).closeAddCard()
-    await vi.advanceTimersByTimeAsync(0)
-    expect([screen.vm.closes, screen.vm.goods]).toEqual([2, null])
-    await painted()
-    expect(hidden(keptBox())).toBe(true)
-    // the next opening shows as any
-    screen.vm.open(goodsA())
-    await painted()
-    expect([hidden(keptBox()), seen().name]).toEqual([false, '苹果'])
     screen.unmount()
   })
 
@@ -595,7 +568,7 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
     expect(hidden(keptBox())).toBe(true)
     window.dispatchEvent(new Event('pointerup'))
     await cart(0).trigger('click')
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject(b)
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('dialog'))
     tap('关闭')
@@ -608,7 +581,7 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(keptBox()?.textContent).not.toContain('苹果')
       await cart(0).trigger('click')
-      await painted()
+      await vi.advanceTimersByTimeAsync(0)
       expect(seen()).toMatchObject(b)
       tap('关闭')
       await vi.advanceTimersByTimeAsync(400)
@@ -620,7 +593,7 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
     expect(ask).not.toHaveBeenCalled()
     window.dispatchEvent(new Event('pointerup'))
     await cart(1).trigger('click')
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'], sample: true })
     await vi.advanceTimersByTimeAsync(400)
     expect(ask).toHaveBeenCalledTimes(1)
@@ -643,7 +616,7 @@ describe('the sheet drawn for a press on a card, and rehearsed ahead', () => {
     lazy.drawAhead(() => screen.element, { addGoods: record })
     expect(document.activeElement).toBe(opener)
     screen.vm.open(record)
-    await painted()
+    await vi.advanceTimersByTimeAsync(0)
     expect(hidden(keptBox())).toBe(false)
     expect(seen()).toMatchObject({ name: '苹果', price: '¥50', quantity: '2', chosen: ['甲/¥50', '箱'] })
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('dialog'))
