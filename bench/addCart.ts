@@ -21,7 +21,7 @@ import {
   withBench,
 } from './lib/phone.ts'
 import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
-import { bareTap, paintedTimes, timedTap, timedTouch, type TapTimes } from './lib/user.ts'
+import { bareTap, paintedTimes, timedTap, timedTouch, type TapTimes, SHEET_SHOWN } from './lib/user.ts'
 import { Checks, goalLine } from './lib/goals.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -34,8 +34,6 @@ const BUTTON_GAP_MS = 1100
 /** Openings timed in each fresh start: the first, then later ones. */
 const OPENINGS = 3
 
-// the sheet stays laid out, hidden, between openings: only a visible one counts
-const SHEET_SHOWN = `() => [...document.querySelectorAll('[data-testid="add-cart-sheet"]')].some((s) => s.checkVisibility({ visibilityProperty: true }) && !!s.querySelector('[data-testid="sheet-subtotal"]'))`
 const dialog = (page: Page) => page.getByRole('dialog', { name: '加入购物车' })
 
 interface Opening extends TapTimes {

@@ -21,7 +21,7 @@ import {
   withBench,
 } from './lib/phone.ts'
 import { medianWork, record, stopAt, workLine, type Work } from './lib/trace.ts'
-import { bareTap, paintedTimes, timedTap, type TapTimes } from './lib/user.ts'
+import { bareTap, paintedTimes, timedTap, type TapTimes, SHEET_SHOWN } from './lib/user.ts'
 import { Checks, goalLine } from './lib/goals.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -31,9 +31,6 @@ const WARM_UP = 5
 /** The buy bar's button passes one tap a second. */
 const BUTTON_GAP_MS = 1100
 const DETAIL = '/modules/settle/goods_detail?id=G4'
-
-// the sheet stays laid out, hidden, between openings: only a visible one counts
-const SHEET_SHOWN = `() => [...document.querySelectorAll('[data-testid="add-cart-sheet"]')].some((s) => s.checkVisibility({ visibilityProperty: true }) && !!s.querySelector('[data-testid="sheet-subtotal"]'))`
 
 const buyButton = (page: Page) => page.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '加入购物车' })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '加入购物车' })

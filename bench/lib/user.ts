@@ -150,3 +150,10 @@ export async function timedTouch(page: Page, target: Locator, check: string, pau
   await sleep(pauseMs)
   return times
 }
+
+/**
+ * Whether the add-to-cart sheet is on the screen (source text). It stays laid out, hidden, between
+ * openings, so only a visible one counts, and only once its panel has come up over the screen's
+ * lower edge: it slides in from below it.
+ */
+export const SHEET_SHOWN = `() => [...document.querySelectorAll('[data-testid="add-cart-sheet"]')].some((s) => s.checkVisibility({ visibilityProperty: true }) && !!s.querySelector('[data-testid="sheet-subtotal"]') && s.getBoundingClientRect().top < innerHeight - 1)`
