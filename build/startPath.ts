@@ -3,7 +3,7 @@
 // server to send.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformResult, Plugin } from 'vite'
 import { COMPRESSIBLE, MIN_FILE_SIZE, SUFFIX, compressBoth, worthKeeping } from '../server/compress.ts'
 import { INLINE_SCRIPTS_FILE, scriptHash } from '../server/security.ts'
 
@@ -32,14 +32,16 @@ export function chunkClosure(bundle: BundleLike, fileName: string): { js: string
 }
 
 /**
- * index.html preloads the chunks of `sources` (the entry screen, the usual first tab) and what they
- * import; the files only the later screens need are fetched at low priority, behind the shell and the
- * entry screen that the start waits for.
+ * A build plugin that rewrites the app's page (not the test harness nor the map page) once its
+ * bundle is written: `rewrite` gets the page, the bundle, the entry chunk's file and the base.
  */
-export function preloadScreens(sources: string[]): Plugin {
+function appPagePlugin(
+  name: string,
+  rewrite: (html: string, bundle: BundleLike, entryFile: string, base: string) => IndexHtmlTransformResult,
+): Plugin {
   let base = '/'
   return {
-    name: 'mall:preload-screens',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -48,44 +50,54 @@ export function preloadScreens(sources: string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle as BundleLike | undefined
-        // the app's page only, not the test harness nor the map page
         if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return html
-        const entry = chunkClosure(bundle, ctx.chunk.fileName)
-        const present = new Set([...entry.js, ...entry.css])
-        const js: string[] = []
-        const css: string[] = []
-        // the entry screen's files come first; the later screens' ones load behind them
-        const later = new Set<string>()
-        for (const source of sources) {
-          const wanted = resolve(source)
-          const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
-            ChunkLike | undefined
-          if (!screen) throw new Error(`preloadScreens: no chunk for ${source}`)
-          const needs = chunkClosure(bundle, screen.fileName)
-          for (const [files, into] of [
-            [needs.js, js],
-            [needs.css, css],
-          ] as const)
-            for (const f of files)
-              if (!present.has(f)) {
-                present.add(f)
-                into.push(f)
-                if (source !== sources[0]) later.add(f)
-              }
-        }
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
-        const priority = (f: string): Record<string, string> => (later.has(f) ? { fetchpriority: 'low' } : {})
-        return {
-          html,
-          tags: [
-            ...js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f, ...priority(f) })),
-            // the same credentials mode as the stylesheet link the chunk loader adds, or the browser fetches it twice
-            ...css.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f, ...priority(f) })),
-          ],
-        }
+        return rewrite(html, bundle, ctx.chunk.fileName, base)
       },
     },
   }
+}
+
+/**
+ * index.html preloads the chunks of `sources` (the entry screen, the usual first tab) and what they
+ * import; the files only the later screens need are fetched at low priority, behind the shell and the
+ * entry screen that the start waits for.
+ */
+export function preloadScreens(sources: string[]): Plugin {
+  return appPagePlugin('mall:preload-screens', (html, bundle, entryFile, base) => {
+    const entry = chunkClosure(bundle, entryFile)
+    const present = new Set([...entry.js, ...entry.css])
+    const js: string[] = []
+    const css: string[] = []
+    // the entry screen's files come first; the later screens' ones load behind them
+    const later = new Set<string>()
+    for (const source of sources) {
+      const wanted = resolve(source)
+      const screen = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId === wanted) as
+        ChunkLike | undefined
+      if (!screen) throw new Error(`preloadScreens: no chunk for ${source}`)
+      const needs = chunkClosure(bundle, screen.fileName)
+      for (const [files, into] of [
+        [needs.js, js],
+        [needs.css, css],
+      ] as const)
+        for (const f of files)
+          if (!present.has(f)) {
+            present.add(f)
+            into.push(f)
+            if (source !== sources[0]) later.add(f)
+          }
+    }
+    const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+    const priority = (f: string): Record<string, string> => (later.has(f) ? { fetchpriority: 'low' } : {})
+    return {
+      html,
+      tags: [
+        ...js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f, ...priority(f) })),
+        // the same credentials mode as the stylesheet link the chunk loader adds, or the browser fetches it twice
+        ...css.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f, ...priority(f) })),
+      ],
+    }
+  })
 }
 
 /**
@@ -330,28 +342,15 @@ export function precompress(): Plugin {
  * the entry imports these chunks anyway. A chunk must not import a later one, or it would run first.
  */
 export function evaluateApart(names: readonly string[]): Plugin {
-  let base = '/'
-  return {
-    name: 'mall:evaluate-apart',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle as BundleLike | undefined
-        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return html
-        const entry = html.indexOf(`<script type="module" crossorigin src="${base}${ctx.chunk.fileName}"></script>`)
-        if (entry < 0) throw new Error('evaluateApart: no entry script in index.html')
-        const shell = chunkClosure(bundle, ctx.chunk.fileName).js
-        const scripts = names.map((name) => {
-          const file = shell.find((f) => (bundle[f] as ChunkLike & { name?: string }).name === name)
-          if (!file) throw new Error(`evaluateApart: the entry imports no chunk "${name}"`)
-          return `<script type="module" crossorigin src="${base}${file}"></script>\n    `
-        })
-        return html.slice(0, entry) + scripts.join('') + html.slice(entry)
-      },
-    },
-  }
+  return appPagePlugin('mall:evaluate-apart', (html, bundle, entryFile, base) => {
+    const entry = html.indexOf(`<script type="module" crossorigin src="${base}${entryFile}"></script>`)
+    if (entry < 0) throw new Error('evaluateApart: no entry script in index.html')
+    const shell = chunkClosure(bundle, entryFile).js
+    const scripts = names.map((name) => {
+      const file = shell.find((f) => (bundle[f] as ChunkLike & { name?: string }).name === name)
+      if (!file) throw new Error(`evaluateApart: the entry imports no chunk "${name}"`)
+      return `<script type="module" crossorigin src="${base}${file}"></script>\n    `
+    })
+    return html.slice(0, entry) + scripts.join('') + html.slice(entry)
+  })
 }
