@@ -4,10 +4,9 @@
 import type { Shangpin } from '../data/goodsTypes.ts'
 import { defineTable } from '../db.ts'
 import { buildDemandRules, buildDeliveryAreas, type DemandRuleSeed } from '../data/demandRules.ts'
-import { day, round } from '../data/orders.ts'
+import { day, dayTime, round } from '../data/orders.ts'
 import { isDay } from './fieldChecks.ts'
 import { stock, warehouses } from './common.ts'
-import { now } from '../clock.ts'
 
 type Rec = Record<string, unknown>
 
@@ -43,10 +42,8 @@ const weekdayOf = (date: string) => {
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay() || 7
 }
 
-function nowHHMM(): string {
-  const n = new Date(now())
-  return `${String(n.getHours()).padStart(2, '0')}:${String(n.getMinutes()).padStart(2, '0')}`
-}
+/** "HH:mm" of the server's clock. */
+const nowHHMM = (): string => dayTime().slice(11, 16)
 
 /** Whether a rule lets the goods be delivered on that date when ordered now. */
 function keeps(rule: DemandRuleSeed, date: string): boolean {

@@ -139,7 +139,8 @@ export const TransitionMixin = defineComponent({
         this.armEndTimer(d)
         this.classes = names[phase === 'enter' ? 'enter-to' : 'leave-to']
       }
-      const start = (atOnce: boolean) => {
+      /** `frames`: how many frames pass before the <phase>-to classes (none: they replace the <phase> classes unseen) */
+      const start = (frames: 0 | 1 | 2) => {
         if (this.status !== phase) return
         this.$emit(phase)
         if (phase === 'enter') {
@@ -148,15 +149,13 @@ export const TransitionMixin = defineComponent({
         }
         this.classes = names[phase]
         this.currentDuration = d
+        if (frames === 0) to()
         // drawn at once, the next frame is the first to paint the enter classes: the slide starts at the one after
-        nextFrame(atOnce ? () => nextFrame(to) : to)
+        else nextFrame(frames === 2 ? () => nextFrame(to) : to)
       }
-      if (phase === 'enter' && this.entersFromWhereItIs()) {
-        this.$emit(phase)
-        this.currentDuration = d
-        to()
-      } else if (phase === 'enter' && this.entersAtOnce()) start(true)
-      else nextFrame(() => start(false))
+      if (phase === 'enter' && this.entersFromWhereItIs()) start(0)
+      else if (phase === 'enter' && this.entersAtOnce()) start(2)
+      else nextFrame(() => start(1))
     },
 
     /**
